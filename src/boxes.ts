@@ -1,0 +1,101 @@
+import type { Box, RecordAdapter } from './box/types';
+import { AuthData, authDataAdapter } from './records/auth_data';
+import { EmployeeData, employeeDataAdapter } from './records/employee_data';
+import { PremisesCred, premisesCredAdapter } from './records/premises_cred';
+import { salesZoneCollectionAdapter } from './records/sales_zone_collection';
+import { SettingData, settingDataAdapter } from './records/setting_data';
+
+export { SalesZoneCollection } from './records/sales_zone_collection';
+export { AuthData, EmployeeData, PremisesCred, SettingData };
+
+export const KEY_AUTHDATA = 'key_authdata';
+export const KEY_EMPLOYEEDATA = 'key_employeedata';
+export const KEY_SETTINGSDATA = 'key_settingsdata';
+export const KEY_PREMISES = 'key_premises';
+
+/** The record adapters in type-id order. */
+export const recordAdapters: readonly RecordAdapter[] = [
+  authDataAdapter,
+  salesZoneCollectionAdapter,
+  employeeDataAdapter,
+  settingDataAdapter,
+  premisesCredAdapter,
+] as RecordAdapter[];
+
+/** The order start-up registers the adapters in. */
+export const registrationOrder: readonly RecordAdapter[] = [
+  authDataAdapter,
+  employeeDataAdapter,
+  salesZoneCollectionAdapter,
+  settingDataAdapter,
+  premisesCredAdapter,
+] as RecordAdapter[];
+
+/**
+ * A process-wide box that holds one record under one key. Set once by start-up; reading it
+ * before then is a programming error and throws at once.
+ */
+export class BoxHandle<T extends object> {
+  private _box: Box | undefined;
+
+  constructor(
+    readonly boxName: string,
+    readonly key: string,
+    private readonly _type: new (fields: Partial<T>) => T,
+  ) {}
+
+  /** Start-up only. */
+  set(box: Box): void {
+    if (this._box) throw new Error(`Box ${this.boxName} is already set`);
+    this._box = box;
+  }
+
+  /** Tests only: forget the box so the next test can set a new one. */
+  reset(): void {
+    this._box = undefined;
+  }
+
+  private get box(): Box {
+    if (!this._box) throw new Error(`Box ${this.boxName} read before start-up opened it`);
+    return this._box;
+  }
+
+  get(key: string = this.key): T | undefined {
+    const v = this.box.get(key);
+    return v instanceof this._type ? v : undefined;
+  }
+
+  put(key: string, value: T): Promise<void> {
+    return this.box.put(key, value);
+  }
+
+  delete(key: string = this.key): Promise<void> {
+    return this.box.delete(key);
+  }
+
+  /** The stored record, or undefined. */
+  read(): T | undefined {
+    return this.get(this.key);
+  }
+
+  /** Replaces the stored record. */
+  write(value: T): Promise<void> {
+    return this.put(this.key, value);
+  }
+
+  /**
+   * Changes some fields of the stored record and keeps every other one (absent when there was no
+   * record). The memory copy changes at once; the promise settles when the file has it.
+   */
+  change(fields: Partial<T>): Promise<void> {
+    const stored = this.read();
+    return this.write(new this._type({ ...(stored ?? {}), ...fields }));
+  }
+}
+
+export const boxAuth = new BoxHandle<AuthData>('authdata', KEY_AUTHDATA, AuthData);
+export const boxEmployee = new BoxHandle<EmployeeData>('employeedata', KEY_EMPLOYEEDATA, EmployeeData);
+export const boxSettings = new BoxHandle<SettingData>('settingdata', KEY_SETTINGSDATA, SettingData);
+export const boxPremisesCred = new BoxHandle<PremisesCred>('premises', KEY_PREMISES, PremisesCred);
+
+export const allBoxHandles = [boxAuth, boxEmployee, boxSettings, boxPremisesCred] as const;

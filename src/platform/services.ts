@@ -1,0 +1,41 @@
+import type { AppUpdater } from './app_updater';
+import type { Connectivity } from './connectivity';
+import type { DeviceInfo } from './device_info';
+import type { DocumentsDirectory } from './documents';
+import type { Env } from './env';
+import type { FirebaseServices } from './firebase/firebase_services';
+import type { HostStatusStreams } from './host_status';
+import type { AppLifecycle } from './lifecycle';
+import type { Orientation } from './orientation';
+import type { Preferences } from './preferences';
+import type { SecureKeyStore } from './secure_key_store';
+import type { UrlLauncher } from './url_launcher';
+
+/** Every platform facility the display uses, wired once by start-up (or by a test). */
+export interface PlatformServices {
+  env: Env;
+  preferences: Preferences;
+  secureKeyStore: SecureKeyStore;
+  connectivity: Connectivity;
+  lifecycle: AppLifecycle;
+  documents: DocumentsDirectory;
+  device: DeviceInfo;
+  urlLauncher: UrlLauncher;
+  updater: AppUpdater;
+  hostStatus: HostStatusStreams;
+  firebase: FirebaseServices;
+  orientation: Orientation;
+}
+
+let current: PlatformServices | undefined;
+
+/** Sets the facilities for the whole run; start-up does this before anything else reads them. */
+export function setPlatform(services: PlatformServices): void {
+  current = services;
+}
+
+/** The facilities wired at start-up; reading them before that is a programming error. */
+export function platform(): PlatformServices {
+  if (!current) throw new Error('Platform services read before start-up set them');
+  return current;
+}

@@ -1,0 +1,52 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { NoAppUpdater } from './app_updater';
+import { FakeConnectivity } from './connectivity_fake';
+import { FixedDeviceInfo } from './device_info';
+import { NodeDocumentsDirectory } from './documents_node';
+import { TableEnv } from './env';
+import { RecordingFirebase } from './firebase/firebase_recording';
+import { FakeHostStatusStreams } from './host_status';
+import { FakeLifecycle } from './lifecycle_fake';
+import { MemoryPreferences } from './preferences_memory';
+import { MemorySecureKeyStore } from './secure_key_store_memory';
+import { type PlatformServices, setPlatform } from './services';
+import { RecordingUrlLauncher } from './url_launcher';
+
+export interface TestPlatform extends PlatformServices {
+  env: TableEnv;
+  preferences: MemoryPreferences;
+  secureKeyStore: MemorySecureKeyStore;
+  connectivity: FakeConnectivity;
+  lifecycle: FakeLifecycle;
+  documents: NodeDocumentsDirectory;
+  device: FixedDeviceInfo;
+  urlLauncher: RecordingUrlLauncher;
+  hostStatus: FakeHostStatusStreams;
+  firebase: RecordingFirebase;
+}
+
+/** Wires in-memory and on-disk fakes as the platform and returns them for inspection. */
+export function useTestPlatform(
+  overrides: Partial<TestPlatform> & { envTable?: Record<string, string> } = {},
+): TestPlatform {
+  const { envTable, ...rest } = overrides;
+  const p: TestPlatform = {
+    env: new TableEnv(envTable ?? {}),
+    preferences: new MemoryPreferences(),
+    secureKeyStore: new MemorySecureKeyStore(),
+    connectivity: new FakeConnectivity(),
+    lifecycle: new FakeLifecycle(),
+    documents: new NodeDocumentsDirectory(mkdtempSync(join(tmpdir(), 'kds-docs-'))),
+    device: new FixedDeviceInfo(),
+    urlLauncher: new RecordingUrlLauncher(),
+    updater: new NoAppUpdater(),
+    hostStatus: new FakeHostStatusStreams(),
+    firebase: new RecordingFirebase(),
+    orientation: { lockLandscape: async () => {} },
+    ...rest,
+  };
+  setPlatform(p);
+  return p;
+}

@@ -1,0 +1,24 @@
+import type { Box, BoxValue } from './box/types';
+import { allBoxHandles } from './boxes';
+
+/** A box held only in memory, for tests of everything above the box store. */
+export class MemoryBox implements Box {
+  readonly values = new Map<string, BoxValue>();
+  get(key: string): BoxValue | undefined {
+    return this.values.get(key);
+  }
+  async put(key: string, value: BoxValue): Promise<void> {
+    this.values.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+/** Sets all four handles to fresh memory boxes. */
+export function useMemoryBoxes(): void {
+  for (const h of allBoxHandles) {
+    h.reset();
+    h.set(new MemoryBox());
+  }
+}

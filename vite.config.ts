@@ -1,0 +1,19 @@
+import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { readEnvFile } from './scripts/env_file';
+
+const root = import.meta.dirname;
+const pkg = JSON.parse(readFileSync(`${root}/package.json`, 'utf8')) as { version: string };
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __ENV_FILE__: JSON.stringify(readEnvFile(root)),
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  worker: { format: 'es' },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+});
