@@ -20,7 +20,13 @@ export class RecordingFirebase implements FirebaseServices {
   readonly failing = new Set<string>();
   readonly options: { value?: FirebaseOptions } = {};
 
-  constructor(uploader?: (path: string, content: Uint8Array, contentType: string) => Promise<void>) {
+  /**
+   * `limit` bounds the kept calls for a display that runs all day; tests keep every call.
+   */
+  constructor(
+    uploader?: (path: string, content: Uint8Array, contentType: string) => Promise<void>,
+    private readonly _limit = Number.POSITIVE_INFINITY,
+  ) {
     this.storage = {
       upload: async (path, content, contentType) => {
         await this._record('storage', 'upload', [path, content, contentType]);
@@ -30,8 +36,13 @@ export class RecordingFirebase implements FirebaseServices {
     };
   }
 
+  private _push(call: FirebaseCall): void {
+    this.calls.push(call);
+    if (this.calls.length > this._limit) this.calls.splice(0, this.calls.length - this._limit);
+  }
+
   private async _record(service: string, method: string, args: unknown[]): Promise<void> {
-    this.calls.push({ service, method, args });
+    this._push({ service, method, args });
     if (this.failing.has(`${service}.${method}`)) throw new Error(`${service}.${method} failed`);
   }
 
@@ -64,7 +75,7 @@ export class RecordingFirebase implements FirebaseServices {
   readonly performance: Performance = {
     startHttpMetric: (url, method): HttpMetric => {
       const entry: FirebaseCall = { service: 'performance', method: 'httpMetric', args: [url, method] };
-      this.calls.push(entry);
+      this._push(entry);
       return {
         setResponse: (status, req, res) => {
           entry.args.push({ status, req, res });

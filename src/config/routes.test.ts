@@ -1,0 +1,37 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AuthData, boxAuth, boxEmployee, EmployeeData } from '../boxes';
+import { useMemoryBoxes } from '../testing_boxes';
+import { firstScreen } from './first_screen';
+import { screenForRoute } from './routes';
+
+describe('route table', () => {
+  it.each([
+    ['/setting', 'SettingsScreen', false],
+    ['/kitchein', 'KitchenMonitor', false],
+    ['/qlmConfiguration', 'QLMConfigurationScreen', false],
+    ['/login', 'LoginScreen', false],
+    ['/scan', 'ScanQrScreen', false],
+    ['/kitchen', 'QLMConfigurationScreen', true],
+    ['/Login', 'QLMConfigurationScreen', true],
+    ['', 'QLMConfigurationScreen', true],
+  ])('%s opens %s', (name, screen, settingsPassed) => {
+    expect(screenForRoute(name)).toEqual({ screen, settingsPassed });
+  });
+});
+
+describe('first screen after consent', () => {
+  beforeEach(() => useMemoryBoxes());
+
+  it.each([
+    ['nothing stored', undefined, undefined, 'QLMConfigurationScreen'],
+    ['configured, no employee', { isConfigured: true }, undefined, 'LoginScreen'],
+    ['configured, logged out', { isConfigured: true }, { isLoggedIn: false }, 'LoginScreen'],
+    ['configured, logged in', { isConfigured: true }, { isLoggedIn: true }, 'KitchenMonitor'],
+    ['logged in but not configured', { isConfigured: false }, { isLoggedIn: true }, 'QLMConfigurationScreen'],
+    ['logged in, no auth record', undefined, { isLoggedIn: true }, 'QLMConfigurationScreen'],
+  ])('%s', async (_, auth, employee, screen) => {
+    if (auth) await boxAuth.write(new AuthData(auth));
+    if (employee) await boxEmployee.write(new EmployeeData(employee));
+    expect(firstScreen().screen).toBe(screen);
+  });
+});

@@ -1,0 +1,126 @@
+import icAppLogoUrl from '../../../assets/images/svg/ic_app_logo.svg?url';
+import icAppTracingUrl from '../../../assets/images/svg/ic_app_tracing.svg?url';
+import icAppTracingDisableUrl from '../../../assets/images/svg/ic_app_tracing_disable.svg?url';
+import icArrowForwardUrl from '../../../assets/images/svg/ic_arrow_forward.svg?url';
+import icBackButtonUrl from '../../../assets/images/svg/ic_back_button.svg?url';
+import icConsentBannerUrl from '../../../assets/images/svg/ic_consent_banner.svg?url';
+import icCrossIconUrl from '../../../assets/images/svg/ic_cross_icon.svg?url';
+import icDropdownUrl from '../../../assets/images/svg/ic_dropdown.svg?url';
+import icErrorUrl from '../../../assets/images/svg/ic_error.svg?url';
+import icForwardArrowUrl from '../../../assets/images/svg/ic_forward_arrow.svg?url';
+import icImagePlaceholderUrl from '../../../assets/images/svg/ic_image_placeholder.svg?url';
+import icKitcheinNoteUrl from '../../../assets/images/svg/ic_kitchein_note.svg?url';
+import icNoDataUrl from '../../../assets/images/svg/ic_no_data.svg?url';
+import icNotificationWhiteUrl from '../../../assets/images/svg/ic_notification_white.svg?url';
+import icPersonUrl from '../../../assets/images/svg/ic_person.svg?url';
+import icQlmConfiguredUrl from '../../../assets/images/svg/ic_qlm_configured.svg?url';
+import icRabbitMqErrorUrl from '../../../assets/images/svg/ic_rabbit_mq_error.svg?url';
+import icRefreshUrl from '../../../assets/images/svg/ic_refresh.svg?url';
+import icRightTickUrl from '../../../assets/images/svg/ic_right_tick.svg?url';
+import icScanQrUrl from '../../../assets/images/svg/ic_scan_qr.svg?url';
+import icScanViewUrl from '../../../assets/images/svg/ic_scan_view.svg?url';
+import icSettingsIconUrl from '../../../assets/images/svg/ic_settings_icon.svg?url';
+import icTableUrl from '../../../assets/images/svg/ic_table.svg?url';
+
+/**
+ * The asset paths of every picture, under the names screens use. Pictures whose root carries a `color` are drawn
+ * in `currentColor`: shown as an image they take that colour, and a screen that tints them (a CSS mask filled
+ * with the theme colour) may give them any other. The others have fixed colours.
+ */
+const AppSvgImagePaths = {
+  icAppLogo: 'assets/images/svg/ic_app_logo.svg',
+  icSettingsIcon: 'assets/images/svg/ic_settings_icon.svg',
+  icCrossIcon: 'assets/images/svg/ic_cross_icon.svg',
+  icTable: 'assets/images/svg/ic_table.svg',
+  icKitcheinNote: 'assets/images/svg/ic_kitchein_note.svg',
+  icDropdown: 'assets/images/svg/ic_dropdown.svg',
+  icNoData: 'assets/images/svg/ic_no_data.svg',
+  icError: 'assets/images/svg/ic_error.svg',
+  icPerson: 'assets/images/svg/ic_person.svg',
+  icRightTick: 'assets/images/svg/ic_right_tick.svg',
+  icNotificationWhite: 'assets/images/svg/ic_notification_white.svg',
+  icAppTracing: 'assets/images/svg/ic_app_tracing.svg',
+  icAppTracingDisable: 'assets/images/svg/ic_app_tracing_disable.svg',
+  icArrowForward: 'assets/images/svg/ic_arrow_forward.svg',
+  icBackButton: 'assets/images/svg/ic_back_button.svg',
+  icConsentBanner: 'assets/images/svg/ic_consent_banner.svg',
+  icForwardArrow: 'assets/images/svg/ic_forward_arrow.svg',
+  icImagePlaceholder: 'assets/images/svg/ic_image_placeholder.svg',
+  icQlmConfigured: 'assets/images/svg/ic_qlm_configured.svg',
+  icRabbitMqError: 'assets/images/svg/ic_rabbit_mq_error.svg',
+  icRefresh: 'assets/images/svg/ic_refresh.svg',
+  icScanQr: 'assets/images/svg/ic_scan_qr.svg',
+  icScanView: 'assets/images/svg/ic_scan_view.svg',
+} as const;
+
+/** One of the asset paths of `AppSvgImages`, such as "assets/images/svg/ic_app_logo.svg". */
+export type SvgAssetPath = (typeof AppSvgImagePaths)[keyof typeof AppSvgImagePaths];
+
+/** The bundled URL of each asset path. */
+export const svgAssetUrls: Readonly<Record<SvgAssetPath, string>> = Object.freeze({
+  [AppSvgImagePaths.icAppLogo]: icAppLogoUrl,
+  [AppSvgImagePaths.icSettingsIcon]: icSettingsIconUrl,
+  [AppSvgImagePaths.icCrossIcon]: icCrossIconUrl,
+  [AppSvgImagePaths.icTable]: icTableUrl,
+  [AppSvgImagePaths.icKitcheinNote]: icKitcheinNoteUrl,
+  [AppSvgImagePaths.icDropdown]: icDropdownUrl,
+  [AppSvgImagePaths.icNoData]: icNoDataUrl,
+  [AppSvgImagePaths.icError]: icErrorUrl,
+  [AppSvgImagePaths.icPerson]: icPersonUrl,
+  [AppSvgImagePaths.icRightTick]: icRightTickUrl,
+  [AppSvgImagePaths.icNotificationWhite]: icNotificationWhiteUrl,
+  [AppSvgImagePaths.icAppTracing]: icAppTracingUrl,
+  [AppSvgImagePaths.icAppTracingDisable]: icAppTracingDisableUrl,
+  [AppSvgImagePaths.icArrowForward]: icArrowForwardUrl,
+  [AppSvgImagePaths.icBackButton]: icBackButtonUrl,
+  [AppSvgImagePaths.icConsentBanner]: icConsentBannerUrl,
+  [AppSvgImagePaths.icForwardArrow]: icForwardArrowUrl,
+  [AppSvgImagePaths.icImagePlaceholder]: icImagePlaceholderUrl,
+  [AppSvgImagePaths.icQlmConfigured]: icQlmConfiguredUrl,
+  [AppSvgImagePaths.icRabbitMqError]: icRabbitMqErrorUrl,
+  [AppSvgImagePaths.icRefresh]: icRefreshUrl,
+  [AppSvgImagePaths.icScanQr]: icScanQrUrl,
+  [AppSvgImagePaths.icScanView]: icScanViewUrl,
+});
+
+/** The pictures preloaded at start-up, in loading order. */
+export const startupSvgImages: readonly SvgAssetPath[] = Object.freeze([
+  AppSvgImagePaths.icAppLogo,
+  AppSvgImagePaths.icSettingsIcon,
+  AppSvgImagePaths.icCrossIcon,
+  AppSvgImagePaths.icTable,
+  AppSvgImagePaths.icKitcheinNote,
+  AppSvgImagePaths.icDropdown,
+  AppSvgImagePaths.icNoData,
+  AppSvgImagePaths.icError,
+  AppSvgImagePaths.icPerson,
+  AppSvgImagePaths.icRightTick,
+  AppSvgImagePaths.icNotificationWhite,
+  AppSvgImagePaths.icAppTracing,
+  AppSvgImagePaths.icAppTracingDisable,
+]);
+
+/** The bundled URL of an asset path. */
+export function svgUrl(path: SvgAssetPath): string {
+  return svgAssetUrls[path];
+}
+
+/**
+ * Preloads the start-up pictures one after another through `load`. A picture that fails to load stops neither
+ * the others nor start-up (the screen fetches it again when it shows it); `onError` hears of each failure.
+ */
+export async function loadSvgImg(
+  load: (url: string) => Promise<void>,
+  onError?: (path: SvgAssetPath, error: unknown) => void,
+): Promise<void> {
+  for (const path of startupSvgImages) {
+    try {
+      await load(svgUrl(path));
+    } catch (error) {
+      onError?.(path, error);
+    }
+  }
+}
+
+/** The asset paths by name, with the preloading step of start-up. */
+export const AppSvgImages = Object.freeze({ ...AppSvgImagePaths, loadSvgImg });

@@ -1,0 +1,52 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+
+interface Props {
+  onError: (error: unknown) => void;
+  children: ReactNode;
+}
+
+/**
+ * Catches an error while drawing a screen, reports it, and offers a restart instead of a blank
+ * page. Stored data is untouched, so a restart comes back where the kitchen was.
+ */
+export class AppErrorBoundary extends Component<Props, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    this.props.onError(error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div
+        role="alert"
+        style={{
+          position: 'fixed',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 24,
+          fontFamily: 'sans-serif',
+          background: '#EFF2F7',
+          color: '#03002B',
+        }}
+      >
+        <p style={{ fontSize: 22, margin: 0 }}>Something went wrong on this screen.</p>
+        <button
+          type="button"
+          onClick={() => this.setState({ failed: false })}
+          style={{ minWidth: 160, minHeight: 48, fontSize: 18, background: '#1C85E8', color: '#FFFFFF', border: 0, borderRadius: 24 }}
+        >
+          Try again
+        </button>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,35 @@
+import { Snackbar, SnackbarContent } from '@mui/material';
+import { type ReactNode, useEffect, useState } from 'react';
+import { type Toast, Toasts } from '../toast';
+
+/** Draws the toasts that domain code raises, one at a time; a new toast replaces the shown one. */
+export function ToastHost(): ReactNode {
+  const [toast, setToast] = useState<Toast | undefined>(undefined);
+  const [open, setOpen] = useState(false);
+  useEffect(
+    () =>
+      Toasts.subscribe((t) => {
+        setToast(t);
+        setOpen(true);
+      }),
+    [],
+  );
+  if (!toast) return null;
+  return (
+    <Snackbar
+      key={toast.id}
+      open={open}
+      autoHideDuration={toast.durationMs}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      anchorOrigin={{ vertical: toast.position, horizontal: 'center' }}
+    >
+      <SnackbarContent
+        role="status"
+        message={toast.text}
+        sx={{ backgroundColor: toast.background ?? '#323232', color: '#FFFFFF', justifyContent: 'center' }}
+      />
+    </Snackbar>
+  );
+}

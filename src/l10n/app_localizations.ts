@@ -1,0 +1,140 @@
+import { AppLocalizationsDe } from './app_localizations_de';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsFr } from './app_localizations_fr';
+import { AppLocalizationsNl } from './app_localizations_nl';
+
+/**
+ * Every text the display shows in the chosen language, one read-only entry per key. Texts shown with a
+ * value (a token number, the web-service version) are functions that return the joined wording.
+ */
+export interface AppLocalizations {
+  // Consent screen and consent settings
+  readonly necessaryCookies: string;
+  readonly necessaryCookiesDescription: string;
+  readonly cookiePolicy: string;
+  readonly optionalCookiesAnalyticsAndCrashlytics: string;
+  readonly optionalCookiesDescription: string;
+  readonly acceptNecessaryCookies: string;
+  readonly acceptAllCookies: string;
+  readonly analyticsCookies: string;
+  readonly enableFirebaseAnalytics: string;
+  readonly enableFirebaseCrashlytics: string;
+
+  // Device configuration
+  readonly configurationSettings: string;
+  readonly scanQrCodeToConfigure: string;
+  readonly scanQr: string;
+  readonly or: string;
+  readonly uploadImage: string;
+  readonly noQrCodeFound: string;
+  readonly invalidQrCode: string;
+  readonly connectedWithWsdl: string;
+  /** Joins the wording with the web-service version. */
+  readonly qlmVersionConnected: (version: string) => string;
+  readonly wsdlVersionTooLow: string;
+  readonly somethingWentWrongWithConfigure: string;
+
+  // Login
+  readonly selectEnvironment: string;
+  readonly enterUsername: string;
+  readonly selectEmployee: string;
+  readonly password: string;
+  readonly pleaseEnterUsername: string;
+  readonly pleaseEnterPassword: string;
+  readonly changeConfiguration: string;
+  readonly login: string;
+  readonly invalidCredential: string;
+  readonly unknownUser: string;
+  readonly blockedUser: string;
+  readonly notAbleToLogin: string;
+  readonly youAreNowConnected: string;
+  readonly youAreNowConnectedTo: string;
+
+  // Shared messages
+  readonly somethingWentWrong: string;
+  readonly noInternetConnection: string;
+
+  // Monitor screen and profile card
+  readonly settings: string;
+  readonly logout: string;
+  readonly received: string;
+  readonly ready: string;
+  readonly complete: string;
+  readonly noOrdersToDisplay: string;
+  readonly newTokenAdded: string;
+  readonly invalidConfigurationDetails: string;
+  readonly liveServiceNotConnected: string;
+
+  // Order cards and status changes
+  readonly complete2: string;
+  readonly redo: string;
+  readonly yes: string;
+  readonly no: string;
+  /** Joins the wording with the order's token number. */
+  readonly statusChangedToReadyFor: (token: string) => string;
+  /** Joins the wording with the order's token number. */
+  readonly statusChangedToRedoFor: (token: string) => string;
+  /** Joins the wording with the order's token number. */
+  readonly confirmDeliveredForToken: (token: string) => string;
+  /** Joins the wording with the order's token number. */
+  readonly statusChangedToReadyForToken: (token: string) => string;
+  /** Joins the wording with the order's token number. */
+  readonly statusChangedToRedoForToken: (token: string) => string;
+  /** Joins the wording with the order's token number. */
+  readonly confirmDeliveredForTokenNumber: (token: string) => string;
+
+  // Articles
+  readonly articlesAvailability: string;
+  readonly articlesNotAvailable: string;
+  readonly loadMore: string;
+
+  // Settings
+  readonly aboutUs: string;
+  readonly changeLanguage: string;
+  readonly timeFormat: string;
+  readonly theme: string;
+  readonly orderStatusChangeConfirmation: string;
+  readonly appTracing: string;
+  readonly autoRefresh: string;
+  readonly manage: string;
+  readonly appTracingEnableInfo: string;
+  readonly appTracingUploadInfo: string;
+  readonly getStarted: string;
+  readonly restart2: string;
+  readonly uploadLogs: string;
+  readonly autoRefreshTime: string;
+  readonly autoRefreshWarning: string;
+  readonly sec: string;
+  readonly apply: string;
+
+  // About and update
+  readonly version: string;
+  readonly checkUpdates: string;
+  readonly alreadyUpdated: string;
+  readonly appIsUpToDate: string;
+  readonly updateDownloaded: string;
+  readonly restart: string;
+  readonly appIsUpdatedSuccessfully: string;
+}
+
+/** What a state holder receives from the calling screen to build its messages in the screen's language. */
+export type ScreenContext = { l: AppLocalizations };
+
+// The sets hold no state, so one shared instance per language serves every screen.
+const english: AppLocalizations = new AppLocalizationsEn();
+const textSets: Readonly<Record<string, AppLocalizations>> = {
+  de: new AppLocalizationsDe(),
+  en: english,
+  fr: new AppLocalizationsFr(),
+  nl: new AppLocalizationsNl(),
+};
+
+/** True for the four language codes that have a text set. */
+export function isSupportedLanguageCode(languageCode: string): boolean {
+  return Object.hasOwn(textSets, languageCode);
+}
+
+/** The text set of a language code; any code without a set gets the English texts. */
+export function lookupAppLocalizations(languageCode: string): AppLocalizations {
+  return (Object.hasOwn(textSets, languageCode) ? textSets[languageCode] : undefined) ?? english;
+}

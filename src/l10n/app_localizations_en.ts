@@ -1,0 +1,116 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The English texts. */
+export class AppLocalizationsEn implements AppLocalizations {
+  // Consent screen and consent settings
+  readonly necessaryCookies = 'Necessary cookies';
+  readonly necessaryCookiesDescription =
+    'These cookies enable core functionalities such as navigation, security and accessibility. the app cannot function properly without these cookies. For further information, please access out ';
+  readonly cookiePolicy = 'Cookie Policy';
+  readonly optionalCookiesAnalyticsAndCrashlytics = 'Optional Cookies (Analytics and Crashlytics)';
+  readonly optionalCookiesDescription =
+    'We use Firebase Analytics and Crashlytics to improve your experience.';
+  readonly acceptNecessaryCookies = 'ACCEPT NECESSARY COOKIES';
+  readonly acceptAllCookies = 'ACCEPT ALL COOKIES';
+  readonly analyticsCookies = 'Analytics Cookies';
+  readonly enableFirebaseAnalytics = 'Enable Firebase Analytics';
+  readonly enableFirebaseCrashlytics = 'Enable Firebase Crashlytics';
+
+  // Device configuration
+  readonly configurationSettings = 'Configuration settings';
+  readonly scanQrCodeToConfigure =
+    'Scan QR code and set the configuration to start using the application. Contact Talvero support for more help.';
+  readonly scanQr = 'Scan QR';
+  readonly or = 'OR';
+  readonly uploadImage = 'Upload image';
+  readonly noQrCodeFound = 'No QR Code Found';
+  readonly invalidQrCode = 'Invalid QR Code';
+  readonly connectedWithWsdl = 'Connected with WSDL';
+  readonly qlmVersionConnected = (version: string): string => `Quillmore version ${version} is connected.`;
+  readonly wsdlVersionTooLow = 'WSDL version should be 8.3.2x or above.';
+  readonly somethingWentWrongWithConfigure = 'Something went wrong with configure device';
+
+  // Login
+  readonly selectEnvironment = 'Select Environment';
+  readonly enterUsername = 'Enter username';
+  readonly selectEmployee = 'Select employee';
+  readonly password = 'Password';
+  readonly pleaseEnterUsername = 'Please enter username';
+  readonly pleaseEnterPassword = 'Please enter password';
+  readonly changeConfiguration = 'Change configuration';
+  readonly login = 'Login';
+  readonly invalidCredential = 'Invalid credential';
+  readonly unknownUser = 'unknown user';
+  readonly blockedUser = 'Blocked user';
+  readonly notAbleToLogin = 'Not able to login?';
+  readonly youAreNowConnected = 'You are now connected.';
+  readonly youAreNowConnectedTo = 'You are now connected to the server.';
+
+  // Shared messages
+  readonly somethingWentWrong = 'Something went wrong';
+  readonly noInternetConnection = 'No internet connection!';
+
+  // Monitor screen and profile card
+  readonly settings = 'Settings';
+  readonly logout = 'Logout';
+  readonly received = 'Received';
+  readonly ready = 'Ready';
+  readonly complete = 'Complete';
+  readonly noOrdersToDisplay = 'No orders to display!';
+  readonly newTokenAdded = '1 new token added';
+  readonly invalidConfigurationDetails = 'Invalid configuration details. Please contact the administrator.';
+  readonly liveServiceNotConnected =
+    'Dravine is not connected. Restart the app to connect with Dravine and view updated orders.';
+
+  // Order cards and status changes
+  readonly complete2 = 'Complete';
+  readonly redo = 'Redo';
+  readonly yes = 'Yes';
+  readonly no = 'No';
+  readonly statusChangedToReadyFor = (token: string): string => `Status changed to READY for token #${token}`;
+  readonly statusChangedToRedoFor = (token: string): string => `Status changed to REDO for token #${token}`;
+  readonly confirmDeliveredForToken = (token: string): string =>
+    `Change the status from IN READY to DELIVERED for token #${token}`;
+  readonly statusChangedToReadyForToken = (token: string): string =>
+    `Status changed to READY for token #${token}`;
+  readonly statusChangedToRedoForToken = (token: string): string =>
+    `Status changed to REDO for token #${token}`;
+  readonly confirmDeliveredForTokenNumber = (token: string): string =>
+    `Change the status from IN READY to DELIVERED for token #${token}`;
+
+  // Articles
+  readonly articlesAvailability = 'Articles availability';
+  readonly articlesNotAvailable = 'Articles Not Available.';
+  readonly loadMore = 'Load More...';
+
+  // Settings
+  readonly aboutUs = 'About us';
+  readonly changeLanguage = 'Change language';
+  readonly timeFormat = 'Time format';
+  readonly theme = 'Theme';
+  readonly orderStatusChangeConfirmation = 'Order status change confirmation ';
+  readonly appTracing = 'App tracing';
+  readonly autoRefresh = 'Auto refresh';
+  readonly manage = 'Manage';
+  readonly appTracingEnableInfo =
+    'Please run app tracing only if your support representative has asked you to.';
+  readonly appTracingUploadInfo =
+    'We have collected your activity logs. Uploading the logs may take a few minutes and use your network data.';
+  readonly getStarted = 'Get started';
+  readonly restart2 = 'Restart';
+  readonly uploadLogs = 'Upload logs';
+  readonly autoRefreshTime = 'Auto refresh time';
+  readonly autoRefreshWarning =
+    'Enabling Auto-refresh will send frequent API requests, increasing data usage and server load. Please enable only if required.';
+  readonly sec = 'sec';
+  readonly apply = 'Apply';
+
+  // About and update
+  readonly version = 'Version';
+  readonly checkUpdates = 'Check updates';
+  readonly alreadyUpdated = 'Already updated';
+  readonly appIsUpToDate = 'App is up to date!';
+  readonly updateDownloaded = 'Update downloaded';
+  readonly restart = 'Restart';
+  readonly appIsUpdatedSuccessfully = 'App is updated successfully';
+}

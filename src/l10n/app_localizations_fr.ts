@@ -1,0 +1,120 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The French texts. */
+export class AppLocalizationsFr implements AppLocalizations {
+  // Consent screen and consent settings
+  readonly necessaryCookies = 'Cookies nécessaires';
+  readonly necessaryCookiesDescription =
+    "Ces cookies permettent des fonctionnalités essentielles telles que la navigation, la sécurité et l'accessibilité. L'application ne peut pas fonctionner correctement sans ces cookies. Pour plus d'informations, veuillez consulter notre ";
+  readonly cookiePolicy = 'Politique en matière de cookies';
+  readonly optionalCookiesAnalyticsAndCrashlytics = 'Cookies facultatifs (Analytics et Crashlytics)';
+  readonly optionalCookiesDescription =
+    'Nous utilisons Firebase Analytics et Crashlytics pour améliorer votre expérience.';
+  readonly acceptNecessaryCookies = 'ACCEPTER LES COOKIES NÉCESSAIRES';
+  readonly acceptAllCookies = 'ACCEPTER TOUS LES COOKIES';
+  readonly analyticsCookies = "Cookies d'analyse";
+  readonly enableFirebaseAnalytics = 'Activer Firebase Analytics';
+  readonly enableFirebaseCrashlytics = 'Activer Firebase Crashlytics';
+
+  // Device configuration
+  readonly configurationSettings = 'Paramètres de configuration';
+  readonly scanQrCodeToConfigure =
+    "Scannez le code QR et définissez la configuration pour commencer à utiliser l'application. Contactez l'assistance Talvero pour plus d'aide.";
+  readonly scanQr = 'Scanner le QR';
+  readonly or = 'OU';
+  readonly uploadImage = 'Télécharger une image';
+  readonly noQrCodeFound = 'Aucun code QR trouvé';
+  readonly invalidQrCode = 'Code QR invalide';
+  readonly connectedWithWsdl = 'Connecté au WSDL.';
+  readonly qlmVersionConnected = (version: string): string =>
+    `La version Quillmore ${version} est connectée.`;
+  readonly wsdlVersionTooLow = 'La version WSDL doit être 8.3.2x ou supérieure.';
+  readonly somethingWentWrongWithConfigure = "Un problème s'est produit";
+
+  // Login
+  readonly selectEnvironment = 'Sélectionner un environnement';
+  readonly enterUsername = 'Saisir nom d’utilisateur';
+  readonly selectEmployee = 'Sélectionner employé';
+  readonly password = 'Mot de passe';
+  readonly pleaseEnterUsername = 'Veuillez saisir votre nom d’utilisateur.';
+  readonly pleaseEnterPassword = 'Veuillez saisir le mot de passe.';
+  readonly changeConfiguration = 'Modifier la configuration';
+  readonly login = 'Connecter';
+  readonly invalidCredential = 'Données de connexion non valables';
+  readonly unknownUser = 'Utilisateur inconnu';
+  readonly blockedUser = 'Utilisateur bloqué';
+  readonly notAbleToLogin = 'Impossible de se connecter’';
+  readonly youAreNowConnected = 'Vous êtes maintenant connecté.';
+  readonly youAreNowConnectedTo = 'Vous êtes maintenant connecté au serveur.';
+
+  // Shared messages
+  readonly somethingWentWrong = "Un problème s'est produit";
+  readonly noInternetConnection = 'Pas de connexion internet.';
+
+  // Monitor screen and profile card
+  readonly settings = 'Réglages';
+  readonly logout = 'Déconnexion';
+  readonly received = 'Reçu';
+  readonly ready = 'Prêt';
+  readonly complete = 'Complet';
+  readonly noOrdersToDisplay = 'Aucun ordre à afficher.';
+  readonly newTokenAdded = '1 nouveaux jetons ajoutés';
+  readonly invalidConfigurationDetails =
+    "Informations de configuration non valides. Veuillez contacter l'administrateur.";
+  readonly liveServiceNotConnected =
+    "Dravine n'est pas connecté. Redémarrez l'application pour vous connecter avec Dravine et afficher les commandes mises à jour.";
+
+  // Order cards and status changes
+  readonly complete2 = 'Finir';
+  readonly redo = 'Refaire';
+  readonly yes = 'Oui';
+  readonly no = 'Non';
+  readonly statusChangedToReadyFor = (token: string): string =>
+    `Le statut est passé à PRÊT pour le jeton n° #${token}`;
+  readonly statusChangedToRedoFor = (token: string): string =>
+    `Le statut est passé à Refaire pour le jeton n° #${token}`;
+  readonly confirmDeliveredForToken = (token: string): string =>
+    `Changer le statut de PRÊT à LIVRÉ pour le jeton n° #${token}`;
+  readonly statusChangedToReadyForToken = (token: string): string =>
+    `Le statut est passé à PRÊT pour le jeton n° #${token}`;
+  readonly statusChangedToRedoForToken = (token: string): string =>
+    `Le statut est passé à Refaire pour le jeton n° #${token}`;
+  readonly confirmDeliveredForTokenNumber = (token: string): string =>
+    `Changer le statut de PRÊT à LIVRÉ pour le jeton n° #${token}`;
+
+  // Articles
+  readonly articlesAvailability = 'Disponibilité des articles';
+  readonly articlesNotAvailable = 'Articles non disponibles.';
+  readonly loadMore = 'Charger plus...';
+
+  // Settings
+  readonly aboutUs = 'A propos de nous';
+  readonly changeLanguage = 'Modifier la langue';
+  readonly timeFormat = 'Format de temps';
+  readonly theme = 'Thème';
+  readonly orderStatusChangeConfirmation = "Confirmation de changement d'état de la commande";
+  readonly appTracing = "Suivi de l'application";
+  readonly autoRefresh = 'Actualisation automatique';
+  readonly manage = 'Gérer';
+  readonly appTracingEnableInfo =
+    "Veuillez exécuter le suivi des applications uniquement si votre représentant d'assistance vous a demandé.";
+  readonly appTracingUploadInfo =
+    "Nous avons collecté vos journaux d'activités. Le téléchargement des journaux peut prendre quelques minutes et utiliser vos données réseau.";
+  readonly getStarted = 'Commencer';
+  readonly restart2 = 'Redémarrer';
+  readonly uploadLogs = 'Télécharger les journaux';
+  readonly autoRefreshTime = 'Heure d’actualisation automatique';
+  readonly autoRefreshWarning =
+    'Activer l’actualisation automatique enverra des requêtes API fréquentes, ce qui augmentera l’utilisation des données et la charge du serveur. Veuillez n’activer cette option que si nécessaire.';
+  readonly sec = 'sec';
+  readonly apply = 'Appliquer';
+
+  // About and update
+  readonly version = 'Version';
+  readonly checkUpdates = 'Vérifier les mises à jour';
+  readonly alreadyUpdated = 'Déjà mis à jour';
+  readonly appIsUpToDate = "L'application est à jour!";
+  readonly updateDownloaded = 'Mise à jour téléchargée';
+  readonly restart = 'Redémarrer';
+  readonly appIsUpdatedSuccessfully = 'Application mise à jour avec succès';
+}

@@ -1,0 +1,48 @@
+import { NoAppUpdater } from './app_updater';
+import { BrowserConnectivity } from './connectivity_browser';
+import { BrowserDeviceInfo } from './device_info_browser';
+import { OpfsDocumentsDirectory } from './documents_browser';
+import { TableEnv } from './env';
+import { RecordingFirebase } from './firebase/firebase_recording';
+import { WebFirebase } from './firebase/firebase_web';
+import { BroadcastHostStatusStreams } from './host_status_browser';
+import { BrowserLifecycle } from './lifecycle_browser';
+import { BrowserOrientation } from './orientation_browser';
+import { LocalStoragePreferences } from './preferences_browser';
+import { IndexedDbSecureKeyStore } from './secure_key_store_browser';
+import type { PlatformServices } from './services';
+import { BrowserUrlLauncher } from './url_launcher_browser';
+
+/** Uploads a trace log by HTTP PUT below `base`, each path segment URL-encoded. */
+export function httpPutUploader(base: string | undefined) {
+  return async (path: string, content: Uint8Array, contentType: string): Promise<void> => {
+    if (!base) throw new Error('No upload address configured');
+    const url = base.replace(/\/*$/, '/') + path.split('/').map(encodeURIComponent).join('/');
+    const response = await fetch(url, {
+      method: 'PUT',
+      headers: { 'content-type': contentType },
+      body: content as Uint8Array<ArrayBuffer>,
+    });
+    if (!response.ok) throw new Error(`Upload refused with status ${response.status}`);
+  };
+}
+
+/** The browser implementation of every facility. */
+export function browserPlatform(envTable: Record<string, string>, hasFirebaseOptions: boolean): PlatformServices {
+  const env = new TableEnv(envTable);
+  const preferences = new LocalStoragePreferences();
+  return {
+    env,
+    preferences,
+    secureKeyStore: new IndexedDbSecureKeyStore(),
+    connectivity: new BrowserConnectivity(),
+    lifecycle: new BrowserLifecycle(),
+    documents: new OpfsDocumentsDirectory(),
+    device: new BrowserDeviceInfo(preferences, __APP_VERSION__, env.get('BUILD_NUM')),
+    urlLauncher: new BrowserUrlLauncher(),
+    updater: new NoAppUpdater(),
+    hostStatus: new BroadcastHostStatusStreams(),
+    firebase: hasFirebaseOptions ? new WebFirebase() : new RecordingFirebase(httpPutUploader(env.get('TRACE_UPLOAD_URL')), 500),
+    orientation: new BrowserOrientation(),
+  };
+}

@@ -1,0 +1,97 @@
+import { BrowserMultiFormatReader, BrowserQRCodeReader } from '@zxing/browser';
+import { BarcodeFormat, DecodeHintType, NotFoundException, type Result } from '@zxing/library';
+import type { CameraScan, PickedImage, QrScanner, ScannedBarcode } from './qr_scanner';
+
+function barcode(result: Result): ScannedBarcode {
+  const text = result.getText();
+  return {
+    value: text === '' ? undefined : text,
+    format: BarcodeFormat[result.getBarcodeFormat()] ?? 'UNKNOWN',
+  };
+}
+
+function stopTracks(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
+
+/** Camera and pictures through getUserMedia, a file input and the pure TypeScript decoder. */
+export class BrowserQrScanner implements QrScanner {
+  async requestCameraPermission(): Promise<boolean> {
+    if (!navigator.mediaDevices?.getUserMedia) return false;
+    try {
+      const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+      if (status.state === 'granted') return true;
+      if (status.state === 'denied') return false;
+    } catch {
+      // Browsers that cannot query the camera permission still ask when the camera is opened.
+    }
+    try {
+      stopTracks(await navigator.mediaDevices.getUserMedia({ video: true }));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  pickImage(): Promise<PickedImage | undefined> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.style.display = 'none';
+      const done = (picked: PickedImage | undefined): void => {
+        input.remove();
+        resolve(picked);
+      };
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        done(
+          file ? { path: file.name, read: async () => new Uint8Array(await file.arrayBuffer()) } : undefined,
+        );
+      });
+      input.addEventListener('cancel', () => done(undefined));
+      // Attached to the page so that every browser lets a script open its file dialog.
+      document.body.append(input);
+      input.click();
+    });
+  }
+
+  async readBarcodes(image: Uint8Array): Promise<ScannedBarcode[]> {
+    const url = URL.createObjectURL(new Blob([image as BlobPart]));
+    try {
+      const reader = new BrowserMultiFormatReader(new Map([[DecodeHintType.TRY_HARDER, true]]));
+      return [barcode(await reader.decodeFromImageUrl(url))];
+    } catch (e) {
+      if (e instanceof NotFoundException) return [];
+      throw e;
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  }
+
+  async startCamera(
+    view: HTMLVideoElement,
+    onBarcodes: (codes: ScannedBarcode[]) => void,
+  ): Promise<CameraScan> {
+    const stream = await navigator.mediaDevices.getUserMedia({
+      video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } },
+    });
+    let stopped = false;
+    try {
+      // The QR reader alone keeps the frame rate up; the configuration code is always a QR code.
+      const controls = await new BrowserQRCodeReader().decodeFromStream(stream, view, (result) => {
+        if (result && !stopped) onBarcodes([barcode(result)]);
+      });
+      return {
+        stop: () => {
+          stopped = true;
+          controls.stop();
+          stopTracks(stream);
+        },
+      };
+    } catch (e) {
+      stopTracks(stream);
+      throw e;
+    }
+  }
+}

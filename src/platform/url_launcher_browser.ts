@@ -1,0 +1,19 @@
+import type { UrlLauncher } from './url_launcher';
+
+export class BrowserUrlLauncher implements UrlLauncher {
+  async canLaunch(url: string): Promise<boolean> {
+    try {
+      const { protocol } = new URL(url);
+      return protocol === 'http:' || protocol === 'https:';
+    } catch {
+      return false;
+    }
+  }
+
+  /** Opens a new tab that cannot reach back into the display (noopener, so no window is returned). */
+  async launch(url: string): Promise<boolean> {
+    if (!(await this.canLaunch(url))) return false;
+    window.open(url, '_blank', 'noopener');
+    return true;
+  }
+}

@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+
+/**
+ * Shown instead of a blank page when start-up cannot finish; it names the step so support can act,
+ * and deletes nothing.
+ */
+export function StartupFailure({ step, error }: { step: string; error: unknown }): ReactNode {
+  const detail = error instanceof Error ? error.message : String(error);
+  return (
+    <div
+      role="alert"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 48,
+        background: '#EFF2F7',
+        color: '#03002B',
+        fontFamily: 'sans-serif',
+        textAlign: 'center',
+      }}
+    >
+      <h1 style={{ margin: 0, fontSize: 28 }}>The kitchen display could not start</h1>
+      <p style={{ margin: 0, fontSize: 20 }}>
+        Step that failed: <strong>{step}</strong>
+      </p>
+      <p style={{ margin: 0, fontSize: 16, color: '#8492A6', maxWidth: 800, wordBreak: 'break-word' }}>{detail}</p>
+      <p style={{ margin: 0, fontSize: 16 }}>No stored data was changed. Restart the display; if this stays, contact support.</p>
+    </div>
+  );
+}
