@@ -1,7 +1,8 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Cubit } from './cubit';
 
-type AnyCubit = Cubit<unknown>;
+/** What a provider needs of a holder; keeps the lookup free of the holder's state type. */
+type AnyCubit = { readonly isClosed: boolean; close(): Promise<void> };
 type CubitClass<C extends AnyCubit> = abstract new (...args: never[]) => C;
 
 interface Registry {

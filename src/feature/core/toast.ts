@@ -1,0 +1,46 @@
+/** A short notice at the edge of the screen; the application root renders what is shown here. */
+export interface Toast {
+  readonly id: number;
+  readonly text: string;
+  /** A CSS colour; the root's default colour when absent. */
+  readonly background?: string;
+  readonly position: 'bottom' | 'top';
+  readonly durationMs: number;
+}
+
+export interface ToastOptions {
+  background?: string;
+  position?: 'bottom' | 'top';
+  durationMs?: number;
+}
+
+/** The duration of a short toast. */
+export const SHORT_TOAST_MS = 2000;
+
+type Listener = (toast: Toast) => void;
+
+const listeners = new Set<Listener>();
+let nextId = 1;
+
+/** Domain code raises toasts here because it cannot reach the UI; the root subscribes and draws them. */
+export const Toasts = {
+  /** Shows a toast to every subscriber (no subscriber: the toast is dropped). */
+  show(text: string, options: ToastOptions = {}): void {
+    const toast: Toast = {
+      id: nextId++,
+      text,
+      ...(options.background === undefined ? {} : { background: options.background }),
+      position: options.position ?? 'bottom',
+      durationMs: options.durationMs ?? SHORT_TOAST_MS,
+    };
+    for (const listener of [...listeners]) listener(toast);
+  },
+
+  /** Receives every later toast; returns the unsubscribe. */
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+};

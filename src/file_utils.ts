@@ -1,0 +1,257 @@
+import { format } from 'date-fns';
+import { type AuthData, boxAuth, boxEmployee, boxSettings } from './boxes';
+import { Toasts } from './feature/core/toast';
+import type { ScreenContext } from './l10n/app_localizations';
+import { l } from './l10n/l';
+import { platform } from './platform/services';
+
+/** The trace file's name in the documents directory. */
+export const TRACE_FILE_NAME = 'KDS_App_Tracing.txt';
+
+type Shape = 'A' | 'B' | 'C';
+
+/** Every code that writes a line, with its label and line shape. */
+export const TRACE_CODES: ReadonlyMap<number, { readonly label: string; readonly shape: Shape }> = new Map(
+  (
+    [
+      [3, ' | ACTION_CLICK | ', 'A'],
+      [4, ' | SCREEN_OPEN | ', 'A'],
+      [5, ' | SCREEN_CLOSE | ', 'A'],
+      [13, ' | SERVICE_CALL_START | ', 'A'],
+      [14, ' | SERVICE_CALL_END | ', 'A'],
+      [15, ' | SERVICE_CALL_ERROR | ', 'A'],
+      [16, ' | SETTING_CHANGED | ', 'A'],
+      [17, ' | EMPLOYEE_LOGIN | ', 'A'],
+      [19, ' | Service call Payload | ', 'B'],
+      [20, ' | REFRESH_DATA | ', 'A'],
+      [21, ' | Stomp Connect | ', 'B'],
+      [22, ' | Stomp Disconnect |  ', 'C'],
+      [23, ' | Stomp Error |  ', 'C'],
+      [24, ' | Stomp Message Receive |  ', 'C'],
+      [25, ' | Stomp Deativate |  ', 'C'],
+      [26, ' | Stomp Subscribe |  ', 'C'],
+      [29, ' | Stomp Service Stop |  ', 'C'],
+      [30, ' | Stomp Payload Error |  ', 'C'],
+      [31, ' | Stomp Start |  ', 'C'],
+    ] as const
+  ).map(([code, label, shape]) => [code, { label, shape }]),
+);
+
+const SEPARATOR = ` \n${'*'.repeat(40)}\n`;
+const MARKER_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
+const NO_INTERNET_RED = '#F44336';
+
+/** Missing values read "null" in the header and the upload path, as they always have. */
+const orNull = (value: string | undefined | null): string => value ?? 'null';
+
+type FileOp = { kind: 'write'; text: string } | { kind: 'delete' };
+
+/**
+ * The activity trace log: lines collected in memory for the whole run and mirrored to a file in the
+ * documents directory while tracing is on. Never instantiated.
+ */
+export class FileUtils {
+  private static _isTracing = false;
+  private static _buffer = '';
+  private static _authData: AuthData | undefined;
+  /** The newest file operation not yet started; older ones it replaced are never run. */
+  private static _pending: FileOp | undefined;
+  private static _worker: Promise<void> | undefined;
+  /** Bumped by a reset so a worker of an earlier test cannot clear the current one. */
+  private static _generation = 0;
+
+  private constructor() {}
+
+  /** Whether tracing is on. */
+  static get isTracing(): boolean {
+    return FileUtils._isTracing;
+  }
+
+  /** Everything logged in this run. */
+  static get buffer(): string {
+    return FileUtils._buffer;
+  }
+
+  /** The documents directory's path. */
+  static get getFilePath(): string {
+    return platform().documents.path;
+  }
+
+  /** The trace file's path. */
+  static get getFile(): string {
+    return `${FileUtils.getFilePath}/${TRACE_FILE_NAME}`;
+  }
+
+  /** The current local time as "HH:mm:ss.SSS". */
+  static get timeFormatter(): string {
+    return format(new Date(), 'HH:mm:ss.SSS');
+  }
+
+  /** The application's version name. */
+  static async getVersion(): Promise<string> {
+    return platform().device.versionName;
+  }
+
+  /** The application's build number; undefined when the build has none. */
+  static async getBuildNumber(): Promise<string | undefined> {
+    return platform().device.buildNumber;
+  }
+
+  private static async _getDeviceId(): Promise<string> {
+    return platform().device.deviceId();
+  }
+
+  /** Kept from its first successful read for the whole run, so header and upload name the same shop. */
+  private static _getAuthData(): AuthData | undefined {
+    FileUtils._authData ??= boxAuth.read();
+    return FileUtils._authData;
+  }
+
+  /** Appends the code's line and mirrors the buffer to the file; a no-op while tracing is off. Never throws. */
+  static addLog(code: number, text: string): void {
+    if (!FileUtils._isTracing) return;
+    const entry = TRACE_CODES.get(code);
+    if (entry) {
+      const time = FileUtils.timeFormatter;
+      switch (entry.shape) {
+        case 'A':
+          FileUtils._buffer += `${time}${entry.label}${text}\n`;
+          break;
+        case 'B':
+          FileUtils._buffer += ` ${time}${entry.label}${text} \n`;
+          break;
+        case 'C':
+          FileUtils._buffer += ` ${time}${entry.label}${text}  \n`;
+          break;
+      }
+    }
+    void FileUtils.saveToFile(`\n ${FileUtils._buffer}`);
+  }
+
+  /** Restores the tracing flag from the stored settings; called once at start-up after the boxes open. */
+  static initializeTracingSetting(): void {
+    FileUtils._isTracing = boxSettings.read()?.appTracingEnable === true;
+  }
+
+  /** Turns tracing on, appends the header block and writes the file. */
+  static async startAppTracing(): Promise<void> {
+    // Looked up before the flag is set, so no other line can land inside the header.
+    const version = await FileUtils.getVersion();
+    const build = await FileUtils.getBuildNumber();
+    FileUtils._isTracing = true;
+    const employee = boxEmployee.read();
+    FileUtils._buffer +=
+      SEPARATOR +
+      `\nShop ID : ${orNull(FileUtils._getAuthData()?.webShopId)}` +
+      `\nSales zone Eat In : ${orNull(employee?.eatInZoneName)}` +
+      `\nSales zone Take out: ${orNull(employee?.takeOutZoneName)}` +
+      `\nEmployee : ${orNull(employee?.userName)}` +
+      `\nApp Version Name : ${version}` +
+      `\nApp Version Code : ${orNull(build)}` +
+      SEPARATOR +
+      `\n>>>>> Start Tracking : ${format(new Date(), MARKER_PATTERN)} <<<<<\n` +
+      '\n';
+    await FileUtils.saveToFile(FileUtils._buffer);
+  }
+
+  /** Turns tracing off, appends the stop marker and starts writing the file. */
+  static stopAppTracing(): void {
+    FileUtils._isTracing = false;
+    FileUtils._buffer += `\n>>>>> Stop Tracking : ${format(new Date(), MARKER_PATTERN)} <<<<<\n\n`;
+    void FileUtils.saveToFile(FileUtils._buffer);
+  }
+
+  /**
+   * Uploads the trace file and deletes it after a successful upload. No internet: a red notice in the
+   * context's language. Every other failure is silent and leaves the file on the device.
+   */
+  static async uploadFile(context: ScreenContext): Promise<void> {
+    // A check that cannot tell counts as no internet: the user then sees why nothing was sent.
+    const online = await platform()
+      .connectivity.hasInternet()
+      .catch(() => false);
+    if (!online) {
+      Toasts.show(l(context).noInternetConnection, { background: NO_INTERNET_RED, position: 'bottom' });
+      return;
+    }
+    try {
+      const deviceId = await FileUtils._getDeviceId();
+      const userName = boxEmployee.read()?.userName;
+      const auth = FileUtils._getAuthData();
+      if (!auth) throw new Error('No stored AuthData');
+      const objectPath = `${orNull(auth.webShopId)} /${orNull(deviceId)}_${orNull(userName)}_${TRACE_FILE_NAME}`;
+      // The stop marker (and every earlier line) must be in the file before it is read.
+      await FileUtils.flush();
+      const text = await platform().documents.readText(TRACE_FILE_NAME);
+      if (text === undefined) throw new Error('No trace file');
+      await platform().firebase.storage.upload(objectPath, new TextEncoder().encode(text), 'text/plain');
+      await FileUtils.deleteFile();
+    } catch {
+      // An upload that failed keeps the file; the user may try again.
+    }
+  }
+
+  /** Deletes the trace file, after every write asked for before. A failure is only printed. */
+  static deleteFile(): Promise<void> {
+    return FileUtils._enqueue({ kind: 'delete' });
+  }
+
+  /** Replaces the trace file's content with `text`. Failures are swallowed. */
+  static saveToFile(text: string): Promise<void> {
+    return FileUtils._enqueue({ kind: 'write', text });
+  }
+
+  /** Resolves when every file operation asked for so far has finished. */
+  static async flush(): Promise<void> {
+    while (FileUtils._worker) await FileUtils._worker;
+  }
+
+  /** Back to the state of a fresh program start (tests only). */
+  static resetForTests(): void {
+    FileUtils._isTracing = false;
+    FileUtils._buffer = '';
+    FileUtils._authData = undefined;
+    FileUtils._pending = undefined;
+    FileUtils._worker = undefined;
+    FileUtils._generation++;
+  }
+
+  /**
+   * One worker applies operations in call order. A newer operation replaces one still waiting, so a
+   * burst of lines costs a few writes of the newest buffer, and the file ends as the last call asked.
+   */
+  private static _enqueue(op: FileOp): Promise<void> {
+    FileUtils._pending = op;
+    FileUtils._worker ??= FileUtils._drain();
+    return FileUtils._worker;
+  }
+
+  private static async _drain(): Promise<void> {
+    const generation = FileUtils._generation;
+    // Let the caller's synchronous burst collect first.
+    await Promise.resolve();
+    for (let op = FileUtils._pending; op && generation === FileUtils._generation; op = FileUtils._pending) {
+      FileUtils._pending = undefined;
+      await FileUtils._apply(op);
+    }
+    // Cleared in the same step that found nothing waiting, so a later call always starts a new worker.
+    if (generation === FileUtils._generation) FileUtils._worker = undefined;
+  }
+
+  /** Never rejects: file failures are not the callers' concern, and the next line rewrites the whole file. */
+  private static async _apply(op: FileOp): Promise<void> {
+    if (op.kind === 'write') {
+      try {
+        await platform().documents.writeText(TRACE_FILE_NAME, op.text);
+      } catch {
+        // Dropped on purpose.
+      }
+      return;
+    }
+    try {
+      await platform().documents.delete(TRACE_FILE_NAME);
+    } catch (e) {
+      console.warn('delete file exception : ', e);
+    }
+  }
+}

@@ -1,0 +1,114 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { type ReactNode, useEffect, useState } from 'react';
+import { CubitProvider, useCubit, useCubitState } from './bloc/react';
+import { checkConfiguration } from './config/check_configuration';
+import { AppNavigator } from './config/navigator';
+import { NavigatorView } from './config/navigator_view';
+import { AppRoutes } from './config/routes';
+import { appScreens } from './config/app_screens';
+import { registerScreens } from './config/screens';
+import { darkTheme, lightTheme } from './config/theme';
+import { ConsentManager } from './feature/consent/domain/consent_manager';
+import { ConsentScreen } from './feature/consent/presentation/consent_screen';
+import { AppCubit } from './feature/core/cubit/app_cubit';
+import { AppErrorBoundary } from './feature/core/widgets/error_boundary';
+import { ToastHost } from './feature/core/widgets/toast_host';
+import { QLMSettingsCubit } from './feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { VersionCubit } from './feature/configuration_settings/presentation/cubit/version_cubit';
+import { StompService } from './feature/kitchen_monitor/data/stomp_service';
+import { CurrentTimeCubit } from './feature/kitchen_monitor/presentation/cubit/current_time_cubit';
+import { InPreparationCubit } from './feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
+import { ProfileVisibilityCubit } from './feature/kitchen_monitor/presentation/cubit/profile_visibility_cubit';
+import { StompCubit } from './feature/kitchen_monitor/presentation/cubit/stomp_cubit';
+import { UpdateStatusCubit } from './feature/kitchen_monitor/presentation/cubit/update_status_cubit';
+import { LoginCubit } from './feature/login/presentation/cubit/login_cubit';
+import { QLMCubit } from './feature/qlm_configuration/presentation/cubit/qlm_cubit';
+import { LocalizationsProvider } from './l10n/localizations_react';
+import { platform } from './platform/services';
+
+registerScreens(appScreens);
+
+/** Applies the stored analytics and crash-report switches once per run. */
+async function _applyAnalyticsSettings(): Promise<void> {
+  const consent = new ConsentManager();
+  const { analytics, crashlytics } = platform().firebase;
+  await analytics.setCollectionEnabled(await consent.getAnalyticsOnStatus()).catch(() => {});
+  await crashlytics.setCollectionEnabled(await consent.getCrashlyticsOnStatus()).catch(() => {});
+}
+
+/** The root: the state holders that live as long as the application, the frame and the navigator. */
+export function MyApp({
+  consentGiven,
+  onFrameworkError,
+}: {
+  consentGiven: boolean;
+  onFrameworkError: (error: unknown) => void;
+}): ReactNode {
+  const [shared] = useState(() => {
+    const updateStatusCubit = new UpdateStatusCubit();
+    const stompCubit = new StompCubit(new StompService());
+    return { updateStatusCubit, stompCubit };
+  });
+  useEffect(() => {
+    void _applyAnalyticsSettings();
+  }, []);
+  useEffect(() => {
+    void platform().orientation.lockLandscape();
+  }, []);
+  return (
+    <CubitProvider type={QLMCubit} create={() => new QLMCubit()}>
+      <CubitProvider type={LoginCubit} create={() => new LoginCubit()}>
+        <CubitProvider
+          type={InPreparationCubit}
+          create={() =>
+            new InPreparationCubit({ updateStatusCubit: shared.updateStatusCubit, stompCubit: shared.stompCubit })
+          }
+        >
+          <CubitProvider type={UpdateStatusCubit} value={shared.updateStatusCubit}>
+            <CubitProvider type={QLMSettingsCubit} create={() => new QLMSettingsCubit()}>
+              <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
+                <CubitProvider type={AppCubit} create={() => new AppCubit()}>
+                  <CubitProvider type={CurrentTimeCubit} create={() => new CurrentTimeCubit()}>
+                    <CubitProvider type={ProfileVisibilityCubit} create={() => new ProfileVisibilityCubit()}>
+                      <AppErrorBoundary onError={onFrameworkError}>
+                        <AppFrame consentGiven={consentGiven} />
+                      </AppErrorBoundary>
+                    </CubitProvider>
+                  </CubitProvider>
+                </CubitProvider>
+              </CubitProvider>
+            </CubitProvider>
+          </CubitProvider>
+        </CubitProvider>
+      </CubitProvider>
+    </CubitProvider>
+  );
+}
+
+/** Rebuilt on every language or theme change; the navigator (and so the screen shown) is kept. */
+function AppFrame({ consentGiven }: { consentGiven: boolean }): ReactNode {
+  const appCubit = useCubit(AppCubit);
+  const state = useCubitState(appCubit);
+  const [navigator] = useState(() => {
+    const nav = new AppNavigator(AppRoutes.onGenerateRoutes(appScreens));
+    nav.addObserver((top) => {
+      if (top) void platform().firebase.analytics.logScreenView(top.name).catch(() => {});
+    });
+    if (consentGiven) {
+      const first = checkConfiguration();
+      nav.setHome(first.name, first.page);
+    } else {
+      nav.setHome('/consent', <ConsentScreen />);
+    }
+    return nav;
+  });
+  return (
+    <ThemeProvider theme={state.themeMode === 'dark' ? darkTheme : lightTheme}>
+      <CssBaseline />
+      <LocalizationsProvider languageCode={state.languageCode}>
+        <NavigatorView navigator={navigator} />
+        <ToastHost />
+      </LocalizationsProvider>
+    </ThemeProvider>
+  );
+}
