@@ -1,4 +1,4 @@
-import { BoxStore } from '../box';
+import { BoxStore } from '../box/box_store';
 import type { BoxFileSystem } from '../box/box_file_system';
 import { allBoxHandles, registrationOrder } from '../boxes';
 import { FileUtils } from '../file_utils';

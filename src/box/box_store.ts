@@ -1,0 +1,129 @@
+import { BoxCipher } from './box_cipher';
+import type { BoxFile, BoxFileLock, BoxFileSystem } from './box_file_system';
+import { ByteReader, utf8 } from './bytes';
+import { type BoxContents, EncryptedBox, type StoredFrame } from './encrypted_box';
+import { type FrameKey, type RawFrame, scanFrames } from './frame';
+import { TypeRegistry } from './typed_value';
+import type { RecordAdapter } from './types';
+
+/** The log file's extension; the compaction file adds a "c". Existing files depend on it. */
+export const LOG_EXTENSION = '.box';
+const LOCK_CONTENT = utf8(JSON.stringify({ isolated: false }));
+/** Decryptions in flight at once while opening, so a long log keeps the crypto workers busy. */
+const DECRYPT_BATCH = 64;
+
+/** Opens encrypted boxes in one file system; records are stored through the registered adapters. */
+export class BoxStore {
+  private readonly _types = new TypeRegistry();
+  private readonly _open = new Map<string, { key: Uint8Array; box: Promise<EncryptedBox> }>();
+
+  constructor(private readonly _files: BoxFileSystem) {}
+
+  /** Makes a record kind storable; register every kind before opening the boxes that hold it. */
+  registerAdapter(adapter: RecordAdapter): void {
+    this._types.register(adapter);
+  }
+
+  /**
+   * Opens the box `name` (lower-cased) under a 32-byte key: repairs its files, reads the log and keeps
+   * every live value in memory. Opening an open box again with the same key gives the same box.
+   */
+  openBox(name: string, key: Uint8Array): Promise<EncryptedBox> {
+    const boxName = name.toLowerCase();
+    if (!/^[a-z0-9_-]+$/.test(boxName)) {
+      return Promise.reject(new Error(`"${name}" is not a valid box name`));
+    }
+    if (!(key instanceof Uint8Array) || key.length !== 32) {
+      return Promise.reject(new RangeError('A box key must be 32 bytes'));
+    }
+    const open = this._open.get(boxName);
+    if (open) {
+      return sameBytes(open.key, key)
+        ? open.box
+        : Promise.reject(new Error(`Box ${boxName} is already open under another key`));
+    }
+    const box = this._openNew(boxName, key);
+    this._open.set(boxName, { key: new Uint8Array(key), box });
+    box.catch(() => this._open.delete(boxName));
+    return box;
+  }
+
+  private async _openNew(name: string, key: Uint8Array): Promise<EncryptedBox> {
+    const files = this._files;
+    const logName = name + LOG_EXTENSION;
+    const compactionName = `${logName}c`;
+    // Held before the files are repaired, so a second holder's compaction is never touched.
+    const lock = await files.lock(`${name}.lock`, LOCK_CONTENT);
+    let log: BoxFile | undefined;
+    try {
+      if (await files.exists(logName)) {
+        // A copy that never reached the rename; the log it was made from is still whole.
+        await files.delete(compactionName);
+      } else if (await files.exists(compactionName)) {
+        // The copy was complete and the old log already gone: it is the log now.
+        await files.rename(compactionName, logName);
+      }
+      log = await files.open(logName);
+      const cipher = await BoxCipher.create(key);
+      const contents = await this._readLog(log, cipher);
+      return new EncryptedBox({
+        name,
+        logName,
+        compactionName,
+        files,
+        log,
+        lock,
+        cipher,
+        types: this._types,
+        contents,
+        onClose: () => this._open.delete(name),
+      });
+    } catch (e) {
+      await log?.close().catch(() => undefined);
+      await releaseQuietly(lock);
+      throw e;
+    }
+  }
+
+  /** Reads every good frame, cuts the log after the last one, and returns the live values. */
+  private async _readLog(log: BoxFile, cipher: BoxCipher): Promise<BoxContents> {
+    const bytes = await log.read(0, await log.size());
+    const { frames, end } = scanFrames(bytes, cipher.keyCrc);
+    const values = await this._decodeAll(frames, cipher);
+    const live = new Map<FrameKey, StoredFrame>();
+    let superseded = 0;
+    frames.forEach((frame, i) => {
+      const value = values[i];
+      if (value === undefined) {
+        live.delete(frame.key);
+        superseded++;
+      } else {
+        if (live.has(frame.key)) superseded++;
+        live.set(frame.key, { offset: frame.offset, length: frame.length, value: value.value });
+      }
+    });
+    if (end < bytes.length) await log.truncate(end);
+    return { frames: live, superseded, end };
+  }
+
+  private async _decodeAll(frames: RawFrame[], cipher: BoxCipher) {
+    const decode = async (frame: RawFrame) => {
+      if (!frame.value) return undefined;
+      const plain = await cipher.decrypt(frame.value);
+      return { value: this._types.read(new ByteReader(plain)) };
+    };
+    const values: Awaited<ReturnType<typeof decode>>[] = [];
+    for (let i = 0; i < frames.length; i += DECRYPT_BATCH) {
+      values.push(...(await Promise.all(frames.slice(i, i + DECRYPT_BATCH).map(decode))));
+    }
+    return values;
+  }
+}
+
+async function releaseQuietly(lock: BoxFileLock): Promise<void> {
+  await lock.release().catch(() => undefined);
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  AuthData,
+  boxSettings,
+  EmployeeData,
+  KEY_SETTINGSDATA,
+  PremisesCred,
+  SalesZoneCollection,
+  SettingData,
+} from '../boxes';
+import { BoxFormatError } from './box_format_error';
+import type { EncryptedBox } from './encrypted_box';
+import { NodeBoxFileSystem } from './node_file_system';
+import { boxKey, recordStore, tempBoxDir } from './testing_box_files';
+import { ref, refDecodeLog, refFrame, textKey } from './testing_reference_codec';
+
+const KEY = boxKey(5);
+let tmp: Awaited<ReturnType<typeof tempBoxDir>>;
+const open: EncryptedBox[] = [];
+
+async function openBox(): Promise<EncryptedBox> {
+  const box = await recordStore(new NodeBoxFileSystem(tmp.dir)).openBox('records', KEY);
+  open.push(box);
+  return box;
+}
+
+beforeEach(async () => {
+  tmp = await tempBoxDir();
+});
+
+afterEach(async () => {
+  boxSettings.reset();
+  await Promise.all(open.splice(0).map((b) => b.close()));
+  await tmp.remove();
+});
+
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+
+describe('records through the store', () => {
+  it.each([
+    [
+      'a full AuthData',
+      new AuthData({
+        webShopUrl: 'u',
+        webShopId: 'i',
+        webShopPassword: 'p',
+        salesZoneCollection: [new SalesZoneCollection({ refId: '', id: '1', name: 'n' })],
+        salesZoneNames: ['n'],
+        isConfigured: false,
+        isServiceConnected: true,
+        serviceVersion: '8.3.2.0',
+      }),
+      range(0, 7),
+    ],
+    ['an empty AuthData', new AuthData(), range(0, 7)],
+    [
+      'a SalesZoneCollection',
+      new SalesZoneCollection({ multipleIntermediateTicketPrint: false }),
+      range(0, 3),
+    ],
+    [
+      'a full EmployeeData',
+      new EmployeeData({
+        eatInZoneId: 'a',
+        userName: 'b',
+        password: 'c',
+        eatInZoneName: 'd',
+        pictureUrl: 'e',
+        isLoggedIn: true,
+        takeOutZoneId: 'f',
+        takeOutZoneName: 'g',
+      }),
+      range(0, 7),
+    ],
+    ['a logged-out EmployeeData', new EmployeeData({ isLoggedIn: false }), range(0, 7)],
+    [
+      'a SettingData with indices 1 to 7',
+      new SettingData({
+        isDarkMode: false,
+        language: 'French',
+        orderConfirmation: true,
+        is12HourFormat: false,
+        appTracingEnable: true,
+        environment: 'Custom',
+        autoRefreshInterval: 'Never',
+      }),
+      range(1, 7),
+    ],
+    ['a SettingData with only a language', new SettingData({ language: 'German' }), range(1, 7)],
+    [
+      'a full PremisesCred',
+      new PremisesCred({ url: 'ws://h', userName: 'u', password: 'p', ssl: true }),
+      range(0, 3),
+    ],
+    [
+      'a PremisesCred with an empty password',
+      new PremisesCred({ url: 'ws://h', password: '', ssl: false }),
+      range(0, 3),
+    ],
+  ])('round-trips %s, every field index written', async (_, record, indices) => {
+    const box = await openBox();
+    await box.put('r', record);
+    await box.close();
+    const frame = refDecodeLog(await tmp.read('records.box'), KEY).frames[0]!;
+    expect(Object.keys((frame.value as { fields: object }).fields)).toEqual(indices);
+    expect((await openBox()).get('r')).toStrictEqual(record);
+  });
+
+  const settingFields = (): [number, Buffer][] => [
+    [1, ref.bool(true)],
+    [2, ref.text('Dutch')],
+    [3, ref.bool(true)],
+    [4, ref.bool(false)],
+    [5, ref.null()],
+    [6, ref.text('QA')],
+  ];
+
+  it('reads a SettingData stored without index 7 as having no refresh interval', async () => {
+    await tmp.write('records.box', refFrame(textKey('r'), ref.record(4, settingFields()), KEY));
+    expect((await openBox()).get('r')).toStrictEqual(
+      new SettingData({
+        isDarkMode: true,
+        language: 'Dutch',
+        orderConfirmation: true,
+        is12HourFormat: false,
+        environment: 'QA',
+      }),
+    );
+  });
+
+  it('ignores an index the record does not know', async () => {
+    const fields = settingFields();
+    fields.splice(2, 0, [9, ref.list(10, [ref.text('from a later version')])]);
+    await tmp.write('records.box', refFrame(textKey('r'), ref.record(4, fields), KEY));
+    expect((await openBox()).get('r')).toMatchObject({ language: 'Dutch', environment: 'QA' });
+  });
+
+  it.each([
+    ['ends before its announced fields', ref.record(4, settingFields(), 7), BoxFormatError],
+    ['holds a text where a bool belongs', ref.record(4, [[1, ref.text('yes')]]), 'unexpected value'],
+  ])('fails the opening when a record %s', async (_, bytes, error) => {
+    await tmp.write('records.box', refFrame(textKey('r'), bytes, KEY));
+    await expect(openBox()).rejects.toThrow(error);
+  });
+
+  it('serves the settings handle: a first change stores a record with only that field', async () => {
+    boxSettings.set(await openBox());
+    await boxSettings.change({ language: 'Dutch' });
+    boxSettings.reset();
+    await open.pop()!.close();
+    expect((await openBox()).get(KEY_SETTINGSDATA)).toStrictEqual(new SettingData({ language: 'Dutch' }));
+  });
+});
