@@ -50,9 +50,11 @@ export class BoxHandle<T extends object> {
     this._box = box;
   }
 
-  /** Tests only: forget the box so the next test can set a new one. */
-  reset(): void {
+  /** Tests only: close and forget the box, as the end of a run would, so a new one can be set. */
+  async reset(): Promise<void> {
+    const box = this._box as (Box & { close?: () => Promise<void> }) | undefined;
     this._box = undefined;
+    await box?.close?.();
   }
 
   private get box(): Box {

@@ -18,7 +18,7 @@ export class MemoryBox implements Box {
 /** Sets all four handles to fresh memory boxes. */
 export function useMemoryBoxes(): void {
   for (const h of allBoxHandles) {
-    h.reset();
+    void h.reset();
     h.set(new MemoryBox());
   }
 }

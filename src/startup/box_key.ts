@@ -19,7 +19,10 @@ export function decodeBase64Url(text: string): Uint8Array {
  * back at every start. A stored key of the wrong length is refused rather than replaced, since a
  * new key would make every box unreadable.
  */
-export async function ensureBoxKey(store: SecureKeyStore, random = (n: number) => crypto.getRandomValues(new Uint8Array(n))): Promise<Uint8Array> {
+export async function ensureBoxKey(
+  store: SecureKeyStore,
+  random = (n: number) => crypto.getRandomValues(new Uint8Array(n)),
+): Promise<Uint8Array> {
   if (!(await store.containsKey(BOX_KEY_ENTRY))) {
     await store.write(BOX_KEY_ENTRY, encodeBase64Url(random(32)));
   }

@@ -1,5 +1,5 @@
-import { BoxStore } from '../box/box_store';
 import type { BoxFileSystem } from '../box/box_file_system';
+import { BoxStore } from '../box/box_store';
 import { allBoxHandles, registrationOrder } from '../boxes';
 import { FileUtils } from '../file_utils';
 import type { Env } from '../platform/env';

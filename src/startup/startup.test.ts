@@ -1,0 +1,103 @@
+import { mkdtempSync, readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NodeBoxFileSystem } from '../box/node_file_system';
+import { allBoxHandles, boxSettings, SettingData } from '../boxes';
+import { FileUtils } from '../file_utils';
+import { TableEnv } from '../platform/env';
+import { useTestPlatform } from '../platform/testing';
+import { encodeBase64Url } from './box_key';
+import { ErrorHooks } from './error_hooks';
+import { firebaseOptionsFromEnv, runStartup, StartupError } from './startup';
+
+describe('start-up', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kds-start-'));
+    for (const h of allBoxHandles) await h.reset();
+    FileUtils.resetForTests();
+  });
+  afterEach(async () => {
+    for (const h of allBoxHandles) await h.reset();
+  });
+
+  const start = (p: ReturnType<typeof useTestPlatform>, consent = false) => {
+    const order: string[] = [];
+    const hooks = new ErrorHooks(() => p.firebase.crashlytics);
+    return {
+      order,
+      run: () =>
+        runStartup({
+          boxFileSystem: new NodeBoxFileSystem(dir),
+          hooks,
+          installHooks: () => order.push('hooks'),
+          preloadImages: async () => {
+            order.push('images');
+          },
+          consentGiven: async () => consent,
+        }),
+    };
+  };
+
+  it('makes the key once, opens four empty boxes, and finds both again at the next start', async () => {
+    const p = useTestPlatform();
+    const first = start(p);
+    expect(await first.run()).toEqual({ consentGiven: false });
+    expect(first.order).toEqual(['hooks', 'images']);
+    const key = p.secureKeyStore.values.get('kdsKey');
+    expect(key).toMatch(/=$/);
+    const logs = readdirSync(dir).filter((f) => f.endsWith('.box'));
+    expect(logs.sort()).toEqual(['authdata.box', 'employeedata.box', 'premises.box', 'settingdata.box']);
+    for (const f of logs) expect(statSync(join(dir, f)).size).toBe(0);
+    await boxSettings.write(new SettingData({ appTracingEnable: true, language: 'German' }));
+
+    for (const h of allBoxHandles) await h.reset();
+    const second = useTestPlatform({ secureKeyStore: p.secureKeyStore });
+    await start(second, true).run();
+    expect(second.secureKeyStore.values.get('kdsKey')).toBe(key);
+    expect(boxSettings.read()?.language).toBe('German');
+    expect(FileUtils.isTracing).toBe(true);
+  });
+
+  it('names the failing step and leaves the stored key alone', async () => {
+    const p = useTestPlatform();
+    const bad = encodeBase64Url(new Uint8Array(8));
+    p.secureKeyStore.values.set('kdsKey', bad);
+    const failure = await start(p)
+      .run()
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(StartupError);
+    expect((failure as StartupError).step).toBe('secure key store');
+    expect(p.secureKeyStore.values.get('kdsKey')).toBe(bad);
+  });
+
+  it('loads Firebase with options only when all five are set', () => {
+    const full = {
+      FIREBASE_API_KEY: 'k',
+      FIREBASE_APP_ID: 'a',
+      FIREBASE_MESSAGING_SENDER_ID: 's',
+      FIREBASE_PROJECT_ID: 'p',
+      FIREBASE_STORAGE_BUCKET: 'b',
+    };
+    expect(firebaseOptionsFromEnv(new TableEnv(full))?.projectId).toBe('p');
+    expect(firebaseOptionsFromEnv(new TableEnv({ ...full, FIREBASE_APP_ID: ' ' }))).toBeUndefined();
+  });
+});
+
+describe('error hooks', () => {
+  it('class framework network errors non-fatal only until start-up completes', async () => {
+    const p = useTestPlatform();
+    const hooks = new ErrorHooks(() => p.firebase.crashlytics);
+    const network = { isAxiosError: true, code: 'ERR_NETWORK' };
+    hooks.frameworkError(network);
+    hooks.frameworkError(new Error('bug'));
+    hooks.completeStartup();
+    hooks.frameworkError(network);
+    expect(hooks.platformError(new Error('outside'))).toBe(true);
+    await Promise.resolve();
+    expect(
+      p.firebase.callsOf('crashlytics.recordError').map((c) => (c[2] as { fatal: boolean }).fatal),
+    ).toEqual([false, true, true, true]);
+  });
+});
