@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { OpfsBoxFileSystem } from './box/opfs_file_system';
-import { AppSvgImages } from './feature/core/utils/app_images_svg';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
+import { AppSvgImages } from './feature/core/utils/app_images_svg';
 import { MyApp } from './my_app';
 import { browserPlatform } from './platform/browser_platform';
 import { TableEnv } from './platform/env';

@@ -1,20 +1,20 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { CubitProvider, useCubit, useCubitState } from './bloc/react';
+import { appScreens } from './config/app_screens';
 import { checkConfiguration } from './config/check_configuration';
 import { AppNavigator } from './config/navigator';
 import { NavigatorView } from './config/navigator_view';
 import { AppRoutes } from './config/routes';
-import { appScreens } from './config/app_screens';
 import { registerScreens } from './config/screens';
 import { darkTheme, lightTheme } from './config/theme';
+import { QLMSettingsCubit } from './feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { VersionCubit } from './feature/configuration_settings/presentation/cubit/version_cubit';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
 import { ConsentScreen } from './feature/consent/presentation/consent_screen';
 import { AppCubit } from './feature/core/cubit/app_cubit';
 import { AppErrorBoundary } from './feature/core/widgets/error_boundary';
 import { ToastHost } from './feature/core/widgets/toast_host';
-import { QLMSettingsCubit } from './feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
-import { VersionCubit } from './feature/configuration_settings/presentation/cubit/version_cubit';
 import { StompService } from './feature/kitchen_monitor/data/stomp_service';
 import { CurrentTimeCubit } from './feature/kitchen_monitor/presentation/cubit/current_time_cubit';
 import { InPreparationCubit } from './feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
@@ -61,7 +61,10 @@ export function MyApp({
         <CubitProvider
           type={InPreparationCubit}
           create={() =>
-            new InPreparationCubit({ updateStatusCubit: shared.updateStatusCubit, stompCubit: shared.stompCubit })
+            new InPreparationCubit({
+              updateStatusCubit: shared.updateStatusCubit,
+              stompCubit: shared.stompCubit,
+            })
           }
         >
           <CubitProvider type={UpdateStatusCubit} value={shared.updateStatusCubit}>
@@ -92,7 +95,10 @@ function AppFrame({ consentGiven }: { consentGiven: boolean }): ReactNode {
   const [navigator] = useState(() => {
     const nav = new AppNavigator(AppRoutes.onGenerateRoutes(appScreens));
     nav.addObserver((top) => {
-      if (top) void platform().firebase.analytics.logScreenView(top.name).catch(() => {});
+      if (top)
+        void platform()
+          .firebase.analytics.logScreenView(top.name)
+          .catch(() => {});
     });
     if (consentGiven) {
       const first = checkConfiguration();

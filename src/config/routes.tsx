@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { RouteFactory, RouteSettings } from './navigator';
 
-export type ScreenId = 'SettingsScreen' | 'KitchenMonitor' | 'QLMConfigurationScreen' | 'LoginScreen' | 'ScanQrScreen';
+export type ScreenId =
+  'SettingsScreen' | 'KitchenMonitor' | 'QLMConfigurationScreen' | 'LoginScreen' | 'ScanQrScreen';
 
 export const ROUTE_SETTING = '/setting';
 export const ROUTE_KITCHEN = '/kitchein';
@@ -30,7 +31,10 @@ export const AppRoutes = {
   onGenerateRoutes(screens: ScreenBuilders): RouteFactory {
     return (settings) => AppRoutes._materialRoute(screens, settings);
   },
-  _materialRoute(screens: ScreenBuilders, settings: RouteSettings): { page: ReactNode; settingsPassed: boolean } {
+  _materialRoute(
+    screens: ScreenBuilders,
+    settings: RouteSettings,
+  ): { page: ReactNode; settingsPassed: boolean } {
     const { screen, settingsPassed } = screenForRoute(settings.name);
     return { page: screens[screen](settingsPassed ? settings : undefined), settingsPassed };
   },

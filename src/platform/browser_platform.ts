@@ -28,7 +28,10 @@ export function httpPutUploader(base: string | undefined) {
 }
 
 /** The browser implementation of every facility. */
-export function browserPlatform(envTable: Record<string, string>, hasFirebaseOptions: boolean): PlatformServices {
+export function browserPlatform(
+  envTable: Record<string, string>,
+  hasFirebaseOptions: boolean,
+): PlatformServices {
   const env = new TableEnv(envTable);
   const preferences = new LocalStoragePreferences();
   return {
@@ -42,7 +45,9 @@ export function browserPlatform(envTable: Record<string, string>, hasFirebaseOpt
     urlLauncher: new BrowserUrlLauncher(),
     updater: new NoAppUpdater(),
     hostStatus: new BroadcastHostStatusStreams(),
-    firebase: hasFirebaseOptions ? new WebFirebase() : new RecordingFirebase(httpPutUploader(env.get('TRACE_UPLOAD_URL')), 500),
+    firebase: hasFirebaseOptions
+      ? new WebFirebase()
+      : new RecordingFirebase(httpPutUploader(env.get('TRACE_UPLOAD_URL')), 500),
     orientation: new BrowserOrientation(),
   };
 }

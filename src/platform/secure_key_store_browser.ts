@@ -33,7 +33,10 @@ export class IndexedDbSecureKeyStore implements SecureKeyStore {
   private async wrappingKey(): Promise<CryptoKey> {
     const existing = await this.request<CryptoKey | undefined>('readonly', (s) => s.get(WRAPPING_KEY));
     if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await this.request('readwrite', (s) => s.put(key, WRAPPING_KEY));
     return key;
   }
@@ -57,7 +60,11 @@ export class IndexedDbSecureKeyStore implements SecureKeyStore {
 
   async write(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.wrappingKey(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.wrappingKey(),
+      new TextEncoder().encode(value),
+    );
     await this.request('readwrite', (s) => s.put({ iv, data }, `v:${key}`));
   }
 }

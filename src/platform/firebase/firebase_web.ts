@@ -31,7 +31,10 @@ interface Loaded {
 export class WebFirebase implements FirebaseServices {
   private _loaded: Promise<Loaded> | undefined;
   private readonly _reporter = new CrashReporter(async (r) => {
-    await this.analytics.logEvent('exception', { description: r.message.slice(0, 100), fatal: r.fatal ? 1 : 0 });
+    await this.analytics.logEvent('exception', {
+      description: r.message.slice(0, 100),
+      fatal: r.fatal ? 1 : 0,
+    });
   });
 
   async initialize(options?: FirebaseOptions): Promise<void> {
@@ -77,16 +80,23 @@ export class WebFirebase implements FirebaseServices {
 
   readonly analytics: Analytics = {
     setCollectionEnabled: async (enabled) => {
-      await this._with((l) => l.analyticsInstance && l.analytics.setAnalyticsCollectionEnabled(l.analyticsInstance, enabled));
+      await this._with(
+        (l) => l.analyticsInstance && l.analytics.setAnalyticsCollectionEnabled(l.analyticsInstance, enabled),
+      );
     },
     logEvent: async (name, parameters) => {
-      await this._with((l) => l.analyticsInstance && l.analytics.logEvent(l.analyticsInstance, name, parameters));
+      await this._with(
+        (l) => l.analyticsInstance && l.analytics.logEvent(l.analyticsInstance, name, parameters),
+      );
     },
     logScreenView: async (screenName) => {
       await this._with(
         (l) =>
           l.analyticsInstance &&
-          l.analytics.logEvent(l.analyticsInstance, 'screen_view', { firebase_screen: screenName, firebase_screen_class: screenName }),
+          l.analytics.logEvent(l.analyticsInstance, 'screen_view', {
+            firebase_screen: screenName,
+            firebase_screen_class: screenName,
+          }),
       );
     },
     setUserId: async (id) => {
@@ -94,7 +104,9 @@ export class WebFirebase implements FirebaseServices {
     },
     setUserProperty: async (name, value) => {
       await this._with(
-        (l) => l.analyticsInstance && l.analytics.setUserProperties(l.analyticsInstance, { [name]: value ?? null }),
+        (l) =>
+          l.analyticsInstance &&
+          l.analytics.setUserProperties(l.analyticsInstance, { [name]: value ?? null }),
       );
     },
   };
@@ -103,7 +115,9 @@ export class WebFirebase implements FirebaseServices {
     upload: async (path, content, contentType) => {
       if (!this._loaded) throw new Error('Storage is not configured');
       const l = await this._loaded;
-      await l.storage.uploadBytes(l.storage.ref(l.storage.ref(l.storageInstance), path), content, { contentType });
+      await l.storage.uploadBytes(l.storage.ref(l.storage.ref(l.storageInstance), path), content, {
+        contentType,
+      });
     },
   };
 
