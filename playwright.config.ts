@@ -7,6 +7,10 @@ function chromiumPath(): string {
   return execFileSync('bash', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 }
 
+// Each run gets its own output folder, so runs side by side never remove each other's artefacts.
+// Workers inherit the variable, so they agree with the main process on the folder.
+process.env.KDS_TEST_RUN ??= new Date().toISOString().replaceAll(':', '-');
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -14,7 +18,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 2,
   reporter: [['list']],
-  outputDir: 'test-results',
+  outputDir: `test-results/${process.env.KDS_TEST_RUN}`,
   globalSetup: './e2e/global_setup.ts',
   use: {
     viewport: { width: 1280, height: 800 },

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { readEnvFile } from './scripts/env_file';
+import { readEnvFile } from './scripts/env_file.ts';
 
 const root = import.meta.dirname;
 const pkg = JSON.parse(readFileSync(`${root}/package.json`, 'utf8')) as { version: string };
