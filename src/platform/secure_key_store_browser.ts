@@ -15,7 +15,15 @@ export class IndexedDbSecureKeyStore implements SecureKeyStore {
     this._db ??= new Promise((resolve, reject) => {
       const req = indexedDB.open(DB_NAME, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-      req.onsuccess = () => resolve(req.result);
+      req.onsuccess = () => {
+        const db = req.result;
+        // Give way when another tab upgrades or deletes the store; the next use opens it again.
+        db.onversionchange = () => {
+          db.close();
+          this._db = undefined;
+        };
+        resolve(db);
+      };
       req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
     });
     return this._db;

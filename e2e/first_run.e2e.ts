@@ -1,0 +1,121 @@
+import { writeFileSync } from 'node:fs';
+import type { Browser, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { expect, test } from './fixtures';
+
+/**
+ * A short YUV4MPEG2 video of the QR image centred on white, for Chromium's fake camera: black and
+ * white modules only, so the chroma planes stay neutral.
+ */
+function qrVideo(png: Buffer, path: string): string {
+  const image = PNG.sync.read(png);
+  const width = 640;
+  const height = 480;
+  const side = 420;
+  const left = (width - side) / 2;
+  const top = (height - side) / 2;
+  const luma = Buffer.alloc(width * height, 235);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const sx = Math.floor((x * image.width) / side);
+      const sy = Math.floor((y * image.height) / side);
+      const dark = image.data[(sy * image.width + sx) * 4]! < 128;
+      luma[(top + y) * width + left + x] = dark ? 16 : 235;
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
+  const frames: Buffer[] = [Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`)];
+  for (let i = 0; i < 10; i++) frames.push(Buffer.from('FRAME\n'), luma, chroma, chroma);
+  writeFileSync(path, Buffer.concat(frames));
+  return path;
+}
+
+async function acceptNecessaryCookies(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await expect(page.getByText('Necessary cookies')).toBeVisible();
+  await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
+  await expect(page.getByRole('heading', { name: 'Configuration settings' })).toBeVisible();
+}
+
+async function expectLoginScreen(page: Page): Promise<void> {
+  await expect(page.getByText('Connected with WSDL')).toBeVisible();
+  await expect(page.locator('[data-route="/login"]')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Select sales zone (Dining)' })).toBeVisible();
+}
+
+async function pickZone(page: Page, selector: string, zone: string): Promise<void> {
+  await page.getByRole('button', { name: selector }).click();
+  await page.getByRole('list', { name: selector }).getByText(zone, { exact: true }).click();
+  await expect(page.getByRole('list', { name: selector })).toHaveCount(0);
+}
+
+test.describe('first run', () => {
+  test('consent, configuration from the QR image, login, and a restart straight to the monitor', async ({
+    page,
+    appUrl,
+    qrPngPath,
+  }) => {
+    await acceptNecessaryCookies(page, appUrl);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /Upload image/ }).click();
+    await (await chooser).setFiles(qrPngPath);
+    await expectLoginScreen(page);
+
+    await pickZone(page, 'Select sales zone (Dining)', 'Restaurant');
+    await pickZone(page, 'Select sales zone (Takeaway)', 'Take-away');
+    await page.getByLabel('Select employee').fill('anna');
+    await page.getByLabel('Password').fill('nope');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByRole('alert').getByText('Invalid credential')).toBeVisible();
+    await expect(page.locator('[data-route="/login"]')).toHaveCount(1);
+
+    await page.getByLabel('Password').fill('1234');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.locator('[data-route="/kitchein"]')).toHaveCount(1);
+
+    await page.reload();
+    await expect(page.locator('[data-route="/kitchein"]')).toHaveCount(1);
+    await expect(page.getByText('Necessary cookies')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Configuration settings' })).toHaveCount(0);
+  });
+
+  test('a picture without a code leaves the device unconfigured with a red notice', async ({
+    page,
+  }, testInfo) => {
+    await acceptNecessaryCookies(page);
+    const blank = new PNG({ width: 120, height: 120 });
+    blank.data.fill(255);
+    const path = testInfo.outputPath('blank.png');
+    writeFileSync(path, PNG.sync.write(blank));
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /Upload image/ }).click();
+    await (await chooser).setFiles(path);
+    await expect(page.getByText('No QR Code Found')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Configuration settings' })).toBeVisible();
+  });
+
+  test('configuration by the camera', async ({ playwright, backoffice, appUrl }, testInfo) => {
+    const video = qrVideo(backoffice.qrPng, testInfo.outputPath('config-qr.y4m'));
+    const base = testInfo.project.use.launchOptions ?? {};
+    let browser: Browser | undefined;
+    try {
+      browser = await playwright.chromium.launch({
+        ...base,
+        args: [
+          ...(base.args ?? []),
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${video}`,
+        ],
+      });
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      await context.grantPermissions(['camera'], { origin: new URL(appUrl).origin });
+      const page = await context.newPage();
+      await acceptNecessaryCookies(page, appUrl);
+      await page.getByRole('button', { name: /Scan QR/ }).click();
+      await expectLoginScreen(page);
+      expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+    } finally {
+      await browser?.close();
+    }
+  });
+});
