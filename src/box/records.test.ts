@@ -146,8 +146,8 @@ describe('records through the store', () => {
   it('serves the settings handle: a first change stores a record with only that field', async () => {
     boxSettings.set(await openBox());
     await boxSettings.change({ language: 'Dutch' });
-    boxSettings.reset();
-    await open.pop()!.close();
+    await boxSettings.reset();
+    open.pop();
     expect((await openBox()).get(KEY_SETTINGSDATA)).toStrictEqual(new SettingData({ language: 'Dutch' }));
   });
 });
