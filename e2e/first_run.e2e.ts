@@ -32,19 +32,20 @@ function qrVideo(png: Buffer, path: string): string {
 
 async function acceptNecessaryCookies(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
-  await expect(page.getByText('Necessary cookies')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Necessary cookies' })).toBeVisible();
   await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
   await expect(page.getByRole('heading', { name: 'Configuration settings' })).toBeVisible();
 }
 
-async function expectLoginScreen(page: Page): Promise<void> {
-  await expect(page.getByText('Connected with WSDL')).toBeVisible();
+/** `decodeMs`: how long the code may take to be read (a camera on a busy machine analyses slowly). */
+async function expectLoginScreen(page: Page, decodeMs = 5000): Promise<void> {
+  await expect(page.getByText('Connected with WSDL')).toBeVisible({ timeout: decodeMs + 5000 });
   await expect(page.locator('[data-route="/login"]')).toHaveCount(1);
-  await expect(page.getByRole('button', { name: 'Select sales zone (Dining)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Select sales zone (Dining)', exact: true })).toBeVisible();
 }
 
 async function pickZone(page: Page, selector: string, zone: string): Promise<void> {
-  await page.getByRole('button', { name: selector }).click();
+  await page.getByRole('button', { name: selector, exact: true }).click();
   await page.getByRole('list', { name: selector }).getByText(zone, { exact: true }).click();
   await expect(page.getByRole('list', { name: selector })).toHaveCount(0);
 }
@@ -75,14 +76,15 @@ test.describe('first run', () => {
 
     await page.reload();
     await expect(page.locator('[data-route="/kitchein"]')).toHaveCount(1);
-    await expect(page.getByText('Necessary cookies')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Necessary cookies' })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Configuration settings' })).toHaveCount(0);
   });
 
   test('a picture without a code leaves the device unconfigured with a red notice', async ({
     page,
+    appUrl,
   }, testInfo) => {
-    await acceptNecessaryCookies(page);
+    await acceptNecessaryCookies(page, appUrl);
     const blank = new PNG({ width: 120, height: 120 });
     blank.data.fill(255);
     const path = testInfo.outputPath('blank.png');
@@ -112,7 +114,7 @@ test.describe('first run', () => {
       const page = await context.newPage();
       await acceptNecessaryCookies(page, appUrl);
       await page.getByRole('button', { name: /Scan QR/ }).click();
-      await expectLoginScreen(page);
+      await expectLoginScreen(page, 20_000);
       expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
     } finally {
       await browser?.close();

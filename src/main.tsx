@@ -6,6 +6,8 @@ import { AppSvgImages } from './feature/core/utils/app_images_svg';
 import { MyApp } from './my_app';
 import { browserPlatform } from './platform/browser_platform';
 import { TableEnv } from './platform/env';
+import { setQrScanner } from './platform/qr_scanner';
+import { BrowserQrScanner } from './platform/qr_scanner_browser';
 import { platform, setPlatform } from './platform/services';
 import { preloadImage } from './platform/svg_preload_browser';
 import { ErrorHooks } from './startup/error_hooks';
@@ -18,6 +20,7 @@ async function main(root: Root): Promise<void> {
     // The environment file was parsed at build time; its table decides whether Firebase loads.
     const hasOptions = firebaseOptionsFromEnv(new TableEnv(__ENV_FILE__)) !== undefined;
     setPlatform(browserPlatform(__ENV_FILE__, hasOptions));
+    setQrScanner(new BrowserQrScanner());
     const errorHooks = new ErrorHooks(() => platform().firebase.crashlytics);
     hooks = errorHooks;
     const { consentGiven } = await runStartup({

@@ -1,0 +1,80 @@
+import { format, isValid, parse } from 'date-fns';
+import { Cubit } from '../../../../bloc/cubit';
+import { boxSettings, type SettingData } from '../../../../boxes';
+import { platform } from '../../../../platform/services';
+import {
+  AppUpdateIitialState,
+  AppUpdateSuccess,
+  QLMSettingsEnvironment,
+  QLMSettingsIitialState,
+  QLMSettingsLanguage,
+  QLMSettingsOrderStatus,
+  type QLMSettingsState,
+  QLMSettingsTimeFormat,
+} from './qlm_settings_state';
+
+const ORDER_TIME_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
+
+/** The device settings other than language and theme, stored at once and announced by a new state. */
+export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
+  constructor() {
+    super(new QLMSettingsIitialState());
+  }
+
+  private _change(fields: Partial<SettingData>, state: QLMSettingsState): void {
+    // The record in memory changes at once and the screens follow it; a failed file write is reported.
+    boxSettings.change(fields).catch((e: unknown) => {
+      platform()
+        .firebase.crashlytics.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false })
+        .catch(() => {});
+    });
+    if (!this.isClosed) this.emit(state);
+  }
+
+  /** Stores the broker environment ("Production", "QA" or "Custom"). */
+  setSelectedEnvironment(name: string): void {
+    this._change({ environment: name }, new QLMSettingsEnvironment());
+  }
+
+  /** Announces a language change (the language itself is stored with the theme). */
+  langChanged(): void {
+    if (!this.isClosed) this.emit(new QLMSettingsLanguage());
+  }
+
+  /** Stores the trace switch; starting or stopping the trace is the settings screen's part. */
+  setApptracing(flag: boolean): void {
+    this._change({ appTracingEnable: flag }, new QLMSettingsOrderStatus());
+  }
+
+  /** Stores whether status changes ask for confirmation first. */
+  setOrderConfirmation(flag: boolean): void {
+    this._change({ orderConfirmation: flag }, new QLMSettingsOrderStatus());
+  }
+
+  /** Stores the clock format: true for 12 hours, false for 24. */
+  setSelectedFormat(flag: boolean): void {
+    this._change({ is12HourFormat: flag }, new QLMSettingsTimeFormat());
+  }
+
+  /** True only when the 12-hour clock is stored; absent means 24 hours. */
+  isTFHoursMode(): boolean {
+    return boxSettings.read()?.is12HourFormat === true;
+  }
+
+  /** An order's open time in the chosen clock format; "" for a text that is not a local date-time. */
+  setTime(time: string): string {
+    const date = parse(time, ORDER_TIME_PATTERN, new Date());
+    if (!isValid(date)) return '';
+    return format(date, this.isTFHoursMode() ? 'hh:mm a' : 'HH:mm');
+  }
+
+  /** Takes the about page's up-to-date notice away. */
+  emitInitialState(): void {
+    if (!this.isClosed) this.emit(new AppUpdateIitialState());
+  }
+
+  /** The update check found no newer version. */
+  appIsUpdated(): void {
+    if (!this.isClosed) this.emit(new AppUpdateSuccess());
+  }
+}

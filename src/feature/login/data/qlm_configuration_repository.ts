@@ -1,0 +1,33 @@
+import { ContextNew, Credentials, LoginRequest } from '../../configuration_settings/domain/login_request';
+import { LoginResponse } from '../../configuration_settings/domain/login_response';
+import { API } from '../../kitchen_monitor/data/api';
+
+/** The employee login call. */
+export class QLMConfigurationRepository {
+  constructor(private readonly _api: API = new API()) {}
+
+  /** Authenticates the employee; rejects on any failure, also for an answer without "result". */
+  login(
+    userName: string,
+    password: string,
+    shopPassword: string | undefined,
+    shopId: string | undefined,
+  ): Promise<LoginResponse> {
+    const request = new LoginRequest(
+      new Credentials(userName, password),
+      new ContextNew(shopId, shopPassword),
+    );
+    return this._api.call({
+      path: '/General/AuthenticateEmployee',
+      body: request.toJson(),
+      requestName: 'LoginRequest',
+      requestLabel: 'Login Api request: ',
+      responseLabel: 'Login Api response: ',
+      decode: (json) => {
+        const answer = LoginResponse.fromJson(json);
+        if (answer.result === undefined) throw new Error('The login answer has no result');
+        return answer;
+      },
+    });
+  }
+}

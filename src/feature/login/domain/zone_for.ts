@@ -1,0 +1,5 @@
+/** The two kinds of sales zone an employee chooses: dining in and take-away. */
+export enum ZoneFor {
+  eatin = 'eatin',
+  takeout = 'takeout',
+}

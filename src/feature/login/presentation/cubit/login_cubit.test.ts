@@ -1,0 +1,250 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Backoffice, startBackoffice } from '../../../../../backoffice/server';
+import { AuthData, boxAuth, boxEmployee, EmployeeData, SalesZoneCollection } from '../../../../boxes';
+import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
+import { type TestPlatform, useTestPlatform } from '../../../../platform/testing';
+import { useMemoryBoxes } from '../../../../testing_boxes';
+import { admin, fault } from '../../../qlm_configuration/testing_backoffice';
+import { ZoneFor } from '../../domain/zone_for';
+import { LoginCubit, SELECT_ZONE_MESSAGE } from './login_cubit';
+import {
+  EmployeeConfigurationErrorState,
+  EmployeeConfigurationValidState,
+  EmployeeLoadingState,
+  EmployeeValidState,
+  LoginIitialState,
+  LoginNoInternetState,
+  type LoginState,
+} from './login_state';
+
+const en = { l: lookupAppLocalizations('en') };
+const fr = { l: lookupAppLocalizations('fr') };
+
+let bo: Backoffice;
+let p: TestPlatform;
+let logs: [number, string][];
+
+beforeAll(async () => {
+  bo = await startBackoffice({ amqp: false, seedOrders: false, log: () => {} });
+});
+afterAll(async () => {
+  await bo.close();
+});
+
+beforeEach(async () => {
+  await admin(bo, 'POST', 'reset');
+  useMemoryBoxes();
+  p = useTestPlatform();
+  logs = [];
+  await boxAuth.write(
+    new AuthData({
+      webShopUrl: bo.baseUrl,
+      webShopId: bo.shopId,
+      webShopPassword: bo.shopPassword,
+      salesZoneCollection: bo.zones.map((z) => new SalesZoneCollection({ refId: '', ...z })),
+      salesZoneNames: ['Restaurant', 'Take-away', 'Bar'],
+      isConfigured: true,
+      isServiceConnected: true,
+    }),
+  );
+});
+
+function makeCubit() {
+  const cubit = new LoginCubit({ log: (code, text) => logs.push([code, text]) });
+  const states: LoginState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { cubit, states };
+}
+
+const last = (states: LoginState[]) => states.at(-1);
+const errorText = (states: LoginState[]) => (last(states) as EmployeeConfigurationErrorState).message;
+
+describe('LoginCubit.checkData', () => {
+  it.each([
+    ['no employee record at all', undefined, 'anna', '1234', SELECT_ZONE_MESSAGE],
+    ['no zone chosen, fields empty', new EmployeeData({ userName: 'x' }), '', '', SELECT_ZONE_MESSAGE],
+    ['an empty user name', new EmployeeData({ eatInZoneName: 'Bar' }), '', '1234', 'Please enter username'],
+    ['an empty password', new EmployeeData({ takeOutZoneName: 'Bar' }), 'anna', '', 'Please enter password'],
+  ])('reports %s', async (_name, stored, user, password, message) => {
+    if (stored) await boxEmployee.write(stored);
+    const { cubit, states } = makeCubit();
+    expect(await cubit.checkData(en, user, password)).toBe(false);
+    expect(last(states)).toBeInstanceOf(EmployeeConfigurationErrorState);
+    expect(errorText(states)).toBe(message);
+  });
+
+  it('passes a take-away zone alone and an untrimmed user name of one space', async () => {
+    await boxEmployee.write(new EmployeeData({ takeOutZoneName: 'Take-away' }));
+    const { cubit, states } = makeCubit();
+    expect(await cubit.checkData(en, ' ', 'x')).toBe(true);
+    expect(last(states)).toBeInstanceOf(EmployeeConfigurationValidState);
+  });
+});
+
+describe('LoginCubit.login', () => {
+  beforeEach(async () => {
+    await boxEmployee.write(
+      new EmployeeData({
+        eatInZoneId: '101',
+        eatInZoneName: 'Restaurant',
+        takeOutZoneId: '102',
+        takeOutZoneName: 'Take-away',
+      }),
+    );
+  });
+
+  it('logs the employee in, keeping the chosen zones', async () => {
+    const { cubit, states } = makeCubit();
+    await cubit.login(en, 'anna', '1234');
+    expect(states.map((s) => s.constructor)).toEqual([EmployeeLoadingState, EmployeeValidState]);
+    expect({ ...boxEmployee.read() }).toEqual({
+      userName: 'anna',
+      password: '1234',
+      eatInZoneId: '101',
+      eatInZoneName: 'Restaurant',
+      takeOutZoneId: '102',
+      takeOutZoneName: 'Take-away',
+      pictureUrl: 'anna.svg',
+      isLoggedIn: true,
+    });
+    expect(p.firebase.callsOf('analytics.logEvent')).toEqual([['KDS_LOGIN']]);
+    expect(p.firebase.callsOf('analytics.setUserId')).toEqual([['P-1001']]);
+    expect(p.firebase.callsOf('analytics.setUserProperty')).toEqual([['user_name', 'anna']]);
+    expect(logs).toEqual([[14, 'Login call end']]);
+    cubit.setInitalialState();
+    expect(last(states)).toBeInstanceOf(LoginIitialState);
+  });
+
+  it('sends the shop credentials of the stored configuration, not of the screen', async () => {
+    const { cubit } = makeCubit();
+    await cubit.login(en, 'ben', '2345');
+    const { requests } = await admin<{ requests: { body: unknown }[] }>(
+      bo,
+      'GET',
+      'requests?path=/AuthenticateEmployee',
+    );
+    expect(requests).toHaveLength(1);
+    expect(requests[0]!.body).toEqual({
+      credentials: { username: 'ben', password: '***' },
+      Context: { shopId: bo.shopId, password: '***' },
+    });
+    expect(boxEmployee.read()?.pictureUrl).toBeUndefined();
+  });
+
+  it.each([
+    ['a wrong password (1)', 'anna', 'nope', 'Invalid credential', 1],
+    ['an unknown user (2)', 'zoe', '1234', 'unknown user', 2],
+    ['a blocked user (3)', 'carla', '3456', 'Blocked user', 3],
+    ['a user without rights (4)', 'dirk', '4567', 'Invalid credential', 4],
+  ])('refuses %s and keeps the employee record', async (_name, user, password, message, code) => {
+    const before = boxEmployee.read();
+    const { cubit, states } = makeCubit();
+    await cubit.login(en, user, password);
+    expect(states.map((s) => s.constructor)).toEqual([EmployeeLoadingState, EmployeeConfigurationErrorState]);
+    expect(errorText(states)).toBe(message);
+    expect(logs).toEqual([[15, `Login Api Error Code ${code}`]]);
+    expect(boxEmployee.read()).toBe(before);
+  });
+
+  it.each([
+    ['a code outside 1 to 4', { result: { hasSucceeded: false, error: 7 } }, 'Login Api Error Code 7'],
+    ['no code at all', { result: { hasSucceeded: false } }, 'Login Api Error Code null'],
+  ])('refuses with %s as "Something went wrong"', async (_name, body, line) => {
+    await fault(bo, '/General/AuthenticateEmployee', { kind: 'json', body });
+    const { cubit, states } = makeCubit();
+    await cubit.login(fr, 'anna', '1234');
+    expect(errorText(states)).toBe("Un problème s'est produit");
+    expect(logs).toEqual([[15, line]]);
+  });
+
+  it.each([
+    ['an error status', { kind: 'status', status: 500 }],
+    ['an answer without "result"', { kind: 'json', body: { employee: {} } }],
+    [
+      'an error code that is not an integer',
+      { kind: 'json', body: { result: { hasSucceeded: false, error: 1.5 } } },
+    ],
+    ['an empty body', { kind: 'empty' }],
+    ['a dropped connection', { kind: 'drop' }],
+  ])('fails on %s without touching the employee record', async (_name, f) => {
+    await fault(bo, '/General/AuthenticateEmployee', f);
+    const before = boxEmployee.read();
+    const { cubit, states } = makeCubit();
+    await cubit.login(en, 'anna', '1234');
+    expect(states.map((s) => s.constructor)).toEqual([EmployeeLoadingState, EmployeeConfigurationErrorState]);
+    expect(errorText(states)).toBe('Something went wrong');
+    expect(logs).toEqual([[15, 'Login Api Error']]);
+    expect(boxEmployee.read()).toBe(before);
+  });
+
+  it('fails when the login event cannot be recorded, leaving the employee logged out', async () => {
+    p.firebase.failing.add('analytics.logEvent');
+    const { cubit, states } = makeCubit();
+    await cubit.login(en, 'anna', '1234');
+    expect(errorText(states)).toBe('Something went wrong');
+    expect(boxEmployee.read()?.isLoggedIn).toBeUndefined();
+  });
+
+  it('stops without internet before calling the web service', async () => {
+    p.connectivity.set(false);
+    const { cubit, states } = makeCubit();
+    await cubit.login(en, 'anna', '1234');
+    expect(states.map((s) => s.constructor)).toEqual([EmployeeLoadingState, LoginNoInternetState]);
+    const { requests } = await admin<{ requests: unknown[] }>(
+      bo,
+      'GET',
+      'requests?path=/AuthenticateEmployee',
+    );
+    expect(requests).toEqual([]);
+  });
+});
+
+describe('LoginCubit zone choice', () => {
+  it('stores the first zone of a shared name and marks the employee logged out', async () => {
+    await boxEmployee.write(
+      new EmployeeData({ userName: 'anna', password: '1234', pictureUrl: 'a.svg', isLoggedIn: true }),
+    );
+    const { cubit } = makeCubit();
+    cubit.getZoneId('Bar', ZoneFor.eatin);
+    expect({ ...boxEmployee.read() }).toEqual({
+      userName: 'anna',
+      password: '1234',
+      pictureUrl: 'a.svg',
+      eatInZoneId: '103',
+      eatInZoneName: 'Bar',
+      takeOutZoneId: undefined,
+      takeOutZoneName: undefined,
+      isLoggedIn: false,
+    });
+    cubit.getZoneId('Take-away', ZoneFor.takeout);
+    expect(boxEmployee.read()).toMatchObject({
+      eatInZoneId: '103',
+      takeOutZoneId: '102',
+      takeOutZoneName: 'Take-away',
+    });
+    cubit.getZoneId('Nowhere', ZoneFor.takeout);
+    expect(boxEmployee.read()?.takeOutZoneName).toBe('Take-away');
+  });
+
+  it('clears one kind and keeps the other, logged out', async () => {
+    await boxEmployee.write(
+      new EmployeeData({
+        userName: 'anna',
+        eatInZoneId: '101',
+        eatInZoneName: 'Restaurant',
+        takeOutZoneId: '102',
+        takeOutZoneName: 'Take-away',
+        isLoggedIn: true,
+      }),
+    );
+    const { cubit } = makeCubit();
+    cubit.removeZoneFromEmployeeData(ZoneFor.eatin);
+    expect(boxEmployee.read()).toMatchObject({
+      userName: 'anna',
+      eatInZoneId: undefined,
+      eatInZoneName: undefined,
+      takeOutZoneName: 'Take-away',
+      isLoggedIn: false,
+    });
+  });
+});

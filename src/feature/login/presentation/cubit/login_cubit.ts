@@ -1,0 +1,193 @@
+import { Cubit } from '../../../../bloc/cubit';
+import { boxAuth, boxEmployee, EmployeeData } from '../../../../boxes';
+import { FileUtils } from '../../../../file_utils';
+import type { AppLocalizations, ScreenContext } from '../../../../l10n/app_localizations';
+import { l } from '../../../../l10n/l';
+import type { Connectivity } from '../../../../platform/connectivity';
+import type { FirebaseServices } from '../../../../platform/firebase/firebase_services';
+import { platform } from '../../../../platform/services';
+import { QLMConfigurationRepository } from '../../data/qlm_configuration_repository';
+import { ZoneFor } from '../../domain/zone_for';
+import {
+  EmployeeConfigurationErrorState,
+  EmployeeConfigurationValidState,
+  EmployeeLoadingState,
+  EmployeeValidState,
+  LoginIitialState,
+  LoginNoInternetState,
+  type LoginState,
+} from './login_state';
+
+/** Shown in every language alike. */
+export const SELECT_ZONE_MESSAGE = 'Please select at least one sales zone to proceed.';
+
+const SERVICE_CALL_END = 14;
+const SERVICE_CALL_ERROR = 15;
+
+export interface LoginCubitParams {
+  repository?: QLMConfigurationRepository;
+  connectivity?: Connectivity;
+  firebase?: FirebaseServices;
+  /** Where trace-log lines go (the activity trace log by default). */
+  log?: (code: number, text: string) => void;
+}
+
+/** The text for a refusal code; codes outside 1 to 4 (or none) get the general failure text. */
+function refusalText(texts: AppLocalizations, error: number | undefined): string {
+  switch (error) {
+    case 1:
+    case 4:
+      return texts.invalidCredential;
+    case 2:
+      return texts.unknownUser;
+    case 3:
+      return texts.blockedUser;
+    default:
+      return texts.somethingWentWrong;
+  }
+}
+
+/** The employee login and the choice of the dine-in and take-away sales zones. */
+export class LoginCubit extends Cubit<LoginState> {
+  private readonly _repository: QLMConfigurationRepository;
+  private readonly _connectivity: () => Connectivity;
+  private readonly _firebase: () => FirebaseServices;
+  private readonly _log: (code: number, text: string) => void;
+
+  constructor(params: LoginCubitParams = {}) {
+    super(new LoginIitialState());
+    this._repository = params.repository ?? new QLMConfigurationRepository();
+    this._connectivity = () => params.connectivity ?? platform().connectivity;
+    this._firebase = () => params.firebase ?? platform().firebase;
+    this._log = params.log ?? ((code, text) => FileUtils.addLog(code, text));
+  }
+
+  private _emit(state: LoginState): void {
+    if (!this.isClosed) this.emit(state);
+  }
+
+  /** Back to the initial state, for the next time the login screen is shown. */
+  setInitalialState(): void {
+    this._emit(new LoginIitialState());
+  }
+
+  /** Validates the zone choice, then the user name, then the password; the first failure decides. */
+  async checkData(context: ScreenContext, userName: string, password: string): Promise<boolean> {
+    const employee = boxEmployee.read();
+    if (employee?.eatInZoneName === undefined && employee?.takeOutZoneName === undefined) {
+      this._emit(new EmployeeConfigurationErrorState(SELECT_ZONE_MESSAGE));
+      return false;
+    }
+    if (userName === '') {
+      this._emit(new EmployeeConfigurationErrorState(l(context).pleaseEnterUsername));
+      return false;
+    }
+    if (password === '') {
+      this._emit(new EmployeeConfigurationErrorState(l(context).pleaseEnterPassword));
+      return false;
+    }
+    this._emit(new EmployeeConfigurationValidState());
+    return true;
+  }
+
+  /** Logs the employee in with the shop credentials of the stored configuration. */
+  async login(context: ScreenContext, userName: string, password: string): Promise<void> {
+    this._emit(new EmployeeLoadingState());
+    try {
+      if (!(await this._connectivity().hasInternet())) {
+        this._emit(new LoginNoInternetState());
+        return;
+      }
+      const auth = boxAuth.read();
+      const answer = await this._repository.login(userName, password, auth?.webShopPassword, auth?.webShopId);
+      const result = answer.result!;
+      if (result.hasSucceeded !== true) {
+        this._log(SERVICE_CALL_ERROR, `Login Api Error Code ${result.error ?? 'null'}`);
+        this._emit(new EmployeeConfigurationErrorState(refusalText(l(context), result.error)));
+        return;
+      }
+      // A failed login event fails the login: the analytics of a login must not go missing.
+      await this._firebase().analytics.logEvent('KDS_LOGIN');
+      const stored = boxEmployee.read();
+      // Stored before the state goes out, so the screen that reacts finds the employee logged in.
+      await boxEmployee.write(
+        new EmployeeData({
+          userName,
+          password,
+          eatInZoneId: stored?.eatInZoneId,
+          eatInZoneName: stored?.eatInZoneName,
+          takeOutZoneId: stored?.takeOutZoneId,
+          takeOutZoneName: stored?.takeOutZoneName,
+          pictureUrl: result.employee?.pictureUrl,
+          isLoggedIn: true,
+        }),
+      );
+      this._emit(new EmployeeValidState());
+      this._reportEmployee(result.personId, userName);
+      this._log(SERVICE_CALL_END, 'Login call end');
+    } catch {
+      this._emit(new EmployeeConfigurationErrorState(l(context).somethingWentWrong));
+      this._log(SERVICE_CALL_ERROR, 'Login Api Error');
+    }
+  }
+
+  private _reportEmployee(personId: string | undefined, userName: string): void {
+    const ignore = (): void => {};
+    try {
+      const { analytics } = this._firebase();
+      analytics.setUserId(personId).catch(ignore);
+      analytics.setUserProperty('user_name', userName).catch(ignore);
+    } catch {
+      // Reporting never affects the login.
+    }
+  }
+
+  /** Records the zone of that kind chosen by name (the first zone of that name); marks the employee logged out. */
+  getZoneId(name: string, zoneFor: ZoneFor): void {
+    const zone = boxAuth.read()?.salesZoneCollection?.find((z) => z?.name === name);
+    if (!zone) return;
+    const stored = boxEmployee.read();
+    const eatIn = zoneFor === ZoneFor.eatin;
+    this._store(
+      new EmployeeData({
+        userName: stored?.userName,
+        password: stored?.password,
+        pictureUrl: stored?.pictureUrl,
+        eatInZoneId: eatIn ? zone.id : stored?.eatInZoneId,
+        eatInZoneName: eatIn ? name : stored?.eatInZoneName,
+        takeOutZoneId: eatIn ? stored?.takeOutZoneId : zone.id,
+        takeOutZoneName: eatIn ? stored?.takeOutZoneName : name,
+        isLoggedIn: false,
+      }),
+    );
+  }
+
+  /** Clears the zone of that kind; marks the employee logged out. */
+  removeZoneFromEmployeeData(zoneFor: ZoneFor): void {
+    const stored = boxEmployee.read();
+    const eatIn = zoneFor === ZoneFor.eatin;
+    this._store(
+      new EmployeeData({
+        userName: stored?.userName,
+        password: stored?.password,
+        pictureUrl: stored?.pictureUrl,
+        eatInZoneId: eatIn ? undefined : stored?.eatInZoneId,
+        eatInZoneName: eatIn ? undefined : stored?.eatInZoneName,
+        takeOutZoneId: eatIn ? stored?.takeOutZoneId : undefined,
+        takeOutZoneName: eatIn ? stored?.takeOutZoneName : undefined,
+        isLoggedIn: false,
+      }),
+    );
+  }
+
+  /** The record changes in memory at once; a failed file write is told to the user. */
+  private _store(employee: EmployeeData): void {
+    boxEmployee.write(employee).catch((e: unknown) => {
+      this._emit(
+        new EmployeeConfigurationErrorState(
+          e instanceof Error && e.message ? e.message : l().somethingWentWrong,
+        ),
+      );
+    });
+  }
+}

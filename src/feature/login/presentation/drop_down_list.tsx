@@ -1,0 +1,89 @@
+import { Box, ButtonBase, Dialog, IconButton, List, ListItemButton, Typography } from '@mui/material';
+import { type ReactNode, useState } from 'react';
+import { useCubit } from '../../../bloc/react';
+import { boxEmployee } from '../../../boxes';
+import { svgUrl } from '../../core/utils/app_images_svg';
+import { ZoneFor } from '../domain/zone_for';
+import { LoginCubit } from './cubit/login_cubit';
+
+function storedZoneName(zoneFor: ZoneFor): string | undefined {
+  const employee = boxEmployee.read();
+  return zoneFor === ZoneFor.eatin ? employee?.eatInZoneName : employee?.takeOutZoneName;
+}
+
+/** The sales-zone selector of one kind; a zone chosen for the other kind is not offered. */
+export function DropDownList({
+  names,
+  zoneFor,
+  label,
+}: {
+  names: readonly (string | null)[];
+  zoneFor: ZoneFor;
+  label: string;
+}): ReactNode {
+  const cubit = useCubit(LoginCubit);
+  const [selected, setSelected] = useState<string | undefined>(() => storedZoneName(zoneFor));
+  const [offered, setOffered] = useState<readonly string[] | undefined>(undefined);
+
+  const openPicker = (): void => {
+    const other = storedZoneName(zoneFor === ZoneFor.eatin ? ZoneFor.takeout : ZoneFor.eatin);
+    setOffered(names.map((n) => n ?? '').filter((n) => other === undefined || n !== other));
+  };
+
+  const choose = (name: string): void => {
+    setOffered(undefined);
+    cubit.getZoneId(name, zoneFor);
+    setSelected(name);
+  };
+
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', height: 50 }}>
+        <ButtonBase
+          aria-label={label}
+          onClick={openPicker}
+          sx={{ flex: 1, height: '100%', justifyContent: 'flex-start', px: 1 }}
+        >
+          <Typography variant="titleSmall">{selected ?? 'Select'}</Typography>
+        </ButtonBase>
+        {selected !== undefined && (
+          <IconButton
+            aria-label={`clear ${label}`}
+            size="small"
+            onClick={() => {
+              setSelected(undefined);
+              cubit.removeZoneFromEmployeeData(zoneFor);
+            }}
+          >
+            <Box component="span" aria-hidden sx={{ fontSize: 18, lineHeight: 1, color: 'text.secondary' }}>
+              ✕
+            </Box>
+          </IconButton>
+        )}
+        <IconButton aria-label={`open ${label}`} size="small" onClick={openPicker}>
+          <Box
+            component="img"
+            src={svgUrl('assets/images/svg/ic_dropdown.svg')}
+            alt=""
+            sx={{ width: 20, height: 20 }}
+          />
+        </IconButton>
+      </Box>
+      <Dialog
+        open={offered !== undefined}
+        onClose={() => setOffered(undefined)}
+        slotProps={{ paper: { sx: { width: 560, maxWidth: '90vw' } } }}
+      >
+        <List aria-label={label}>
+          {(offered ?? []).map((name, i) => (
+            // Names may repeat only as empty rows; the position keeps the rows apart.
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are rebuilt each time the picker opens
+            <ListItemButton key={i} onClick={() => choose(name)} sx={{ minHeight: 48 }}>
+              <Typography variant="titleSmall">{name}</Typography>
+            </ListItemButton>
+          ))}
+        </List>
+      </Dialog>
+    </>
+  );
+}

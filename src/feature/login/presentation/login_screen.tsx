@@ -1,0 +1,200 @@
+import { Box, Button, CircularProgress, Link, TextField } from '@mui/material';
+import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useCubit, useCubitListener, useCubitState } from '../../../bloc/react';
+import { boxAuth, boxEmployee, boxPremisesCred } from '../../../boxes';
+import { useNavigator } from '../../../config/navigator_view';
+import { ROUTE_CONFIGURATION, ROUTE_KITCHEN } from '../../../config/routes';
+import { FileUtils } from '../../../file_utils';
+import { useL, useScreenContext } from '../../../l10n/localizations_react';
+import { platform } from '../../../platform/services';
+import { Toasts } from '../../core/toast';
+import { KdsHeader, VersionLine } from '../../qlm_configuration/presentation/kds_header';
+import { ZoneFor } from '../domain/zone_for';
+import { BottomErrorNotification, BottomSuccessNotification } from './bottom_notifications';
+import { LoginCubit } from './cubit/login_cubit';
+import {
+  EmployeeConfigurationErrorState,
+  EmployeeLoadingState,
+  EmployeeValidState,
+  LoginNoInternetState,
+} from './cubit/login_state';
+import { DropDownList } from './drop_down_list';
+import { OutlinedBox } from './outlined_box';
+import { SettingsEnvDropDownList } from './settings_env_drop_down_list';
+
+const SCREEN_OPEN = 4;
+const SCREEN_CLOSE = 5;
+const SERVICE_CALL_START = 13;
+const NOTICE_MS = 3000;
+
+type Notice = { readonly id: number; readonly kind: 'error' | 'success'; readonly message: string };
+
+/** Puts the cursor after the last character when a field is tapped. */
+function cursorToEnd(e: MouseEvent<HTMLDivElement>): void {
+  const input = e.currentTarget.querySelector('input');
+  if (input) input.setSelectionRange(input.value.length, input.value.length);
+}
+
+/** Zone choice, employee login and the way back to the configuration. */
+export function LoginScreen(): ReactNode {
+  const cubit = useCubit(LoginCubit);
+  const state = useCubitState(cubit);
+  const texts = useL();
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const [auth] = useState(() => boxAuth.read());
+  const [showEnvironment] = useState(() => boxPremisesCred.read()?.isComplete !== true);
+  const [userName, setUserName] = useState(() => boxEmployee.read()?.userName ?? '');
+  const [password, setPassword] = useState(() => boxEmployee.read()?.password ?? '');
+  const [fieldErrors, setFieldErrors] = useState<{ userName?: string; password?: string }>({});
+  const [notice, setNotice] = useState<Notice | undefined>(undefined);
+  const noticeId = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    FileUtils.addLog(SCREEN_OPEN, 'Login screen');
+  });
+
+  // Each notice hides itself after 3 seconds; leaving the screen first cancels the delay.
+  useEffect(() => {
+    if (!notice) return;
+    const timer = setTimeout(() => setNotice(undefined), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+
+  useCubitListener(cubit, (s) => {
+    if (s instanceof EmployeeConfigurationErrorState) {
+      setNotice({ id: ++noticeId.current, kind: 'error', message: s.message });
+    } else if (s instanceof EmployeeValidState) {
+      setNotice({ id: ++noticeId.current, kind: 'success', message: '' });
+      FileUtils.addLog(SCREEN_CLOSE, 'Login screen');
+      setTimeout(() => {
+        if (!mounted.current) return;
+        void navigator.pushNamedAndRemoveAll(ROUTE_KITCHEN);
+        cubit.setInitalialState();
+      }, 0);
+    } else if (s instanceof LoginNoInternetState) {
+      Toasts.show(texts.noInternetConnection, { background: 'red', position: 'bottom' });
+    }
+  });
+
+  const validateForm = (): boolean => {
+    const errors: { userName?: string; password?: string } = {};
+    if (userName === '') {
+      void cubit.checkData(context, userName, password);
+      errors.userName = texts.pleaseEnterUsername;
+    }
+    if (password === '') {
+      void cubit.checkData(context, userName, password);
+      errors.password = texts.pleaseEnterPassword;
+    }
+    setFieldErrors(errors);
+    return errors.userName === undefined && errors.password === undefined;
+  };
+
+  const onLogin = async (): Promise<void> => {
+    platform()
+      .firebase.analytics.logEvent(texts.login)
+      .catch(() => {});
+    const valid = await cubit.checkData(context, userName, password);
+    const formValid = validateForm();
+    if (valid && formValid) {
+      FileUtils.addLog(SERVICE_CALL_START, 'Login Api Call Started');
+      await cubit.login(context, userName, password);
+    }
+  };
+
+  const zoneNames = auth?.salesZoneNames ?? [];
+  return (
+    <Box sx={{ position: 'relative', height: '100vh', bgcolor: 'background.default' }}>
+      <Box sx={{ height: '100%', overflowY: 'auto', p: 3 }}>
+        <KdsHeader />
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void onLogin();
+          }}
+          sx={{ width: '50%', minWidth: 360, mt: 4, display: 'flex', flexDirection: 'column', gap: 2.5 }}
+        >
+          {showEnvironment && (
+            <OutlinedBox label={texts.selectEnvironment}>
+              <SettingsEnvDropDownList label={texts.selectEnvironment} />
+            </OutlinedBox>
+          )}
+          <OutlinedBox label="Select sales zone (Dining)">
+            <DropDownList names={zoneNames} zoneFor={ZoneFor.eatin} label="Select sales zone (Dining)" />
+          </OutlinedBox>
+          <OutlinedBox label="Select sales zone (Takeaway)">
+            <DropDownList names={zoneNames} zoneFor={ZoneFor.takeout} label="Select sales zone (Takeaway)" />
+          </OutlinedBox>
+          <TextField
+            label={texts.selectEmployee}
+            placeholder={texts.enterUsername}
+            value={userName}
+            autoComplete="username"
+            onChange={(e) => setUserName(e.target.value)}
+            onClick={cursorToEnd}
+            error={fieldErrors.userName !== undefined}
+            helperText={fieldErrors.userName}
+            sx={{ width: 600, maxWidth: '100%' }}
+          />
+          <TextField
+            label={texts.password}
+            placeholder={texts.pleaseEnterPassword}
+            type="password"
+            value={password}
+            autoComplete="current-password"
+            onChange={(e) => setPassword(e.target.value)}
+            onClick={cursorToEnd}
+            error={fieldErrors.password !== undefined}
+            helperText={fieldErrors.password}
+            sx={{ width: 600, maxWidth: '100%' }}
+          />
+          <Box sx={{ width: 600, maxWidth: '100%', minHeight: 48, display: 'flex', alignItems: 'center' }}>
+            {state instanceof EmployeeLoadingState ? (
+              <CircularProgress aria-label="logging in" />
+            ) : (
+              <Button
+                type="submit"
+                variant="contained"
+                disableElevation
+                fullWidth
+                sx={{ height: 48, backgroundColor: '#1C85E8', color: '#FFFFFF' }}
+              >
+                {texts.login}
+              </Button>
+            )}
+          </Box>
+          <Link
+            component="button"
+            type="button"
+            underline="always"
+            sx={{ alignSelf: 'flex-start', color: '#1C85E8', fontSize: 14 }}
+            onClick={() => {
+              FileUtils.addLog(SCREEN_CLOSE, 'Login screen');
+              void navigator.pushNamed(ROUTE_CONFIGURATION);
+            }}
+          >
+            {texts.changeConfiguration}
+          </Link>
+          <VersionLine />
+        </Box>
+      </Box>
+      <Box sx={{ position: 'absolute', right: 10, bottom: 10 }}>
+        {notice?.kind === 'error' && (
+          <BottomErrorNotification key={notice.id} message={notice.message} visible />
+        )}
+        {notice?.kind === 'success' && <BottomSuccessNotification key={notice.id} visible />}
+      </Box>
+    </Box>
+  );
+}

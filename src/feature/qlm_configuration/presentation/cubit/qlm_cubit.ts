@@ -1,0 +1,317 @@
+import { Cubit } from '../../../../bloc/cubit';
+import { AuthData, boxAuth, boxEmployee, boxPremisesCred } from '../../../../boxes';
+import { FileUtils } from '../../../../file_utils';
+import type { ScreenContext } from '../../../../l10n/app_localizations';
+import { l } from '../../../../l10n/l';
+import type { Connectivity } from '../../../../platform/connectivity';
+import type { Env } from '../../../../platform/env';
+import type { FirebaseServices } from '../../../../platform/firebase/firebase_services';
+import { type PickedImage, type QrScanner, qrScanner } from '../../../../platform/qr_scanner';
+import { platform } from '../../../../platform/services';
+import { EncryptData } from '../../../core/utils/app_encrypt';
+import { premisesCredFromXml } from '../../data/premises_config';
+import { QLMRepository } from '../../data/qlm_repository';
+import { qrDataFromJson } from '../../data/qr_data';
+import {
+  QLMConfiguredDeviceSuccessState,
+  QLMConfiguredSuccessState,
+  type QLMCubitState,
+  QLMErrorState,
+  QLMInitialState,
+  QLMLoadingState,
+  QLMNoInternetState,
+  QLMScanState,
+} from './qlm_state';
+
+/** The oldest web-service version the display works with. */
+export const MINIMUM_WSDL_VERSION = '8.3.2.0';
+
+const SERVICE_CALL_ERROR = 15;
+
+export interface QLMCubitParams {
+  repository?: QLMRepository;
+  scanner?: QrScanner;
+  connectivity?: Connectivity;
+  firebase?: FirebaseServices;
+  env?: Env;
+  /** Where trace-log lines go (the activity trace log by default). */
+  log?: (code: number, text: string) => void;
+}
+
+/** A failure's own description, for the notice; an empty one still tells the user something failed. */
+function describe(error: unknown, context: ScreenContext): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.trim() === '' ? l(context).somethingWentWrong : text;
+}
+
+/**
+ * The device configuration from a QR code: decrypt and check the code, store the credentials, check
+ * the web service's version, then register the device and load the broker settings side by side.
+ */
+export class QLMCubit extends Cubit<QLMCubitState> {
+  private readonly _repository: QLMRepository;
+  private readonly _scanner: () => QrScanner;
+  private readonly _connectivity: () => Connectivity;
+  private readonly _firebase: () => FirebaseServices;
+  private readonly _env: () => Env;
+  private readonly _log: (code: number, text: string) => void;
+
+  constructor(params: QLMCubitParams = {}) {
+    super(new QLMInitialState());
+    this._repository = params.repository ?? new QLMRepository();
+    this._scanner = () => params.scanner ?? qrScanner();
+    this._connectivity = () => params.connectivity ?? platform().connectivity;
+    this._firebase = () => params.firebase ?? platform().firebase;
+    this._env = () => params.env ?? platform().env;
+    this._log = params.log ?? ((code, text) => FileUtils.addLog(code, text));
+  }
+
+  private _emit(state: QLMCubitState): void {
+    if (!this.isClosed) this.emit(state);
+  }
+
+  /** Asks for the camera; when it may be used, the scanner is to be opened. A refusal shows nothing. */
+  async checkPermission(): Promise<void> {
+    if (await this._getPermission()) this._emit(new QLMScanState());
+  }
+
+  private async _getPermission(): Promise<boolean> {
+    try {
+      return await this._scanner().requestCameraPermission();
+    } catch {
+      return false;
+    }
+  }
+
+  /** Lets the user pick an image and configures from the first barcode in it. */
+  async openPicker(context: ScreenContext): Promise<void> {
+    let picked: PickedImage | undefined;
+    try {
+      picked = await this._scanner().pickImage();
+    } catch {
+      this._emit(new QLMErrorState(l(context).noQrCodeFound));
+      return;
+    }
+    if (!picked) return;
+    const code = await this._fetchQR(picked, context);
+    if (code !== undefined) await this.validateCode(context, code);
+  }
+
+  /** The first barcode's text in the picked image, or undefined after emitting `noQrCodeFound`. */
+  private async _fetchQR(picked: PickedImage, context: ScreenContext): Promise<string | undefined> {
+    try {
+      if (picked.path === '') throw new Error('The picked image has no path');
+      const codes = await this._scanner().readBarcodes(await picked.read());
+      const value = codes[0]?.value;
+      if (value === undefined || value === '') throw new Error('No barcode with a value in the image');
+      return value;
+    } catch {
+      this._emit(new QLMErrorState(l(context).noQrCodeFound));
+      return undefined;
+    }
+  }
+
+  /**
+   * Checks a code's text and, when it holds usable credentials, stores them in place of the old
+   * configuration and starts the version step. Settles once the code is checked and stored; the web
+   * service steps go on by themselves.
+   */
+  async validateCode(context: ScreenContext, code: string): Promise<void> {
+    let url: string;
+    let password: string;
+    let shopId: string;
+    try {
+      const data = qrDataFromJson(await EncryptData.decryptData(code.trim(), this._env()));
+      url = data.webShopUrl.trim();
+      password = data.webShopPassword.trim();
+      shopId = data.webShopId.trim();
+    } catch {
+      this._emit(new QLMErrorState(l(context).invalidQrCode));
+      return;
+    }
+    if (url === '' || password === '' || shopId === '') {
+      this._emit(new QLMErrorState(l(context).invalidQrCode));
+      return;
+    }
+    try {
+      // A new code logs the employee out and forgets the zones of the old shop.
+      await boxAuth.delete();
+      await boxEmployee.delete();
+      // Written before the version request: the web-service client takes its base URL from this record.
+      await boxAuth.write(
+        new AuthData({
+          webShopUrl: url,
+          webShopId: shopId,
+          webShopPassword: password,
+          isConfigured: false,
+          isServiceConnected: false,
+        }),
+      );
+    } catch (e) {
+      this._emit(new QLMErrorState(describe(e, context)));
+      return;
+    }
+    void this.connectWithWSDL(context, url, password, shopId);
+  }
+
+  /** The version step: refuses versions below the minimum, then starts registration and broker settings. */
+  async connectWithWSDL(
+    context: ScreenContext,
+    url: string,
+    password: string,
+    shopId: string,
+  ): Promise<void> {
+    this._emit(new QLMLoadingState());
+    let serviceVersion: string | undefined;
+    try {
+      if (!(await this._connectivity().hasInternet())) {
+        this._emit(new QLMNoInternetState());
+        return;
+      }
+      const answer = await this._repository.connectWithWSDL(password, shopId);
+      if (answer.result === undefined) {
+        this._log(SERVICE_CALL_ERROR, 'Configuration fail');
+        this._emit(new QLMErrorState(l(context).somethingWentWrong));
+        return;
+      }
+      serviceVersion = answer.result.serviceVersion;
+      // Stored whatever the version: the configuration screen then shows the service as reached.
+      await boxAuth.write(
+        new AuthData({
+          webShopUrl: url,
+          webShopId: shopId,
+          webShopPassword: password,
+          isConfigured: false,
+          isServiceConnected: true,
+          serviceVersion,
+        }),
+      );
+    } catch {
+      this._log(SERVICE_CALL_ERROR, 'Configuration fail');
+      this._emit(new QLMErrorState(l(context).somethingWentWrong));
+      return;
+    }
+    if (serviceVersion === undefined || !this._checkKDSVersion(serviceVersion)) {
+      this._emit(new QLMErrorState(l(context).wsdlVersionTooLow));
+      return;
+    }
+    this._emit(new QLMConfiguredSuccessState(l(context).connectedWithWsdl));
+    void this.loadApplicationConfiguration(context, url, password, shopId);
+    void this.configureDevice(context, url, password, shopId, serviceVersion);
+    this._reportService(url, shopId, serviceVersion);
+  }
+
+  /** Analytics and crash reports learn which service the device talks to; nothing waits for them. */
+  private _reportService(url: string, shopId: string, serviceVersion: string): void {
+    const ignore = (): void => {};
+    try {
+      const { analytics, crashlytics } = this._firebase();
+      analytics.setUserProperty('qlm_webservice_url', url).catch(ignore);
+      analytics.setUserProperty('qlm_webshopid', shopId).catch(ignore);
+      analytics.setUserProperty('qlm_webservice_version', serviceVersion).catch(ignore);
+      crashlytics.setCustomKey('qlm_webservice_version', serviceVersion).catch(ignore);
+    } catch {
+      // Reporting never affects the configuration.
+    }
+  }
+
+  /** The broker-settings step: stores the first application configuration's broker settings. */
+  async loadApplicationConfiguration(
+    context: ScreenContext,
+    _url: string,
+    password: string,
+    shopId: string,
+  ): Promise<void> {
+    this._emit(new QLMLoadingState());
+    try {
+      if (!(await this._connectivity().hasInternet())) {
+        this._emit(new QLMNoInternetState());
+        return;
+      }
+      const answer = await this._repository.loadApplicationConfiguration(password, shopId);
+      const list = answer.applicationConfigurations;
+      if (list === undefined) {
+        await boxPremisesCred.delete();
+        this._log(SERVICE_CALL_ERROR, 'loadApplicationConfiguration fail');
+        this._emit(new QLMErrorState(l(context).somethingWentWrong));
+        return;
+      }
+      const first = list[0];
+      if (first === undefined || first.configuration === '') {
+        await boxPremisesCred.delete();
+        return;
+      }
+      await boxPremisesCred.write(premisesCredFromXml(first.configuration));
+    } catch (e) {
+      this._log(SERVICE_CALL_ERROR, 'loadApplicationConfiguration fail');
+      this._emit(new QLMErrorState(describe(e, context)));
+    }
+  }
+
+  /** The registration step: stores the shop's sales zones and marks the device as configured. */
+  async configureDevice(
+    context: ScreenContext,
+    url: string,
+    password: string,
+    shopId: string,
+    serviceVersion: string,
+  ): Promise<void> {
+    try {
+      if (!(await this._connectivity().hasInternet())) {
+        this._emit(new QLMNoInternetState());
+        return;
+      }
+      const answer = await this._repository.configureDeviceData(password, shopId);
+      // Only an absent result counts as a refusal; a false one still carries the zones.
+      if (answer.result === undefined) {
+        this._emit(new QLMErrorState(l(context).somethingWentWrongWithConfigure));
+        return;
+      }
+      if (answer.data === undefined) throw new Error('The registration answer has no data');
+      const zones = answer.data.salesZoneCollection;
+      if (zones === undefined) throw new Error('The registration answer has no sales zones');
+      const names: (string | null)[] = [];
+      for (const zone of zones) {
+        const name = zone.name ?? null;
+        if (!names.includes(name)) names.push(name);
+      }
+      await boxAuth.write(
+        new AuthData({
+          webShopUrl: url,
+          webShopId: shopId,
+          webShopPassword: password,
+          salesZoneCollection: zones,
+          salesZoneNames: names,
+          isConfigured: true,
+          isServiceConnected: true,
+          serviceVersion,
+        }),
+      );
+      this._emit(new QLMConfiguredDeviceSuccessState());
+    } catch (e) {
+      this._emit(new QLMErrorState(describe(e, context)));
+    }
+  }
+
+  /** True when `version` is at least the minimum; an absent or non-numeric version fails. */
+  private _checkKDSVersion(version: string | undefined): boolean {
+    if (version === undefined) return false;
+    const have = this._getVersionNumber(version);
+    const need = this._getVersionNumber(MINIMUM_WSDL_VERSION)!;
+    if (have === undefined) return false;
+    // Missing trailing parts count as 0, so "8.3.2" equals "8.3.2.0".
+    for (let i = 0; i < Math.max(have.length, need.length); i++) {
+      const a = have[i] ?? 0;
+      const b = need[i] ?? 0;
+      if (a !== b) return a > b;
+    }
+    return true;
+  }
+
+  /** The dot-separated parts as numbers, or undefined when a part is not a decimal number. */
+  private _getVersionNumber(text: string): number[] | undefined {
+    const parts = text.split('.');
+    if (!parts.every((p) => /^[0-9]+$/.test(p))) return undefined;
+    return parts.map((p) => Number.parseInt(p, 10));
+  }
+}

@@ -1,0 +1,89 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Backoffice, startBackoffice } from '../../../../backoffice/server';
+import { AuthData, boxAuth } from '../../../boxes';
+import { l } from '../../../l10n/l';
+import { NodeQrScanner } from '../../../platform/qr_scanner_node';
+import { useTestPlatform } from '../../../platform/testing';
+import { useMemoryBoxes } from '../../../testing_boxes';
+import { ScanQrScreen } from '../../scan/presentation/scan_qr_screen';
+import { admin, buildEnvTable } from '../testing_backoffice';
+import { renderFirstRun } from '../testing_screen_harness';
+import { QLMCubit } from './cubit/qlm_cubit';
+import { QLMConfigurationScreen } from './qlm_configuration_screen';
+
+let bo: Backoffice;
+let scanner: NodeQrScanner;
+
+beforeAll(async () => {
+  bo = await startBackoffice({ amqp: false, seedOrders: false, log: () => {} });
+});
+afterAll(async () => {
+  await bo.close();
+});
+beforeEach(async () => {
+  await admin(bo, 'POST', 'reset');
+  useTestPlatform({ envTable: buildEnvTable() });
+  useMemoryBoxes();
+  scanner = new NodeQrScanner();
+});
+afterEach(cleanup);
+
+function show() {
+  return renderFirstRun(
+    { name: '/qlmConfiguration', page: <QLMConfigurationScreen /> },
+    { '/scan': () => <ScanQrScreen scanner={scanner} /> },
+    { qlm: new QLMCubit({ scanner }) },
+  );
+}
+
+describe('QLMConfigurationScreen', () => {
+  it('scans with the camera, shows the green notice and moves to the login alone', async () => {
+    const { navigator } = show();
+    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /Scan QR/ }));
+    await waitFor(() => expect(scanner.cameraRunning).toBe(true));
+    expect(navigator.top?.name).toBe('/scan');
+    scanner.show([{ value: undefined, format: 'QR_CODE' }]);
+    expect(navigator.top?.name).toBe('/scan');
+    scanner.show([{ value: bo.qrText, format: 'QR_CODE' }]);
+    expect(scanner.cameraRunning).toBe(false);
+    await screen.findByText('Connected with WSDL');
+    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/login']));
+    expect(boxAuth.read()?.isConfigured).toBe(true);
+  });
+
+  it('closing the scanner by hand starts nothing', async () => {
+    const { navigator, qlm } = show();
+    const states: unknown[] = [];
+    qlm.subscribe((s) => states.push(s));
+    fireEvent.click(screen.getByRole('button', { name: /Scan QR/ }));
+    fireEvent.click(await screen.findByRole('button', { name: 'close' }));
+    await waitFor(() => expect(navigator.top?.name).toBe('/qlmConfiguration'));
+    expect(states.map((s) => (s as object).constructor.name)).toEqual(['QLMScanState']);
+  });
+
+  it('on a device already connected shows the card with the stored version and the way back', async () => {
+    await boxAuth.write(
+      new AuthData({ webShopUrl: bo.baseUrl, isServiceConnected: true, serviceVersion: '8.3.9.1' }),
+    );
+    const { navigator } = show();
+    fireEvent.click(screen.getByRole('button', { name: 'Quillmore version 8.3.9.1 is connected.' }));
+    await waitFor(() => expect(navigator.top?.name).toBe('/scan'));
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    await waitFor(() => expect(navigator.top?.name).toBe('/qlmConfiguration'));
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/login']));
+  });
+
+  it('shows a red notice and the page again when the version is refused', async () => {
+    await admin(bo, 'POST', 'settings', { serviceVersion: '8.2.0.0' });
+    const { qlm } = show();
+    void qlm.validateCode({ l: l() }, bo.qrText);
+    await screen.findByText('WSDL version should be 8.3.2x or above.');
+    // The answer came, so the device counts as connected: the card names the version just received.
+    await screen.findByRole('button', { name: 'Quillmore version 8.2.0.0 is connected.' });
+    expect(screen.getByRole('button', { name: 'back' })).toBeTruthy();
+  });
+});

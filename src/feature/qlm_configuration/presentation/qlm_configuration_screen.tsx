@@ -1,0 +1,169 @@
+import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useCubit, useCubitListener } from '../../../bloc/react';
+import { boxAuth } from '../../../boxes';
+import { useNavigator } from '../../../config/navigator_view';
+import { ROUTE_LOGIN, ROUTE_SCAN } from '../../../config/routes';
+import { FileUtils } from '../../../file_utils';
+import { useL, useScreenContext } from '../../../l10n/localizations_react';
+import { platform } from '../../../platform/services';
+import { Toasts } from '../../core/toast';
+import { type SvgAssetPath, svgUrl } from '../../core/utils/app_images_svg';
+import { QLMCubit } from './cubit/qlm_cubit';
+import {
+  QLMConfiguredDeviceSuccessState,
+  QLMConfiguredSuccessState,
+  type QLMCubitState,
+  QLMErrorState,
+  QLMLoadingState,
+  QLMNoInternetState,
+  QLMScanState,
+} from './cubit/qlm_state';
+import { KdsHeader, VersionLine } from './kds_header';
+
+const SCREEN_OPEN = 4;
+const SCREEN_CLOSE = 5;
+
+/** A framed row that answers a tap with a ripple. */
+function ActionRow({
+  icon,
+  label,
+  onTap,
+  trailing,
+}: {
+  icon: SvgAssetPath;
+  label: ReactNode;
+  onTap: () => void;
+  trailing?: SvgAssetPath;
+}): ReactNode {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: 2,
+        p: 2,
+        border: '1px solid #C0CCDA',
+        borderRadius: 1,
+        textAlign: 'left',
+      }}
+    >
+      <Box component="img" src={svgUrl(icon)} alt="" sx={{ width: 40, height: 40 }} />
+      <Box sx={{ flex: 1 }}>{label}</Box>
+      {trailing && <Box component="img" src={svgUrl(trailing)} alt="" sx={{ width: 24, height: 24 }} />}
+    </ButtonBase>
+  );
+}
+
+/** Explains the configuration, offers camera or image, and moves to the login once the device is registered. */
+export function QLMConfigurationScreen(): ReactNode {
+  const cubit = useCubit(QLMCubit);
+  const texts = useL();
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const mounted = useRef(true);
+  // The two success states leave the content as it was: the page keeps showing what came before them.
+  const [content, setContent] = useState<QLMCubitState>(cubit.state);
+
+  useEffect(() => {
+    mounted.current = true;
+    platform()
+      .firebase.analytics.logScreenView('Configuration Screen')
+      .catch(() => {});
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    FileUtils.addLog(SCREEN_OPEN, 'Configuration screen');
+  });
+
+  useCubitListener(cubit, (state) => {
+    if (!(state instanceof QLMConfiguredSuccessState || state instanceof QLMConfiguredDeviceSuccessState)) {
+      setContent(state);
+    }
+    if (state instanceof QLMScanState) {
+      void navigator.pushNamed<string>(ROUTE_SCAN).then((text) => {
+        if (typeof text === 'string' && mounted.current) void cubit.validateCode(context, text);
+      });
+    } else if (state instanceof QLMErrorState) {
+      Toasts.show(state.message, { background: 'red', position: 'bottom' });
+    } else if (state instanceof QLMConfiguredSuccessState) {
+      Toasts.show(state.message, { background: 'green', position: 'bottom' });
+    } else if (state instanceof QLMNoInternetState) {
+      Toasts.show(texts.noInternetConnection, { background: 'red', position: 'bottom' });
+    } else if (state instanceof QLMConfiguredDeviceSuccessState) {
+      FileUtils.addLog(SCREEN_CLOSE, 'Configuration screen');
+      setTimeout(() => {
+        if (mounted.current) void navigator.pushNamedAndRemoveAll(ROUTE_LOGIN);
+      }, 0);
+    }
+  });
+
+  if (content instanceof QLMLoadingState) {
+    return (
+      <Box sx={{ height: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="loading" />
+      </Box>
+    );
+  }
+
+  const auth = boxAuth.read();
+  const connected = auth?.isServiceConnected === true;
+  return (
+    <Box sx={{ height: '100vh', overflowY: 'auto', p: 3, bgcolor: 'background.default' }}>
+      <KdsHeader />
+      <Box sx={{ width: '38%', minWidth: 320, mt: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          {connected && (
+            <IconButton aria-label="back" onClick={() => void navigator.pushNamedAndRemoveAll(ROUTE_LOGIN)}>
+              <Box
+                component="img"
+                src={svgUrl('assets/images/svg/ic_back_button.svg')}
+                alt=""
+                sx={{ width: 24 }}
+              />
+            </IconButton>
+          )}
+          <Typography variant="titleMedium" component="h2">
+            {texts.configurationSettings}
+          </Typography>
+        </Box>
+        {connected && (
+          <ActionRow
+            icon="assets/images/svg/ic_qlm_configured.svg"
+            label={
+              <Typography variant="titleSmall">
+                {texts.qlmVersionConnected(auth?.serviceVersion ?? '')}
+              </Typography>
+            }
+            onTap={() => void cubit.checkPermission()}
+          />
+        )}
+        <Typography variant="headlineMedium" component="p">
+          {texts.scanQrCodeToConfigure}
+        </Typography>
+        <ActionRow
+          icon="assets/images/svg/ic_scan_qr.svg"
+          label={<Typography variant="titleSmall">{texts.scanQr}</Typography>}
+          trailing="assets/images/svg/ic_arrow_forward.svg"
+          onTap={() => void cubit.checkPermission()}
+        />
+        <Typography variant="titleSmall" component="p" sx={{ textAlign: 'center' }}>
+          {texts.or}
+        </Typography>
+        <ActionRow
+          icon="assets/images/svg/ic_image_placeholder.svg"
+          label={<Typography variant="titleSmall">{texts.uploadImage}</Typography>}
+          trailing="assets/images/svg/ic_arrow_forward.svg"
+          onTap={() => void cubit.openPicker(context)}
+        />
+        <Box sx={{ mt: 2 }}>
+          <VersionLine />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
