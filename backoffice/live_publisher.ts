@@ -1,0 +1,221 @@
+import amqp, { type ChannelModel, type ConfirmChannel } from 'amqplib';
+
+export interface AmqpTarget {
+  host: string;
+  port: number;
+  user: string;
+  password: string;
+  vhost?: string;
+  /** Shown in the broker's connection list. */
+  connectionName?: string;
+}
+
+interface Pending {
+  exchange: string;
+  body: string;
+  done: (published: boolean) => void;
+}
+
+/** How many messages are kept while the broker is away; older ones are dropped first. */
+const pendingLimit = 1000;
+
+/**
+ * Publishes live orders over AMQP to durable fanout exchanges as persistent messages. Without a
+ * reachable broker it keeps the newest messages, says so once, and tries again every few seconds.
+ */
+export class LivePublisher {
+  private _model?: ChannelModel;
+  private _channel?: ConfirmChannel;
+  private readonly _declared = new Set<string>();
+  private readonly _wanted = new Set<string>();
+  private _pending: Pending[] = [];
+  private _retry?: NodeJS.Timeout;
+  private _connecting = false;
+  private _closed = false;
+  private _complained = false;
+  private readonly _waiters = new Set<() => void>();
+
+  constructor(
+    private readonly _target: AmqpTarget,
+    private readonly _log: (line: string) => void,
+    private readonly _retryMs = 5000,
+  ) {}
+
+  get connected(): boolean {
+    return this._channel !== undefined;
+  }
+
+  /** Opens the connection (in the background) and keeps it open until `close`. */
+  start(): void {
+    void this._connect();
+  }
+
+  /** Exchanges to declare now and after every reconnect, so that displays can bind before any order. */
+  declare(exchanges: Iterable<string>): void {
+    for (const e of exchanges) this._wanted.add(e);
+    if (this._channel) void this._declareAll(this._channel).catch(() => undefined);
+  }
+
+  /** Resolves true once the broker has confirmed the message, false when it stays queued or is lost. */
+  publish(exchange: string, body: string): Promise<boolean> {
+    return new Promise((done) => {
+      const channel = this._channel;
+      if (channel) {
+        void this._send(channel, { exchange, body, done });
+        return;
+      }
+      this._pending.push({ exchange, body, done });
+      if (this._pending.length > pendingLimit) this._pending.shift()?.done(false);
+      done(false);
+    });
+  }
+
+  /** Resolves true when connected within `timeoutMs`. */
+  whenConnected(timeoutMs: number): Promise<boolean> {
+    if (this.connected) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const onUp = () => {
+        clearTimeout(timer);
+        this._waiters.delete(onUp);
+        resolve(true);
+      };
+      const timer = setTimeout(() => {
+        this._waiters.delete(onUp);
+        resolve(false);
+      }, timeoutMs);
+      this._waiters.add(onUp);
+    });
+  }
+
+  /** Deletes exchanges this instance declared (for throw-away shops of tests). */
+  async deleteExchanges(exchanges: Iterable<string>): Promise<void> {
+    const channel = this._channel;
+    if (!channel) return;
+    for (const e of exchanges) {
+      await channel.deleteExchange(e).catch(() => undefined);
+      this._declared.delete(e);
+      this._wanted.delete(e);
+    }
+  }
+
+  async close(): Promise<void> {
+    this._closed = true;
+    clearTimeout(this._retry);
+    const model = this._model;
+    this._model = undefined;
+    this._channel = undefined;
+    for (const p of this._pending) p.done(false);
+    this._pending = [];
+    await model?.close().catch(() => undefined);
+  }
+
+  private async _connect(): Promise<void> {
+    if (this._closed || this._connecting || this._model) return;
+    this._connecting = true;
+    const t = this._target;
+    try {
+      const model = await amqp.connect(
+        {
+          protocol: 'amqp',
+          hostname: t.host,
+          port: t.port,
+          username: t.user,
+          password: t.password,
+          vhost: t.vhost ?? '/',
+          heartbeat: 10,
+        },
+        {
+          timeout: 5000,
+          clientProperties: { connection_name: t.connectionName ?? 'kitchen display stand-in back office' },
+        },
+      );
+      if (this._closed) {
+        await model.close().catch(() => undefined);
+        return;
+      }
+      model.on('error', () => undefined);
+      model.on('close', () => this._lost(model));
+      const channel = await model.createConfirmChannel();
+      channel.on('error', (error: Error) => this._log(`live orders: broker channel error: ${error.message}`));
+      channel.on('close', () => {
+        // A channel closed by the broker (for instance a clash over an exchange's type) ends the
+        // connection too, so that the next attempt starts clean.
+        if (this._model === model) void model.close().catch(() => undefined);
+      });
+      this._model = model;
+      await this._declareAll(channel);
+      this._channel = channel;
+      if (this._complained) this._log(`live orders: broker at ${t.host}:${t.port} reachable again`);
+      this._complained = false;
+      for (const wake of [...this._waiters]) wake();
+      const queued = this._pending;
+      this._pending = [];
+      for (const p of queued) await this._send(channel, p);
+    } catch (error) {
+      if (!this._complained) {
+        const text = error instanceof Error ? error.message : String(error);
+        this._log(
+          `live orders: broker at ${t.host}:${t.port} unreachable (${text}); ` +
+            `the web service works on and retries every ${Math.round(this._retryMs / 1000)} s`,
+        );
+        this._complained = true;
+      }
+      const model = this._model;
+      this._model = undefined;
+      this._channel = undefined;
+      await model?.close().catch(() => undefined);
+      this._scheduleRetry();
+    } finally {
+      this._connecting = false;
+    }
+  }
+
+  private _lost(model: ChannelModel): void {
+    if (this._model !== model) return;
+    this._model = undefined;
+    this._channel = undefined;
+    this._declared.clear();
+    if (this._closed) return;
+    if (!this._complained) {
+      this._log('live orders: broker connection lost; retrying');
+      this._complained = true;
+    }
+    this._scheduleRetry();
+  }
+
+  private _scheduleRetry(): void {
+    if (this._closed) return;
+    clearTimeout(this._retry);
+    this._retry = setTimeout(() => void this._connect(), this._retryMs);
+    this._retry.unref();
+  }
+
+  private async _declareAll(channel: ConfirmChannel): Promise<void> {
+    for (const e of this._wanted) await this._declare(channel, e);
+  }
+
+  private async _declare(channel: ConfirmChannel, exchange: string): Promise<void> {
+    if (this._declared.has(exchange)) return;
+    await channel.assertExchange(exchange, 'fanout', { durable: true, autoDelete: false });
+    this._declared.add(exchange);
+  }
+
+  private async _send(channel: ConfirmChannel, p: Pending): Promise<void> {
+    try {
+      this._wanted.add(p.exchange);
+      await this._declare(channel, p.exchange);
+      await new Promise<void>((resolve, reject) => {
+        channel.publish(
+          p.exchange,
+          '',
+          Buffer.from(p.body, 'utf8'),
+          { persistent: true, contentType: 'application/json', contentEncoding: 'utf-8' },
+          (error: unknown) => (error ? reject(error) : resolve()),
+        );
+      });
+      p.done(true);
+    } catch {
+      p.done(false);
+    }
+  }
+}

@@ -1,0 +1,107 @@
+import { randomBytes } from 'node:crypto';
+import net from 'node:net';
+
+export interface WsForwarderOptions {
+  /** Port to listen on; default 80, the port a "ws://host:/ws" address lands on. 0 picks a free one. */
+  port?: number;
+  host?: string;
+  /** The broker's Web STOMP listener; default 127.0.0.1:15674. */
+  targetHost?: string;
+  targetPort?: number;
+}
+
+export interface WsForwarder {
+  port: number;
+  /** True when another process already forwards that port, so this call opened nothing. */
+  shared: boolean;
+  close(): Promise<void>;
+}
+
+/** True when `port` answers a WebSocket opening for "/ws" with 101, as the broker's Web STOMP does. */
+export function speaksWebStomp(host: string, port: number, timeoutMs = 2000): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect({ host, port });
+    let seen = '';
+    const done = (ok: boolean) => {
+      socket.destroy();
+      resolve(ok);
+    };
+    socket.setTimeout(timeoutMs, () => done(false));
+    socket.once('error', () => done(false));
+    socket.once('connect', () => {
+      socket.write(
+        `GET /ws HTTP/1.1\r\nHost: ${host}:${port}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n` +
+          `Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\n` +
+          'Sec-WebSocket-Protocol: v12.stomp\r\n\r\n',
+      );
+    });
+    socket.on('data', (chunk) => {
+      seen += chunk.toString('latin1');
+      if (seen.includes('\r\n')) done(/^HTTP\/1\.1 101/.test(seen));
+    });
+  });
+}
+
+/**
+ * A loopback TCP forwarder in front of the broker's Web STOMP port, so that the broker address the
+ * back office hands out (no port, hence 80) reaches the broker, which cannot bind ports below 1024.
+ * Port 80 needs root. When the port is taken by a forwarder that already reaches Web STOMP, that one is
+ * used (`shared`); when it is taken by anything else, this fails.
+ */
+export async function startWsForwarder(options: WsForwarderOptions = {}): Promise<WsForwarder> {
+  const host = options.host ?? '127.0.0.1';
+  const target = { host: options.targetHost ?? '127.0.0.1', port: options.targetPort ?? 15674 };
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((client) => {
+    const upstream = net.connect(target);
+    for (const s of [client, upstream]) {
+      sockets.add(s);
+      s.on('close', () => sockets.delete(s));
+      s.on('error', () => undefined);
+    }
+    client.pipe(upstream);
+    upstream.pipe(client);
+    client.on('close', () => upstream.destroy());
+    upstream.on('close', () => client.destroy());
+  });
+  const wanted = options.port ?? 80;
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(wanted, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE' && (await speaksWebStomp(host, wanted))) {
+      return { port: wanted, shared: true, close: async () => undefined };
+    }
+    throw error;
+  }
+  const port = (server.address() as net.AddressInfo).port;
+  return {
+    port,
+    shared: false,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+// Run on its own (`tsx backoffice/ws_forwarder.ts [port]`) it forwards until stopped.
+if (process.argv[1] && import.meta.filename === process.argv[1]) {
+  const port = Number(process.argv[2] ?? 80);
+  startWsForwarder({ port }).then(
+    (f) =>
+      console.log(
+        `[ws-forwarder] 127.0.0.1:${f.port} -> 127.0.0.1:15674${f.shared ? ' (already running)' : ''}`,
+      ),
+    (error: unknown) => {
+      console.error(`[ws-forwarder] ${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,120 @@
+// Health checks and user set-up for the local development broker, called by scripts/ensure-broker.sh.
+// Plain JavaScript so that the quick path stays quick (no compile step), and it talks HTTP itself so
+// that the broker user's password never appears on a command line.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import net from 'node:net';
+import { join } from 'node:path';
+import { parse } from 'dotenv';
+
+const root = join(import.meta.dirname, '..', '..');
+const host = '127.0.0.1';
+const ports = { amqp: 5672, management: 15672, webStomp: 15674 };
+
+/** The broker user the environment file names (PROD_USER / PROD_PASSWORD). */
+function brokerUser() {
+  const own = join(root, '.env');
+  const env = parse(readFileSync(existsSync(own) ? own : join(root, '.env.example')));
+  const user = env.PROD_USER ?? '';
+  const password = env.PROD_PASSWORD ?? '';
+  if (!user || !password) throw new Error('the environment file names no PROD_USER and PROD_PASSWORD');
+  return { user, password };
+}
+
+function portOpen(port, timeoutMs = 700) {
+  return new Promise((resolve) => {
+    const socket = net.connect({ host, port });
+    const done = (open) => {
+      socket.destroy();
+      resolve(open);
+    };
+    socket.setTimeout(timeoutMs, () => done(false));
+    socket.once('connect', () => done(true));
+    socket.once('error', () => done(false));
+  });
+}
+
+function basic(user, password) {
+  return `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
+}
+
+async function api(method, path, auth, body) {
+  const response = await fetch(`http://${host}:${ports.management}/api${path}`, {
+    method,
+    headers: { authorization: auth, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+    signal: AbortSignal.timeout(5000),
+  });
+  const text = await response.text();
+  return { status: response.status, text };
+}
+
+/** 0: ready; 3: no broker; 4: broker without the plugins' listeners; 5: user missing or unusable. */
+async function check() {
+  if (!(await portOpen(ports.amqp))) return 3;
+  if (!(await portOpen(ports.webStomp)) || !(await portOpen(ports.management))) return 4;
+  const { user, password } = brokerUser();
+  // A management user is shown only the virtual hosts it has rights on: one call proves the user, its
+  // password, its management tag and its rights on "/".
+  const answer = await api('GET', '/vhosts?columns=name', basic(user, password)).catch(() => undefined);
+  if (answer?.status !== 200) return 5;
+  const hosts = JSON.parse(answer.text);
+  return Array.isArray(hosts) && hosts.some((h) => h?.name === '/') ? 0 : 5;
+}
+
+async function waitUp(seconds) {
+  const deadline = Date.now() + seconds * 1000;
+  while (Date.now() < deadline) {
+    const up = (await portOpen(ports.amqp)) && (await portOpen(ports.webStomp));
+    if (up && (await portOpen(ports.management))) {
+      const status = (await api('GET', '/overview', basic('guest', 'guest')).catch(() => undefined))?.status;
+      if (status !== undefined && status < 500) return 0;
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  return 1;
+}
+
+async function provision() {
+  const { user, password } = brokerUser();
+  const admin = basic('guest', 'guest');
+  const path = `/users/${encodeURIComponent(user)}`;
+  const ok = (answer) => answer?.status === 201 || answer?.status === 204;
+  const created = await api('PUT', path, admin, { password, tags: 'management' }).catch(() => undefined);
+  if (ok(created)) {
+    const rights = { configure: '.*', write: '.*', read: '.*' };
+    const granted = await api('PUT', `/permissions/%2F/${encodeURIComponent(user)}`, admin, rights);
+    if (ok(granted)) return 0;
+  }
+  // Without the default loopback administrator, fall back to the control tool.
+  const ctl = (...args) =>
+    execFileSync('rabbitmqctl', ['-q', ...args], { stdio: ['ignore', 'ignore', 'inherit'] });
+  try {
+    ctl('add_user', user, password);
+  } catch {
+    ctl('change_password', user, password);
+  }
+  ctl('set_permissions', '-p', '/', user, '.*', '.*', '.*');
+  ctl('set_user_tags', user, 'management');
+  return 0;
+}
+
+const commands = {
+  check,
+  'amqp-up': async () => ((await portOpen(ports.amqp)) ? 0 : 1),
+  'wait-up': () => waitUp(Number(process.argv[3] ?? 90)),
+  provision,
+};
+
+const command = commands[process.argv[2] ?? ''];
+if (!command) {
+  console.error(`usage: node broker.mjs ${Object.keys(commands).join('|')}`);
+  process.exit(2);
+}
+command().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(`broker: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  },
+);
