@@ -21,6 +21,7 @@ export const test = base.extend<Fixtures>({
       qrDir: testInfo.outputPath('qr'),
       uploadsDir: testInfo.outputPath('uploads'),
       log: () => {},
+      appConfig: process.env.KDS_STORED_BROKER === '1' ? 'broker' : 'none',
       ...backofficeOptions,
     });
     await use(backoffice);

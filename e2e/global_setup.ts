@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type PreviewServer, preview } from 'vite';
+import { startWsForwarder, type WsForwarder } from '../backoffice/ws_forwarder';
 
 async function serve(config: Parameters<typeof preview>[0], what: string): Promise<PreviewServer> {
   const server = await preview({
@@ -38,7 +39,16 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const harness = await serve({ configFile, build: { outDir: harnessOut } }, 'harness');
   servers.push(harness);
   process.env.KDS_HARNESS_URL = harness.resolvedUrls?.local[0];
+  // The back office's broker settings address the default port 80; as root a loopback forwarder
+  // there lets the display take that road. Without it the back office gives no settings and the
+  // display falls back to the environment file's broker keys.
+  let forwarder: WsForwarder | undefined;
+  if (process.getuid?.() === 0) {
+    forwarder = await startWsForwarder({ port: 80 }).catch(() => undefined);
+  }
+  process.env.KDS_STORED_BROKER = forwarder ? '1' : '0';
   return async () => {
+    await forwarder?.close();
     for (const server of servers) await server.close();
     await rm(harnessOut, { recursive: true, force: true });
   };
