@@ -59,11 +59,18 @@ export class BrowserQrScanner implements QrScanner {
   async readBarcodes(image: Uint8Array): Promise<ScannedBarcode[]> {
     const url = URL.createObjectURL(new Blob([image as BlobPart]));
     try {
-      const reader = new BrowserMultiFormatReader(new Map([[DecodeHintType.TRY_HARDER, true]]));
-      return [barcode(await reader.decodeFromImageUrl(url))];
-    } catch (e) {
-      if (e instanceof NotFoundException) return [];
-      throw e;
+      // The general search misses some clean, generated codes that the plain-image mode reads, so a
+      // picture gets both before it counts as holding no code.
+      for (const hint of [DecodeHintType.TRY_HARDER, DecodeHintType.PURE_BARCODE]) {
+        try {
+          return [
+            barcode(await new BrowserMultiFormatReader(new Map([[hint, true]])).decodeFromImageUrl(url)),
+          ];
+        } catch (e) {
+          if (!(e instanceof NotFoundException)) throw e;
+        }
+      }
+      return [];
     } finally {
       URL.revokeObjectURL(url);
     }

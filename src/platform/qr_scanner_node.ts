@@ -28,19 +28,22 @@ export function readPngBarcodes(image: Uint8Array): ScannedBarcode[] {
   const bitmap = new BinaryBitmap(
     new HybridBinarizer(new RGBLuminanceSource(luminances, png.width, png.height)),
   );
-  try {
-    const result = new MultiFormatReader().decode(bitmap, new Map([[DecodeHintType.TRY_HARDER, true]]));
-    const text = result.getText();
-    return [
-      {
-        value: text === '' ? undefined : text,
-        format: BarcodeFormat[result.getBarcodeFormat()] ?? 'UNKNOWN',
-      },
-    ];
-  } catch (e) {
-    if (e instanceof NotFoundException) return [];
-    throw e;
+  // As in the browser: the plain-image mode reads some generated codes the general search misses.
+  for (const hint of [DecodeHintType.TRY_HARDER, DecodeHintType.PURE_BARCODE]) {
+    try {
+      const result = new MultiFormatReader().decode(bitmap, new Map([[hint, true]]));
+      const text = result.getText();
+      return [
+        {
+          value: text === '' ? undefined : text,
+          format: BarcodeFormat[result.getBarcodeFormat()] ?? 'UNKNOWN',
+        },
+      ];
+    } catch (e) {
+      if (!(e instanceof NotFoundException)) throw e;
+    }
   }
+  return [];
 }
 
 /**
