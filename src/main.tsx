@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { OpfsBoxFileSystem } from './box/opfs_file_system';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
 import { AppSvgImages } from './feature/core/utils/app_images_svg';
+import { startOrderMergeWorker } from './feature/kitchen_monitor/data/order_merge_worker';
 import { MyApp } from './my_app';
 import { browserPlatform } from './platform/browser_platform';
 import { TableEnv } from './platform/env';
@@ -19,7 +20,7 @@ async function main(root: Root): Promise<void> {
   try {
     // The environment file was parsed at build time; its table decides whether Firebase loads.
     const hasOptions = firebaseOptionsFromEnv(new TableEnv(__ENV_FILE__)) !== undefined;
-    setPlatform(browserPlatform(__ENV_FILE__, hasOptions));
+    setPlatform(browserPlatform(__ENV_FILE__, hasOptions, startOrderMergeWorker));
     setQrScanner(new BrowserQrScanner());
     const errorHooks = new ErrorHooks(() => platform().firebase.crashlytics);
     hooks = errorHooks;

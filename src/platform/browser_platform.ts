@@ -1,4 +1,5 @@
 import { NoAppUpdater } from './app_updater';
+import { WebBackgroundWorker } from './background_worker_browser';
 import { BrowserConnectivity } from './connectivity_browser';
 import { BrowserDeviceInfo } from './device_info_browser';
 import { OpfsDocumentsDirectory } from './documents_browser';
@@ -11,6 +12,7 @@ import { BrowserOrientation } from './orientation_browser';
 import { LocalStoragePreferences } from './preferences_browser';
 import { IndexedDbSecureKeyStore } from './secure_key_store_browser';
 import type { PlatformServices } from './services';
+import { BrowserStompTransport } from './stomp_transport_browser';
 import { BrowserUrlLauncher } from './url_launcher_browser';
 
 /** Uploads a trace log by HTTP PUT below `base`, each path segment URL-encoded. */
@@ -31,6 +33,7 @@ export function httpPutUploader(base: string | undefined) {
 export function browserPlatform(
   envTable: Record<string, string>,
   hasFirebaseOptions: boolean,
+  startMergeWorker?: () => Worker,
 ): PlatformServices {
   const env = new TableEnv(envTable);
   const preferences = new LocalStoragePreferences();
@@ -49,5 +52,7 @@ export function browserPlatform(
       ? new WebFirebase()
       : new RecordingFirebase(httpPutUploader(env.get('TRACE_UPLOAD_URL')), 500),
     orientation: new BrowserOrientation(),
+    stompTransport: new BrowserStompTransport(),
+    ...(startMergeWorker ? { backgroundWorker: new WebBackgroundWorker(startMergeWorker) } : {}),
   };
 }

@@ -4,8 +4,16 @@
  */
 export function isNetworkError(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
-  const e = error as { isAxiosError?: boolean; response?: unknown; code?: string; name?: string; message?: string };
+  const e = error as {
+    isAxiosError?: boolean;
+    response?: unknown;
+    code?: string;
+    name?: string;
+    message?: string;
+  };
   if (e.isAxiosError) return e.response === undefined;
   if (e.name === 'TypeError' && /fetch|network/i.test(e.message ?? '')) return true;
-  return ['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'ENOTFOUND', 'EPIPE', 'EAI_AGAIN'].includes(e.code ?? '');
+  return ['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'ENOTFOUND', 'EPIPE', 'EAI_AGAIN'].includes(
+    e.code ?? '',
+  );
 }

@@ -1,4 +1,5 @@
 import type { AppUpdater } from './app_updater';
+import type { BackgroundWorker } from './background_worker';
 import type { Connectivity } from './connectivity';
 import type { DeviceInfo } from './device_info';
 import type { DocumentsDirectory } from './documents';
@@ -9,6 +10,7 @@ import type { AppLifecycle } from './lifecycle';
 import type { Orientation } from './orientation';
 import type { Preferences } from './preferences';
 import type { SecureKeyStore } from './secure_key_store';
+import type { StompTransport } from './stomp_transport';
 import type { UrlLauncher } from './url_launcher';
 
 /** Every platform facility the display uses, wired once by start-up (or by a test). */
@@ -25,6 +27,9 @@ export interface PlatformServices {
   hostStatus: HostStatusStreams;
   firebase: FirebaseServices;
   orientation: Orientation;
+  stompTransport: StompTransport;
+  /** Runs the live-message merge off the UI loop; without one it runs inline. */
+  backgroundWorker?: BackgroundWorker;
 }
 
 let current: PlatformServices | undefined;

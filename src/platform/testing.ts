@@ -12,6 +12,7 @@ import { FakeLifecycle } from './lifecycle_fake';
 import { MemoryPreferences } from './preferences_memory';
 import { MemorySecureKeyStore } from './secure_key_store_memory';
 import { type PlatformServices, setPlatform } from './services';
+import { unwiredStompTransport } from './stomp_transport';
 import { RecordingUrlLauncher } from './url_launcher';
 
 export interface TestPlatform extends PlatformServices {
@@ -45,6 +46,7 @@ export function useTestPlatform(
     hostStatus: new FakeHostStatusStreams(),
     firebase: new RecordingFirebase(),
     orientation: { lockLandscape: async () => {} },
+    stompTransport: unwiredStompTransport,
     ...rest,
   };
   setPlatform(p);

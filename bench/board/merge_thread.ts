@@ -1,0 +1,18 @@
+import { parentPort } from 'node:worker_threads';
+import { fetchOrderDataTask } from '../../src/feature/kitchen_monitor/data/order_merge';
+import {
+  serveBackgroundTasks,
+  type WorkerAnswer,
+  type WorkerRequest,
+  type WorkerScope,
+} from '../../src/platform/background_worker';
+
+// The Node counterpart of the board's module Web Worker, so the benchmark measures a real second thread.
+if (!parentPort) throw new Error('merge_thread runs as a worker thread');
+const port = parentPort;
+const scope: WorkerScope = {
+  postMessage: (answer: WorkerAnswer) => port.postMessage(answer),
+  onmessage: null,
+};
+port.on('message', (data: WorkerRequest) => scope.onmessage?.({ data }));
+serveBackgroundTasks(scope, [fetchOrderDataTask]);

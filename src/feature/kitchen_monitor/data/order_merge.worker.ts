@@ -1,0 +1,5 @@
+import { serveBackgroundTasks, type WorkerScope } from '../../../platform/background_worker';
+import { fetchOrderDataTask } from './order_merge';
+
+// The entry of the board's module Web Worker: it serves the merge of live messages.
+serveBackgroundTasks(self as unknown as WorkerScope, [fetchOrderDataTask]);

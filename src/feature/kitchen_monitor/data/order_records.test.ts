@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AuthData, boxAuth } from '../../../boxes';
+import { useTestPlatform } from '../../../platform/testing';
+import { useMemoryBoxes } from '../../../testing_boxes';
+import { InPreparationRequest } from './in_preparation_request';
+import { InPreparationResponse } from './in_preparation_response';
+import { NewLiveData } from './new_live_data';
+import { SalesSeriesOrders } from './sales_series_orders';
+
+const order = {
+  id: 'A1',
+  tokenNumber: '7',
+  status: 1,
+  note: 'no onions',
+  number: '20261216-0007',
+  table: '12',
+  openTime: '2026-12-16T11:02:00',
+  salesZoneId: '101',
+  items: [
+    {
+      name: 'Burger',
+      quantity: 1.5,
+      note: null,
+      isArrangement: true,
+      options: [{ name: 'Well done' }],
+      parts: [{ name: 'Fries', note: 'extra salt', quantity: 2 }],
+    },
+  ],
+};
+
+describe('order records', () => {
+  it('decodes a listing answer and writes it back with the same keys in table order', () => {
+    const response = InPreparationResponse.fromJson({ salesSeriesOrders: [order] });
+    const decoded = response.salesSeriesOrders![0]!;
+    expect(decoded).toBeInstanceOf(SalesSeriesOrders);
+    expect(decoded.status).toBe(1);
+    expect(decoded.isNoteVisible).toBe(false);
+    expect(decoded.items![0]!.quantity).toBe(1.5);
+    expect(decoded.items![0]!.parts![0]!.note).toBe('extra salt');
+    const written = response.toJson();
+    expect(written).toEqual({ salesSeriesOrders: [order] });
+    expect(Object.keys((written.salesSeriesOrders as object[])[0]!)).toEqual(Object.keys(order));
+  });
+
+  it('keeps an absent order list apart from an empty one', () => {
+    expect(InPreparationResponse.fromJson({}).salesSeriesOrders).toBeUndefined();
+    expect(InPreparationResponse.fromJson({ salesSeriesOrders: [] }).salesSeriesOrders).toEqual([]);
+  });
+
+  it('writes absent fields as null and leaves absent lists out', () => {
+    expect(new SalesSeriesOrders({ id: 'x' }).toJson()).toEqual({
+      id: 'x',
+      tokenNumber: null,
+      status: null,
+      note: null,
+      number: null,
+      table: null,
+      openTime: null,
+      salesZoneId: null,
+    });
+  });
+
+  it.each([
+    ['a status sent as text', { salesSeriesOrders: [{ ...order, status: '1' }] }],
+    ['an order list that is an object', { salesSeriesOrders: { a: order } }],
+    ['an order that is not an object', { salesSeriesOrders: ['A1'] }],
+    ['an option that is not an object', { salesSeriesOrders: [{ ...order, items: [{ options: ['x'] }] }] }],
+    ['a flag sent as text', { salesSeriesOrders: [{ ...order, items: [{ isArrangement: 'yes' }] }] }],
+  ])('refuses %s', (_, json) => {
+    expect(() => InPreparationResponse.fromJson(json)).toThrow(TypeError);
+  });
+
+  it('takes a quantity of any JSON type', () => {
+    const items = [{ quantity: '2' }, { quantity: true }];
+    const response = InPreparationResponse.fromJson({ salesSeriesOrders: [{ ...order, items }] });
+    expect(response.salesSeriesOrders![0]!.items!.map((i) => i.quantity)).toEqual(['2', true]);
+  });
+
+  it.each([
+    ['not JSON', 'hello'],
+    ['a JSON array', '[1]'],
+    ['a message that is text', '{"message":"x"}'],
+    ['a status sent as text', '{"message":{"order":{"status":"0"}}}'],
+    ['items that are an object', '{"message":{"order":{"items":{}}}}'],
+  ])('refuses a live message that is %s', (_, body) => {
+    expect(() => NewLiveData.parse(body)).toThrow();
+  });
+});
+
+describe('the listing request', () => {
+  beforeEach(() => {
+    useMemoryBoxes();
+    useTestPlatform();
+  });
+  afterEach(() => boxAuth.reset());
+
+  it('asks for today from midnight until the moment it is built, with the stored shop', async () => {
+    await boxAuth.write(new AuthData({ webShopId: '42', webShopPassword: 'pw' }));
+    const request = InPreparationRequest.forZone('101', new Date(2026, 11, 16, 0, 0, 5));
+    expect(JSON.stringify(request.toJson())).toBe(
+      JSON.stringify({
+        Criteria: {
+          Status: null,
+          SalesZoneId: '101',
+          FromDate: '2026-12-16T00:00:00',
+          UntilDate: '2026-12-16T00:00:05',
+        },
+        Context: { ShopId: '42', language: null, Password: 'pw' },
+      }),
+    );
+  });
+
+  it('sends null credentials when no shop is stored', () => {
+    const request = InPreparationRequest.forZone('101', new Date(2026, 11, 16, 23, 59, 59));
+    expect(request.toJson().Context).toEqual({ ShopId: null, language: null, Password: null });
+    expect(request.criteria.untilDate).toBe('2026-12-16T23:59:59');
+  });
+});

@@ -1,0 +1,235 @@
+import { Client, type IFrame, type IStompSocket, type StompSubscription, Versions } from '@stomp/stompjs';
+import { FileUtils } from '../../../file_utils';
+import type { StompTransport } from '../../../platform/stomp_transport';
+import { platformStompTransport } from '../../../platform/stomp_transport';
+import { debugPrint } from './debug_print';
+import { EventStream } from './event_stream';
+
+/** A live message as it arrived: the destination it came on and its body as text. */
+export interface RawMessageEvent {
+  readonly queue: string;
+  readonly body: string;
+}
+
+export interface ConnectOptions {
+  readonly user: string;
+  readonly password: string;
+  readonly url: string;
+  readonly onConnected: () => void;
+  readonly onDisconnected: () => void;
+  readonly onError: (text: string) => void;
+}
+
+const HEART_BEAT_MS = 5000;
+const RECONNECT_DELAY_MS = 5000;
+/** How long a DISCONNECT waits for the broker's receipt before the socket is dropped anyway. */
+const RECEIPT_WAIT_MS = 5000;
+
+interface Held {
+  readonly subscription: StompSubscription;
+  readonly destination: string;
+  /** The connection the subscription was made on; it dies with that connection. */
+  readonly connection: number;
+}
+
+/** Owns the STOMP client, the queue subscriptions and the stream of raw messages. */
+export class StompService {
+  private _client: Client | undefined;
+  private readonly _subscriptions = new Map<string, Held>();
+  private _messages = new EventStream<RawMessageEvent>();
+  private readonly _transport: () => StompTransport;
+  /** Counts CONNECTED frames, so handles of an earlier connection are known as dead. */
+  private _connection = 0;
+  private _subscriptionCounter = 0;
+  private _receiptCounter = 0;
+  /** Clients that sent their DISCONNECT while connected. */
+  private readonly _disconnecting = new WeakSet<Client>();
+
+  constructor(deps: { transport?: StompTransport } = {}) {
+    const given = deps.transport;
+    this._transport = given ? () => given : platformStompTransport;
+  }
+
+  /** The raw message stream; a new one after `disconnect` closed the old one and `connect` ran again. */
+  get messages(): EventStream<RawMessageEvent> {
+    return this._messages;
+  }
+
+  /** Whether a client exists and holds a STOMP connection right now. */
+  get isConnected(): boolean {
+    return this._client?.connected === true;
+  }
+
+  /** Creates and activates a client that reconnects every 5 seconds until `disconnect`. */
+  connect(options: ConnectOptions): void {
+    if (this._messages.isClosed) this._messages = new EventStream();
+    // A client left over from an earlier start would keep reconnecting beside the new one.
+    const stale = this._client;
+    this._client = undefined;
+    if (stale) void stale.deactivate({ force: true });
+    const transport = this._transport();
+    const versions = new Versions([Versions.V1_0, Versions.V1_1, Versions.V1_2]);
+    const authorization = `Basic ${base64Utf8(`${options.user}:${options.password}`)}`;
+    const client = new Client({
+      webSocketFactory: () => {
+        try {
+          return transport.open(options.url, versions.protocolVersions(), { Authorization: authorization });
+        } catch (e) {
+          // A socket that cannot even be made (a malformed address, say) is reported like one that
+          // failed: an error now, a new attempt after the reconnect delay.
+          client.onWebSocketError(e);
+          return closedSocket(options.url);
+        }
+      },
+      stompVersions: versions,
+      connectHeaders: { login: options.user, passcode: options.password },
+      heartbeatIncoming: HEART_BEAT_MS,
+      heartbeatOutgoing: HEART_BEAT_MS,
+      reconnectDelay: RECONNECT_DELAY_MS,
+      connectionTimeout: 0,
+      debug: (text) => FileUtils.addLog(28, redactPasscode(text)),
+    });
+    client.onConnect = (frame) => {
+      if (this._client !== client) return;
+      this._connection++;
+      this._subscriptionCounter = 0;
+      FileUtils.addLog(21, `Connected\nHeaders: ${headersText(frame)}`);
+      options.onConnected();
+    };
+    client.onStompError = (frame) => {
+      if (this._client !== client) return;
+      debugPrint(`Stomp Error: ${frame.body}`);
+      FileUtils.addLog(23, `Headers: ${headersText(frame)}\nBody: ${frame.body}`);
+      options.onError(`STOMP: ${frame.body}`);
+    };
+    client.onWebSocketError = (event: unknown) => {
+      if (this._client !== client) return;
+      debugPrint(event);
+      FileUtils.addLog(23, `WebSocket Error: ${socketErrorText(event, options.url)}`);
+      options.onError(`WebSocket: ${socketErrorText(event, options.url)}`);
+    };
+    // The session ends with the broker's receipt of this client's own DISCONNECT. Some brokers (RabbitMQ's
+    // Web STOMP among them) close the socket on DISCONNECT without sending the receipt: that close ends
+    // the session just the same. A socket lost for any other reason only leads to a reconnect.
+    let ended = false;
+    const endSession = () => {
+      if (ended) return;
+      ended = true;
+      FileUtils.addLog(22, 'Disconnected from server');
+      options.onDisconnected();
+    };
+    client.onDisconnect = endSession;
+    client.onWebSocketClose = () => {
+      if (this._disconnecting.has(client)) endSession();
+    };
+    this._client = client;
+    client.activate();
+  }
+
+  /** Subscribes the durable queue `queueName` to the exchange `key`; nothing unless connected. */
+  subscribe(key: string, queueName: string): void {
+    const client = this._client;
+    if (!client?.connected) return;
+    const destination = `/exchange/${key}`;
+    FileUtils.addLog(26, `Destination: ${destination}\nQueue: ${queueName}`);
+    this._end(key);
+    const subscription = client.subscribe(
+      destination,
+      (frame) => {
+        if (!this._messages.isClosed) this._messages.add({ queue: destination, body: frame.body ?? '' });
+      },
+      {
+        id: `sub-${this._subscriptionCounter++}`,
+        'x-queue-name': queueName,
+        durable: 'true',
+        exclusive: 'false',
+        'auto-delete': 'false',
+      },
+    );
+    this._subscriptions.set(key, { subscription, destination, connection: this._connection });
+  }
+
+  /** Ends every subscription (UNSUBSCRIBE while connected) and forgets them. */
+  unsubscribeAll(): void {
+    for (const key of [...this._subscriptions.keys()]) this._end(key);
+  }
+
+  /** Stops reconnecting; when connected, sends DISCONNECT with a receipt and waits for it. */
+  async disconnect(): Promise<void> {
+    debugPrint('========== DISCONNECT CALLED ==========');
+    FileUtils.addLog(25, 'Deactivating STOMP client');
+    this.unsubscribeAll();
+    const client = this._client;
+    this._client = undefined;
+    if (client) {
+      client.disconnectHeaders = { receipt: `disconnect-${this._receiptCounter++}` };
+      if (client.connected) this._disconnecting.add(client);
+      await deactivateWithin(client, RECEIPT_WAIT_MS);
+    }
+    this._messages.close();
+  }
+
+  private _end(key: string): void {
+    const held = this._subscriptions.get(key);
+    if (!held) return;
+    this._subscriptions.delete(key);
+    // A handle of an earlier connection died with it; an UNSUBSCRIBE for it would be an error frame.
+    if (this._client?.connected && held.connection === this._connection) held.subscription.unsubscribe();
+    FileUtils.addLog(27, `Unsubscribed: ${held.subscription.id} ${held.destination}`);
+  }
+}
+
+/** Deactivates gracefully; a broker that does not confirm in time gets its socket dropped. */
+async function deactivateWithin(client: Client, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), ms);
+  });
+  const outcome = await Promise.race([client.deactivate().then(() => 'done' as const), late]);
+  clearTimeout(timer);
+  if (outcome === 'late') await client.deactivate({ force: true });
+}
+
+/** A socket that was never opened: it only reports its close, so the client tries again later. */
+function closedSocket(url: string): IStompSocket {
+  const socket = {
+    url,
+    readyState: 3,
+    binaryType: 'arraybuffer',
+    onclose: null as ((event: { code: number; reason: string; wasClean: boolean }) => void) | null,
+    onerror: null,
+    onmessage: null,
+    onopen: null,
+    close: () => {},
+    send: () => {},
+  };
+  setTimeout(() => socket.onclose?.({ code: 1006, reason: 'not opened', wasClean: false }), 0);
+  return socket as unknown as IStompSocket;
+}
+
+function headersText(frame: IFrame): string {
+  return `{${Object.entries(frame.headers)
+    .map(([k, v]) => `${k}: ${v}`)
+    .join(', ')}}`;
+}
+
+/** The client's diagnostics echo every frame; the CONNECT frame's passcode must not reach the trace. */
+export function redactPasscode(text: string): string {
+  return text.replace(/^passcode:.*$/gm, 'passcode:***');
+}
+
+function socketErrorText(event: unknown, url: string): string {
+  if (event && typeof event === 'object') {
+    const e = event as { message?: unknown; error?: { message?: unknown } };
+    if (typeof e.message === 'string' && e.message !== '') return e.message;
+    if (typeof e.error?.message === 'string' && e.error.message !== '') return e.error.message;
+  }
+  // Browsers report a failed WebSocket without any detail.
+  return `connection to ${url} failed`;
+}
+
+function base64Utf8(text: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}

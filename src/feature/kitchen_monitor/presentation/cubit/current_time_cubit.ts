@@ -1,0 +1,51 @@
+import { format } from 'date-fns';
+import { Cubit } from '../../../../bloc/cubit';
+import { boxSettings } from '../../../../boxes';
+
+/** The header clock's text. */
+export class CurrentTimeState {
+  constructor(readonly text: string = '') {}
+
+  copyWith(fields: { text?: string }): CurrentTimeState {
+    return new CurrentTimeState(fields.text ?? this.text);
+  }
+}
+
+/** The clock of the monitor and settings headers, updated at every full minute. */
+export class CurrentTimeCubit extends Cubit<CurrentTimeState> {
+  private readonly _now: () => Date;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(deps: { now?: () => Date } = {}) {
+    super(new CurrentTimeState());
+    this._now = deps.now ?? (() => new Date());
+    this._updateTime();
+    this._startTimer();
+  }
+
+  /**
+   * Publishes the current time in the stored clock format. Public (despite its name) because the
+   * settings screen calls it right after the clock format changed, so the header switches at once.
+   */
+  _updateTime(): void {
+    if (this.isClosed) return;
+    const pattern = boxSettings.read()?.is12HourFormat === true ? 'dd MMM yyyy hh:mm a' : 'dd MMM yyyy HH:mm';
+    this.emit(this.state.copyWith({ text: format(this._now(), pattern) }));
+  }
+
+  override async close(): Promise<void> {
+    clearTimeout(this._timer);
+    clearInterval(this._timer);
+    this._timer = undefined;
+    await super.close();
+  }
+
+  /** The first update lands at the next full minute (the current second's fraction is ignored), then every 60 s. */
+  private _startTimer(): void {
+    const firstDelay = (60 - this._now().getSeconds()) * 1000;
+    this._timer = setTimeout(() => {
+      this._updateTime();
+      this._timer = setInterval(() => this._updateTime(), 60_000);
+    }, firstDelay);
+  }
+}

@@ -1,0 +1,560 @@
+import { Cubit } from '../../../../bloc/cubit';
+import { boxAuth, boxEmployee, boxPremisesCred, boxSettings } from '../../../../boxes';
+import { FileUtils } from '../../../../file_utils';
+import type { BackgroundWorker } from '../../../../platform/background_worker';
+import { platformBackgroundWorker } from '../../../../platform/background_worker';
+import { InlineBackgroundWorker } from '../../../../platform/background_worker_node';
+import type { Connectivity } from '../../../../platform/connectivity';
+import type { Env } from '../../../../platform/env';
+import type { FirebaseServices } from '../../../../platform/firebase/firebase_services';
+import type { HostStatusStreams, HostStreamName } from '../../../../platform/host_status';
+import { platform } from '../../../../platform/services';
+import { Toasts } from '../../../core/toast';
+import { isJsonObject } from '../../../core/utils/json';
+import { buildQueueMap, chooseBrokerSettings, connectionAddress } from '../../data/broker_settings';
+import { debugPrint } from '../../data/debug_print';
+import type { StreamSubscription } from '../../data/event_stream';
+import { InPreparationOrderRepository } from '../../data/in_preparation_order_repository';
+import { InPreparationResponse } from '../../data/in_preparation_response';
+import { countOrders, type OrderCounts, sortByOpenTime } from '../../data/order_list';
+import {
+  applyProcessedOrder,
+  fetchOrderDataTask,
+  orderKeys,
+  type ProcessedOrderData,
+} from '../../data/order_merge';
+import type { RawMessageEvent } from '../../data/stomp_service';
+import {
+  CommonState,
+  ErrorState,
+  FetchDataType,
+  InPreparationAutoRefresh,
+  InPreparationError,
+  InPreparationLoadaed,
+  InPreparationLoading,
+  type InPreparationState,
+  NoInternet,
+} from './in_preparation_state';
+import { LiveMergeQueue, type QueuedMessage } from './live_merge_queue';
+import { type StompCubit, StompStatus, type StompStatusEvent } from './stomp_cubit';
+import type { UpdateStatusCubit } from './update_status_cubit';
+
+const REMOVAL_DELAY_MS = 3000;
+const NOTICE_BLUE = '#1C85E8';
+const HOST_STREAMS: readonly HostStreamName[] = ['DRAVINE_DATA1', 'DRAVINE_DATA2', 'DRAVINE_DATA3'];
+
+export interface InPreparationCubitDeps {
+  updateStatusCubit: UpdateStatusCubit;
+  stompCubit: StompCubit;
+  repository?: InPreparationOrderRepository;
+  /** Where live messages are merged; the platform's worker when one is wired. */
+  backgroundWorker?: BackgroundWorker;
+  connectivity?: Connectivity;
+  firebase?: FirebaseServices;
+  hostStatus?: HostStatusStreams;
+  env?: Env;
+  deviceId?: () => Promise<string>;
+}
+
+/**
+ * The kitchen order board: fetches both zones' orders, keeps them current from the live channel and the
+ * auto-refresh, and publishes immutable board states that keep the selected tab through every change.
+ * Live messages reach the board through a `LiveMergeQueue`, which keeps them in arrival order and loses
+ * neither them nor a fetch or removal that lands while merges are in flight.
+ */
+export class InPreparationCubit extends Cubit<InPreparationState> {
+  private _data: InPreparationResponse | undefined;
+  private readonly _stompCubit: StompCubit;
+  private readonly _updateStatusCubit: UpdateStatusCubit;
+  private readonly _repository: InPreparationOrderRepository;
+  private readonly _worker: BackgroundWorker;
+  private readonly _ownsWorker: boolean;
+  private readonly _connectivity: Connectivity;
+  private readonly _firebase: FirebaseServices;
+  private readonly _hostStatus: HostStatusStreams;
+  private readonly _env: Env;
+  private readonly _deviceId: () => Promise<string>;
+  private _statusSubscription: StreamSubscription | undefined;
+  private _messageSubscription: StreamSubscription | undefined;
+  private _autoRefreshTimer: ReturnType<typeof setInterval> | undefined;
+  private _autoRefreshInterval = 'Never';
+  private readonly _removalTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _hostSubscriptions: (() => void)[] = [];
+  private readonly _merges: LiveMergeQueue;
+
+  constructor(deps: InPreparationCubitDeps) {
+    super(new InPreparationLoading(new CommonState(0)));
+    this._updateStatusCubit = deps.updateStatusCubit;
+    this._stompCubit = deps.stompCubit;
+    this._repository = deps.repository ?? new InPreparationOrderRepository();
+    const wiredWorker = deps.backgroundWorker ?? platformBackgroundWorker();
+    this._worker = wiredWorker ?? new InlineBackgroundWorker();
+    this._ownsWorker = wiredWorker === undefined;
+    this._connectivity = deps.connectivity ?? platform().connectivity;
+    this._firebase = deps.firebase ?? platform().firebase;
+    this._hostStatus = deps.hostStatus ?? platform().hostStatus;
+    this._env = deps.env ?? platform().env;
+    this._deviceId = deps.deviceId ?? (() => platform().device.deviceId());
+    this._merges = new LiveMergeQueue({
+      board: () => this._data,
+      merge: (message, board) => this._processMessageAsync(message, board),
+      apply: (message, board, result) => this._applyProcessed(message, board, result),
+      isClosed: () => this.isClosed,
+      dropped: (_, e) => debugPrint('Live message dropped: ', e),
+    });
+    this.connectionCallback();
+  }
+
+  /** The board content; reading it before the first successful fetch is a programming error. */
+  get data(): InPreparationResponse {
+    if (!this._data) throw new Error('The order board has not been loaded yet');
+    return this._data;
+  }
+
+  /** The live channel's holder. */
+  get stompCubit(): StompCubit {
+    return this._stompCubit;
+  }
+
+  /** The shared status-change holder. */
+  get updateStatusCubit(): UpdateStatusCubit {
+    return this._updateStatusCubit;
+  }
+
+  /** The stored auto-refresh interval: "Never" or a number of seconds. */
+  get autoRefreshInterval(): string {
+    return this._autoRefreshInterval;
+  }
+
+  private get _common(): CommonState {
+    return this.state.commonState;
+  }
+
+  // ---- Fetch ----------------------------------------------------------------------------------------
+
+  /** Fetches both zones' orders in parallel and publishes the sorted board; never rejects. */
+  async fetchData(type: FetchDataType): Promise<void> {
+    this._publish(
+      type === FetchDataType.onAutoRefresh
+        ? new InPreparationAutoRefresh(this._common)
+        : new InPreparationLoading(this._common),
+    );
+    FileUtils.addLog(13, 'Fetch Kitchen monitor data');
+    if (!(await this._hasInternet())) {
+      this._publish(new NoInternet(this._common));
+      return;
+    }
+    const ticket = this._merges.fetchStarted();
+    let data: InPreparationResponse;
+    try {
+      data = await this._fetchBothZones();
+    } catch (e) {
+      this._merges.fetchEnded(ticket);
+      FileUtils.addLog(15, 'Kitchen monitor data error');
+      this._publish(new InPreparationError(this._common, errorText(e)));
+      return;
+    }
+    if (this.isClosed) return;
+    this._data = data;
+    this._merges.fetchLanded(ticket);
+    this._merges.fetchEnded(ticket);
+    const orders = data.salesSeriesOrders ?? [];
+    const loaded = this._getCurrentOrders({ data, ...countOrders(orders) });
+    if (orders.length === 0 || type === FetchDataType.onViewLoad || !this._stompCubit.isConnected) {
+      await this.startClient(loaded);
+    } else {
+      this._publish(loaded);
+    }
+  }
+
+  private async _fetchBothZones(): Promise<InPreparationResponse> {
+    const employee = boxEmployee.read();
+    const zones = [employee?.eatInZoneId, employee?.takeOutZoneId].filter(isZone);
+    const calls = zones.map((zone) => this._repository.fetchPreparationData(zone));
+    const answers = await Promise.all(calls);
+    const first = answers[0];
+    if (!first) throw new Error('No sales zone is chosen for this employee');
+    // Answers without an order list are skipped; the dining-in orders come first.
+    const orders = answers.flatMap((a) => a.salesSeriesOrders ?? []);
+    return new InPreparationResponse({ refId: first.refId, salesSeriesOrders: sortByOpenTime(orders) });
+  }
+
+  private async _hasInternet(): Promise<boolean> {
+    try {
+      return await this._connectivity.hasInternet();
+    } catch {
+      return false;
+    }
+  }
+
+  // ---- Board operations -----------------------------------------------------------------------------
+
+  /** The current state again, with `tabIndex` as the selected tab. */
+  setTab(tabIndex: number): void {
+    this._publish(this.state.withCommonState(new CommonState(tabIndex)));
+  }
+
+  /**
+   * Three seconds after a successful status change, drops the order from the board unless it already
+   * carries `newStatus` (a live message brought the change first), and republishes the board.
+   */
+  removeOrder(orderId: string, newStatus: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        this._removalTimers.delete(timer);
+        this._removeNow(orderId, newStatus);
+        resolve();
+      }, REMOVAL_DELAY_MS);
+      this._removalTimers.add(timer);
+    });
+  }
+
+  private _removeNow(orderId: string, newStatus: number): void {
+    const data = this._data;
+    const orders = data?.salesSeriesOrders ?? [];
+    if (this.isClosed || !data || orders.length === 0) return;
+    const kept = orders.filter((o) => !(o.id === orderId && o.status !== newStatus));
+    let next = data;
+    if (kept.length !== orders.length) {
+      next = new InPreparationResponse({ refId: data.refId, salesSeriesOrders: sortByOpenTime(kept) });
+      this._data = next;
+    }
+    this._publish(this._getCurrentOrders({ data: next, ...countOrders(next.salesSeriesOrders ?? []) }));
+  }
+
+  /** Reloads the auto-refresh interval and starts the board afresh on the Received tab. */
+  emitResetState(): void {
+    this.loadInterval();
+    this._publish(new InPreparationLoading(new CommonState(0)));
+  }
+
+  /** Reads the stored interval ("Never" when absent) and restarts the auto-refresh with it. */
+  loadInterval(): void {
+    this._autoRefreshInterval = boxSettings.read()?.autoRefreshInterval ?? 'Never';
+    this._startAutoRefresh();
+  }
+
+  /** Stores the auto-refresh interval ("Never", "10" ... "30") and applies it at once. */
+  setAutoUpdateTime(interval: string): Promise<void> {
+    const written = boxSettings.change({ autoRefreshInterval: interval });
+    this.loadInterval();
+    return written;
+  }
+
+  /** Stops the auto-refresh timer, if one runs. */
+  timerCancel(): void {
+    if (this._autoRefreshTimer !== undefined) clearInterval(this._autoRefreshTimer);
+    this._autoRefreshTimer = undefined;
+  }
+
+  /** Tells the board that the device lost connectivity. */
+  checkInternet(): void {
+    this._publish(new NoInternet(this._common));
+  }
+
+  /**
+   * The silent re-login on return to the foreground: a refused or blocked employee gets `ErrorState`
+   * (the screen goes back to the login); every other failure is ignored.
+   */
+  async login(): Promise<void> {
+    try {
+      const auth = boxAuth.read();
+      const employee = boxEmployee.read();
+      if (!(await this._hasInternet())) {
+        this._publish(new NoInternet(this._common));
+        return;
+      }
+      const answer = await this._repository.login(
+        employee?.userName ?? '',
+        employee?.password ?? '',
+        auth?.webShopPassword,
+        auth?.webShopId,
+      );
+      if (answer.isRefused) this._publish(new ErrorState(this._common, ''));
+    } catch {
+      // A re-login that could not be made leaves the employee logged in.
+    }
+  }
+
+  /** The stored take-away zone id; the cards mark that zone's orders. */
+  getEmpSaleZoneTakeOut(): string | undefined {
+    return boxEmployee.read()?.takeOutZoneId;
+  }
+
+  /** Sets the crash reports' custom keys from the stored records; nothing waits for them. */
+  setFireBaseProperties(): void {
+    const auth = boxAuth.read();
+    const employee = boxEmployee.read();
+    const keys: [string, string | undefined][] = [
+      ['qlm_webservice_url', auth?.webShopUrl],
+      ['qlm_webshopid', auth?.webShopId],
+      ['Username', employee?.userName],
+      ['qlm_sale_zoneid_eat_in', employee?.eatInZoneId],
+      ['qlm_sale_zoneid_take_out', employee?.takeOutZoneId],
+    ];
+    for (const [key, value] of keys) {
+      void this._firebase.crashlytics.setCustomKey(key, value ?? '').catch(() => {});
+    }
+  }
+
+  private _startAutoRefresh(): void {
+    this.timerCancel();
+    const analytics = this._firebase.analytics;
+    const interval = this._autoRefreshInterval;
+    const seconds = /^\d+$/.test(interval) ? Number(interval) : 0;
+    if (seconds > 0) {
+      void analytics.setUserProperty('KDS_Auto_Refresh', 'ON').catch(() => {});
+      void analytics.setUserProperty('KDS_AutoRef_Interval', interval).catch(() => {});
+      this._autoRefreshTimer = setInterval(() => {
+        void this.fetchData(FetchDataType.onAutoRefresh);
+      }, seconds * 1000);
+    } else {
+      void analytics.setUserProperty('KDS_Auto_Refresh', 'OFF').catch(() => {});
+      void analytics.setUserProperty('KDS_AutoRef_Interval', undefined).catch(() => {});
+    }
+  }
+
+  /** Resets the status-change holder (clearing its notice) and builds a loaded state with the current tab. */
+  private _getCurrentOrders(
+    values: OrderCounts & {
+      data: InPreparationResponse;
+      isLiveServiceError?: boolean;
+      isNewTokenAdded?: boolean;
+    },
+  ): InPreparationLoadaed {
+    this._updateStatusCubit.emitInitialState();
+    return new InPreparationLoadaed(
+      this._common,
+      values.data,
+      values.receivedCount,
+      values.readyCount,
+      values.completeCount,
+      values.isNewTokenAdded ?? false,
+      values.isLiveServiceError ?? false,
+    );
+  }
+
+  private _publish(state: InPreparationState): void {
+    if (!this.isClosed) this.emit(state);
+  }
+
+  // ---- Live channel ---------------------------------------------------------------------------------
+
+  /** Starts the live channel unless it is up or coming up, then publishes `loadedState`. Never rejects. */
+  async startClient(loadedState: InPreparationState): Promise<void> {
+    try {
+      const status = this._stompCubit.state;
+      debugPrint(`STOMP Connection Status: ${status}`);
+      if (status === StompStatus.connected || status === StompStatus.connecting) {
+        debugPrint('STOMP connection already active, skipping new connection');
+      } else {
+        // Cancelled first so that the board sees neither the disconnected nor the connecting of a restart.
+        await this._cancelLiveSubscriptions();
+        await this._stompCubit.disconnect();
+        void this.startService().catch((e: unknown) => debugPrint('Error in startService: ', e));
+      }
+      // While the old connection was taken down the tab may have changed, and live messages may have
+      // been merged into the fetched board: publish the board as it is now.
+      const data = this._data;
+      if (loadedState instanceof InPreparationLoadaed && data && loadedState.data !== data) {
+        this._republish(false);
+      } else {
+        this._publish(loadedState.withCommonState(this._common));
+      }
+    } catch (e) {
+      debugPrint(`Error in startClient: ${errorText(e)}`);
+    }
+  }
+
+  /** Chooses the broker settings, names the queues and starts the channel. */
+  async startService(): Promise<void> {
+    const settings = chooseBrokerSettings(boxPremisesCred.read(), boxSettings.read(), this._env);
+    const address = connectionAddress(settings);
+    const employee = boxEmployee.read();
+    const deviceId = await this._getDeviceId();
+    const queues = buildQueueMap(
+      boxAuth.read()?.webShopId,
+      employee?.eatInZoneId,
+      employee?.takeOutZoneId,
+      deviceId,
+    );
+    for (const queueName of queues.values()) {
+      debugPrint(
+        `${queueName.endsWith('_kds_dine_in') ? 'Q Name DineIn: ' : 'Q Name TakeOut: '}${queueName}`,
+      );
+    }
+    if (this.isClosed) return;
+    this._stompCubit.start(address, settings.user, settings.password, queues);
+    this._subscribeToMessages();
+  }
+
+  /** Stops the live channel at logout (UNSUBSCRIBE, DISCONNECT). Never rejects. */
+  async destroyClient(): Promise<void> {
+    try {
+      await this._stompCubit.disconnect();
+      FileUtils.addLog(29, 'STOMP service stopped');
+    } catch (e) {
+      Toasts.show(errorText(e), { background: NOTICE_BLUE });
+    }
+  }
+
+  /** When orders are loaded, republishes them with both flags cleared (the notice timed out). */
+  closeStream(): void {
+    this._republish(false);
+  }
+
+  /** Listens to the host's three live-service status streams for the holder's lifetime. */
+  connectionCallback(): void {
+    for (const stream of HOST_STREAMS) {
+      try {
+        this._hostSubscriptions.push(
+          this._hostStatus.subscribe(stream, (event) => this._onHostStatus(stream, event)),
+        );
+      } catch {
+        // A host without these streams simply never reports.
+      }
+    }
+  }
+
+  private _onHostStatus(stream: HostStreamName, event: unknown): void {
+    debugPrint(`${stream}: `, event);
+    if (stream !== 'DRAVINE_DATA1' || !isJsonObject(event)) return;
+    if (Object.hasOwn(event, 'WrongHost')) this._republish(true);
+    if (Object.hasOwn(event, 'SuccessfulConnection')) this._republish(false);
+  }
+
+  private _republish(isLiveServiceError: boolean): void {
+    const data = this._data;
+    if (!data) return;
+    this._publish(
+      this._getCurrentOrders({ data, ...countOrders(data.salesSeriesOrders ?? []), isLiveServiceError }),
+    );
+  }
+
+  private _subscribeToMessages(): void {
+    void this._statusSubscription?.cancel();
+    void this._messageSubscription?.cancel();
+    this._statusSubscription = this._stompCubit.status.listen((event) => this._onStompStatusChanged(event));
+    this._messageSubscription = this._stompCubit.messages.listen((event) => this._onMessageReceived(event));
+  }
+
+  private async _cancelLiveSubscriptions(): Promise<void> {
+    const status = this._statusSubscription;
+    const messages = this._messageSubscription;
+    this._statusSubscription = undefined;
+    this._messageSubscription = undefined;
+    await status?.cancel();
+    await messages?.cancel();
+  }
+
+  private _onStompStatusChanged(event: StompStatusEvent): void {
+    debugPrint(event);
+    if (event.status === StompStatus.error)
+      this._publish(new InPreparationError(this._common, `Error: ${event.msg}`));
+  }
+
+  private _onMessageReceived(event: RawMessageEvent): void {
+    try {
+      // Before the first listing there is no board to merge into.
+      if (!this._data) return;
+      const employee = boxEmployee.read();
+      this._merges.add({
+        body: event.body,
+        shopId: boxAuth.read()?.webShopId,
+        eatInZoneId: employee?.eatInZoneId,
+        takeOutZoneId: employee?.takeOutZoneId,
+      });
+    } catch {
+      // A message that cannot even be queued is dropped.
+    }
+  }
+
+  /** Decodes and merges one message on the background worker, on copies of it and of the board. */
+  private _processMessageAsync(
+    message: QueuedMessage,
+    board: InPreparationResponse,
+  ): Promise<ProcessedOrderData> {
+    if (!message.replay) debugPrint(`RABBIT MQ DATA : ${message.body}`);
+    return this._worker.run(fetchOrderDataTask, {
+      body: message.body,
+      shopId: message.shopId,
+      eatInZoneId: message.eatInZoneId,
+      takeOutZoneId: message.takeOutZoneId,
+      orders: orderKeys(board.salesSeriesOrders ?? []),
+    });
+  }
+
+  private _applyProcessed(
+    message: QueuedMessage,
+    base: InPreparationResponse,
+    result: ProcessedOrderData,
+  ): void {
+    switch (result.kind) {
+      case 'otherShop':
+        this._logDifferentShopError(result, message);
+        return;
+      case 'unreadable':
+        if (message.replay) return;
+        debugPrint(`RABBIT MQ Error : ${result.error}`);
+        FileUtils.addLog(30, `Failed to parse message : ${result.error}`);
+        this._publish(new InPreparationError(this._common, `Test message: ${message.body}`));
+        return;
+      case 'merged': {
+        if (!message.replay) debugPrint('RABBIT MQ merged order: ', result.order);
+        const data = new InPreparationResponse({
+          refId: base.refId,
+          salesSeriesOrders: applyProcessedOrder(base.salesSeriesOrders ?? [], result),
+        });
+        this._data = data;
+        this._publish(
+          this._getCurrentOrders({
+            data,
+            receivedCount: result.receivedCount,
+            readyCount: result.readyCount,
+            completeCount: result.completeCount,
+            // A message merged again was announced the first time.
+            isNewTokenAdded: result.isNewToken && !message.replay,
+          }),
+        );
+      }
+    }
+  }
+
+  private _logDifferentShopError(
+    liveData: { messageShopId?: string; messageZoneId?: string },
+    data: QueuedMessage,
+  ): void {
+    debugPrint('RABBIT MQ Error : Message is from Different Shop or Sales Zone');
+    FileUtils.addLog(30, 'Message is from Different Shop or Sales Zone');
+    FileUtils.addLog(
+      30,
+      `Message ShopId : ${liveData.messageShopId} | SalesZone : ${liveData.messageZoneId}`,
+    );
+    FileUtils.addLog(30, `Current ShopId : ${data.shopId} | SalesZone : ${data.eatInZoneId}`);
+  }
+
+  private _getDeviceId(): Promise<string> {
+    return this._deviceId().then(String);
+  }
+
+  /** Stops the timers and the live channel, then closes. */
+  override async close(): Promise<void> {
+    if (this.isClosed) return;
+    this.timerCancel();
+    for (const timer of this._removalTimers) clearTimeout(timer);
+    this._removalTimers.clear();
+    for (const unsubscribe of this._hostSubscriptions.splice(0)) unsubscribe();
+    await this._cancelLiveSubscriptions();
+    await this._stompCubit.close();
+    if (this._ownsWorker) this._worker.dispose();
+    await super.close();
+  }
+}
+
+function isZone(id: string | undefined): id is string {
+  return id !== undefined && id.trim() !== '';
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

@@ -1,0 +1,279 @@
+import { randomUUID } from 'node:crypto';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Backoffice } from '../../../../../backoffice/server';
+import { readEnvFile } from '../../../../../scripts/env_file';
+import { boxSettings, SettingData } from '../../../../boxes';
+import { FileUtils } from '../../../../file_utils';
+import { FixedDeviceInfo } from '../../../../platform/device_info';
+import { useTestPlatform } from '../../../../platform/testing';
+import { useMemoryBoxes } from '../../../../testing_boxes';
+import { admin, configureDevice, createOrder, logIn, startQuietBackoffice } from '../../data/board_testing';
+import { BrokerManagement, TappingStompTransport } from '../../data/broker_testing';
+import { debugConsole } from '../../data/debug_print';
+import { StompService } from '../../data/stomp_service';
+import { InPreparationCubit } from './in_preparation_cubit';
+import { FetchDataType, InPreparationLoadaed, type InPreparationState } from './in_preparation_state';
+import { StompCubit, StompStatus } from './stomp_cubit';
+import { UpdateStatusCubit } from './update_status_cubit';
+
+// Against the real broker (Web STOMP on 127.0.0.1:15674) and the stand-in back office publishing over AMQP.
+const env = readEnvFile(join(import.meta.dirname, '../../../../..'));
+const management = new BrokerManagement(env.PROD_USER ?? '', env.PROD_PASSWORD ?? '');
+const runId = randomUUID().slice(0, 8);
+const createdQueues = new Set<string>();
+
+let bo: Backoffice;
+let transport: TappingStompTransport;
+let stompCubit: StompCubit;
+let board: InPreparationCubit;
+let states: InPreparationState[];
+let deviceId: string;
+
+beforeAll(async () => {
+  await management.ensureReachable();
+  bo = await startQuietBackoffice({ amqp: {} });
+  if (!(await bo.whenBrokerConnected(15_000)))
+    throw new Error('The back office could not reach the broker over AMQP');
+}, 30_000);
+
+afterAll(async () => {
+  for (const queue of createdQueues) await management.deleteQueue(queue).catch(() => {});
+  await bo?.close();
+});
+
+let deviceCounter = 0;
+beforeEach(async () => {
+  debugConsole.enabled = false;
+  deviceId = `kds-test-${runId}-${deviceCounter++}`;
+  createdQueues.add(`${deviceId}_kds_dine_in`).add(`${deviceId}_kds_takeaway`);
+  useMemoryBoxes();
+  useTestPlatform({ envTable: env, device: new FixedDeviceInfo(deviceId) });
+  FileUtils.resetForTests();
+  await boxSettings.write(new SettingData({ appTracingEnable: true }));
+  FileUtils.initializeTracingSetting();
+  await admin(bo, 'POST', 'reset');
+  await configureDevice(bo);
+  transport = new TappingStompTransport();
+  stompCubit = new StompCubit(new StompService({ transport }));
+  board = new InPreparationCubit({ updateStatusCubit: new UpdateStatusCubit(), stompCubit });
+  states = [];
+  board.subscribe((s) => states.push(s));
+});
+
+afterEach(async () => {
+  await board.close();
+  FileUtils.resetForTests();
+});
+
+async function openBoard(zones: { eatIn?: string; takeOut?: string }): Promise<void> {
+  await logIn(zones);
+  await board.fetchData(FetchDataType.onViewLoad);
+  await vi.waitFor(() => expect(stompCubit.state).toBe(StompStatus.connected), { timeout: 10_000 });
+  const expected = new Set([zones.eatIn, zones.takeOut].filter((z) => z)).size;
+  await vi.waitFor(() => expect(transport.sentOf('SUBSCRIBE')).toHaveLength(expected), { timeout: 5_000 });
+  // A fanout exchange drops what it cannot route: publish only once the broker has bound the queues.
+  for (const frame of transport.sentOf('SUBSCRIBE')) {
+    const queue = frame.headers['x-queue-name']!;
+    const exchange = frame.headers.destination!.replace('/exchange/', '');
+    await vi.waitFor(
+      async () => expect((await management.bindings(queue)).map((b) => b.source)).toContain(exchange),
+      {
+        timeout: 5_000,
+        interval: 100,
+      },
+    );
+  }
+}
+
+async function boardShows(id: string, timeout = 10_000): Promise<InPreparationLoadaed> {
+  let found: InPreparationLoadaed | undefined;
+  await vi.waitFor(
+    () => {
+      found = states.findLast(
+        (s): s is InPreparationLoadaed =>
+          s instanceof InPreparationLoadaed && !!s.data.salesSeriesOrders?.some((o) => o.id === id),
+      );
+      expect(found).toBeDefined();
+    },
+    { timeout, interval: 50 },
+  );
+  return found!;
+}
+
+/** A live message that the back office sends without keeping the order, so only the queue knows it. */
+function publishRaw(zoneId: string, id: string, status = 0): Promise<unknown> {
+  const openTime = new Date().toISOString().slice(0, 19);
+  const order = {
+    id,
+    status,
+    openTime,
+    tokenNumber: id,
+    table: null,
+    number: id,
+    note: null,
+    salesZoneId: zoneId,
+    items: [],
+  };
+  return admin(bo, 'POST', 'publish', {
+    zoneId,
+    body: { message: { shopId: bo.shopId, salesZoneId: zoneId, order } },
+  });
+}
+
+const traced = (text: string) => FileUtils.buffer.split('\n').some((line) => line.includes(text));
+
+describe('the live channel on the real broker', () => {
+  it.each([
+    ['dining in only', { eatIn: '101' }, [['101', '_kds_dine_in']]],
+    ['the same zone for both', { eatIn: '101', takeOut: '101' }, [['101', '_kds_takeaway']]],
+    [
+      'two zones',
+      { eatIn: '101', takeOut: '102' },
+      [
+        ['101', '_kds_dine_in'],
+        ['102', '_kds_takeaway'],
+      ],
+    ],
+  ])('subscribes durable queues for %s', async (_, zones, expected) => {
+    await openBoard(zones);
+    const subscribes = transport.sentOf('SUBSCRIBE');
+    expect(subscribes.map((f) => f.headers)).toEqual(
+      expected.map(([zone, suffix], i) => ({
+        'x-queue-name': `${deviceId}${suffix}`,
+        durable: 'true',
+        exclusive: 'false',
+        'auto-delete': 'false',
+        id: `sub-${i}`,
+        destination: `/exchange/order-${bo.shopId}-${zone}`,
+      })),
+    );
+    for (const [zone, suffix] of expected) {
+      const queue = await management.queue(`${deviceId}${suffix}`);
+      expect(queue).toMatchObject({ durable: true, auto_delete: false, exclusive: false });
+      const bindings = await management.bindings(`${deviceId}${suffix}`);
+      expect(bindings.map((b) => b.source)).toContain(`order-${bo.shopId}-${zone}`);
+    }
+    expect(traced(`Stomp Subscribe |  Destination: /exchange/order-${bo.shopId}-${expected[0]![0]}`)).toBe(
+      true,
+    );
+  });
+
+  it('authenticates the handshake and the CONNECT frame and asks for 5-second heart-beats', async () => {
+    await openBoard({ eatIn: '101' });
+    const basic = `Basic ${Buffer.from(`${env.PROD_USER}:${env.PROD_PASSWORD}`).toString('base64')}`;
+    expect(transport.sockets[0]!.headers).toEqual({ Authorization: basic });
+    expect(transport.sentOf('CONNECT')[0]!.headers).toEqual({
+      login: env.PROD_USER,
+      passcode: env.PROD_PASSWORD,
+      'accept-version': '1.0,1.1,1.2',
+      'heart-beat': '5000,5000',
+    });
+    expect(
+      traced(
+        `Stomp Start |  User: ${env.PROD_USER}, Connection URL: ws://127.0.0.1:15674/ws, Queue: {order-`,
+      ),
+    ).toBe(true);
+    expect(FileUtils.buffer).toMatch(/ \| Stomp Connect \| Connected\nHeaders: \{.*version: 1\.2.* \n/);
+    // The passcode never reaches the trace, not even through the client's own diagnostics.
+    expect(FileUtils.buffer).not.toContain(env.PROD_PASSWORD);
+  });
+
+  it('brings an order the back office publishes onto the board as a new token', async () => {
+    await openBoard({ eatIn: '101', takeOut: '102' });
+    const order = await createOrder(bo, { salesZoneId: '102', tokenNumber: '88' }, true);
+    const state = await boardShows(order.id);
+    expect(state.isNewTokenAdded).toBe(true);
+    expect(state.data.salesSeriesOrders!.find((o) => o.id === order.id)?.salesZoneId).toBe('102');
+    expect(traced('Stomp Message Receive |  {queue: /exchange/order-')).toBe(true);
+  });
+
+  it('ends the subscriptions and the session at logout, keeps the queues and delivers what came meanwhile', async () => {
+    await openBoard({ eatIn: '101', takeOut: '102' });
+    await board.destroyClient();
+    expect(transport.sentOf('UNSUBSCRIBE').map((f) => f.headers.id)).toEqual(['sub-0', 'sub-1']);
+    expect(transport.sentOf('DISCONNECT').map((f) => f.headers.receipt)).toEqual(['disconnect-0']);
+    // The broker ends the session on the DISCONNECT (this one closes the socket without the receipt).
+    expect(transport.received.filter((f) => f.command === 'RECEIPT').length).toBeLessThanOrEqual(1);
+    expect(transport.sockets[0]!.socket.readyState).toBe(3);
+    expect(stompCubit.state).toBe(StompStatus.disconnected);
+    expect(traced('Stomp Disconnect |  Disconnected from server')).toBe(true);
+    expect(traced('Stomp Disconnect |  Disconnected  ')).toBe(true);
+    expect(traced('Stomp Service Stop |  STOMP service stopped')).toBe(true);
+
+    await vi.waitFor(
+      async () => {
+        for (const name of [`${deviceId}_kds_dine_in`, `${deviceId}_kds_takeaway`]) {
+          expect(await management.queue(name)).toMatchObject({ durable: true, consumers: 0 });
+        }
+      },
+      { timeout: 10_000, interval: 250 },
+    );
+
+    await publishRaw('101', `away-${runId}`);
+    board.timerCancel();
+    await board.fetchData(FetchDataType.onViewLoad);
+    await boardShows(`away-${runId}`);
+    expect(transport.sockets).toHaveLength(2);
+  });
+
+  it('reconnects within about 5 seconds after the broker cut the connection and gets what was published meanwhile', async () => {
+    await openBoard({ eatIn: '101' });
+    const port = transport.localPort;
+    let name: string | undefined;
+    await vi.waitFor(
+      async () => {
+        name = (await management.connections()).find((c) => c.peer_port === port)?.name;
+        expect(name).toBeDefined();
+      },
+      { timeout: 10_000, interval: 200 },
+    );
+    const connects = transport.received.filter((f) => f.command === 'CONNECTED').length;
+    const cutAt = Date.now();
+    await management.closeConnection(name!);
+    await publishRaw('101', `cut-${runId}`);
+    await vi.waitFor(
+      () => expect(transport.received.filter((f) => f.command === 'CONNECTED').length).toBe(connects + 1),
+      { timeout: 12_000, interval: 50 },
+    );
+    const reconnectMs = Date.now() - cutAt;
+    expect(reconnectMs).toBeLessThan(8_000);
+    expect(stompCubit.state).toBe(StompStatus.connected);
+    await boardShows(`cut-${runId}`);
+    // The queue is subscribed again on the new connection, with ids counted afresh.
+    expect(transport.sentOf('SUBSCRIBE').map((f) => f.headers.id)).toEqual(['sub-0', 'sub-0']);
+  }, 30_000);
+
+  it('keeps a live connection through a user refresh and restarts a stopped one', async () => {
+    await openBoard({ eatIn: '101' });
+    await createOrder(bo, { salesZoneId: '101' });
+    await board.fetchData(FetchDataType.onUserRefresh);
+    expect(transport.sockets).toHaveLength(1);
+    await board.destroyClient();
+    await board.fetchData(FetchDataType.onUserRefresh);
+    await vi.waitFor(() => expect(stompCubit.state).toBe(StompStatus.connected), { timeout: 10_000 });
+    expect(transport.sockets).toHaveLength(2);
+    expect(states.at(-1)).toBeInstanceOf(InPreparationLoadaed);
+  });
+
+  it('makes one connection when started twice while connecting', async () => {
+    await logIn({ eatIn: '101' });
+    const queues = new Map([[`order-${bo.shopId}-101`, `${deviceId}_kds_dine_in`]]);
+    stompCubit.start('ws://127.0.0.1:15674/ws', env.PROD_USER!, env.PROD_PASSWORD!, queues);
+    stompCubit.start('ws://127.0.0.1:15674/ws', env.PROD_USER!, env.PROD_PASSWORD!, queues);
+    expect(stompCubit.state).toBe(StompStatus.connecting);
+    await vi.waitFor(() => expect(stompCubit.state).toBe(StompStatus.connected), { timeout: 10_000 });
+    expect(transport.sockets).toHaveLength(1);
+  });
+
+  it('reports a refused login as a STOMP error', async () => {
+    const events: string[] = [];
+    stompCubit.status.listen((e) => events.push(`${e.status}:${e.msg}`));
+    stompCubit.start('ws://127.0.0.1:15674/ws', env.PROD_USER!, 'wrong-password', new Map());
+    await vi.waitFor(() => expect(events.some((e) => e.startsWith('error:'))).toBe(true), {
+      timeout: 10_000,
+    });
+    expect(events[0]).toBe('connecting:');
+    expect(events.find((e) => e.startsWith('error:'))).toMatch(/^error:(STOMP|WebSocket): /);
+  });
+});

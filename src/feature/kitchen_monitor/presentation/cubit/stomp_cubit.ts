@@ -1,0 +1,109 @@
+import { Cubit } from '../../../../bloc/cubit';
+import { FileUtils } from '../../../../file_utils';
+import { mapText } from '../../data/broker_settings';
+import { EventStream, type StreamSubscription } from '../../data/event_stream';
+import { type RawMessageEvent, StompService } from '../../data/stomp_service';
+
+/** The live channel's status. */
+export enum StompStatus {
+  connecting = 'connecting',
+  connected = 'connected',
+  disconnected = 'disconnected',
+  error = 'error',
+}
+
+/** A status change: "msg" is empty except for `error`. */
+export interface StompStatusEvent {
+  readonly status: StompStatus;
+  readonly msg: string;
+}
+
+/** The live channel's state holder: starts and stops the service and republishes status and messages. */
+export class StompCubit extends Cubit<StompStatus> {
+  private readonly _service: StompService;
+  private _serviceSubscription: StreamSubscription | undefined;
+  private _messages = new EventStream<RawMessageEvent>();
+  private _status = new EventStream<StompStatusEvent>();
+
+  constructor(service: StompService = new StompService()) {
+    super(StompStatus.disconnected);
+    this._service = service;
+  }
+
+  /** Every live message, unchanged. */
+  get messages(): EventStream<RawMessageEvent> {
+    return this._messages;
+  }
+
+  /** Every status change, as {"status", "msg"}. */
+  get status(): EventStream<StompStatusEvent> {
+    return this._status;
+  }
+
+  /** True exactly while the state is `connected`. */
+  get isConnected(): boolean {
+    return this.state === StompStatus.connected;
+  }
+
+  /** Publishes a status as the new state and as a status event; nothing once closed. */
+  sendStatus(status: StompStatus, msg: string): void {
+    if (this.isClosed) return;
+    this.emit(status);
+    if (!this._status.isClosed) this._status.add({ status, msg });
+  }
+
+  /** Connects to `url` and, once connected, subscribes every queue of `queues`; nothing while connecting or connected. */
+  start(url: string, user: string, password: string, queues: ReadonlyMap<string, string>): void {
+    FileUtils.addLog(31, `User: ${user}, Connection URL: ${url}, Queue: ${mapText(queues)}`);
+    if (this.state === StompStatus.connected || this.state === StompStatus.connecting) return;
+    this._service.unsubscribeAll();
+    this._reopenStreams();
+    FileUtils.addLog(31, 'Connecting...');
+    this.sendStatus(StompStatus.connecting, '');
+    this._service.connect({
+      user,
+      password,
+      url,
+      onConnected: () => {
+        this.sendStatus(StompStatus.connected, '');
+        for (const [key, queueName] of queues) this._service.subscribe(key, queueName);
+      },
+      onDisconnected: () => {
+        this.sendStatus(StompStatus.disconnected, '');
+        FileUtils.addLog(22, 'Disconnected');
+      },
+      onError: (text) => {
+        this.sendStatus(StompStatus.error, text);
+        FileUtils.addLog(23, text);
+      },
+    });
+    void this._serviceSubscription?.cancel();
+    this._serviceSubscription = this._service.messages.listen((event) => {
+      FileUtils.addLog(24, mapText({ queue: event.queue, body: event.body }));
+      if (!this._messages.isClosed) this._messages.add(event);
+    });
+  }
+
+  /** Stops the channel: status `disconnected`, UNSUBSCRIBE and DISCONNECT, no more reconnects. */
+  async disconnect(): Promise<void> {
+    this.sendStatus(StompStatus.disconnected, '');
+    const subscription = this._serviceSubscription;
+    this._serviceSubscription = undefined;
+    await subscription?.cancel();
+    await this._service.disconnect();
+    this._reopenStreams();
+  }
+
+  override async close(): Promise<void> {
+    if (this.isClosed) return;
+    await this.disconnect();
+    this._status.close();
+    this._messages.close();
+    await super.close();
+  }
+
+  private _reopenStreams(): void {
+    if (this._messages.isClosed) this._messages = new EventStream();
+    if (this._status.isClosed) this._status = new EventStream();
+  }
+}

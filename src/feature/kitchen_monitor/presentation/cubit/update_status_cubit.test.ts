@@ -1,0 +1,93 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Backoffice } from '../../../../../backoffice/server';
+import { boxSettings, SettingData } from '../../../../boxes';
+import { FileUtils } from '../../../../file_utils';
+import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
+import { useTestPlatform } from '../../../../platform/testing';
+import { useMemoryBoxes } from '../../../../testing_boxes';
+import { admin, configureDevice, createOrder, fault, startQuietBackoffice } from '../../data/board_testing';
+import { UpdateStatusCubit } from './update_status_cubit';
+import {
+  UpdateDataError,
+  UpdateDataInitial,
+  UpdateDataLoaded,
+  UpdateDataLoading,
+  UpdateErrorNotification,
+  type UpdateStatusState,
+} from './update_status_state';
+
+const UPDATE = '/Articles/UpdateSalesSeriesOrders';
+
+let bo: Backoffice;
+let cubit: UpdateStatusCubit;
+let states: UpdateStatusState[];
+
+beforeAll(async () => {
+  bo = await startQuietBackoffice();
+});
+afterAll(() => bo.close());
+
+beforeEach(async () => {
+  useMemoryBoxes();
+  useTestPlatform();
+  FileUtils.resetForTests();
+  await admin(bo, 'POST', 'reset');
+  await configureDevice(bo);
+  await boxSettings.write(new SettingData({ appTracingEnable: true }));
+  FileUtils.initializeTracingSetting();
+  cubit = new UpdateStatusCubit();
+  states = [];
+  cubit.subscribe((s) => states.push(s));
+});
+afterEach(async () => {
+  await cubit.close();
+  FileUtils.resetForTests();
+});
+
+const traceLines = () => FileUtils.buffer.split('\n').filter((l) => l !== '');
+
+describe('a status change', () => {
+  it.each([
+    [1, 'Status changed to READY for token #17'],
+    [0, 'Status changed to REDO for token #17'],
+    [2, 'Change the status from IN READY to DELIVERED for token #17'],
+  ])('to %i shows the loading card, then the success text', async (status, text) => {
+    const order = await createOrder(bo, { salesZoneId: '101', tokenNumber: '17' });
+    await cubit.updateData(status, order.id, '17', 2, null);
+    expect(states).toEqual([
+      new UpdateDataLoading(2, status),
+      new UpdateDataLoaded(2, text, status, order.id),
+    ]);
+    expect(traceLines().map((l) => l.replace(/^ ?\S+ /, ''))).toEqual([
+      '| SERVICE_CALL_START | Fetch update status',
+      '| Service call Payload | Update order data request: UpdateStatusRequest ',
+      '| Service call Payload | Update order data response: {"result":{"succeeded":true}} ',
+    ]);
+  });
+
+  it('speaks the language of the calling screen', async () => {
+    const order = await createOrder(bo, { salesZoneId: '101', tokenNumber: '9' });
+    await cubit.updateData(1, order.id, '9', 0, { l: lookupAppLocalizations('fr') });
+    expect((states.at(-1) as UpdateDataLoaded).message).toBe(
+      'Le statut est passé à PRÊT pour le jeton n° #9',
+    );
+  });
+
+  it.each([
+    ['a refusal', undefined, false],
+    ['an answer without "result"', { kind: 'json', body: { ok: true } }, true],
+    ['an HTTP error', { kind: 'status', status: 503 }, true],
+    ['a body that is not JSON', { kind: 'non-json' }, true],
+  ])('ends in the error state after %s', async (_, armed, logsError) => {
+    if (armed) await fault(bo, UPDATE, armed.kind, armed);
+    await cubit.updateData(1, 'no-such-order', '3', 0);
+    expect(states.map((s) => s.constructor)).toEqual([UpdateDataLoading, UpdateDataError]);
+    expect(FileUtils.buffer.includes('SERVICE_CALL_ERROR | Update order error')).toBe(logsError);
+  });
+
+  it('goes back to idle and raises the banner on demand', () => {
+    cubit.emitErrorState();
+    cubit.emitInitialState();
+    expect(states.map((s) => s.constructor)).toEqual([UpdateErrorNotification, UpdateDataInitial]);
+  });
+});

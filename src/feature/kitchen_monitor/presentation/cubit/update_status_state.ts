@@ -1,0 +1,33 @@
+/** The state of the one status-change holder that all cards share. */
+export abstract class UpdateStatusState {}
+
+/** Idle; the holder's first state. */
+export class UpdateDataInitial extends UpdateStatusState {}
+
+/** A change for the card at `cardIndex` of the current tab is being sent. */
+export class UpdateDataLoading extends UpdateStatusState {
+  constructor(
+    readonly cardIndex: number,
+    readonly status: number,
+  ) {
+    super();
+  }
+}
+
+/** The change succeeded; `message` is the success text in the screen's language. */
+export class UpdateDataLoaded extends UpdateStatusState {
+  constructor(
+    readonly cardIndex: number,
+    readonly message: string,
+    readonly status: number,
+    readonly orderId: string,
+  ) {
+    super();
+  }
+}
+
+/** The change failed; the card's controls come back and nothing else shows. */
+export class UpdateDataError extends UpdateStatusState {}
+
+/** The monitor shows the red live-service banner. */
+export class UpdateErrorNotification extends UpdateStatusState {}
