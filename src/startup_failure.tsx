@@ -28,8 +28,12 @@ export function StartupFailure({ step, error }: { step: string; error: unknown }
       <p style={{ margin: 0, fontSize: 20 }}>
         Step that failed: <strong>{step}</strong>
       </p>
-      <p style={{ margin: 0, fontSize: 16, color: '#8492A6', maxWidth: 800, wordBreak: 'break-word' }}>{detail}</p>
-      <p style={{ margin: 0, fontSize: 16 }}>No stored data was changed. Restart the display; if this stays, contact support.</p>
+      <p style={{ margin: 0, fontSize: 16, color: '#8492A6', maxWidth: 800, wordBreak: 'break-word' }}>
+        {detail}
+      </p>
+      <p style={{ margin: 0, fontSize: 16 }}>
+        No stored data was changed. Restart the display; if this stays, contact support.
+      </p>
     </div>
   );
 }

@@ -42,7 +42,15 @@ export class AppErrorBoundary extends Component<Props, { failed: boolean }> {
         <button
           type="button"
           onClick={() => this.setState({ failed: false })}
-          style={{ minWidth: 160, minHeight: 48, fontSize: 18, background: '#1C85E8', color: '#FFFFFF', border: 0, borderRadius: 24 }}
+          style={{
+            minWidth: 160,
+            minHeight: 48,
+            fontSize: 18,
+            background: '#1C85E8',
+            color: '#FFFFFF',
+            border: 0,
+            borderRadius: 24,
+          }}
         >
           Try again
         </button>
