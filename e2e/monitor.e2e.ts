@@ -1,0 +1,390 @@
+import { writeFileSync } from 'node:fs';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import QRCode from 'qrcode';
+import type { Backoffice } from '../backoffice/server';
+import type { SalesOrder } from '../backoffice/shop_types';
+import { management } from '../backoffice/test_helpers';
+import { expect, test } from './fixtures';
+
+const DINING = '101';
+const TAKE_AWAY = '102';
+const UPDATE_PATH = '/Articles/UpdateSalesSeriesOrders';
+const LIST_PATH = '/Articles/ListSalesSeriesOrders';
+
+// Without broker settings from the back office the display takes the environment file's broker,
+// the local Web STOMP port, so no forwarder on port 80 is needed.
+test.use({ backofficeOptions: { appConfig: 'none' } });
+
+async function admin<T>(bo: Backoffice, method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${bo.origin}/admin/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const json = (await response.json()) as T;
+  if (!response.ok) throw new Error(`admin ${method} ${path}: ${response.status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** Creates an order in the back office and publishes its live message over AMQP. */
+async function publishOrder(bo: Backoffice, fields: Partial<SalesOrder> & { salesZoneId: string }) {
+  const answer = await admin<{ order: SalesOrder; published: boolean }>(
+    bo,
+    'POST',
+    'orders?publish=true',
+    fields,
+  );
+  expect(answer.published).toBe(true);
+  return answer.order;
+}
+
+async function statusChanges(bo: Backoffice): Promise<{ Status: number; SalesSeriesOrderId: string }[]> {
+  const answer = await admin<{
+    requests: { body?: { Criteria?: { Status: number; SalesSeriesOrderId: string } } }[];
+  }>(bo, 'GET', `requests?path=${encodeURIComponent(UPDATE_PATH)}`);
+  return answer.requests.map((r) => r.body!.Criteria!);
+}
+
+async function listingCalls(bo: Backoffice): Promise<number> {
+  const answer = await admin<{ requests: unknown[] }>(
+    bo,
+    'GET',
+    `requests?path=${encodeURIComponent(LIST_PATH)}`,
+  );
+  return answer.requests.length;
+}
+
+/** The board's orders of a tab, in the display's order (opening time). */
+function ordersOf(bo: Backoffice, status: number): SalesOrder[] {
+  return [...bo.store.list({ zoneId: DINING }), ...bo.store.list({ zoneId: TAKE_AWAY })]
+    .filter((o) => o.status === status)
+    .sort((a, b) => (a.openTime < b.openTime ? -1 : a.openTime > b.openTime ? 1 : 0));
+}
+
+async function pickZone(page: Page, selector: string, zone: string): Promise<void> {
+  await page.getByRole('button', { name: selector, exact: true }).click();
+  await page.getByRole('list', { name: selector }).getByText(zone, { exact: true }).click();
+}
+
+/** Consent, configuration from the QR picture and login, as a new kitchen tablet is set up. */
+async function logIn(
+  page: Page,
+  bo: Backoffice,
+  appUrl: string,
+  testInfo: TestInfo,
+  user = 'anna',
+): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
+  const image = testInfo.outputPath('config-qr.png');
+  writeFileSync(image, await QRCode.toBuffer(bo.qrText, { type: 'png', margin: 4, scale: 8 }));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Upload image/ }).click();
+  await (await chooser).setFiles(image);
+  await expect(page.locator('[data-route="/login"]')).toHaveCount(1);
+  await pickZone(page, 'Select sales zone (Dining)', 'Restaurant');
+  await pickZone(page, 'Select sales zone (Takeaway)', 'Take-away');
+  await page.getByLabel('Select employee').fill(user);
+  await page.getByLabel('Password').fill(bo.employees.find((e) => e.userName === user)!.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('[data-route="/kitchein"]')).toHaveCount(1);
+  await expect(page.getByTestId('order-card').first()).toBeVisible();
+}
+
+const monitor = (page: Page) => page.locator('[data-route="/kitchein"]');
+const tab = (page: Page, label: string) => monitor(page).getByRole('tab', { name: new RegExp(`^${label}`) });
+const card = (page: Page, token: string) =>
+  monitor(page).getByRole('article', { name: `#${token}`, exact: true });
+const badge = (page: Page, index: number) => monitor(page).getByTestId(`badge-${index}`);
+
+/** The cards in the page are the first ones of the tab, in the board's order. */
+async function expectTokens(page: Page, tokens: string[]): Promise<void> {
+  const cards = monitor(page).getByTestId('order-card');
+  await expect(cards.first()).toBeVisible();
+  const shown = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  expect(shown.length).toBeGreaterThanOrEqual(Math.min(tokens.length, 4));
+  expect(shown).toEqual(tokens.slice(0, shown.length).map((t) => `#${t}`));
+}
+
+/**
+ * Records every blue notice that appears. A live message that follows a status change republishes the
+ * board, which takes the success notice down again at once, so a test cannot count on seeing it later.
+ */
+async function watchNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __notices: string[] }).__notices = seen;
+    new MutationObserver(() => {
+      for (const n of document.querySelectorAll('[role="status"]')) {
+        const text = n.textContent ?? '';
+        if (!seen.includes(text)) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __notices: string[] }).__notices]);
+}
+
+/** The display's queue on the dining exchange of this back office, read from the broker. */
+async function diningQueue(bo: Backoffice): Promise<{ name: string; consumers: number }> {
+  const bindings = (await (
+    await management('GET', `/exchanges/%2F/${encodeURIComponent(bo.exchangeFor(DINING))}/bindings/source`)
+  ).json()) as { destination: string }[];
+  const name = bindings[0]?.destination;
+  if (!name) throw new Error('The display has no queue on the dining exchange');
+  const queue = (await (await management('GET', `/queues/%2F/${encodeURIComponent(name)}`)).json()) as {
+    consumers: number;
+  };
+  return { name, consumers: queue.consumers };
+}
+
+/** Switches a setting on the settings screen and comes back to the monitor. */
+async function inSettings(page: Page, change: (settings: Locator) => Promise<void>): Promise<void> {
+  await monitor(page).getByRole('button', { name: 'anna' }).click();
+  await page
+    .getByTestId('profile-card')
+    .getByRole('button', { name: /Settings/ })
+    .click();
+  const settings = page.locator('[data-route="/setting"]');
+  await change(settings);
+  await settings.getByRole('button', { name: 'Close' }).first().click();
+  await expect(settings).toHaveCount(0);
+}
+
+test.describe('kitchen monitor', () => {
+  test('shows the seeded board in its tabs and a published order with the new-token notice', async ({
+    page,
+    backoffice,
+    appUrl,
+  }, testInfo) => {
+    await logIn(page, backoffice, appUrl, testInfo);
+    const received = ordersOf(backoffice, 0);
+    await expect(badge(page, 0)).toHaveText(String(received.length));
+    await expect(badge(page, 1)).toHaveText(String(ordersOf(backoffice, 1).length));
+    await expect(badge(page, 2)).toHaveText(String(ordersOf(backoffice, 2).length));
+    await expectTokens(
+      page,
+      received.map((o) => o.tokenNumber),
+    );
+
+    await tab(page, 'READY').click();
+    await expectTokens(
+      page,
+      ordersOf(backoffice, 1).map((o) => o.tokenNumber),
+    );
+    await tab(page, 'RECEIVED').click();
+
+    const fresh = await publishOrder(backoffice, { salesZoneId: TAKE_AWAY, table: null, note: null });
+    await expect(monitor(page).getByRole('status')).toHaveText('1 new token added');
+    await expect(badge(page, 0)).toHaveText(String(received.length + 1));
+    await monitor(page)
+      .getByTestId('horizontal-list')
+      .evaluate((e) => e.scrollTo({ left: e.scrollWidth }));
+    await expect(card(page, fresh.tokenNumber)).toBeVisible();
+    await expect(card(page, fresh.tokenNumber).getByText('Take Away')).toBeVisible();
+    await expect(monitor(page).getByRole('status')).toHaveCount(0, { timeout: 5000 });
+  });
+
+  test('Ready sends status 1 once, shows the success notice and the card moves to Ready', async ({
+    page,
+    backoffice,
+    appUrl,
+  }, testInfo) => {
+    await logIn(page, backoffice, appUrl, testInfo);
+    const first = ordersOf(backoffice, 0)[0]!;
+    const notices = await watchNotices(page);
+    await card(page, first.tokenNumber).getByRole('button', { name: 'Ready' }).click();
+    await expect.poll(notices).toContain(`Status changed to READY for token #${first.tokenNumber}`);
+    expect(await statusChanges(backoffice)).toEqual([{ Status: 1, SalesSeriesOrderId: first.id }]);
+    await expect(card(page, first.tokenNumber)).toHaveCount(0, { timeout: 6000 });
+    await tab(page, 'READY').click();
+    await monitor(page)
+      .getByTestId('horizontal-list')
+      .evaluate((e) => e.scrollTo({ left: e.scrollWidth }));
+    await expect(card(page, first.tokenNumber)).toBeVisible();
+    expect(backoffice.store.get(first.id)?.status).toBe(1);
+  });
+
+  test('with confirmation on, No sends nothing and Yes sends once', async ({
+    page,
+    backoffice,
+    appUrl,
+  }, testInfo) => {
+    await logIn(page, backoffice, appUrl, testInfo);
+    await inSettings(page, (settings) =>
+      settings.getByRole('switch', { name: 'Order status change confirmation' }).check(),
+    );
+    const first = ordersOf(backoffice, 0)[0]!;
+
+    await card(page, first.tokenNumber).getByRole('button', { name: 'Ready' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText(`Status changed to READY for token #${first.tokenNumber}`);
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await statusChanges(backoffice)).toEqual([]);
+
+    const notices = await watchNotices(page);
+    await card(page, first.tokenNumber).getByRole('button', { name: 'Ready' }).click();
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(notices).toContain(`Status changed to READY for token #${first.tokenNumber}`);
+    expect(await statusChanges(backoffice)).toEqual([{ Status: 1, SalesSeriesOrderId: first.id }]);
+  });
+
+  test('Redo and Complete on the Ready tab', async ({ page, backoffice, appUrl }, testInfo) => {
+    await logIn(page, backoffice, appUrl, testInfo);
+    await tab(page, 'READY').click();
+    const [redo, complete] = ordersOf(backoffice, 1);
+    const notices = await watchNotices(page);
+    await card(page, redo!.tokenNumber).getByRole('button', { name: 'Redo' }).click();
+    await expect.poll(notices).toContain(`Status changed to REDO for token #${redo!.tokenNumber}`);
+    await expect(card(page, redo!.tokenNumber)).toHaveCount(0, { timeout: 6000 });
+
+    await card(page, complete!.tokenNumber).getByRole('button', { name: 'Complete' }).click();
+    await expect
+      .poll(notices)
+      .toContain(`Change the status from IN READY to DELIVERED for token #${complete!.tokenNumber}`);
+    await expect(card(page, complete!.tokenNumber)).toHaveCount(0, { timeout: 6000 });
+    expect(await statusChanges(backoffice)).toEqual([
+      { Status: 0, SalesSeriesOrderId: redo!.id },
+      { Status: 2, SalesSeriesOrderId: complete!.id },
+    ]);
+    await tab(page, 'COMPLETE').click();
+    // Completed orders keep their opening time, so this one sits among the day's complete orders.
+    await monitor(page)
+      .getByTestId('horizontal-list')
+      .evaluate((e) => e.scrollTo({ left: e.scrollWidth }));
+    await expect(card(page, complete!.tokenNumber)).toHaveCount(1);
+    await expect(card(page, complete!.tokenNumber).getByRole('button')).toHaveCount(0);
+  });
+
+  test('note panel, table and take-away marks', async ({ page, backoffice, appUrl }, testInfo) => {
+    backoffice.store.clear();
+    const items = [{ name: 'Soup', quantity: 3, options: [{ name: 'Hot' }], parts: [] }];
+    const create = async (fields: Record<string, unknown>) =>
+      (await admin<{ order: SalesOrder }>(backoffice, 'POST', 'orders?publish=false', { items, ...fields }))
+        .order;
+    const noted = await create({ salesZoneId: DINING, table: '7', note: 'Allergy: nuts' });
+    const plain = await create({ salesZoneId: DINING, table: 'None', note: '' });
+    const takeAway = await create({ salesZoneId: TAKE_AWAY, table: null });
+    await logIn(page, backoffice, appUrl, testInfo);
+
+    const first = card(page, noted.tokenNumber);
+    await expect(first.getByTestId('order-table')).toHaveText('7');
+    await expect(first.getByText('Take Away')).toHaveCount(0);
+    expect(await first.getByTestId('item-quantity').textContent()).toBe('  3x ');
+    await first.getByRole('button', { name: 'Note' }).click();
+    await expect(first.getByTestId('order-note')).toHaveText('Allergy: nuts');
+    await first.getByRole('button', { name: 'Note' }).click();
+    await expect(first.getByTestId('order-note')).toHaveCount(0);
+
+    await expect(card(page, plain.tokenNumber).getByTestId('order-table')).toHaveCount(0);
+    await expect(card(page, plain.tokenNumber).getByRole('button', { name: 'Note' })).toHaveCount(0);
+    await expect(card(page, takeAway.tokenNumber).getByText('Take Away')).toBeVisible();
+    await expect(card(page, takeAway.tokenNumber).getByTestId('order-table')).toHaveCount(0);
+  });
+
+  test('offline: no-internet page on Received, cards kept on Ready, and a refetch on return', async ({
+    page,
+    context,
+    backoffice,
+    appUrl,
+  }, testInfo) => {
+    await logIn(page, backoffice, appUrl, testInfo);
+    const ready = ordersOf(backoffice, 1);
+    await context.setOffline(true);
+    await expect(monitor(page).getByText('No internet connection!')).toBeVisible();
+    await expect(monitor(page).getByTestId('order-card')).toHaveCount(0);
+    await tab(page, 'READY').click();
+    await expect(card(page, ready[0]!.tokenNumber)).toBeVisible();
+
+    const before = await listingCalls(backoffice);
+    await context.setOffline(false);
+    await expect.poll(() => listingCalls(backoffice)).toBe(before + 2);
+    await tab(page, 'RECEIVED').click();
+    await expect(card(page, ordersOf(backoffice, 0)[0]!.tokenNumber)).toBeVisible();
+  });
+
+  test('a refused re-login on return to the foreground opens the login screen', async ({
+    page,
+    backoffice,
+    appUrl,
+  }, testInfo) => {
+    await logIn(page, backoffice, appUrl, testInfo);
+    await tab(page, 'READY').click();
+    await admin(backoffice, 'PATCH', 'employees/anna', { blocked: true });
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  });
+
+  test('logout leaves only the login screen and the broker sees the display go', async ({
+    page,
+    backoffice,
+    appUrl,
+  }, testInfo) => {
+    await logIn(page, backoffice, appUrl, testInfo);
+    await expect.poll(async () => (await diningQueue(backoffice)).consumers, { timeout: 15_000 }).toBe(1);
+
+    await monitor(page).getByRole('button', { name: 'anna' }).click();
+    await page.getByTestId('profile-card').getByRole('button', { name: 'Logout' }).click();
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect.poll(async () => (await diningQueue(backoffice)).consumers, { timeout: 10_000 }).toBe(0);
+
+    // The stored employee is logged out: a restart opens the login screen too.
+    await page.reload();
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  });
+
+  test('fills 1280 by 800 and 1920 by 1200 without clipping; screenshots in both themes', async ({
+    page,
+    backoffice,
+    appUrl,
+  }, testInfo) => {
+    await logIn(page, backoffice, appUrl, testInfo);
+    for (const viewport of [
+      { width: 1280, height: 800 },
+      { width: 1920, height: 1200 },
+    ]) {
+      await page.setViewportSize(viewport);
+      const layout = await page.evaluate(() => {
+        const box = (el: Element | null) => el?.getBoundingClientRect();
+        const header = document.querySelector('[data-route="/kitchein"] header');
+        const cards = [...document.querySelectorAll('[data-testid="order-card"]')].map((c) =>
+          c.getBoundingClientRect(),
+        );
+        const buttons = [...document.querySelectorAll('[data-testid="order-card"] button')].map((b) =>
+          b.getBoundingClientRect(),
+        );
+        return {
+          scrollWidth: document.documentElement.scrollWidth,
+          scrollHeight: document.documentElement.scrollHeight,
+          headerRight: box(header)?.right ?? 0,
+          headerChildren: [...(header?.children ?? [])].map((c) => box(c)!.right),
+          cardBottoms: cards.map((c) => c.bottom),
+          cardWidth: cards[0]?.width ?? 0,
+          buttonBottoms: buttons.map((b) => b.bottom),
+        };
+      });
+      expect(layout.scrollWidth).toBeLessThanOrEqual(viewport.width);
+      expect(layout.scrollHeight).toBeLessThanOrEqual(viewport.height);
+      for (const right of layout.headerChildren) expect(right).toBeLessThanOrEqual(viewport.width);
+      for (const bottom of [...layout.cardBottoms, ...layout.buttonBottoms])
+        expect(bottom).toBeLessThanOrEqual(viewport.height);
+      expect(layout.cardWidth).toBeCloseTo(viewport.width / 4.3, 0);
+    }
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.screenshot({ path: testInfo.outputPath('monitor-light-1280x800.png') });
+    await inSettings(page, async (settings) => {
+      await settings.getByRole('combobox', { name: 'Theme' }).click();
+      await page.getByRole('option', { name: 'Dark' }).click();
+    });
+    await expect(monitor(page).getByTestId('kitchen-monitor')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await page.screenshot({ path: testInfo.outputPath('monitor-dark-1280x800.png') });
+  });
+});

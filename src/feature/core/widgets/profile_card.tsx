@@ -1,0 +1,192 @@
+import { Box, ButtonBase } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { type ReactNode, useState } from 'react';
+import { useCubit } from '../../../bloc/react';
+import { boxAuth, boxEmployee, type EmployeeData } from '../../../boxes';
+import { useNavigator } from '../../../config/navigator_view';
+import { ROUTE_LOGIN, ROUTE_SETTING } from '../../../config/routes';
+import { FileUtils } from '../../../file_utils';
+import { useL } from '../../../l10n/localizations_react';
+import { debugPrint } from '../../kitchen_monitor/data/debug_print';
+import { AVATAR_GREEN } from '../../kitchen_monitor/presentation/card_colors';
+import { InPreparationCubit } from '../../kitchen_monitor/presentation/cubit/in_preparation_cubit';
+import { ProfileVisibilityCubit } from '../../kitchen_monitor/presentation/cubit/profile_visibility_cubit';
+import { UpdateStatusCubit } from '../../kitchen_monitor/presentation/cubit/update_status_cubit';
+import { svgUrl } from '../utils/app_images_svg';
+import {
+  AppErrorTextWidget,
+  AppTextWidget,
+  AppTextWidgetProfile,
+  AppTextWidgetSmall,
+} from './app_text_widget';
+
+/** Where the web service serves an employee's picture: the base URL without "json", then the image service. */
+export function employeePictureAddress(webShopUrl: string | undefined, pictureUrl: string): string {
+  return `${(webShopUrl ?? '').replaceAll('json', '')}/WebShopImageService.svc/${pictureUrl}`;
+}
+
+/** The first letter of the user name (a whole character, also outside the basic plane), or nothing. */
+export function avatarInitial(userName: string | undefined, upperCase: boolean): string {
+  const first = Array.from(userName ?? '')[0] ?? '';
+  return upperCase ? first.toUpperCase() : first;
+}
+
+/**
+ * The employee's round picture, radius 16; without a picture address, the initial on green. A picture
+ * that does not load leaves the circle empty.
+ */
+export function EmployeeAvatar({
+  employee,
+  webShopUrl,
+  upperCaseInitial,
+}: {
+  employee: EmployeeData | undefined;
+  webShopUrl: string | undefined;
+  upperCaseInitial: boolean;
+}): ReactNode {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const pictureUrl = employee?.pictureUrl;
+  const circle = {
+    width: 32,
+    height: 32,
+    borderRadius: '50%',
+    overflow: 'hidden',
+    flexShrink: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+
+  if (!pictureUrl) {
+    return (
+      <Box
+        data-testid="avatar"
+        sx={{ ...circle, backgroundColor: AVATAR_GREEN, color: '#FFFFFF', fontSize: 16 }}
+      >
+        {avatarInitial(employee?.userName, upperCaseInitial)}
+      </Box>
+    );
+  }
+  const address = employeePictureAddress(webShopUrl, pictureUrl);
+  return (
+    <Box data-testid="avatar" sx={{ ...circle, backgroundColor: 'transparent' }}>
+      {failed !== address && (
+        <img
+          src={address}
+          alt=""
+          width={32}
+          height={32}
+          style={{ objectFit: 'cover' }}
+          onError={() => {
+            debugPrint(`Employee picture could not be loaded: ${address}`);
+            setFailed(address);
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** A picture drawn in a colour of the theme through its own shape. */
+function TintedIcon({ url, size, color }: { url: string; size: number; color: string }): ReactNode {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        backgroundColor: color,
+        mask: `url("${url}") center / contain no-repeat`,
+        WebkitMask: `url("${url}") center / contain no-repeat`,
+      }}
+    />
+  );
+}
+
+/** The profile pop-up: who is logged in, for which zones, and the ways to the settings and to log out. */
+export function ProfileCard(): ReactNode {
+  const theme = useTheme();
+  const isDark = theme.palette.mode === 'dark';
+  const texts = useL();
+  const navigator = useNavigator();
+  const profile = useCubit(ProfileVisibilityCubit);
+  const board = useCubit(InPreparationCubit);
+  const updateStatusCubit = useCubit(UpdateStatusCubit);
+  const [leaving, setLeaving] = useState(false);
+
+  // Read each time the pop-up is drawn, so it always shows what is stored now.
+  const employee = boxEmployee.read();
+  const webShopUrl = boxAuth.read()?.webShopUrl;
+  const zones = [employee?.eatInZoneName, employee?.takeOutZoneName]
+    .filter((z): z is string => !!z)
+    .join(', ');
+
+  const openSettings = () => {
+    profile.toggleVisibility();
+    FileUtils.addLog(3, 'Settings Screen');
+    void navigator.pushNamed(ROUTE_SETTING);
+  };
+
+  const logout = async () => {
+    if (leaving) return;
+    setLeaving(true);
+    profile.toggleVisibility();
+    const stored = boxEmployee.read();
+    if (stored) {
+      try {
+        await boxEmployee.change({ isLoggedIn: false });
+      } catch (e) {
+        debugPrint('Logout could not be stored: ', e);
+      }
+    }
+    // The live channel is down before the login screen opens, so the next login starts a fresh one.
+    await board.destroyClient();
+    updateStatusCubit.emitInitialState();
+    board.timerCancel();
+    void navigator.pushNamedAndRemoveAll(ROUTE_LOGIN);
+  };
+
+  return (
+    <Box data-testid="profile-card" sx={{ width: 230, borderRadius: 1, overflow: 'hidden', boxShadow: 6 }}>
+      <Box
+        sx={{
+          backgroundColor: isDark ? '#3A3A3A' : '#EFF2F7',
+          p: 1.5,
+          display: 'flex',
+          gap: 1.5,
+          alignItems: 'center',
+        }}
+      >
+        <EmployeeAvatar employee={employee} webShopUrl={webShopUrl} upperCaseInitial={false} />
+        <Box sx={{ minWidth: 0 }}>
+          <AppTextWidget
+            text={employee?.userName ?? ''}
+            sx={{ display: 'block', overflowWrap: 'anywhere' }}
+          />
+          <AppTextWidgetSmall text={zones} sx={{ display: 'block', overflowWrap: 'anywhere' }} />
+        </Box>
+      </Box>
+      <Box sx={{ backgroundColor: isDark ? '#000000' : '#FFFFFF', py: 0.5 }}>
+        <ButtonBase
+          onClick={openSettings}
+          sx={{ width: '100%', minHeight: 48, px: 1.5, display: 'flex', justifyContent: 'space-between' }}
+        >
+          <AppTextWidgetProfile text={texts.settings} />
+          <TintedIcon
+            url={svgUrl('assets/images/svg/ic_forward_arrow.svg')}
+            size={15}
+            color={theme.palette.indicator}
+          />
+        </ButtonBase>
+        <ButtonBase
+          onClick={() => void logout()}
+          disabled={leaving}
+          sx={{ width: '100%', minHeight: 48, px: 1.5, justifyContent: 'flex-start' }}
+        >
+          <AppErrorTextWidget text={texts.logout} />
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}

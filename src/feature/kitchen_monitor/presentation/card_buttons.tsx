@@ -1,0 +1,138 @@
+import { Box, ButtonBase, CircularProgress } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useCubit, useCubitState } from '../../../bloc/react';
+import { showConfirmationDialog } from '../../../config/constatnt/constants';
+import type { ScreenContext } from '../../../l10n/app_localizations';
+import { useScreenContext } from '../../../l10n/localizations_react';
+import {
+  ORDER_COMPLETE,
+  ORDER_READY,
+  ORDER_RECEIVED,
+  type SalesSeriesOrders,
+} from '../data/sales_series_orders';
+import { AutoSizeText } from './auto_size_text';
+import { NOTICE_BLUE } from './card_colors';
+import { completeLabel, isCardBusy } from './card_rules';
+import { UpdateStatusCubit } from './cubit/update_status_cubit';
+import { showMyDialog } from './my_dialog';
+
+/** Sizes below the 48-pixel touch minimum get an invisible margin that still takes the tap. */
+const widenTouchTarget = {
+  position: 'relative',
+  '&::before': { content: '""', position: 'absolute', inset: '-9px -4px' },
+} as const;
+
+function confirmationText(status: number, token: string, context: ScreenContext): string {
+  const texts = context.l;
+  if (status === ORDER_READY) return texts.statusChangedToReadyFor(token);
+  if (status === ORDER_RECEIVED) return texts.statusChangedToRedoFor(token);
+  return texts.confirmDeliveredForToken(token);
+}
+
+/** The buttons at the foot of the card at `index` of tab `tab`: Ready; Redo and Complete; or none. */
+export function CardButtons({
+  tab,
+  order,
+  index,
+}: {
+  tab: number;
+  order: SalesSeriesOrders;
+  index: number;
+}): ReactNode {
+  const updateStatusCubit = useCubit(UpdateStatusCubit);
+  const state = useCubitState(updateStatusCubit);
+  const context = useScreenContext();
+
+  const press = (status: number) => {
+    const orderId = order.id ?? '';
+    const token = order.tokenNumber ?? '';
+    const send = () => updateStatusCubit.updateData(status, orderId, token, index, context);
+    if (!showConfirmationDialog()) {
+      void send();
+      return;
+    }
+    void showMyDialog(context, confirmationText(status, token, context), send);
+  };
+
+  if (tab === ORDER_RECEIVED) {
+    return (
+      <Box sx={{ p: 1, minHeight: 64, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {isCardBusy(state, index) ? (
+          <CircularProgress size={32} aria-label={context.l.ready} />
+        ) : (
+          <ButtonBase
+            onClick={() => press(ORDER_READY)}
+            sx={{
+              width: '100%',
+              minHeight: 48,
+              borderRadius: 1,
+              backgroundColor: NOTICE_BLUE,
+              color: '#FFFFFF',
+              fontSize: 20,
+            }}
+          >
+            {context.l.ready}
+          </ButtonBase>
+        )}
+      </Box>
+    );
+  }
+
+  if (tab === ORDER_READY) {
+    return (
+      <Box
+        sx={{
+          p: 1.5,
+          minHeight: 64,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+        }}
+      >
+        <Box sx={{ width: 95, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {isCardBusy(state, index, ORDER_RECEIVED) ? (
+            <CircularProgress size={28} aria-label={context.l.redo} />
+          ) : (
+            <ButtonBase
+              onClick={() => press(ORDER_RECEIVED)}
+              aria-label={context.l.redo}
+              sx={{
+                ...widenTouchTarget,
+                width: 95,
+                height: 40,
+                px: 0.5,
+                border: `1px solid ${NOTICE_BLUE}`,
+                borderRadius: 1,
+              }}
+            >
+              <AutoSizeText text={context.l.redo} maxSize={20} color={NOTICE_BLUE} />
+            </ButtonBase>
+          )}
+        </Box>
+        <Box sx={{ width: 90, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {isCardBusy(state, index, ORDER_COMPLETE) ? (
+            <CircularProgress size={28} aria-label={completeLabel(state, context.l)} />
+          ) : (
+            <ButtonBase
+              onClick={() => press(ORDER_COMPLETE)}
+              aria-label={completeLabel(state, context.l)}
+              sx={{
+                ...widenTouchTarget,
+                width: 90,
+                height: 31,
+                px: 0.5,
+                borderRadius: 1,
+                backgroundColor: NOTICE_BLUE,
+              }}
+            >
+              <AutoSizeText text={completeLabel(state, context.l)} maxSize={20} color="#FFFFFF" />
+            </ButtonBase>
+          )}
+        </Box>
+      </Box>
+    );
+  }
+
+  return null;
+}

@@ -1,0 +1,65 @@
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { UpdateDataLoaded, UpdateDataLoading, type UpdateStatusState } from './cubit/update_status_state';
+
+/** Rounds half away from zero, as the back office's own screens round quantities. */
+function roundQuantity(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** A quantity as a whole number, or undefined when the record carries no usable number. */
+export function wholeQuantity(quantity: unknown): number | undefined {
+  const n = typeof quantity === 'number' ? quantity : typeof quantity === 'string' ? Number(quantity) : NaN;
+  if (typeof quantity === 'string' && quantity.trim() === '') return undefined;
+  return Number.isFinite(n) ? roundQuantity(n) : undefined;
+}
+
+/**
+ * The quantity column of an item row: one-character numbers get two leading spaces so that single
+ * and double digits line up ("  3x ", "12x "). Without a quantity the column stays blank.
+ */
+export function itemQuantityText(quantity: unknown): string {
+  const n = wholeQuantity(quantity);
+  if (n === undefined) return '';
+  const written = String(n);
+  return written.length === 1 ? `  ${written}x ` : `${written}x `;
+}
+
+/** A part line: the rounded quantity, "x " and the name. */
+export function partText(quantity: unknown, name: string | undefined): string {
+  const n = wholeQuantity(quantity);
+  return `${n === undefined ? '' : `${n}x `}${name ?? ''}`;
+}
+
+/** Whether the card shows the table icon and text. */
+export function showTable(table: string | undefined | null): table is string {
+  return !!table && table !== 'None';
+}
+
+/** Whether an order belongs to the employee's take-away zone. */
+export function showTakeOutTag(
+  salesZoneId: string | undefined | null,
+  takeOutZoneId: string | undefined | null,
+): boolean {
+  return !!takeOutZoneId && salesZoneId === takeOutZoneId;
+}
+
+/** Whether a note is worth an icon or a panel. */
+export function hasNote(note: string | undefined | null): note is string {
+  return !!note && note.length > 0;
+}
+
+/**
+ * Whether the card at `cardIndex` waits for (or has just had) a status change; with `status`, only a
+ * change to that status counts.
+ */
+export function isCardBusy(state: UpdateStatusState, cardIndex: number, status?: number): boolean {
+  if (!(state instanceof UpdateDataLoading || state instanceof UpdateDataLoaded)) return false;
+  return state.cardIndex === cardIndex && (status === undefined || state.status === status);
+}
+
+/** The Complete label: `complete` while a change is under way or has just succeeded, else `complete2`. */
+export function completeLabel(state: UpdateStatusState, texts: AppLocalizations): string {
+  return state instanceof UpdateDataLoading || state instanceof UpdateDataLoaded
+    ? texts.complete
+    : texts.complete2;
+}

@@ -1,0 +1,94 @@
+import { Box } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
+import { useCubit, useCubitState } from '../../../bloc/react';
+import { HorizontalListCubit } from './cubit/horizontal_list_cubit';
+import { InPreparationCubit } from './cubit/in_preparation_cubit';
+import { OrderCard } from './order_card';
+
+/** Cards per screen width: four whole cards and a glimpse of the next one. */
+export const CARDS_PER_SCREEN = 4.3;
+const GAP = 8;
+/** The width assumed until the strip has been measured (and in test DOMs that do no layout). */
+const UNMEASURED_WIDTH = 1280;
+const UNMEASURED_HEIGHT = 700;
+
+/**
+ * The tab's orders as a horizontal strip of cards, in board order; the card at position i is the
+ * order at index i. Only the cards in view (and two either side) are in the page, so a Complete tab
+ * with a whole day of orders scrolls as smoothly as a short one.
+ */
+export function HorizontalList({ tab }: { tab: number }): ReactNode {
+  const listCubit = useCubit(HorizontalListCubit);
+  const orders = useCubitState(listCubit);
+  const takeOutZoneId = useCubit(InPreparationCubit).getEmpSaleZoneTakeOut();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const cardWidthRef = useRef(UNMEASURED_WIDTH / CARDS_PER_SCREEN);
+
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    count: orders.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => cardWidthRef.current + GAP,
+    overscan: 2,
+    paddingStart: GAP / 2,
+    paddingEnd: GAP / 2,
+    initialRect: { width: UNMEASURED_WIDTH, height: UNMEASURED_HEIGHT },
+  });
+
+  const screenWidth = virtualizer.scrollRect?.width || UNMEASURED_WIDTH;
+  const cardWidth = screenWidth / CARDS_PER_SCREEN;
+  cardWidthRef.current = cardWidth;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the sizes depend on the width read through the ref.
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [cardWidth, virtualizer]);
+
+  const toggleNote = useCallback((index: number) => listCubit.toggleNote(index), [listCubit]);
+
+  return (
+    <Box
+      ref={scrollRef}
+      data-testid="horizontal-list"
+      sx={{
+        width: '100%',
+        height: '100%',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        overscrollBehaviorX: 'contain',
+      }}
+    >
+      <Box sx={{ position: 'relative', height: '100%', width: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const order = orders[item.index];
+          if (!order) return null;
+          return (
+            <Box
+              key={item.key}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                height: '100%',
+                boxSizing: 'border-box',
+                py: 1,
+                px: `${GAP / 2}px`,
+              }}
+              style={{ transform: `translateX(${item.start}px)` }}
+            >
+              <OrderCard
+                order={order}
+                index={item.index}
+                tab={tab}
+                width={cardWidth}
+                isNoteVisible={order.isNoteVisible ?? false}
+                takeOutZoneId={takeOutZoneId}
+                onToggleNote={toggleNote}
+              />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,255 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { boxEmployee, boxPremisesCred, EmployeeData, PremisesCred } from '../../../boxes';
+import { ReLoginAnswer } from '../data/re_login';
+import { StompStatus } from './cubit/stomp_cubit';
+import { KitchenMonitor } from './kitchen_monitor';
+import { NOTICE_DURATION_MS } from './live_notification';
+import {
+  EAT_IN,
+  liveMessageBody,
+  MonitorFrame,
+  type MonitorKit,
+  monitorKit,
+  order,
+  TAKE_OUT,
+} from './monitor_testing';
+import { notificationVisible } from './notification_visible';
+
+let kit: MonitorKit;
+
+async function openMonitor(employee: Partial<EmployeeData> = {}, dark = false): Promise<void> {
+  kit = await monitorKit(employee);
+  render(
+    <MonitorFrame kit={kit} withList={false} dark={dark}>
+      <KitchenMonitor />
+    </MonitorFrame>,
+  );
+}
+
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1280);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+});
+
+afterEach(async () => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  notificationVisible.set(false);
+  await kit?.close();
+});
+
+const badges = () => [0, 1, 2].map((i) => screen.getByTestId(`badge-${i}`).textContent);
+const tokens = () => screen.queryAllByTestId('order-card').map((c) => c.getAttribute('aria-label'));
+const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`^${name}`) });
+
+function seedBoard(): void {
+  kit.repository.zones.set(EAT_IN, [
+    order({ tokenNumber: '1', status: 0, openTime: '2026-05-01T10:00:00' }),
+    order({ tokenNumber: '2', status: 1, openTime: '2026-05-01T10:05:00' }),
+  ]);
+  kit.repository.zones.set(TAKE_OUT, [
+    order({ tokenNumber: '3', status: 0, openTime: '2026-05-01T09:55:00', salesZoneId: TAKE_OUT }),
+    order({ tokenNumber: '4', status: 2, openTime: '2026-05-01T10:10:00', salesZoneId: TAKE_OUT }),
+  ]);
+}
+
+describe('monitor board', () => {
+  it('spins with zero badges until the first load, then shows each tab its own orders in board order', async () => {
+    let release!: () => void;
+    kit = await monitorKit();
+    kit.repository.fetchGate = new Promise((r) => {
+      release = r;
+    });
+    seedBoard();
+    render(
+      <MonitorFrame kit={kit} withList={false}>
+        <KitchenMonitor />
+      </MonitorFrame>,
+    );
+    await waitFor(() => expect(kit.repository.fetches).toBe(2));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(badges()).toEqual(['0', '0', '0']);
+    expect(tab('RECEIVED').getAttribute('aria-selected')).toBe('true');
+
+    await act(async () => release());
+    await waitFor(() => expect(badges()).toEqual(['2', '1', '1']));
+    expect(tokens()).toEqual(['#3', '#1']);
+    expect(kit.platform.firebase.callsOf('analytics.logScreenView')).toContainEqual(['Kitchen Monitor']);
+
+    fireEvent.click(tab('READY'));
+    expect(tokens()).toEqual(['#2']);
+    fireEvent.click(tab('COMPLETE'));
+    expect(tokens()).toEqual(['#4']);
+    expect(kit.board.state.commonState.tabIndex).toBe(2);
+  });
+
+  it('shows the progress indicator during a user refresh while the badges keep their numbers', async () => {
+    await openMonitor();
+    seedBoard();
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(badges()).toEqual(['2', '1', '1']));
+
+    let release!: () => void;
+    kit.repository.fetchGate = new Promise((r) => {
+      release = r;
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(screen.getByRole('progressbar')).toBeTruthy());
+    expect(tokens()).toEqual([]);
+    expect(badges()).toEqual(['2', '1', '1']);
+    await act(async () => release());
+    await waitFor(() => expect(tokens()).toEqual(['#3', '#1']));
+  });
+
+  it('with only ready orders, Received and Complete say so and Ready shows the cards', async () => {
+    kit = await monitorKit();
+    kit.repository.zones.set(EAT_IN, [order({ status: 1, tokenNumber: '9' })]);
+    render(
+      <MonitorFrame kit={kit} withList={false}>
+        <KitchenMonitor />
+      </MonitorFrame>,
+    );
+    await screen.findByText('No orders to display!');
+    fireEvent.click(tab('READY'));
+    expect(tokens()).toEqual(['#9']);
+    fireEvent.click(tab('COMPLETE'));
+    expect(screen.getByText('No orders to display!')).toBeTruthy();
+  });
+
+  it('offline: Received says no internet, Ready keeps its cards, and coming back fetches again', async () => {
+    await openMonitor();
+    seedBoard();
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(tokens()).toEqual(['#3', '#1']));
+    const before = kit.repository.fetches;
+
+    act(() => kit.platform.connectivity.set(false));
+    await screen.findByText('No internet connection!');
+    fireEvent.click(tab('READY'));
+    expect(tokens()).toEqual(['#2']);
+
+    kit.repository.zones.set(EAT_IN, [order({ tokenNumber: '5', status: 1 })]);
+    act(() => kit.platform.connectivity.set(true));
+    await waitFor(() => expect(tokens()).toEqual(['#5']));
+    expect(kit.repository.fetches).toBe(before + 2);
+  });
+});
+
+describe('monitor notices', () => {
+  it('shows one new-token notice for two orders within three seconds, gone three seconds after it appeared', async () => {
+    await openMonitor();
+    await waitFor(() => expect(kit.stompCubit.state).toBe(StompStatus.connecting));
+    await screen.findByText('No orders to display!');
+    vi.useFakeTimers();
+
+    act(() =>
+      kit.stompCubit.messages.add({ queue: 'q', body: liveMessageBody(order({ tokenNumber: '11' })) }),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(screen.getAllByRole('status').map((n) => n.textContent)).toEqual(['1 new token added']);
+
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    act(() =>
+      kit.stompCubit.messages.add({ queue: 'q', body: liveMessageBody(order({ tokenNumber: '12' })) }),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(tokens()).toEqual(['#11', '#12']);
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+
+    await act(() => vi.advanceTimersByTimeAsync(NOTICE_DURATION_MS - 2020));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(notificationVisible.state).toBe(false);
+    expect(tokens()).toEqual(['#11', '#12']);
+  });
+
+  it('after a successful Ready shows the success notice and drops the card three seconds later', async () => {
+    await openMonitor();
+    const first = order({ tokenNumber: '21' });
+    kit.repository.zones.set(EAT_IN, [first, order({ tokenNumber: '22' })]);
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(tokens()).toEqual(['#21', '#22']));
+    vi.useFakeTimers();
+
+    fireEvent.click(within(screen.getAllByTestId('order-card')[0]!).getByRole('button', { name: 'Ready' }));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(kit.repository.updates).toEqual([{ status: 1, orderId: first.id }]);
+    expect(screen.getByRole('status').textContent).toBe('Status changed to READY for token #21');
+
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(tokens()).toEqual(['#22']);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(badges()).toEqual(['1', '0', '0']);
+  });
+
+  it.each([
+    [false, 'Dravine is not connected. Restart the app to connect with Dravine and view updated orders.'],
+    [true, 'Invalid configuration details. Please contact the administrator.'],
+  ])(
+    'raises the red banner on a wrong live-service host (broker settings complete: %s)',
+    async (complete, text) => {
+      await openMonitor();
+      if (complete) await boxPremisesCred.write(new PremisesCred({ userName: 'u', password: 'p', url: 'h' }));
+      await screen.findByText('No orders to display!');
+
+      act(() => kit.platform.hostStatus.publish('DRAVINE_DATA1', { WrongHost: 'bad.host' }));
+      expect(screen.getByRole('alert').textContent).toBe(text);
+      // A second report with the flag still set raises nothing new; the next plain board clears it.
+      act(() => kit.platform.hostStatus.publish('DRAVINE_DATA1', { SuccessfulConnection: true }));
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+});
+
+describe('monitor profile and session', () => {
+  it('shows the initial in upper case in the header and as stored in the pop-up', async () => {
+    await openMonitor({ userName: 'anna' });
+    expect(screen.getAllByTestId('avatar').map((a) => a.textContent)).toEqual(['A']);
+    fireEvent.click(screen.getByRole('button', { name: 'anna' }));
+    const card = screen.getByTestId('profile-card');
+    expect(within(card).getByTestId('avatar').textContent).toBe('a');
+    expect(card.textContent).toContain('Restaurant, Counter');
+  });
+
+  it('loads the picture from the web-service address without "json"', async () => {
+    await openMonitor({ pictureUrl: 'emp/7.png', takeOutZoneName: '' });
+    const img = screen.getByTestId('avatar').querySelector('img');
+    expect(img?.getAttribute('src')).toBe('http://bo.test//WebShopImageService.svc/emp/7.png');
+    fireEvent.click(screen.getByRole('button', { name: 'anna' }));
+    expect(screen.getByTestId('profile-card').textContent).toContain('Restaurant');
+    expect(screen.getByTestId('profile-card').textContent).not.toContain(',');
+  });
+
+  it('opens the settings from the pop-up and closes the pop-up', async () => {
+    await openMonitor();
+    fireEvent.click(screen.getByRole('button', { name: 'anna' }));
+    fireEvent.click(screen.getByRole('button', { name: /Settings/ }));
+    expect(kit.navigator.top?.name).toBe('/setting');
+    expect(kit.profile.state).toBe(false);
+  });
+
+  it('logs out: only isLoggedIn changes, the live channel stops, and the login screen has nothing below it', async () => {
+    await openMonitor();
+    await waitFor(() => expect(kit.stompCubit.state).toBe(StompStatus.connecting));
+    const before = boxEmployee.read()!;
+    fireEvent.click(screen.getByRole('button', { name: 'anna' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+
+    await waitFor(() => expect(kit.navigator.stack.map((e) => e.name)).toEqual(['/login']));
+    expect({ ...boxEmployee.read() }).toEqual({ ...new EmployeeData({ ...before, isLoggedIn: false }) });
+    expect(kit.stompCubit.state).toBe(StompStatus.disconnected);
+    expect(kit.profile.state).toBe(false);
+  });
+
+  it('returns to the login screen when the re-login on resume is refused, on any tab', async () => {
+    await openMonitor();
+    await screen.findByText('No orders to display!');
+    fireEvent.click(tab('READY'));
+    kit.repository.loginAnswer = new ReLoginAnswer(false, false);
+    act(() => kit.platform.lifecycle.emit('resumed'));
+    await waitFor(() => expect(kit.navigator.top?.name).toBe('/login'));
+    expect(kit.navigator.stack.map((e) => e.name)).toEqual(['/kitchein', '/login']);
+  });
+});

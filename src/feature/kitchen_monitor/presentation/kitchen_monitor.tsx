@@ -1,0 +1,247 @@
+import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { CubitProvider, useCubit, useCubitListener, useCubitState } from '../../../bloc/react';
+import { boxPremisesCred } from '../../../boxes';
+import { useNavigator } from '../../../config/navigator_view';
+import { ROUTE_LOGIN } from '../../../config/routes';
+import { FileUtils } from '../../../file_utils';
+import { useL } from '../../../l10n/localizations_react';
+import type { ConnectionKind } from '../../../platform/connectivity';
+import { platform } from '../../../platform/services';
+import { ProfileCard } from '../../core/widgets/profile_card';
+import { debugPrint } from '../data/debug_print';
+import { LIGHT_CANVAS } from './card_colors';
+import { HorizontalListCubit } from './cubit/horizontal_list_cubit';
+import { InPreparationCubit } from './cubit/in_preparation_cubit';
+import {
+  ErrorState,
+  FetchDataType,
+  InPreparationAutoRefresh,
+  InPreparationError,
+  InPreparationLoadaed,
+  InPreparationLoading,
+  type InPreparationState,
+  NoInternet,
+} from './cubit/in_preparation_state';
+import { ProfileVisibilityCubit } from './cubit/profile_visibility_cubit';
+import { UpdateStatusCubit } from './cubit/update_status_cubit';
+import { UpdateDataLoaded, UpdateErrorNotification } from './cubit/update_status_state';
+import { ErrorNotification } from './error_notification';
+import { LiveNotification } from './live_notification';
+import { MonitorHeader, type TabCounts } from './monitor_header';
+import { MyDialogHost } from './my_dialog';
+import { notificationVisible } from './notification_visible';
+import { TabPage } from './tab_page';
+
+/** Connection kinds that mean the device is back on a network. */
+const CONNECTED_KINDS: ReadonlySet<ConnectionKind> = new Set(['wifi', 'mobile', 'ethernet']);
+const NO_COUNTS: TabCounts = { receivedCount: 0, readyCount: 0, completeCount: 0 };
+
+function isLiveServiceError(state: InPreparationState): boolean {
+  return state instanceof InPreparationLoadaed && state.isLiveServiceError;
+}
+
+/** Runs `action` after the frame being built, as long as the screen is still there. */
+function afterFrame(mounted: { current: boolean }, action: () => void): void {
+  setTimeout(() => {
+    if (mounted.current) action();
+  }, 0);
+}
+
+/** The kitchen's working screen: header, the three tab pages of the order board, notices and profile pop-up. */
+export function KitchenMonitor(): ReactNode {
+  return (
+    <CubitProvider type={HorizontalListCubit} create={() => new HorizontalListCubit()}>
+      <KitchenMonitorView />
+    </CubitProvider>
+  );
+}
+
+interface ScreenState {
+  /** The most recent loaded board seen since this screen opened. */
+  lastLoadedState: InPreparationLoadaed | undefined;
+  /** Whether the board has published anything since this screen opened. */
+  seenBoardState: boolean;
+  wentOffline: boolean;
+}
+
+function KitchenMonitorView(): ReactNode {
+  const board = useCubit(InPreparationCubit);
+  const updateStatusCubit = useCubit(UpdateStatusCubit);
+  const profile = useCubit(ProfileVisibilityCubit);
+  const navigator = useNavigator();
+  const texts = useL();
+  const isDark = useTheme().palette.mode === 'dark';
+
+  const boardState = useCubitState(board);
+  const statusState = useCubitState(updateStatusCubit);
+  const profileVisible = useCubitState(profile);
+  const [spinning, setSpinning] = useState(boardState instanceof InPreparationAutoRefresh);
+  const screen = useRef<ScreenState>({
+    lastLoadedState: undefined,
+    seenBoardState: false,
+    wentOffline: false,
+  });
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  useCubitListener(board, (state, previous) => {
+    screen.current.seenBoardState = true;
+    if (state instanceof InPreparationLoadaed) screen.current.lastLoadedState = state;
+
+    if (state instanceof InPreparationAutoRefresh) setSpinning(true);
+    else if (
+      state instanceof InPreparationError ||
+      state instanceof InPreparationLoadaed ||
+      state instanceof NoInternet
+    )
+      setSpinning(false);
+
+    if (
+      (state instanceof InPreparationLoadaed && state.isNewTokenAdded) ||
+      (state instanceof InPreparationError && state.message !== '')
+    ) {
+      notificationVisible.set(true);
+    }
+
+    if (isLiveServiceError(state) !== isLiveServiceError(previous) && isLiveServiceError(state)) {
+      updateStatusCubit.emitErrorState();
+    }
+
+    // A refused or blocked employee may not go on working, whichever tab is open.
+    if (state instanceof ErrorState) {
+      afterFrame(mounted, () => {
+        if (navigator.top?.name !== ROUTE_LOGIN) void navigator.pushNamed(ROUTE_LOGIN);
+      });
+    }
+  });
+
+  useCubitListener(updateStatusCubit, (state) => {
+    if (state instanceof UpdateDataLoaded) {
+      notificationVisible.set(true);
+      void board.removeOrder(state.orderId, state.status);
+    }
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Opening: trace line and screen view, then, after the first frame, a fresh board.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    FileUtils.addLog(4, 'Kitchen monitor screen');
+    void platform()
+      .firebase.analytics.logScreenView('Kitchen Monitor')
+      .catch(() => {});
+    board.emitResetState();
+    board.setFireBaseProperties();
+    void board.fetchData(FetchDataType.onViewLoad);
+  }, [board]);
+
+  useEffect(() => {
+    let previous: string | undefined;
+    return platform().connectivity.onChange((kinds) => {
+      const report = kinds.join(',');
+      if (report === previous) return;
+      previous = report;
+      for (const kind of kinds) {
+        if (kind === 'none') {
+          // Marked at once: a connection that returns before the frame still refetches.
+          screen.current.wentOffline = true;
+          afterFrame(mounted, () => board.checkInternet());
+        } else if (CONNECTED_KINDS.has(kind) && screen.current.wentOffline) {
+          screen.current.wentOffline = false;
+          void board.fetchData(FetchDataType.onViewLoad);
+        }
+      }
+    });
+  }, [board]);
+
+  useEffect(
+    () =>
+      platform().lifecycle.onChange((state) => {
+        if (state === 'resumed') void board.login();
+        else debugPrint(`Kitchen monitor lifecycle: ${state}`);
+      }),
+    [board],
+  );
+
+  const onRefresh = useCallback(() => {
+    FileUtils.addLog(20, 'Refresh Button Clicked');
+    void board.fetchData(FetchDataType.onUserRefresh);
+  }, [board]);
+  const onSelectTab = useCallback((tab: number) => board.setTab(tab), [board]);
+
+  // Until the board publishes for this screen, what it holds belongs to an earlier visit.
+  const shown = screen.current.seenBoardState ? boardState : new InPreparationLoading(boardState.commonState);
+  const lastLoaded = screen.current.lastLoadedState;
+  const counts: TabCounts = lastLoaded ?? NO_COUNTS;
+  const selectedTab = shown.commonState.tabIndex;
+
+  const boardNotice =
+    shown instanceof InPreparationLoadaed && shown.isNewTokenAdded
+      ? texts.newTokenAdded
+      : shown instanceof InPreparationError && shown.message !== ''
+        ? shown.message
+        : undefined;
+  const statusNotice = statusState instanceof UpdateDataLoaded ? statusState.message : undefined;
+  const bannerText =
+    statusState instanceof UpdateErrorNotification
+      ? boxPremisesCred.read()?.isComplete
+        ? texts.invalidConfigurationDetails
+        : texts.liveServiceNotConnected
+      : undefined;
+
+  return (
+    <Box
+      data-testid="kitchen-monitor"
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100dvh',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: isDark ? '#000000' : LIGHT_CANVAS,
+      }}
+    >
+      <MonitorHeader
+        selectedTab={selectedTab}
+        counts={counts}
+        spinning={spinning}
+        syncing={shown instanceof InPreparationAutoRefresh}
+        onSelectTab={onSelectTab}
+        onRefresh={onRefresh}
+      />
+      <TabPage key={selectedTab} tab={selectedTab} state={shown} lastLoaded={lastLoaded} />
+
+      {profileVisible && (
+        <Box sx={{ position: 'absolute', top: 70, right: 5, zIndex: 4 }}>
+          <ProfileCard />
+        </Box>
+      )}
+      {statusNotice !== undefined && (
+        <Box sx={{ position: 'absolute', top: 50, right: 5, zIndex: 5 }}>
+          <LiveNotification key="status" message={statusNotice} />
+        </Box>
+      )}
+      {boardNotice !== undefined && (
+        <Box sx={{ position: 'absolute', top: 50, right: 5, zIndex: 6 }}>
+          <LiveNotification key="board" message={boardNotice} />
+        </Box>
+      )}
+      {bannerText !== undefined && (
+        <Box sx={{ position: 'absolute', top: 50, right: 5, zIndex: 7 }}>
+          <ErrorNotification message={bannerText} />
+        </Box>
+      )}
+      <MyDialogHost />
+    </Box>
+  );
+}

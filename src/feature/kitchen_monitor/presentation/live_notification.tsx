@@ -1,0 +1,56 @@
+import { Box } from '@mui/material';
+import { type ReactNode, useEffect } from 'react';
+import { useCubit, useCubitState } from '../../../bloc/react';
+import { svgUrl } from '../../core/utils/app_images_svg';
+import { AppNotificationTextWidget } from '../../core/widgets/app_text_widget';
+import { NOTICE_BLUE } from './card_colors';
+import { InPreparationCubit } from './cubit/in_preparation_cubit';
+import { UpdateStatusCubit } from './cubit/update_status_cubit';
+import { notificationVisible } from './notification_visible';
+
+/** How long a blue notice stays up. */
+export const NOTICE_DURATION_MS = 3000;
+
+/**
+ * The blue notice. Its timer starts when it first appears; a notice that replaces it in the same place
+ * keeps that timer, so a burst of new orders shows one notice for three seconds. When the timer fires,
+ * the status holder and the board drop their notice flags and every blue notice hides.
+ */
+export function LiveNotification({ message }: { message: string }): ReactNode {
+  const updateStatusCubit = useCubit(UpdateStatusCubit);
+  const board = useCubit(InPreparationCubit);
+  const visible = useCubitState(notificationVisible);
+
+  useEffect(() => {
+    // Cleared when the notice leaves the screen, so a late timer never touches the holders.
+    const timer = setTimeout(() => {
+      updateStatusCubit.emitInitialState();
+      board.closeStream();
+      notificationVisible.set(false);
+    }, NOTICE_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [updateStatusCubit, board]);
+
+  if (!visible) return null;
+  return (
+    <Box
+      role="status"
+      sx={{
+        width: 550,
+        maxWidth: 'calc(100vw - 10px)',
+        boxSizing: 'border-box',
+        backgroundColor: NOTICE_BLUE,
+        borderRadius: '5px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        py: 1.5,
+        boxShadow: 3,
+      }}
+    >
+      <img src={svgUrl('assets/images/svg/ic_notification_white.svg')} alt="" width={24} height={24} />
+      <AppNotificationTextWidget text={message} sx={{ overflowWrap: 'anywhere' }} />
+    </Box>
+  );
+}

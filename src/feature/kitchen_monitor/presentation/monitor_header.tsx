@@ -1,0 +1,170 @@
+import { Box, ButtonBase } from '@mui/material';
+import { keyframes, useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { useCubit, useCubitState } from '../../../bloc/react';
+import { boxAuth, boxEmployee } from '../../../boxes';
+import { useL } from '../../../l10n/localizations_react';
+import { svgUrl } from '../../core/utils/app_images_svg';
+import { AppTextWidget } from '../../core/widgets/app_text_widget';
+import { EmployeeAvatar } from '../../core/widgets/profile_card';
+import { BADGE_TEXT, BADGE_UNSELECTED, badgeColorByIndex, getColorByIndex, SYNC_GREY } from './card_colors';
+import { CurrentTimeCubit } from './cubit/current_time_cubit';
+import { ProfileVisibilityCubit } from './cubit/profile_visibility_cubit';
+
+export interface TabCounts {
+  readonly receivedCount: number;
+  readonly readyCount: number;
+  readonly completeCount: number;
+}
+
+const spin = keyframes`
+  from { transform: rotate(0deg); }
+  to { transform: rotate(360deg); }
+`;
+
+/** The three tabs with their upper-cased labels and count badges; the selected one is filled in its colour. */
+export function MonitorTabBar({
+  selected,
+  counts,
+  onSelect,
+}: {
+  selected: number;
+  counts: TabCounts;
+  onSelect: (tab: number) => void;
+}): ReactNode {
+  const texts = useL();
+  const isDark = useTheme().palette.mode === 'dark';
+  const tabs = [
+    { label: texts.received, count: counts.receivedCount },
+    { label: texts.ready, count: counts.readyCount },
+    { label: texts.complete, count: counts.completeCount },
+  ];
+  return (
+    <Box role="tablist" sx={{ width: 500, height: 60, display: 'flex', flexShrink: 0 }}>
+      {tabs.map((tab, index) => {
+        const isSelected = index === selected;
+        return (
+          <ButtonBase
+            key={tab.label + String(index)}
+            role="tab"
+            id={`monitor-tab-${index}`}
+            aria-selected={isSelected}
+            aria-controls="monitor-tab-page"
+            onClick={() => onSelect(index)}
+            sx={{
+              flex: 1,
+              height: '100%',
+              gap: 1,
+              px: 1,
+              borderRadius: '1px',
+              backgroundColor: isSelected ? getColorByIndex(index) : 'transparent',
+              color: isSelected || !isDark ? BADGE_TEXT : '#FFFFFF',
+              fontSize: 14,
+              fontWeight: isSelected ? 500 : 300,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            <span>{tab.label.toUpperCase()}</span>
+            <Box
+              component="span"
+              data-testid={`badge-${index}`}
+              sx={{
+                width: 30,
+                flexShrink: 0,
+                borderRadius: '4px',
+                textAlign: 'center',
+                lineHeight: '22px',
+                color: BADGE_TEXT,
+                backgroundColor: isSelected ? badgeColorByIndex(index) : BADGE_UNSELECTED,
+                fontSize: tab.count > 999 ? 10 : 13,
+              }}
+            >
+              {tab.count}
+            </Box>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The refresh control: the icon turns during an automatic refresh, with "Sync.." beside it. */
+export function RefreshControl({
+  spinning,
+  syncing,
+  onRefresh,
+}: {
+  spinning: boolean;
+  syncing: boolean;
+  onRefresh: () => void;
+}): ReactNode {
+  return (
+    <ButtonBase
+      onClick={onRefresh}
+      aria-label="Refresh"
+      sx={{ minHeight: 48, display: 'flex', alignItems: 'center', borderRadius: 1, flexShrink: 0 }}
+    >
+      <Box
+        component="img"
+        src={svgUrl('assets/images/svg/ic_refresh.svg')}
+        alt=""
+        data-testid="refresh-icon"
+        data-spinning={spinning}
+        sx={{ width: 40, height: 40, animation: spinning ? `${spin} 1s linear infinite` : 'none' }}
+      />
+      <Box component="span" sx={{ width: 60, textAlign: 'left', color: SYNC_GREY, fontSize: 18, pl: 0.5 }}>
+        {syncing ? 'Sync..' : ''}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** Logo, tab bar, refresh control, clock and avatar, spread over the full width. */
+export function MonitorHeader({
+  selectedTab,
+  counts,
+  spinning,
+  syncing,
+  onSelectTab,
+  onRefresh,
+}: {
+  selectedTab: number;
+  counts: TabCounts;
+  spinning: boolean;
+  syncing: boolean;
+  onSelectTab: (tab: number) => void;
+  onRefresh: () => void;
+}): ReactNode {
+  const clock = useCubitState(useCubit(CurrentTimeCubit));
+  const profile = useCubit(ProfileVisibilityCubit);
+  const employee = boxEmployee.read();
+  const webShopUrl = boxAuth.read()?.webShopUrl;
+
+  return (
+    <Box
+      component="header"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 2,
+        px: 2,
+        flexShrink: 0,
+        minWidth: 0,
+      }}
+    >
+      <img src={svgUrl('assets/images/svg/ic_app_logo.svg')} alt="" width={100} height={100} />
+      <MonitorTabBar selected={selectedTab} counts={counts} onSelect={onSelectTab} />
+      <RefreshControl spinning={spinning} syncing={syncing} onRefresh={onRefresh} />
+      <AppTextWidget text={clock.text} data-testid="clock" sx={{ whiteSpace: 'nowrap' }} />
+      <ButtonBase
+        onClick={() => profile.toggleVisibility()}
+        aria-label={employee?.userName ?? 'Profile'}
+        aria-haspopup="dialog"
+        sx={{ width: 48, height: 48, borderRadius: '50%', flexShrink: 0 }}
+      >
+        <EmployeeAvatar employee={employee} webShopUrl={webShopUrl} upperCaseInitial />
+      </ButtonBase>
+    </Box>
+  );
+}

@@ -1,0 +1,174 @@
+import { Box, ButtonBase } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { memo, type ReactNode } from 'react';
+import { useCubit, useCubitState } from '../../../bloc/react';
+import { QLMSettingsCubit } from '../../configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { svgUrl } from '../../core/utils/app_images_svg';
+import {
+  AppTextWidget,
+  AppTextWidgetMediumHeader,
+  ItemOptionTextWidgetSmall,
+} from '../../core/widgets/app_text_widget';
+import type { Items } from '../data/items';
+import type { SalesSeriesOrders } from '../data/sales_series_orders';
+import { CardButtons } from './card_buttons';
+import { cardBodyColor, getColorByIndex, noteColorsByIndex } from './card_colors';
+import { hasNote, itemQuantityText, partText, showTable, showTakeOutTag } from './card_rules';
+import { setTime } from './cubit/time_format';
+import { ItemLevelNote, OrderLevelNote } from './order_notes';
+
+export interface OrderCardProps {
+  order: SalesSeriesOrders;
+  /** The card's position in the strip, which status changes name. */
+  index: number;
+  tab: number;
+  width: number;
+  /** Passed apart from the order: the flag changes on the same record, so the card must see it change. */
+  isNoteVisible: boolean;
+  takeOutZoneId: string | undefined;
+  onToggleNote: (index: number) => void;
+}
+
+/** The opening time in the stored clock format; follows every change of the setting. */
+function OpenTime({ openTime }: { openTime: string | undefined }): ReactNode {
+  // Any settings state rebuilds the text; only a time-format change alters it.
+  useCubitState(useCubit(QLMSettingsCubit));
+  return <AppTextWidgetMediumHeader text={setTime(openTime)} data-testid="open-time" />;
+}
+
+function ItemRows({ item, itemNoteColor }: { item: Items; itemNoteColor: string }): ReactNode {
+  return (
+    <Box component="li" sx={{ listStyle: 'none', py: 0.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
+        <AppTextWidget
+          text={itemQuantityText(item.quantity)}
+          sx={{ whiteSpace: 'pre', fontVariantNumeric: 'tabular-nums', flexShrink: 0 }}
+          data-testid="item-quantity"
+        />
+        <AppTextWidget text={item.name ?? ''} sx={{ overflowWrap: 'anywhere', minWidth: 0 }} />
+      </Box>
+      {item.options?.map((option, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: options have no id and never reorder within a render.
+        <ItemOptionTextWidgetSmall key={i} text={option.name ?? ''} sx={{ pl: 4, display: 'block' }} />
+      ))}
+      {hasNote(item.note) && <ItemLevelNote note={item.note} color={itemNoteColor} />}
+      {item.parts?.map((part, i) => (
+        <ItemOptionTextWidgetSmall
+          // biome-ignore lint/suspicious/noArrayIndexKey: parts have no id and never reorder within a render.
+          key={i}
+          text={partText(part.quantity, part.name)}
+          sx={{ pl: 4, display: 'block' }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/** One order as the kitchen prepares it: token, time, table, take-away mark, notes, items and buttons. */
+export const OrderCard = memo(function OrderCard({
+  order,
+  index,
+  tab,
+  width,
+  isNoteVisible,
+  takeOutZoneId,
+  onToggleNote,
+}: OrderCardProps): ReactNode {
+  const isDark = useTheme().palette.mode === 'dark';
+  const tabColor = getColorByIndex(tab);
+  const notes = noteColorsByIndex(tab, isDark);
+  const token = order.tokenNumber ?? '';
+
+  return (
+    <Box
+      component="article"
+      aria-label={`#${token}`}
+      data-testid="order-card"
+      data-index={index}
+      sx={{
+        width,
+        height: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        border: `1px solid ${tabColor}`,
+        borderRadius: 1,
+        overflow: 'hidden',
+        backgroundColor: cardBodyColor(isDark),
+      }}
+    >
+      <Box sx={{ backgroundColor: tabColor, px: 1, pt: 1, pb: 0.5, flexShrink: 0 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
+          <AppTextWidgetMediumHeader text={`#${token}`} sx={{ overflowWrap: 'anywhere' }} />
+          <OpenTime openTime={order.openTime} />
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            minHeight: 30,
+            mt: 0.5,
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0, flexWrap: 'wrap' }}>
+            {showTable(order.table) && (
+              <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }} data-testid="order-table">
+                <img src={svgUrl('assets/images/svg/ic_table.svg')} alt="" width={20} height={20} />
+                <Box sx={{ width: '0.9px', flexShrink: 0 }} />
+                <AppTextWidgetMediumHeader text={order.table} sx={{ overflowWrap: 'anywhere' }} />
+              </Box>
+            )}
+            {showTakeOutTag(order.salesZoneId, takeOutZoneId) && (
+              <Box
+                component="span"
+                sx={{
+                  backgroundColor: '#FFFFFF',
+                  color: '#1C85E8',
+                  fontFamily: 'Roboto',
+                  fontSize: 12,
+                  borderRadius: 1,
+                  px: 0.75,
+                  py: 0.25,
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                Take Away
+              </Box>
+            )}
+          </Box>
+          <Box sx={{ width: 30, height: 30, flexShrink: 0 }}>
+            {hasNote(order.note) && (
+              <ButtonBase
+                onClick={() => onToggleNote(index)}
+                aria-label="Note"
+                aria-expanded={isNoteVisible}
+                sx={{
+                  width: 30,
+                  height: 30,
+                  position: 'relative',
+                  // The place is 30 by 30; the tap area reaches 48 by 48 around it.
+                  '&::before': { content: '""', position: 'absolute', inset: -9 },
+                }}
+              >
+                <img src={svgUrl('assets/images/svg/ic_kitchein_note.svg')} alt="" width={24} height={24} />
+              </ButtonBase>
+            )}
+          </Box>
+        </Box>
+      </Box>
+      {isNoteVisible && hasNote(order.note) && (
+        <OrderLevelNote note={order.note} panelColor={notes.panel} cardColor={notes.card} />
+      )}
+      <Box component="ul" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, px: 1, py: 0.5 }}>
+        {order.items?.map((item, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: items have no id; their order is the order's own.
+          <ItemRows key={i} item={item} itemNoteColor={notes.itemNote} />
+        ))}
+      </Box>
+      <Box sx={{ flexShrink: 0 }}>
+        <CardButtons tab={tab} order={order} index={index} />
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,108 @@
+import { Box, CircularProgress } from '@mui/material';
+import { type ReactNode, useLayoutEffect, useMemo } from 'react';
+import { useCubit } from '../../../bloc/react';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useL } from '../../../l10n/localizations_react';
+import { svgUrl } from '../../core/utils/app_images_svg';
+import { AppTextWidget } from '../../core/widgets/app_text_widget';
+import type { SalesSeriesOrders } from '../data/sales_series_orders';
+import { HorizontalListCubit } from './cubit/horizontal_list_cubit';
+import {
+  InPreparationLoadaed,
+  InPreparationLoading,
+  type InPreparationState,
+  NoInternet,
+} from './cubit/in_preparation_state';
+import { HorizontalList } from './horizontal_list';
+
+const RECEIVED_TAB = 0;
+
+/** What a tab page shows for a board state. */
+export type TabPageContent =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'noData'; readonly text: 'noOrdersToDisplay' | 'noInternetConnection' }
+  | { readonly kind: 'cards'; readonly orders: readonly SalesSeriesOrders[] };
+
+/**
+ * The rule of a tab page: the loaded board filtered to the tab's status, kept through refreshes and
+ * errors (`lastLoaded`), a progress indicator while loading, and a no-data picture otherwise. Only the
+ * Received page gives up its cards when the connection is lost.
+ */
+export function tabPageContent(
+  tab: number,
+  state: InPreparationState,
+  lastLoaded: InPreparationLoadaed | undefined,
+): TabPageContent {
+  if (state instanceof InPreparationLoading) return { kind: 'loading' };
+  if (tab === RECEIVED_TAB && state instanceof NoInternet)
+    return { kind: 'noData', text: 'noInternetConnection' };
+  const source = state instanceof InPreparationLoadaed ? state : lastLoaded;
+  if (!source) {
+    return {
+      kind: 'noData',
+      text: state instanceof NoInternet ? 'noInternetConnection' : 'noOrdersToDisplay',
+    };
+  }
+  const orders = (source.data.salesSeriesOrders ?? []).filter((o) => o.status === tab);
+  return orders.length > 0 ? { kind: 'cards', orders } : { kind: 'noData', text: 'noOrdersToDisplay' };
+}
+
+/** The no-data picture with its text 10 below. */
+export function NoDataView({ text }: { text: string }): ReactNode {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img src={svgUrl('assets/images/svg/ic_no_data.svg')} alt="" width={120} height={120} />
+      <AppTextWidget text={text} sx={{ mt: '10px' }} />
+    </Box>
+  );
+}
+
+function noDataText(texts: AppLocalizations, key: 'noOrdersToDisplay' | 'noInternetConnection'): string {
+  return texts[key];
+}
+
+/** One tab page: decides its content from the board state and feeds the card strip its orders. */
+export function TabPage({
+  tab,
+  state,
+  lastLoaded,
+}: {
+  tab: number;
+  state: InPreparationState;
+  lastLoaded: InPreparationLoadaed | undefined;
+}): ReactNode {
+  const texts = useL();
+  const listCubit = useCubit(HorizontalListCubit);
+  const content = useMemo(() => tabPageContent(tab, state, lastLoaded), [tab, state, lastLoaded]);
+  const orders = content.kind === 'cards' ? content.orders : undefined;
+
+  // Published before the frame is painted, so the strip never shows another tab's cards.
+  useLayoutEffect(() => {
+    if (orders) listCubit.publish(orders);
+  }, [orders, listCubit]);
+
+  return (
+    <Box
+      id="monitor-tab-page"
+      role="tabpanel"
+      aria-labelledby={`monitor-tab-${tab}`}
+      sx={{ flex: 1, minHeight: 0, position: 'relative' }}
+    >
+      {content.kind === 'loading' && (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      )}
+      {content.kind === 'noData' && <NoDataView text={noDataText(texts, content.text)} />}
+      {content.kind === 'cards' && <HorizontalList tab={state.commonState.tabIndex} />}
+    </Box>
+  );
+}
