@@ -2,12 +2,13 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { readEnvFile } from './scripts/env_file.ts';
+import { pwaPlugin } from './vite.pwa.ts';
 
 const root = import.meta.dirname;
 const pkg = JSON.parse(readFileSync(`${root}/package.json`, 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pwaPlugin()],
   define: {
     __ENV_FILE__: JSON.stringify(readEnvFile(root)),
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -34,14 +34,19 @@ export function CubitProvider<C extends AnyCubit>(props: {
       return made.current as unknown as T | undefined;
     },
   });
-  useEffect(
-    () => () => {
-      const cubit = made.current;
-      made.current = undefined;
-      if (cubit && !cubit.isClosed) void cubit.close();
-    },
-    [],
-  );
+  const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    // A remount straight after an unmount (React's strict mode does this) keeps the holder the
+    // children already use; only a provider that stays gone closes it.
+    clearTimeout(pendingClose.current);
+    return () => {
+      pendingClose.current = setTimeout(() => {
+        const cubit = made.current;
+        made.current = undefined;
+        if (cubit && !cubit.isClosed) void cubit.close();
+      }, 0);
+    };
+  }, []);
   return <RegistryContext.Provider value={registry.current}>{props.children}</RegistryContext.Provider>;
 }
 

@@ -1,4 +1,4 @@
-import { NoAppUpdater } from './app_updater';
+import { BrowserAppUpdater } from './app_updater_browser';
 import { WebBackgroundWorker } from './background_worker_browser';
 import { BrowserConnectivity } from './connectivity_browser';
 import { BrowserDeviceInfo } from './device_info_browser';
@@ -37,6 +37,9 @@ export function browserPlatform(
 ): PlatformServices {
   const env = new TableEnv(envTable);
   const preferences = new LocalStoragePreferences();
+  const updater = new BrowserAppUpdater();
+  // Registered at once: the offline shell and later updates both need the worker in place.
+  void updater.start();
   return {
     env,
     preferences,
@@ -46,7 +49,7 @@ export function browserPlatform(
     documents: new OpfsDocumentsDirectory(),
     device: new BrowserDeviceInfo(preferences, __APP_VERSION__, env.get('BUILD_NUM')),
     urlLauncher: new BrowserUrlLauncher(),
-    updater: new NoAppUpdater(),
+    updater,
     hostStatus: new BroadcastHostStatusStreams(),
     firebase: hasFirebaseOptions
       ? new WebFirebase()

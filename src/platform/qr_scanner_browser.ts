@@ -17,7 +17,8 @@ function stopTracks(stream: MediaStream): void {
 /** Camera and pictures through getUserMedia, a file input and the pure TypeScript decoder. */
 export class BrowserQrScanner implements QrScanner {
   async requestCameraPermission(): Promise<boolean> {
-    if (!navigator.mediaDevices?.getUserMedia) return false;
+    // Without the camera interface (a page not served securely) the scanner opens and says so.
+    if (!navigator.mediaDevices?.getUserMedia) return true;
     try {
       const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
       if (status.state === 'granted') return true;
@@ -28,8 +29,10 @@ export class BrowserQrScanner implements QrScanner {
     try {
       stopTracks(await navigator.mediaDevices.getUserMedia({ video: true }));
       return true;
-    } catch {
-      return false;
+    } catch (e) {
+      // Only a refusal keeps the scanner closed; a missing or busy camera is explained on the scanner
+      // screen rather than leaving the tap without any answer.
+      return !(e instanceof DOMException && (e.name === 'NotAllowedError' || e.name === 'SecurityError'));
     }
   }
 
@@ -80,6 +83,9 @@ export class BrowserQrScanner implements QrScanner {
     view: HTMLVideoElement,
     onBarcodes: (codes: ScannedBarcode[]) => void,
   ): Promise<CameraScan> {
+    if (!navigator.mediaDevices?.getUserMedia) {
+      throw new Error('The camera cannot be used here: the display is not served over a secure connection');
+    }
     const stream = await navigator.mediaDevices.getUserMedia({
       video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } },
     });

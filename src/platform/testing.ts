@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NoAppUpdater } from './app_updater';
@@ -14,6 +14,17 @@ import { MemorySecureKeyStore } from './secure_key_store_memory';
 import { type PlatformServices, setPlatform } from './services';
 import { unwiredStompTransport } from './stomp_transport';
 import { RecordingUrlLauncher } from './url_launcher';
+
+const madeFolders: string[] = [];
+process.once('exit', () => {
+  for (const folder of madeFolders) rmSync(folder, { recursive: true, force: true });
+});
+
+function documentsFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'kds-docs-'));
+  madeFolders.push(folder);
+  return folder;
+}
 
 export interface TestPlatform extends PlatformServices {
   env: TableEnv;
@@ -39,7 +50,7 @@ export function useTestPlatform(
     secureKeyStore: new MemorySecureKeyStore(),
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
-    documents: new NodeDocumentsDirectory(mkdtempSync(join(tmpdir(), 'kds-docs-'))),
+    documents: new NodeDocumentsDirectory(documentsFolder()),
     device: new FixedDeviceInfo(),
     urlLauncher: new RecordingUrlLauncher(),
     updater: new NoAppUpdater(),

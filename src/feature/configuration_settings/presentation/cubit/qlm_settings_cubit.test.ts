@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BoxValue } from '../../../../box/types';
 import { boxSettings, SettingData } from '../../../../boxes';
 import { showAppTracingDialog, showConfirmationDialog } from '../../../../config/constatnt/constants';
 import type { FixedDeviceInfo } from '../../../../platform/device_info';
 import { useTestPlatform } from '../../../../platform/testing';
-import { useMemoryBoxes } from '../../../../testing_boxes';
+import { MemoryBox, useMemoryBoxes } from '../../../../testing_boxes';
+import { type Toast, Toasts } from '../../../core/toast';
 import { QLMSettingsCubit } from './qlm_settings_cubit';
 import {
   AppUpdateIitialState,
@@ -81,6 +83,27 @@ describe('QLMSettingsCubit', () => {
       autoRefreshInterval: '20',
     });
     expect(showAppTracingDialog()).toBe(true);
+  });
+
+  it('tells the user, in the chosen language, when a change cannot be written', async () => {
+    class RefusingBox extends MemoryBox {
+      override async put(_key: string, _value: BoxValue): Promise<void> {
+        throw new Error('disk full');
+      }
+    }
+    const box = new RefusingBox();
+    box.values.set(boxSettings.key, new SettingData({ language: 'German' }));
+    await boxSettings.reset();
+    boxSettings.set(box);
+    const toasts: Toast[] = [];
+    const unsubscribe = Toasts.subscribe((t) => toasts.push(t));
+    try {
+      new QLMSettingsCubit().setOrderConfirmation(true);
+      await vi.waitFor(() => expect(toasts.map((t) => t.text)).toEqual(['Etwas ist schief gelaufen']));
+      expect(toasts[0]?.background).toBe('red');
+    } finally {
+      unsubscribe();
+    }
   });
 
   it('formats order times in the chosen clock', () => {

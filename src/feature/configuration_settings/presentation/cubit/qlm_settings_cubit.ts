@@ -1,7 +1,10 @@
 import { format, isValid, parse } from 'date-fns';
 import { Cubit } from '../../../../bloc/cubit';
 import { boxSettings, type SettingData } from '../../../../boxes';
+import { AppLocale } from '../../../../l10n/app_locale';
+import { type AppLocalizations, lookupAppLocalizations } from '../../../../l10n/app_localizations';
 import { platform } from '../../../../platform/services';
+import { Toasts } from '../../../core/toast';
 import {
   AppUpdateIitialState,
   AppUpdateSuccess,
@@ -15,6 +18,11 @@ import {
 
 const ORDER_TIME_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
 
+/** The setters have no screen context: their notice takes the language the user chose. */
+function storedLanguageTexts(): AppLocalizations {
+  return lookupAppLocalizations(AppLocale.codeOfLanguageName(boxSettings.read()?.language));
+}
+
 /** The device settings other than language and theme, stored at once and announced by a new state. */
 export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
   constructor() {
@@ -22,8 +30,10 @@ export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
   }
 
   private _change(fields: Partial<SettingData>, state: QLMSettingsState): void {
-    // The record in memory changes at once and the screens follow it; a failed file write is reported.
+    // The record in memory changes at once and the screens follow it; a failed file write is reported,
+    // and the user is told, since the change will not survive a restart.
     boxSettings.change(fields).catch((e: unknown) => {
+      Toasts.show(storedLanguageTexts().somethingWentWrong, { background: 'red', position: 'bottom' });
       platform()
         .firebase.crashlytics.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false })
         .catch(() => {});

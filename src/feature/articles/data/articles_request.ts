@@ -1,0 +1,66 @@
+import type { JsonObject } from '../../core/utils/json';
+
+/** Which page of a listing is wanted; pages count from 0. */
+export class Paging {
+  constructor(
+    readonly pageIndex: number,
+    readonly pageSize: number,
+  ) {}
+
+  toJson(): JsonObject {
+    return { PageIndex: this.pageIndex, PageSize: this.pageSize };
+  }
+}
+
+/** The sales zone and page of an article listing. */
+export class Criteria {
+  constructor(
+    readonly salesZoneId: string | undefined,
+    readonly paging: Paging,
+  ) {}
+
+  toJson(): JsonObject {
+    return { SalesZoneId: this.salesZoneId ?? null, Paging: this.paging.toJson() };
+  }
+}
+
+/** The body of "/Articles/FindSalesZoneArticles/". */
+export class ArticlesRequest {
+  constructor(
+    readonly criteria: Criteria,
+    readonly context: JsonObject,
+  ) {}
+
+  toJson(): JsonObject {
+    return { Criteria: this.criteria.toJson(), Context: this.context };
+  }
+}
+
+/** One article's availability change in one sales zone. */
+export class ArticleUnAvailableCriteria {
+  constructor(
+    readonly salesZoneId: string | undefined,
+    readonly itemId: string,
+    readonly setUnavailable: boolean,
+  ) {}
+
+  toJson(): JsonObject {
+    return {
+      SalesZoneId: this.salesZoneId ?? null,
+      ItemId: this.itemId,
+      SetUnavailable: this.setUnavailable,
+    };
+  }
+}
+
+/** The body of "/Articles/SetSalesZoneItemUnavailability/". */
+export class ArticleUnAvailableRequest {
+  constructor(
+    readonly criteria: ArticleUnAvailableCriteria,
+    readonly context: JsonObject,
+  ) {}
+
+  toJson(): JsonObject {
+    return { Criteria: this.criteria.toJson(), Context: this.context };
+  }
+}

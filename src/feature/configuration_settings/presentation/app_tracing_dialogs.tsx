@@ -1,0 +1,91 @@
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { type ReactNode, useState } from 'react';
+import { useL } from '../../../l10n/localizations_react';
+import { isDarkMode } from '../../core/cubit/app_cubit';
+import { AppSvgImages, type SvgAssetPath, svgUrl } from '../../core/utils/app_images_svg';
+import { SettingsDialogFrame } from './settings_dialog_frame';
+
+const filledBlueSx = {
+  color: '#FFFFFF',
+  backgroundColor: '#1C85E8',
+  fontFamily: 'Roboto, sans-serif',
+  fontSize: 16,
+  borderRadius: '6px',
+  border: '1px solid #1C85E8',
+  px: 2,
+  '&:hover': { backgroundColor: '#1774CC' },
+};
+
+function Info({ icon, text }: { icon: SvgAssetPath; text: string }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, my: 1.5 }}>
+      <Box component="img" src={svgUrl(icon)} alt="" sx={{ width: 40, height: 40, flex: 'none' }} />
+      <Typography sx={{ fontSize: 14, color: isDarkMode() ? '#FFFFFF' : '#03002B' }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/** Runs one action at a time; the dialog closes once the action has ended. */
+function useAction(onClose: () => void): [running: boolean, run: (action: () => Promise<void>) => void] {
+  const [running, setRunning] = useState(false);
+  const run = (action: () => Promise<void>): void => {
+    if (running) return;
+    setRunning(true);
+    action()
+      .catch((error: unknown) => console.warn('tracing action failed', error))
+      .finally(() => {
+        setRunning(false);
+        onClose();
+      });
+  };
+  return [running, run];
+}
+
+/** Asks before tracing starts; "Get started" starts it. */
+export function AppTracingEnableDialog(props: {
+  open: boolean;
+  onClose: () => void;
+  onStart: () => Promise<void>;
+}): ReactNode {
+  const l = useL();
+  const [running, run] = useAction(props.onClose);
+  return (
+    <SettingsDialogFrame open={props.open} title={l.appTracing} width={300} onClose={props.onClose}>
+      <Info icon={AppSvgImages.icAppTracing} text={l.appTracingEnableInfo} />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Button sx={filledBlueSx} disabled={running} onClick={() => run(props.onStart)}>
+          {l.getStarted}
+        </Button>
+      </Box>
+    </SettingsDialogFrame>
+  );
+}
+
+/** Asks what to do with the collected trace: start it afresh ("Restart") or upload it. */
+export function AppTracingDisableDialog(props: {
+  open: boolean;
+  onClose: () => void;
+  onRestart: () => Promise<void>;
+  onUpload: () => Promise<void>;
+}): ReactNode {
+  const l = useL();
+  const [running, run] = useAction(props.onClose);
+  return (
+    <SettingsDialogFrame open={props.open} title={l.appTracing} width={300} onClose={props.onClose}>
+      <Info icon={AppSvgImages.icAppTracingDisable} text={l.appTracingUploadInfo} />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1 }}>
+        <Button
+          sx={{ color: '#1C85E8', fontSize: 16 }}
+          disabled={running}
+          onClick={() => run(props.onRestart)}
+        >
+          {l.restart2}
+        </Button>
+        <Button sx={filledBlueSx} disabled={running} onClick={() => run(props.onUpload)}>
+          {running ? <CircularProgress size={16} sx={{ color: '#FFFFFF', mr: 1 }} /> : null}
+          {l.uploadLogs}
+        </Button>
+      </Box>
+    </SettingsDialogFrame>
+  );
+}

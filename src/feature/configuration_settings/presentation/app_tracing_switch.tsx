@@ -1,0 +1,55 @@
+import { Switch } from '@mui/material';
+import { type ReactNode, useState } from 'react';
+import { useCubit } from '../../../bloc/react';
+import { showAppTracingDialog } from '../../../config/constatnt/constants';
+import { FileUtils } from '../../../file_utils';
+import { useL, useScreenContext } from '../../../l10n/localizations_react';
+import { AppTracingDisableDialog, AppTracingEnableDialog } from './app_tracing_dialogs';
+import { blueSwitchSx } from './blue_switch';
+import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
+
+/**
+ * The app-tracing switch. It never moves by itself: turning it asks through a dialog, and only the
+ * dialog's action (start, restart or upload) sets its new position.
+ */
+export function AppTracingSwitch(): ReactNode {
+  const l = useL();
+  const context = useScreenContext();
+  const settings = useCubit(QLMSettingsCubit);
+  const [tracing, setTracing] = useState(showAppTracingDialog);
+  const [dialog, setDialog] = useState<'enable' | 'disable' | undefined>(undefined);
+  return (
+    <>
+      <Switch
+        checked={tracing}
+        onChange={(_, on) => setDialog(on ? 'enable' : 'disable')}
+        slotProps={{ input: { 'aria-label': l.appTracing } }}
+        sx={blueSwitchSx}
+      />
+      <AppTracingEnableDialog
+        open={dialog === 'enable'}
+        onClose={() => setDialog(undefined)}
+        onStart={async () => {
+          settings.setApptracing(true);
+          await FileUtils.startAppTracing();
+          setTracing(true);
+        }}
+      />
+      <AppTracingDisableDialog
+        open={dialog === 'disable'}
+        onClose={() => setDialog(undefined)}
+        onRestart={async () => {
+          settings.setApptracing(true);
+          await FileUtils.deleteFile();
+          setTracing(true);
+        }}
+        onUpload={async () => {
+          settings.setApptracing(false);
+          FileUtils.stopAppTracing();
+          await FileUtils.uploadFile(context);
+          setTracing(false);
+        }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,84 @@
+import { Box, Button, Typography } from '@mui/material';
+import { type ReactNode, useState } from 'react';
+import { boxSettings } from '../../../boxes';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useL } from '../../../l10n/localizations_react';
+import { SettingsDialogFrame } from './settings_dialog_frame';
+import { TurningWheel } from './turning_wheel';
+
+/** The refresh intervals on offer; "Never" stops the automatic refresh. */
+export const AUTO_REFRESH_CHOICES = ['Never', '10', '15', '20', '25', '30'] as const;
+
+/** The stored interval when it is one on offer, else "Never". */
+export function storedAutoRefreshChoice(): string {
+  const stored = boxSettings.read()?.autoRefreshInterval;
+  return stored !== undefined && (AUTO_REFRESH_CHOICES as readonly string[]).includes(stored)
+    ? stored
+    : 'Never';
+}
+
+/** How a choice reads: "Never" in every language, otherwise the seconds and the word for them. */
+export function autoRefreshLabel(choice: string, l: AppLocalizations): string {
+  return choice === 'Never' ? 'Never' : `${choice} ${l.sec}`;
+}
+
+/** Shows the refresh interval; a tap opens the turning-wheel dialog, and "Apply" hands the choice on. */
+export function AutoRefreshPopupSelector({ onApply }: { onApply: (choice: string) => void }): ReactNode {
+  const l = useL();
+  const [current, setCurrent] = useState(storedAutoRefreshChoice);
+  const [pending, setPending] = useState(current);
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Button
+        onClick={() => {
+          setPending(current);
+          setOpen(true);
+        }}
+        aria-haspopup="dialog"
+        aria-label={`${l.autoRefresh}: ${autoRefreshLabel(current, l)}`}
+        sx={{ color: '#1C85E8', fontSize: 16, minWidth: 0 }}
+      >
+        {autoRefreshLabel(current, l)}
+      </Button>
+      {open ? (
+        <SettingsDialogFrame
+          open
+          title={l.autoRefreshTime}
+          width={350}
+          alwaysWhite
+          closeColor="#8492A6"
+          titleSx={{ fontSize: 20, fontFamily: 'Roboto, sans-serif' }}
+          onClose={() => setOpen(false)}
+        >
+          <Typography sx={{ fontSize: 14, color: '#8492A6', mb: 1 }}>{l.autoRefreshWarning}</Typography>
+          <TurningWheel
+            label={l.autoRefreshTime}
+            labels={AUTO_REFRESH_CHOICES.map((c) => autoRefreshLabel(c, l))}
+            index={AUTO_REFRESH_CHOICES.indexOf(pending as (typeof AUTO_REFRESH_CHOICES)[number])}
+            onChanged={(i) => setPending(AUTO_REFRESH_CHOICES[i]!)}
+          />
+          <Box sx={{ mt: 2 }}>
+            <Button
+              fullWidth
+              onClick={() => {
+                setOpen(false);
+                setCurrent(pending);
+                onApply(pending);
+              }}
+              sx={{
+                color: '#FFFFFF',
+                backgroundColor: '#1C85E8',
+                fontSize: 18,
+                borderRadius: '4px',
+                '&:hover': { backgroundColor: '#1774CC' },
+              }}
+            >
+              {l.apply}
+            </Button>
+          </Box>
+        </SettingsDialogFrame>
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,62 @@
+import { Box, Typography } from '@mui/material';
+import { type ReactNode, useEffect, useState } from 'react';
+import { useCubit } from '../../../bloc/react';
+import { useL } from '../../../l10n/localizations_react';
+import { isDarkMode } from '../../core/cubit/app_cubit';
+import { AppSvgImages, svgUrl } from '../../core/utils/app_images_svg';
+import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
+
+/** How long the up-to-date card stays. */
+export const UP_TO_DATE_CARD_MS = 3000;
+
+// Corners cut at 45 degrees, 3 pixels deep.
+const BEVEL =
+  'polygon(3px 0, calc(100% - 3px) 0, 100% 3px, 100% calc(100% - 3px), calc(100% - 3px) 100%, 3px 100%, 0 calc(100% - 3px), 0 3px)';
+
+/**
+ * The "App is up to date!" card. It lives three seconds from when it is first shown, then hides itself and
+ * resets the settings holder, which removes it; a repeated check meanwhile does not prolong it.
+ */
+export function BottomSuccessAppUpdateNotification(): ReactNode {
+  const l = useL();
+  const settings = useCubit(QLMSettingsCubit);
+  const [visible, setVisible] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setVisible(false);
+      settings.emitInitialState();
+    }, UP_TO_DATE_CARD_MS);
+    return () => clearTimeout(timer);
+  }, [settings]);
+  if (!visible) return null;
+  const dark = isDarkMode();
+  return (
+    <Box
+      role="status"
+      data-testid="app-up-to-date"
+      sx={{
+        width: 300,
+        height: 80,
+        boxSizing: 'border-box',
+        clipPath: BEVEL,
+        backgroundColor: dark ? '#000000' : '#FFFFFF',
+        color: dark ? '#FFFFFF' : '#03002B',
+        boxShadow: 3,
+        p: 1.5,
+        position: 'relative',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box component="img" src={svgUrl(AppSvgImages.icRightTick)} alt="" sx={{ width: 22, height: 22 }} />
+        <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{l.alreadyUpdated}</Typography>
+      </Box>
+      <Typography sx={{ fontSize: 12, mt: 0.5, pl: '30px' }}>{l.appIsUpToDate}</Typography>
+      <Box
+        component="img"
+        src={svgUrl(AppSvgImages.icCrossIcon)}
+        alt=""
+        sx={{ position: 'absolute', top: 8, right: 8, width: 20, height: 20 }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,112 @@
+import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ScreenContext } from '../../../l10n/app_localizations';
+import { AppHelpers } from '../../core/utils/app_helpers';
+
+/** A screen context that can also tell whether its screen is still shown. */
+export type NoticeContext = ScreenContext & { isMounted(): boolean };
+
+interface NoticeBar {
+  readonly id: number;
+  readonly text: string;
+  readonly background: string;
+  readonly position: 'top' | 'bottom';
+  /** Absent: the bar stays until it is dismissed or replaced. */
+  readonly durationMs?: number;
+  readonly action?: { readonly label: string; readonly run: () => void };
+}
+
+let current: NoticeBar | undefined;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setCurrent(bar: NoticeBar | undefined): void {
+  current = bar;
+  for (const l of [...listeners]) l();
+}
+
+/** The one slot of the application's notice bar: a new bar first dismisses the one shown. */
+export const NoticeBars = {
+  get current(): NoticeBar | undefined {
+    return current;
+  },
+  show(bar: Omit<NoticeBar, 'id'>): void {
+    setCurrent(undefined);
+    setCurrent({ ...bar, id: nextId++ });
+  },
+  dismiss(id?: number): void {
+    if (id === undefined || current?.id === id) setCurrent(undefined);
+  },
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+export const SNACK_DURATION_MS = 3000;
+
+/** Shows a green bar at the top for 3 seconds; an empty text shows nothing. */
+export function showSnack(_context: ScreenContext, text: string): void {
+  if (!text) return;
+  NoticeBars.dismiss();
+  // After the current frame, so a bar asked for while another closes is not swallowed with it.
+  setTimeout(() => {
+    NoticeBars.show({ text, background: '#0CD27F', position: 'top', durationMs: SNACK_DURATION_MS });
+  }, 0);
+}
+
+/** Shows the bar that offers to restart into a downloaded update; it stays until used or replaced. */
+export function showInstallSnack(context: NoticeContext): void {
+  NoticeBars.dismiss();
+  NoticeBars.show({
+    text: context.l.updateDownloaded,
+    background: '#0F5382',
+    position: 'bottom',
+    action: {
+      label: context.l.restart,
+      run: () => {
+        NoticeBars.dismiss();
+        void AppHelpers.installUpdate().then((installed) => {
+          if (installed && context.isMounted()) showSnack(context, context.l.appIsUpdatedSuccessfully);
+        });
+      },
+    },
+  });
+}
+
+/** Draws the notice bar of the slot. */
+export function NoticeBarHost(): ReactNode {
+  const bar = useSyncExternalStore(NoticeBars.subscribe, () => current);
+  if (!bar) return null;
+  return (
+    <Snackbar
+      key={bar.id}
+      open
+      autoHideDuration={bar.durationMs ?? null}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') NoticeBars.dismiss(bar.id);
+      }}
+      anchorOrigin={{ vertical: bar.position, horizontal: 'center' }}
+      sx={bar.position === 'bottom' ? { left: 10, right: 10, bottom: 10 } : undefined}
+    >
+      <SnackbarContent
+        role="status"
+        data-testid="notice-bar"
+        message={bar.text}
+        sx={{
+          backgroundColor: bar.background,
+          color: '#FFFFFF',
+          borderRadius: '5px',
+          width: bar.position === 'bottom' ? '100%' : undefined,
+        }}
+        action={
+          bar.action ? (
+            <Button sx={{ color: '#FFFFFF' }} onClick={bar.action.run}>
+              {bar.action.label}
+            </Button>
+          ) : undefined
+        }
+      />
+    </Snackbar>
+  );
+}

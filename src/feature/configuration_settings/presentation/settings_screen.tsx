@@ -1,0 +1,137 @@
+import { Box, ButtonBase, Tab, Tabs, useTheme } from '@mui/material';
+import { type ReactNode, useEffect, useState } from 'react';
+import { useCubit, useCubitState } from '../../../bloc/react';
+import { boxEmployee, EmployeeData } from '../../../boxes';
+import type { AppNavigator } from '../../../config/navigator';
+import { useNavigator } from '../../../config/navigator_view';
+import { ROUTE_LOGIN } from '../../../config/routes';
+import { FileUtils } from '../../../file_utils';
+import { useL } from '../../../l10n/localizations_react';
+import { ConsentSettingsPage } from '../../consent/presentation/consent_settings_page';
+import { AppCubit } from '../../core/cubit/app_cubit';
+import { AppSvgImages, svgUrl } from '../../core/utils/app_images_svg';
+import { AppErrorTextWidget, AppTextWidget } from '../../core/widgets/app_text_widget';
+import { CurrentTimeCubit } from '../../kitchen_monitor/presentation/cubit/current_time_cubit';
+import { InPreparationCubit } from '../../kitchen_monitor/presentation/cubit/in_preparation_cubit';
+import { UpdateStatusCubit } from '../../kitchen_monitor/presentation/cubit/update_status_cubit';
+import { AboutUsTab } from './about_us_tab';
+import { NoticeBarHost } from './notice_bar';
+import { CloseIcon } from './settings_dialog_frame';
+import { SettingsTab } from './settings_tab';
+
+const BLUE = '#1C85E8';
+const GREY = '#8492A6';
+
+/**
+ * Logs the employee out: the stored record keeps every field but `isLoggedIn`, the live channel and the
+ * automatic refresh stop, the status holder resets, and the login screen replaces the whole history.
+ */
+export async function logoutFromSettings(deps: {
+  board: InPreparationCubit;
+  status: UpdateStatusCubit;
+  navigator: AppNavigator;
+}): Promise<void> {
+  const employee = boxEmployee.read();
+  if (employee) {
+    try {
+      await boxEmployee.write(new EmployeeData({ ...employee, isLoggedIn: false }));
+    } catch (error) {
+      console.warn('logout not stored', error);
+    }
+  }
+  deps.board.destroyClient();
+  deps.status.emitInitialState();
+  deps.board.timerCancel();
+  void deps.navigator.pushNamedAndRemoveAll(ROUTE_LOGIN);
+}
+
+/** The settings screen under "/setting": a top bar with clock, Logout and close, and three tabs. */
+export function SettingsScreen(): ReactNode {
+  const l = useL();
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const appState = useCubitState(useCubit(AppCubit));
+  const clock = useCubitState(useCubit(CurrentTimeCubit));
+  const board = useCubit(InPreparationCubit);
+  const status = useCubit(UpdateStatusCubit);
+  const [tab, setTab] = useState(0);
+
+  // Language and theme changes draw the whole frame anew, and each drawing counts as an opening.
+  const drawnFor = appState;
+  useEffect(() => {
+    if (drawnFor) FileUtils.addLog(4, 'Settings Screen Open');
+  }, [drawnFor]);
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: dark ? '#000000' : '#EFF2F7',
+        color: dark ? '#FFFFFF' : '#03002B',
+      }}
+    >
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 2, gap: 3 }}>
+        <Box component="img" src={svgUrl(AppSvgImages.icAppLogo)} alt="" sx={{ width: 100, height: 100 }} />
+        <Box sx={{ flex: 1 }} />
+        <AppTextWidget text={clock.text} data-testid="settings-clock" />
+        <ButtonBase
+          onClick={() => void logoutFromSettings({ board, status, navigator })}
+          sx={{ borderRadius: 1, px: 1, py: 0.5 }}
+        >
+          <AppErrorTextWidget text={l.logout} />
+        </ButtonBase>
+        <CloseIcon
+          color={theme.palette.indicator}
+          onClick={() => {
+            navigator.pop();
+            FileUtils.addLog(5, 'Settings Screen Close');
+          }}
+        />
+      </Box>
+      <Tabs
+        value={tab}
+        onChange={(_, v: number) => setTab(v)}
+        centered
+        sx={{
+          borderBottom: `1px solid ${GREY}`,
+          minHeight: 44,
+          '& .MuiTabs-indicator': { backgroundColor: BLUE },
+          '& .MuiTab-root': { color: GREY, fontSize: 16, minHeight: 44 },
+          '& .MuiTab-root.Mui-selected': { color: BLUE },
+        }}
+      >
+        <Tab label={l.settings} />
+        <Tab label={l.aboutUs} />
+        <Tab label="Cookie Settings" />
+      </Tabs>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {/* Every tab stays mounted, so a page opened in the settings tab survives a look at another tab. */}
+        <TabPanel shown={tab === 0}>
+          <SettingsTab />
+        </TabPanel>
+        <TabPanel shown={tab === 1}>
+          <AboutUsTab />
+        </TabPanel>
+        <TabPanel shown={tab === 2}>
+          <ConsentSettingsPage />
+        </TabPanel>
+      </Box>
+      <NoticeBarHost />
+    </Box>
+  );
+}
+
+function TabPanel({ shown, children }: { shown: boolean; children: ReactNode }): ReactNode {
+  return (
+    <Box
+      role="tabpanel"
+      hidden={!shown}
+      sx={{ position: 'absolute', inset: 0, display: shown ? 'block' : 'none' }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,289 @@
+// @vitest-environment happy-dom
+import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CubitProvider } from '../../../bloc/react';
+import { AuthData, boxAuth, boxEmployee, boxSettings, EmployeeData, SettingData } from '../../../boxes';
+import { lightTheme } from '../../../config/theme';
+import { FileUtils } from '../../../file_utils';
+import { LocalizationsProvider } from '../../../l10n/localizations_react';
+import type { AppUpdater } from '../../../platform/app_updater';
+import { FixedDeviceInfo } from '../../../platform/device_info';
+import { type TestPlatform, useTestPlatform } from '../../../platform/testing';
+import { useMemoryBoxes } from '../../../testing_boxes';
+import {
+  ConsentManager,
+  KEY_ANALYTICS_STATUS,
+  KEY_CRASHLYTICS_STATUS,
+} from '../../consent/domain/consent_manager';
+import { ConsentSettingsPage } from '../../consent/presentation/consent_settings_page';
+import { AppCubit } from '../../core/cubit/app_cubit';
+import { AboutUsTab } from './about_us_tab';
+import { AppTracingSwitch } from './app_tracing_switch';
+import { AutoRefreshPopupSelector } from './auto_refresh_popup_selector';
+import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
+import { AppUpdateIitialState } from './cubit/qlm_settings_state';
+import { VersionCubit } from './cubit/version_cubit';
+import { NoticeBarHost, NoticeBars } from './notice_bar';
+
+let p: TestPlatform;
+let settings: QLMSettingsCubit;
+
+beforeEach(() => {
+  p = useTestPlatform();
+  useMemoryBoxes();
+  FileUtils.resetForTests();
+  NoticeBars.dismiss();
+  settings = new QLMSettingsCubit();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function show(node: ReactNode, languageCode = 'en') {
+  return render(
+    <ThemeProvider theme={lightTheme}>
+      <LocalizationsProvider languageCode={languageCode}>
+        <CubitProvider type={QLMSettingsCubit} value={settings}>
+          <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
+            <CubitProvider type={AppCubit} create={() => new AppCubit()}>
+              {node}
+              <NoticeBarHost />
+            </CubitProvider>
+          </CubitProvider>
+        </CubitProvider>
+      </LocalizationsProvider>
+    </ThemeProvider>,
+  );
+}
+
+const tracingSwitch = () => screen.getByRole('switch', { name: 'App tracing' }) as HTMLInputElement;
+
+describe('app tracing switch', () => {
+  beforeEach(async () => {
+    await boxAuth.write(new AuthData({ webShopId: '12', webShopUrl: 'http://127.0.0.1:9' }));
+    await boxEmployee.write(new EmployeeData({ userName: 'anna', isLoggedIn: true }));
+  });
+
+  it('stays off when the enabling dialog is closed by its cross', async () => {
+    show(<AppTracingSwitch />);
+    fireEvent.click(tracingSwitch());
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(/support representative/)).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(tracingSwitch().checked).toBe(false);
+    expect(boxSettings.read()).toBeUndefined();
+    expect(FileUtils.isTracing).toBe(false);
+  });
+
+  it('starts, restarts and uploads through the dialogs, moving only after each action', async () => {
+    show(<AppTracingSwitch />);
+    fireEvent.click(tracingSwitch());
+    fireEvent.click(await screen.findByRole('button', { name: 'Get started' }));
+    await waitFor(() => expect(tracingSwitch().checked).toBe(true));
+    expect(boxSettings.read()?.appTracingEnable).toBe(true);
+    expect(FileUtils.isTracing).toBe(true);
+    expect(FileUtils.buffer).toContain('Shop ID : 12');
+
+    fireEvent.click(tracingSwitch());
+    fireEvent.click(await screen.findByRole('button', { name: 'Restart' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(tracingSwitch().checked).toBe(true);
+    expect(boxSettings.read()?.appTracingEnable).toBe(true);
+    await FileUtils.flush();
+    expect(await p.documents.readText('KDS_App_Tracing.txt')).toBeUndefined();
+
+    FileUtils.addLog(3, 'Manage');
+    fireEvent.click(tracingSwitch());
+    fireEvent.click(await screen.findByRole('button', { name: 'Upload logs' }));
+    await waitFor(() => expect(tracingSwitch().checked).toBe(false));
+    expect(boxSettings.read()?.appTracingEnable).toBe(false);
+    expect(FileUtils.isTracing).toBe(false);
+    const [[path, content]] = p.firebase.callsOf('storage.upload') as [[string, Uint8Array]];
+    expect(path).toBe('12 /test-device_anna_KDS_App_Tracing.txt');
+    const text = new TextDecoder().decode(content);
+    expect(text).toContain('| ACTION_CLICK | Manage');
+    expect(text).toContain('>>>>> Stop Tracking : ');
+  });
+});
+
+describe('automatic refresh selector', () => {
+  it('reads "sek" in German, turns the wheel, and hands the choice on only through Apply', async () => {
+    await boxSettings.write(new SettingData({ autoRefreshInterval: '20' }));
+    const applied: string[] = [];
+    show(<AutoRefreshPopupSelector onApply={(c) => applied.push(c)} />, 'de');
+    fireEvent.click(screen.getByRole('button', { name: /20 sek/ }));
+    const dialog = await screen.findByRole('dialog');
+    const options = within(dialog).getAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual([
+      'Never',
+      '10 sek',
+      '15 sek',
+      '20 sek',
+      '25 sek',
+      '30 sek',
+    ]);
+    expect(options[3]!.getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(options[2]!);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(applied).toEqual([]);
+    expect(screen.getByRole('button', { name: /20 sek/ })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: /20 sek/ }));
+    const again = await screen.findByRole('dialog');
+    fireEvent.click(within(again).getAllByRole('option')[0]!);
+    fireEvent.click(within(again).getByRole('button', { name: 'Anwenden' }));
+    expect(applied).toEqual(['Never']);
+    expect(screen.getByRole('button', { name: /Never/ })).toBeTruthy();
+  });
+
+  it('shows "Never" for a stored interval that is not on offer', async () => {
+    await boxSettings.write(new SettingData({ autoRefreshInterval: '45' }));
+    show(<AutoRefreshPopupSelector onApply={() => {}} />);
+    expect(screen.getByRole('button').textContent).toBe('Never');
+  });
+});
+
+class ScriptedUpdater implements AppUpdater {
+  readonly calls: string[] = [];
+  constructor(
+    private readonly _answers: {
+      downloaded?: boolean;
+      available?: boolean | Error;
+      download?: boolean;
+      install?: boolean;
+    },
+  ) {}
+  async isUpdateDownloaded(): Promise<boolean> {
+    this.calls.push('isUpdateDownloaded');
+    return this._answers.downloaded ?? false;
+  }
+  async getFlexibleUpdate(): Promise<boolean> {
+    this.calls.push('getFlexibleUpdate');
+    const a = this._answers.available ?? false;
+    if (a instanceof Error) throw a;
+    return a;
+  }
+  async downloadUpdate(): Promise<boolean> {
+    this.calls.push('downloadUpdate');
+    return this._answers.download ?? false;
+  }
+  async installUpdate(): Promise<boolean> {
+    this.calls.push('installUpdate');
+    return this._answers.install ?? false;
+  }
+}
+
+describe('about tab', () => {
+  const check = () => fireEvent.click(screen.getByRole('button', { name: 'Check updates' }));
+  const card = () => screen.queryByTestId('app-up-to-date');
+  const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+  it('shows the version line with the build number once known', async () => {
+    useTestPlatform({
+      device: new FixedDeviceInfo('d', '2.1.0', '57'),
+    });
+    show(<AboutUsTab />);
+    expect((await screen.findByTestId('about-version')).textContent).toBe('Version : 2.1.0 | Build :  57');
+  });
+
+  it.each([
+    ['no newer build', { available: false }],
+    ['a failed check', { available: new Error('no store') }],
+  ])(
+    'shows the up-to-date card for three seconds on %s, not prolonged by a second press',
+    async (_, answers) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      p.updater = new ScriptedUpdater(answers);
+      show(<AboutUsTab />);
+      check();
+      await advance(0);
+      expect(card()?.textContent).toContain('Already updated');
+      expect(card()?.textContent).toContain('App is up to date!');
+      await advance(2000);
+      check();
+      await advance(900);
+      expect(card()).not.toBeNull();
+      await advance(200);
+      expect(card()).toBeNull();
+      expect(settings.state).toBeInstanceOf(AppUpdateIitialState);
+      check();
+      await advance(0);
+      expect(card()).not.toBeNull();
+    },
+  );
+
+  it('offers the restart at once for an update already downloaded, and confirms the install', async () => {
+    const updater = new ScriptedUpdater({ downloaded: true, install: true });
+    p.updater = updater;
+    show(<AboutUsTab />);
+    check();
+    const bar = await screen.findByTestId('notice-bar');
+    expect(bar.textContent).toContain('Update downloaded');
+    expect(updater.calls).toEqual(['isUpdateDownloaded']);
+    fireEvent.click(within(bar).getByRole('button', { name: 'Restart' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('notice-bar').textContent).toBe('App is updated successfully'),
+    );
+    expect(screen.getAllByTestId('notice-bar')).toHaveLength(1);
+    expect(updater.calls).toEqual(['isUpdateDownloaded', 'installUpdate']);
+    expect(card()).toBeNull();
+  });
+
+  it.each([
+    ['downloads an available update, then offers the restart', true, 'Update downloadedRestart'],
+    ['shows nothing when the download fails', false, undefined],
+  ])('%s', async (_, download, barText) => {
+    const updater = new ScriptedUpdater({ available: true, download });
+    p.updater = updater;
+    show(<AboutUsTab />);
+    check();
+    await waitFor(() => expect(updater.calls).toContain('downloadUpdate'));
+    await act(async () => {});
+    expect(screen.queryByTestId('notice-bar')?.textContent).toBe(barText);
+    expect(card()).toBeNull();
+  });
+});
+
+describe('cookie settings page', () => {
+  it('shows both switches off, then the stored positions, and moves one only once stored and applied', async () => {
+    p.preferences.values.set(KEY_ANALYTICS_STATUS, true);
+    let release: () => void = () => {};
+    const setBool = p.preferences.setBool.bind(p.preferences);
+    p.preferences.setBool = async (key, value) => {
+      await new Promise<void>((r) => {
+        release = r;
+      });
+      await setBool(key, value);
+    };
+    show(<ConsentSettingsPage manager={new ConsentManager()} />);
+    const analytics = () =>
+      screen.getByRole('switch', { name: 'Enable Firebase Analytics' }) as HTMLInputElement;
+    const crashlytics = () =>
+      screen.getByRole('switch', { name: 'Enable Firebase Crashlytics' }) as HTMLInputElement;
+    expect([analytics().checked, crashlytics().checked]).toEqual([false, false]);
+    await waitFor(() => expect(analytics().checked).toBe(true));
+    expect(crashlytics().checked).toBe(false);
+
+    fireEvent.click(crashlytics());
+    await act(async () => {});
+    expect(crashlytics().checked).toBe(false);
+    release();
+    await waitFor(() => expect(crashlytics().checked).toBe(true));
+    expect(p.preferences.values.get(KEY_CRASHLYTICS_STATUS)).toBe(true);
+    expect(p.firebase.callsOf('crashlytics.setCollectionEnabled')).toEqual([[true]]);
+  });
+
+  it('opens the cookie policy from the build settings', async () => {
+    p = useTestPlatform({ envTable: { COOKIE_POLICY_URL: 'http://127.0.0.1:9/cookie-policy' } });
+    show(<ConsentSettingsPage />);
+    fireEvent.click(screen.getByRole('button', { name: 'Cookie Policy' }));
+    await waitFor(() => expect(p.urlLauncher.launched).toEqual(['http://127.0.0.1:9/cookie-policy']));
+  });
+});

@@ -1,0 +1,126 @@
+import { Box, Button, Switch, Typography } from '@mui/material';
+import { type ReactNode, useState } from 'react';
+import { useCubit, useCubitState } from '../../../bloc/react';
+import { showConfirmationDialog } from '../../../config/constatnt/constants';
+import { AppNavigator } from '../../../config/navigator';
+import { NavigatorView, useNavigator } from '../../../config/navigator_view';
+import { useL } from '../../../l10n/localizations_react';
+import { ArticlesScreen } from '../../articles/presentation/articles_screen';
+import { AppSvgImages, svgUrl } from '../../core/utils/app_images_svg';
+import { CurrentTimeCubit } from '../../kitchen_monitor/presentation/cubit/current_time_cubit';
+import { InPreparationCubit } from '../../kitchen_monitor/presentation/cubit/in_preparation_cubit';
+import { AppTracingSwitch } from './app_tracing_switch';
+import { AutoRefreshPopupSelector } from './auto_refresh_popup_selector';
+import { blueSwitchSx } from './blue_switch';
+import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
+import { VersionCubit } from './cubit/version_cubit';
+import { VersionIitialState } from './cubit/version_state';
+import {
+  SettingsLanguageDropDownList,
+  SettingsThemeDropDownList,
+  SettingsTimeFormatDropDownList,
+} from './settings_drop_down_lists';
+
+/** The route of the settings tab's own first page, and of the articles page opened over it. */
+export const SETTINGS_TAB_HOME = '/';
+export const SETTINGS_TAB_ARTICLES = '/articles';
+
+/**
+ * The settings tab, with a navigator of its own: the articles page opens inside the tab while the
+ * screen's top bar and tab bar stay.
+ */
+export function SettingsTab(): ReactNode {
+  const [navigator] = useState(() => {
+    const nav = new AppNavigator((settings) =>
+      settings.name === SETTINGS_TAB_ARTICLES
+        ? { page: <ArticlesScreen />, settingsPassed: false }
+        : { page: <SettingsTabContent />, settingsPassed: false },
+    );
+    nav.setHome(SETTINGS_TAB_HOME, <SettingsTabContent />);
+    return nav;
+  });
+  return (
+    <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <NavigatorView navigator={navigator} />
+    </Box>
+  );
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }): ReactNode {
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 56, gap: 2 }}
+    >
+      <Typography sx={{ fontSize: 16 }}>{label}</Typography>
+      {children}
+    </Box>
+  );
+}
+
+/** The rows of the settings tab and the version line. */
+export function SettingsTabContent(): ReactNode {
+  const l = useL();
+  const navigator = useNavigator();
+  const settings = useCubit(QLMSettingsCubit);
+  const board = useCubit(InPreparationCubit);
+  const clock = useCubit(CurrentTimeCubit);
+  const version = useCubitState(useCubit(VersionCubit));
+  const [confirmation, setConfirmation] = useState(showConfirmationDialog);
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%', minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ width: 600, maxWidth: '100%', mx: 'auto', py: 2, pb: 6 }}>
+        <Row label={l.changeLanguage}>
+          <SettingsLanguageDropDownList label={l.changeLanguage} />
+        </Row>
+        <Row label={l.timeFormat}>
+          <SettingsTimeFormatDropDownList label={l.timeFormat} onChanged={() => clock._updateTime()} />
+        </Row>
+        <Row label={l.theme}>
+          <SettingsThemeDropDownList label={l.theme} />
+        </Row>
+        <Row label={l.orderStatusChangeConfirmation}>
+          <Switch
+            checked={confirmation}
+            onChange={(_, on) => {
+              setConfirmation(on);
+              settings.setOrderConfirmation(on);
+            }}
+            slotProps={{ input: { 'aria-label': l.orderStatusChangeConfirmation.trim() } }}
+            sx={blueSwitchSx}
+          />
+        </Row>
+        <Row label={l.appTracing}>
+          <AppTracingSwitch />
+        </Row>
+        <Row label={l.autoRefresh}>
+          <AutoRefreshPopupSelector onApply={(choice) => void board.setAutoUpdateTime(choice)} />
+        </Row>
+        <Row label={l.articlesAvailability}>
+          <Button
+            onClick={() => void navigator.pushNamed(SETTINGS_TAB_ARTICLES)}
+            sx={{ color: '#1C85E8', fontSize: 16, gap: 1 }}
+            endIcon={
+              <Box
+                aria-hidden
+                sx={{
+                  width: 16,
+                  height: 16,
+                  backgroundColor: '#1C85E8',
+                  mask: `url("${svgUrl(AppSvgImages.icArrowForward)}") center / contain no-repeat`,
+                }}
+              />
+            }
+          >
+            {l.manage}
+          </Button>
+        </Row>
+      </Box>
+      {version instanceof VersionIitialState ? (
+        <Typography sx={{ position: 'absolute', left: 16, bottom: 12, fontSize: 14, color: '#8492A6' }}>
+          {`Kitchen Display -${version.text}`}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}
