@@ -96,6 +96,19 @@ test.describe('first run', () => {
     await expect(page.getByRole('heading', { name: 'Configuration settings' })).toBeVisible();
   });
 
+  test('without any camera, "Scan QR" opens the scanner, which says why, and the cross leads back', async ({
+    page,
+    appUrl,
+  }) => {
+    // This browser has no camera at all, and the camera permission has not been asked yet.
+    await acceptNecessaryCookies(page, appUrl);
+    await page.getByRole('button', { name: /Scan QR/ }).click();
+    await expect(page.locator('[data-route="/scan"]').getByRole('alert')).toHaveText(/\S/);
+    await page.getByRole('button', { name: 'close' }).click();
+    await expect(page.getByRole('heading', { name: 'Configuration settings' })).toBeVisible();
+    await expect(page.locator('[data-route="/scan"]')).toHaveCount(0);
+  });
+
   test('configuration by the camera', async ({ playwright, backoffice, appUrl }, testInfo) => {
     const video = qrVideo(backoffice.qrPng, testInfo.outputPath('config-qr.y4m'));
     const base = testInfo.project.use.launchOptions ?? {};

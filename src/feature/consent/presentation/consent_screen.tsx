@@ -70,7 +70,14 @@ export function ConsentScreen({ consent: given }: { consent?: ConsentManager } =
             component="button"
             type="button"
             underline="hover"
-            sx={{ color: BLUE, fontSize: 18, verticalAlign: 'baseline' }}
+            sx={{
+              color: BLUE,
+              fontSize: 18,
+              verticalAlign: 'baseline',
+              position: 'relative',
+              // The link sits in a line of text; a larger touch area around it keeps the line as it is.
+              '&::after': { content: '""', position: 'absolute', inset: '-14px -6px' },
+            }}
             // A page that cannot be opened is reported to the error hook and shows nothing here.
             onClick={() => void consent.openCookiePolicy()}
           >

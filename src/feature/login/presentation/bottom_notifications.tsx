@@ -12,6 +12,22 @@ function useCardColours(): { background: string; text: string } {
   return dark ? { background: '#000000', text: '#FFFFFF' } : { background: '#FFFFFF', text: '#03002B' };
 }
 
+/**
+ * The clip that bevels the corners also cuts away a box shadow, which left the white card without any
+ * edge on the white page; a drop shadow on a frame around the clipped card follows the bevel instead.
+ */
+function CardFrame({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Box
+      sx={{
+        filter: 'drop-shadow(0 1px 2px rgba(3, 0, 43, 0.35)) drop-shadow(0 3px 8px rgba(3, 0, 43, 0.2))',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 /** The login error notice: what failed, under "Not able to login?". */
 export function BottomErrorNotification({
   message,
@@ -24,30 +40,31 @@ export function BottomErrorNotification({
   const colours = useCardColours();
   if (!visible) return null;
   return (
-    <Box
-      role="alert"
-      sx={{
-        width: 300,
-        display: 'flex',
-        gap: 1.5,
-        p: 1.5,
-        bgcolor: colours.background,
-        color: colours.text,
-        clipPath: BEVEL,
-        boxShadow: 3,
-      }}
-    >
+    <CardFrame>
       <Box
-        component="img"
-        src={svgUrl('assets/images/svg/ic_error.svg')}
-        alt=""
-        sx={{ width: 24, height: 24 }}
-      />
-      <Box>
-        <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{texts.notAbleToLogin}</Typography>
-        <Typography sx={{ fontSize: 14 }}>{message}</Typography>
+        role="alert"
+        sx={{
+          width: 300,
+          display: 'flex',
+          gap: 1.5,
+          p: 1.5,
+          bgcolor: colours.background,
+          color: colours.text,
+          clipPath: BEVEL,
+        }}
+      >
+        <Box
+          component="img"
+          src={svgUrl('assets/images/svg/ic_error.svg')}
+          alt=""
+          sx={{ width: 24, height: 24 }}
+        />
+        <Box>
+          <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{texts.notAbleToLogin}</Typography>
+          <Typography sx={{ fontSize: 14 }}>{message}</Typography>
+        </Box>
       </Box>
-    </Box>
+    </CardFrame>
   );
 }
 
@@ -58,46 +75,47 @@ export function BottomSuccessNotification({ visible }: { visible: boolean }): Re
   const dark = useTheme().palette.mode === 'dark';
   if (!visible) return null;
   return (
-    <Box
-      role="status"
-      sx={{
-        position: 'relative',
-        width: 300,
-        height: 80,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        bgcolor: colours.background,
-        color: colours.text,
-        clipPath: BEVEL,
-        boxShadow: 3,
-      }}
-    >
+    <CardFrame>
       <Box
-        component="img"
-        src={svgUrl('assets/images/svg/ic_right_tick.svg')}
-        alt=""
-        sx={{ width: 24, height: 24 }}
-      />
-      <Box>
-        <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{texts.youAreNowConnected}</Typography>
-        <Typography sx={{ fontSize: 14 }}>{texts.youAreNowConnectedTo}</Typography>
-      </Box>
-      <Box
-        component="img"
-        src={svgUrl('assets/images/svg/ic_cross_icon.svg')}
-        alt=""
-        // The cross is drawn white; on the white card it is shown dark.
+        role="status"
         sx={{
-          position: 'absolute',
-          top: 6,
-          right: 6,
-          width: 20,
-          height: 20,
-          filter: dark ? undefined : 'invert(1)',
+          position: 'relative',
+          width: 300,
+          height: 80,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          p: 1.5,
+          bgcolor: colours.background,
+          color: colours.text,
+          clipPath: BEVEL,
         }}
-      />
-    </Box>
+      >
+        <Box
+          component="img"
+          src={svgUrl('assets/images/svg/ic_right_tick.svg')}
+          alt=""
+          sx={{ width: 24, height: 24 }}
+        />
+        <Box>
+          <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{texts.youAreNowConnected}</Typography>
+          <Typography sx={{ fontSize: 14 }}>{texts.youAreNowConnectedTo}</Typography>
+        </Box>
+        <Box
+          component="img"
+          src={svgUrl('assets/images/svg/ic_cross_icon.svg')}
+          alt=""
+          // The cross is drawn white; on the white card it is shown dark.
+          sx={{
+            position: 'absolute',
+            top: 6,
+            right: 6,
+            width: 20,
+            height: 20,
+            filter: dark ? undefined : 'invert(1)',
+          }}
+        />
+      </Box>
+    </CardFrame>
   );
 }

@@ -2,7 +2,7 @@ import { Box, ButtonBase, Dialog, IconButton, List, ListItemButton, Typography }
 import { type ReactNode, useState } from 'react';
 import { useCubit } from '../../../bloc/react';
 import { boxEmployee } from '../../../boxes';
-import { svgUrl } from '../../core/utils/app_images_svg';
+import { TintedIcon } from '../../qlm_configuration/presentation/tinted_icon';
 import { ZoneFor } from '../domain/zone_for';
 import { LoginCubit } from './cubit/login_cubit';
 
@@ -49,24 +49,17 @@ export function DropDownList({
         {selected !== undefined && (
           <IconButton
             aria-label={`clear ${label}`}
-            size="small"
+            sx={{ width: 48, height: 48 }}
             onClick={() => {
               setSelected(undefined);
               cubit.removeZoneFromEmployeeData(zoneFor);
             }}
           >
-            <Box component="span" aria-hidden sx={{ fontSize: 18, lineHeight: 1, color: 'text.secondary' }}>
-              ✕
-            </Box>
+            <TintedIcon asset="assets/images/svg/ic_cross_icon.svg" size={16} />
           </IconButton>
         )}
-        <IconButton aria-label={`open ${label}`} size="small" onClick={openPicker}>
-          <Box
-            component="img"
-            src={svgUrl('assets/images/svg/ic_dropdown.svg')}
-            alt=""
-            sx={{ width: 20, height: 20 }}
-          />
+        <IconButton aria-label={`open ${label}`} sx={{ width: 48, height: 48 }} onClick={openPicker}>
+          <TintedIcon asset="assets/images/svg/ic_dropdown.svg" size={20} />
         </IconButton>
       </Box>
       <Dialog

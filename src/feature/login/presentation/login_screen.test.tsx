@@ -12,13 +12,14 @@ import {
   SalesZoneCollection,
 } from '../../../boxes';
 import { FileUtils } from '../../../file_utils';
-import { useTestPlatform } from '../../../platform/testing';
+import { type TestPlatform, useTestPlatform } from '../../../platform/testing';
 import { useMemoryBoxes } from '../../../testing_boxes';
 import { admin } from '../../qlm_configuration/testing_backoffice';
 import { renderFirstRun } from '../../qlm_configuration/testing_screen_harness';
 import { LoginScreen } from './login_screen';
 
 let bo: Backoffice;
+let p: TestPlatform;
 
 beforeAll(async () => {
   bo = await startBackoffice({ amqp: false, seedOrders: false, log: () => {} });
@@ -28,7 +29,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await admin(bo, 'POST', 'reset');
-  useTestPlatform();
+  p = useTestPlatform();
   useMemoryBoxes();
   FileUtils.resetForTests();
   await boxAuth.write(
@@ -103,6 +104,36 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/kitchein']));
     expect(boxEmployee.read()).toMatchObject({ userName: 'anna', password: '1234', isLoggedIn: true });
     expect(login.state.constructor.name).toBe('LoginIitialState');
+  });
+
+  it('takes the error notice away as soon as a later press gets past the checks', async () => {
+    await boxEmployee.write(new EmployeeData({ userName: 'anna', eatInZoneName: 'Bar', eatInZoneId: '103' }));
+    show();
+    fireEvent.click(screen.getByRole('button', { name: 'Login' }));
+    expect(within(await screen.findByRole('alert')).getByText('Please enter password')).toBeTruthy();
+    p.connectivity.set(false);
+    fireEvent.change(screen.getByLabelText('Password'), { target: { value: '1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Login' }));
+    await screen.findByText('No internet connection!');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('logs in once when the button is pressed twice in quick succession', async () => {
+    await boxEmployee.write(
+      new EmployeeData({ userName: 'anna', password: '1234', eatInZoneName: 'Bar', eatInZoneId: '103' }),
+    );
+    const { navigator } = show();
+    const button = screen.getByRole('button', { name: 'Login' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/kitchein']));
+    const { requests } = await admin<{ requests: unknown[] }>(
+      bo,
+      'GET',
+      'requests?path=/AuthenticateEmployee',
+    );
+    expect(requests).toHaveLength(1);
+    expect(p.firebase.callsOf('analytics.logEvent')).toEqual([['Login'], ['KDS_LOGIN']]);
   });
 
   it('shows the environment selector only while the broker settings are incomplete', async () => {

@@ -50,6 +50,7 @@ export function LoginScreen(): ReactNode {
   const [notice, setNotice] = useState<Notice | undefined>(undefined);
   const noticeId = useRef(0);
   const mounted = useRef(true);
+  const pressed = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -80,8 +81,12 @@ export function LoginScreen(): ReactNode {
         void navigator.pushNamedAndRemoveAll(ROUTE_KITCHEN);
         cubit.setInitalialState();
       }, 0);
-    } else if (s instanceof LoginNoInternetState) {
-      Toasts.show(texts.noInternetConnection, { background: 'red', position: 'bottom' });
+    } else {
+      // The notice area shows only the error and the success states: a later state takes it away.
+      setNotice(undefined);
+      if (s instanceof LoginNoInternetState) {
+        Toasts.show(texts.noInternetConnection, { background: 'red', position: 'bottom' });
+      }
     }
   });
 
@@ -100,6 +105,17 @@ export function LoginScreen(): ReactNode {
   };
 
   const onLogin = async (): Promise<void> => {
+    // A second press before the progress indicator replaces the button would log in twice.
+    if (pressed.current) return;
+    pressed.current = true;
+    try {
+      await press();
+    } finally {
+      pressed.current = false;
+    }
+  };
+
+  const press = async (): Promise<void> => {
     platform()
       .firebase.analytics.logEvent(texts.login)
       .catch(() => {});
@@ -178,7 +194,7 @@ export function LoginScreen(): ReactNode {
             component="button"
             type="button"
             underline="always"
-            sx={{ alignSelf: 'flex-start', color: '#1C85E8', fontSize: 14 }}
+            sx={{ alignSelf: 'flex-start', minHeight: 48, color: '#1C85E8', fontSize: 14 }}
             onClick={() => {
               FileUtils.addLog(SCREEN_CLOSE, 'Login screen');
               void navigator.pushNamed(ROUTE_CONFIGURATION);

@@ -31,7 +31,7 @@ export function SettingsEnvDropDownList({ label }: { label: string }): ReactNode
       }}
     >
       {ENVIRONMENTS.map((name) => (
-        <MenuItem key={name} value={name} sx={{ width: 540 }}>
+        <MenuItem key={name} value={name} sx={{ width: 540, minHeight: 48 }}>
           <Typography variant="titleSmall">{name}</Typography>
         </MenuItem>
       ))}

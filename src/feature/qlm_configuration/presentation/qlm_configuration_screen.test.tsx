@@ -64,6 +64,20 @@ describe('QLMConfigurationScreen', () => {
     expect(states.map((s) => (s as object).constructor.name)).toEqual(['QLMScanState']);
   });
 
+  it('a double tap on "Scan QR" opens one scanner, and a scan after closing it opens it again', async () => {
+    const { navigator } = show();
+    const scan = screen.getByRole('button', { name: /Scan QR/ });
+    fireEvent.click(scan);
+    fireEvent.click(scan);
+    await waitFor(() => expect(scanner.cameraRunning).toBe(true));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/qlmConfiguration', '/scan']);
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    await waitFor(() => expect(navigator.top?.name).toBe('/qlmConfiguration'));
+    fireEvent.click(screen.getByRole('button', { name: /Scan QR/ }));
+    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/qlmConfiguration', '/scan']));
+  });
+
   it('on a device already connected shows the card with the stored version and the way back', async () => {
     await boxAuth.write(
       new AuthData({ webShopUrl: bo.baseUrl, isServiceConnected: true, serviceVersion: '8.3.9.1' }),

@@ -20,6 +20,7 @@ import {
   QLMScanState,
 } from './cubit/qlm_state';
 import { KdsHeader, VersionLine } from './kds_header';
+import { TintedIcon } from './tinted_icon';
 
 const SCREEN_OPEN = 4;
 const SCREEN_CLOSE = 5;
@@ -63,6 +64,7 @@ export function QLMConfigurationScreen(): ReactNode {
   const context = useScreenContext();
   const navigator = useNavigator();
   const mounted = useRef(true);
+  const scanning = useRef(false);
   // The two success states leave the content as it was: the page keeps showing what came before them.
   const [content, setContent] = useState<QLMCubitState>(cubit.state);
 
@@ -85,7 +87,11 @@ export function QLMConfigurationScreen(): ReactNode {
       setContent(state);
     }
     if (state instanceof QLMScanState) {
+      // A second tap before the scanner is up must not stack a second camera screen on the first.
+      if (scanning.current) return;
+      scanning.current = true;
       void navigator.pushNamed<string>(ROUTE_SCAN).then((text) => {
+        scanning.current = false;
         if (typeof text === 'string' && mounted.current) void cubit.validateCode(context, text);
       });
     } else if (state instanceof QLMErrorState) {
@@ -118,13 +124,12 @@ export function QLMConfigurationScreen(): ReactNode {
       <Box sx={{ width: '38%', minWidth: 320, mt: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           {connected && (
-            <IconButton aria-label="back" onClick={() => void navigator.pushNamedAndRemoveAll(ROUTE_LOGIN)}>
-              <Box
-                component="img"
-                src={svgUrl('assets/images/svg/ic_back_button.svg')}
-                alt=""
-                sx={{ width: 24 }}
-              />
+            <IconButton
+              aria-label="back"
+              onClick={() => void navigator.pushNamedAndRemoveAll(ROUTE_LOGIN)}
+              sx={{ width: 48, height: 48, ml: -1.5 }}
+            >
+              <TintedIcon asset="assets/images/svg/ic_back_button.svg" size={24} />
             </IconButton>
           )}
           <Typography variant="titleMedium" component="h2">

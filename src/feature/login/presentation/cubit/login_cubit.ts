@@ -1,7 +1,12 @@
 import { Cubit } from '../../../../bloc/cubit';
-import { boxAuth, boxEmployee, EmployeeData } from '../../../../boxes';
+import { boxAuth, boxEmployee, boxSettings, EmployeeData } from '../../../../boxes';
 import { FileUtils } from '../../../../file_utils';
-import type { AppLocalizations, ScreenContext } from '../../../../l10n/app_localizations';
+import { AppLocale } from '../../../../l10n/app_locale';
+import {
+  type AppLocalizations,
+  lookupAppLocalizations,
+  type ScreenContext,
+} from '../../../../l10n/app_localizations';
 import { l } from '../../../../l10n/l';
 import type { Connectivity } from '../../../../platform/connectivity';
 import type { FirebaseServices } from '../../../../platform/firebase/firebase_services';
@@ -30,6 +35,11 @@ export interface LoginCubitParams {
   firebase?: FirebaseServices;
   /** Where trace-log lines go (the activity trace log by default). */
   log?: (code: number, text: string) => void;
+}
+
+/** Zone choices have no screen context: their notice takes the language the user chose. */
+function storedLanguageTexts(): AppLocalizations {
+  return lookupAppLocalizations(AppLocale.codeOfLanguageName(boxSettings.read()?.language));
 }
 
 /** The text for a refusal code; codes outside 1 to 4 (or none) get the general failure text. */
@@ -185,7 +195,7 @@ export class LoginCubit extends Cubit<LoginState> {
     boxEmployee.write(employee).catch((e: unknown) => {
       this._emit(
         new EmployeeConfigurationErrorState(
-          e instanceof Error && e.message ? e.message : l().somethingWentWrong,
+          e instanceof Error && e.message ? e.message : storedLanguageTexts().somethingWentWrong,
         ),
       );
     });

@@ -1,0 +1,26 @@
+import { Box, useTheme } from '@mui/material';
+import type { ReactNode } from 'react';
+import { ROLE_COLOURS } from '../../../config/theme';
+import { type SvgAssetPath, svgUrl } from '../../core/utils/app_images_svg';
+
+/**
+ * A line icon drawn through its own shape in the text colour of the theme, so the navy arrows of the
+ * light theme turn white on the dark pages instead of vanishing into them.
+ */
+export function TintedIcon({ asset, size }: { asset: SvgAssetPath; size: number }): ReactNode {
+  const mode = useTheme().palette.mode;
+  const url = svgUrl(asset);
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        backgroundColor: ROLE_COLOURS[mode].titleSmall,
+        mask: `url("${url}") center / contain no-repeat`,
+        WebkitMask: `url("${url}") center / contain no-repeat`,
+      }}
+    />
+  );
+}
