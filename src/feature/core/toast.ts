@@ -1,16 +1,18 @@
 /** A short notice at the edge of the screen; the application root renders what is shown here. */
+export type ToastPosition = 'bottom' | 'top' | 'center';
+
 export interface Toast {
   readonly id: number;
   readonly text: string;
   /** A CSS colour; the root's default colour when absent. */
   readonly background?: string;
-  readonly position: 'bottom' | 'top';
+  readonly position: ToastPosition;
   readonly durationMs: number;
 }
 
 export interface ToastOptions {
   background?: string;
-  position?: 'bottom' | 'top';
+  position?: ToastPosition;
   durationMs?: number;
 }
 

@@ -23,7 +23,13 @@ export function ToastHost(): ReactNode {
       onClose={(_, reason) => {
         if (reason !== 'clickaway') setOpen(false);
       }}
-      anchorOrigin={{ vertical: toast.position, horizontal: 'center' }}
+      anchorOrigin={{ vertical: toast.position === 'bottom' ? 'bottom' : 'top', horizontal: 'center' }}
+      // The toolkit anchors only to an edge; a centred toast is moved to the middle of the screen.
+      sx={
+        toast.position === 'center'
+          ? { top: '50% !important', transform: 'translate(-50%, -50%)' }
+          : undefined
+      }
     >
       <SnackbarContent
         role="status"

@@ -4,6 +4,7 @@ import { AuthData, boxAuth, boxEmployee, boxSettings, EmployeeData, SettingData 
 import { FileUtils } from '../../../../file_utils';
 import { type TestPlatform, useTestPlatform } from '../../../../platform/testing';
 import { useMemoryBoxes } from '../../../../testing_boxes';
+import { type Toast, Toasts } from '../../../core/toast';
 import {
   admin,
   configureDevice,
@@ -288,6 +289,32 @@ describe('the board between fetches', () => {
 
   const push = (body: string) => stompCubit.messages.add({ queue: '/exchange/order-S1-101', body });
 
+  describe('asking the zones', () => {
+    it('asks once when the same zone is chosen for dining in and take-away', async () => {
+      await boxEmployee.write(new EmployeeData({ eatInZoneId: '101', takeOutZoneId: ' 101 ' }));
+      makeBoard(repository);
+      await cubit.fetchData(FetchDataType.onViewLoad);
+      expect(repository.asked).toEqual(['101']);
+      expect(ids(loaded())).toEqual(['a', 'b']);
+      expect([loaded().receivedCount, loaded().readyCount]).toEqual([1, 1]);
+    });
+
+    it('reports a failed zone only once the other zone has answered', async () => {
+      vi.useFakeTimers();
+      makeBoard(repository);
+      repository.answers.set('101', () => Promise.reject(new Error('zone 101 refused')));
+      let answer!: (r: InPreparationResponse) => void;
+      repository.answers.set('102', () => new Promise((resolve) => (answer = resolve)));
+      const fetching = cubit.fetchData(FetchDataType.onUserRefresh);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(kinds()).toEqual(['InPreparationLoading']);
+      answer(new InPreparationResponse({ salesSeriesOrders: [order('t', 0, '10:00:00')] }));
+      await fetching;
+      expect(kinds()).toEqual(['InPreparationLoading', 'InPreparationError']);
+      expect((states.at(-1) as InPreparationError).message).toBe('zone 101 refused');
+    });
+  });
+
   describe('automatic refresh', () => {
     beforeEach(() => {
       vi.useFakeTimers();
@@ -339,6 +366,22 @@ describe('the board between fetches', () => {
       expect(cubit.autoRefreshInterval).toBe('15');
       await vi.advanceTimersByTimeAsync(15_000);
       expect(repository.asked).toEqual(['101', '102']);
+    });
+  });
+
+  describe('stopping the live channel at logout', () => {
+    it('shows a failure to stop as a blue toast in the middle of the screen and does not reject', async () => {
+      makeBoard(repository);
+      vi.spyOn(stompCubit, 'disconnect').mockRejectedValueOnce(new Error('socket gone'));
+      const toasts: Toast[] = [];
+      const stop = Toasts.subscribe((t) => toasts.push(t));
+      try {
+        await expect(cubit.destroyClient()).resolves.toBeUndefined();
+      } finally {
+        stop();
+      }
+      expect(toasts).toEqual([expect.objectContaining({ background: '#1C85E8', position: 'center' })]);
+      expect(toasts[0]!.text).toContain('socket gone');
     });
   });
 
@@ -458,16 +501,27 @@ describe('the board between fetches', () => {
       expect(FileUtils.buffer).toMatch(/ \| Stomp Payload Error \| {2}Failed to parse message : .+ {2}\n/);
     });
 
-    it('ignores a message of another shop or zone and says so in the trace', async () => {
+    it.each([
+      [
+        'a message of another shop or zone',
+        liveBody('n', 0, '11:00:00', { shopId: 'S2', salesZoneId: '777' }),
+        'Message ShopId : S2 | SalesZone : 777',
+      ],
+      [
+        'a message without "message"',
+        JSON.stringify({ note: 'hello' }),
+        'Message ShopId : null | SalesZone : null',
+      ],
+    ])('ignores %s and says so in the trace', async (_, body, messageLine) => {
       await openBoard();
       await traceOn();
-      push(liveBody('n', 0, '11:00:00', { shopId: 'S2', salesZoneId: '777' }));
+      push(body);
       await settle();
       expect(states).toEqual([]);
       const lines = FileUtils.buffer.split('\n').filter((l) => l.includes('Stomp Payload Error'));
       expect(lines.map((l) => l.replace(/^ \S+ \| Stomp Payload Error \| {2}/, '').trimEnd())).toEqual([
         'Message is from Different Shop or Sales Zone',
-        'Message ShopId : S2 | SalesZone : 777',
+        messageLine,
         'Current ShopId : S1 | SalesZone : 101',
       ]);
     });

@@ -170,8 +170,21 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   private async _fetchBothZones(): Promise<InPreparationResponse> {
     const employee = boxEmployee.read();
     const zones = [employee?.eatInZoneId, employee?.takeOutZoneId].filter(isZone);
-    const calls = zones.map((zone) => this._repository.fetchPreparationData(zone));
-    const answers = await Promise.all(calls);
+    // One zone chosen for both dining in and take-away is asked once, or every order would show twice.
+    if (zones.length === 2 && zones[0]!.trim() === zones[1]!.trim()) zones.pop();
+    // Both calls are waited for, even when one has already failed, so that the failure is reported
+    // after every answer (and its trace lines) is in; the first failure to arrive is the one reported.
+    let failure: { error: unknown } | undefined;
+    const settled = await Promise.all(
+      zones.map((zone) =>
+        this._repository.fetchPreparationData(zone).catch((error: unknown) => {
+          failure ??= { error };
+          return undefined;
+        }),
+      ),
+    );
+    if (failure) throw failure.error;
+    const answers = settled.filter((a): a is InPreparationResponse => a !== undefined);
     const first = answers[0];
     if (!first) throw new Error('No sales zone is chosen for this employee');
     // Answers without an order list are skipped; the dining-in orders come first.
@@ -394,7 +407,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       await this._stompCubit.disconnect();
       FileUtils.addLog(29, 'STOMP service stopped');
     } catch (e) {
-      Toasts.show(errorText(e), { background: NOTICE_BLUE });
+      Toasts.show(errorText(e), { background: NOTICE_BLUE, position: 'center' });
     }
   }
 
@@ -528,9 +541,9 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     FileUtils.addLog(30, 'Message is from Different Shop or Sales Zone');
     FileUtils.addLog(
       30,
-      `Message ShopId : ${liveData.messageShopId} | SalesZone : ${liveData.messageZoneId}`,
+      `Message ShopId : ${orNull(liveData.messageShopId)} | SalesZone : ${orNull(liveData.messageZoneId)}`,
     );
-    FileUtils.addLog(30, `Current ShopId : ${data.shopId} | SalesZone : ${data.eatInZoneId}`);
+    FileUtils.addLog(30, `Current ShopId : ${orNull(data.shopId)} | SalesZone : ${orNull(data.eatInZoneId)}`);
   }
 
   private _getDeviceId(): Promise<string> {
@@ -549,6 +562,11 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     if (this._ownsWorker) this._worker.dispose();
     await super.close();
   }
+}
+
+/** An absent id reads "null" in the trace, as in every other line that names a missing value. */
+function orNull(value: string | undefined): string {
+  return value ?? 'null';
 }
 
 function isZone(id: string | undefined): id is string {
