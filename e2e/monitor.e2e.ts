@@ -107,30 +107,15 @@ async function expectTokens(page: Page, tokens: string[]): Promise<void> {
 }
 
 /**
- * Records every blue notice that appears. A live message that follows a status change republishes the
- * board, which takes the success notice down again at once, so a test cannot count on seeing it later.
+ * The display's queue on the dining exchange of this back office, read from the broker. Until the
+ * display has subscribed there is no queue (and perhaps no exchange): that counts as no consumer.
  */
-async function watchNotices(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __notices: string[] }).__notices = seen;
-    new MutationObserver(() => {
-      for (const n of document.querySelectorAll('[role="status"]')) {
-        const text = n.textContent ?? '';
-        if (!seen.includes(text)) seen.push(text);
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { __notices: string[] }).__notices]);
-}
-
-/** The display's queue on the dining exchange of this back office, read from the broker. */
 async function diningQueue(bo: Backoffice): Promise<{ name: string; consumers: number }> {
   const bindings = (await (
     await management('GET', `/exchanges/%2F/${encodeURIComponent(bo.exchangeFor(DINING))}/bindings/source`)
-  ).json()) as { destination: string }[];
-  const name = bindings[0]?.destination;
-  if (!name) throw new Error('The display has no queue on the dining exchange');
+  ).json()) as { destination: string }[] | { error: string };
+  const name = Array.isArray(bindings) ? bindings[0]?.destination : undefined;
+  if (!name) return { name: '', consumers: 0 };
   const queue = (await (await management('GET', `/queues/%2F/${encodeURIComponent(name)}`)).json()) as {
     consumers: number;
   };
@@ -176,6 +161,12 @@ test.describe('kitchen monitor', () => {
     const fresh = await publishOrder(backoffice, { salesZoneId: TAKE_AWAY, table: null, note: null });
     await expect(monitor(page).getByRole('status')).toHaveText('1 new token added');
     await expect(badge(page, 0)).toHaveText(String(received.length + 1));
+    // The notice stands over the lower half of the avatar; a tap there still opens the pop-up.
+    const avatar = monitor(page).getByRole('button', { name: 'anna' });
+    await avatar.click({ position: { x: 24, y: 40 }, timeout: 2000 });
+    await expect(page.getByTestId('profile-card')).toBeVisible();
+    await avatar.click({ position: { x: 24, y: 40 }, timeout: 2000 });
+    await expect(page.getByTestId('profile-card')).toHaveCount(0);
     await monitor(page)
       .getByTestId('horizontal-list')
       .evaluate((e) => e.scrollTo({ left: e.scrollWidth }));
@@ -191,10 +182,17 @@ test.describe('kitchen monitor', () => {
   }, testInfo) => {
     await logIn(page, backoffice, appUrl, testInfo);
     const first = ordersOf(backoffice, 0)[0]!;
-    const notices = await watchNotices(page);
+    const readyBefore = ordersOf(backoffice, 1).length;
     await card(page, first.tokenNumber).getByRole('button', { name: 'Ready' }).click();
-    await expect.poll(notices).toContain(`Status changed to READY for token #${first.tokenNumber}`);
+    const notice = monitor(page).getByRole('status');
+    await expect(notice).toHaveText(`Status changed to READY for token #${first.tokenNumber}`);
     expect(await statusChanges(backoffice)).toEqual([{ Status: 1, SalesSeriesOrderId: first.id }]);
+    // The back office's live message for the change has reached the board (it counts the order as
+    // ready) and put the status holder back to idle: the notice lives out its three seconds all the same.
+    await expect(badge(page, 1)).toHaveText(String(readyBefore + 1));
+    await page.waitForTimeout(1000);
+    await expect(notice).toHaveText(`Status changed to READY for token #${first.tokenNumber}`);
+    await expect(notice).toHaveCount(0, { timeout: 4000 });
     await expect(card(page, first.tokenNumber)).toHaveCount(0, { timeout: 6000 });
     await tab(page, 'READY').click();
     await monitor(page)
@@ -222,11 +220,12 @@ test.describe('kitchen monitor', () => {
     await expect(dialog).toHaveCount(0);
     expect(await statusChanges(backoffice)).toEqual([]);
 
-    const notices = await watchNotices(page);
     await card(page, first.tokenNumber).getByRole('button', { name: 'Ready' }).click();
     await dialog.getByRole('button', { name: 'Yes' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect.poll(notices).toContain(`Status changed to READY for token #${first.tokenNumber}`);
+    await expect(monitor(page).getByRole('status')).toHaveText(
+      `Status changed to READY for token #${first.tokenNumber}`,
+    );
     expect(await statusChanges(backoffice)).toEqual([{ Status: 1, SalesSeriesOrderId: first.id }]);
   });
 
@@ -234,15 +233,20 @@ test.describe('kitchen monitor', () => {
     await logIn(page, backoffice, appUrl, testInfo);
     await tab(page, 'READY').click();
     const [redo, complete] = ordersOf(backoffice, 1);
-    const notices = await watchNotices(page);
+    const notice = monitor(page).getByRole('status');
     await card(page, redo!.tokenNumber).getByRole('button', { name: 'Redo' }).click();
-    await expect.poll(notices).toContain(`Status changed to REDO for token #${redo!.tokenNumber}`);
+    // The back office's message brings the order back in status 0, which the board also announces as a
+    // new token: that notice stands in front of the success notice until both go.
+    await expect(
+      notice.filter({ hasText: `Status changed to REDO for token #${redo!.tokenNumber}` }),
+    ).toHaveCount(1);
     await expect(card(page, redo!.tokenNumber)).toHaveCount(0, { timeout: 6000 });
+    await expect(notice).toHaveCount(0, { timeout: 4000 });
 
     await card(page, complete!.tokenNumber).getByRole('button', { name: 'Complete' }).click();
-    await expect
-      .poll(notices)
-      .toContain(`Change the status from IN READY to DELIVERED for token #${complete!.tokenNumber}`);
+    await expect(notice).toHaveText(
+      `Change the status from IN READY to DELIVERED for token #${complete!.tokenNumber}`,
+    );
     await expect(card(page, complete!.tokenNumber)).toHaveCount(0, { timeout: 6000 });
     expect(await statusChanges(backoffice)).toEqual([
       { Status: 0, SalesSeriesOrderId: redo!.id },
@@ -351,6 +355,15 @@ test.describe('kitchen monitor', () => {
       { width: 1920, height: 1200 },
     ]) {
       await page.setViewportSize(viewport);
+      // The strip measures itself after the resize; the cards take the new width a frame later.
+      await expect
+        .poll(() =>
+          monitor(page)
+            .getByTestId('order-card')
+            .first()
+            .evaluate((c) => c.getBoundingClientRect().width),
+        )
+        .toBeCloseTo(viewport.width / 4.3, 0);
       const layout = await page.evaluate(() => {
         const box = (el: Element | null) => el?.getBoundingClientRect();
         const header = document.querySelector('[data-route="/kitchein"] header');

@@ -29,6 +29,56 @@ function confirmationText(status: number, token: string, context: ScreenContext)
   return texts.confirmDeliveredForToken(token);
 }
 
+/** The filled blue button across the card width: white text, size 20. */
+export function ActionButtonFilled({ label, onClick }: { label: string; onClick: () => void }): ReactNode {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        width: '100%',
+        minHeight: 48,
+        borderRadius: 1,
+        backgroundColor: NOTICE_BLUE,
+        color: '#FFFFFF',
+        fontSize: 20,
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+/** The filled blue Complete button, 90 by 31, its white label shrinking to fit from size 20. */
+export function CompleteActionButtonFilled({
+  label,
+  onClick,
+}: {
+  label: string;
+  onClick: () => void;
+}): ReactNode {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-label={label}
+      sx={{
+        ...widenTouchTarget,
+        width: 90,
+        height: 31,
+        px: 0.5,
+        borderRadius: 1,
+        backgroundColor: NOTICE_BLUE,
+      }}
+    >
+      <AutoSizeText text={label} maxSize={20} color="#FFFFFF" />
+    </ButtonBase>
+  );
+}
+
+/** The buttons of the card at `index` of tab `tab`, rebuilt from the status holder. */
+export function getBottomViewByIndex(order: SalesSeriesOrders, index: number, tab: number): ReactNode {
+  return <CardButtons tab={tab} order={order} index={index} />;
+}
+
 /** The buttons at the foot of the card at `index` of tab `tab`: Ready; Redo and Complete; or none. */
 export function CardButtons({
   tab,
@@ -60,19 +110,7 @@ export function CardButtons({
         {isCardBusy(state, index) ? (
           <CircularProgress size={32} aria-label={context.l.ready} />
         ) : (
-          <ButtonBase
-            onClick={() => press(ORDER_READY)}
-            sx={{
-              width: '100%',
-              minHeight: 48,
-              borderRadius: 1,
-              backgroundColor: NOTICE_BLUE,
-              color: '#FFFFFF',
-              fontSize: 20,
-            }}
-          >
-            {context.l.ready}
-          </ButtonBase>
+          <ActionButtonFilled label={context.l.ready} onClick={() => press(ORDER_READY)} />
         )}
       </Box>
     );
@@ -114,20 +152,10 @@ export function CardButtons({
           {isCardBusy(state, index, ORDER_COMPLETE) ? (
             <CircularProgress size={28} aria-label={completeLabel(state, context.l)} />
           ) : (
-            <ButtonBase
+            <CompleteActionButtonFilled
+              label={completeLabel(state, context.l)}
               onClick={() => press(ORDER_COMPLETE)}
-              aria-label={completeLabel(state, context.l)}
-              sx={{
-                ...widenTouchTarget,
-                width: 90,
-                height: 31,
-                px: 0.5,
-                borderRadius: 1,
-                backgroundColor: NOTICE_BLUE,
-              }}
-            >
-              <AutoSizeText text={completeLabel(state, context.l)} maxSize={20} color="#FFFFFF" />
-            </ButtonBase>
+            />
           )}
         </Box>
       </Box>

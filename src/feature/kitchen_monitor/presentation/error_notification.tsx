@@ -24,7 +24,7 @@ export function ErrorNotification({ message }: { message: string }): ReactNode {
       }}
     >
       <img src={svgUrl('assets/images/svg/ic_rabbit_mq_error.svg')} alt="" width={24} height={24} />
-      <AppNotificationTextWidget text={message} sx={{ overflowWrap: 'anywhere' }} />
+      <AppNotificationTextWidget text={message} maxLines={4} sx={{ overflowWrap: 'anywhere' }} />
     </Box>
   );
 }

@@ -1,9 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { boxEmployee, boxPremisesCred, EmployeeData, PremisesCred } from '../../../boxes';
+import {
+  boxEmployee,
+  boxPremisesCred,
+  boxSettings,
+  EmployeeData,
+  PremisesCred,
+  SettingData,
+} from '../../../boxes';
+import { FileUtils } from '../../../file_utils';
 import { ReLoginAnswer } from '../data/re_login';
 import { StompStatus } from './cubit/stomp_cubit';
+import { UpdateDataInitial } from './cubit/update_status_state';
 import { KitchenMonitor } from './kitchen_monitor';
 import { NOTICE_DURATION_MS } from './live_notification';
 import {
@@ -145,24 +154,29 @@ describe('monitor notices', () => {
     await screen.findByText('No orders to display!');
     vi.useFakeTimers();
 
-    act(() =>
-      kit.stompCubit.messages.add({ queue: 'q', body: liveMessageBody(order({ tokenNumber: '11' })) }),
-    );
+    const first = order({ tokenNumber: '11' });
+    act(() => kit.stompCubit.messages.add({ queue: 'q', body: liveMessageBody(first) }));
     await act(() => vi.advanceTimersByTimeAsync(10));
     expect(screen.getAllByRole('status').map((n) => n.textContent)).toEqual(['1 new token added']);
 
     await act(() => vi.advanceTimersByTimeAsync(2000));
-    act(() =>
-      kit.stompCubit.messages.add({ queue: 'q', body: liveMessageBody(order({ tokenNumber: '12' })) }),
-    );
+    const second = order({ tokenNumber: '12' });
+    act(() => kit.stompCubit.messages.add({ queue: 'q', body: liveMessageBody(second) }));
     await act(() => vi.advanceTimersByTimeAsync(10));
     expect(tokens()).toEqual(['#11', '#12']);
     expect(screen.getAllByRole('status')).toHaveLength(1);
+    // Another display completes an order: nothing new to announce, and the notice that is up stays.
+    const done = order({ id: first.id, tokenNumber: '11', openTime: first.openTime, status: 2 });
+    act(() => kit.stompCubit.messages.add({ queue: 'q', body: liveMessageBody(done) }));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(kit.board.state).toMatchObject({ isNewTokenAdded: false });
+    expect(tokens()).toEqual(['#12']);
+    expect(screen.getAllByRole('status').map((n) => n.textContent)).toEqual(['1 new token added']);
 
-    await act(() => vi.advanceTimersByTimeAsync(NOTICE_DURATION_MS - 2020));
+    await act(() => vi.advanceTimersByTimeAsync(NOTICE_DURATION_MS - 2030));
     expect(screen.queryByRole('status')).toBeNull();
     expect(notificationVisible.state).toBe(false);
-    expect(tokens()).toEqual(['#11', '#12']);
+    expect(tokens()).toEqual(['#12']);
   });
 
   it('after a successful Ready shows the success notice and drops the card three seconds later', async () => {
@@ -184,6 +198,40 @@ describe('monitor notices', () => {
     expect(badges()).toEqual(['1', '0', '0']);
   });
 
+  it('keeps the success notice for its three seconds when the board republishes right after the change', async () => {
+    await openMonitor();
+    await waitFor(() => expect(kit.stompCubit.state).toBe(StompStatus.connecting));
+    const first = order({ tokenNumber: '31' });
+    kit.repository.zones.set(EAT_IN, [first, order({ tokenNumber: '32' })]);
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(tokens()).toEqual(['#31', '#32']));
+    const removeOrder = vi.spyOn(kit.board, 'removeOrder');
+    vi.useFakeTimers();
+
+    fireEvent.click(within(screen.getAllByTestId('order-card')[0]!).getByRole('button', { name: 'Ready' }));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    const notice = 'Status changed to READY for token #31';
+    expect(screen.getByRole('status').textContent).toBe(notice);
+
+    // The back office announces the change at once; publishing it puts the status holder back to idle.
+    const moved = order({ id: first.id, tokenNumber: '31', status: 1, openTime: first.openTime });
+    act(() => kit.stompCubit.messages.add({ queue: 'q', body: liveMessageBody(moved) }));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(kit.updateStatusCubit.state).toBeInstanceOf(UpdateDataInitial);
+    expect(badges()).toEqual(['1', '1', '0']);
+    expect(screen.getByRole('status').textContent).toBe(notice);
+
+    await act(() => vi.advanceTimersByTimeAsync(2900));
+    expect(screen.getByRole('status').textContent).toBe(notice);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(notificationVisible.state).toBe(false);
+    expect(removeOrder.mock.calls).toEqual([[first.id, 1]]);
+    // The order came back in its new status, so the delayed removal keeps it, now on the Ready tab.
+    expect(tokens()).toEqual(['#32']);
+    expect(badges()).toEqual(['1', '1', '0']);
+  });
+
   it.each([
     [false, 'Dravine is not connected. Restart the app to connect with Dravine and view updated orders.'],
     [true, 'Invalid configuration details. Please contact the administrator.'],
@@ -201,6 +249,42 @@ describe('monitor notices', () => {
       expect(screen.queryByRole('alert')).toBeNull();
     },
   );
+});
+
+describe('monitor start and trace lines', () => {
+  afterEach(() => FileUtils.resetForTests());
+
+  it('opens with one screen line, resets before it fetches, and traces refresh and settings', async () => {
+    kit = await monitorKit();
+    FileUtils.resetForTests();
+    await boxSettings.write(new SettingData({ appTracingEnable: true }));
+    FileUtils.initializeTracingSetting();
+    const reset = vi.spyOn(kit.board, 'emitResetState');
+    const keys = vi.spyOn(kit.board, 'setFireBaseProperties');
+    const fetch = vi.spyOn(kit.board, 'fetchData');
+    render(
+      <MonitorFrame kit={kit} withList={false}>
+        <KitchenMonitor />
+      </MonitorFrame>,
+    );
+    await screen.findByText('No orders to display!');
+    expect(fetch.mock.calls).toEqual([['onViewLoad']]);
+    const calls = [reset, keys, fetch].map((spy) => spy.mock.invocationCallOrder);
+    expect(calls.map((c) => c.length)).toEqual([1, 1, 1]);
+    const started = calls.map((c) => c[0] ?? 0);
+    expect([...started].sort((a, b) => a - b)).toEqual(started);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    fireEvent.click(screen.getByRole('button', { name: 'anna' }));
+    fireEvent.click(screen.getByRole('button', { name: /Settings/ }));
+    const lines = FileUtils.buffer.split('\n').map((line) => line.replace(/^\d\d:\d\d:\d\d\.\d{3}/, 'T'));
+    expect(lines.filter((line) => / \| (SCREEN_OPEN|REFRESH_DATA|ACTION_CLICK) \| /.test(line))).toEqual([
+      'T | SCREEN_OPEN | Kitchen monitor screen',
+      'T | REFRESH_DATA | Refresh Button Clicked',
+      'T | ACTION_CLICK | Settings Screen',
+    ]);
+    expect(fetch.mock.calls.at(-1)).toEqual(['onUserRefresh']);
+  });
 });
 
 describe('monitor profile and session', () => {
@@ -230,10 +314,16 @@ describe('monitor profile and session', () => {
     expect(kit.profile.state).toBe(false);
   });
 
-  it('logs out: only isLoggedIn changes, the live channel stops, and the login screen has nothing below it', async () => {
+  it('logs out in order: only isLoggedIn changes, the live channel stops, and the login screen has nothing below it', async () => {
     await openMonitor();
     await waitFor(() => expect(kit.stompCubit.state).toBe(StompStatus.connecting));
     const before = boxEmployee.read()!;
+    const toggle = vi.spyOn(kit.profile, 'toggleVisibility');
+    const store = vi.spyOn(boxEmployee, 'change');
+    const destroy = vi.spyOn(kit.board, 'destroyClient');
+    const reset = vi.spyOn(kit.updateStatusCubit, 'emitInitialState');
+    const cancel = vi.spyOn(kit.board, 'timerCancel');
+    const navigate = vi.spyOn(kit.navigator, 'pushNamedAndRemoveAll');
     fireEvent.click(screen.getByRole('button', { name: 'anna' }));
     fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
 
@@ -241,6 +331,20 @@ describe('monitor profile and session', () => {
     expect({ ...boxEmployee.read() }).toEqual({ ...new EmployeeData({ ...before, isLoggedIn: false }) });
     expect(kit.stompCubit.state).toBe(StompStatus.disconnected);
     expect(kit.profile.state).toBe(false);
+    const steps = {
+      toggleVisibility: toggle,
+      store: store,
+      destroyClient: destroy,
+      emitInitialState: reset,
+      timerCancel: cancel,
+      navigate: navigate,
+    };
+    const sequence = Object.entries(steps)
+      .map(([name, spy]) => [name, spy.mock.invocationCallOrder.at(-1) ?? 0] as const)
+      .sort((a, b) => a[1] - b[1])
+      .map(([name]) => name);
+    expect(sequence).toEqual(Object.keys(steps));
+    expect(destroy).toHaveBeenCalledTimes(1);
   });
 
   it('returns to the login screen when the re-login on resume is refused, on any tab', async () => {

@@ -37,9 +37,16 @@ import { TabPage } from './tab_page';
 /** Connection kinds that mean the device is back on a network. */
 const CONNECTED_KINDS: ReadonlySet<ConnectionKind> = new Set(['wifi', 'mobile', 'ethernet']);
 const NO_COUNTS: TabCounts = { receivedCount: 0, readyCount: 0, completeCount: 0 };
+/** Where the notices and the banner stand; taps go through them to the refresh control and avatar. */
+const NOTICE_PLACE = { position: 'absolute', top: 50, right: 5, pointerEvents: 'none' } as const;
 
 function isLiveServiceError(state: InPreparationState): boolean {
   return state instanceof InPreparationLoadaed && state.isLiveServiceError;
+}
+
+/** Raises the red live-service banner. */
+function errorState(updateStatusCubit: UpdateStatusCubit): void {
+  updateStatusCubit.emitErrorState();
 }
 
 /** Runs `action` after the frame being built, as long as the screen is still there. */
@@ -85,6 +92,10 @@ function KitchenMonitorView(): ReactNode {
   });
   const mounted = useRef(false);
   const started = useRef(false);
+  // A notice, once shown, keeps its text until its own timer hides it: every publication of the board
+  // resets the status holder, and the back office announces each change right after making it.
+  const [statusNotice, setStatusNotice] = useState<string | undefined>(undefined);
+  const [boardNotice, setBoardNotice] = useState<string | undefined>(undefined);
 
   useCubitListener(board, (state, previous) => {
     screen.current.seenBoardState = true;
@@ -98,15 +109,19 @@ function KitchenMonitorView(): ReactNode {
     )
       setSpinning(false);
 
-    if (
-      (state instanceof InPreparationLoadaed && state.isNewTokenAdded) ||
-      (state instanceof InPreparationError && state.message !== '')
-    ) {
+    const notice =
+      state instanceof InPreparationLoadaed && state.isNewTokenAdded
+        ? texts.newTokenAdded
+        : state instanceof InPreparationError && state.message !== ''
+          ? state.message
+          : undefined;
+    if (notice !== undefined) {
       notificationVisible.set(true);
+      setBoardNotice(notice);
     }
 
     if (isLiveServiceError(state) !== isLiveServiceError(previous) && isLiveServiceError(state)) {
-      updateStatusCubit.emitErrorState();
+      errorState(updateStatusCubit);
     }
 
     // A refused or blocked employee may not go on working, whichever tab is open.
@@ -120,8 +135,16 @@ function KitchenMonitorView(): ReactNode {
   useCubitListener(updateStatusCubit, (state) => {
     if (state instanceof UpdateDataLoaded) {
       notificationVisible.set(true);
+      setStatusNotice(state.message);
       void board.removeOrder(state.orderId, state.status);
     }
+  });
+
+  // The notice timer that fires first takes both positions down.
+  useCubitListener(notificationVisible, (visible) => {
+    if (visible) return;
+    setStatusNotice(undefined);
+    setBoardNotice(undefined);
   });
 
   useEffect(() => {
@@ -184,13 +207,6 @@ function KitchenMonitorView(): ReactNode {
   const counts: TabCounts = lastLoaded ?? NO_COUNTS;
   const selectedTab = shown.commonState.tabIndex;
 
-  const boardNotice =
-    shown instanceof InPreparationLoadaed && shown.isNewTokenAdded
-      ? texts.newTokenAdded
-      : shown instanceof InPreparationError && shown.message !== ''
-        ? shown.message
-        : undefined;
-  const statusNotice = statusState instanceof UpdateDataLoaded ? statusState.message : undefined;
   const bannerText =
     statusState instanceof UpdateErrorNotification
       ? boxPremisesCred.read()?.isComplete
@@ -227,17 +243,17 @@ function KitchenMonitorView(): ReactNode {
         </Box>
       )}
       {statusNotice !== undefined && (
-        <Box sx={{ position: 'absolute', top: 50, right: 5, zIndex: 5 }}>
+        <Box sx={{ ...NOTICE_PLACE, zIndex: 5 }}>
           <LiveNotification key="status" message={statusNotice} />
         </Box>
       )}
       {boardNotice !== undefined && (
-        <Box sx={{ position: 'absolute', top: 50, right: 5, zIndex: 6 }}>
+        <Box sx={{ ...NOTICE_PLACE, zIndex: 6 }}>
           <LiveNotification key="board" message={boardNotice} />
         </Box>
       )}
       {bannerText !== undefined && (
-        <Box sx={{ position: 'absolute', top: 50, right: 5, zIndex: 7 }}>
+        <Box sx={{ ...NOTICE_PLACE, zIndex: 7 }}>
           <ErrorNotification message={bannerText} />
         </Box>
       )}

@@ -50,7 +50,8 @@ export function LiveNotification({ message }: { message: string }): ReactNode {
       }}
     >
       <img src={svgUrl('assets/images/svg/ic_notification_white.svg')} alt="" width={24} height={24} />
-      <AppNotificationTextWidget text={message} sx={{ overflowWrap: 'anywhere' }} />
+      {/* An unreadable live message can be pages long: the notice shows its start only. */}
+      <AppNotificationTextWidget text={message} maxLines={3} sx={{ overflowWrap: 'anywhere' }} />
     </Box>
   );
 }

@@ -75,7 +75,14 @@ function ConfirmationDialog({ request }: { request: DialogRequest }): ReactNode 
       onClose={close}
       aria-describedby={`confirmation-${request.id}`}
       slotProps={{
-        paper: { sx: { backgroundColor: isDark ? '#000000' : '#FFFFFF', backgroundImage: 'none' } },
+        paper: {
+          sx: {
+            backgroundColor: isDark ? '#000000' : '#FFFFFF',
+            backgroundImage: 'none',
+            // On the dark theme's black page the black dialog needs an edge to stand out.
+            border: isDark ? '1px solid #3A3A3A' : 'none',
+          },
+        },
       }}
     >
       <DialogContent>
@@ -97,7 +104,7 @@ function ConfirmationDialog({ request }: { request: DialogRequest }): ReactNode 
           sx={{
             minWidth: 64,
             minHeight: 48,
-            fontFamily: 'Roboto',
+            fontFamily: '"Roboto", sans-serif',
             color: '#FFFFFF',
             backgroundColor: NOTICE_BLUE,
             '&.Mui-disabled': { color: '#FFFFFF', backgroundColor: NOTICE_BLUE, opacity: 0.6 },

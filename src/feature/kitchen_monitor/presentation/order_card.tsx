@@ -11,11 +11,10 @@ import {
 } from '../../core/widgets/app_text_widget';
 import type { Items } from '../data/items';
 import type { SalesSeriesOrders } from '../data/sales_series_orders';
-import { CardButtons } from './card_buttons';
+import { getBottomViewByIndex } from './card_buttons';
 import { cardBodyColor, getColorByIndex, noteColorsByIndex } from './card_colors';
 import { hasNote, itemQuantityText, partText, showTable, showTakeOutTag } from './card_rules';
-import { setTime } from './cubit/time_format';
-import { ItemLevelNote, OrderLevelNote } from './order_notes';
+import { setItemLevelNote, setOrderLevelNote } from './order_notes';
 
 export interface OrderCardProps {
   order: SalesSeriesOrders;
@@ -31,10 +30,14 @@ export interface OrderCardProps {
 
 /** The opening time in the stored clock format; follows every change of the setting. */
 function OpenTime({ openTime }: { openTime: string | undefined }): ReactNode {
+  const settings = useCubit(QLMSettingsCubit);
   // Any settings state rebuilds the text; only a time-format change alters it.
-  useCubitState(useCubit(QLMSettingsCubit));
-  return <AppTextWidgetMediumHeader text={setTime(openTime)} data-testid="open-time" />;
+  useCubitState(settings);
+  return <AppTextWidgetMediumHeader text={settings.setTime(openTime ?? '')} data-testid="open-time" />;
 }
+
+/** Options and parts: indented under their item, long words broken rather than cut. */
+const INDENTED = { pl: 4, display: 'block', overflowWrap: 'anywhere' } as const;
 
 function ItemRows({ item, itemNoteColor }: { item: Items; itemNoteColor: string }): ReactNode {
   return (
@@ -49,15 +52,15 @@ function ItemRows({ item, itemNoteColor }: { item: Items; itemNoteColor: string 
       </Box>
       {item.options?.map((option, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: options have no id and never reorder within a render.
-        <ItemOptionTextWidgetSmall key={i} text={option.name ?? ''} sx={{ pl: 4, display: 'block' }} />
+        <ItemOptionTextWidgetSmall key={i} text={option.name ?? ''} sx={INDENTED} />
       ))}
-      {hasNote(item.note) && <ItemLevelNote note={item.note} color={itemNoteColor} />}
+      {setItemLevelNote(item, itemNoteColor)}
       {item.parts?.map((part, i) => (
         <ItemOptionTextWidgetSmall
           // biome-ignore lint/suspicious/noArrayIndexKey: parts have no id and never reorder within a render.
           key={i}
           text={partText(part.quantity, part.name)}
-          sx={{ pl: 4, display: 'block' }}
+          sx={INDENTED}
         />
       ))}
     </Box>
@@ -125,7 +128,8 @@ export const OrderCard = memo(function OrderCard({
                 sx={{
                   backgroundColor: '#FFFFFF',
                   color: '#1C85E8',
-                  fontFamily: 'Roboto',
+                  // The device's Roboto where it has one, else the plain sans-serif, never a serif face.
+                  fontFamily: '"Roboto", sans-serif',
                   fontSize: 12,
                   borderRadius: 1,
                   px: 0.75,
@@ -157,18 +161,14 @@ export const OrderCard = memo(function OrderCard({
           </Box>
         </Box>
       </Box>
-      {isNoteVisible && hasNote(order.note) && (
-        <OrderLevelNote note={order.note} panelColor={notes.panel} cardColor={notes.card} />
-      )}
+      {setOrderLevelNote(order, isNoteVisible, notes)}
       <Box component="ul" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, px: 1, py: 0.5 }}>
         {order.items?.map((item, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: items have no id; their order is the order's own.
           <ItemRows key={i} item={item} itemNoteColor={notes.itemNote} />
         ))}
       </Box>
-      <Box sx={{ flexShrink: 0 }}>
-        <CardButtons tab={tab} order={order} index={index} />
-      </Box>
+      <Box sx={{ flexShrink: 0 }}>{getBottomViewByIndex(order, index, tab)}</Box>
     </Box>
   );
 });

@@ -1,6 +1,9 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppTextWidgetMediumHeader, AppTextWidgetSmall } from '../../core/widgets/app_text_widget';
+import type { Items } from '../data/items';
+import type { SalesSeriesOrders } from '../data/sales_series_orders';
+import { hasNote } from './card_rules';
 
 /** The order's note, opened from the note icon: a panel in the tab's note colours. */
 export function OrderLevelNote({
@@ -31,4 +34,19 @@ export function ItemLevelNote({ note, color }: { note: string; color: string }):
       <AppTextWidgetSmall text={note} sx={{ whiteSpace: 'pre-wrap' }} />
     </Box>
   );
+}
+
+/** The order's note panel while it is open and the order has a note; nothing otherwise. */
+export function setOrderLevelNote(
+  order: SalesSeriesOrders,
+  isNoteVisible: boolean,
+  colors: { panel: string; card: string },
+): ReactNode {
+  if (!isNoteVisible || !hasNote(order.note)) return null;
+  return <OrderLevelNote note={order.note} panelColor={colors.panel} cardColor={colors.card} />;
+}
+
+/** The item's note card when the item has a note; nothing otherwise. */
+export function setItemLevelNote(item: Items, color: string): ReactNode {
+  return hasNote(item.note) ? <ItemLevelNote note={item.note} color={color} /> : null;
 }

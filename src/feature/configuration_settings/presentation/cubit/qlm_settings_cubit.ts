@@ -1,10 +1,10 @@
-import { format, isValid, parse } from 'date-fns';
 import { Cubit } from '../../../../bloc/cubit';
 import { boxSettings, type SettingData } from '../../../../boxes';
 import { AppLocale } from '../../../../l10n/app_locale';
 import { type AppLocalizations, lookupAppLocalizations } from '../../../../l10n/app_localizations';
 import { platform } from '../../../../platform/services';
 import { Toasts } from '../../../core/toast';
+import { isTFHoursMode, setTime } from '../../../core/utils/order_time';
 import {
   AppUpdateIitialState,
   AppUpdateSuccess,
@@ -15,8 +15,6 @@ import {
   type QLMSettingsState,
   QLMSettingsTimeFormat,
 } from './qlm_settings_state';
-
-const ORDER_TIME_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
 
 /** The setters have no screen context: their notice takes the language the user chose. */
 function storedLanguageTexts(): AppLocalizations {
@@ -68,14 +66,12 @@ export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
 
   /** True only when the 12-hour clock is stored; absent means 24 hours. */
   isTFHoursMode(): boolean {
-    return boxSettings.read()?.is12HourFormat === true;
+    return isTFHoursMode();
   }
 
   /** An order's open time in the chosen clock format; "" for a text that is not a local date-time. */
   setTime(time: string): string {
-    const date = parse(time, ORDER_TIME_PATTERN, new Date());
-    if (!isValid(date)) return '';
-    return format(date, this.isTFHoursMode() ? 'hh:mm a' : 'HH:mm');
+    return setTime(time);
   }
 
   /** Takes the about page's up-to-date notice away. */

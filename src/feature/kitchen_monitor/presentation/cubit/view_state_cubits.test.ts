@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { boxSettings, SettingData } from '../../../../boxes';
 import { useMemoryBoxes } from '../../../../testing_boxes';
+import { isTFHoursMode, setTime } from '../../../core/utils/order_time';
 import { SalesSeriesOrders } from '../../data/sales_series_orders';
 import { HorizontalListCubit } from './horizontal_list_cubit';
 import { ProfileVisibilityCubit } from './profile_visibility_cubit';
-import { isTFHoursMode, setTime } from './time_format';
 
 describe('the card strip', () => {
   it('toggles the note panel on the board record itself and republishes the same orders', () => {
