@@ -36,3 +36,14 @@ export class LoginRequest {
     return { credentials: this.credentials.toJson(), Context: this.context.toJson() };
   }
 }
+
+/** What every employee authentication sends, from the login screen or from the board's re-login. */
+export function authenticateEmployee(
+  userName: string,
+  password: string,
+  shopPassword: string | undefined,
+  shopId: string | undefined,
+): { path: string; body: JsonObject; requestName: string } {
+  const request = new LoginRequest(new Credentials(userName, password), new ContextNew(shopId, shopPassword));
+  return { path: '/General/AuthenticateEmployee', body: request.toJson(), requestName: 'LoginRequest' };
+}

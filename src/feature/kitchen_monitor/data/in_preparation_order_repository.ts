@@ -1,4 +1,4 @@
-import { ContextNew, Credentials, LoginRequest } from '../../configuration_settings/domain/login_request';
+import { authenticateEmployee } from '../../configuration_settings/domain/login_request';
 import { API } from './api';
 import { InPreparationRequest } from './in_preparation_request';
 import { InPreparationResponse } from './in_preparation_response';
@@ -48,14 +48,8 @@ export class InPreparationOrderRepository {
     shopPassword: string | undefined,
     shopId: string | undefined,
   ): Promise<ReLoginAnswer> {
-    const request = new LoginRequest(
-      new Credentials(userName, password),
-      new ContextNew(shopId, shopPassword),
-    );
     return this._api.call({
-      path: '/General/AuthenticateEmployee',
-      body: request.toJson(),
-      requestName: 'LoginRequest',
+      ...authenticateEmployee(userName, password, shopPassword, shopId),
       decode: ReLoginAnswer.fromJson,
     });
   }

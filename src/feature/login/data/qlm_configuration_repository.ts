@@ -1,4 +1,4 @@
-import { ContextNew, Credentials, LoginRequest } from '../../configuration_settings/domain/login_request';
+import { authenticateEmployee } from '../../configuration_settings/domain/login_request';
 import { LoginResponse } from '../../configuration_settings/domain/login_response';
 import { API } from '../../kitchen_monitor/data/api';
 
@@ -13,14 +13,8 @@ export class QLMConfigurationRepository {
     shopPassword: string | undefined,
     shopId: string | undefined,
   ): Promise<LoginResponse> {
-    const request = new LoginRequest(
-      new Credentials(userName, password),
-      new ContextNew(shopId, shopPassword),
-    );
     return this._api.call({
-      path: '/General/AuthenticateEmployee',
-      body: request.toJson(),
-      requestName: 'LoginRequest',
+      ...authenticateEmployee(userName, password, shopPassword, shopId),
       requestLabel: 'Login Api request: ',
       responseLabel: 'Login Api response: ',
       decode: (json) => {
