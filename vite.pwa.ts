@@ -32,7 +32,8 @@ export function pwaPlugin() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,webmanifest}'],
+      // The manifest is added by the plugin itself; listing it here too would precache it twice.
+      globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2}'],
       navigateFallback: 'index.html',
       cleanupOutdatedCaches: true,
       // The first worker takes the open page at once so a later update can hand over to it; updates

@@ -82,7 +82,8 @@ test.describe('articles availability', () => {
 
     await article.click();
     await expect(article).not.toBeChecked();
-    await article.click();
+    // The name is part of the tap area too.
+    await grid.getByText(name, { exact: true }).click();
     await expect(article).toBeChecked();
     const changes = (await sent(backoffice, SET)).map((r) => r.body.Criteria);
     expect(changes.map((c) => [c.SalesZoneId, c.SetUnavailable])).toEqual([
@@ -105,7 +106,57 @@ test.describe('articles availability', () => {
   });
 });
 
+/** Controls whose tap area (their label's, where a label holds them) is under 48 by 48 pixels. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, [role="tab"], [role="combobox"], input[type="checkbox"]',
+    );
+    const small: string[] = [];
+    // Layout sizes, so a page still scaling in as it opens is measured at its full size.
+    for (const el of controls) {
+      const shown = el.closest('label') ?? el;
+      if (shown.offsetParent === null) continue;
+      // A select opens from anywhere on its framed box, not only on the text inside it.
+      const area = el.getAttribute('role') === 'combobox' ? (el.parentElement ?? el) : shown;
+      const width = area.offsetWidth;
+      const height = area.offsetHeight;
+      if (width < 48 || height < 48) {
+        const name = el.getAttribute('aria-label') ?? el.textContent ?? el.tagName;
+        small.push(`${name} ${width}x${height}`);
+      }
+    }
+    return small;
+  });
+}
+
 test.describe('settings', () => {
+  test('every control of the tabs and the articles page is at least a finger wide', async ({
+    page,
+    appUrl,
+    backoffice,
+  }, testInfo) => {
+    await openSettings(page, appUrl, backoffice, testInfo.outputPath('qr.png'));
+    expect(await smallTargets(page)).toEqual([]);
+    await page.getByRole('switch', { name: 'App tracing' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    expect(await smallTargets(page)).toEqual([]);
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: /Auto refresh/ }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    expect(await smallTargets(page)).toEqual([]);
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: /Manage/ }).click();
+    await page.getByRole('button', { name: 'Restaurant' }).click();
+    await expect(page.getByTestId('article-cell')).toHaveCount(35);
+    expect(await smallTargets(page)).toEqual([]);
+    await page.getByRole('tab', { name: 'About us' }).click();
+    expect(await smallTargets(page)).toEqual([]);
+    await page.getByRole('tab', { name: 'Cookie Settings' }).click();
+    expect(await smallTargets(page)).toEqual([]);
+  });
+
   test('German redraws the whole display, and the refresh selector reads "sek"', async ({
     page,
     appUrl,

@@ -1,10 +1,10 @@
-import { articleContext } from '../../core/data/request_context';
 import { API } from '../../kitchen_monitor/data/api';
 import { ARTICLES_PAGE_SIZE } from '../domain/articles_section_model';
 import {
   ArticlesRequest,
   ArticleUnAvailableCriteria,
   ArticleUnAvailableRequest,
+  Context,
   Criteria,
   Paging,
 } from './articles_request';
@@ -18,7 +18,7 @@ export class ArticlesRepository {
   fetchArticlesData(salesZoneId: string | undefined, pageIndex: number): Promise<ArticlesResponse> {
     const request = new ArticlesRequest(
       new Criteria(salesZoneId, new Paging(pageIndex, ARTICLES_PAGE_SIZE)),
-      articleContext(),
+      Context.stored(),
     );
     return this._api.call({
       path: '/Articles/FindSalesZoneArticles/',
@@ -38,7 +38,7 @@ export class ArticlesRepository {
   ): Promise<ArticleUnavailableResponse> {
     const request = new ArticleUnAvailableRequest(
       new ArticleUnAvailableCriteria(salesZoneId, itemId, setUnavailable),
-      articleContext(),
+      Context.stored(),
     );
     return this._api.call({
       path: '/Articles/SetSalesZoneItemUnavailability/',

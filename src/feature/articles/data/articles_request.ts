@@ -1,4 +1,24 @@
+import { boxAuth } from '../../../boxes';
 import type { JsonObject } from '../../core/utils/json';
+
+/** The shop's credentials as both article calls carry them; the language never follows the user's. */
+export class Context {
+  readonly language = 'EN';
+  constructor(
+    readonly password: string | undefined,
+    readonly shopId: string | undefined,
+  ) {}
+
+  /** The credentials stored now, read afresh for every request so a new configuration applies at once. */
+  static stored(): Context {
+    const auth = boxAuth.read();
+    return new Context(auth?.webShopPassword, auth?.webShopId);
+  }
+
+  toJson(): JsonObject {
+    return { language: this.language, Password: this.password ?? null, shopId: this.shopId ?? null };
+  }
+}
 
 /** Which page of a listing is wanted; pages count from 0. */
 export class Paging {
@@ -28,11 +48,11 @@ export class Criteria {
 export class ArticlesRequest {
   constructor(
     readonly criteria: Criteria,
-    readonly context: JsonObject,
+    readonly context: Context,
   ) {}
 
   toJson(): JsonObject {
-    return { Criteria: this.criteria.toJson(), Context: this.context };
+    return { Criteria: this.criteria.toJson(), Context: this.context.toJson() };
   }
 }
 
@@ -57,10 +77,10 @@ export class ArticleUnAvailableCriteria {
 export class ArticleUnAvailableRequest {
   constructor(
     readonly criteria: ArticleUnAvailableCriteria,
-    readonly context: JsonObject,
+    readonly context: Context,
   ) {}
 
   toJson(): JsonObject {
-    return { Criteria: this.criteria.toJson(), Context: this.context };
+    return { Criteria: this.criteria.toJson(), Context: this.context.toJson() };
   }
 }

@@ -94,11 +94,17 @@ describe('articles screen', () => {
     await repo.release();
     expect(box('Dish 0').checked).toBe(false);
 
+    // A tap on the name counts as one on the box.
+    fireEvent.click(screen.getByText('Dish 1'));
+    await waitFor(() => expect(repo.asked).toContainEqual(['set', '102', true, 'A1']));
+    await repo.release();
+    expect(box('Dish 1').checked).toBe(false);
+
     // Without a known availability the box is ticked and does not react.
     expect(box('Soup').checked).toBe(true);
     fireEvent.click(box('Soup'));
     await act(async () => {});
-    expect(repo.asked.filter((a) => a[0] === 'set')).toHaveLength(1);
+    expect(repo.asked.filter((a) => a[0] === 'set')).toHaveLength(2);
     expect(box('Soup').checked).toBe(true);
   });
 

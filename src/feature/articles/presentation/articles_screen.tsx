@@ -66,7 +66,7 @@ function ArticlesTopBar(): ReactNode {
         backgroundColor: dark ? '#3A3A3A' : '#FFFFFF',
       }}
     >
-      <IconButton aria-label="Back" onClick={() => navigator.pop()}>
+      <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ width: 48, height: 48 }}>
         <Box
           aria-hidden
           sx={{
@@ -190,6 +190,7 @@ function SectionBody({
   onChange: (a: Article) => void;
 }): ReactNode {
   const l = useL();
+  const dark = useTheme().palette.mode === 'dark';
   const controller = section.scrollController;
 
   if (section.items.length === 0) {
@@ -222,7 +223,8 @@ function SectionBody({
         // The bar and its track stay visible, also where the platform would fade overlay scroll bars.
         scrollbarGutter: 'stable',
         '&::-webkit-scrollbar': { width: 10, display: 'block' },
-        '&::-webkit-scrollbar-track': { backgroundColor: '#E5E9F2', borderRadius: 5 },
+        // A track that stands out from the page in either theme, so it is seen before it is touched.
+        '&::-webkit-scrollbar-track': { backgroundColor: dark ? '#3A3A3A' : '#D3DCE6', borderRadius: 5 },
         '&::-webkit-scrollbar-thumb': { backgroundColor: '#8492A6', borderRadius: 5 },
       }}
     >
@@ -244,7 +246,12 @@ function SectionBody({
 function ArticleCell({ article, onChange }: { article: Article; onChange: (a: Article) => void }): ReactNode {
   const description = article.ticketDescription ?? '';
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }} data-testid="article-cell">
+    // The whole cell is the label, so a tap on the name counts as well as one on the small box.
+    <Box
+      component="label"
+      sx={{ display: 'flex', alignItems: 'center', minWidth: 0, cursor: 'pointer' }}
+      data-testid="article-cell"
+    >
       {/* Controlled by the confirmed state only: a tick changes after the back office agrees. */}
       <Checkbox
         checked={article.unAvailable !== true}

@@ -76,6 +76,7 @@ export function AboutUsTab(): ReactNode {
               color: '#FFFFFF',
               backgroundColor: '#1C85E8',
               px: 3,
+              minHeight: 48,
               fontSize: 16,
               '&:hover': { backgroundColor: '#1774CC' },
             }}

@@ -1,7 +1,9 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL } from '../../../l10n/localizations_react';
 import { isDarkMode } from '../../core/cubit/app_cubit';
+import { Toasts } from '../../core/toast';
 import { AppSvgImages, type SvgAssetPath, svgUrl } from '../../core/utils/app_images_svg';
 import { SettingsDialogFrame } from './settings_dialog_frame';
 
@@ -13,7 +15,10 @@ const filledBlueSx = {
   borderRadius: '6px',
   border: '1px solid #1C85E8',
   px: 2,
+  minHeight: 48,
   '&:hover': { backgroundColor: '#1774CC' },
+  // While an action runs the button stays blue with white text, only a little faded.
+  '&.Mui-disabled': { color: '#FFFFFF', backgroundColor: '#1C85E8', opacity: 0.7 },
 };
 
 function Info({ icon, text }: { icon: SvgAssetPath; text: string }): ReactNode {
@@ -25,14 +30,20 @@ function Info({ icon, text }: { icon: SvgAssetPath; text: string }): ReactNode {
   );
 }
 
-/** Runs one action at a time; the dialog closes once the action has ended. */
-function useAction(onClose: () => void): [running: boolean, run: (action: () => Promise<void>) => void] {
+/** Runs one action at a time; the dialog closes once the action has ended, and a failure is told. */
+function useAction(
+  onClose: () => void,
+  texts: AppLocalizations,
+): [running: boolean, run: (action: () => Promise<void>) => void] {
   const [running, setRunning] = useState(false);
   const run = (action: () => Promise<void>): void => {
     if (running) return;
     setRunning(true);
     action()
-      .catch((error: unknown) => console.warn('tracing action failed', error))
+      .catch((error: unknown) => {
+        console.warn('tracing action failed', error);
+        Toasts.show(texts.somethingWentWrong, { background: 'red', position: 'bottom' });
+      })
       .finally(() => {
         setRunning(false);
         onClose();
@@ -48,7 +59,7 @@ export function AppTracingEnableDialog(props: {
   onStart: () => Promise<void>;
 }): ReactNode {
   const l = useL();
-  const [running, run] = useAction(props.onClose);
+  const [running, run] = useAction(props.onClose, l);
   return (
     <SettingsDialogFrame open={props.open} title={l.appTracing} width={300} onClose={props.onClose}>
       <Info icon={AppSvgImages.icAppTracing} text={l.appTracingEnableInfo} />
@@ -69,13 +80,13 @@ export function AppTracingDisableDialog(props: {
   onUpload: () => Promise<void>;
 }): ReactNode {
   const l = useL();
-  const [running, run] = useAction(props.onClose);
+  const [running, run] = useAction(props.onClose, l);
   return (
     <SettingsDialogFrame open={props.open} title={l.appTracing} width={300} onClose={props.onClose}>
       <Info icon={AppSvgImages.icAppTracingDisable} text={l.appTracingUploadInfo} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1 }}>
         <Button
-          sx={{ color: '#1C85E8', fontSize: 16 }}
+          sx={{ color: '#1C85E8', fontSize: 16, minHeight: 48 }}
           disabled={running}
           onClick={() => run(props.onRestart)}
         >

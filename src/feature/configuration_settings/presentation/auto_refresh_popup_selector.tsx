@@ -37,7 +37,7 @@ export function AutoRefreshPopupSelector({ onApply }: { onApply: (choice: string
         }}
         aria-haspopup="dialog"
         aria-label={`${l.autoRefresh}: ${autoRefreshLabel(current, l)}`}
-        sx={{ color: '#1C85E8', fontSize: 16, minWidth: 0 }}
+        sx={{ color: '#1C85E8', fontSize: 16, minWidth: 48, minHeight: 48 }}
       >
         {autoRefreshLabel(current, l)}
       </Button>
@@ -51,7 +51,8 @@ export function AutoRefreshPopupSelector({ onApply }: { onApply: (choice: string
           titleSx={{ fontSize: 20, fontFamily: 'Roboto, sans-serif' }}
           onClose={() => setOpen(false)}
         >
-          <Typography sx={{ fontSize: 14, color: '#8492A6', mb: 1 }}>{l.autoRefreshWarning}</Typography>
+          {/* A darker grey than the close icon's: the warning must stay readable on white. */}
+          <Typography sx={{ fontSize: 14, color: '#5E6B7D', mb: 1 }}>{l.autoRefreshWarning}</Typography>
           <TurningWheel
             label={l.autoRefreshTime}
             labels={AUTO_REFRESH_CHOICES.map((c) => autoRefreshLabel(c, l))}
@@ -70,6 +71,7 @@ export function AutoRefreshPopupSelector({ onApply }: { onApply: (choice: string
                 color: '#FFFFFF',
                 backgroundColor: '#1C85E8',
                 fontSize: 18,
+                minHeight: 48,
                 borderRadius: '4px',
                 '&:hover': { backgroundColor: '#1774CC' },
               }}

@@ -30,33 +30,50 @@ export function BottomSuccessAppUpdateNotification(): ReactNode {
   }, [settings]);
   if (!visible) return null;
   const dark = isDarkMode();
+  const fg = dark ? '#FFFFFF' : '#03002B';
   return (
+    // The bevel clips a box shadow away, so the outline comes from a drop shadow on a wrapper; in the
+    // dark theme a grey one, since the black card would otherwise vanish into the black page.
     <Box
-      role="status"
-      data-testid="app-up-to-date"
       sx={{
-        width: 300,
-        height: 80,
-        boxSizing: 'border-box',
-        clipPath: BEVEL,
-        backgroundColor: dark ? '#000000' : '#FFFFFF',
-        color: dark ? '#FFFFFF' : '#03002B',
-        boxShadow: 3,
-        p: 1.5,
-        position: 'relative',
+        filter: dark
+          ? 'drop-shadow(0 0 1px #8492A6) drop-shadow(0 2px 6px rgba(132, 146, 166, 0.35))'
+          : 'drop-shadow(0 2px 6px rgba(3, 0, 43, 0.25))',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box component="img" src={svgUrl(AppSvgImages.icRightTick)} alt="" sx={{ width: 22, height: 22 }} />
-        <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{l.alreadyUpdated}</Typography>
-      </Box>
-      <Typography sx={{ fontSize: 12, mt: 0.5, pl: '30px' }}>{l.appIsUpToDate}</Typography>
       <Box
-        component="img"
-        src={svgUrl(AppSvgImages.icCrossIcon)}
-        alt=""
-        sx={{ position: 'absolute', top: 8, right: 8, width: 20, height: 20 }}
-      />
+        role="status"
+        data-testid="app-up-to-date"
+        sx={{
+          width: 300,
+          height: 80,
+          boxSizing: 'border-box',
+          clipPath: BEVEL,
+          backgroundColor: dark ? '#000000' : '#FFFFFF',
+          color: fg,
+          p: 1.5,
+          position: 'relative',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box component="img" src={svgUrl(AppSvgImages.icRightTick)} alt="" sx={{ width: 22, height: 22 }} />
+          <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{l.alreadyUpdated}</Typography>
+        </Box>
+        <Typography sx={{ fontSize: 12, mt: 0.5, pl: '30px' }}>{l.appIsUpToDate}</Typography>
+        {/* Only a picture; tinted in the text colour, since the drawn cross is white and the light card too. */}
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            top: 8,
+            right: 8,
+            width: 20,
+            height: 20,
+            backgroundColor: fg,
+            mask: `url("${svgUrl(AppSvgImages.icCrossIcon)}") center / contain no-repeat`,
+          }}
+        />
+      </Box>
     </Box>
   );
 }

@@ -10,6 +10,8 @@ interface NoticeBar {
   readonly id: number;
   readonly text: string;
   readonly background: string;
+  /** The text colour that reads on `background`. */
+  readonly color: string;
   readonly position: 'top' | 'bottom';
   /** Absent: the bar stays until it is dismissed or replaced. */
   readonly durationMs?: number;
@@ -51,7 +53,14 @@ export function showSnack(_context: ScreenContext, text: string): void {
   NoticeBars.dismiss();
   // After the current frame, so a bar asked for while another closes is not swallowed with it.
   setTimeout(() => {
-    NoticeBars.show({ text, background: '#0CD27F', position: 'top', durationMs: SNACK_DURATION_MS });
+    // White on this light green is hard to read from a step away; the dark text is not.
+    NoticeBars.show({
+      text,
+      background: '#0CD27F',
+      color: '#03002B',
+      position: 'top',
+      durationMs: SNACK_DURATION_MS,
+    });
   }, 0);
 }
 
@@ -61,6 +70,7 @@ export function showInstallSnack(context: NoticeContext): void {
   NoticeBars.show({
     text: context.l.updateDownloaded,
     background: '#0F5382',
+    color: '#FFFFFF',
     position: 'bottom',
     action: {
       label: context.l.restart,
@@ -73,6 +83,11 @@ export function showInstallSnack(context: NoticeContext): void {
     },
   });
 }
+
+// The bottom bar spans the screen 10 from its edges; the toolkit centres a narrow bar on wider screens,
+// so its placement is undone there too.
+const BOTTOM_BAR_EDGES = { left: 10, right: 10, bottom: 10, transform: 'none' } as const;
+const BOTTOM_BAR_SX = { ...BOTTOM_BAR_EDGES, '@media (min-width: 600px)': BOTTOM_BAR_EDGES };
 
 /** Draws the notice bar of the slot. */
 export function NoticeBarHost(): ReactNode {
@@ -87,7 +102,7 @@ export function NoticeBarHost(): ReactNode {
         if (reason !== 'clickaway') NoticeBars.dismiss(bar.id);
       }}
       anchorOrigin={{ vertical: bar.position, horizontal: 'center' }}
-      sx={bar.position === 'bottom' ? { left: 10, right: 10, bottom: 10 } : undefined}
+      sx={bar.position === 'bottom' ? BOTTOM_BAR_SX : undefined}
     >
       <SnackbarContent
         role="status"
@@ -95,13 +110,13 @@ export function NoticeBarHost(): ReactNode {
         message={bar.text}
         sx={{
           backgroundColor: bar.background,
-          color: '#FFFFFF',
+          color: bar.color,
           borderRadius: '5px',
-          width: bar.position === 'bottom' ? '100%' : undefined,
+          ...(bar.position === 'bottom' ? { width: '100%', flexGrow: 1 } : {}),
         }}
         action={
           bar.action ? (
-            <Button sx={{ color: '#FFFFFF' }} onClick={bar.action.run}>
+            <Button sx={{ color: '#FFFFFF', minHeight: 48, minWidth: 48 }} onClick={bar.action.run}>
               {bar.action.label}
             </Button>
           ) : undefined

@@ -14,7 +14,8 @@ export function CloseIcon({
   onClick: () => void;
 }): ReactNode {
   return (
-    <IconButton aria-label="Close" onClick={onClick} sx={{ p: 0.5 }}>
+    // Padded to a finger's width around the drawn cross.
+    <IconButton aria-label="Close" onClick={onClick} sx={{ p: `${Math.max(4, (48 - size) / 2)}px` }}>
       <Box
         aria-hidden
         sx={{
@@ -54,6 +55,8 @@ export function SettingsDialogFrame(props: {
             maxWidth: props.width,
             borderRadius: '4px',
             backgroundColor: dark ? '#000000' : '#FFFFFF',
+            // A black dialog over the dimmed black page needs an edge to be seen as one.
+            border: dark ? '1px solid #3A3A3A' : 'none',
             backgroundImage: 'none',
             color: fg,
             p: 2,

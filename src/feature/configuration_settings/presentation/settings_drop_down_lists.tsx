@@ -16,6 +16,7 @@ const boxSx = (width: number | undefined) => ({
   width,
   minWidth: width ?? 200,
   fontSize: 16,
+  minHeight: 48,
   '& .MuiOutlinedInput-notchedOutline': { border: '1px solid #C0CCDA', borderRadius: '2px' },
   '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: '#8492A6' },
   '&.Mui-focused .MuiOutlinedInput-notchedOutline': { border: '1px solid #1C85E8' },

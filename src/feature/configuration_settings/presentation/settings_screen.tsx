@@ -6,9 +6,11 @@ import type { AppNavigator } from '../../../config/navigator';
 import { useNavigator } from '../../../config/navigator_view';
 import { ROUTE_LOGIN } from '../../../config/routes';
 import { FileUtils } from '../../../file_utils';
-import { useL } from '../../../l10n/localizations_react';
+import type { ScreenContext } from '../../../l10n/app_localizations';
+import { useL, useScreenContext } from '../../../l10n/localizations_react';
 import { ConsentSettingsPage } from '../../consent/presentation/consent_settings_page';
 import { AppCubit } from '../../core/cubit/app_cubit';
+import { Toasts } from '../../core/toast';
 import { AppSvgImages, svgUrl } from '../../core/utils/app_images_svg';
 import { AppErrorTextWidget, AppTextWidget } from '../../core/widgets/app_text_widget';
 import { CurrentTimeCubit } from '../../kitchen_monitor/presentation/cubit/current_time_cubit';
@@ -30,16 +32,19 @@ export async function logoutFromSettings(deps: {
   board: InPreparationCubit;
   status: UpdateStatusCubit;
   navigator: AppNavigator;
+  context: ScreenContext;
 }): Promise<void> {
   const employee = boxEmployee.read();
   if (employee) {
     try {
       await boxEmployee.write(new EmployeeData({ ...employee, isLoggedIn: false }));
     } catch (error) {
+      // The login screen still follows, but the next start would open the monitor again: say so.
       console.warn('logout not stored', error);
+      Toasts.show(deps.context.l.somethingWentWrong, { background: 'red', position: 'bottom' });
     }
   }
-  deps.board.destroyClient();
+  void deps.board.destroyClient();
   deps.status.emitInitialState();
   deps.board.timerCancel();
   void deps.navigator.pushNamedAndRemoveAll(ROUTE_LOGIN);
@@ -48,6 +53,7 @@ export async function logoutFromSettings(deps: {
 /** The settings screen under "/setting": a top bar with clock, Logout and close, and three tabs. */
 export function SettingsScreen(): ReactNode {
   const l = useL();
+  const context = useScreenContext();
   const navigator = useNavigator();
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
@@ -78,8 +84,8 @@ export function SettingsScreen(): ReactNode {
         <Box sx={{ flex: 1 }} />
         <AppTextWidget text={clock.text} data-testid="settings-clock" />
         <ButtonBase
-          onClick={() => void logoutFromSettings({ board, status, navigator })}
-          sx={{ borderRadius: 1, px: 1, py: 0.5 }}
+          onClick={() => void logoutFromSettings({ board, status, navigator, context })}
+          sx={{ borderRadius: 1, px: 1, minHeight: 48, minWidth: 48 }}
         >
           <AppErrorTextWidget text={l.logout} />
         </ButtonBase>
@@ -97,9 +103,9 @@ export function SettingsScreen(): ReactNode {
         centered
         sx={{
           borderBottom: `1px solid ${GREY}`,
-          minHeight: 44,
+          minHeight: 48,
           '& .MuiTabs-indicator': { backgroundColor: BLUE },
-          '& .MuiTab-root': { color: GREY, fontSize: 16, minHeight: 44 },
+          '& .MuiTab-root': { color: GREY, fontSize: 16, minHeight: 48 },
           '& .MuiTab-root.Mui-selected': { color: BLUE },
         }}
       >

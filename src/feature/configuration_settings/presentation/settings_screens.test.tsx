@@ -1,17 +1,21 @@
 // @vitest-environment happy-dom
+import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { CubitProvider } from '../../../bloc/react';
+import type { BoxValue } from '../../../box/types';
 import { AuthData, boxAuth, boxEmployee, boxSettings, EmployeeData, SettingData } from '../../../boxes';
+import type { AppNavigator } from '../../../config/navigator';
 import { lightTheme } from '../../../config/theme';
 import { FileUtils } from '../../../file_utils';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations';
 import { LocalizationsProvider } from '../../../l10n/localizations_react';
 import type { AppUpdater } from '../../../platform/app_updater';
 import { FixedDeviceInfo } from '../../../platform/device_info';
 import { type TestPlatform, useTestPlatform } from '../../../platform/testing';
-import { useMemoryBoxes } from '../../../testing_boxes';
+import { MemoryBox, useMemoryBoxes } from '../../../testing_boxes';
 import {
   ConsentManager,
   KEY_ANALYTICS_STATUS,
@@ -19,6 +23,9 @@ import {
 } from '../../consent/domain/consent_manager';
 import { ConsentSettingsPage } from '../../consent/presentation/consent_settings_page';
 import { AppCubit } from '../../core/cubit/app_cubit';
+import { type Toast, Toasts } from '../../core/toast';
+import type { InPreparationCubit } from '../../kitchen_monitor/presentation/cubit/in_preparation_cubit';
+import type { UpdateStatusCubit } from '../../kitchen_monitor/presentation/cubit/update_status_cubit';
 import { AboutUsTab } from './about_us_tab';
 import { AppTracingSwitch } from './app_tracing_switch';
 import { AutoRefreshPopupSelector } from './auto_refresh_popup_selector';
@@ -26,6 +33,7 @@ import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
 import { AppUpdateIitialState } from './cubit/qlm_settings_state';
 import { VersionCubit } from './cubit/version_cubit';
 import { NoticeBarHost, NoticeBars } from './notice_bar';
+import { logoutFromSettings } from './settings_screen';
 
 let p: TestPlatform;
 let settings: QLMSettingsCubit;
@@ -58,6 +66,21 @@ function show(node: ReactNode, languageCode = 'en') {
       </LocalizationsProvider>
     </ThemeProvider>,
   );
+}
+
+/** Collects the toasts raised while the test runs. */
+function recordToasts(): Toast[] {
+  const toasts: Toast[] = [];
+  const off = Toasts.subscribe((t) => toasts.push(t));
+  onTestFinished(off);
+  return toasts;
+}
+
+/** A box whose every write fails, as a full or broken disk does. */
+class RefusingBox extends MemoryBox {
+  override async put(_key: string, _value: BoxValue): Promise<void> {
+    throw new Error('disk full');
+  }
 }
 
 const tracingSwitch = () => screen.getByRole('switch', { name: 'App tracing' }) as HTMLInputElement;
@@ -108,6 +131,67 @@ describe('app tracing switch', () => {
     const text = new TextDecoder().decode(content);
     expect(text).toContain('| ACTION_CLICK | Manage');
     expect(text).toContain('>>>>> Stop Tracking : ');
+  });
+
+  it('turns from its row label, and tells the user when starting fails, leaving the switch off', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(FileUtils, 'startAppTracing').mockRejectedValue(new Error('no documents folder'));
+    const toasts = recordToasts();
+    show(
+      <Box component="label">
+        App tracing row
+        <AppTracingSwitch />
+      </Box>,
+    );
+    fireEvent.click(screen.getByText('App tracing row'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Get started' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(tracingSwitch().checked).toBe(false);
+    expect(toasts.map((t) => t.text)).toEqual(['Something went wrong']);
+  });
+});
+
+describe('logout', () => {
+  function fakes(steps: string[]) {
+    const board = {
+      destroyClient: async () => {
+        steps.push(`destroyClient (stored isLoggedIn ${boxEmployee.read()?.isLoggedIn})`);
+      },
+      timerCancel: () => steps.push('timerCancel'),
+    } as unknown as InPreparationCubit;
+    const status = { emitInitialState: () => steps.push('emitInitialState') } as unknown as UpdateStatusCubit;
+    const navigator = {
+      pushNamedAndRemoveAll: async (name: string) => {
+        steps.push(`pushNamedAndRemoveAll ${name}`);
+      },
+    } as unknown as AppNavigator;
+    return { board, status, navigator, context: { l: lookupAppLocalizations('de') } };
+  }
+
+  it('stores the logout first, then stops the channel, resets the status, stops the refresh and leaves', async () => {
+    await boxEmployee.write(new EmployeeData({ userName: 'anna', eatInZoneId: '101', isLoggedIn: true }));
+    const steps: string[] = [];
+    await logoutFromSettings(fakes(steps));
+    expect(steps).toEqual([
+      'destroyClient (stored isLoggedIn false)',
+      'emitInitialState',
+      'timerCancel',
+      'pushNamedAndRemoveAll /login',
+    ]);
+    expect({ ...boxEmployee.read() }).toEqual({ userName: 'anna', eatInZoneId: '101', isLoggedIn: false });
+  });
+
+  it('still leaves for the login screen when the logout cannot be stored, and says so', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const box = new RefusingBox();
+    box.values.set(boxEmployee.key, new EmployeeData({ userName: 'anna', isLoggedIn: true }));
+    await boxEmployee.reset();
+    boxEmployee.set(box);
+    const toasts = recordToasts();
+    const steps: string[] = [];
+    await logoutFromSettings(fakes(steps));
+    expect(steps.at(-1)).toBe('pushNamedAndRemoveAll /login');
+    expect(toasts.map((t) => [t.text, t.background])).toEqual([['Etwas ist schief gelaufen', 'red']]);
   });
 });
 
@@ -278,6 +362,21 @@ describe('cookie settings page', () => {
     await waitFor(() => expect(crashlytics().checked).toBe(true));
     expect(p.preferences.values.get(KEY_CRASHLYTICS_STATUS)).toBe(true);
     expect(p.firebase.callsOf('crashlytics.setCollectionEnabled')).toEqual([[true]]);
+  });
+
+  it('leaves a switch where it was and says so when its value cannot be stored', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    p.preferences.setBool = async () => {
+      throw new Error('storage full');
+    };
+    const toasts = recordToasts();
+    show(<ConsentSettingsPage manager={new ConsentManager()} />);
+    const analytics = () =>
+      screen.getByRole('switch', { name: 'Enable Firebase Analytics' }) as HTMLInputElement;
+    fireEvent.click(screen.getByText('Enable Firebase Analytics'));
+    await waitFor(() => expect(toasts.map((t) => t.text)).toEqual(['Something went wrong']));
+    expect(analytics().checked).toBe(false);
+    expect(p.firebase.callsOf('analytics.setCollectionEnabled')).toEqual([]);
   });
 
   it('opens the cookie policy from the build settings', async () => {

@@ -46,10 +46,27 @@ export function SettingsTab(): ReactNode {
   );
 }
 
-function Row({ label, children }: { label: string; children: ReactNode }): ReactNode {
+/** One row; a row that is a `<label>` turns its switch from anywhere along it, not only on the small knob. */
+function Row({
+  label,
+  asLabel = false,
+  children,
+}: {
+  label: string;
+  asLabel?: boolean;
+  children: ReactNode;
+}): ReactNode {
   return (
     <Box
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 56, gap: 2 }}
+      component={asLabel ? 'label' : 'div'}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        minHeight: 56,
+        gap: 2,
+        cursor: asLabel ? 'pointer' : undefined,
+      }}
     >
       <Typography sx={{ fontSize: 16 }}>{label}</Typography>
       {children}
@@ -79,7 +96,7 @@ export function SettingsTabContent(): ReactNode {
         <Row label={l.theme}>
           <SettingsThemeDropDownList label={l.theme} />
         </Row>
-        <Row label={l.orderStatusChangeConfirmation}>
+        <Row label={l.orderStatusChangeConfirmation} asLabel>
           <Switch
             checked={confirmation}
             onChange={(_, on) => {
@@ -90,7 +107,7 @@ export function SettingsTabContent(): ReactNode {
             sx={blueSwitchSx}
           />
         </Row>
-        <Row label={l.appTracing}>
+        <Row label={l.appTracing} asLabel>
           <AppTracingSwitch />
         </Row>
         <Row label={l.autoRefresh}>
@@ -99,7 +116,7 @@ export function SettingsTabContent(): ReactNode {
         <Row label={l.articlesAvailability}>
           <Button
             onClick={() => void navigator.pushNamed(SETTINGS_TAB_ARTICLES)}
-            sx={{ color: '#1C85E8', fontSize: 16, gap: 1 }}
+            sx={{ color: '#1C85E8', fontSize: 16, gap: 1, minHeight: 48 }}
             endIcon={
               <Box
                 aria-hidden

@@ -2,6 +2,7 @@ import { Box, Divider, Link, Switch, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useL } from '../../../l10n/localizations_react';
 import { blueSwitchSx } from '../../configuration_settings/presentation/blue_switch';
+import { Toasts } from '../../core/toast';
 import { ConsentManager } from '../domain/consent_manager';
 
 /** The cookie settings tab: the cookie texts and the Analytics and Crashlytics switches. */
@@ -24,12 +25,16 @@ export function ConsentSettingsPage({ manager }: { manager?: ConsentManager } = 
     };
   }, [consent]);
 
-  // The switch moves only once the value is stored and applied, so it never shows what is not in force.
+  // The switch moves only once the value is stored and applied, so it never shows what is not in force;
+  // a value that cannot be stored leaves it where it was, and the user is told.
   const change =
     (store: (flag: boolean) => Promise<void>, show: (flag: boolean) => void) => (flag: boolean) => {
       store(flag).then(
         () => show(flag),
-        (error: unknown) => console.warn('cookie setting not changed', error),
+        (error: unknown) => {
+          console.warn('cookie setting not changed', error);
+          Toasts.show(l.somethingWentWrong, { background: 'red', position: 'bottom' });
+        },
       );
     };
 
@@ -58,7 +63,15 @@ export function ConsentSettingsPage({ manager }: { manager?: ConsentManager } = 
             // A refusal surfaces through the global error hook and shows nothing here.
             void consent.openCookiePolicy();
           }}
-          sx={{ color: '#1C85E8', fontSize: 'inherit', verticalAlign: 'baseline' }}
+          // Padding widens the tap area to a finger's height; the negative margin keeps the line as it was.
+          sx={{
+            color: '#1C85E8',
+            fontSize: 'inherit',
+            verticalAlign: 'baseline',
+            display: 'inline-block',
+            py: '12px',
+            my: '-12px',
+          }}
         >
           {l.cookiePolicy}
         </Link>
@@ -86,7 +99,17 @@ export function ConsentSettingsPage({ manager }: { manager?: ConsentManager } = 
 
 function SwitchRow(props: { label: string; checked: boolean; onChange: (flag: boolean) => void }): ReactNode {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', py: 1 }}>
+    // The whole row is the switch's label, so it turns from anywhere along it.
+    <Box
+      component="label"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        minHeight: 56,
+        cursor: 'pointer',
+      }}
+    >
       <Typography sx={{ fontSize: 16 }}>{props.label}</Typography>
       <Switch
         checked={props.checked}
