@@ -98,9 +98,17 @@ describe('QLMSettingsCubit', () => {
     const toasts: Toast[] = [];
     const unsubscribe = Toasts.subscribe((t) => toasts.push(t));
     try {
-      new QLMSettingsCubit().setOrderConfirmation(true);
+      const cubit = new QLMSettingsCubit();
+      let announced = 0;
+      cubit.subscribe(() => {
+        announced += 1;
+      });
+      cubit.setOrderConfirmation(true);
       await vi.waitFor(() => expect(toasts.map((t) => t.text)).toEqual(['Etwas ist schief gelaufen']));
       expect(toasts[0]?.background).toBe('red');
+      // Announced again after the refusal, so the switch is drawn from the stored value.
+      expect(announced).toBe(2);
+      expect(boxSettings.read()?.orderConfirmation).toBeUndefined();
     } finally {
       unsubscribe();
     }

@@ -29,8 +29,10 @@ export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
 
   private _change(fields: Partial<SettingData>, state: QLMSettingsState): void {
     // The record in memory changes at once and the screens follow it; a failed file write is reported,
-    // and the user is told, since the change will not survive a restart.
+    // and the user is told.
     boxSettings.change(fields).catch((e: unknown) => {
+      // The box has put its old value back; announcing again lets the screens show what is stored.
+      if (!this.isClosed) this.emit(state);
       Toasts.show(storedLanguageTexts().somethingWentWrong, { background: 'red', position: 'bottom' });
       platform()
         .firebase.crashlytics.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false })
