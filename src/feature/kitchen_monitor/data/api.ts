@@ -125,10 +125,10 @@ export class API {
   }
 
   /** Posts the call; resolves with the decoded answer or rejects (never catches). */
-  async call<T>(spec: ApiCall<T>): Promise<T> {
+  async call<T>(call: ApiCall<T>): Promise<T> {
     let response: AxiosResponse<unknown>;
     try {
-      response = await this._client.post(spec.path, JSON.stringify(spec.body), {
+      response = await this._client.post(call.path, JSON.stringify(call.body), {
         headers: { 'Content-Type': 'application/json' },
       });
     } catch (e) {
@@ -146,28 +146,28 @@ export class API {
         parseError = e;
       }
     }
-    this._trace(spec, isJson && parseError === undefined ? JSON.stringify(parsed) : text);
+    this._trace(call, isJson && parseError === undefined ? JSON.stringify(parsed) : text);
     if (!isJson) {
       throw new ApiError(
         'body',
-        `Answer of ${spec.path} is not JSON (${String(contentType)})`,
+        `Answer of ${call.path} is not JSON (${String(contentType)})`,
         response.status,
       );
     }
     if (parseError !== undefined || !isJsonObject(parsed)) {
-      throw new ApiError('body', `Answer of ${spec.path} is not a JSON object`, response.status, {
+      throw new ApiError('body', `Answer of ${call.path} is not a JSON object`, response.status, {
         cause: parseError,
       });
     }
-    return spec.decode(parsed);
+    return call.decode(parsed);
   }
 
-  private _trace<T>(spec: ApiCall<T>, bodyText: string): void {
-    if (spec.requestLabel !== undefined)
-      FileUtils.addLog(TRACE_PAYLOAD, spec.requestLabel + spec.requestName);
-    if (spec.responseLabel !== undefined) {
-      const shown = spec.redactResponse ? spec.redactResponse(bodyText) : bodyText;
-      FileUtils.addLog(TRACE_PAYLOAD, spec.responseLabel + shown);
+  private _trace<T>(call: ApiCall<T>, bodyText: string): void {
+    if (call.requestLabel !== undefined)
+      FileUtils.addLog(TRACE_PAYLOAD, call.requestLabel + call.requestName);
+    if (call.responseLabel !== undefined) {
+      const shown = call.redactResponse ? call.redactResponse(bodyText) : bodyText;
+      FileUtils.addLog(TRACE_PAYLOAD, call.responseLabel + shown);
     }
   }
 

@@ -56,7 +56,7 @@ async function sent(path: string): Promise<Sent[]> {
     .requests;
 }
 
-const fault = (path: string, spec: Record<string, unknown>) => admin('POST', '/faults', { path, ...spec });
+const fault = (path: string, failure: Record<string, unknown>) => admin('POST', '/faults', { path, ...failure });
 
 async function employee(fields: Partial<EmployeeData>): Promise<void> {
   await boxEmployee.write(new EmployeeData({ userName: 'anna', isLoggedIn: true, ...fields }));
@@ -204,8 +204,8 @@ describe('paging', () => {
     ['a dropped connection', { kind: 'drop' }],
     ['a body that is not JSON', { kind: 'non-json' }],
     ['an article of the wrong JSON type', { kind: 'json', body: { articles: [{ id: 7 }] } }],
-  ])('turns %s on page 0 into an error and stops loading', async (_, spec) => {
-    await fault(FIND, spec);
+  ])('turns %s on page 0 into an error and stops loading', async (_, failure) => {
+    await fault(FIND, failure);
     await employee(DINE_IN);
     const { cubit } = make();
     const error = await until(cubit, (s): s is ArticlesError => s instanceof ArticlesError);
@@ -321,10 +321,10 @@ describe('availability', () => {
     ['no "success"', { kind: 'json', body: { result: {} } }, 'Failed to update article status'],
     ['no "result"', { kind: 'json', body: {} }, /result/],
     ['status 500', { kind: 'status' }, /500/],
-  ])('leaves the article as it was on %s', async (_, spec, message) => {
+  ])('leaves the article as it was on %s', async (_, failure, message) => {
     const { cubit, states } = await loadedDineIn();
     const before = cubit.sections[0]!.items;
-    await fault(SET, spec);
+    await fault(SET, failure);
     await cubit.setUnavailableArticle(before[0]!.id!, '101', true);
     const last = states.at(-1);
     expect(last).toBeInstanceOf(ArticlesError);
