@@ -56,7 +56,8 @@ async function sent(path: string): Promise<Sent[]> {
     .requests;
 }
 
-const fault = (path: string, failure: Record<string, unknown>) => admin('POST', '/faults', { path, ...failure });
+const fault = (path: string, failure: Record<string, unknown>) =>
+  admin('POST', '/faults', { path, ...failure });
 
 async function employee(fields: Partial<EmployeeData>): Promise<void> {
   await boxEmployee.write(new EmployeeData({ userName: 'anna', isLoggedIn: true, ...fields }));
