@@ -12,6 +12,7 @@ export class ScrollController {
   private _position: ScrollPosition = { pixels: 0, maxScrollExtent: 0 };
   private readonly _listeners = new Set<() => void>();
 
+  /** The position the view reported last. */
   get position(): ScrollPosition {
     return this._position;
   }
@@ -33,6 +34,7 @@ export class ScrollController {
     return () => this._listeners.delete(listener);
   }
 
+  /** Drops every listener, for when the holder that owns the handle closes. */
   dispose(): void {
     this._listeners.clear();
   }

@@ -1,7 +1,7 @@
 import { Box, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useL } from '../../../l10n/localizations_react';
-import { svgUrl } from '../../core/utils/app_images_svg';
+import { type SvgAssetPath, svgUrl } from '../../core/utils/app_images_svg';
 
 // Slightly bevelled corners: each corner cut off by 4 pixels.
 const BEVEL =
@@ -28,6 +28,55 @@ function CardFrame({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
+/** A bevelled card: icon, a title over a line of text, and whatever else the notice adds (`children`). */
+function NoticeCard({
+  role,
+  icon,
+  title,
+  text,
+  centred = false,
+  height,
+  children,
+}: {
+  role: 'alert' | 'status';
+  icon: SvgAssetPath;
+  title: string;
+  text: string;
+  /** Centres the icon and texts vertically (top-aligned otherwise). */
+  centred?: boolean;
+  height?: number;
+  children?: ReactNode;
+}): ReactNode {
+  const colours = useCardColours();
+  return (
+    <CardFrame>
+      <Box
+        role={role}
+        sx={{
+          // The anchor of anything a notice pins to a corner of the card.
+          position: 'relative',
+          width: 300,
+          height,
+          display: 'flex',
+          alignItems: centred ? 'center' : undefined,
+          gap: 1.5,
+          p: 1.5,
+          bgcolor: colours.background,
+          color: colours.text,
+          clipPath: BEVEL,
+        }}
+      >
+        <Box component="img" src={svgUrl(icon)} alt="" sx={{ width: 24, height: 24 }} />
+        <Box>
+          <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{title}</Typography>
+          <Typography sx={{ fontSize: 14 }}>{text}</Typography>
+        </Box>
+        {children}
+      </Box>
+    </CardFrame>
+  );
+}
+
 /** The login error notice: what failed, under "Not able to login?". */
 export function BottomErrorNotification({
   message,
@@ -37,85 +86,45 @@ export function BottomErrorNotification({
   visible: boolean;
 }): ReactNode {
   const texts = useL();
-  const colours = useCardColours();
   if (!visible) return null;
   return (
-    <CardFrame>
-      <Box
-        role="alert"
-        sx={{
-          width: 300,
-          display: 'flex',
-          gap: 1.5,
-          p: 1.5,
-          bgcolor: colours.background,
-          color: colours.text,
-          clipPath: BEVEL,
-        }}
-      >
-        <Box
-          component="img"
-          src={svgUrl('assets/images/svg/ic_error.svg')}
-          alt=""
-          sx={{ width: 24, height: 24 }}
-        />
-        <Box>
-          <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{texts.notAbleToLogin}</Typography>
-          <Typography sx={{ fontSize: 14 }}>{message}</Typography>
-        </Box>
-      </Box>
-    </CardFrame>
+    <NoticeCard
+      role="alert"
+      icon="assets/images/svg/ic_error.svg"
+      title={texts.notAbleToLogin}
+      text={message}
+    />
   );
 }
 
 /** The login success notice. */
 export function BottomSuccessNotification({ visible }: { visible: boolean }): ReactNode {
   const texts = useL();
-  const colours = useCardColours();
   const dark = useTheme().palette.mode === 'dark';
   if (!visible) return null;
   return (
-    <CardFrame>
+    <NoticeCard
+      role="status"
+      icon="assets/images/svg/ic_right_tick.svg"
+      title={texts.youAreNowConnected}
+      text={texts.youAreNowConnectedTo}
+      centred
+      height={80}
+    >
       <Box
-        role="status"
+        component="img"
+        src={svgUrl('assets/images/svg/ic_cross_icon.svg')}
+        alt=""
+        // The cross is drawn white; on the white card it is shown dark.
         sx={{
-          position: 'relative',
-          width: 300,
-          height: 80,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          p: 1.5,
-          bgcolor: colours.background,
-          color: colours.text,
-          clipPath: BEVEL,
+          position: 'absolute',
+          top: 6,
+          right: 6,
+          width: 20,
+          height: 20,
+          filter: dark ? undefined : 'invert(1)',
         }}
-      >
-        <Box
-          component="img"
-          src={svgUrl('assets/images/svg/ic_right_tick.svg')}
-          alt=""
-          sx={{ width: 24, height: 24 }}
-        />
-        <Box>
-          <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{texts.youAreNowConnected}</Typography>
-          <Typography sx={{ fontSize: 14 }}>{texts.youAreNowConnectedTo}</Typography>
-        </Box>
-        <Box
-          component="img"
-          src={svgUrl('assets/images/svg/ic_cross_icon.svg')}
-          alt=""
-          // The cross is drawn white; on the white card it is shown dark.
-          sx={{
-            position: 'absolute',
-            top: 6,
-            right: 6,
-            width: 20,
-            height: 20,
-            filter: dark ? undefined : 'invert(1)',
-          }}
-        />
-      </Box>
-    </CardFrame>
+      />
+    </NoticeCard>
   );
 }

@@ -50,8 +50,9 @@ export class ArticlesCubit extends Cubit<ArticlesState> {
   loadInitialSections(): void {
     const sections: ArticlesSectionModel[] = [];
     const e = this._employee;
-    if (e?.eatInZoneName)
+    if (e?.eatInZoneName) {
       sections.push(new ArticlesSectionModel({ salesZoneName: e.eatInZoneName, salesZoneId: e.eatInZoneId }));
+    }
     if (e?.takeOutZoneName) {
       sections.push(
         new ArticlesSectionModel({ salesZoneName: e.takeOutZoneName, salesZoneId: e.takeOutZoneId }),

@@ -156,24 +156,16 @@ export class LoginCubit extends Cubit<LoginState> {
   getZoneId(name: string, zoneFor: ZoneFor): void {
     const zone = boxAuth.read()?.salesZoneCollection?.find((z) => z?.name === name);
     if (!zone) return;
-    const stored = boxEmployee.read();
-    const eatIn = zoneFor === ZoneFor.eatin;
-    this._store(
-      new EmployeeData({
-        userName: stored?.userName,
-        password: stored?.password,
-        pictureUrl: stored?.pictureUrl,
-        eatInZoneId: eatIn ? zone.id : stored?.eatInZoneId,
-        eatInZoneName: eatIn ? name : stored?.eatInZoneName,
-        takeOutZoneId: eatIn ? stored?.takeOutZoneId : zone.id,
-        takeOutZoneName: eatIn ? stored?.takeOutZoneName : name,
-        isLoggedIn: false,
-      }),
-    );
+    this._storeZone(zoneFor, zone.id, name);
   }
 
   /** Clears the zone of that kind; marks the employee logged out. */
   removeZoneFromEmployeeData(zoneFor: ZoneFor): void {
+    this._storeZone(zoneFor, undefined, undefined);
+  }
+
+  /** Sets (or clears) one kind of zone and keeps the other; any zone change needs a new login. */
+  private _storeZone(zoneFor: ZoneFor, id: string | undefined, name: string | undefined): void {
     const stored = boxEmployee.read();
     const eatIn = zoneFor === ZoneFor.eatin;
     this._store(
@@ -181,10 +173,10 @@ export class LoginCubit extends Cubit<LoginState> {
         userName: stored?.userName,
         password: stored?.password,
         pictureUrl: stored?.pictureUrl,
-        eatInZoneId: eatIn ? undefined : stored?.eatInZoneId,
-        eatInZoneName: eatIn ? undefined : stored?.eatInZoneName,
-        takeOutZoneId: eatIn ? stored?.takeOutZoneId : undefined,
-        takeOutZoneName: eatIn ? stored?.takeOutZoneName : undefined,
+        eatInZoneId: eatIn ? id : stored?.eatInZoneId,
+        eatInZoneName: eatIn ? name : stored?.eatInZoneName,
+        takeOutZoneId: eatIn ? stored?.takeOutZoneId : id,
+        takeOutZoneName: eatIn ? stored?.takeOutZoneName : name,
         isLoggedIn: false,
       }),
     );

@@ -169,11 +169,8 @@ export class QLMCubit extends Cubit<QLMCubitState> {
         return;
       }
       const answer = await this._repository.connectWithWSDL(password, shopId);
-      if (answer.result === undefined) {
-        this._log(SERVICE_CALL_ERROR, 'Configuration fail');
-        this._emit(new QLMErrorState(l(context).somethingWentWrong));
-        return;
-      }
+      // An answer without a result is reported like a failed call.
+      if (answer.result === undefined) throw new Error('The version answer has no result');
       serviceVersion = answer.result.serviceVersion;
       // Stored whatever the version: the configuration screen then shows the service as reached.
       await boxAuth.write(
