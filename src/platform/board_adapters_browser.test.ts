@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
@@ -35,7 +35,7 @@ beforeAll(async () => {
   await management.ensureReachable();
   out = mkdtempSync(join(tmpdir(), 'kds-board-adapters-'));
   const src = join(out, 'src');
-  execFileSync('mkdir', ['-p', src]);
+  mkdirSync(src);
   writeFileSync(join(src, 'entry.ts'), entry);
   writeFileSync(
     join(src, 'index.html'),

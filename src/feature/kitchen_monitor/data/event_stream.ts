@@ -12,6 +12,7 @@ export class EventStream<T> {
   private readonly _listeners = new Set<(event: T) => void>();
   private _closed = false;
 
+  /** Whether `close` has run. */
   get isClosed(): boolean {
     return this._closed;
   }
@@ -33,6 +34,7 @@ export class EventStream<T> {
     for (const listener of [...this._listeners]) listener(event);
   }
 
+  /** Drops every listener and refuses later events. */
   close(): void {
     this._closed = true;
     this._listeners.clear();

@@ -7,6 +7,7 @@ export interface OrderKey {
   readonly status?: number;
 }
 
+/** How many orders each tab holds. */
 export interface OrderCounts {
   readonly receivedCount: number;
   readonly readyCount: number;
@@ -32,6 +33,7 @@ export function sortByOpenTime<T extends OrderKey>(orders: readonly T[]): T[] {
   return [...orders].sort((a, b) => compareOpenTime(a.openTime ?? '', b.openTime ?? ''));
 }
 
+/** Compares two opening times as texts, code unit by code unit. */
 export function compareOpenTime(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }

@@ -1,7 +1,8 @@
-import { Client, type IFrame, type IStompSocket, type StompSubscription, Versions } from '@stomp/stompjs';
+import { Client, type IStompSocket, type StompSubscription, Versions } from '@stomp/stompjs';
 import { FileUtils } from '../../../file_utils';
 import type { StompTransport } from '../../../platform/stomp_transport';
 import { platformStompTransport } from '../../../platform/stomp_transport';
+import { mapText } from './broker_settings';
 import { debugPrint } from './debug_print';
 import { EventStream } from './event_stream';
 
@@ -11,6 +12,7 @@ export interface RawMessageEvent {
   readonly body: string;
 }
 
+/** Where and as whom to connect, and whom to tell about the session. */
 export interface ConnectOptions {
   readonly user: string;
   readonly password: string;
@@ -93,13 +95,13 @@ export class StompService {
       if (this._client !== client) return;
       this._connection++;
       this._subscriptionCounter = 0;
-      FileUtils.addLog(21, `Connected\nHeaders: ${headersText(frame)}`);
+      FileUtils.addLog(21, `Connected\nHeaders: ${mapText(frame.headers)}`);
       options.onConnected();
     };
     client.onStompError = (frame) => {
       if (this._client !== client) return;
       debugPrint(`Stomp Error: ${frame.body}`);
-      FileUtils.addLog(23, `Headers: ${headersText(frame)}\nBody: ${frame.body}`);
+      FileUtils.addLog(23, `Headers: ${mapText(frame.headers)}\nBody: ${frame.body}`);
       options.onError(`STOMP: ${frame.body}`);
     };
     client.onWebSocketError = (event: unknown) => {
@@ -205,12 +207,6 @@ function closedSocket(url: string): IStompSocket {
   };
   setTimeout(() => socket.onclose?.({ code: 1006, reason: 'not opened', wasClean: false }), 0);
   return socket as unknown as IStompSocket;
-}
-
-function headersText(frame: IFrame): string {
-  return `{${Object.entries(frame.headers)
-    .map(([k, v]) => `${k}: ${v}`)
-    .join(', ')}}`;
 }
 
 /** The client's diagnostics echo every frame; the CONNECT frame's passcode must not reach the trace. */

@@ -120,7 +120,7 @@ function KitchenMonitorView(): ReactNode {
       setBoardNotice(notice);
     }
 
-    if (isLiveServiceError(state) !== isLiveServiceError(previous) && isLiveServiceError(state)) {
+    if (isLiveServiceError(state) && !isLiveServiceError(previous)) {
       errorState(updateStatusCubit);
     }
 

@@ -1,11 +1,9 @@
-import { Box } from '@mui/material';
 import { type ReactNode, useEffect } from 'react';
 import { useCubit, useCubitState } from '../../../bloc/react';
-import { svgUrl } from '../../core/utils/app_images_svg';
-import { AppNotificationTextWidget } from '../../core/widgets/app_text_widget';
 import { NOTICE_BLUE } from './card_colors';
 import { InPreparationCubit } from './cubit/in_preparation_cubit';
 import { UpdateStatusCubit } from './cubit/update_status_cubit';
+import { NoticeCard } from './notice_card';
 import { notificationVisible } from './notification_visible';
 
 /** How long a blue notice stays up. */
@@ -33,25 +31,14 @@ export function LiveNotification({ message }: { message: string }): ReactNode {
 
   if (!visible) return null;
   return (
-    <Box
+    <NoticeCard
       role="status"
-      sx={{
-        width: 550,
-        maxWidth: 'calc(100vw - 10px)',
-        boxSizing: 'border-box',
-        backgroundColor: NOTICE_BLUE,
-        borderRadius: '5px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 2,
-        py: 1.5,
-        boxShadow: 3,
-      }}
-    >
-      <img src={svgUrl('assets/images/svg/ic_notification_white.svg')} alt="" width={24} height={24} />
-      {/* An unreadable live message can be pages long: the notice shows its start only. */}
-      <AppNotificationTextWidget text={message} maxLines={3} sx={{ overflowWrap: 'anywhere' }} />
-    </Box>
+      width={550}
+      color={NOTICE_BLUE}
+      icon="assets/images/svg/ic_notification_white.svg"
+      message={message}
+      // An unreadable live message can be pages long: the notice shows its start only.
+      maxLines={3}
+    />
   );
 }

@@ -7,15 +7,13 @@ import { useL } from '../../../l10n/localizations_react';
 import { svgUrl } from '../../core/utils/app_images_svg';
 import { AppTextWidget } from '../../core/widgets/app_text_widget';
 import { EmployeeAvatar } from '../../core/widgets/profile_card';
+import type { OrderCounts } from '../data/order_list';
 import { BADGE_TEXT, BADGE_UNSELECTED, badgeColorByIndex, getColorByIndex, SYNC_GREY } from './card_colors';
 import { CurrentTimeCubit } from './cubit/current_time_cubit';
 import { ProfileVisibilityCubit } from './cubit/profile_visibility_cubit';
 
-export interface TabCounts {
-  readonly receivedCount: number;
-  readonly readyCount: number;
-  readonly completeCount: number;
-}
+/** The numbers on the three tabs' badges. */
+export type TabCounts = OrderCounts;
 
 const spin = keyframes`
   from { transform: rotate(0deg); }

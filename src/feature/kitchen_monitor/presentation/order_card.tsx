@@ -12,7 +12,7 @@ import {
 import type { Items } from '../data/items';
 import type { SalesSeriesOrders } from '../data/sales_series_orders';
 import { getBottomViewByIndex } from './card_buttons';
-import { cardBodyColor, getColorByIndex, noteColorsByIndex } from './card_colors';
+import { cardBodyColor, getColorByIndex, NOTICE_BLUE, noteColorsByIndex } from './card_colors';
 import { hasNote, itemQuantityText, partText, showTable, showTakeOutTag } from './card_rules';
 import { setItemLevelNote, setOrderLevelNote } from './order_notes';
 
@@ -127,7 +127,7 @@ export const OrderCard = memo(function OrderCard({
                 component="span"
                 sx={{
                   backgroundColor: '#FFFFFF',
-                  color: '#1C85E8',
+                  color: NOTICE_BLUE,
                   // The device's Roboto where it has one, else the plain sans-serif, never a serif face.
                   fontFamily: '"Roboto", sans-serif',
                   fontSize: 12,

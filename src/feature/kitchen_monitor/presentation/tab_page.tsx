@@ -1,7 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { type ReactNode, useLayoutEffect, useMemo } from 'react';
 import { useCubit } from '../../../bloc/react';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL } from '../../../l10n/localizations_react';
 import { svgUrl } from '../../core/utils/app_images_svg';
 import { AppTextWidget } from '../../core/widgets/app_text_widget';
@@ -65,10 +64,6 @@ export function NoDataView({ text }: { text: string }): ReactNode {
   );
 }
 
-function noDataText(texts: AppLocalizations, key: 'noOrdersToDisplay' | 'noInternetConnection'): string {
-  return texts[key];
-}
-
 /** One tab page: decides its content from the board state and feeds the card strip its orders. */
 export function TabPage({
   tab,
@@ -101,7 +96,7 @@ export function TabPage({
           <CircularProgress aria-label="Loading" />
         </Box>
       )}
-      {content.kind === 'noData' && <NoDataView text={noDataText(texts, content.text)} />}
+      {content.kind === 'noData' && <NoDataView text={texts[content.text]} />}
       {content.kind === 'cards' && <HorizontalList tab={state.commonState.tabIndex} />}
     </Box>
   );

@@ -6,6 +6,7 @@ import { boxSettings } from '../../../../boxes';
 export class CurrentTimeState {
   constructor(readonly text: string = '') {}
 
+  /** The same state with the given fields replaced. */
   copyWith(fields: { text?: string }): CurrentTimeState {
     return new CurrentTimeState(fields.text ?? this.text);
   }
@@ -33,7 +34,9 @@ export class CurrentTimeCubit extends Cubit<CurrentTimeState> {
     this.emit(this.state.copyWith({ text: format(this._now(), pattern) }));
   }
 
+  /** Stops the minute timer, then closes. */
   override async close(): Promise<void> {
+    // The handle is the first timeout or, after it fired, the interval.
     clearTimeout(this._timer);
     clearInterval(this._timer);
     this._timer = undefined;

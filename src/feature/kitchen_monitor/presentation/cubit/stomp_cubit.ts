@@ -94,6 +94,7 @@ export class StompCubit extends Cubit<StompStatus> {
     this._reopenStreams();
   }
 
+  /** Stops the channel and closes both streams for good. */
   override async close(): Promise<void> {
     if (this.isClosed) return;
     await this.disconnect();
