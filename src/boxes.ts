@@ -62,15 +62,18 @@ export class BoxHandle<T extends object> {
     return this._box;
   }
 
+  /** The record under `key` (the handle's own by default); undefined when absent or of another type. */
   get(key: string = this.key): T | undefined {
     const v = this.box.get(key);
     return v instanceof this._type ? v : undefined;
   }
 
+  /** Stores the record under `key`; settles when the file has it. */
   put(key: string, value: T): Promise<void> {
     return this.box.put(key, value);
   }
 
+  /** Removes the record under `key` (the handle's own by default). */
   delete(key: string = this.key): Promise<void> {
     return this.box.delete(key);
   }

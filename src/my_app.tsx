@@ -7,7 +7,7 @@ import { AppNavigator } from './config/navigator';
 import { NavigatorView } from './config/navigator_view';
 import { AppRoutes } from './config/routes';
 import { registerScreens } from './config/screens';
-import { darkTheme, lightTheme } from './config/theme';
+import { themeFor } from './config/theme';
 import { QLMSettingsCubit } from './feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { VersionCubit } from './feature/configuration_settings/presentation/cubit/version_cubit';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
@@ -109,7 +109,7 @@ function AppFrame({ consentGiven }: { consentGiven: boolean }): ReactNode {
     return nav;
   });
   return (
-    <ThemeProvider theme={state.themeMode === 'dark' ? darkTheme : lightTheme}>
+    <ThemeProvider theme={themeFor(state.themeMode)}>
       <CssBaseline />
       <LocalizationsProvider languageCode={state.languageCode}>
         <NavigatorView navigator={navigator} />

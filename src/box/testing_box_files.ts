@@ -32,6 +32,7 @@ export function recordStore(files: BoxFileSystem): BoxStore {
   return store;
 }
 
+/** A fixed 32-byte box key; another seed gives another key. */
 export const boxKey = (seed = 7): Uint8Array =>
   Uint8Array.from({ length: 32 }, (_, i) => (i * 31 + seed) & 0xff);
 

@@ -47,7 +47,9 @@ export const ref = {
   raw: (...bytes: number[]): Buffer => u8(...bytes),
 };
 
+/** A text key as the format stores it: type 1, its byte length, its UTF-8 bytes. */
 export const textKey = (key: string): Buffer => Buffer.concat([u8(1, utf8(key).length), utf8(key)]);
+/** A number key as the format stores it: type 0, then the number in four bytes. */
 export const intKey = (key: number): Buffer => Buffer.concat([u8(0), u32(key)]);
 
 /** The key checksum: CRC-32 of the SHA-256 digest of the box key. */
@@ -55,6 +57,7 @@ export function refKeyCrc(boxKey: Uint8Array): number {
   return crc32(createHash('sha256').update(boxKey).digest());
 }
 
+/** The encrypted value form: a fresh random IV, then the AES-256-CBC cipher text. */
 export function refEncrypt(plain: Buffer, boxKey: Uint8Array): Buffer {
   const iv = randomBytes(16);
   const cipher = createCipheriv('aes-256-cbc', boxKey, iv);
@@ -126,6 +129,7 @@ export function refDecodeLog(log: Buffer, boxKey: Uint8Array): { frames: RefDeco
   return { frames, end: at };
 }
 
+/** Decodes one value at the cursor and moves the cursor past it. */
 export function refDecodeValue(b: Buffer, c: { at: number }, type = b[c.at++]!): RefValue {
   const take = (n: number): number => {
     const at = c.at;

@@ -7,6 +7,7 @@ export function registerScreens(screens: ScreenBuilders): void {
   builders = screens;
 }
 
+/** The registered screens; reading them before start-up registered them is a programming error. */
 export function screenBuilders(): ScreenBuilders {
   if (!builders) throw new Error('Screens read before start-up registered them');
   return builders;

@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import type { AppThemeMode } from '../feature/core/cubit/app_state';
 
 /**
  * The twelve text roles of the display, each a typography variant of its own name:
@@ -54,8 +55,6 @@ declare module '@mui/material/Typography' {
   interface TypographyPropsVariantOverrides extends Record<TextRole, true> {}
 }
 
-export type ThemeMode = 'light' | 'dark';
-
 /** How long a change of theme takes to fade in. */
 export const THEME_TRANSITION_MS = 200;
 
@@ -88,7 +87,7 @@ const ROLE_SIZES: Readonly<Record<TextRole, number>> = {
 };
 
 /** The role colours of each theme; undefined keeps the surrounding colour. */
-export const ROLE_COLOURS: Readonly<Record<ThemeMode, Readonly<Record<TextRole, string | undefined>>>> = {
+export const ROLE_COLOURS: Readonly<Record<AppThemeMode, Readonly<Record<TextRole, string | undefined>>>> = {
   light: {
     displayMedium: NAVY,
     displaySmall: RED,
@@ -119,7 +118,7 @@ export const ROLE_COLOURS: Readonly<Record<ThemeMode, Readonly<Record<TextRole, 
   },
 };
 
-function roles(mode: ThemeMode): Record<TextRole, CSSProperties> {
+function roles(mode: AppThemeMode): Record<TextRole, CSSProperties> {
   const out = {} as Record<TextRole, CSSProperties>;
   for (const role of Object.keys(ROLE_SIZES) as TextRole[]) {
     const color = ROLE_COLOURS[mode][role];
@@ -142,7 +141,7 @@ interface ModeColours {
   selection: string;
 }
 
-function build(mode: ThemeMode, c: ModeColours): Theme {
+function build(mode: AppThemeMode, c: ModeColours): Theme {
   const textRoles = roles(mode);
   return createTheme({
     palette: {
@@ -217,6 +216,6 @@ export const darkTheme: Theme = build('dark', {
 });
 
 /** The theme of a mode. */
-export function themeFor(mode: ThemeMode): Theme {
+export function themeFor(mode: AppThemeMode): Theme {
   return mode === 'dark' ? darkTheme : lightTheme;
 }

@@ -6,5 +6,6 @@ export interface Connectivity {
   hasInternet(): Promise<boolean>;
   /** Reports the current connection kinds on every change; returns the unsubscribe. */
   onChange(listener: (kinds: ConnectionKind[]) => void): () => void;
+  /** Stops listening to the platform and drops every listener. */
   dispose(): void;
 }

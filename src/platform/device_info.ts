@@ -8,6 +8,7 @@ export interface DeviceInfo {
   readonly buildNumber: string | undefined;
 }
 
+/** Fixed answers, for tests and the node runtime. */
 export class FixedDeviceInfo implements DeviceInfo {
   constructor(
     private readonly _id = 'test-device',

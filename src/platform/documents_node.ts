@@ -2,6 +2,7 @@ import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { DocumentsDirectory } from './documents';
 
+/** The documents directory as a folder of real files, for tests and the node runtime. */
 export class NodeDocumentsDirectory implements DocumentsDirectory {
   constructor(readonly path: string) {}
   async writeText(name: string, text: string): Promise<void> {

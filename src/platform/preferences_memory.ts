@@ -1,5 +1,6 @@
 import type { Preferences } from './preferences';
 
+/** Preferences held only in memory, for tests. */
 export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, boolean | string>();
   async getBool(key: string): Promise<boolean | undefined> {

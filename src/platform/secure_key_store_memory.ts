@@ -1,5 +1,6 @@
 import type { SecureKeyStore } from './secure_key_store';
 
+/** A key store held only in memory, for tests. */
 export class MemorySecureKeyStore implements SecureKeyStore {
   readonly values = new Map<string, string>();
   async containsKey(key: string): Promise<boolean> {

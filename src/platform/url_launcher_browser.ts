@@ -1,6 +1,8 @@
 import type { UrlLauncher } from './url_launcher';
 
+/** Opens web addresses in a new browser tab. */
 export class BrowserUrlLauncher implements UrlLauncher {
+  /** Only http and https addresses, so no other scheme can be started from a link. */
   async canLaunch(url: string): Promise<boolean> {
     try {
       const { protocol } = new URL(url);

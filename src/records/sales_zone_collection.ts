@@ -1,6 +1,5 @@
+import type { JsonObject } from '../feature/core/utils/json';
 import { recordAdapter } from './record_adapter';
-
-export type JsonObject = Record<string, unknown>;
 
 /** One sales zone of the shop, as the device registration returned it. */
 export class SalesZoneCollection {

@@ -1,5 +1,6 @@
 import type { SecureKeyStore } from '../platform/secure_key_store';
 
+/** The secure-store entry that holds the box key. */
 export const BOX_KEY_ENTRY = 'kdsKey';
 
 /** Base64url with padding, the form the key is kept in. */
@@ -9,6 +10,7 @@ export function encodeBase64Url(bytes: Uint8Array): string {
   return btoa(binary).replaceAll('+', '-').replaceAll('/', '_');
 }
 
+/** The bytes of a base64url text, the inverse of `encodeBase64Url`. */
 export function decodeBase64Url(text: string): Uint8Array {
   const binary = atob(text.replaceAll('-', '+').replaceAll('_', '/'));
   return Uint8Array.from(binary, (c) => c.charCodeAt(0));

@@ -10,6 +10,7 @@ export class ErrorHooks {
 
   constructor(private readonly _crashlytics: () => Crashlytics) {}
 
+  /** Start-up has finished: from now on every framework error is recorded as fatal. */
   completeStartup(): void {
     this._startupComplete = true;
   }

@@ -8,6 +8,7 @@ import { platform } from '../platform/services';
 import { ensureBoxKey } from './box_key';
 import type { ErrorHooks } from './error_hooks';
 
+/** A start-up failure, naming the step that failed so the failure screen can show it. */
 export class StartupError extends Error {
   constructor(
     readonly step: string,

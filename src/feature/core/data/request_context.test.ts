@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AuthData, boxAuth, boxSettings, SettingData } from '../../../boxes';
+import { AuthData, boxAuth } from '../../../boxes';
 import { useMemoryBoxes } from '../../../testing_boxes';
-import { articleContext, configurationContext, loginContext, orderContext } from './request_context';
+import { configurationContext, orderContext } from './request_context';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -12,26 +12,17 @@ describe('request context blocks', () => {
     await boxAuth.write(new AuthData({ webShopId: '12', webShopPassword: 'pw', webShopUrl: 'http://h' }));
     // Serialised text, so both the key order and the case are checked.
     expect(JSON.stringify(orderContext())).toBe('{"ShopId":"12","language":null,"Password":"pw"}');
-    expect(JSON.stringify(articleContext())).toBe('{"language":"EN","Password":"pw","shopId":"12"}');
-    expect(JSON.stringify(loginContext())).toBe('{"shopId":"12","password":"pw"}');
   });
 
   it('carry null shop values when nothing is stored', () => {
     expect(JSON.stringify(orderContext())).toBe('{"ShopId":null,"language":null,"Password":null}');
-    expect(JSON.stringify(articleContext())).toBe('{"language":"EN","Password":null,"shopId":null}');
-    expect(JSON.stringify(loginContext())).toBe('{"shopId":null,"password":null}');
   });
 
   it('read the record when built, so a new configuration applies to the next request', async () => {
     await boxAuth.write(new AuthData({ webShopId: '1', webShopPassword: 'a' }));
-    expect(loginContext()).toEqual({ shopId: '1', password: 'a' });
+    expect(orderContext()).toEqual({ ShopId: '1', language: null, Password: 'a' });
     await boxAuth.write(new AuthData({ webShopId: '2', webShopPassword: 'b' }));
-    expect(loginContext()).toEqual({ shopId: '2', password: 'b' });
-  });
-
-  it('keep the article language "EN" whatever language the display shows', async () => {
-    await boxSettings.write(new SettingData({ language: 'Dutch' }));
-    expect(articleContext().language).toBe('EN');
+    expect(orderContext()).toEqual({ ShopId: '2', language: null, Password: 'b' });
   });
 
   it('give every configuration request its own version 4 session id', () => {

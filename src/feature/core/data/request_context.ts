@@ -1,22 +1,13 @@
 import { boxAuth } from '../../../boxes';
 import type { JsonObject } from '../utils/json';
 
-/** The shop's credentials as stored now; absent values travel as JSON null. */
-function storedShop(): { id: string | null; password: string | null } {
-  const auth = boxAuth.read();
-  return { id: auth?.webShopId ?? null, password: auth?.webShopPassword ?? null };
-}
+// The article and login calls carry their own records (`Context`, `ContextNew`) beside their requests;
+// only the blocks shared by several features live here.
 
-/** The context block of the order calls: "ShopId", "language" (always null), "Password". */
+/** The context block of the order calls: "ShopId", "language" (always null), "Password"; absent values are null. */
 export function orderContext(): JsonObject {
-  const shop = storedShop();
-  return { ShopId: shop.id, language: null, Password: shop.password };
-}
-
-/** The context block of the article calls; the language is fixed and never follows the user's. */
-export function articleContext(): JsonObject {
-  const shop = storedShop();
-  return { language: 'EN', Password: shop.password, shopId: shop.id };
+  const auth = boxAuth.read();
+  return { ShopId: auth?.webShopId ?? null, language: null, Password: auth?.webShopPassword ?? null };
 }
 
 /** The context block of the configuration calls, from the QR values, with a new session id per request. */
@@ -28,10 +19,4 @@ export function configurationContext(shopPassword: string, shopId: string): Json
     sessionId: crypto.randomUUID(),
     shopId,
   };
-}
-
-/** The context block of the login call ("ContextNew"): "shopId", "password". */
-export function loginContext(): JsonObject {
-  const shop = storedShop();
-  return { shopId: shop.id, password: shop.password };
 }

@@ -1,6 +1,7 @@
 /** Reading web-service answers: a missing key or null is absent; a value of another JSON type fails. */
 export type JsonObject = Record<string, unknown>;
 
+/** A value of another JSON type than its field's, naming the key and what was found. */
 export class JsonTypeError extends TypeError {
   constructor(key: string, expected: string, value: unknown) {
     super(
@@ -10,6 +11,7 @@ export class JsonTypeError extends TypeError {
   }
 }
 
+/** A JSON object, not null and not an array. */
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -19,12 +21,14 @@ function present(json: JsonObject, key: string): unknown {
   return v === null ? undefined : v;
 }
 
+/** A text field. */
 export function readString(json: JsonObject, key: string): string | undefined {
   const v = present(json, key);
   if (v === undefined || typeof v === 'string') return v;
   throw new JsonTypeError(key, 'a string', v);
 }
 
+/** A true/false field. */
 export function readBool(json: JsonObject, key: string): boolean | undefined {
   const v = present(json, key);
   if (v === undefined || typeof v === 'boolean') return v;
@@ -38,12 +42,14 @@ export function readInt(json: JsonObject, key: string): number | undefined {
   throw new JsonTypeError(key, 'an integer', v);
 }
 
+/** A number field, whole or not. */
 export function readNumber(json: JsonObject, key: string): number | undefined {
   const v = present(json, key);
   if (v === undefined || typeof v === 'number') return v;
   throw new JsonTypeError(key, 'a number', v);
 }
 
+/** A nested object, decoded with `fromJson`. */
 export function readObject<T>(json: JsonObject, key: string, fromJson: (o: JsonObject) => T): T | undefined {
   const v = present(json, key);
   if (v === undefined) return undefined;
