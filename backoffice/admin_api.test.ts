@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Backoffice, startBackoffice } from './server';
-import { answerOf, orderContext, post } from './test_helpers';
+import { adminCall, orderContext, post } from './test_helpers';
 
 let bo: Backoffice;
 let uploadsDir: string;
@@ -14,12 +14,7 @@ const listBody = (zone = '101') => ({
   Context: orderContext(bo),
 });
 const list = (zone = '101') => post(`${bo.baseUrl}${listPath}`, listBody(zone));
-const admin = (method: string, path: string, body?: unknown) =>
-  fetch(`${bo.origin}/admin${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }).then(answerOf);
+const admin = (method: string, path: string, body?: unknown) => adminCall(bo.origin, method, path, body);
 
 beforeAll(async () => {
   uploadsDir = mkdtempSync(join(tmpdir(), 'kds-uploads-'));

@@ -2,7 +2,7 @@ import { DOMParser } from '@xmldom/xmldom';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Backoffice, startBackoffice } from './server';
 import {
-  answerOf,
+  adminCall,
   articleContext,
   configurationContext,
   loginContext,
@@ -15,12 +15,7 @@ import { localDateTime } from './time_text';
 let bo: Backoffice;
 const call = (path: string, body: unknown, headers?: Record<string, string>) =>
   post(`${bo.baseUrl}${path}`, body, headers);
-const admin = (method: string, path: string, body?: unknown) =>
-  fetch(`${bo.origin}/admin${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }).then(answerOf);
+const admin = (method: string, path: string, body?: unknown) => adminCall(bo.origin, method, path, body);
 
 beforeAll(async () => {
   bo = await startBackoffice({ amqp: false, log: () => undefined });

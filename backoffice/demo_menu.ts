@@ -1,8 +1,9 @@
 import type { Article, OrderItem } from './shop_types';
 
-/** A small deterministic random source, so that every start seeds the same demo shop. */
+/** A random source: numbers from 0 (inclusive) to 1 (exclusive). */
 export type Random = () => number;
 
+/** A small deterministic random source, so that every start seeds the same demo shop. */
 export function seededRandom(seed: number): Random {
   let a = seed >>> 0;
   return () => {
@@ -14,6 +15,7 @@ export function seededRandom(seed: number): Random {
   };
 }
 
+/** One element of a non-empty list, chosen by `random`. */
 export function pick<T>(random: Random, list: readonly T[]): T {
   return list[Math.floor(random() * list.length)] as T;
 }
@@ -128,6 +130,7 @@ export function randomItems(random: Random): OrderItem[] {
   return items;
 }
 
+/** Now and then a note for the whole order. */
 export function randomOrderNote(random: Random): string | null {
   return random() < 0.2 ? pick(random, orderNotes) : null;
 }

@@ -7,7 +7,7 @@ export const DEMO_SHOP_ID = '4711';
 export const DEMO_SHOP_PASSWORD = 'kitchen-demo';
 
 /** Two zones share the name "Bar", as real shops do with a bar on two floors. */
-export const DEMO_ZONES: readonly SalesZone[] = [
+const DEMO_ZONES: readonly SalesZone[] = [
   { id: '101', name: 'Restaurant', multipleIntermediateTicketPrint: false },
   { id: '102', name: 'Take-away', multipleIntermediateTicketPrint: true },
   { id: '103', name: 'Bar', multipleIntermediateTicketPrint: false },
@@ -58,7 +58,7 @@ export const DEMO_EMPLOYEES: readonly Employee[] = [
 ];
 
 /** The table an order of the zone carries: always in the restaurant, never for take-away, sometimes at the bar. */
-export function tableFor(zoneId: string, random: Random): string | null {
+function tableFor(zoneId: string, random: Random): string | null {
   if (zoneId === '101') return String(1 + Math.floor(random() * 24));
   if (zoneId === '102') return null;
   return random() < 0.5 ? `Bar ${1 + Math.floor(random() * 8)}` : null;

@@ -80,10 +80,12 @@ export class FaultTable {
     return { ...fault };
   }
 
+  /** The armed faults. */
   list(): Fault[] {
     return this._faults.map((f) => ({ ...f }));
   }
 
+  /** Disarms every fault. */
   clear(): void {
     this._faults = [];
   }

@@ -11,6 +11,7 @@ export class HttpError extends Error {
   }
 }
 
+/** A 400 refusal of a malformed request. */
 export function badRequest(message: string): HttpError {
   return new HttpError(400, 'BadRequest', message);
 }
@@ -26,6 +27,7 @@ export function normalizePath(rawUrl: string): string {
   return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path || '/';
 }
 
+/** The query parameters of a request URL. */
 export function queryOf(rawUrl: string): URLSearchParams {
   const at = rawUrl.indexOf('?');
   return new URLSearchParams(at < 0 ? '' : rawUrl.slice(at + 1));
@@ -76,6 +78,7 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
   return headers;
 }
 
+/** Sends `body` as JSON that no cache keeps. */
 export function sendJson(
   res: ServerResponse,
   status: number,
@@ -92,14 +95,14 @@ export function sendJson(
   res.end(text);
 }
 
+/** Sends bytes with their content type. */
 export function sendBytes(
   res: ServerResponse,
   status: number,
   contentType: string,
-  body: Buffer | string,
+  bytes: Buffer,
   headers: Record<string, string> = {},
 ): void {
-  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   res.writeHead(status, { ...headers, 'content-type': contentType, 'content-length': String(bytes.length) });
   res.end(bytes);
 }

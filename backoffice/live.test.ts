@@ -3,7 +3,7 @@ import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Backoffice, startBackoffice } from './server';
 import { subscribeLikeDisplay } from './stomp_test_client';
-import { answerOf, management, orderContext, post } from './test_helpers';
+import { adminCall, answerOf, management, orderContext, post } from './test_helpers';
 
 let bo: Backoffice;
 const queues: string[] = [];
@@ -13,12 +13,7 @@ const queueName = (role: string) => {
   queues.push(name);
   return name;
 };
-const admin = (method: string, path: string, body?: unknown) =>
-  fetch(`${bo.origin}/admin${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }).then(answerOf);
+const admin = (method: string, path: string, body?: unknown) => adminCall(bo.origin, method, path, body);
 
 beforeAll(async () => {
   bo = await startBackoffice({ log: () => undefined, amqpRetryMs: 200 });

@@ -41,6 +41,7 @@ export class LivePublisher {
     private readonly _retryMs = 5000,
   ) {}
 
+  /** True while a channel to the broker is open. */
   get connected(): boolean {
     return this._channel !== undefined;
   }
@@ -98,6 +99,7 @@ export class LivePublisher {
     }
   }
 
+  /** Stops retrying, drops the queued messages and closes the connection. */
   async close(): Promise<void> {
     this._closed = true;
     clearTimeout(this._retry);

@@ -18,7 +18,7 @@ const usage = `Usage: tsx backoffice/main.ts [options]
   --uploads-dir DIR      keep uploaded trace logs here (default .run/uploads)`;
 
 /** Options of the command line, for `npm start` and for running the back office by hand. */
-export function cliOptions(argv: string[]): BackofficeOptions {
+function cliOptions(argv: string[]): BackofficeOptions {
   const { values } = parseArgs({
     args: argv,
     options: {

@@ -59,10 +59,12 @@ export class OrderStore {
     return structuredClone(order);
   }
 
+  /** Removes an order without telling the listeners; false when there was none. */
   remove(id: string): boolean {
     return this._orders.delete(id);
   }
 
+  /** A copy of the order with this id. */
   get(id: string): SalesOrder | undefined {
     const order = this._orders.get(id);
     return order && structuredClone(order);
@@ -82,6 +84,7 @@ export class OrderStore {
       .map((o) => structuredClone(o));
   }
 
+  /** Removes every order and starts the token numbers again. */
   clear(): void {
     this._orders.clear();
     this._tokenDay = '';

@@ -2,26 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
-import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decryptQrText, encryptQrText, qrPng } from './qr';
+import { decryptQrText, encryptQrText, qrPng, readQrPng } from './qr';
 import { type Backoffice, startBackoffice } from './server';
 import { answerOf, env } from './test_helpers';
-
-/** Reads the QR code in a PNG the way the display reads a picked image. */
-function readQr(png: Buffer): string {
-  const image = PNG.sync.read(png);
-  const grey = new Uint8ClampedArray(image.width * image.height);
-  for (let i = 0; i < grey.length; i++) {
-    const [r, g, b] = [image.data[i * 4]!, image.data[i * 4 + 1]!, image.data[i * 4 + 2]!];
-    grey[i] = (r * 299 + g * 587 + b * 114) / 1000;
-  }
-  const bitmap = new BinaryBitmap(
-    new HybridBinarizer(new RGBLuminanceSource(grey, image.width, image.height)),
-  );
-  return new QRCodeReader().decode(bitmap).getText();
-}
 
 const envKey = { key: env.encryptionKey ?? '', iv: env.encryptionIV ?? '' };
 let bo: Backoffice;
@@ -47,16 +31,16 @@ describe('configuration code', () => {
         app_name: 'KDS',
       }),
     );
-    expect(readQr(bo.qrPng)).toBe(bo.qrText);
+    expect(readQrPng(bo.qrPng)).toBe(bo.qrText);
 
     const png = Buffer.from(await (await fetch(`${bo.origin}/qr.png`)).arrayBuffer());
-    expect(readQr(png)).toBe(bo.qrText);
+    expect(readQrPng(png)).toBe(bo.qrText);
     const page = await fetch(`${bo.origin}/qr`);
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await page.text()).toContain('src="qr.png"');
     expect((await (await fetch(`${bo.origin}/qr.txt`)).text()).trim()).toBe(bo.qrText);
 
-    expect(readQr(readFileSync(join(qrDir, 'config-qr.png')))).toBe(bo.qrText);
+    expect(readQrPng(readFileSync(join(qrDir, 'config-qr.png')))).toBe(bo.qrText);
     expect(readFileSync(join(qrDir, 'config-qr.txt'), 'utf8').trim()).toBe(bo.qrText);
   });
 
@@ -64,7 +48,7 @@ describe('configuration code', () => {
     // Codes of this size defeat the reader now and then with the encoder's own choice of mask.
     for (let i = 0; i < 40; i++) {
       const text = randomBytes(128).toString('base64');
-      expect(readQr(await qrPng(text))).toBe(text);
+      expect(readQrPng(await qrPng(text))).toBe(text);
     }
   });
 
@@ -101,7 +85,7 @@ describe('configuration code', () => {
       web_shop_password: 'p',
       web_shop_id: '1',
     });
-    expect(readQr(Buffer.from(missingName.json.png, 'base64'))).toBe(missingName.json.text);
+    expect(readQrPng(Buffer.from(missingName.json.png, 'base64'))).toBe(missingName.json.text);
 
     const other = { key: 'another-key-16b!', iv: 'another-iv-of-16' };
     const foreign = await make({ key: other.key, iv: other.iv });

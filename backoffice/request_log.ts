@@ -13,10 +13,10 @@ export interface LoggedRequest {
 }
 
 const secretKey = /pass(word|code)?$|secret|token$|authorization/i;
-export const MASK = '***';
+const MASK = '***';
 
 /** A copy of `value` with the values of password-like keys replaced by "***". */
-export function maskSecrets(value: unknown): unknown {
+function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (typeof value === 'object' && value !== null) {
     return Object.fromEntries(
@@ -42,16 +42,19 @@ export class RequestLog {
 
   constructor(private readonly _limit = 2000) {}
 
+  /** Keeps `entry`, dropping the oldest beyond the limit; returns it so that its status can be filled in later. */
   add(entry: LoggedRequest): LoggedRequest {
     this._entries.push(entry);
     if (this._entries.length > this._limit) this._entries.shift();
     return entry;
   }
 
+  /** The entries, or those whose path is `path` or ends with it. */
   list(path?: string): LoggedRequest[] {
     return this._entries.filter((e) => path === undefined || e.path === path || e.path.endsWith(path));
   }
 
+  /** Forgets every entry. */
   clear(): void {
     this._entries = [];
   }

@@ -35,7 +35,7 @@ import type { Employee, SalesOrder, SalesZone, ShopData } from './shop_types';
 import { OrderSimulator, type SimulatorOptions } from './simulator';
 import { UploadStore } from './uploads';
 
-export const BASE_PATH = '/json';
+const BASE_PATH = '/json';
 
 export interface BackofficeOptions {
   /** Port to listen on; 0 (the default) picks a free one. */

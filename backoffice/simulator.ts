@@ -8,7 +8,7 @@ export interface SimulatorOptions {
   intervalMs?: number;
   /** Chance per step that a new order comes in; default 0.7. */
   newOrderChance?: number;
-  /** Chance per step that the oldest received order is ready, and again that the oldest ready one is collected. */
+  /** Chance per step that the oldest received order is ready, and again that the oldest ready one is collected; default 0.4. */
   moveOnChance?: number;
   /** New orders stop while this many are waiting in received; default 20. */
   maxReceived?: number;
@@ -29,16 +29,19 @@ export class OrderSimulator {
     this._random = _options.random ?? seededRandom(Date.now() & 0xffff);
   }
 
+  /** True between `start` and `stop`. */
   get running(): boolean {
     return this._timer !== undefined;
   }
 
+  /** Takes a step every interval until `stop`; a second call changes nothing. */
   start(): void {
     if (this._timer) return;
     this._timer = setInterval(() => this.step(), this._options.intervalMs ?? 15_000);
     this._timer.unref();
   }
 
+  /** Stops the steps; the orders stay as they are. */
   stop(): void {
     clearInterval(this._timer);
     this._timer = undefined;

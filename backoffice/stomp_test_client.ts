@@ -12,6 +12,7 @@ export interface TestSubscriber {
   close(): Promise<void>;
 }
 
+/** Subscribes as a display does (durable named queue, receipt awaited) and collects the messages. */
 export async function subscribeLikeDisplay(
   destination: string,
   queueName: string,

@@ -44,6 +44,22 @@ export async function post(
   return answerOf(response);
 }
 
+/** Calls the admin API of the back office at `origin` (`path` below "/admin"). */
+export async function adminCall(
+  origin: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<Answer> {
+  const response = await fetch(`${origin}/admin${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return answerOf(response);
+}
+
+/** Reads an answer's status, content type and text, and its JSON when it is JSON. */
 export async function answerOf(response: Response): Promise<Answer> {
   const text = await response.text();
   const contentType = response.headers.get('content-type') ?? '';

@@ -12,7 +12,7 @@ export interface Upload {
 }
 
 /** A file name that keeps the object path readable but can never leave the upload folder. */
-export function fileNameFor(objectPath: string): string {
+function fileNameFor(objectPath: string): string {
   return encodeURIComponent(objectPath).replace(/\./g, '%2E').replace(/\*/g, '%2A');
 }
 
@@ -22,6 +22,7 @@ export class UploadStore {
 
   constructor(private readonly _dir?: string) {}
 
+  /** Keeps an upload under its object path, replacing an earlier one of the same path. */
   put(path: string, bytes: Buffer, contentType: string): Upload {
     const upload: Upload = { path, size: bytes.length, contentType, receivedAt: new Date().toISOString() };
     if (this._dir) {
@@ -33,14 +34,17 @@ export class UploadStore {
     return upload;
   }
 
+  /** What was received, without the bytes. */
   list(): Upload[] {
     return [...this._files.values()].map((f) => ({ ...f.upload }));
   }
 
+  /** An upload with its bytes. */
   get(path: string): { upload: Upload; bytes: Buffer } | undefined {
     return this._files.get(path);
   }
 
+  /** Forgets every upload (files written to the folder stay). */
   clear(): void {
     this._files.clear();
   }

@@ -43,6 +43,7 @@ export function objectAt(parent: JsonObject, key: string, where: string): JsonOb
   return read(parent, key, where, 'required', 'an object', isObject) as JsonObject;
 }
 
+/** A member that must be a string, present as `presence` says. */
 export function textAt(parent: JsonObject, key: string, where: string, presence: 'required'): string;
 export function textAt(
   parent: JsonObject,
@@ -54,6 +55,7 @@ export function textAt(parent: JsonObject, key: string, where: string, presence:
   return read(parent, key, where, presence, 'a string', isText);
 }
 
+/** A member that must be a whole number, present as `presence` says. */
 export function intAt(parent: JsonObject, key: string, where: string, presence: 'required'): number;
 export function intAt(
   parent: JsonObject,
@@ -65,10 +67,12 @@ export function intAt(parent: JsonObject, key: string, where: string, presence: 
   return read(parent, key, where, presence, 'an integer', isInt);
 }
 
+/** A member that must be true or false. */
 export function boolAt(parent: JsonObject, key: string, where: string): boolean {
   return read(parent, key, where, 'required', 'a boolean', isBool) as boolean;
 }
 
+/** A member that may be absent or null (read as an empty list), else a list of strings. */
 export function textListAt(parent: JsonObject, key: string, where: string): string[] {
   return read(parent, key, where, 'optional', 'a list of strings', isTextList) ?? [];
 }

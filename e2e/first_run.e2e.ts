@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expect, test } from './fixtures';
+import { pickZone, uploadImage } from './steps';
 
 /**
  * A short YUV4MPEG2 video of the QR image centred on white, for Chromium's fake camera: black and
@@ -44,12 +45,6 @@ async function expectLoginScreen(page: Page, decodeMs = 5000): Promise<void> {
   await expect(page.getByRole('button', { name: 'Select sales zone (Dining)', exact: true })).toBeVisible();
 }
 
-async function pickZone(page: Page, selector: string, zone: string): Promise<void> {
-  await page.getByRole('button', { name: selector, exact: true }).click();
-  await page.getByRole('list', { name: selector }).getByText(zone, { exact: true }).click();
-  await expect(page.getByRole('list', { name: selector })).toHaveCount(0);
-}
-
 test.describe('first run', () => {
   test('consent, configuration from the QR image, login, and a restart straight to the monitor', async ({
     page,
@@ -57,9 +52,7 @@ test.describe('first run', () => {
     qrPngPath,
   }) => {
     await acceptNecessaryCookies(page, appUrl);
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: /Upload image/ }).click();
-    await (await chooser).setFiles(qrPngPath);
+    await uploadImage(page, qrPngPath);
     await expectLoginScreen(page);
 
     await pickZone(page, 'Select sales zone (Dining)', 'Restaurant');
@@ -89,9 +82,7 @@ test.describe('first run', () => {
     blank.data.fill(255);
     const path = testInfo.outputPath('blank.png');
     writeFileSync(path, PNG.sync.write(blank));
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: /Upload image/ }).click();
-    await (await chooser).setFiles(path);
+    await uploadImage(page, path);
     await expect(page.getByText('No QR Code Found')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Configuration settings' })).toBeVisible();
   });

@@ -1,10 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import QRCode from 'qrcode';
 import type { Backoffice } from '../backoffice/server';
 import type { SalesOrder } from '../backoffice/shop_types';
 import { management } from '../backoffice/test_helpers';
 import { expect, test } from './fixtures';
+import { pickZone, uploadImage } from './steps';
 
 const DINING = '101';
 const TAKE_AWAY = '102';
@@ -61,11 +61,6 @@ function ordersOf(bo: Backoffice, status: number): SalesOrder[] {
     .sort((a, b) => (a.openTime < b.openTime ? -1 : a.openTime > b.openTime ? 1 : 0));
 }
 
-async function pickZone(page: Page, selector: string, zone: string): Promise<void> {
-  await page.getByRole('button', { name: selector, exact: true }).click();
-  await page.getByRole('list', { name: selector }).getByText(zone, { exact: true }).click();
-}
-
 /** Consent, configuration from the QR picture and login, as a new kitchen tablet is set up. */
 async function logIn(
   page: Page,
@@ -77,10 +72,8 @@ async function logIn(
   await page.goto(appUrl);
   await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
   const image = testInfo.outputPath('config-qr.png');
-  writeFileSync(image, await QRCode.toBuffer(bo.qrText, { type: 'png', margin: 4, scale: 8 }));
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /Upload image/ }).click();
-  await (await chooser).setFiles(image);
+  writeFileSync(image, bo.qrPng);
+  await uploadImage(page, image);
   await expect(page.locator('[data-route="/login"]')).toHaveCount(1);
   await pickZone(page, 'Select sales zone (Dining)', 'Restaurant');
   await pickZone(page, 'Select sales zone (Takeaway)', 'Take-away');

@@ -2,11 +2,11 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import QRCode from 'qrcode';
 import { build } from 'vite';
 import type { Backoffice } from '../backoffice/server';
 import { startStaticServer } from '../backoffice/static_server';
 import { expect, test } from './fixtures';
+import { pickZone, uploadImage } from './steps';
 
 const FIND = '/Articles/FindSalesZoneArticles';
 const SET = '/Articles/SetSalesZoneItemUnavailability';
@@ -26,20 +26,12 @@ async function sent(backoffice: Backoffice, path: string): Promise<Logged[]> {
     .requests;
 }
 
-async function pickZone(page: Page, selector: string, zone: string): Promise<void> {
-  await page.getByRole('button', { name: selector, exact: true }).click();
-  await page.getByRole('list', { name: selector }).getByText(zone, { exact: true }).click();
-  await expect(page.getByRole('list', { name: selector })).toHaveCount(0);
-}
-
 /** A new user's way to the settings screen: consent, the QR image, login with both zones, the profile card. */
 async function openSettings(page: Page, url: string, backoffice: Backoffice, qrPath: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
-  writeFileSync(qrPath, await QRCode.toBuffer(backoffice.qrText, { type: 'png', margin: 4, scale: 8 }));
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /Upload image/ }).click();
-  await (await chooser).setFiles(qrPath);
+  writeFileSync(qrPath, backoffice.qrPng);
+  await uploadImage(page, qrPath);
   await pickZone(page, 'Select sales zone (Dining)', 'Restaurant');
   await pickZone(page, 'Select sales zone (Takeaway)', 'Take-away');
   await page.getByLabel('Select employee').fill('anna');

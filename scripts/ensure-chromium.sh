@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
-# Makes sure Debian's Chromium is on PATH; installs it with apt when missing and running as root.
+# Makes sure Debian's Chromium is on PATH (or named by CHROMIUM_PATH, as the browser tests accept);
+# installs it with apt when missing and running as root.
 set -euo pipefail
+if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then exit 0; fi
 if command -v chromium >/dev/null 2>&1; then exit 0; fi
 if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
   echo "Installing Chromium from Debian's packages..." >&2

@@ -3,5 +3,5 @@
 set -euo pipefail
 here="$(cd "$(dirname "$0")" && pwd)"
 bash "$here/ensure-chromium.sh"
-if [ -f "$here/ensure-broker.sh" ]; then bash "$here/ensure-broker.sh"; fi
+bash "$here/ensure-broker.sh"
 exec npx "$@"

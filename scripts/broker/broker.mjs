@@ -101,7 +101,6 @@ async function provision() {
 
 const commands = {
   check,
-  'amqp-up': async () => ((await portOpen(ports.amqp)) ? 0 : 1),
   'wait-up': () => waitUp(Number(process.argv[3] ?? 90)),
   provision,
 };
