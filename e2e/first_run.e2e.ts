@@ -101,6 +101,8 @@ test.describe('first run', () => {
   });
 
   test('configuration by the camera', async ({ playwright, backoffice, appUrl }, testInfo) => {
+    // A camera on a busy machine analyses few frames a second; give the reading room.
+    test.setTimeout(90_000);
     const video = qrVideo(backoffice.qrPng, testInfo.outputPath('config-qr.y4m'));
     const base = testInfo.project.use.launchOptions ?? {};
     let browser: Browser | undefined;
@@ -118,7 +120,7 @@ test.describe('first run', () => {
       const page = await context.newPage();
       await acceptNecessaryCookies(page, appUrl);
       await page.getByRole('button', { name: /Scan QR/ }).click();
-      await expectLoginScreen(page, 20_000);
+      await expectLoginScreen(page, 40_000);
       expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
     } finally {
       await browser?.close();
