@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import type { Locator, Page, TestInfo } from '@playwright/test';
+import { adminRequest } from '../backoffice/admin_client';
 import type { Backoffice } from '../backoffice/server';
 import type { SalesOrder } from '../backoffice/shop_types';
 import { management } from '../backoffice/test_helpers';
@@ -15,19 +16,16 @@ const LIST_PATH = '/Articles/ListSalesSeriesOrders';
 // the local Web STOMP port, so no forwarder on port 80 is needed.
 test.use({ backofficeOptions: { appConfig: 'none' } });
 
-async function admin<T>(bo: Backoffice, method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${bo.origin}/admin/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const json = (await response.json()) as T;
-  if (!response.ok) throw new Error(`admin ${method} ${path}: ${response.status} ${JSON.stringify(json)}`);
-  return json;
-}
+const admin = adminRequest;
 
-/** Creates an order in the back office and publishes its live message over AMQP. */
+/**
+ * Creates an order in the back office and publishes its live message over AMQP, once the display
+ * listens on that zone (a message published before its queue is bound would be dropped).
+ */
 async function publishOrder(bo: Backoffice, fields: Partial<SalesOrder> & { salesZoneId: string }) {
+  await expect
+    .poll(async () => (await zoneQueue(bo, fields.salesZoneId)).consumers, { timeout: 15_000 })
+    .toBeGreaterThan(0);
   const answer = await admin<{ order: SalesOrder; published: boolean }>(
     bo,
     'POST',
@@ -100,12 +98,12 @@ async function expectTokens(page: Page, tokens: string[]): Promise<void> {
 }
 
 /**
- * The display's queue on the dining exchange of this back office, read from the broker. Until the
+ * The display's queue on a zone's exchange of this back office, read from the broker. Until the
  * display has subscribed there is no queue (and perhaps no exchange): that counts as no consumer.
  */
-async function diningQueue(bo: Backoffice): Promise<{ name: string; consumers: number }> {
+async function zoneQueue(bo: Backoffice, zoneId: string): Promise<{ name: string; consumers: number }> {
   const bindings = (await (
-    await management('GET', `/exchanges/%2F/${encodeURIComponent(bo.exchangeFor(DINING))}/bindings/source`)
+    await management('GET', `/exchanges/%2F/${encodeURIComponent(bo.exchangeFor(zoneId))}/bindings/source`)
   ).json()) as { destination: string }[] | { error: string };
   const name = Array.isArray(bindings) ? bindings[0]?.destination : undefined;
   if (!name) return { name: '', consumers: 0 };
@@ -324,13 +322,17 @@ test.describe('kitchen monitor', () => {
     appUrl,
   }, testInfo) => {
     await logIn(page, backoffice, appUrl, testInfo);
-    await expect.poll(async () => (await diningQueue(backoffice)).consumers, { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(async () => (await zoneQueue(backoffice, DINING)).consumers, { timeout: 15_000 })
+      .toBe(1);
 
     await monitor(page).getByRole('button', { name: 'anna' }).click();
     await page.getByTestId('profile-card').getByRole('button', { name: 'Logout' }).click();
     await expect(page.locator('[data-route="/login"]')).toBeVisible();
     await expect(page.locator('[data-route]')).toHaveCount(1);
-    await expect.poll(async () => (await diningQueue(backoffice)).consumers, { timeout: 10_000 }).toBe(0);
+    await expect
+      .poll(async () => (await zoneQueue(backoffice, DINING)).consumers, { timeout: 10_000 })
+      .toBe(0);
 
     // The stored employee is logged out: a restart opens the login screen too.
     await page.reload();

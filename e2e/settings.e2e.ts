@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build } from 'vite';
+import { adminRequest } from '../backoffice/admin_client';
 import type { Backoffice } from '../backoffice/server';
 import { startStaticServer } from '../backoffice/static_server';
 import { expect, test } from './fixtures';
@@ -14,11 +15,8 @@ const SET = '/Articles/SetSalesZoneItemUnavailability';
 // browser's upload is handed on to it unchanged.
 const BUILT_UPLOAD_URL = 'http://127.0.0.1:8087/uploads/';
 
-async function admin<T>(backoffice: Backoffice, path: string): Promise<T> {
-  const res = await fetch(`${backoffice.origin}/admin${path}`);
-  expect(res.ok).toBe(true);
-  return (await res.json()) as T;
-}
+const admin = <T>(backoffice: Backoffice, path: string): Promise<T> =>
+  adminRequest<T>(backoffice, 'GET', path);
 
 type Logged = { body: { Criteria: Record<string, unknown> } };
 async function sent(backoffice: Backoffice, path: string): Promise<Logged[]> {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { FullScreenMessage } from './feature/core/widgets/full_screen_message';
 
 /**
  * Shown instead of a blank page when start-up cannot finish; it names the step so support can act,
@@ -7,23 +8,7 @@ import type { ReactNode } from 'react';
 export function StartupFailure({ step, error }: { step: string; error: unknown }): ReactNode {
   const detail = error instanceof Error ? error.message : String(error);
   return (
-    <div
-      role="alert"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        padding: 48,
-        background: '#EFF2F7',
-        color: '#03002B',
-        fontFamily: 'sans-serif',
-        textAlign: 'center',
-      }}
-    >
+    <FullScreenMessage>
       <h1 style={{ margin: 0, fontSize: 28 }}>The kitchen display could not start</h1>
       <p style={{ margin: 0, fontSize: 20 }}>
         Step that failed: <strong>{step}</strong>
@@ -34,6 +19,6 @@ export function StartupFailure({ step, error }: { step: string; error: unknown }
       <p style={{ margin: 0, fontSize: 16 }}>
         No stored data was changed. Restart the display; if this stays, contact support.
       </p>
-    </div>
+    </FullScreenMessage>
   );
 }

@@ -183,6 +183,12 @@ describe('BrowserStompTransport', () => {
     expect(await connected).toBe('connected');
     try {
       await expect.poll(async () => (await management.queue(queue))?.durable, { timeout: 10_000 }).toBe(true);
+      // The queue can exist a moment before its binding; a message published in between is dropped.
+      await expect
+        .poll(async () => (await management.bindings(queue)).some((b) => b.source === key), {
+          timeout: 10_000,
+        })
+        .toBe(true);
       await admin(bo, 'POST', 'publish', {
         zoneId: '101',
         body: { message: { shopId: bo.shopId, order: { id: 'w1' } } },

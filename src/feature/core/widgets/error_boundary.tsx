@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { FullScreenMessage } from './full_screen_message';
 
 interface Props {
   onError: (error: unknown) => void;
@@ -23,21 +24,7 @@ export class AppErrorBoundary extends Component<Props, { failed: boolean }> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div
-        role="alert"
-        style={{
-          position: 'fixed',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 24,
-          fontFamily: 'sans-serif',
-          background: '#EFF2F7',
-          color: '#03002B',
-        }}
-      >
+      <FullScreenMessage>
         <p style={{ fontSize: 22, margin: 0 }}>Something went wrong on this screen.</p>
         <button
           type="button"
@@ -54,7 +41,7 @@ export class AppErrorBoundary extends Component<Props, { failed: boolean }> {
         >
           Try again
         </button>
-      </div>
+      </FullScreenMessage>
     );
   }
 }

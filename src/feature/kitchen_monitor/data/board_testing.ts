@@ -1,4 +1,5 @@
 import type { IStompSocket } from '@stomp/stompjs';
+import { adminRequest } from '../../../../backoffice/admin_client';
 import { type Backoffice, type BackofficeOptions, startBackoffice } from '../../../../backoffice/server';
 import { AuthData, boxAuth, boxEmployee, EmployeeData } from '../../../boxes';
 import type { BackgroundTask, BackgroundWorker } from '../../../platform/background_worker';
@@ -43,22 +44,8 @@ export async function logIn(
   );
 }
 
-/** Calls the back office's admin API and returns its JSON answer; a refused call throws. */
-export async function admin<T = Record<string, unknown>>(
-  bo: Backoffice,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const response = await fetch(`${bo.origin}/admin/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const json = (await response.json()) as T;
-  if (!response.ok) throw new Error(`admin ${method} ${path}: ${response.status} ${JSON.stringify(json)}`);
-  return json;
-}
+/** The back office's admin API (shared client). */
+export const admin = adminRequest;
 
 /** Creates an order in the back office; `publish` sends its live message too. */
 export async function createOrder(

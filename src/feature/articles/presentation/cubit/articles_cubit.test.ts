@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { adminRequest } from '../../../../../backoffice/admin_client';
 import { type Backoffice, startBackoffice } from '../../../../../backoffice/server';
 import { AuthData, boxAuth, boxEmployee, EmployeeData } from '../../../../boxes';
 import { type TestPlatform, useTestPlatform } from '../../../../platform/testing';
@@ -40,15 +41,8 @@ afterEach(async () => {
   for (const c of live.splice(0)) await c.close();
 });
 
-async function admin(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${bo.origin}/admin${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  expect(res.ok, `${method} ${path} → ${res.status}`).toBe(true);
-  return res.json();
-}
+const admin = (method: string, path: string, body?: unknown): Promise<unknown> =>
+  adminRequest(bo, method, path, body);
 
 type Sent = { body: { Criteria: Record<string, unknown>; Context: Record<string, unknown> } };
 async function sent(path: string): Promise<Sent[]> {
