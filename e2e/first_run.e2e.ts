@@ -10,17 +10,16 @@ import { pickZone, uploadImage } from './steps';
  */
 function qrVideo(png: Buffer, path: string): string {
   const image = PNG.sync.read(png);
-  const width = 640;
-  const height = 480;
-  const side = 420;
-  const left = (width - side) / 2;
-  const top = (height - side) / 2;
+  // Copied pixel for pixel: the back office proved this very drawing readable, and resampling it
+  // would make some codes unreadable to the finder search.
+  const width = 2 * Math.ceil((image.width + 160) / 2);
+  const height = 2 * Math.ceil((image.height + 80) / 2);
+  const left = Math.floor((width - image.width) / 2);
+  const top = Math.floor((height - image.height) / 2);
   const luma = Buffer.alloc(width * height, 235);
-  for (let y = 0; y < side; y++) {
-    for (let x = 0; x < side; x++) {
-      const sx = Math.floor((x * image.width) / side);
-      const sy = Math.floor((y * image.height) / side);
-      const dark = image.data[(sy * image.width + sx) * 4]! < 128;
+  for (let y = 0; y < image.height; y++) {
+    for (let x = 0; x < image.width; x++) {
+      const dark = image.data[(y * image.width + x) * 4]! < 128;
       luma[(top + y) * width + left + x] = dark ? 16 : 235;
     }
   }
@@ -101,8 +100,6 @@ test.describe('first run', () => {
   });
 
   test('configuration by the camera', async ({ playwright, backoffice, appUrl }, testInfo) => {
-    // A camera on a busy machine analyses few frames a second; give the reading room.
-    test.setTimeout(90_000);
     const video = qrVideo(backoffice.qrPng, testInfo.outputPath('config-qr.y4m'));
     const base = testInfo.project.use.launchOptions ?? {};
     let browser: Browser | undefined;
@@ -120,7 +117,7 @@ test.describe('first run', () => {
       const page = await context.newPage();
       await acceptNecessaryCookies(page, appUrl);
       await page.getByRole('button', { name: /Scan QR/ }).click();
-      await expectLoginScreen(page, 40_000);
+      await expectLoginScreen(page, 15_000);
       expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
     } finally {
       await browser?.close();
