@@ -126,6 +126,19 @@ async function inSettings(page: Page, change: (settings: Locator) => Promise<voi
   await expect(settings).toHaveCount(0);
 }
 
+/** Resizes the page and waits for the strip to measure itself: the cards take the new width a frame later. */
+async function resizeTo(page: Page, viewport: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(viewport);
+  await expect
+    .poll(() =>
+      monitor(page)
+        .getByTestId('order-card')
+        .first()
+        .evaluate((c) => c.getBoundingClientRect().width),
+    )
+    .toBeCloseTo(viewport.width / 4.3, 0);
+}
+
 test.describe('kitchen monitor', () => {
   test('shows the seeded board in its tabs and a published order with the new-token notice', async ({
     page,
@@ -349,16 +362,7 @@ test.describe('kitchen monitor', () => {
       { width: 1280, height: 800 },
       { width: 1920, height: 1200 },
     ]) {
-      await page.setViewportSize(viewport);
-      // The strip measures itself after the resize; the cards take the new width a frame later.
-      await expect
-        .poll(() =>
-          monitor(page)
-            .getByTestId('order-card')
-            .first()
-            .evaluate((c) => c.getBoundingClientRect().width),
-        )
-        .toBeCloseTo(viewport.width / 4.3, 0);
+      await resizeTo(page, viewport);
       const layout = await page.evaluate(() => {
         const box = (el: Element | null) => el?.getBoundingClientRect();
         const header = document.querySelector('[data-route="/kitchein"] header');
@@ -386,7 +390,7 @@ test.describe('kitchen monitor', () => {
       expect(layout.cardWidth).toBeCloseTo(viewport.width / 4.3, 0);
     }
 
-    await page.setViewportSize({ width: 1280, height: 800 });
+    await resizeTo(page, { width: 1280, height: 800 });
     await page.screenshot({ path: testInfo.outputPath('monitor-light-1280x800.png') });
     await inSettings(page, async (settings) => {
       await settings.getByRole('combobox', { name: 'Theme' }).click();

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Backoffice, startBackoffice } from '../../../../backoffice/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   AuthData,
   boxAuth,
@@ -13,31 +12,24 @@ import {
 } from '../../../boxes';
 import { FileUtils } from '../../../file_utils';
 import { type TestPlatform, useTestPlatform } from '../../../platform/testing';
+import { admin, quietBackofficeForFile } from '../../../testing_backoffice';
 import { useMemoryBoxes } from '../../../testing_boxes';
-import { admin } from '../../qlm_configuration/testing_backoffice';
 import { renderFirstRun } from '../../qlm_configuration/testing_screen_harness';
 import { LoginScreen } from './login_screen';
 
-let bo: Backoffice;
+const bo = quietBackofficeForFile();
 let p: TestPlatform;
 
-beforeAll(async () => {
-  bo = await startBackoffice({ amqp: false, seedOrders: false, log: () => {} });
-});
-afterAll(async () => {
-  await bo.close();
-});
 beforeEach(async () => {
-  await admin(bo, 'POST', 'reset');
   p = useTestPlatform();
   useMemoryBoxes();
   FileUtils.resetForTests();
   await boxAuth.write(
     new AuthData({
-      webShopUrl: bo.baseUrl,
-      webShopId: bo.shopId,
-      webShopPassword: bo.shopPassword,
-      salesZoneCollection: bo.zones.map((z) => new SalesZoneCollection({ refId: '', ...z })),
+      webShopUrl: bo().baseUrl,
+      webShopId: bo().shopId,
+      webShopPassword: bo().shopPassword,
+      salesZoneCollection: bo().zones.map((z) => new SalesZoneCollection({ refId: '', ...z })),
       salesZoneNames: ['Restaurant', 'Take-away', 'Bar'],
       isConfigured: true,
       isServiceConnected: true,
@@ -128,7 +120,7 @@ describe('LoginScreen', () => {
     fireEvent.click(button);
     await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/kitchein']));
     const { requests } = await admin<{ requests: unknown[] }>(
-      bo,
+      bo(),
       'GET',
       'requests?path=/AuthenticateEmployee',
     );

@@ -1,29 +1,21 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Backoffice, startBackoffice } from '../../../../backoffice/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthData, boxAuth } from '../../../boxes';
 import { l } from '../../../l10n/l';
 import { NodeQrScanner } from '../../../platform/qr_scanner_node';
 import { useTestPlatform } from '../../../platform/testing';
+import { admin, buildEnvTable, quietBackofficeForFile } from '../../../testing_backoffice';
 import { useMemoryBoxes } from '../../../testing_boxes';
 import { ScanQrScreen } from '../../scan/presentation/scan_qr_screen';
-import { admin, buildEnvTable } from '../testing_backoffice';
 import { renderFirstRun } from '../testing_screen_harness';
 import { QLMCubit } from './cubit/qlm_cubit';
 import { QLMConfigurationScreen } from './qlm_configuration_screen';
 
-let bo: Backoffice;
+const bo = quietBackofficeForFile();
 let scanner: NodeQrScanner;
 
-beforeAll(async () => {
-  bo = await startBackoffice({ amqp: false, seedOrders: false, log: () => {} });
-});
-afterAll(async () => {
-  await bo.close();
-});
 beforeEach(async () => {
-  await admin(bo, 'POST', 'reset');
   useTestPlatform({ envTable: buildEnvTable() });
   useMemoryBoxes();
   scanner = new NodeQrScanner();
@@ -47,7 +39,7 @@ describe('QLMConfigurationScreen', () => {
     expect(navigator.top?.name).toBe('/scan');
     scanner.show([{ value: undefined, format: 'QR_CODE' }]);
     expect(navigator.top?.name).toBe('/scan');
-    scanner.show([{ value: bo.qrText, format: 'QR_CODE' }]);
+    scanner.show([{ value: bo().qrText, format: 'QR_CODE' }]);
     expect(scanner.cameraRunning).toBe(false);
     await screen.findByText('Connected with WSDL');
     await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/login']));
@@ -80,7 +72,7 @@ describe('QLMConfigurationScreen', () => {
 
   it('on a device already connected shows the card with the stored version and the way back', async () => {
     await boxAuth.write(
-      new AuthData({ webShopUrl: bo.baseUrl, isServiceConnected: true, serviceVersion: '8.3.9.1' }),
+      new AuthData({ webShopUrl: bo().baseUrl, isServiceConnected: true, serviceVersion: '8.3.9.1' }),
     );
     const { navigator } = show();
     fireEvent.click(screen.getByRole('button', { name: 'Quillmore version 8.3.9.1 is connected.' }));
@@ -92,9 +84,9 @@ describe('QLMConfigurationScreen', () => {
   });
 
   it('shows a red notice and the page again when the version is refused', async () => {
-    await admin(bo, 'POST', 'settings', { serviceVersion: '8.2.0.0' });
+    await admin(bo(), 'POST', 'settings', { serviceVersion: '8.2.0.0' });
     const { qlm } = show();
-    void qlm.validateCode({ l: l() }, bo.qrText);
+    void qlm.validateCode({ l: l() }, bo().qrText);
     await screen.findByText('WSDL version should be 8.3.2x or above.');
     // The answer came, so the device counts as connected: the card names the version just received.
     await screen.findByRole('button', { name: 'Quillmore version 8.2.0.0 is connected.' });

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { adminRequest } from '../../../../../backoffice/admin_client';
-import { type Backoffice, startBackoffice } from '../../../../../backoffice/server';
 import { AuthData, boxAuth, boxEmployee, EmployeeData } from '../../../../boxes';
 import { type TestPlatform, useTestPlatform } from '../../../../platform/testing';
+import { quietBackofficeForFile } from '../../../../testing_backoffice';
 import { useMemoryBoxes } from '../../../../testing_boxes';
 import { ArticlesCubit } from './articles_cubit';
 import { ArticlesError, ArticlesLoaded, ArticlesNoInternet, type ArticlesState } from './articles_state';
@@ -13,36 +13,28 @@ const SET = '/Articles/SetSalesZoneItemUnavailability';
 const DINE_IN = { eatInZoneId: '101', eatInZoneName: 'Restaurant' };
 const TAKE_AWAY = { takeOutZoneId: '102', takeOutZoneName: 'Take-away' };
 
-let bo: Backoffice;
+const bo = quietBackofficeForFile();
 let p: TestPlatform;
 const live: ArticlesCubit[] = [];
-
-beforeAll(async () => {
-  bo = await startBackoffice({ amqp: false, seedOrders: false, log: () => {} });
-});
-afterAll(async () => {
-  await bo.close();
-});
 
 beforeEach(async () => {
   p = useTestPlatform();
   useMemoryBoxes();
   await boxAuth.write(
     new AuthData({
-      webShopUrl: bo.baseUrl,
-      webShopId: bo.shopId,
-      webShopPassword: bo.shopPassword,
+      webShopUrl: bo().baseUrl,
+      webShopId: bo().shopId,
+      webShopPassword: bo().shopPassword,
       isConfigured: true,
     }),
   );
-  await admin('POST', '/reset');
 });
 afterEach(async () => {
   for (const c of live.splice(0)) await c.close();
 });
 
 const admin = (method: string, path: string, body?: unknown): Promise<unknown> =>
-  adminRequest(bo, method, path, body);
+  adminRequest(bo(), method, path, body);
 
 type Sent = { body: { Criteria: Record<string, unknown>; Context: Record<string, unknown> } };
 async function sent(path: string): Promise<Sent[]> {
@@ -122,7 +114,7 @@ describe('sections from the chosen zones', () => {
     const [request] = await sent(FIND);
     expect(request!.body).toEqual({
       Criteria: { SalesZoneId: '102', Paging: { PageIndex: 0, PageSize: 35 } },
-      Context: { language: 'EN', Password: '***', shopId: bo.shopId },
+      Context: { language: 'EN', Password: '***', shopId: bo().shopId },
     });
     expect(Object.keys(request!.body.Context)).toEqual(['language', 'Password', 'shopId']);
   });

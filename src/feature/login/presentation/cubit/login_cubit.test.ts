@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Backoffice, startBackoffice } from '../../../../../backoffice/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthData, boxAuth, boxEmployee, EmployeeData, SalesZoneCollection } from '../../../../boxes';
 import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
 import { type TestPlatform, useTestPlatform } from '../../../../platform/testing';
+import { admin, fault, quietBackofficeForFile } from '../../../../testing_backoffice';
 import { useMemoryBoxes } from '../../../../testing_boxes';
-import { admin, fault } from '../../../qlm_configuration/testing_backoffice';
 import { ZoneFor } from '../../domain/zone_for';
 import { LoginCubit, SELECT_ZONE_MESSAGE } from './login_cubit';
 import {
@@ -20,28 +19,20 @@ import {
 const en = { l: lookupAppLocalizations('en') };
 const fr = { l: lookupAppLocalizations('fr') };
 
-let bo: Backoffice;
+const bo = quietBackofficeForFile();
 let p: TestPlatform;
 let logs: [number, string][];
 
-beforeAll(async () => {
-  bo = await startBackoffice({ amqp: false, seedOrders: false, log: () => {} });
-});
-afterAll(async () => {
-  await bo.close();
-});
-
 beforeEach(async () => {
-  await admin(bo, 'POST', 'reset');
   useMemoryBoxes();
   p = useTestPlatform();
   logs = [];
   await boxAuth.write(
     new AuthData({
-      webShopUrl: bo.baseUrl,
-      webShopId: bo.shopId,
-      webShopPassword: bo.shopPassword,
-      salesZoneCollection: bo.zones.map((z) => new SalesZoneCollection({ refId: '', ...z })),
+      webShopUrl: bo().baseUrl,
+      webShopId: bo().shopId,
+      webShopPassword: bo().shopPassword,
+      salesZoneCollection: bo().zones.map((z) => new SalesZoneCollection({ refId: '', ...z })),
       salesZoneNames: ['Restaurant', 'Take-away', 'Bar'],
       isConfigured: true,
       isServiceConnected: true,
@@ -119,14 +110,14 @@ describe('LoginCubit.login', () => {
     const { cubit } = makeCubit();
     await cubit.login(en, 'ben', '2345');
     const { requests } = await admin<{ requests: { body: unknown }[] }>(
-      bo,
+      bo(),
       'GET',
       'requests?path=/AuthenticateEmployee',
     );
     expect(requests).toHaveLength(1);
     expect(requests[0]!.body).toEqual({
       credentials: { username: 'ben', password: '***' },
-      Context: { shopId: bo.shopId, password: '***' },
+      Context: { shopId: bo().shopId, password: '***' },
     });
     expect(boxEmployee.read()?.pictureUrl).toBeUndefined();
   });
@@ -150,7 +141,7 @@ describe('LoginCubit.login', () => {
     ['a code outside 1 to 4', { result: { hasSucceeded: false, error: 7 } }, 'Login Api Error Code 7'],
     ['no code at all', { result: { hasSucceeded: false } }, 'Login Api Error Code null'],
   ])('refuses with %s as "Something went wrong"', async (_name, body, line) => {
-    await fault(bo, '/General/AuthenticateEmployee', { kind: 'json', body });
+    await fault(bo(), '/General/AuthenticateEmployee', { kind: 'json', body });
     const { cubit, states } = makeCubit();
     await cubit.login(fr, 'anna', '1234');
     expect(errorText(states)).toBe("Un problème s'est produit");
@@ -167,7 +158,7 @@ describe('LoginCubit.login', () => {
     ['an empty body', { kind: 'empty' }],
     ['a dropped connection', { kind: 'drop' }],
   ])('fails on %s without touching the employee record', async (_name, f) => {
-    await fault(bo, '/General/AuthenticateEmployee', f);
+    await fault(bo(), '/General/AuthenticateEmployee', f);
     const before = boxEmployee.read();
     const { cubit, states } = makeCubit();
     await cubit.login(en, 'anna', '1234');
@@ -191,7 +182,7 @@ describe('LoginCubit.login', () => {
     await cubit.login(en, 'anna', '1234');
     expect(states.map((s) => s.constructor)).toEqual([EmployeeLoadingState, LoginNoInternetState]);
     const { requests } = await admin<{ requests: unknown[] }>(
-      bo,
+      bo(),
       'GET',
       'requests?path=/AuthenticateEmployee',
     );

@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Backoffice, startBackoffice } from '../../../../../backoffice/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { startBackoffice } from '../../../../../backoffice/server';
 import {
   AuthData,
   boxAuth,
@@ -15,8 +15,8 @@ import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
 import type { Connectivity } from '../../../../platform/connectivity';
 import { NodeQrScanner } from '../../../../platform/qr_scanner_node';
 import { type TestPlatform, useTestPlatform } from '../../../../platform/testing';
+import { admin, buildEnvTable, fault, quietBackofficeForFile } from '../../../../testing_backoffice';
 import { useMemoryBoxes } from '../../../../testing_boxes';
-import { admin, buildEnvTable, fault } from '../../testing_backoffice';
 import { QLMCubit } from './qlm_cubit';
 import {
   QLMConfiguredDeviceSuccessState,
@@ -38,20 +38,12 @@ type LoggedBody = {
 };
 const de = { l: lookupAppLocalizations('de') };
 
-let bo: Backoffice;
+const bo = quietBackofficeForFile();
 let p: TestPlatform;
 let scanner: NodeQrScanner;
 let logs: [number, string][];
 
-beforeAll(async () => {
-  bo = await startBackoffice({ amqp: false, seedOrders: false, log: () => {} });
-});
-afterAll(async () => {
-  await bo.close();
-});
-
 beforeEach(async () => {
-  await admin(bo, 'POST', 'reset');
   useMemoryBoxes();
   FileUtils.resetForTests();
   p = useTestPlatform({ envTable: buildEnvTable() });
@@ -77,11 +69,11 @@ async function code(input: {
   key?: string;
   iv?: string;
 }): Promise<string> {
-  return (await admin<{ text: string }>(bo, 'POST', 'qr', input)).text;
+  return (await admin<{ text: string }>(bo(), 'POST', 'qr', input)).text;
 }
 
 function payload(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return { ...bo.qrPayload, ...overrides };
+  return { ...bo().qrPayload, ...overrides };
 }
 
 /** Leaves a previous configuration and a logged-in employee in the boxes. */
@@ -103,7 +95,7 @@ describe('QLMCubit configuring from the image picker', () => {
   it('reads the QR code of a real PNG and configures the device', async () => {
     await storeOldDevice();
     await FileUtils.startAppTracing();
-    scanner.queuePick('/gallery/config.png', await QRCode.toBuffer(bo.qrText, { type: 'png' }));
+    scanner.queuePick('/gallery/config.png', await QRCode.toBuffer(bo().qrText, { type: 'png' }));
     const { cubit, states } = makeCubit();
 
     await cubit.openPicker(en);
@@ -117,9 +109,9 @@ describe('QLMCubit configuring from the image picker', () => {
     ]);
     expect((states[1] as QLMConfiguredSuccessState).message).toBe('Connected with WSDL');
     expect({ ...boxAuth.read() }).toEqual({
-      webShopUrl: bo.baseUrl,
-      webShopId: bo.shopId,
-      webShopPassword: bo.shopPassword,
+      webShopUrl: bo().baseUrl,
+      webShopId: bo().shopId,
+      webShopPassword: bo().shopPassword,
       salesZoneCollection: expect.any(Array),
       salesZoneNames: ['Restaurant', 'Take-away', 'Bar'],
       isConfigured: true,
@@ -141,8 +133,8 @@ describe('QLMCubit configuring from the image picker', () => {
       ssl: false,
     });
     expect(p.firebase.callsOf('analytics.setUserProperty')).toEqual([
-      ['qlm_webservice_url', bo.baseUrl],
-      ['qlm_webshopid', bo.shopId],
+      ['qlm_webservice_url', bo().baseUrl],
+      ['qlm_webshopid', bo().shopId],
       ['qlm_webservice_version', '8.3.4.0'],
     ]);
     expect(p.firebase.callsOf('crashlytics.setCustomKey')).toEqual([['qlm_webservice_version', '8.3.4.0']]);
@@ -159,10 +151,11 @@ describe('QLMCubit configuring from the image picker', () => {
 
   it('sends the configuration requests the web service expects', async () => {
     const { cubit, states } = makeCubit();
-    await cubit.validateCode(en, bo.qrText);
+    await cubit.validateCode(en, bo().qrText);
     await settled(states, 4);
-    const requests = (await admin<{ requests: { path: string; body: LoggedBody }[] }>(bo, 'GET', 'requests'))
-      .requests;
+    const requests = (
+      await admin<{ requests: { path: string; body: LoggedBody }[] }>(bo(), 'GET', 'requests')
+    ).requests;
     const bodyOf = (path: string) => requests.find((r) => r.path.endsWith(path))!.body;
     const version = bodyOf('/GetCurrentWsdlVersion');
     const config = bodyOf('/LoadApplicationConfigurations');
@@ -177,8 +170,8 @@ describe('QLMCubit configuring from the image picker', () => {
       applicationNames: ['KDS'],
     });
     expect(Object.keys(version.context)).toEqual(['language', 'origin', 'Password', 'sessionId', 'shopId']);
-    expect(version.context).toMatchObject({ language: 'EN', origin: 'Desktop', shopId: bo.shopId });
-    expect(device).toMatchObject({ MacId: '', context: { shopId: bo.shopId } });
+    expect(version.context).toMatchObject({ language: 'EN', origin: 'Desktop', shopId: bo().shopId });
+    expect(device).toMatchObject({ MacId: '', context: { shopId: bo().shopId } });
     const sessions = [version, config, device].map((b) => b.context.sessionId);
     expect(new Set(sessions).size).toBe(3);
     expect(requests.find((r) => r.path.endsWith('/LoadApplicationConfigurations'))!.path).toBe(
@@ -242,7 +235,7 @@ describe('QLMCubit checking a code', () => {
   it('rejects every code when the environment file is not loaded, in the screen language', async () => {
     useTestPlatform({ envTable: {} });
     const { cubit, states } = makeCubit();
-    await cubit.validateCode(de, bo.qrText);
+    await cubit.validateCode(de, bo().qrText);
     expect(messages(states)).toEqual(['Ungültiger QR-Code']);
     expect(boxAuth.read()).toBeUndefined();
   });
@@ -250,17 +243,17 @@ describe('QLMCubit checking a code', () => {
   it('trims the code and the three values before storing them', async () => {
     const text = await code({
       payload: payload({
-        web_shop_url: ` ${bo.baseUrl}\n`,
-        web_shop_id: ` ${bo.shopId} `,
-        web_shop_password: `${bo.shopPassword} `,
+        web_shop_url: ` ${bo().baseUrl}\n`,
+        web_shop_id: ` ${bo().shopId} `,
+        web_shop_password: `${bo().shopPassword} `,
       }),
     });
     const { cubit, states } = makeCubit();
     await cubit.validateCode(en, `\n  ${text}  \n`);
     await settled(states, 4);
     expect(boxAuth.read()).toMatchObject({
-      webShopUrl: bo.baseUrl,
-      webShopId: bo.shopId,
+      webShopUrl: bo().baseUrl,
+      webShopId: bo().shopId,
       isConfigured: true,
     });
   });
@@ -271,12 +264,12 @@ describe('QLMCubit version step', () => {
     await storeOldDevice();
     p.connectivity.set(false);
     const { cubit, states } = makeCubit();
-    await cubit.validateCode(en, bo.qrText);
+    await cubit.validateCode(en, bo().qrText);
     await vi.waitFor(() => expect(kinds(states)).toEqual(['QLMLoadingState', 'QLMNoInternetState']));
     expect({ ...boxAuth.read() }).toEqual({
-      webShopUrl: bo.baseUrl,
-      webShopId: bo.shopId,
-      webShopPassword: bo.shopPassword,
+      webShopUrl: bo().baseUrl,
+      webShopId: bo().shopId,
+      webShopPassword: bo().shopPassword,
       isConfigured: false,
       isServiceConnected: false,
     });
@@ -295,9 +288,9 @@ describe('QLMCubit version step', () => {
     ['8.3.x.0', false],
     ['', false],
   ])('version %j accepted: %s', async (version, accepted) => {
-    await admin(bo, 'POST', 'settings', { serviceVersion: version });
+    await admin(bo(), 'POST', 'settings', { serviceVersion: version });
     const { cubit, states } = makeCubit();
-    await cubit.validateCode(en, bo.qrText);
+    await cubit.validateCode(en, bo().qrText);
     await vi.waitFor(() => expect(states.length).toBeGreaterThanOrEqual(2));
     if (accepted) {
       expect(states[1]).toBeInstanceOf(QLMConfiguredSuccessState);
@@ -314,9 +307,9 @@ describe('QLMCubit version step', () => {
   });
 
   it('rejects an absent version although the service is recorded as reached', async () => {
-    await admin(bo, 'POST', 'settings', { serviceVersion: null });
+    await admin(bo(), 'POST', 'settings', { serviceVersion: null });
     const { cubit, states } = makeCubit();
-    await cubit.validateCode(en, bo.qrText);
+    await cubit.validateCode(en, bo().qrText);
     await vi.waitFor(() => expect(messages(states)).toEqual(['WSDL version should be 8.3.2x or above.']));
     expect(boxAuth.read()).toMatchObject({ isServiceConnected: true, isConfigured: false });
     expect(boxAuth.read()?.serviceVersion).toBeUndefined();
@@ -329,20 +322,20 @@ describe('QLMCubit version step', () => {
     ['a dropped connection', { kind: 'drop' }],
     ['values of the wrong type', { kind: 'wrong-types' }],
   ])('treats %s as "Something went wrong" and logs the failure', async (_name, f) => {
-    await fault(bo, '/General/GetCurrentWsdlVersion', f);
+    await fault(bo(), '/General/GetCurrentWsdlVersion', f);
     const { cubit, states } = makeCubit();
-    await cubit.validateCode(en, bo.qrText);
+    await cubit.validateCode(en, bo().qrText);
     await vi.waitFor(() => expect(kinds(states)).toEqual(['QLMLoadingState', 'QLMErrorState']));
     expect(messages(states)).toEqual(['Something went wrong']);
     expect(logs).toEqual([[15, 'Configuration fail']]);
-    expect(boxAuth.read()).toMatchObject({ webShopUrl: bo.baseUrl, isServiceConnected: false });
+    expect(boxAuth.read()).toMatchObject({ webShopUrl: bo().baseUrl, isServiceConnected: false });
   });
 });
 
 describe('QLMCubit broker-settings step', () => {
   async function configureWith(): Promise<QLMCubitState[]> {
     const { cubit, states } = makeCubit();
-    await cubit.validateCode(en, bo.qrText);
+    await cubit.validateCode(en, bo().qrText);
     await vi.waitFor(() =>
       expect(states.some((s) => s instanceof QLMConfiguredDeviceSuccessState)).toBe(true),
     );
@@ -355,7 +348,7 @@ describe('QLMCubit broker-settings step', () => {
     ['an empty configuration document', 'empty'],
   ])('deletes the broker settings for %s and says nothing', async (_name, appConfig) => {
     await storeOldDevice();
-    await admin(bo, 'POST', 'settings', { appConfig });
+    await admin(bo(), 'POST', 'settings', { appConfig });
     const states = await configureWith();
     expect(messages(states)).toEqual([]);
     expect(boxPremisesCred.read()).toBeUndefined();
@@ -364,7 +357,7 @@ describe('QLMCubit broker-settings step', () => {
 
   it('deletes the broker settings and fails for an answer without "applicationConfigurations"', async () => {
     await storeOldDevice();
-    await fault(bo, '/General/LoadApplicationConfigurations', { kind: 'json', body: {} });
+    await fault(bo(), '/General/LoadApplicationConfigurations', { kind: 'json', body: {} });
     const states = await configureWith();
     expect(messages(states)).toEqual(['Something went wrong']);
     expect(boxPremisesCred.read()).toBeUndefined();
@@ -381,7 +374,7 @@ describe('QLMCubit broker-settings step', () => {
     ['another root element', '<Broker><URL>h</URL></Broker>', 'no Config root element'],
   ])('keeps the old broker settings for %s and shows the failure', async (_name, xml, description) => {
     await storeOldDevice();
-    await admin(bo, 'POST', 'settings', { appConfig: { xml } });
+    await admin(bo(), 'POST', 'settings', { appConfig: { xml } });
     const states = await configureWith();
     expect(messages(states)).toEqual([expect.stringContaining(description)]);
     expect(boxPremisesCred.read()?.url).toBe('old-broker');
@@ -390,14 +383,14 @@ describe('QLMCubit broker-settings step', () => {
 
   it('keeps the old broker settings when the call fails, naming the failure', async () => {
     await storeOldDevice();
-    await fault(bo, '/General/LoadApplicationConfigurations', { kind: 'status', status: 503 });
+    await fault(bo(), '/General/LoadApplicationConfigurations', { kind: 'status', status: 503 });
     const states = await configureWith();
     expect(messages(states)).toEqual([expect.stringContaining('503')]);
     expect(boxPremisesCred.read()?.url).toBe('old-broker');
   });
 
   it('stores ssl false for "true" in lower case', async () => {
-    await admin(bo, 'POST', 'settings', {
+    await admin(bo(), 'POST', 'settings', {
       appConfig: {
         xml: '<Config><UserName>u</UserName><URL>h</URL><Password>p</Password><SSL>true</SSL></Config>',
       },
@@ -411,9 +404,9 @@ describe('QLMCubit registration step', () => {
   const zones = (names: string[]) => names.map((name, i) => ({ id: `z${i}`, name }));
 
   async function register(body: unknown): Promise<QLMCubitState[]> {
-    await fault(bo, '/Counter/ConfigureDevice', { kind: 'json', body });
+    await fault(bo(), '/Counter/ConfigureDevice', { kind: 'json', body });
     const { cubit, states } = makeCubit();
-    await cubit.validateCode(en, bo.qrText);
+    await cubit.validateCode(en, bo().qrText);
     await settled(states, 4);
     return states;
   }
@@ -449,7 +442,7 @@ describe('QLMCubit registration step', () => {
     const answers = [true, true, false];
     const connectivity = { hasInternet: async () => answers.shift() ?? false } as unknown as Connectivity;
     const { cubit, states } = makeCubit({ connectivity });
-    await cubit.validateCode(en, bo.qrText);
+    await cubit.validateCode(en, bo().qrText);
     await settled(states, 4);
     expect(states.some((s) => s instanceof QLMNoInternetState)).toBe(true);
     expect(boxAuth.read()?.isConfigured).toBe(false);
@@ -459,7 +452,7 @@ describe('QLMCubit registration step', () => {
     const other = await startBackoffice({ amqp: false, seedOrders: false, log: () => {} });
     try {
       const { cubit, states } = makeCubit();
-      await cubit.validateCode(en, bo.qrText);
+      await cubit.validateCode(en, bo().qrText);
       await settled(states, 4);
       await fault(other, '/Counter/ConfigureDevice', {
         kind: 'json',
