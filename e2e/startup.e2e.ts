@@ -142,4 +142,35 @@ test.describe('start-up on the browser platform', () => {
     expect(await storedRecords(page)).toEqual({ auth: null, employee: null, settings: null, premises: null });
     expect(await logSize(page, 'employeedata')).toBe(0);
   });
+  test('a compaction whose clean-up fails still keeps the newest settings over a restart', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    await page.evaluate(() => window.kds.startup());
+    // The browser refuses once to remove the compaction copy, after it has replaced the log.
+    await page.evaluate(() => {
+      const remove = FileSystemDirectoryHandle.prototype.removeEntry;
+      let refusals = 1;
+      FileSystemDirectoryHandle.prototype.removeEntry = function (name, options) {
+        if (name === 'settingdata.boxc' && refusals-- > 0) {
+          return Promise.reject(new DOMException('refused', 'NoModificationAllowedError'));
+        }
+        return remove.call(this, name, options);
+      };
+    });
+    const last = await page.evaluate(async () => {
+      const { boxes } = window.kds;
+      // Enough writes of one key for a compaction, then some more on the compacted log.
+      for (let i = 1; i <= 70; i++) await boxes.settings.change({ autoRefreshInterval: String(i) });
+      return boxes.settings.read()?.autoRefreshInterval;
+    });
+    expect(last).toBe('70');
+
+    await reloadHarness(page);
+    await page.evaluate(() => window.kds.startup());
+    expect((await storedRecords(page)).settings).toEqual({ autoRefreshInterval: '70' });
+    expect((await page.evaluate(() => window.kds.listOpfs())).map((f) => f.name)).not.toContain(
+      'settingdata.boxc',
+    );
+  });
 });

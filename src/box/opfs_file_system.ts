@@ -53,11 +53,12 @@ export class OpfsBoxFileSystem implements BoxFileSystem {
   async rename(from: string, to: string): Promise<void> {
     const source = await this._existing(from);
     if (!source) throw new Error(`${from} does not exist`);
-    // Copy, then delete: the copy lands whole on commit, and should the delete not happen the next
-    // opening finds both files and drops the source, which is then a left-over compaction file.
+    // Copy, then delete: the copy lands whole on commit. Once it has, the rename has happened: a
+    // failed delete must not report it as failed, or the box would go on with the old log's offsets
+    // over the new content. The next opening drops the source as a left-over compaction file.
     const content = await source.getFile();
     await writeWith(await this._create(to), content, false);
-    await this.delete(from);
+    await this.delete(from).catch(() => undefined);
   }
 
   async delete(name: string): Promise<void> {
