@@ -34,8 +34,10 @@ describe('lookupAppLocalizations', () => {
     expect(lookupAppLocalizations(code)).toBeInstanceOf(type);
   });
 
-  it.each(['', 'es', 'EN', 'en-GB', 'toString', '__proto__'])('falls back to English for %j', (code) => {
-    expect(lookupAppLocalizations(code)).toBe(en);
+  it.each(['', 'es', 'EN', 'en-GB', 'toString', '__proto__'])('refuses the unsupported code %j', (code) => {
+    expect(() => lookupAppLocalizations(code)).toThrow(
+      `AppLocalizations.delegate failed to load unsupported locale "${code}"`,
+    );
     expect(isSupportedLanguageCode(code)).toBe(false);
   });
 

@@ -134,7 +134,14 @@ export function isSupportedLanguageCode(languageCode: string): boolean {
   return Object.hasOwn(textSets, languageCode);
 }
 
-/** The text set of a language code; any code without a set gets the English texts. */
+/** The text set of a language code; a code without a set is a programming error. */
 export function lookupAppLocalizations(languageCode: string): AppLocalizations {
-  return (Object.hasOwn(textSets, languageCode) ? textSets[languageCode] : undefined) ?? english;
+  const texts = Object.hasOwn(textSets, languageCode) ? textSets[languageCode] : undefined;
+  if (!texts) {
+    throw new Error(
+      `AppLocalizations.delegate failed to load unsupported locale "${languageCode}". ` +
+        'Only the language codes de, en, fr and nl are supported.',
+    );
+  }
+  return texts;
 }

@@ -1,5 +1,10 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
-import { type AppLocalizations, lookupAppLocalizations, type ScreenContext } from './app_localizations';
+import {
+  type AppLocalizations,
+  isSupportedLanguageCode,
+  lookupAppLocalizations,
+  type ScreenContext,
+} from './app_localizations';
 
 const LocalizationsContext = createContext<AppLocalizations>(lookupAppLocalizations('en'));
 
@@ -12,7 +17,9 @@ export function LocalizationsProvider({
   children?: ReactNode;
 }): ReactNode {
   return (
-    <LocalizationsContext.Provider value={lookupAppLocalizations(languageCode)}>
+    <LocalizationsContext.Provider
+      value={lookupAppLocalizations(isSupportedLanguageCode(languageCode) ? languageCode : 'en')}
+    >
       {children}
     </LocalizationsContext.Provider>
   );

@@ -47,7 +47,11 @@ export class WebFirebase implements FirebaseServices {
         import('firebase/storage'),
       ]);
       const app = appMod.initializeApp(options);
-      const analyticsInstance = (await analytics.isSupported()) ? analytics.getAnalytics(app) : undefined;
+      // No automatic page view: it would leave at set-up, before the stored consent is applied.
+      // The screens report their views themselves, under the collection switch.
+      const analyticsInstance = (await analytics.isSupported())
+        ? analytics.initializeAnalytics(app, { config: { send_page_view: false } })
+        : undefined;
       let performanceInstance: FirebasePerformance | undefined;
       try {
         performanceInstance = performance.getPerformance(app);
