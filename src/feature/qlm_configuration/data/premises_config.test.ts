@@ -40,8 +40,34 @@ describe('premisesCredFromXml', () => {
       doc('<UserName>u</UserName><A><URL>x</URL></A><Password/><SSL/>'),
       /no URL/,
     ],
+    ['a bare & in a text', doc('<UserName>a & b</UserName>'), /not well-formed XML: "&" at offset 58/],
+    ['a bare & in an attribute', doc('<UserName a="x & y">u</UserName>'), /not well-formed XML: "&"/],
+    ['an & with nothing after it', doc('<UserName>&;</UserName>'), /not well-formed XML: "&"/],
+    ['an unquoted attribute value', doc('<UserName a=1>u</UserName>'), /not well-formed XML: .*quot/],
+    ['an attribute without a value', '<Config x><UserName>u</UserName></Config>', /not well-formed XML/],
+    ['attributes run together', doc('<URL a="1"b="2">x</URL>'), /not well-formed XML: .*space/],
   ])('fails with its own description for %s', (_name, xml, message) => {
     expect(() => premisesCredFromXml(xml)).toThrow(message);
+  });
+
+  it.each([
+    ['attributes in both quotes, spaced around "="', `<Config v = '1'><UserName a="x" b='y'>kds</UserName>`],
+    [
+      'an XML declaration, a comment and a processing instruction',
+      `<?xml version="1.0"?><!-- a & b < c --><?app run & stop?><Config><UserName>kds</UserName>`,
+    ],
+    ['a document type declaration', `<!DOCTYPE Config SYSTEM "cfg.dtd?a&b"><Config><UserName>kds</UserName>`],
+    ['references in text and attributes', `<Config a="&quot;&#38;&amp;"><UserName>&#107;&#x64;s</UserName>`],
+    ['a CDATA section and a comment inside', `<Config><UserName><![CDATA[kds]]><!-- & --></UserName>`],
+  ])('accepts well-formed XML with %s', (_name, head) => {
+    const tail =
+      '<URL>ws://h/ws?a=1&amp;b=2</URL><Password><![CDATA[p&<]]>\uFFFD</Password><SSL>True</SSL></Config>';
+    expect({ ...premisesCredFromXml(head + tail) }).toEqual({
+      userName: 'kds',
+      url: 'ws://h/ws?a=1&b=2',
+      password: 'p&<\uFFFD',
+      ssl: true,
+    });
   });
 
   it('reads the entity-escaped password as text', () => {

@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackoffice } from '../../../../../backoffice/server';
+import { type Backoffice, startBackoffice } from '../../../../../backoffice/server';
 import {
   AuthData,
   boxAuth,
@@ -372,6 +372,11 @@ describe('QLMCubit broker-settings step', () => {
     ],
     ['malformed XML', '<Config><URL>h</Config>', 'not well-formed XML'],
     ['another root element', '<Broker><URL>h</URL></Broker>', 'no Config root element'],
+    [
+      'an unescaped "&"',
+      '<Config><UserName>a & b</UserName><URL>h</URL><Password>p</Password><SSL>True</SSL></Config>',
+      'not well-formed XML',
+    ],
   ])('keeps the old broker settings for %s and shows the failure', async (_name, xml, description) => {
     await storeOldDevice();
     await admin(bo(), 'POST', 'settings', { appConfig: { xml } });
@@ -465,6 +470,100 @@ describe('QLMCubit registration step', () => {
         salesZoneNames: ['Terrace'],
         isConfigured: true,
       });
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('QLMCubit reading a new code while answers for the old one are still on their way', () => {
+  const zones = (names: string[]) => names.map((name, i) => ({ id: `z${i}`, name }));
+  const brokerXml = (url: string) =>
+    `<Config><UserName>u</UserName><URL>${url}</URL><Password>p</Password><SSL>False</SSL></Config>`;
+  const version = '/General/GetCurrentWsdlVersion';
+  const broker = '/General/LoadApplicationConfigurations';
+  const registration = '/Counter/ConfigureDevice';
+  const late = (fields: Record<string, unknown> = { kind: 'delay' }) => ({ ...fields, delayMs: 800 });
+
+  /** The calls of `path` that `backoffice` has received; `status` is set once it has answered. */
+  async function calls(backoffice: Backoffice, path: string): Promise<{ status?: number }[]> {
+    const all = await admin<{ requests: { path: string; status?: number }[] }>(backoffice, 'GET', 'requests');
+    return all.requests.filter((r) => r.path.endsWith(path));
+  }
+
+  it.each<[string, [string, Record<string, unknown>][], [number, string][]]>([
+    ['its version answer', [[version, late()]], []],
+    [
+      'its registration, after its broker settings failed',
+      [
+        [broker, { kind: 'status', status: 503 }],
+        [registration, late()],
+      ],
+      [[15, 'loadApplicationConfiguration fail']],
+    ],
+    [
+      'its registration and its broker settings',
+      [
+        [broker, late()],
+        [registration, late()],
+      ],
+      [],
+    ],
+    [
+      'failures of both steps',
+      [
+        [broker, late({ kind: 'json', body: {} })],
+        [registration, late({ kind: 'status', status: 500 })],
+      ],
+      [],
+    ],
+  ])('keeps the new shop when %s arrives late, and shows nothing of it', async (_name, faults, oldLogs) => {
+    const other = await startBackoffice({ amqp: false, seedOrders: false, log: () => {} });
+    try {
+      await admin(bo(), 'POST', 'settings', { appConfig: { xml: brokerXml('broker-a') } });
+      await admin(other, 'POST', 'settings', { appConfig: { xml: brokerXml('broker-b') } });
+      await fault(other, registration, {
+        kind: 'json',
+        body: { result: true, data: { salesZoneCollection: zones(['Terrace']) } },
+      });
+      for (const [path, f] of faults) await fault(bo(), path, f);
+      const { cubit, states } = makeCubit();
+
+      await cubit.validateCode(en, bo().qrText);
+      // The late calls have reached the old shop's service, and its quick failures are shown.
+      for (const [path, f] of faults) {
+        if (f.delayMs) await vi.waitFor(async () => expect(await calls(bo(), path)).toHaveLength(1));
+      }
+      await vi.waitFor(() => expect(logs).toEqual(oldLogs));
+      const before = states.length;
+      await cubit.validateCode(en, other.qrText);
+      await vi.waitFor(
+        () =>
+          expect(states.slice(before).some((s) => s instanceof QLMConfiguredDeviceSuccessState)).toBe(true),
+        { timeout: 5000 },
+      );
+      for (const [path, f] of faults) {
+        if (f.delayMs)
+          await vi.waitFor(async () => expect((await calls(bo(), path))[0]?.status).toBeDefined(), {
+            timeout: 5000,
+          });
+      }
+      await new Promise((r) => setTimeout(r, 150));
+
+      expect(kinds(states.slice(before))).toEqual([
+        'QLMLoadingState',
+        'QLMConfiguredSuccessState',
+        'QLMLoadingState',
+        'QLMConfiguredDeviceSuccessState',
+      ]);
+      expect(boxAuth.read()).toMatchObject({
+        webShopUrl: other.baseUrl,
+        webShopId: other.shopId,
+        salesZoneNames: ['Terrace'],
+        isConfigured: true,
+      });
+      expect(boxPremisesCred.read()?.url).toBe('broker-b');
+      expect(logs).toEqual(oldLogs);
     } finally {
       await other.close();
     }

@@ -55,6 +55,8 @@ export class QLMCubit extends Cubit<QLMCubitState> {
   private readonly _firebase: () => FirebaseServices;
   private readonly _env: () => Env;
   private readonly _log: (code: number, text: string) => void;
+  /** Counts the codes read; a step that started for an older code no longer stores or shows anything. */
+  private _chain = 0;
 
   constructor(params: QLMCubitParams = {}) {
     super(new QLMInitialState());
@@ -68,6 +70,12 @@ export class QLMCubit extends Cubit<QLMCubitState> {
 
   private _emit(state: QLMCubitState): void {
     if (!this.isClosed) this.emit(state);
+  }
+
+  /** Tells whether the chain running now is still the one of the latest code read. */
+  private _current(): () => boolean {
+    const chain = this._chain;
+    return () => chain === this._chain;
   }
 
   /** Asks for the camera; when it may be used, the scanner is to be opened. A refusal shows nothing. */
@@ -133,10 +141,16 @@ export class QLMCubit extends Cubit<QLMCubitState> {
       this._emit(new QLMErrorState(l(context).invalidQrCode));
       return;
     }
+    // From here on this code replaces the stored one, so answers still on their way for an older
+    // code must not write their shop back over it.
+    this._chain += 1;
+    const current = this._current();
     try {
       // A new code logs the employee out and forgets the zones of the old shop.
       await boxAuth.delete();
+      if (!current()) return;
       await boxEmployee.delete();
+      if (!current()) return;
       // Written before the version request: the web-service client takes its base URL from this record.
       await boxAuth.write(
         new AuthData({
@@ -148,9 +162,10 @@ export class QLMCubit extends Cubit<QLMCubitState> {
         }),
       );
     } catch (e) {
-      this._emit(new QLMErrorState(describe(e, context)));
+      if (current()) this._emit(new QLMErrorState(describe(e, context)));
       return;
     }
+    if (!current()) return;
     void this.connectWithWSDL(context, url, password, shopId);
   }
 
@@ -161,14 +176,18 @@ export class QLMCubit extends Cubit<QLMCubitState> {
     password: string,
     shopId: string,
   ): Promise<void> {
+    const current = this._current();
     this._emit(new QLMLoadingState());
     let serviceVersion: string | undefined;
     try {
-      if (!(await this._connectivity().hasInternet())) {
+      const online = await this._connectivity().hasInternet();
+      if (!current()) return;
+      if (!online) {
         this._emit(new QLMNoInternetState());
         return;
       }
       const answer = await this._repository.connectWithWSDL(password, shopId);
+      if (!current()) return;
       // An answer without a result is reported like a failed call.
       if (answer.result === undefined) throw new Error('The version answer has no result');
       serviceVersion = answer.result.serviceVersion;
@@ -184,10 +203,12 @@ export class QLMCubit extends Cubit<QLMCubitState> {
         }),
       );
     } catch {
+      if (!current()) return;
       this._log(SERVICE_CALL_ERROR, 'Configuration fail');
       this._emit(new QLMErrorState(l(context).somethingWentWrong));
       return;
     }
+    if (!current()) return;
     if (serviceVersion === undefined || !this._checkKDSVersion(serviceVersion)) {
       this._emit(new QLMErrorState(l(context).wsdlVersionTooLow));
       return;
@@ -219,16 +240,21 @@ export class QLMCubit extends Cubit<QLMCubitState> {
     password: string,
     shopId: string,
   ): Promise<void> {
+    const current = this._current();
     this._emit(new QLMLoadingState());
     try {
-      if (!(await this._connectivity().hasInternet())) {
+      const online = await this._connectivity().hasInternet();
+      if (!current()) return;
+      if (!online) {
         this._emit(new QLMNoInternetState());
         return;
       }
       const answer = await this._repository.loadApplicationConfiguration(password, shopId);
+      if (!current()) return;
       const list = answer.applicationConfigurations;
       if (list === undefined) {
         await boxPremisesCred.delete();
+        if (!current()) return;
         this._log(SERVICE_CALL_ERROR, 'loadApplicationConfiguration fail');
         this._emit(new QLMErrorState(l(context).somethingWentWrong));
         return;
@@ -240,6 +266,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
       }
       await boxPremisesCred.write(premisesCredFromXml(first.configuration));
     } catch (e) {
+      if (!current()) return;
       this._log(SERVICE_CALL_ERROR, 'loadApplicationConfiguration fail');
       this._emit(new QLMErrorState(describe(e, context)));
     }
@@ -253,12 +280,16 @@ export class QLMCubit extends Cubit<QLMCubitState> {
     shopId: string,
     serviceVersion: string,
   ): Promise<void> {
+    const current = this._current();
     try {
-      if (!(await this._connectivity().hasInternet())) {
+      const online = await this._connectivity().hasInternet();
+      if (!current()) return;
+      if (!online) {
         this._emit(new QLMNoInternetState());
         return;
       }
       const answer = await this._repository.configureDeviceData(password, shopId);
+      if (!current()) return;
       // Only an absent result counts as a refusal; a false one still carries the zones.
       if (answer.result === undefined) {
         this._emit(new QLMErrorState(l(context).somethingWentWrongWithConfigure));
@@ -284,9 +315,9 @@ export class QLMCubit extends Cubit<QLMCubitState> {
           serviceVersion,
         }),
       );
-      this._emit(new QLMConfiguredDeviceSuccessState());
+      if (current()) this._emit(new QLMConfiguredDeviceSuccessState());
     } catch (e) {
-      this._emit(new QLMErrorState(describe(e, context)));
+      if (current()) this._emit(new QLMErrorState(describe(e, context)));
     }
   }
 
