@@ -1,10 +1,12 @@
 import { Box, ButtonBase, Dialog, IconButton, List, ListItemButton, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { useCubit } from '../../../bloc/react';
+import { useCubit, useCubitListener } from '../../../bloc/react';
 import { boxEmployee } from '../../../boxes';
+import { useScreenContext } from '../../../l10n/localizations_react';
 import { TintedIcon } from '../../qlm_configuration/presentation/tinted_icon';
 import { ZoneFor } from '../domain/zone_for';
 import { LoginCubit } from './cubit/login_cubit';
+import { EmployeeConfigurationErrorState } from './cubit/login_state';
 
 function storedZoneName(zoneFor: ZoneFor): string | undefined {
   const employee = boxEmployee.read();
@@ -22,8 +24,14 @@ export function DropDownList({
   label: string;
 }): ReactNode {
   const cubit = useCubit(LoginCubit);
+  const context = useScreenContext();
   const [selected, setSelected] = useState<string | undefined>(() => storedZoneName(zoneFor));
   const [offered, setOffered] = useState<readonly string[] | undefined>(undefined);
+
+  // A choice the box could not keep has been put back there: show what is stored, not what was tapped.
+  useCubitListener(cubit, (s) => {
+    if (s instanceof EmployeeConfigurationErrorState) setSelected(storedZoneName(zoneFor));
+  });
 
   const openPicker = (): void => {
     const other = storedZoneName(zoneFor === ZoneFor.eatin ? ZoneFor.takeout : ZoneFor.eatin);
@@ -32,7 +40,7 @@ export function DropDownList({
 
   const choose = (name: string): void => {
     setOffered(undefined);
-    cubit.getZoneId(name, zoneFor);
+    cubit.getZoneId(name, zoneFor, context);
     setSelected(name);
   };
 
@@ -52,7 +60,7 @@ export function DropDownList({
             sx={{ width: 48, height: 48 }}
             onClick={() => {
               setSelected(undefined);
-              cubit.removeZoneFromEmployeeData(zoneFor);
+              cubit.removeZoneFromEmployeeData(zoneFor, context);
             }}
           >
             <TintedIcon asset="assets/images/svg/ic_cross_icon.svg" size={16} />

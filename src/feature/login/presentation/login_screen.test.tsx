@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { boxKey, FaultyFileSystem, recordStore, tempBoxDir } from '../../../box/testing_box_files';
 import {
   AuthData,
   boxAuth,
@@ -12,9 +13,10 @@ import {
 } from '../../../boxes';
 import { FileUtils } from '../../../file_utils';
 import { type TestPlatform, useTestPlatform } from '../../../platform/testing';
-import { admin, quietBackofficeForFile } from '../../../testing_backoffice';
+import { admin, fault, quietBackofficeForFile } from '../../../testing_backoffice';
 import { useMemoryBoxes } from '../../../testing_boxes';
 import { renderFirstRun } from '../../qlm_configuration/testing_screen_harness';
+import { EmployeeValidState, LoginIitialState, type LoginState } from './cubit/login_state';
 import { LoginScreen } from './login_screen';
 
 const bo = quietBackofficeForFile();
@@ -136,5 +138,80 @@ describe('LoginScreen', () => {
     await boxPremisesCred.write(new PremisesCred({ url: 'h', userName: 'u', password: '' }));
     show();
     expect(screen.getByRole('combobox', { name: 'Select Environment' }).textContent).toContain('Production');
+  });
+
+  it('writes its screen line on opening and on each state of the login, never for typing', async () => {
+    const addLog = vi.spyOn(FileUtils, 'addLog');
+    onTestFinished(() => addLog.mockRestore());
+    const screenLines = () => addLog.mock.calls.filter(([c, t]) => c === 4 && t === 'Login screen').length;
+    show();
+    expect(screenLines()).toBe(1);
+    const field = screen.getByLabelText('Select employee');
+    for (const v of ['a', 'an', 'ann', 'anna']) fireEvent.change(field, { target: { value: v } });
+    fireEvent.change(screen.getByLabelText('Password'), { target: { value: '1' } });
+    expect(screenLines()).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Login' }));
+    await screen.findByRole('alert');
+    expect(screenLines()).toBeGreaterThan(1);
+  });
+
+  it('shows the stored zone again, with a plain notice, when a choice cannot be written', async () => {
+    const dir = await tempBoxDir();
+    const files = new FaultyFileSystem(dir.dir);
+    const box = await recordStore(files).openBox('employeedata', boxKey());
+    onTestFinished(async () => {
+      await boxEmployee.reset();
+      await dir.remove();
+    });
+    await boxEmployee.reset();
+    boxEmployee.set(box);
+    await boxEmployee.write(new EmployeeData({ eatInZoneName: 'Restaurant', eatInZoneId: '101' }));
+    show();
+    files.failWrites = [0];
+    await pick('Select sales zone (Dining)', 'Bar');
+    const notice = await screen.findByRole('alert');
+    expect(within(notice).getByText('Something went wrong')).toBeTruthy();
+    expect(within(notice).queryByText(/disk full/)).toBeNull();
+    const dining = screen.getByRole('button', { name: 'Select sales zone (Dining)' });
+    await waitFor(() => expect(dining.textContent).toBe('Restaurant'));
+    expect(boxEmployee.read()).toMatchObject({ eatInZoneName: 'Restaurant', eatInZoneId: '101' });
+  });
+
+  describe('while a login is under way', () => {
+    beforeEach(async () => {
+      await boxEmployee.write(
+        new EmployeeData({
+          userName: 'anna',
+          password: '1234',
+          eatInZoneName: 'Restaurant',
+          eatInZoneId: '101',
+        }),
+      );
+      await fault(bo(), '/General/AuthenticateEmployee', { kind: 'delay', delayMs: 400 });
+    });
+
+    it('keeps the way to the configuration closed until the answer, then leaves for the monitor', async () => {
+      const { navigator } = show();
+      fireEvent.click(screen.getByRole('button', { name: 'Login' }));
+      await screen.findByLabelText('logging in');
+      const link = screen.getByRole('button', { name: 'Change configuration' }) as HTMLButtonElement;
+      expect(link.disabled).toBe(true);
+      fireEvent.click(link);
+      expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
+      await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/kitchein']));
+    });
+
+    it('leaves a screen opened over it in place when the answer arrives', async () => {
+      const { navigator, login } = show();
+      const states: LoginState[] = [];
+      onTestFinished(login.subscribe((s) => states.push(s)));
+      fireEvent.click(screen.getByRole('button', { name: 'Login' }));
+      await screen.findByLabelText('logging in');
+      void navigator.pushNamed('/qlmConfiguration');
+      await waitFor(() => expect(states.at(-1)).toBeInstanceOf(LoginIitialState));
+      expect(states.some((s) => s instanceof EmployeeValidState)).toBe(true);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(navigator.stack.map((e) => e.name)).toEqual(['/login', '/qlmConfiguration']);
+    });
   });
 });

@@ -3,7 +3,7 @@ import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 're
 import { useCubit, useCubitListener, useCubitState } from '../../../bloc/react';
 import { boxAuth, boxEmployee, boxPremisesCred } from '../../../boxes';
 import { useNavigator } from '../../../config/navigator_view';
-import { ROUTE_CONFIGURATION, ROUTE_KITCHEN } from '../../../config/routes';
+import { ROUTE_CONFIGURATION, ROUTE_KITCHEN, ROUTE_LOGIN } from '../../../config/routes';
 import { FileUtils } from '../../../file_utils';
 import { useL, useScreenContext } from '../../../l10n/localizations_react';
 import { platform } from '../../../platform/services';
@@ -59,9 +59,11 @@ export function LoginScreen(): ReactNode {
     };
   }, []);
 
+  // The screen is built anew on mount and on each state of its holder; typing rebuilds only a field.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new state object is a rebuild
   useEffect(() => {
     FileUtils.addLog(SCREEN_OPEN, 'Login screen');
-  });
+  }, [state]);
 
   // Each notice hides itself after 3 seconds; leaving the screen first cancels the delay.
   useEffect(() => {
@@ -74,11 +76,16 @@ export function LoginScreen(): ReactNode {
     if (s instanceof EmployeeConfigurationErrorState) {
       setNotice({ id: ++noticeId.current, kind: 'error', message: s.message });
     } else if (s instanceof EmployeeValidState) {
-      setNotice({ id: ++noticeId.current, kind: 'success', message: '' });
-      FileUtils.addLog(SCREEN_CLOSE, 'Login screen');
+      // Only the login screen on top may leave: one still mounted under another screen would
+      // otherwise close the screen the user is working in.
+      const onTop = (): boolean => navigator.top?.name === ROUTE_LOGIN;
+      if (onTop()) {
+        setNotice({ id: ++noticeId.current, kind: 'success', message: '' });
+        FileUtils.addLog(SCREEN_CLOSE, 'Login screen');
+      }
       setTimeout(() => {
         if (!mounted.current) return;
-        void navigator.pushNamedAndRemoveAll(ROUTE_KITCHEN);
+        if (onTop()) void navigator.pushNamedAndRemoveAll(ROUTE_KITCHEN);
         cubit.setInitalialState();
       }, 0);
     } else {
@@ -128,6 +135,7 @@ export function LoginScreen(): ReactNode {
   };
 
   const zoneNames = auth?.salesZoneNames ?? [];
+  const loggingIn = state instanceof EmployeeLoadingState;
   return (
     <Box sx={{ position: 'relative', height: '100vh', bgcolor: 'background.default' }}>
       <Box sx={{ height: '100%', overflowY: 'auto', p: 3 }}>
@@ -176,7 +184,7 @@ export function LoginScreen(): ReactNode {
             sx={{ width: 600, maxWidth: '100%' }}
           />
           <Box sx={{ width: 600, maxWidth: '100%', minHeight: 48, display: 'flex', alignItems: 'center' }}>
-            {state instanceof EmployeeLoadingState ? (
+            {loggingIn ? (
               <CircularProgress aria-label="logging in" />
             ) : (
               <Button
@@ -190,11 +198,19 @@ export function LoginScreen(): ReactNode {
               </Button>
             )}
           </Box>
+          {/* Closed while the login call runs: its answer decides which screen comes next. */}
           <Link
             component="button"
             type="button"
+            disabled={loggingIn}
             underline="always"
-            sx={{ alignSelf: 'flex-start', minHeight: 48, color: '#1C85E8', fontSize: 14 }}
+            sx={{
+              alignSelf: 'flex-start',
+              minHeight: 48,
+              color: '#1C85E8',
+              fontSize: 14,
+              '&:disabled': { color: 'text.disabled', cursor: 'default' },
+            }}
             onClick={() => {
               FileUtils.addLog(SCREEN_CLOSE, 'Login screen');
               void navigator.pushNamed(ROUTE_CONFIGURATION);

@@ -1,9 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { AuthData, boxAuth, boxEmployee, EmployeeData, SalesZoneCollection } from '../../../../boxes';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BoxValue } from '../../../../box/types';
+import {
+  AuthData,
+  boxAuth,
+  boxEmployee,
+  boxSettings,
+  EmployeeData,
+  SalesZoneCollection,
+  SettingData,
+} from '../../../../boxes';
 import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
 import { type TestPlatform, useTestPlatform } from '../../../../platform/testing';
 import { admin, fault, quietBackofficeForFile } from '../../../../testing_backoffice';
-import { useMemoryBoxes } from '../../../../testing_boxes';
+import { MemoryBox, useMemoryBoxes } from '../../../../testing_boxes';
 import { ZoneFor } from '../../domain/zone_for';
 import { LoginCubit, SELECT_ZONE_MESSAGE } from './login_cubit';
 import {
@@ -237,5 +246,47 @@ describe('LoginCubit zone choice', () => {
       takeOutZoneName: 'Take-away',
       isLoggedIn: false,
     });
+  });
+
+  /** A box whose every write fails, as a full or broken disk does. */
+  class RefusingBox extends MemoryBox {
+    override async put(_key: string, _value: BoxValue): Promise<void> {
+      throw new Error('NotAllowedError: write refused');
+    }
+  }
+
+  it.each([
+    [
+      "choosing, in the screen's language",
+      (c: LoginCubit) => c.getZoneId('Bar', ZoneFor.eatin, fr),
+      "Un problème s'est produit",
+    ],
+    [
+      "clearing, in the screen's language",
+      (c: LoginCubit) => c.removeZoneFromEmployeeData(ZoneFor.takeout, fr),
+      "Un problème s'est produit",
+    ],
+    [
+      'choosing without a screen, in the stored language',
+      (c: LoginCubit) => c.getZoneId('Bar', ZoneFor.eatin),
+      'Etwas ist schief gelaufen',
+    ],
+  ])('tells a refused write when %s, never the technical cause', async (_name, change, message) => {
+    await boxSettings.write(new SettingData({ language: 'German' }));
+    const stored = new EmployeeData({
+      eatInZoneId: '101',
+      eatInZoneName: 'Restaurant',
+      takeOutZoneName: 'Take-away',
+    });
+    const box = new RefusingBox();
+    box.values.set(boxEmployee.key, stored);
+    await boxEmployee.reset();
+    boxEmployee.set(box);
+    const { cubit, states } = makeCubit();
+    change(cubit);
+    await vi.waitFor(() => expect(last(states)).toBeInstanceOf(EmployeeConfigurationErrorState));
+    expect(errorText(states)).toBe(message);
+    expect(boxEmployee.read()).toBe(stored);
+    await vi.waitFor(() => expect(p.firebase.callsOf('crashlytics.recordError')).toHaveLength(1));
   });
 });

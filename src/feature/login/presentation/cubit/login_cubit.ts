@@ -37,7 +37,7 @@ export interface LoginCubitParams {
   log?: (code: number, text: string) => void;
 }
 
-/** Zone choices have no screen context: their notice takes the language the user chose. */
+/** A zone choice made without a screen context tells its failure in the language the user chose. */
 function storedLanguageTexts(): AppLocalizations {
   return lookupAppLocalizations(AppLocale.codeOfLanguageName(boxSettings.read()?.language));
 }
@@ -152,20 +152,28 @@ export class LoginCubit extends Cubit<LoginState> {
     }
   }
 
-  /** Records the zone of that kind chosen by name (the first zone of that name); marks the employee logged out. */
-  getZoneId(name: string, zoneFor: ZoneFor): void {
+  /**
+   * Records the zone of that kind chosen by name (the first zone of that name); marks the employee
+   * logged out. `context` picks the language of a failure notice (the stored language without one).
+   */
+  getZoneId(name: string, zoneFor: ZoneFor, context?: ScreenContext): void {
     const zone = boxAuth.read()?.salesZoneCollection?.find((z) => z?.name === name);
     if (!zone) return;
-    this._storeZone(zoneFor, zone.id, name);
+    this._storeZone(zoneFor, zone.id, name, context);
   }
 
-  /** Clears the zone of that kind; marks the employee logged out. */
-  removeZoneFromEmployeeData(zoneFor: ZoneFor): void {
-    this._storeZone(zoneFor, undefined, undefined);
+  /** Clears the zone of that kind; marks the employee logged out. `context` as for `getZoneId`. */
+  removeZoneFromEmployeeData(zoneFor: ZoneFor, context?: ScreenContext): void {
+    this._storeZone(zoneFor, undefined, undefined, context);
   }
 
   /** Sets (or clears) one kind of zone and keeps the other; any zone change needs a new login. */
-  private _storeZone(zoneFor: ZoneFor, id: string | undefined, name: string | undefined): void {
+  private _storeZone(
+    zoneFor: ZoneFor,
+    id: string | undefined,
+    name: string | undefined,
+    context: ScreenContext | undefined,
+  ): void {
     const stored = boxEmployee.read();
     const eatIn = zoneFor === ZoneFor.eatin;
     this._store(
@@ -179,17 +187,25 @@ export class LoginCubit extends Cubit<LoginState> {
         takeOutZoneName: eatIn ? stored?.takeOutZoneName : name,
         isLoggedIn: false,
       }),
+      context,
     );
   }
 
-  /** The record changes in memory at once; a failed file write is told to the user. */
-  private _store(employee: EmployeeData): void {
+  /**
+   * The record changes in memory at once; a failed file write puts the stored record back and is
+   * told to the user in plain words, while the technical cause goes to the crash reports.
+   */
+  private _store(employee: EmployeeData, context: ScreenContext | undefined): void {
     boxEmployee.write(employee).catch((e: unknown) => {
-      this._emit(
-        new EmployeeConfigurationErrorState(
-          e instanceof Error && e.message ? e.message : storedLanguageTexts().somethingWentWrong,
-        ),
-      );
+      const texts = context ? l(context) : storedLanguageTexts();
+      this._emit(new EmployeeConfigurationErrorState(texts.somethingWentWrong));
+      try {
+        this._firebase()
+          .crashlytics.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false })
+          .catch(() => {});
+      } catch {
+        // Reporting never hides the notice.
+      }
     });
   }
 }
