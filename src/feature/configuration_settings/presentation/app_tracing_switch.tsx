@@ -30,8 +30,15 @@ export function AppTracingSwitch(): ReactNode {
         open={dialog === 'enable'}
         onClose={() => setDialog(undefined)}
         onStart={async () => {
-          settings.setApptracing(true);
-          await FileUtils.startAppTracing();
+          // A refused store leaves the switch off and tracing stopped; the user has been told.
+          if (!(await settings.setApptracing(true))) return;
+          try {
+            await FileUtils.startAppTracing();
+          } catch (e) {
+            // Tracing did not start, so the next start-up must not turn it on either.
+            await settings.setApptracing(false);
+            throw e;
+          }
           setTracing(true);
         }}
       />
@@ -39,12 +46,13 @@ export function AppTracingSwitch(): ReactNode {
         open={dialog === 'disable'}
         onClose={() => setDialog(undefined)}
         onRestart={async () => {
-          settings.setApptracing(true);
+          if (!(await settings.setApptracing(true))) return;
           await FileUtils.deleteFile();
           setTracing(true);
         }}
         onUpload={async () => {
-          settings.setApptracing(false);
+          // While the store still says on, tracing goes on and nothing is uploaded.
+          if (!(await settings.setApptracing(false))) return;
           FileUtils.stopAppTracing();
           await FileUtils.uploadFile(context);
           setTracing(false);

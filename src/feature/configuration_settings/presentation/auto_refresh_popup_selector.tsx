@@ -3,6 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { boxSettings } from '../../../boxes';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL } from '../../../l10n/localizations_react';
+import { Toasts } from '../../core/toast';
 import { SettingsDialogFrame } from './settings_dialog_frame';
 import { TurningWheel } from './turning_wheel';
 
@@ -22,12 +23,33 @@ export function autoRefreshLabel(choice: string, l: AppLocalizations): string {
   return choice === 'Never' ? 'Never' : `${choice} ${l.sec}`;
 }
 
-/** Shows the refresh interval; a tap opens the turning-wheel dialog, and "Apply" hands the choice on. */
-export function AutoRefreshPopupSelector({ onApply }: { onApply: (choice: string) => void }): ReactNode {
+/**
+ * Shows the refresh interval; a tap opens the turning-wheel dialog, and "Apply" hands the choice on.
+ * When the choice cannot be stored (`onApply` rejects) the user is told and the stored choice shows again.
+ */
+export function AutoRefreshPopupSelector({
+  onApply,
+}: {
+  onApply: (choice: string) => Promise<void> | void;
+}): ReactNode {
   const l = useL();
   const [current, setCurrent] = useState(storedAutoRefreshChoice);
   const [pending, setPending] = useState(current);
   const [open, setOpen] = useState(false);
+  const apply = (choice: string): void => {
+    setOpen(false);
+    setCurrent(choice);
+    const refused = (e: unknown): void => {
+      console.warn('auto-refresh choice not stored', e);
+      Toasts.show(l.somethingWentWrong, { background: 'red', position: 'bottom' });
+      setCurrent(storedAutoRefreshChoice());
+    };
+    try {
+      void Promise.resolve(onApply(choice)).catch(refused);
+    } catch (e) {
+      refused(e);
+    }
+  };
   return (
     <>
       <Button
@@ -62,11 +84,7 @@ export function AutoRefreshPopupSelector({ onApply }: { onApply: (choice: string
           <Box sx={{ mt: 2 }}>
             <Button
               fullWidth
-              onClick={() => {
-                setOpen(false);
-                setCurrent(pending);
-                onApply(pending);
-              }}
+              onClick={() => apply(pending)}
               sx={{
                 color: '#FFFFFF',
                 backgroundColor: '#1C85E8',

@@ -24,8 +24,11 @@ import {
 import { ConsentSettingsPage } from '../../consent/presentation/consent_settings_page';
 import { AppCubit } from '../../core/cubit/app_cubit';
 import { type Toast, Toasts } from '../../core/toast';
-import type { InPreparationCubit } from '../../kitchen_monitor/presentation/cubit/in_preparation_cubit';
-import type { UpdateStatusCubit } from '../../kitchen_monitor/presentation/cubit/update_status_cubit';
+import { CurrentTimeCubit } from '../../kitchen_monitor/presentation/cubit/current_time_cubit';
+import { InPreparationCubit } from '../../kitchen_monitor/presentation/cubit/in_preparation_cubit';
+import { InPreparationAutoRefresh } from '../../kitchen_monitor/presentation/cubit/in_preparation_state';
+import { StompCubit } from '../../kitchen_monitor/presentation/cubit/stomp_cubit';
+import { UpdateStatusCubit } from '../../kitchen_monitor/presentation/cubit/update_status_cubit';
 import { AboutUsTab } from './about_us_tab';
 import { AppTracingSwitch } from './app_tracing_switch';
 import { AutoRefreshPopupSelector } from './auto_refresh_popup_selector';
@@ -34,6 +37,7 @@ import { AppUpdateIitialState } from './cubit/qlm_settings_state';
 import { VersionCubit } from './cubit/version_cubit';
 import { NoticeBarHost, NoticeBars } from './notice_bar';
 import { logoutFromSettings } from './settings_screen';
+import { SettingsTab } from './settings_tab';
 
 let p: TestPlatform;
 let settings: QLMSettingsCubit;
@@ -81,6 +85,42 @@ class RefusingBox extends MemoryBox {
   override async put(_key: string, _value: BoxValue): Promise<void> {
     throw new Error('disk full');
   }
+}
+
+/**
+ * A settings box that, once told to refuse, fails its writes as the device's box does: the new value is
+ * seen at once and put back when the write fails.
+ */
+class FlakyBox extends MemoryBox {
+  refuse = false;
+  override async put(key: string, value: BoxValue): Promise<void> {
+    if (!this.refuse) return super.put(key, value);
+    const old = this.values.get(key);
+    this.values.set(key, value);
+    await Promise.resolve();
+    if (old === undefined) this.values.delete(key);
+    else this.values.set(key, old);
+    throw new Error('disk full');
+  }
+}
+
+async function useFlakySettings(stored?: SettingData): Promise<FlakyBox> {
+  const box = new FlakyBox();
+  if (stored) box.values.set(boxSettings.key, stored);
+  await boxSettings.reset();
+  boxSettings.set(box);
+  return box;
+}
+
+/** The whole settings tab; the board is a real one where a test needs its refresh timer. */
+function showTab(board: InPreparationCubit = {} as unknown as InPreparationCubit) {
+  return show(
+    <CubitProvider type={CurrentTimeCubit} create={() => new CurrentTimeCubit()}>
+      <CubitProvider type={InPreparationCubit} value={board}>
+        <SettingsTab />
+      </CubitProvider>
+    </CubitProvider>,
+  );
 }
 
 const tracingSwitch = () => screen.getByRole('switch', { name: 'App tracing' }) as HTMLInputElement;
@@ -148,6 +188,67 @@ describe('app tracing switch', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(tracingSwitch().checked).toBe(false);
     expect(toasts.map((t) => t.text)).toEqual(['Something went wrong']);
+    // Stored off again: the next start-up and the next opening of the screen agree with the switch.
+    expect(boxSettings.read()?.appTracingEnable).toBe(false);
+    FileUtils.initializeTracingSetting();
+    expect(FileUtils.isTracing).toBe(false);
+    cleanup();
+    show(<AppTracingSwitch />);
+    expect(tracingSwitch().checked).toBe(false);
+  });
+
+  it.each([
+    ['Get started', false],
+    ['Restart', true],
+    ['Upload logs', true],
+  ])('leaves everything as it was when "%s" cannot store the switch', async (action, on) => {
+    const box = await useFlakySettings(new SettingData({ appTracingEnable: on }));
+    FileUtils.initializeTracingSetting();
+    const fileActions = [
+      vi.spyOn(FileUtils, 'startAppTracing'),
+      vi.spyOn(FileUtils, 'deleteFile'),
+      vi.spyOn(FileUtils, 'stopAppTracing'),
+      vi.spyOn(FileUtils, 'uploadFile'),
+    ];
+    box.refuse = true;
+    const toasts = recordToasts();
+    show(<AppTracingSwitch />);
+    expect(tracingSwitch().checked).toBe(on);
+    fireEvent.click(tracingSwitch());
+    fireEvent.click(await screen.findByRole('button', { name: action }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(toasts.map((t) => [t.text, t.background])).toEqual([['Something went wrong', 'red']]);
+    expect(tracingSwitch().checked).toBe(on);
+    expect(boxSettings.read()?.appTracingEnable).toBe(on);
+    expect(FileUtils.isTracing).toBe(on);
+    for (const spy of fileActions) expect(spy).not.toHaveBeenCalled();
+    expect(p.firebase.callsOf('storage.upload')).toEqual([]);
+  });
+});
+
+describe('confirmation switch', () => {
+  const confirmation = () =>
+    screen.getByRole('switch', { name: 'Order status change confirmation' }) as HTMLInputElement;
+
+  it('shows what is stored at every announcement, also after a refused write', async () => {
+    const box = await useFlakySettings();
+    const toasts = recordToasts();
+    showTab();
+    expect(confirmation().checked).toBe(false);
+    fireEvent.click(screen.getByText('Order status change confirmation'));
+    expect(confirmation().checked).toBe(true);
+    await waitFor(() => expect(boxSettings.read()?.orderConfirmation).toBe(true));
+
+    box.refuse = true;
+    fireEvent.click(confirmation());
+    await waitFor(() => expect(toasts.map((t) => t.text)).toEqual(['Something went wrong']));
+    expect(boxSettings.read()?.orderConfirmation).toBe(true);
+    expect(confirmation().checked).toBe(true);
+
+    // Changed by another screen: the next announcement of the holder shows it.
+    box.values.set(boxSettings.key, new SettingData({ orderConfirmation: false }));
+    act(() => settings.langChanged());
+    expect(confirmation().checked).toBe(false);
   });
 });
 
@@ -199,7 +300,14 @@ describe('automatic refresh selector', () => {
   it('reads "sek" in German, turns the wheel, and hands the choice on only through Apply', async () => {
     await boxSettings.write(new SettingData({ autoRefreshInterval: '20' }));
     const applied: string[] = [];
-    show(<AutoRefreshPopupSelector onApply={(c) => applied.push(c)} />, 'de');
+    show(
+      <AutoRefreshPopupSelector
+        onApply={(c) => {
+          applied.push(c);
+        }}
+      />,
+      'de',
+    );
     fireEvent.click(screen.getByRole('button', { name: /20 sek/ }));
     const dialog = await screen.findByRole('dialog');
     const options = within(dialog).getAllByRole('option');
@@ -224,6 +332,56 @@ describe('automatic refresh selector', () => {
     fireEvent.click(within(again).getByRole('button', { name: 'Anwenden' }));
     expect(applied).toEqual(['Never']);
     expect(screen.getByRole('button', { name: /Never/ })).toBeTruthy();
+  });
+
+  it('puts the selector and the board back on the stored interval when a choice cannot be stored', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const box = await useFlakySettings(new SettingData({ autoRefreshInterval: '20' }));
+    // Offline: each refresh stops at the connectivity check, so no back office is needed.
+    p.connectivity.online = false;
+    const updateStatusCubit = new UpdateStatusCubit();
+    const board = new InPreparationCubit({
+      updateStatusCubit,
+      stompCubit: new StompCubit(),
+    });
+    onTestFinished(async () => {
+      await board.close();
+      await updateStatusCubit.close();
+    });
+    let refreshes = 0;
+    board.subscribe((s) => {
+      if (s instanceof InPreparationAutoRefresh) refreshes += 1;
+    });
+    board.loadInterval();
+    const toasts = recordToasts();
+    showTab(board);
+
+    box.refuse = true;
+    fireEvent.click(screen.getByRole('button', { name: /Auto refresh: 20 sec/ }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getAllByRole('option')[1]!);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Apply' }));
+    await waitFor(() =>
+      expect(toasts.map((t) => [t.text, t.background])).toEqual([['Something went wrong', 'red']]),
+    );
+    expect(screen.getByRole('button', { name: /Auto refresh: 20 sec/ })).toBeTruthy();
+    expect(boxSettings.read()?.autoRefreshInterval).toBe('20');
+    await act(() => vi.advanceTimersByTimeAsync(19_000));
+    expect(refreshes).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(refreshes).toBe(1);
+
+    box.refuse = false;
+    fireEvent.click(screen.getByRole('button', { name: /Auto refresh: 20 sec/ }));
+    const again = await screen.findByRole('dialog');
+    fireEvent.click(within(again).getAllByRole('option')[1]!);
+    fireEvent.click(within(again).getByRole('button', { name: 'Apply' }));
+    await waitFor(() => expect(boxSettings.read()?.autoRefreshInterval).toBe('10'));
+    expect(screen.getByRole('button', { name: /Auto refresh: 10 sec/ })).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(refreshes).toBe(2);
+    expect(toasts).toHaveLength(1);
   });
 
   it('shows "Never" for a stored interval that is not on offer', async () => {

@@ -82,7 +82,8 @@ export function SettingsTabContent(): ReactNode {
   const board = useCubit(InPreparationCubit);
   const clock = useCubit(CurrentTimeCubit);
   const version = useCubitState(useCubit(VersionCubit));
-  const [confirmation, setConfirmation] = useState(showConfirmationDialog);
+  // Drawn from the store at every announcement, so a refused write shows the stored position again.
+  useCubitState(settings);
 
   return (
     <Box sx={{ position: 'relative', height: '100%', minHeight: 0, overflowY: 'auto' }}>
@@ -98,11 +99,8 @@ export function SettingsTabContent(): ReactNode {
         </Row>
         <Row label={l.orderStatusChangeConfirmation} asLabel>
           <Switch
-            checked={confirmation}
-            onChange={(_, on) => {
-              setConfirmation(on);
-              settings.setOrderConfirmation(on);
-            }}
+            checked={showConfirmationDialog()}
+            onChange={(_, on) => void settings.setOrderConfirmation(on)}
             slotProps={{ input: { 'aria-label': l.orderStatusChangeConfirmation.trim() } }}
             sx={blueSwitchSx}
           />
@@ -111,7 +109,7 @@ export function SettingsTabContent(): ReactNode {
           <AppTracingSwitch />
         </Row>
         <Row label={l.autoRefresh}>
-          <AutoRefreshPopupSelector onApply={(choice) => void board.setAutoUpdateTime(choice)} />
+          <AutoRefreshPopupSelector onApply={(choice) => board.setAutoUpdateTime(choice)} />
         </Row>
         <Row label={l.articlesAvailability}>
           <Button

@@ -27,18 +27,26 @@ export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
     super(new QLMSettingsIitialState());
   }
 
-  private _change(fields: Partial<SettingData>, state: QLMSettingsState): void {
-    // The record in memory changes at once and the screens follow it; a failed file write is reported,
-    // and the user is told.
-    boxSettings.change(fields).catch((e: unknown) => {
-      // The box has put its old value back; announcing again lets the screens show what is stored.
-      if (!this.isClosed) this.emit(state);
-      Toasts.show(storedLanguageTexts().somethingWentWrong, { background: 'red', position: 'bottom' });
-      platform()
-        .firebase.crashlytics.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false })
-        .catch(() => {});
-    });
+  /**
+   * The record in memory changes at once and the screens follow it. The promise tells whether the file
+   * has the change (true) or refused it (false; the user has been told); it never rejects, so a caller
+   * that does not wait for it leaves nothing unhandled.
+   */
+  private _change(fields: Partial<SettingData>, state: QLMSettingsState): Promise<boolean> {
+    const written = boxSettings.change(fields).then(
+      () => true,
+      (e: unknown) => {
+        // The box has put its old value back; announcing again lets the screens show what is stored.
+        if (!this.isClosed) this.emit(state);
+        Toasts.show(storedLanguageTexts().somethingWentWrong, { background: 'red', position: 'bottom' });
+        platform()
+          .firebase.crashlytics.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false })
+          .catch(() => {});
+        return false;
+      },
+    );
     if (!this.isClosed) this.emit(state);
+    return written;
   }
 
   /** Stores the broker environment ("Production", "QA" or "Custom"). */
@@ -51,19 +59,22 @@ export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
     if (!this.isClosed) this.emit(new QLMSettingsLanguage());
   }
 
-  /** Stores the trace switch; starting or stopping the trace is the settings screen's part. */
-  setApptracing(flag: boolean): void {
-    this._change({ appTracingEnable: flag }, new QLMSettingsOrderStatus());
+  /**
+   * Stores the trace switch; true once the file has it. Starting or stopping the trace is the settings
+   * screen's part.
+   */
+  setApptracing(flag: boolean): Promise<boolean> {
+    return this._change({ appTracingEnable: flag }, new QLMSettingsOrderStatus());
   }
 
-  /** Stores whether status changes ask for confirmation first. */
-  setOrderConfirmation(flag: boolean): void {
-    this._change({ orderConfirmation: flag }, new QLMSettingsOrderStatus());
+  /** Stores whether status changes ask for confirmation first; true once the file has it. */
+  setOrderConfirmation(flag: boolean): Promise<boolean> {
+    return this._change({ orderConfirmation: flag }, new QLMSettingsOrderStatus());
   }
 
-  /** Stores the clock format: true for 12 hours, false for 24. */
-  setSelectedFormat(flag: boolean): void {
-    this._change({ is12HourFormat: flag }, new QLMSettingsTimeFormat());
+  /** Stores the clock format: true for 12 hours, false for 24; true once the file has it. */
+  setSelectedFormat(flag: boolean): Promise<boolean> {
+    return this._change({ is12HourFormat: flag }, new QLMSettingsTimeFormat());
   }
 
   /** True only when the 12-hour clock is stored; absent means 24 hours. */
