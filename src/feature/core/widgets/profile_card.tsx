@@ -12,6 +12,7 @@ import { AVATAR_GREEN } from '../../kitchen_monitor/presentation/card_colors';
 import { InPreparationCubit } from '../../kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import { ProfileVisibilityCubit } from '../../kitchen_monitor/presentation/cubit/profile_visibility_cubit';
 import { UpdateStatusCubit } from '../../kitchen_monitor/presentation/cubit/update_status_cubit';
+import { Toasts } from '../toast';
 import { svgUrl } from '../utils/app_images_svg';
 import {
   AppErrorTextWidget,
@@ -104,8 +105,16 @@ function TintedIcon({ url, size, color }: { url: string; size: number; color: st
   );
 }
 
+/**
+ * Whether a logout is under way. The screen holds it: the pop-up that starts a logout closes as its first
+ * step and may be opened again before the logout is through.
+ */
+export interface LogoutInProgress {
+  current: boolean;
+}
+
 /** The profile pop-up: who is logged in, for which zones, and the ways to the settings and to log out. */
-export function ProfileCard(): ReactNode {
+export function ProfileCard({ loggingOut }: { loggingOut: LogoutInProgress }): ReactNode {
   const theme = useTheme();
   const isDark = theme.palette.mode === 'dark';
   const texts = useL();
@@ -113,7 +122,6 @@ export function ProfileCard(): ReactNode {
   const profile = useCubit(ProfileVisibilityCubit);
   const board = useCubit(InPreparationCubit);
   const updateStatusCubit = useCubit(UpdateStatusCubit);
-  const [leaving, setLeaving] = useState(false);
 
   // Read each time the pop-up is drawn, so it always shows what is stored now.
   const employee = boxEmployee.read();
@@ -129,15 +137,18 @@ export function ProfileCard(): ReactNode {
   };
 
   const logout = async () => {
-    if (leaving) return;
-    setLeaving(true);
+    // The monitor leaves at the end of a logout, so the flag is never cleared.
+    if (loggingOut.current) return;
+    loggingOut.current = true;
     profile.toggleVisibility();
     const stored = boxEmployee.read();
     if (stored) {
       try {
         await boxEmployee.change({ isLoggedIn: false });
       } catch (e) {
+        // The login screen still follows, but the next start would open the monitor again: say so.
         debugPrint('Logout could not be stored: ', e);
+        Toasts.show(texts.somethingWentWrong, { background: 'red', position: 'bottom' });
       }
     }
     // The live channel is down before the login screen opens, so the next login starts a fresh one.
@@ -181,7 +192,7 @@ export function ProfileCard(): ReactNode {
         </ButtonBase>
         <ButtonBase
           onClick={() => void logout()}
-          disabled={leaving}
+          disabled={loggingOut.current}
           sx={{ width: '100%', minHeight: 48, px: 1.5, justifyContent: 'flex-start' }}
         >
           <AppErrorTextWidget text={texts.logout} />

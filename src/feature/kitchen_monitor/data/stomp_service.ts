@@ -46,6 +46,10 @@ export class StompService {
   private _receiptCounter = 0;
   /** Clients that sent their DISCONNECT while connected. */
   private readonly _disconnecting = new WeakSet<Client>();
+  /** The client `connect` made last; a session end reported by an older one concerns nobody now. */
+  private _newest: Client | undefined;
+  /** Message streams that a disconnect under way is about to close: a connection made meanwhile gets its own. */
+  private readonly _retiring = new WeakSet<EventStream<RawMessageEvent>>();
 
   constructor(deps: { transport?: StompTransport } = {}) {
     const given = deps.transport;
@@ -64,7 +68,7 @@ export class StompService {
 
   /** Creates and activates a client that reconnects every 5 seconds until `disconnect`. */
   connect(options: ConnectOptions): void {
-    if (this._messages.isClosed) this._messages = new EventStream();
+    if (this._messages.isClosed || this._retiring.has(this._messages)) this._messages = new EventStream();
     // A client left over from an earlier start would keep reconnecting beside the new one.
     const stale = this._client;
     this._client = undefined;
@@ -115,7 +119,8 @@ export class StompService {
     // the session just the same. A socket lost for any other reason only leads to a reconnect.
     let ended = false;
     const endSession = () => {
-      if (ended) return;
+      // A late confirmation of this client's DISCONNECT must not end the session of a client made since.
+      if (ended || this._newest !== client) return;
       ended = true;
       FileUtils.addLog(22, 'Disconnected from server');
       options.onDisconnected();
@@ -125,6 +130,7 @@ export class StompService {
       if (this._disconnecting.has(client)) endSession();
     };
     this._client = client;
+    this._newest = client;
     client.activate();
   }
 
@@ -135,10 +141,11 @@ export class StompService {
     const destination = `/exchange/${key}`;
     FileUtils.addLog(26, `Destination: ${destination}\nQueue: ${queueName}`);
     this._end(key);
+    const messages = this._messages;
     const subscription = client.subscribe(
       destination,
       (frame) => {
-        if (!this._messages.isClosed) this._messages.add({ queue: destination, body: frame.body ?? '' });
+        if (!messages.isClosed) messages.add({ queue: destination, body: frame.body ?? '' });
       },
       {
         id: `sub-${this._subscriptionCounter++}`,
@@ -161,14 +168,17 @@ export class StompService {
     debugPrint('========== DISCONNECT CALLED ==========');
     FileUtils.addLog(25, 'Deactivating STOMP client');
     this.unsubscribeAll();
+    // Both are taken now: the deactivation may take seconds, and a connection made meanwhile is not ours.
     const client = this._client;
+    const messages = this._messages;
     this._client = undefined;
+    this._retiring.add(messages);
     if (client) {
       client.disconnectHeaders = { receipt: `disconnect-${this._receiptCounter++}` };
       if (client.connected) this._disconnecting.add(client);
       await deactivateWithin(client, RECEIPT_WAIT_MS);
     }
-    this._messages.close();
+    messages.close();
   }
 
   private _end(key: string): void {

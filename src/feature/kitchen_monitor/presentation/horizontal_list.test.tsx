@@ -116,7 +116,10 @@ describe('order card content', () => {
   it('rebuilds the opening time when the clock format changes', () => {
     showStrip(0, [order({ openTime: '2024-05-01T13:45:00' }), order({ openTime: undefined })]);
     expect(screen.getAllByTestId('open-time').map((e) => e.textContent)).toEqual(['13:45', '']);
-    act(() => kit.settings.setSelectedFormat(true));
+    // The screens follow the record in memory at once; the file write is not waited for.
+    act(() => {
+      void kit.settings.setSelectedFormat(true);
+    });
     expect(screen.getAllByTestId('open-time').map((e) => e.textContent)).toEqual(['01:45 PM', '']);
   });
 });

@@ -10,6 +10,7 @@ import {
   SettingData,
 } from '../../../boxes';
 import { FileUtils } from '../../../file_utils';
+import { type Toast, Toasts } from '../../core/toast';
 import { ReLoginAnswer } from '../data/re_login';
 import { StompStatus } from './cubit/stomp_cubit';
 import { UpdateDataInitial } from './cubit/update_status_state';
@@ -345,6 +346,55 @@ describe('monitor profile and session', () => {
       .map(([name]) => name);
     expect(sequence).toEqual(Object.keys(steps));
     expect(destroy).toHaveBeenCalledTimes(1);
+  });
+
+  it('says "Something went wrong" when the logout cannot be stored, and still goes to the login screen', async () => {
+    await openMonitor();
+    vi.spyOn(boxEmployee, 'change').mockRejectedValueOnce(new Error('storage full'));
+    const destroy = vi.spyOn(kit.board, 'destroyClient');
+    const toasts: Toast[] = [];
+    // How far the logout had gone when the toast came: it belongs to the store, before the channel stops.
+    const stopsBefore: number[] = [];
+    const stop = Toasts.subscribe((t) => {
+      toasts.push(t);
+      stopsBefore.push(destroy.mock.calls.length);
+    });
+    try {
+      fireEvent.click(screen.getByRole('button', { name: 'anna' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+      await waitFor(() => expect(kit.navigator.stack.map((e) => e.name)).toEqual(['/login']));
+    } finally {
+      stop();
+    }
+    expect(toasts).toEqual([
+      expect.objectContaining({ text: 'Something went wrong', background: 'red', position: 'bottom' }),
+    ]);
+    expect(stopsBefore).toEqual([0]);
+    expect(destroy).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs the logout once though the pop-up is opened and Logout pressed again while it is under way', async () => {
+    await openMonitor();
+    let stopped!: () => void;
+    const destroy = vi
+      .spyOn(kit.board, 'destroyClient')
+      .mockImplementation(() => new Promise<void>((resolve) => (stopped = resolve)));
+    const store = vi.spyOn(boxEmployee, 'change');
+    const navigate = vi.spyOn(kit.navigator, 'pushNamedAndRemoveAll');
+    fireEvent.click(screen.getByRole('button', { name: 'anna' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(destroy).toHaveBeenCalledTimes(1));
+    expect(screen.queryByTestId('profile-card')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'anna' }));
+    const again = screen.getByRole('button', { name: 'Logout' });
+    expect(again.hasAttribute('disabled')).toBe(true);
+    fireEvent.click(again);
+    await act(async () => stopped());
+    await waitFor(() => expect(kit.navigator.stack.map((e) => e.name)).toEqual(['/login']));
+    expect([store.mock.calls.length, destroy.mock.calls.length, navigate.mock.calls.length]).toEqual([
+      1, 1, 1,
+    ]);
   });
 
   it('returns to the login screen when the re-login on resume is refused, on any tab', async () => {

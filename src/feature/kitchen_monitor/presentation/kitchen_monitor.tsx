@@ -92,6 +92,8 @@ function KitchenMonitorView(): ReactNode {
   });
   const mounted = useRef(false);
   const started = useRef(false);
+  // Outlives the profile pop-up, which closes as the first step of the logout it starts.
+  const loggingOut = useRef(false);
   // A notice, once shown, keeps its text until its own timer hides it: every publication of the board
   // resets the status holder, and the back office announces each change right after making it.
   const [statusNotice, setStatusNotice] = useState<string | undefined>(undefined);
@@ -239,7 +241,7 @@ function KitchenMonitorView(): ReactNode {
 
       {profileVisible && (
         <Box sx={{ position: 'absolute', top: 70, right: 5, zIndex: 4 }}>
-          <ProfileCard />
+          <ProfileCard loggingOut={loggingOut} />
         </Box>
       )}
       {statusNotice !== undefined && (

@@ -47,10 +47,14 @@ let stompCubit: StompCubit;
 let updateStatusCubit: UpdateStatusCubit;
 let states: InPreparationState[];
 
-function makeBoard(repository: InPreparationOrderRepository, backgroundWorker?: GatedBackgroundWorker): void {
+function makeBoard(
+  repository: InPreparationOrderRepository,
+  backgroundWorker?: GatedBackgroundWorker,
+  deviceId?: () => Promise<string>,
+): void {
   updateStatusCubit = new UpdateStatusCubit({ repository });
   stompCubit = new StompCubit(new StompService({ transport: new SilentStompTransport() }));
-  cubit = new InPreparationCubit({ updateStatusCubit, stompCubit, repository, backgroundWorker });
+  cubit = new InPreparationCubit({ updateStatusCubit, stompCubit, repository, backgroundWorker, deviceId });
   states = [];
   cubit.subscribe((s) => states.push(s));
 }
@@ -382,6 +386,70 @@ describe('the board between fetches', () => {
       }
       expect(toasts).toEqual([expect.objectContaining({ background: '#1C85E8', position: 'center' })]);
       expect(toasts[0]!.text).toContain('socket gone');
+    });
+  });
+
+  describe('logging out while the board is still starting', () => {
+    /** The queue names of every start of the live channel. */
+    let started: string[][];
+
+    function watchStarts(): void {
+      const start = stompCubit.start.bind(stompCubit);
+      started = [];
+      vi.spyOn(stompCubit, 'start').mockImplementation((url, user, password, queues) => {
+        started.push([...queues.keys()]);
+        start(url, user, password, queues);
+      });
+    }
+
+    /** Gives the channel's start every chance to run: the device id and the restart are a few turns away. */
+    const quiet = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+    /** The next employee logs in and opens the monitor: the channel comes up with their zone only. */
+    async function nextEmployeeOpens(): Promise<void> {
+      await boxEmployee.write(new EmployeeData({ eatInZoneId: '201', userName: 'ben' }));
+      repository.answer('201', [order('c', 0, '11:00:00')]);
+      await cubit.fetchData(FetchDataType.onViewLoad);
+      await vi.waitFor(() => expect(started).toHaveLength(1));
+      expect(started).toEqual([['order-S1-201']]);
+      expect(stompCubit.state).toBe(StompStatus.connecting);
+      expect(ids(loaded())).toEqual(['c']);
+    }
+
+    it('neither connects nor publishes for a fetch that lands after the logout', async () => {
+      makeBoard(repository);
+      watchStarts();
+      let answer!: (r: InPreparationResponse) => void;
+      repository.answers.set('101', () => new Promise((resolve) => (answer = resolve)));
+      const fetching = cubit.fetchData(FetchDataType.onViewLoad);
+      await vi.waitFor(() => expect(repository.asked).toEqual(['101', '102']));
+      await cubit.destroyClient();
+      states = [];
+      answer(new InPreparationResponse({ salesSeriesOrders: [order('a', 0, '10:00:00')] }));
+      await fetching;
+      await quiet();
+      expect(started).toEqual([]);
+      expect(stompCubit.state).toBe(StompStatus.disconnected);
+      expect(states).toEqual([]);
+      await nextEmployeeOpens();
+    });
+
+    it('does not connect when the logout falls while the channel waits for the device id', async () => {
+      let giveId: ((id: string) => void) | undefined;
+      let held = true;
+      makeBoard(repository, undefined, () =>
+        held ? new Promise((resolve) => (giveId = resolve)) : Promise.resolve('device-2'),
+      );
+      watchStarts();
+      await cubit.fetchData(FetchDataType.onViewLoad);
+      await vi.waitFor(() => expect(giveId).toBeDefined());
+      await cubit.destroyClient();
+      giveId!('device-1');
+      await quiet();
+      expect(started).toEqual([]);
+      expect(stompCubit.state).toBe(StompStatus.disconnected);
+      held = false;
+      await nextEmployeeOpens();
     });
   });
 

@@ -81,6 +81,11 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   private readonly _removalTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _hostSubscriptions: (() => void)[] = [];
   private readonly _merges: LiveMergeQueue;
+  /**
+   * Counts logouts (`destroyClient`). Work begun before one belongs to the employee who left: a fetch or
+   * a start of the live channel that lands afterwards must not reconnect with that employee's queues.
+   */
+  private _session = 0;
 
   constructor(deps: InPreparationCubitDeps) {
     super(new InPreparationLoading(new CommonState(0)));
@@ -132,8 +137,12 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
 
   // ---- Fetch ----------------------------------------------------------------------------------------
 
-  /** Fetches both zones' orders in parallel and publishes the sorted board; never rejects. */
+  /**
+   * Fetches both zones' orders in parallel and publishes the sorted board; never rejects. A fetch that a
+   * logout overtook publishes nothing more and leaves the live channel down.
+   */
   async fetchData(type: FetchDataType): Promise<void> {
+    const session = this._session;
     this._publish(
       type === FetchDataType.onAutoRefresh
         ? new InPreparationAutoRefresh(this._common)
@@ -141,7 +150,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     );
     FileUtils.addLog(13, 'Fetch Kitchen monitor data');
     if (!(await this._hasInternet())) {
-      this._publish(new NoInternet(this._common));
+      if (session === this._session) this._publish(new NoInternet(this._common));
       return;
     }
     const ticket = this._merges.fetchStarted();
@@ -151,10 +160,14 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     } catch (e) {
       this._merges.fetchEnded(ticket);
       FileUtils.addLog(15, 'Kitchen monitor data error');
-      this._publish(new InPreparationError(this._common, errorText(e)));
+      if (session === this._session) this._publish(new InPreparationError(this._common, errorText(e)));
       return;
     }
-    if (this.isClosed) return;
+    // The orders of an employee who has logged out meanwhile would stand on the next employee's board.
+    if (this.isClosed || session !== this._session) {
+      this._merges.fetchEnded(ticket);
+      return;
+    }
     this._data = data;
     this._merges.fetchLanded(ticket);
     this._merges.fetchEnded(ticket);
@@ -247,11 +260,20 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     this._startAutoRefresh();
   }
 
-  /** Stores the auto-refresh interval ("Never", "10" ... "30") and applies it at once. */
+  /**
+   * Stores the auto-refresh interval ("Never", "10" ... "30") and applies it at once. A refused write
+   * rejects, and the refresh goes back to the interval the store still holds.
+   */
   setAutoUpdateTime(interval: string): Promise<void> {
     const written = boxSettings.change({ autoRefreshInterval: interval });
     this.loadInterval();
-    return written;
+    const started = this._autoRefreshTimer;
+    return written.catch((e: unknown) => {
+      // Only the refresh this call set goes back: a stop (logout) or a later choice since then stands.
+      const untouched = this._autoRefreshTimer === started && this._autoRefreshInterval === interval;
+      if (!this.isClosed && untouched) this.loadInterval();
+      throw e;
+    });
   }
 
   /** Stops the auto-refresh timer, if one runs. */
@@ -355,6 +377,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
 
   /** Starts the live channel unless it is up or coming up, then publishes `loadedState`. Never rejects. */
   async startClient(loadedState: InPreparationState): Promise<void> {
+    const session = this._session;
     try {
       const status = this._stompCubit.state;
       debugPrint(`STOMP Connection Status: ${status}`);
@@ -364,7 +387,9 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
         // Cancelled first so that the board sees neither the disconnected nor the connecting of a restart.
         await this._cancelLiveSubscriptions();
         await this._stompCubit.disconnect();
-        void this.startService().catch((e: unknown) => debugPrint('Error in startService: ', e));
+        // A logout during the restart: the channel stays down and the old board goes unpublished.
+        if (session !== this._session) return;
+        void this._startService(session).catch((e: unknown) => debugPrint('Error in startService: ', e));
       }
       // While the old connection was taken down the tab may have changed, and live messages may have
       // been merged into the fetched board: publish the board as it is now.
@@ -380,7 +405,12 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   }
 
   /** Chooses the broker settings, names the queues and starts the channel. */
-  async startService(): Promise<void> {
+  startService(): Promise<void> {
+    return this._startService(this._session);
+  }
+
+  /** `startService` for the session that asked for it; nothing once a logout ended that session. */
+  private async _startService(session: number): Promise<void> {
     const settings = chooseBrokerSettings(boxPremisesCred.read(), boxSettings.read(), this._env);
     const address = connectionAddress(settings);
     const employee = boxEmployee.read();
@@ -396,13 +426,14 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
         `${queueName.endsWith('_kds_dine_in') ? 'Q Name DineIn: ' : 'Q Name TakeOut: '}${queueName}`,
       );
     }
-    if (this.isClosed) return;
+    if (this.isClosed || session !== this._session) return;
     this._stompCubit.start(address, settings.user, settings.password, queues);
     this._subscribeToMessages();
   }
 
   /** Stops the live channel at logout (UNSUBSCRIBE, DISCONNECT). Never rejects. */
   async destroyClient(): Promise<void> {
+    this._session++;
     try {
       await this._stompCubit.disconnect();
       FileUtils.addLog(29, 'STOMP service stopped');

@@ -89,8 +89,9 @@ export class StompCubit extends Cubit<StompStatus> {
     this.sendStatus(StompStatus.disconnected, '');
     const subscription = this._serviceSubscription;
     this._serviceSubscription = undefined;
-    await subscription?.cancel();
-    await this._service.disconnect();
+    // The service lets go of its client before anything is awaited, so a `start` made while the old
+    // client still winds down cannot be the one this call stops.
+    await Promise.all([subscription?.cancel(), this._service.disconnect()]);
     this._reopenStreams();
   }
 
