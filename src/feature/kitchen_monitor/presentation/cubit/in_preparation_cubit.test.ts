@@ -451,6 +451,19 @@ describe('the board between fetches', () => {
       held = false;
       await nextEmployeeOpens();
     });
+
+    it('does not connect for a refresh begun while the logout still waits for the broker', async () => {
+      makeBoard(repository);
+      watchStarts();
+      await boxEmployee.change({ isLoggedIn: false });
+      const leaving = cubit.destroyClient();
+      await cubit.fetchData(FetchDataType.onAutoRefresh);
+      await leaving;
+      await quiet();
+      expect(started).toEqual([]);
+      expect(stompCubit.state).toBe(StompStatus.disconnected);
+      await nextEmployeeOpens();
+    });
   });
 
   describe('tabs', () => {

@@ -426,7 +426,10 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
         `${queueName.endsWith('_kds_dine_in') ? 'Q Name DineIn: ' : 'Q Name TakeOut: '}${queueName}`,
       );
     }
-    if (this.isClosed || session !== this._session) return;
+    // A refresh begun while a logout still waits for the broker belongs to no session either: the
+    // employee record already says logged out.
+    const loggedOut = boxEmployee.read()?.isLoggedIn === false;
+    if (this.isClosed || session !== this._session || loggedOut) return;
     this._stompCubit.start(address, settings.user, settings.password, queues);
     this._subscribeToMessages();
   }
