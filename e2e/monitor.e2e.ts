@@ -5,7 +5,7 @@ import type { Backoffice } from '../backoffice/server';
 import type { SalesOrder } from '../backoffice/shop_types';
 import { management } from '../backoffice/test_helpers';
 import { expect, test } from './fixtures';
-import { pickZone, uploadImage } from './steps';
+import { pickZone, smallTapAreas, uploadImage } from './steps';
 
 const DINING = '101';
 const TAKE_AWAY = '102';
@@ -133,6 +133,7 @@ async function resizeTo(page: Page, viewport: { width: number; height: number })
     .poll(() =>
       monitor(page)
         .getByTestId('order-card')
+        .filter({ visible: true })
         .first()
         .evaluate((c) => c.getBoundingClientRect().width),
     )
@@ -352,26 +353,36 @@ test.describe('kitchen monitor', () => {
     await expect(page.locator('[data-route="/login"]')).toBeVisible();
   });
 
-  test('fills 1280 by 800 and 1920 by 1200 without clipping; screenshots in both themes', async ({
+  test('fills 1280 by 800 and 1920 by 1200 without clipping, every control a finger wide; screenshots in both themes', async ({
     page,
     backoffice,
     appUrl,
   }, testInfo) => {
     await logIn(page, backoffice, appUrl, testInfo);
-    for (const viewport of [
-      { width: 1280, height: 800 },
-      { width: 1920, height: 1200 },
-    ]) {
+    await expect(page.getByText('Connected with WSDL')).toHaveCount(0);
+    for (const [viewport, label] of [
+      [{ width: 1280, height: 800 }, 'RECEIVED'],
+      [{ width: 1280, height: 800 }, 'READY'],
+      [{ width: 1920, height: 1200 }, 'READY'],
+      [{ width: 1920, height: 1200 }, 'RECEIVED'],
+    ] as const) {
+      await tab(page, label).click();
+      await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
       await resizeTo(page, viewport);
+      expect(await smallTapAreas(page)).toEqual([]);
+      await monitor(page).getByRole('button', { name: 'anna' }).click();
+      await expect(page.getByTestId('profile-card')).toBeVisible();
+      expect(await smallTapAreas(page, '[data-testid="profile-card"]')).toEqual([]);
+      await monitor(page).getByRole('button', { name: 'anna' }).click();
+      await expect(page.getByTestId('profile-card')).toHaveCount(0);
       const layout = await page.evaluate(() => {
         const box = (el: Element | null) => el?.getBoundingClientRect();
         const header = document.querySelector('[data-route="/kitchein"] header');
-        const cards = [...document.querySelectorAll('[data-testid="order-card"]')].map((c) =>
-          c.getBoundingClientRect(),
-        );
-        const buttons = [...document.querySelectorAll('[data-testid="order-card"] button')].map((b) =>
-          b.getBoundingClientRect(),
-        );
+        // The other tabs' pages stay in the document, hidden.
+        const shown = (selector: string) =>
+          [...document.querySelectorAll(selector)].filter((e) => e.checkVisibility());
+        const cards = shown('[data-testid="order-card"]').map((c) => c.getBoundingClientRect());
+        const buttons = shown('[data-testid="order-card"] button').map((b) => b.getBoundingClientRect());
         return {
           scrollWidth: document.documentElement.scrollWidth,
           scrollHeight: document.documentElement.scrollHeight,

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useCubit, useCubitState } from '../../../bloc/react';
 import { HorizontalListCubit } from './cubit/horizontal_list_cubit';
 import { InPreparationCubit } from './cubit/in_preparation_cubit';
@@ -24,6 +24,9 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
   const takeOutZoneId = useCubit(InPreparationCubit).getEmpSaleZoneTakeOut();
   const scrollRef = useRef<HTMLDivElement>(null);
   const cardWidthRef = useRef(UNMEASURED_WIDTH / CARDS_PER_SCREEN);
+  // The virtualizer redraws only when the range of cards in view changes; a strip that is resized
+  // with all its cards in view must still give them their new width.
+  const [stripWidth, setStripWidth] = useState<number | undefined>(undefined);
 
   const virtualizer = useVirtualizer({
     horizontal: true,
@@ -34,9 +37,14 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
     paddingStart: GAP / 2,
     paddingEnd: GAP / 2,
     initialRect: { width: UNMEASURED_WIDTH, height: UNMEASURED_HEIGHT },
+    observeElementRect: (instance, onRect) =>
+      observeElementRect(instance, (rect) => {
+        onRect(rect);
+        setStripWidth(rect.width);
+      }),
   });
 
-  const screenWidth = virtualizer.scrollRect?.width || UNMEASURED_WIDTH;
+  const screenWidth = stripWidth || virtualizer.scrollRect?.width || UNMEASURED_WIDTH;
   const cardWidth = screenWidth / CARDS_PER_SCREEN;
   cardWidthRef.current = cardWidth;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the sizes depend on the width read through the ref.
