@@ -8,6 +8,7 @@ import { NavigatorView } from './config/navigator_view';
 import { AppRoutes } from './config/routes';
 import { registerScreens } from './config/screens';
 import { themeFor } from './config/theme';
+import { ThemeChangeFade } from './config/theme_change_fade';
 import { QLMSettingsCubit } from './feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { VersionCubit } from './feature/configuration_settings/presentation/cubit/version_cubit';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
@@ -111,6 +112,7 @@ function AppFrame({ consentGiven }: { consentGiven: boolean }): ReactNode {
   return (
     <ThemeProvider theme={themeFor(state.themeMode)}>
       <CssBaseline />
+      <ThemeChangeFade mode={state.themeMode} />
       <LocalizationsProvider languageCode={state.languageCode}>
         <NavigatorView navigator={navigator} />
         <ToastHost />

@@ -158,13 +158,6 @@ function build(mode: AppThemeMode, c: ModeColours): Theme {
       button: { ...textRoles.labelLarge, textTransform: 'none' },
     },
     components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          body: {
-            transition: `background-color ${THEME_TRANSITION_MS}ms ease, color ${THEME_TRANSITION_MS}ms ease`,
-          },
-        },
-      },
       MuiTypography: {
         defaultProps: {
           variantMapping: {
