@@ -237,6 +237,8 @@ describe('the live channel on the real broker', () => {
       { timeout: 12_000, interval: 50 },
     );
     const reconnectMs = Date.now() - cutAt;
+    // The client waits its 5 seconds before it tries again, and then gets through at once.
+    expect(reconnectMs).toBeGreaterThanOrEqual(4_500);
     expect(reconnectMs).toBeLessThan(8_000);
     expect(stompCubit.state).toBe(StompStatus.connected);
     await boardShows(`cut-${runId}`);
