@@ -72,6 +72,17 @@ export class QLMCubit extends Cubit<QLMCubitState> {
     if (!this.isClosed) this.emit(state);
   }
 
+  /**
+   * Whether a step may go on to its call: not once a newer code replaced its chain, and not without
+   * internet, which the user is then told.
+   */
+  private async _goesOn(current: () => boolean): Promise<boolean> {
+    const online = await this._connectivity().hasInternet();
+    if (!current()) return false;
+    if (!online) this._emit(new QLMNoInternetState());
+    return online;
+  }
+
   /** Tells whether the chain running now is still the one of the latest code read. */
   private _current(): () => boolean {
     const chain = this._chain;
@@ -180,12 +191,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
     this._emit(new QLMLoadingState());
     let serviceVersion: string | undefined;
     try {
-      const online = await this._connectivity().hasInternet();
-      if (!current()) return;
-      if (!online) {
-        this._emit(new QLMNoInternetState());
-        return;
-      }
+      if (!(await this._goesOn(current))) return;
       const answer = await this._repository.connectWithWSDL(password, shopId);
       if (!current()) return;
       // An answer without a result is reported like a failed call.
@@ -243,12 +249,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
     const current = this._current();
     this._emit(new QLMLoadingState());
     try {
-      const online = await this._connectivity().hasInternet();
-      if (!current()) return;
-      if (!online) {
-        this._emit(new QLMNoInternetState());
-        return;
-      }
+      if (!(await this._goesOn(current))) return;
       const answer = await this._repository.loadApplicationConfiguration(password, shopId);
       if (!current()) return;
       const list = answer.applicationConfigurations;
@@ -282,12 +283,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
   ): Promise<void> {
     const current = this._current();
     try {
-      const online = await this._connectivity().hasInternet();
-      if (!current()) return;
-      if (!online) {
-        this._emit(new QLMNoInternetState());
-        return;
-      }
+      if (!(await this._goesOn(current))) return;
       const answer = await this._repository.configureDeviceData(password, shopId);
       if (!current()) return;
       // Only an absent result counts as a refusal; a false one still carries the zones.
