@@ -1,12 +1,36 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { adminRequest } from '../backoffice/admin_client';
-import { type Backoffice, startBackoffice } from '../backoffice/server';
+import { type Backoffice, type BackofficeOptions, startBackoffice } from '../backoffice/server';
 import { readEnvFile } from '../scripts/env_file';
+import { AuthData, boxAuth, SalesZoneCollection } from './boxes';
 
 /** The build's environment file, so codes made by the stand-in back office decrypt as in the app. */
 export function buildEnvTable(): Record<string, string> {
   return readEnvFile(join(import.meta.dirname, '..'));
+}
+
+/** A stand-in back office without broker, orders or log output, unless `options` say otherwise. */
+export function startQuietBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
+  return startBackoffice({ seedOrders: false, amqp: false, log: () => {}, ...options });
+}
+
+/** Stores the web-service link of `backoffice` as a configured device has it; `fields` add to it. */
+export async function configureDevice(backoffice: Backoffice, fields: Partial<AuthData> = {}): Promise<void> {
+  await boxAuth.write(
+    new AuthData({
+      webShopUrl: backoffice.baseUrl,
+      webShopId: backoffice.shopId,
+      webShopPassword: backoffice.shopPassword,
+      isConfigured: true,
+      ...fields,
+    }),
+  );
+}
+
+/** The back office's sales zones as the registration stores them. */
+export function storedZones(backoffice: Backoffice): SalesZoneCollection[] {
+  return backoffice.zones.map((z) => new SalesZoneCollection({ refId: '', ...z }));
 }
 
 /** The back office's admin API (shared client). */
@@ -32,7 +56,7 @@ export function quietBackofficeForFile(): () => Backoffice {
     return backoffice;
   };
   beforeAll(async () => {
-    backoffice = await startBackoffice({ amqp: false, seedOrders: false, log: () => {} });
+    backoffice = await startQuietBackoffice();
   });
   afterAll(async () => {
     await backoffice?.close();

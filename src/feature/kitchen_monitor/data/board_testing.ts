@@ -1,29 +1,15 @@
 import type { IStompSocket } from '@stomp/stompjs';
-import { adminRequest } from '../../../../backoffice/admin_client';
-import { type Backoffice, type BackofficeOptions, startBackoffice } from '../../../../backoffice/server';
-import { AuthData, boxAuth, boxEmployee, EmployeeData } from '../../../boxes';
+import type { Backoffice } from '../../../../backoffice/server';
+import { boxEmployee, EmployeeData } from '../../../boxes';
 import type { BackgroundTask, BackgroundWorker } from '../../../platform/background_worker';
 import type { StompTransport } from '../../../platform/stomp_transport';
+import { admin, fault as armFault } from '../../../testing_backoffice';
 
 /**
  * Helpers for tests of the board against the stand-in back office (test code only): start it quietly,
  * configure the device and log an employee in by writing the records the configuration and login store.
  */
-export async function startQuietBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
-  return startBackoffice({ seedOrders: false, amqp: false, log: () => {}, ...options });
-}
-
-/** Stores the web-service link as a configured device has it. */
-export async function configureDevice(bo: Backoffice): Promise<void> {
-  await boxAuth.write(
-    new AuthData({
-      webShopUrl: bo.baseUrl,
-      webShopId: bo.shopId,
-      webShopPassword: bo.shopPassword,
-      isConfigured: true,
-    }),
-  );
-}
+export { admin, configureDevice, startQuietBackoffice } from '../../../testing_backoffice';
 
 /** Stores a logged-in employee with the given zones. */
 export async function logIn(
@@ -44,9 +30,6 @@ export async function logIn(
   );
 }
 
-/** The back office's admin API (shared client). */
-export const admin = adminRequest;
-
 /** Creates an order in the back office; `publish` sends its live message too. */
 export async function createOrder(
   bo: Backoffice,
@@ -64,7 +47,7 @@ export async function createOrder(
 
 /** Arms a fault on one web-service path. */
 export function fault(bo: Backoffice, path: string, kind: string, extra: Record<string, unknown> = {}) {
-  return admin(bo, 'POST', 'faults', { path, kind, ...extra });
+  return armFault(bo, path, { kind, ...extra });
 }
 
 /** The request bodies the back office received on a path, oldest first. */

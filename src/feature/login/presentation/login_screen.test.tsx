@@ -2,18 +2,16 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { boxKey, FaultyFileSystem, recordStore, tempBoxDir } from '../../../box/testing_box_files';
-import {
-  AuthData,
-  boxAuth,
-  boxEmployee,
-  boxPremisesCred,
-  EmployeeData,
-  PremisesCred,
-  SalesZoneCollection,
-} from '../../../boxes';
+import { boxEmployee, boxPremisesCred, EmployeeData, PremisesCred } from '../../../boxes';
 import { FileUtils } from '../../../file_utils';
 import { type TestPlatform, useTestPlatform } from '../../../platform/testing';
-import { admin, fault, quietBackofficeForFile } from '../../../testing_backoffice';
+import {
+  admin,
+  configureDevice,
+  fault,
+  quietBackofficeForFile,
+  storedZones,
+} from '../../../testing_backoffice';
 import { useMemoryBoxes } from '../../../testing_boxes';
 import { renderFirstRun } from '../../qlm_configuration/testing_screen_harness';
 import { EmployeeValidState, LoginIitialState, type LoginState } from './cubit/login_state';
@@ -26,17 +24,11 @@ beforeEach(async () => {
   p = useTestPlatform();
   useMemoryBoxes();
   FileUtils.resetForTests();
-  await boxAuth.write(
-    new AuthData({
-      webShopUrl: bo().baseUrl,
-      webShopId: bo().shopId,
-      webShopPassword: bo().shopPassword,
-      salesZoneCollection: bo().zones.map((z) => new SalesZoneCollection({ refId: '', ...z })),
-      salesZoneNames: ['Restaurant', 'Take-away', 'Bar'],
-      isConfigured: true,
-      isServiceConnected: true,
-    }),
-  );
+  await configureDevice(bo(), {
+    salesZoneCollection: storedZones(bo()),
+    salesZoneNames: ['Restaurant', 'Take-away', 'Bar'],
+    isServiceConnected: true,
+  });
 });
 afterEach(cleanup);
 

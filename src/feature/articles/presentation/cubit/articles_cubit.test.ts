@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { adminRequest } from '../../../../../backoffice/admin_client';
 import { AuthData, boxAuth, boxEmployee, EmployeeData } from '../../../../boxes';
 import { type TestPlatform, useTestPlatform } from '../../../../platform/testing';
-import { quietBackofficeForFile } from '../../../../testing_backoffice';
+import { configureDevice, quietBackofficeForFile } from '../../../../testing_backoffice';
 import { useMemoryBoxes } from '../../../../testing_boxes';
 import { ArticlesCubit } from './articles_cubit';
 import { ArticlesError, ArticlesLoaded, ArticlesNoInternet, type ArticlesState } from './articles_state';
@@ -20,14 +20,7 @@ const live: ArticlesCubit[] = [];
 beforeEach(async () => {
   p = useTestPlatform();
   useMemoryBoxes();
-  await boxAuth.write(
-    new AuthData({
-      webShopUrl: bo().baseUrl,
-      webShopId: bo().shopId,
-      webShopPassword: bo().shopPassword,
-      isConfigured: true,
-    }),
-  );
+  await configureDevice(bo());
 });
 afterEach(async () => {
   for (const c of live.splice(0)) await c.close();

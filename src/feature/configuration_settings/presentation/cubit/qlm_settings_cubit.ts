@@ -1,10 +1,9 @@
 import { Cubit } from '../../../../bloc/cubit';
 import { boxSettings, type SettingData } from '../../../../boxes';
-import { AppLocale } from '../../../../l10n/app_locale';
-import { type AppLocalizations, lookupAppLocalizations } from '../../../../l10n/app_localizations';
 import { platform } from '../../../../platform/services';
 import { Toasts } from '../../../core/toast';
 import { isTFHoursMode, setTime } from '../../../core/utils/order_time';
+import { storedLanguageTexts } from '../../../core/utils/stored_language_texts';
 import {
   AppUpdateIitialState,
   AppUpdateSuccess,
@@ -15,11 +14,6 @@ import {
   type QLMSettingsState,
   QLMSettingsTimeFormat,
 } from './qlm_settings_state';
-
-/** The setters have no screen context: their notice takes the language the user chose. */
-function storedLanguageTexts(): AppLocalizations {
-  return lookupAppLocalizations(AppLocale.codeOfLanguageName(boxSettings.read()?.language));
-}
 
 /** The device settings other than language and theme, stored at once and announced by a new state. */
 export class QLMSettingsCubit extends Cubit<QLMSettingsState> {

@@ -1,17 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BoxValue } from '../../../../box/types';
-import {
-  AuthData,
-  boxAuth,
-  boxEmployee,
-  boxSettings,
-  EmployeeData,
-  SalesZoneCollection,
-  SettingData,
-} from '../../../../boxes';
+import { boxEmployee, boxSettings, EmployeeData, SettingData } from '../../../../boxes';
 import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
 import { type TestPlatform, useTestPlatform } from '../../../../platform/testing';
-import { admin, fault, quietBackofficeForFile } from '../../../../testing_backoffice';
+import {
+  admin,
+  configureDevice,
+  fault,
+  quietBackofficeForFile,
+  storedZones,
+} from '../../../../testing_backoffice';
 import { MemoryBox, useMemoryBoxes } from '../../../../testing_boxes';
 import { ZoneFor } from '../../domain/zone_for';
 import { LoginCubit, SELECT_ZONE_MESSAGE } from './login_cubit';
@@ -36,17 +34,11 @@ beforeEach(async () => {
   useMemoryBoxes();
   p = useTestPlatform();
   logs = [];
-  await boxAuth.write(
-    new AuthData({
-      webShopUrl: bo().baseUrl,
-      webShopId: bo().shopId,
-      webShopPassword: bo().shopPassword,
-      salesZoneCollection: bo().zones.map((z) => new SalesZoneCollection({ refId: '', ...z })),
-      salesZoneNames: ['Restaurant', 'Take-away', 'Bar'],
-      isConfigured: true,
-      isServiceConnected: true,
-    }),
-  );
+  await configureDevice(bo(), {
+    salesZoneCollection: storedZones(bo()),
+    salesZoneNames: ['Restaurant', 'Take-away', 'Bar'],
+    isServiceConnected: true,
+  });
 });
 
 function makeCubit() {

@@ -1,16 +1,12 @@
 import { Cubit } from '../../../../bloc/cubit';
-import { boxAuth, boxEmployee, boxSettings, EmployeeData } from '../../../../boxes';
+import { boxAuth, boxEmployee, EmployeeData } from '../../../../boxes';
 import { FileUtils } from '../../../../file_utils';
-import { AppLocale } from '../../../../l10n/app_locale';
-import {
-  type AppLocalizations,
-  lookupAppLocalizations,
-  type ScreenContext,
-} from '../../../../l10n/app_localizations';
+import type { AppLocalizations, ScreenContext } from '../../../../l10n/app_localizations';
 import { l } from '../../../../l10n/l';
 import type { Connectivity } from '../../../../platform/connectivity';
 import type { FirebaseServices } from '../../../../platform/firebase/firebase_services';
 import { platform } from '../../../../platform/services';
+import { storedLanguageTexts } from '../../../core/utils/stored_language_texts';
 import { QLMConfigurationRepository } from '../../data/qlm_configuration_repository';
 import { ZoneFor } from '../../domain/zone_for';
 import {
@@ -35,11 +31,6 @@ export interface LoginCubitParams {
   firebase?: FirebaseServices;
   /** Where trace-log lines go (the activity trace log by default). */
   log?: (code: number, text: string) => void;
-}
-
-/** A zone choice made without a screen context tells its failure in the language the user chose. */
-function storedLanguageTexts(): AppLocalizations {
-  return lookupAppLocalizations(AppLocale.codeOfLanguageName(boxSettings.read()?.language));
 }
 
 /** The text for a refusal code; codes outside 1 to 4 (or none) get the general failure text. */
