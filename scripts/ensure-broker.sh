@@ -55,7 +55,10 @@ if [ "$status" = 3 ]; then
   fi
   echo "Starting RabbitMQ..." >&2
   # The Debian package starts nothing without systemd here, so the node runs detached as its own user.
-  start='cd /var/lib/rabbitmq && HOME=/var/lib/rabbitmq exec /usr/lib/rabbitmq/bin/rabbitmq-server -detached'
+  # su starts the node with the login default of 1024 descriptors; with more durable queues than it has
+  # handles, recovery stalls and the node never opens its listeners. It gets all the hard limit allows.
+  start='ulimit -n "$(ulimit -Hn)" 2>/dev/null || ulimit -n 65536 2>/dev/null || true
+cd /var/lib/rabbitmq && HOME=/var/lib/rabbitmq exec /usr/lib/rabbitmq/bin/rabbitmq-server -detached'
   if is_root; then
     # The lock's descriptor stays behind: a broker holding it would block every later set-up.
     setsid su rabbitmq -s /bin/sh -c "$start" </dev/null >/dev/null 2>&1 9>&-

@@ -99,7 +99,40 @@ async function provision() {
   return 0;
 }
 
+/**
+ * Deletes the display queues that no exchange feeds any more. Throw-away shops of tests delete their
+ * exchanges when they close, but the durable queues their displays declared stay, and a broker that
+ * recovers thousands of them at start-up takes minutes. Such a queue can never receive a message; a
+ * display that comes back declares and binds it again. Queues with a consumer are left alone. With a
+ * prefix, only queues whose names start with it are looked at.
+ */
+async function sweep(prefix = '') {
+  const { user, password } = brokerUser();
+  const auth = basic(user, password);
+  const read = async (path) => {
+    const answer = await api('GET', path, auth);
+    if (answer.status !== 200) throw new Error(`GET ${path} answered ${answer.status}`);
+    return JSON.parse(answer.text);
+  };
+  const queues = await read('/queues/%2F?columns=name,consumers');
+  const fed = new Set(
+    (await read('/bindings/%2F'))
+      .filter((b) => b.source !== '' && b.destination_type === 'queue')
+      .map((b) => b.destination),
+  );
+  let deleted = 0;
+  for (const { name, consumers } of queues) {
+    if (!name.startsWith(prefix) || !/_kds_(dine_in|takeaway)$/.test(name)) continue;
+    if (fed.has(name) || consumers > 0) continue;
+    const answer = await api('DELETE', `/queues/%2F/${encodeURIComponent(name)}?if-unused=true`, auth);
+    if (answer.status === 204 || answer.status === 404) deleted++;
+  }
+  if (deleted > 0) console.error(`broker: deleted ${deleted} display queues that no exchange feeds`);
+  return 0;
+}
+
 const commands = {
+  sweep: () => sweep(process.argv[3]),
   check,
   'wait-up': () => waitUp(Number(process.argv[3] ?? 90)),
   provision,
