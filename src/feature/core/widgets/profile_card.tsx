@@ -13,13 +13,13 @@ import { InPreparationCubit } from '../../kitchen_monitor/presentation/cubit/in_
 import { ProfileVisibilityCubit } from '../../kitchen_monitor/presentation/cubit/profile_visibility_cubit';
 import { UpdateStatusCubit } from '../../kitchen_monitor/presentation/cubit/update_status_cubit';
 import { Toasts } from '../toast';
-import { svgUrl } from '../utils/app_images_svg';
 import {
   AppErrorTextWidget,
   AppTextWidget,
   AppTextWidgetProfile,
   AppTextWidgetSmall,
 } from './app_text_widget';
+import { TintedIcon } from './tinted_icon';
 
 /** Where the web service serves an employee's picture: the base URL without "json", then the image service. */
 export function employeePictureAddress(webShopUrl: string | undefined, pictureUrl: string): string {
@@ -85,23 +85,6 @@ export function EmployeeAvatar({
         />
       )}
     </Box>
-  );
-}
-
-/** A picture drawn in a colour of the theme through its own shape. */
-function TintedIcon({ url, size, color }: { url: string; size: number; color: string }): ReactNode {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        backgroundColor: color,
-        mask: `url("${url}") center / contain no-repeat`,
-        WebkitMask: `url("${url}") center / contain no-repeat`,
-      }}
-    />
   );
 }
 
@@ -185,7 +168,7 @@ export function ProfileCard({ loggingOut }: { loggingOut: LogoutInProgress }): R
         >
           <AppTextWidgetProfile text={texts.settings} />
           <TintedIcon
-            url={svgUrl('assets/images/svg/ic_forward_arrow.svg')}
+            asset="assets/images/svg/ic_forward_arrow.svg"
             size={15}
             color={theme.palette.indicator}
           />

@@ -3,7 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { useCubit, useCubitListener } from '../../../bloc/react';
 import { boxEmployee } from '../../../boxes';
 import { useScreenContext } from '../../../l10n/localizations_react';
-import { TintedIcon } from '../../qlm_configuration/presentation/tinted_icon';
+import { TintedIcon } from '../../core/widgets/tinted_icon';
 import { ZoneFor } from '../domain/zone_for';
 import { LoginCubit } from './cubit/login_cubit';
 import { EmployeeConfigurationErrorState } from './cubit/login_state';

@@ -9,6 +9,7 @@ import { useL, useScreenContext } from '../../../l10n/localizations_react';
 import { platform } from '../../../platform/services';
 import { Toasts } from '../../core/toast';
 import { type SvgAssetPath, svgUrl } from '../../core/utils/app_images_svg';
+import { TintedIcon } from '../../core/widgets/tinted_icon';
 import { QLMCubit } from './cubit/qlm_cubit';
 import {
   QLMConfiguredDeviceSuccessState,
@@ -20,7 +21,6 @@ import {
   QLMScanState,
 } from './cubit/qlm_state';
 import { KdsHeader, VersionLine } from './kds_header';
-import { TintedIcon } from './tinted_icon';
 
 const SCREEN_OPEN = 4;
 const SCREEN_CLOSE = 5;

@@ -1,13 +1,21 @@
 import { Box, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ROLE_COLOURS } from '../../../config/theme';
-import { type SvgAssetPath, svgUrl } from '../../core/utils/app_images_svg';
+import { type SvgAssetPath, svgUrl } from '../utils/app_images_svg';
 
 /**
- * A line icon drawn through its own shape in the text colour of the theme, so the navy arrows of the
- * light theme turn white on the dark pages instead of vanishing into them.
+ * A line icon drawn through its own shape in one colour, by default the text colour of the theme, so the
+ * navy arrows of the light theme turn white on the dark pages instead of vanishing into them.
  */
-export function TintedIcon({ asset, size }: { asset: SvgAssetPath; size: number }): ReactNode {
+export function TintedIcon({
+  asset,
+  size,
+  color,
+}: {
+  asset: SvgAssetPath;
+  size: number;
+  color?: string;
+}): ReactNode {
   const mode = useTheme().palette.mode;
   const url = svgUrl(asset);
   return (
@@ -17,7 +25,7 @@ export function TintedIcon({ asset, size }: { asset: SvgAssetPath; size: number 
         width: size,
         height: size,
         flexShrink: 0,
-        backgroundColor: ROLE_COLOURS[mode].titleSmall,
+        backgroundColor: color ?? ROLE_COLOURS[mode].titleSmall,
         mask: `url("${url}") center / contain no-repeat`,
         WebkitMask: `url("${url}") center / contain no-repeat`,
       }}
