@@ -9,8 +9,6 @@ import type { RecordAdapter } from './types';
 /** The log file's extension; the compaction file adds a "c". Existing files depend on it. */
 export const LOG_EXTENSION = '.box';
 const LOCK_CONTENT = utf8(JSON.stringify({ isolated: false }));
-/** Decryptions in flight at once while opening, so a long log keeps the crypto workers busy. */
-const DECRYPT_BATCH = 64;
 
 /** Opens encrypted boxes in one file system; records are stored through the registered adapters. */
 export class BoxStore {
@@ -107,16 +105,12 @@ export class BoxStore {
   }
 
   private async _decodeAll(frames: RawFrame[], cipher: BoxCipher) {
-    const decode = async (frame: RawFrame) => {
-      if (!frame.value) return undefined;
-      const plain = await cipher.decrypt(frame.value);
-      return { value: this._types.read(new ByteReader(plain)) };
-    };
-    const values: Awaited<ReturnType<typeof decode>>[] = [];
-    for (let i = 0; i < frames.length; i += DECRYPT_BATCH) {
-      values.push(...(await Promise.all(frames.slice(i, i + DECRYPT_BATCH).map(decode))));
-    }
-    return values;
+    const encrypted = frames.filter((f) => f.value !== undefined);
+    const plain = await cipher.decryptAll(encrypted.map((f) => f.value!));
+    let next = 0;
+    return frames.map((frame) =>
+      frame.value ? { value: this._types.read(new ByteReader(plain[next++]!)) } : undefined,
+    );
   }
 }
 
