@@ -5,6 +5,9 @@ import type { ScreenContext } from './l10n/app_localizations';
 import { l } from './l10n/l';
 import { platform } from './platform/services';
 
+/** The code of the line start-up writes for each box it found damaged. */
+export const TRACE_STORAGE_DAMAGED = 32;
+
 /** The trace file's name in the documents directory. */
 export const TRACE_FILE_NAME = 'KDS_App_Tracing.txt';
 
@@ -33,6 +36,7 @@ export const TRACE_CODES: ReadonlyMap<number, { readonly label: string; readonly
       [29, ' | Stomp Service Stop |  ', 'C'],
       [30, ' | Stomp Payload Error |  ', 'C'],
       [31, ' | Stomp Start |  ', 'C'],
+      [TRACE_STORAGE_DAMAGED, ' | STORAGE_DAMAGED | ', 'A'],
     ] as const
   ).map(([code, label, shape]) => [code, { label, shape }]),
 );

@@ -24,7 +24,7 @@ async function main(root: Root): Promise<void> {
     setQrScanner(new BrowserQrScanner());
     const errorHooks = new ErrorHooks(() => platform().firebase.crashlytics);
     hooks = errorHooks;
-    const { consentGiven } = await runStartup({
+    const { consentGiven, storageNotice } = await runStartup({
       boxFileSystem: new OpfsBoxFileSystem(),
       hooks: errorHooks,
       installHooks: () => {
@@ -40,7 +40,11 @@ async function main(root: Root): Promise<void> {
     });
     root.render(
       <StrictMode>
-        <MyApp consentGiven={consentGiven} onFrameworkError={(e) => errorHooks.frameworkError(e)} />
+        <MyApp
+          consentGiven={consentGiven}
+          storageNotice={storageNotice}
+          onFrameworkError={(e) => errorHooks.frameworkError(e)}
+        />
       </StrictMode>,
     );
   } catch (e) {
