@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { OpfsBoxFileSystem } from './box/opfs_file_system';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
 import { AppSvgImages } from './feature/core/utils/app_images_svg';
+import { DEBUG_PRINT_SWITCH, debugConsole } from './feature/kitchen_monitor/data/debug_print';
 import { startOrderMergeWorker } from './feature/kitchen_monitor/data/order_merge_worker';
 import { FileUtils } from './file_utils';
 import { MyApp } from './my_app';
@@ -18,6 +19,7 @@ import { StartupFailure } from './startup_failure';
 
 async function main(root: Root): Promise<void> {
   let hooks: ErrorHooks | undefined;
+  debugConsole.enabled = import.meta.env.DEV || debugSwitchOn();
   try {
     // The environment file was parsed at build time; its table decides whether Firebase loads.
     const hasOptions = firebaseOptionsFromEnv(new TableEnv(__ENV_FILE__)) !== undefined;
@@ -56,6 +58,14 @@ async function main(root: Root): Promise<void> {
     console.error('Start-up failed at', step, cause);
     hooks?.platformError(cause);
     root.render(<StartupFailure step={step} error={cause} />);
+  }
+}
+
+function debugSwitchOn(): boolean {
+  try {
+    return localStorage.getItem(DEBUG_PRINT_SWITCH) === 'on';
+  } catch {
+    return false;
   }
 }
 
