@@ -40,12 +40,6 @@ export class BoxCipher {
     return out;
   }
 
-  /** The plain bytes of an IV and ciphertext; bad lengths or padding fail with a format error. */
-  async decrypt(data: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
-    const [plain] = await this.decryptAll([data]);
-    return plain!.slice();
-  }
-
   /**
    * The plain bytes of many values (each an IV and its ciphertext), in their order, with what one
    * call per value would give: bad lengths or padding fail with a format error. The values are
