@@ -97,6 +97,25 @@ test.describe('OpfsDocumentsDirectory', () => {
       names: [],
     });
   });
+
+  test('appends after the bytes already there, creating a missing file', async ({ page }) => {
+    await openHarness(page);
+    const result = await page.evaluate(async () => {
+      const docs = window.kds.platform.documents;
+      const name = 'KDS_App_Tracing.txt';
+      await docs.appendText(name, '\n 09:00:00.000 | Crème brûlée ✓\n');
+      const created = await docs.readText(name);
+      await docs.appendText(name, 'zwei\n');
+      await docs.appendText(name, '');
+      const appended = await docs.readText(name);
+      await docs.delete(name);
+      return { created, appended };
+    });
+    expect(result).toEqual({
+      created: '\n 09:00:00.000 | Crème brûlée ✓\n',
+      appended: '\n 09:00:00.000 | Crème brûlée ✓\nzwei\n',
+    });
+  });
 });
 
 test.describe('LocalStoragePreferences', () => {

@@ -121,7 +121,8 @@ test.describe('start-up on the browser platform', () => {
     await page.evaluate(() =>
       window.kds.boxes.employee.write(new window.kds.records.EmployeeData({ userName: 'anna' })),
     );
-    expect(await logSize(page, 'employeedata')).toBeGreaterThan(0);
+    const employeeBytes = await logSize(page, 'employeedata');
+    expect(employeeBytes).toBeGreaterThan(0);
 
     // Site data cleared in part: the boxes no longer decrypt, so the next start cuts them to empty.
     // Done after the reload, before anything in the new page has opened the database.
@@ -141,6 +142,21 @@ test.describe('start-up on the browser platform', () => {
     expect(secondKey).not.toBe(firstKey);
     expect(await storedRecords(page)).toEqual({ auth: null, employee: null, settings: null, premises: null });
     expect(await logSize(page, 'employeedata')).toBe(0);
+    // What the lost key left unreadable is kept whole for support; the empty boxes had nothing to keep.
+    const files = await page.evaluate(() => window.kds.listOpfs());
+    expect(files.filter((f) => f.name.endsWith('.damaged')).map((f) => [f.name, f.size])).toEqual([
+      ['employeedata.box.damaged', employeeBytes],
+    ]);
+  });
+
+  test('the persistent-storage grant is asked for and then reported as held', async ({ page }) => {
+    await openHarness(page);
+    const answer = await page.evaluate(async () => {
+      const granted = await window.kds.platform.storagePersistence!.persist();
+      return { granted, persisted: await navigator.storage.persisted() };
+    });
+    expect(typeof answer.granted).toBe('boolean');
+    expect(answer.persisted).toBe(answer.granted);
   });
   test('a compaction whose clean-up fails still keeps the newest settings over a restart', async ({
     page,

@@ -104,3 +104,9 @@ export const boxSettings = new BoxHandle<SettingData>('settingdata', KEY_SETTING
 export const boxPremisesCred = new BoxHandle<PremisesCred>('premises', KEY_PREMISES, PremisesCred);
 
 export const allBoxHandles = [boxAuth, boxEmployee, boxSettings, boxPremisesCred] as const;
+
+/**
+ * What the user must do again after stored records were lost to damage: configure the display, log
+ * in, or check the settings when both the configuration and the login survived.
+ */
+export type StorageNotice = 'configure' | 'login' | 'settings';

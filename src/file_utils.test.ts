@@ -15,11 +15,17 @@ import { useMemoryBoxes } from './testing_boxes';
 /** The real directory, counting what reaches it and able to fail on demand. */
 class CountingDocuments extends NodeDocumentsDirectory {
   writes = 0;
+  appends = 0;
   failWrites = false;
   override async writeText(name: string, text: string): Promise<void> {
     this.writes++;
     if (this.failWrites) throw new Error('disk full');
     await super.writeText(name, text);
+  }
+  override async appendText(name: string, text: string): Promise<void> {
+    this.appends++;
+    if (this.failWrites) throw new Error('disk full');
+    await super.appendText(name, text);
   }
 }
 
@@ -100,14 +106,63 @@ describe('FileUtils.addLog', () => {
     expect(FileUtils.buffer).toBe('23:00:00.000 | SCREEN_OPEN | Login screen\n');
   });
 
-  it.each([27, 28, 0, 99])('code %i adds no line but still rewrites the file', async (code) => {
+  it.each([27, 28, 0, 99])('code %i adds no line and writes nothing the file already holds', async (code) => {
     FileUtils.addLog(3, 'before');
     await FileUtils.flush();
     const before = FileUtils.buffer;
     FileUtils.addLog(code, 'Unsubscribed: sub-0');
     expect(FileUtils.buffer).toBe(before);
     expect(await fileText()).toBe(`\n ${before}`);
-    expect(docs.writes).toBe(2);
+    expect([docs.writes, docs.appends]).toEqual([1, 0]);
+  });
+
+  it('after a marker, a code without a line still gives the file its line prefix back', async () => {
+    await signedIn();
+    await FileUtils.startAppTracing();
+    expect(await fileText()).toBe(FileUtils.buffer);
+    FileUtils.addLog(28, '>>> PING');
+    expect(await fileText()).toBe(`\n ${FileUtils.buffer}`);
+  });
+
+  it('appends only the new lines once the file holds the buffer', async () => {
+    FileUtils.addLog(3, 'one');
+    await FileUtils.flush();
+    const appended: string[] = [];
+    docs.appendText = async (name, text) => {
+      appended.push(text);
+      await NodeDocumentsDirectory.prototype.appendText.call(docs, name, text);
+    };
+    FileUtils.addLog(3, 'two');
+    FileUtils.addLog(22, 'three');
+    expect(await fileText()).toBe(`\n ${FileUtils.buffer}`);
+    expect(appended).toEqual([
+      '09:05:03.007 | ACTION_CLICK | two\n 09:05:03.007 | Stomp Disconnect |  three  \n',
+    ]);
+    expect(docs.writes).toBe(1);
+  });
+
+  it('writes a steady trickle at most once a second, and at once when the display is hidden', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const fileWrites = () => docs.writes + docs.appends;
+    // Real file operations take a few turns of the event loop; the fake clock does not move meanwhile.
+    const settle = async () => {
+      for (let i = 0; i < 200; i++) await new Promise<void>((r) => setImmediate(r));
+    };
+    // Three seconds at one line a millisecond.
+    for (let ms = 0; ms < 3000; ms++) {
+      FileUtils.addLog(3, `line ${ms}`);
+      await vi.advanceTimersByTimeAsync(1);
+      if (ms % 100 === 0) await settle();
+    }
+    await settle();
+    expect(fileWrites()).toBeGreaterThanOrEqual(2);
+    expect(fileWrites()).toBeLessThanOrEqual(3);
+    const before = fileWrites();
+    FileUtils.addLog(3, 'last');
+    plat.lifecycle.emit('hidden');
+    await settle();
+    expect(fileWrites()).toBe(before + 1);
+    expect(await docs.readText(TRACE_FILE_NAME)).toBe(`\n ${FileUtils.buffer}`);
   });
 
   it('keeps every line of a burst and writes the newest buffer in a few writes', async () => {

@@ -5,6 +5,9 @@ import type { ScreenContext } from './l10n/app_localizations';
 import { l } from './l10n/l';
 import { platform } from './platform/services';
 
+/** The code of the line start-up writes for each box it found damaged. */
+export const TRACE_STORAGE_DAMAGED = 32;
+
 /** The trace file's name in the documents directory. */
 export const TRACE_FILE_NAME = 'KDS_App_Tracing.txt';
 
@@ -33,6 +36,7 @@ export const TRACE_CODES: ReadonlyMap<number, { readonly label: string; readonly
       [29, ' | Stomp Service Stop |  ', 'C'],
       [30, ' | Stomp Payload Error |  ', 'C'],
       [31, ' | Stomp Start |  ', 'C'],
+      [TRACE_STORAGE_DAMAGED, ' | STORAGE_DAMAGED | ', 'A'],
     ] as const
   ).map(([code, label, shape]) => [code, { label, shape }]),
 );
@@ -44,7 +48,12 @@ const NO_INTERNET_RED = '#F44336';
 /** Missing values read "null" in the header and the upload path, as they always have. */
 const orNull = (value: string | undefined | null): string => value ?? 'null';
 
-type FileOp = { kind: 'write'; text: string } | { kind: 'delete' };
+type FileOp = { kind: 'sync' } | { kind: 'write'; text: string } | { kind: 'delete' };
+
+/** The first line of a quiet spell waits this long for more, so a busy trace costs one write a second. */
+export const TRACE_FLUSH_MS = 1000;
+/** After a line, the file holds this prefix and the buffer; after the start and stop markers, the buffer alone. */
+const LINE_PREFIX = '\n ';
 
 /**
  * The activity trace log: lines collected in memory for the whole run and mirrored to a file in the
@@ -54,6 +63,14 @@ export class FileUtils {
   private static _isTracing = false;
   private static _buffer = '';
   private static _authData: AuthData | undefined;
+  /** The file's content as it should be: this prefix followed by the whole buffer. */
+  private static _wantedPrefix = LINE_PREFIX;
+  /** What the file is known to hold: a prefix and the buffer's first `length` characters; undefined when unknown. */
+  private static _file: { prefix: string; length: number } | undefined;
+  /** A line or marker is in the buffer that the file may not have yet. */
+  private static _dirty = false;
+  private static _flushTimer: ReturnType<typeof setTimeout> | undefined;
+  private static _stopWatchingLifecycle: (() => void) | undefined;
   /** The newest file operation not yet started; older ones it replaced are never run. */
   private static _pending: FileOp | undefined;
   private static _worker: Promise<void> | undefined;
@@ -107,7 +124,10 @@ export class FileUtils {
     return FileUtils._authData;
   }
 
-  /** Appends the code's line and mirrors the buffer to the file; a no-op while tracing is off. Never throws. */
+  /**
+   * Appends the code's line; the file follows within a second (sooner on hiding, before an upload),
+   * appending only what it lacks. A no-op while tracing is off. Never throws.
+   */
   static addLog(code: number, text: string): void {
     if (!FileUtils._isTracing) return;
     const entry = TRACE_CODES.get(code);
@@ -125,12 +145,21 @@ export class FileUtils {
           break;
       }
     }
-    void FileUtils.saveToFile(`\n ${FileUtils._buffer}`);
+    FileUtils._want(LINE_PREFIX);
+    FileUtils._flushTimer ??= setTimeout(() => {
+      FileUtils._flushTimer = undefined;
+      void FileUtils._sync();
+    }, TRACE_FLUSH_MS);
   }
 
   /** Restores the tracing flag from the stored settings; called once at start-up after the boxes open. */
   static initializeTracingSetting(): void {
     FileUtils._isTracing = boxSettings.read()?.appTracingEnable === true;
+    // Lines still waiting for their write reach the file before the page may be frozen or closed.
+    FileUtils._stopWatchingLifecycle?.();
+    FileUtils._stopWatchingLifecycle = platform().lifecycle.onChange((state) => {
+      if (state !== 'resumed' && state !== 'inactive') void FileUtils.flush();
+    });
   }
 
   /** Turns tracing on, appends the header block and writes the file. */
@@ -151,14 +180,16 @@ export class FileUtils {
       SEPARATOR +
       `\n>>>>> Start Tracking : ${format(new Date(), MARKER_PATTERN)} <<<<<\n` +
       '\n';
-    await FileUtils.saveToFile(FileUtils._buffer);
+    FileUtils._want('');
+    await FileUtils._sync();
   }
 
   /** Turns tracing off, appends the stop marker and starts writing the file. */
   static stopAppTracing(): void {
     FileUtils._isTracing = false;
     FileUtils._buffer += `\n>>>>> Stop Tracking : ${format(new Date(), MARKER_PATTERN)} <<<<<\n\n`;
-    void FileUtils.saveToFile(FileUtils._buffer);
+    FileUtils._want('');
+    void FileUtils._sync();
   }
 
   /**
@@ -193,6 +224,8 @@ export class FileUtils {
 
   /** Deletes the trace file, after every write asked for before. A failure is only printed. */
   static deleteFile(): Promise<void> {
+    // The lines not yet written go with the file; the next line brings the whole buffer back.
+    FileUtils._dirty = false;
     return FileUtils._enqueue({ kind: 'delete' });
   }
 
@@ -201,8 +234,9 @@ export class FileUtils {
     return FileUtils._enqueue({ kind: 'write', text });
   }
 
-  /** Resolves when every file operation asked for so far has finished. */
+  /** Writes what the file lacks now, then resolves when every file operation asked for has finished. */
   static async flush(): Promise<void> {
+    if (FileUtils._dirty) void FileUtils._sync();
     while (FileUtils._worker) await FileUtils._worker;
   }
 
@@ -211,9 +245,29 @@ export class FileUtils {
     FileUtils._isTracing = false;
     FileUtils._buffer = '';
     FileUtils._authData = undefined;
+    FileUtils._wantedPrefix = LINE_PREFIX;
+    FileUtils._file = undefined;
+    FileUtils._dirty = false;
+    clearTimeout(FileUtils._flushTimer);
+    FileUtils._flushTimer = undefined;
+    FileUtils._stopWatchingLifecycle?.();
+    FileUtils._stopWatchingLifecycle = undefined;
     FileUtils._pending = undefined;
     FileUtils._worker = undefined;
     FileUtils._generation++;
+  }
+
+  private static _want(prefix: string): void {
+    FileUtils._wantedPrefix = prefix;
+    FileUtils._dirty = true;
+  }
+
+  /** Brings the file up to the buffer now, in call order with the other operations. */
+  private static _sync(): Promise<void> {
+    clearTimeout(FileUtils._flushTimer);
+    FileUtils._flushTimer = undefined;
+    FileUtils._dirty = false;
+    return FileUtils._enqueue({ kind: 'sync' });
   }
 
   /**
@@ -240,18 +294,38 @@ export class FileUtils {
 
   /** Never rejects: file failures are not the callers' concern, and the next line rewrites the whole file. */
   private static async _apply(op: FileOp): Promise<void> {
-    if (op.kind === 'write') {
+    const documents = platform().documents;
+    if (op.kind === 'delete') {
+      FileUtils._file = undefined;
       try {
-        await platform().documents.writeText(TRACE_FILE_NAME, op.text);
-      } catch {
-        // Dropped on purpose.
+        await documents.delete(TRACE_FILE_NAME);
+      } catch (e) {
+        console.warn('delete file exception : ', e);
       }
       return;
     }
+    const buffer = FileUtils._buffer;
+    const known = FileUtils._file;
+    FileUtils._file = undefined;
     try {
-      await platform().documents.delete(TRACE_FILE_NAME);
-    } catch (e) {
-      console.warn('delete file exception : ', e);
+      if (op.kind === 'write') {
+        await documents.writeText(TRACE_FILE_NAME, op.text);
+        const prefix = [LINE_PREFIX, ''].find((p) => op.text === p + buffer);
+        if (prefix !== undefined) FileUtils._file = { prefix, length: buffer.length };
+        return;
+      }
+      const prefix = FileUtils._wantedPrefix;
+      if (known && known.prefix === prefix && known.length <= buffer.length) {
+        // The buffer only grows, so the file lacks exactly the buffer's tail; nothing added, nothing written.
+        if (known.length < buffer.length) {
+          await documents.appendText(TRACE_FILE_NAME, buffer.slice(known.length));
+        }
+      } else {
+        await documents.writeText(TRACE_FILE_NAME, prefix + buffer);
+      }
+      FileUtils._file = { prefix, length: buffer.length };
+    } catch {
+      // Dropped on purpose; the file is unknown now, so the next write replaces it whole.
     }
   }
 }

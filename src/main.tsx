@@ -3,7 +3,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { OpfsBoxFileSystem } from './box/opfs_file_system';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
 import { AppSvgImages } from './feature/core/utils/app_images_svg';
+import { DEBUG_PRINT_SWITCH, debugConsole } from './feature/kitchen_monitor/data/debug_print';
 import { startOrderMergeWorker } from './feature/kitchen_monitor/data/order_merge_worker';
+import { FileUtils } from './file_utils';
 import { MyApp } from './my_app';
 import { browserPlatform } from './platform/browser_platform';
 import { TableEnv } from './platform/env';
@@ -17,6 +19,7 @@ import { StartupFailure } from './startup_failure';
 
 async function main(root: Root): Promise<void> {
   let hooks: ErrorHooks | undefined;
+  debugConsole.enabled = import.meta.env.DEV || debugSwitchOn();
   try {
     // The environment file was parsed at build time; its table decides whether Firebase loads.
     const hasOptions = firebaseOptionsFromEnv(new TableEnv(__ENV_FILE__)) !== undefined;
@@ -24,7 +27,7 @@ async function main(root: Root): Promise<void> {
     setQrScanner(new BrowserQrScanner());
     const errorHooks = new ErrorHooks(() => platform().firebase.crashlytics);
     hooks = errorHooks;
-    const { consentGiven } = await runStartup({
+    const { consentGiven, storageNotice } = await runStartup({
       boxFileSystem: new OpfsBoxFileSystem(),
       hooks: errorHooks,
       installHooks: () => {
@@ -34,13 +37,19 @@ async function main(root: Root): Promise<void> {
         window.addEventListener('unhandledrejection', (e) => {
           if (errorHooks.platformError(e.reason)) e.preventDefault();
         });
+        // The trace writes at most once a second; what waits must reach the file as the page goes.
+        window.addEventListener('pagehide', () => void FileUtils.flush());
       },
       preloadImages: () => AppSvgImages.loadSvgImg(preloadImage),
       consentGiven: () => new ConsentManager().isConsentGiven(),
     });
     root.render(
       <StrictMode>
-        <MyApp consentGiven={consentGiven} onFrameworkError={(e) => errorHooks.frameworkError(e)} />
+        <MyApp
+          consentGiven={consentGiven}
+          storageNotice={storageNotice}
+          onFrameworkError={(e) => errorHooks.frameworkError(e)}
+        />
       </StrictMode>,
     );
   } catch (e) {
@@ -49,6 +58,14 @@ async function main(root: Root): Promise<void> {
     console.error('Start-up failed at', step, cause);
     hooks?.platformError(cause);
     root.render(<StartupFailure step={step} error={cause} />);
+  }
+}
+
+function debugSwitchOn(): boolean {
+  try {
+    return localStorage.getItem(DEBUG_PRINT_SWITCH) === 'on';
+  } catch {
+    return false;
   }
 }
 

@@ -1,6 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { CubitProvider, useCubit, useCubitState } from './bloc/react';
+import type { StorageNotice } from './boxes';
 import { appScreens } from './config/app_screens';
 import { checkConfiguration } from './config/check_configuration';
 import { AppNavigator } from './config/navigator';
@@ -15,6 +16,7 @@ import { ConsentManager } from './feature/consent/domain/consent_manager';
 import { ConsentScreen } from './feature/consent/presentation/consent_screen';
 import { AppCubit } from './feature/core/cubit/app_cubit';
 import { AppErrorBoundary } from './feature/core/widgets/error_boundary';
+import { StorageDamageNotice } from './feature/core/widgets/storage_notice';
 import { ToastHost } from './feature/core/widgets/toast_host';
 import { StompService } from './feature/kitchen_monitor/data/stomp_service';
 import { CurrentTimeCubit } from './feature/kitchen_monitor/presentation/cubit/current_time_cubit';
@@ -41,9 +43,12 @@ async function _applyAnalyticsSettings(): Promise<void> {
 export function MyApp({
   consentGiven,
   onFrameworkError,
+  storageNotice,
 }: {
   consentGiven: boolean;
   onFrameworkError: (error: unknown) => void;
+  /** Shown over the first screen when start-up found stored records damaged. */
+  storageNotice?: StorageNotice | undefined;
 }): ReactNode {
   const [shared] = useState(() => {
     const updateStatusCubit = new UpdateStatusCubit();
@@ -75,7 +80,7 @@ export function MyApp({
                   <CubitProvider type={CurrentTimeCubit} create={() => new CurrentTimeCubit()}>
                     <CubitProvider type={ProfileVisibilityCubit} create={() => new ProfileVisibilityCubit()}>
                       <AppErrorBoundary onError={onFrameworkError}>
-                        <AppFrame consentGiven={consentGiven} />
+                        <AppFrame consentGiven={consentGiven} storageNotice={storageNotice} />
                       </AppErrorBoundary>
                     </CubitProvider>
                   </CubitProvider>
@@ -90,7 +95,13 @@ export function MyApp({
 }
 
 /** Rebuilt on every language or theme change; the navigator (and so the screen shown) is kept. */
-function AppFrame({ consentGiven }: { consentGiven: boolean }): ReactNode {
+function AppFrame({
+  consentGiven,
+  storageNotice,
+}: {
+  consentGiven: boolean;
+  storageNotice: StorageNotice | undefined;
+}): ReactNode {
   const appCubit = useCubit(AppCubit);
   const state = useCubitState(appCubit);
   const [navigator] = useState(() => {
@@ -116,6 +127,7 @@ function AppFrame({ consentGiven }: { consentGiven: boolean }): ReactNode {
       <LocalizationsProvider languageCode={state.languageCode}>
         <NavigatorView navigator={navigator} />
         <ToastHost />
+        <StorageDamageNotice notice={storageNotice} />
       </LocalizationsProvider>
     </ThemeProvider>
   );

@@ -1,28 +1,20 @@
 /**
- * Box store costs on real files: one put against a plain append of the same bytes, and the time to
- * open a box by the number of frames in its log. Run with `npx tsx bench/box/box.bench.ts`.
+ * Box store costs on real files: one put against a plain append of the same bytes with the same
+ * sync, timed interleaved; and the time to open a box by the number of frames in its log, in Node
+ * and in Chromium (the page's private file system), next to only reading the log's bytes.
+ * Run with `npx tsx bench/box/box.bench.ts`.
  */
+import { execFileSync } from 'node:child_process';
 import { mkdtemp, open, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BoxStore, NodeBoxFileSystem } from '../../src/box';
-import { recordAdapters, SettingData } from '../../src/boxes';
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import { NodeBoxFileSystem } from '../../src/box';
+import { FRAME_COUNTS, fill, KEY, type OpenTimes, RUNS, setting, store, timeOpen } from './open_box';
 
-const KEY = Uint8Array.from({ length: 32 }, (_, i) => i * 7);
 const PUTS = 2000;
-const setting = (i: number) =>
-  new SettingData({
-    isDarkMode: i % 2 === 0,
-    language: 'Dutch',
-    environment: 'QA',
-    autoRefreshInterval: '15',
-  });
-
-function store(dir: string): BoxStore {
-  const s = new BoxStore(new NodeBoxFileSystem(dir));
-  for (const a of recordAdapters) s.registerAdapter(a);
-  return s;
-}
+const WARM_UP = 100;
 
 function table(head: string[], rows: string[][]): void {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
@@ -33,79 +25,97 @@ function table(head: string[], rows: string[][]): void {
   for (const r of rows) console.log(line(r));
 }
 
-const ms = (from: bigint) => Number(process.hrtime.bigint() - from) / 1e6;
-
+/** One put and one plain append of a frame's size with a datasync, taking turns. */
 async function putCost(dir: string) {
-  const box = await store(dir).openBox('bench', KEY);
+  const box = await store(new NodeBoxFileSystem(dir)).openBox('bench', KEY);
   await box.put('key_settingsdata', setting(0));
   const frameBytes = (await stat(join(dir, 'bench.box'))).size;
-  const t = process.hrtime.bigint();
-  // The same key again and again, as the settings screen does; compactions are included.
-  for (let i = 1; i <= PUTS; i++) await box.put('key_settingsdata', setting(i));
-  const put = ms(t) / PUTS;
-  await box.close();
-
+  const plain = await open(join(dir, 'plain.bin'), 'a');
   const bytes = new Uint8Array(frameBytes).fill(0x5a);
-  const append = async (sync: boolean) => {
-    const file = await open(join(dir, `plain-${sync}.bin`), 'a');
-    const t0 = process.hrtime.bigint();
-    for (let i = 0; i < PUTS; i++) {
-      await file.write(bytes);
-      if (sync) await file.datasync();
+  let put = 0;
+  let append = 0;
+  // The same key again and again, as the settings screen does; compactions are included.
+  for (let i = 1; i <= WARM_UP + PUTS; i++) {
+    const t0 = performance.now();
+    await box.put('key_settingsdata', setting(i));
+    const t1 = performance.now();
+    await plain.write(bytes);
+    await plain.datasync();
+    const t2 = performance.now();
+    if (i > WARM_UP) {
+      put += t1 - t0;
+      append += t2 - t1;
     }
-    const each = ms(t0) / PUTS;
-    await file.close();
-    return each;
-  };
-  return { frameBytes, put, synced: await append(true), plain: await append(false) };
+  }
+  await plain.close();
+  await box.close();
+  return { frameBytes, put: put / PUTS, append: append / PUTS };
 }
 
-async function openTime(dir: string, frames: number) {
-  const name = `open${frames}`;
-  const box = await store(dir).openBox(name, KEY);
-  for (let i = 0; i < frames; i += 5000) {
-    const batch = new Map<string, SettingData>();
-    for (let j = i; j < Math.min(frames, i + 5000); j++) batch.set(`key${j}`, setting(j));
-    await box.putAll(batch);
+async function nodeOpen(dir: string): Promise<OpenTimes[]> {
+  const files = new NodeBoxFileSystem(dir);
+  const rows: OpenTimes[] = [];
+  for (const frames of FRAME_COUNTS) {
+    await fill(files, `open${frames}`, frames);
+    rows.push(await timeOpen(files, `open${frames}`, frames));
   }
-  await box.close();
-  const size = (await stat(join(dir, `${name}.box`))).size;
-  const runs: number[] = [];
-  for (let r = 0; r < 3; r++) {
-    const t = process.hrtime.bigint();
-    const opened = await store(dir).openBox(name, KEY);
-    runs.push(ms(t));
-    if (opened.keys().length !== frames) throw new Error(`read ${opened.keys().length} of ${frames} frames`);
-    await opened.close();
+  return rows;
+}
+
+async function chromiumOpen(): Promise<OpenTimes[]> {
+  const server = await createServer({
+    configFile: false,
+    root: join(import.meta.dirname, 'browser'),
+    server: { host: '127.0.0.1', port: 0, fs: { allow: [join(import.meta.dirname, '..', '..')] } },
+    logLevel: 'warn',
+  });
+  await server.listen();
+  const executablePath = execFileSync('bash', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    page.on('console', (m) => m.type() === 'error' && console.error('page:', m.text()));
+    await page.goto(server.resolvedUrls!.local[0]!);
+    await page.waitForFunction(() => document.title === 'ready');
+    return await page.evaluate(() =>
+      (window as unknown as { runBoxBench: () => Promise<OpenTimes[]> }).runBoxBench(),
+    );
+  } finally {
+    await browser.close();
+    await server.close();
   }
-  return { frames, size, median: runs.sort((a, b) => a - b)[1]! };
+}
+
+function openRows(rows: OpenTimes[]): string[][] {
+  return rows.map((o) => [
+    String(o.frames),
+    String(o.bytes),
+    o.openMs.toFixed(1),
+    ((o.openMs * 1000) / o.frames).toFixed(1),
+    o.readMs.toFixed(1),
+  ]);
 }
 
 const dir = await mkdtemp(join(tmpdir(), 'box-bench-'));
 try {
   const p = await putCost(dir);
-  console.log(`One put: a ${p.frameBytes}-byte frame, ${PUTS} puts of one key, compactions included`);
+  console.log(`One put: a ${p.frameBytes}-byte frame, ${PUTS} puts of one key (compactions included),`);
+  console.log('each followed by a plain append of as many bytes with the same datasync');
   table(
-    ['write', 'ms each', 'put / this'],
+    ['write', 'ms each', 'ratio'],
     [
-      ['box put (encrypt, append, sync)', p.put.toFixed(3), '1.00'],
-      ['plain append + datasync', p.synced.toFixed(3), (p.put / p.synced).toFixed(2)],
-      ['plain append', p.plain.toFixed(3), (p.put / p.plain).toFixed(2)],
+      ['box put (encrypt, append, datasync)', p.put.toFixed(3), (p.put / p.append).toFixed(2)],
+      ['plain append + datasync (floor)', p.append.toFixed(3), '1.00'],
     ],
   );
+  const head = ['frames', 'log bytes', 'open ms', 'µs per frame', 'read only ms (floor)'];
   console.log('');
-  console.log('Opening a box, median of 3 runs');
-  const rows: string[][] = [];
-  for (const n of [100, 10_000, 100_000]) {
-    const o = await openTime(dir, n);
-    rows.push([
-      String(o.frames),
-      String(o.size),
-      o.median.toFixed(1),
-      ((o.median * 1000) / o.frames).toFixed(1),
-    ]);
-  }
-  table(['frames', 'log bytes', 'open ms', 'µs per frame'], rows);
+  console.log(`Opening a box in Node, median of ${RUNS} runs, each next to a plain read of the log`);
+  table(head, openRows(await nodeOpen(dir)));
+  console.log('');
+  console.log(`Opening a box in Chromium (private file system), median of ${RUNS} runs, likewise`);
+  table(head, openRows(await chromiumOpen()));
 } finally {
   await rm(dir, { recursive: true, force: true });
 }

@@ -1,42 +1,38 @@
 /**
- * Trace log under load: 10 000 lines with tracing on, written to a real directory, against a single
- * write of the final buffer. `loggingMs` is the time spent inside the callers' `addLog` calls (for the
- * trickle, with the event-loop turns between them); `totalMs` runs until the file holds the last line.
- * Run with `npx tsx bench/trace/trace.bench.ts`.
+ * Trace log under load, on a real directory: lines logged with tracing on at three paces (all in one
+ * task, one a millisecond, one every 10 ms), counting the file writes (whole rewrites and appends) and
+ * the bytes handed to them, against the floor of one write of the final file.
+ * Run with `npx tsx bench/trace/trace.bench.ts` (about 35 s: the paced runs take their real time).
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { setImmediate as nextTurn } from 'node:timers/promises';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { boxSettings, SettingData } from '../../src/boxes';
-import { FileUtils, TRACE_FILE_NAME } from '../../src/file_utils';
+import { FileUtils, TRACE_FILE_NAME, TRACE_FLUSH_MS } from '../../src/file_utils';
 import { NodeDocumentsDirectory } from '../../src/platform/documents_node';
 // Aliased: these wire fakes once per scenario; they are no React hooks.
 import { useTestPlatform as wireTestPlatform } from '../../src/platform/testing';
 import { useMemoryBoxes as wireMemoryBoxes } from '../../src/testing_boxes';
 
-const LINES = 10_000;
 const TEXT = 'Kitchen monitor data Response: {"salesSeriesOrders":[{"tokenNo":42,"status":0}]}';
 
 class CountingDocuments extends NodeDocumentsDirectory {
-  writes = 0;
+  rewrites = 0;
+  appends = 0;
   bytes = 0;
   override async writeText(name: string, text: string): Promise<void> {
-    this.writes++;
+    this.rewrites++;
     this.bytes += Buffer.byteLength(text);
     await super.writeText(name, text);
   }
+  override async appendText(name: string, text: string): Promise<void> {
+    this.appends++;
+    this.bytes += Buffer.byteLength(text);
+    await super.appendText(name, text);
+  }
 }
-
-type Row = {
-  scenario: string;
-  lines: number;
-  fileWrites: number;
-  mbWritten: string;
-  loggingMs: string;
-  totalMs: string;
-};
 
 async function prepare(): Promise<{ docs: CountingDocuments; dir: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'kds-trace-bench-'));
@@ -49,63 +45,47 @@ async function prepare(): Promise<{ docs: CountingDocuments; dir: string }> {
   return { docs, dir };
 }
 
-async function run(scenario: string, log: () => Promise<void>): Promise<Row> {
+/** Logs `lines` lines, line i at `i * paceMs` from the start (0: all in one task), then flushes. */
+async function run(pace: string, lines: number, paceMs: number) {
   const { docs, dir } = await prepare();
   const start = performance.now();
-  await log();
-  const loggingMs = performance.now() - start;
+  for (let i = 0; i < lines; i++) {
+    const due = start + i * paceMs;
+    const wait = due - performance.now();
+    if (wait >= 1) await sleep(wait);
+    FileUtils.addLog(19, `${TEXT} #${i}`);
+  }
+  const loggedMs = performance.now() - start;
+  // As before an upload: whatever waits for the next flush is written now.
   await FileUtils.flush();
-  const totalMs = performance.now() - start;
-  const expected = `\n ${FileUtils.buffer}`;
-  if (readFileSync(join(dir, TRACE_FILE_NAME), 'utf8') !== expected)
-    throw new Error(`${scenario}: file differs`);
+  const file = readFileSync(join(dir, TRACE_FILE_NAME));
+  if (file.toString('utf8') !== `\n ${FileUtils.buffer}`) throw new Error(`${pace}: the file differs`);
   rmSync(dir, { recursive: true, force: true });
-  return {
-    scenario,
-    lines: LINES,
-    fileWrites: docs.writes,
-    mbWritten: (docs.bytes / 1e6).toFixed(1),
-    loggingMs: loggingMs.toFixed(1),
-    totalMs: totalMs.toFixed(1),
-  };
-}
-
-const rows: Row[] = [];
-
-rows.push(
-  await run('burst: all lines in one task', async () => {
-    for (let i = 0; i < LINES; i++) FileUtils.addLog(19, `${TEXT} #${i}`);
-  }),
-);
-
-rows.push(
-  await run('trickle: one line per event-loop turn', async () => {
-    for (let i = 0; i < LINES; i++) {
-      FileUtils.addLog(19, `${TEXT} #${i}`);
-      await nextTurn();
-    }
-  }),
-);
-
-// The floor: the same final text written once.
-{
-  const { docs, dir } = await prepare();
-  for (let i = 0; i < LINES; i++) FileUtils.addLog(19, `${TEXT} #${i}`);
-  const text = `\n ${FileUtils.buffer}`;
-  FileUtils.resetForTests();
-  docs.writes = 0;
-  docs.bytes = 0;
-  const start = performance.now();
-  await docs.writeText(TRACE_FILE_NAME, text);
-  rows.push({
-    scenario: 'reference: one write of the final buffer',
-    lines: LINES,
-    fileWrites: docs.writes,
-    mbWritten: (docs.bytes / 1e6).toFixed(1),
-    loggingMs: '-',
-    totalMs: (performance.now() - start).toFixed(1),
+  const row = (name: string, d: CountingDocuments, seconds: string) => ({
+    pace: name,
+    lines,
+    seconds,
+    writes: d.rewrites + d.appends,
+    rewrites: d.rewrites,
+    appends: d.appends,
+    kbWritten: (d.bytes / 1000).toFixed(0),
+    fileKb: (file.length / 1000).toFixed(0),
+    'written / file': (d.bytes / file.length).toFixed(2),
   });
-  rmSync(dir, { recursive: true, force: true });
+  // The floor, on the same disk: the final file written once.
+  const floorDir = mkdtempSync(join(tmpdir(), 'kds-trace-floor-'));
+  const floor = new CountingDocuments(floorDir);
+  await floor.writeText(TRACE_FILE_NAME, file.toString('utf8'));
+  rmSync(floorDir, { recursive: true, force: true });
+  return [
+    row(pace, docs, (loggedMs / 1000).toFixed(1)),
+    row('  floor: one write of the final file', floor, '-'),
+  ];
 }
 
-console.table(rows);
+console.log(`Trace file writes, flushing at most every ${TRACE_FLUSH_MS} ms, each pace next to its floor`);
+console.table([
+  ...(await run('burst: all lines in one task', 10_000, 0)),
+  ...(await run('1 line per ms', 10_000, 1)),
+  ...(await run('1 line per 10 ms', 2_000, 10)),
+]);

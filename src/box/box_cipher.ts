@@ -1,12 +1,21 @@
+import { cbc } from '@noble/ciphers/aes.js';
 import { BoxFormatError } from './box_format_error';
 import { crc32 } from './crc32';
 
 const IV_LENGTH = 16;
 const BLOCK = 16;
+/** Ciphertext bytes per Web Crypto call while opening: large enough that the per-call cost vanishes. */
+const BATCH_BYTES = 4 * 1024 * 1024;
 
-/** AES-256-CBC with PKCS#7 and a fresh IV per value, and the key checksum that seeds frame checksums. */
+/**
+ * AES-256-CBC with PKCS#7 and a fresh IV per value, and the key checksum that seeds frame checksums.
+ * A single value is encrypted synchronously by an audited library: one asynchronous Web Crypto call
+ * per put costs more than the append it precedes. Many values are decrypted by Web Crypto in large
+ * calls, where its speed pays.
+ */
 export class BoxCipher {
   private constructor(
+    private readonly _raw: Uint8Array,
     private readonly _key: CryptoKey,
     /** CRC-32 of the SHA-256 digest of the key: frames written under another key fail their checksum. */
     readonly keyCrc: number,
@@ -19,38 +28,86 @@ export class BoxCipher {
     const subtle = globalThis.crypto.subtle;
     const digest = new Uint8Array(await subtle.digest('SHA-256', raw));
     const cryptoKey = await subtle.importKey('raw', raw, 'AES-CBC', false, ['encrypt', 'decrypt']);
-    raw.fill(0);
-    return new BoxCipher(cryptoKey, crc32(digest));
+    return new BoxCipher(raw, cryptoKey, crc32(digest));
   }
 
   /** The IV followed by the ciphertext of `plain`. */
-  async encrypt(plain: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+  encrypt(plain: Uint8Array): Uint8Array<ArrayBuffer> {
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_LENGTH));
-    const cipher = new Uint8Array(
-      await globalThis.crypto.subtle.encrypt({ name: 'AES-CBC', iv }, this._key, plain),
-    );
-    const out = new Uint8Array(IV_LENGTH + cipher.length);
+    const out = new Uint8Array(IV_LENGTH + (Math.floor(plain.length / BLOCK) + 1) * BLOCK);
     out.set(iv);
-    out.set(cipher, IV_LENGTH);
+    cbc(this._raw, iv).encrypt(plain, out.subarray(IV_LENGTH));
     return out;
   }
 
-  /** The plain bytes of an IV and ciphertext; bad lengths or padding fail with a format error. */
-  async decrypt(data: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
-    const cipherLength = data.length - IV_LENGTH;
-    if (cipherLength < BLOCK || cipherLength % BLOCK !== 0) {
-      throw new BoxFormatError('Stored value has a bad encrypted length');
+  /**
+   * The plain bytes of many values (each an IV and its ciphertext), in their order, with what one
+   * call per value would give: bad lengths or padding fail with a format error. The values are
+   * decrypted as one CBC stream per batch: in CBC a block is decrypted against the cipher block
+   * before it, so each value's IV, laid in front of its ciphertext, serves as that block, and the
+   * IV's own decryption is thrown away. The results share one buffer per batch; copy what is kept.
+   */
+  async decryptAll(values: readonly Uint8Array[]): Promise<Uint8Array<ArrayBuffer>[]> {
+    for (const data of values) {
+      const cipherLength = data.length - IV_LENGTH;
+      if (cipherLength < BLOCK || cipherLength % BLOCK !== 0) {
+        throw new BoxFormatError('Stored value has a bad encrypted length');
+      }
     }
-    const iv = data.slice(0, IV_LENGTH);
+    const out: Uint8Array<ArrayBuffer>[] = [];
+    for (let first = 0; first < values.length; ) {
+      let last = first;
+      let bytes = 0;
+      while (last < values.length && (last === first || bytes + values[last]!.length <= BATCH_BYTES)) {
+        bytes += values[last]!.length;
+        last++;
+      }
+      out.push(...(await this._decryptBatch(values.slice(first, last), bytes)));
+      first = last;
+    }
+    return out;
+  }
+
+  private async _decryptBatch(values: readonly Uint8Array[], bytes: number) {
+    const subtle = globalThis.crypto.subtle;
+    const stream = new Uint8Array(bytes + BLOCK);
+    let at = 0;
+    for (const data of values) {
+      stream.set(data, at);
+      at += data.length;
+    }
+    // The stream's own padding: one block that decrypts to a whole block of padding, so the call
+    // checks nothing of the values' padding (checked by hand below) and strips only this block.
+    const closing = await subtle.encrypt(
+      { name: 'AES-CBC', iv: stream.slice(at - BLOCK, at) },
+      this._key,
+      new Uint8Array(0),
+    );
+    stream.set(new Uint8Array(closing), at);
+    let plain: Uint8Array<ArrayBuffer>;
     try {
-      const plain = await globalThis.crypto.subtle.decrypt(
-        { name: 'AES-CBC', iv },
-        this._key,
-        data.slice(IV_LENGTH),
+      plain = new Uint8Array(
+        await subtle.decrypt({ name: 'AES-CBC', iv: new Uint8Array(BLOCK) }, this._key, stream),
       );
-      return new Uint8Array(plain);
     } catch {
       throw new BoxFormatError('Stored value cannot be decrypted');
     }
+    const out: Uint8Array<ArrayBuffer>[] = [];
+    at = 0;
+    for (const data of values) {
+      const end = at + data.length;
+      out.push(plain.subarray(at + IV_LENGTH, end - padding(plain, at + IV_LENGTH, end)));
+      at = end;
+    }
+    return out;
   }
+}
+
+/** The PKCS#7 padding length at the end of `plain[from, end)`; anything but valid padding fails. */
+function padding(plain: Uint8Array, from: number, end: number): number {
+  const n = plain[end - 1]!;
+  let valid = n >= 1 && n <= BLOCK && n <= end - from;
+  for (let i = end - n; valid && i < end - 1; i++) valid = plain[i] === n;
+  if (!valid) throw new BoxFormatError('Stored value cannot be decrypted');
+  return n;
 }

@@ -201,6 +201,45 @@ describe('damaged logs', () => {
     );
   });
 
+  it('keeps the whole damaged file aside before cutting it, and tells which box lost how many bytes', async () => {
+    const offsets = await threeFrames();
+    const good = await tmp.read(LOG);
+    const damaged = Buffer.from(good.with(offsets[0]! + 30, good[offsets[0]! + 30]! ^ 1));
+    await tmp.write(LOG, damaged);
+    const openWithStore = async () => {
+      const store = recordStore(new NodeBoxFileSystem(tmp.dir));
+      const box = await store.openBox('settingdata', KEY);
+      open.push(box);
+      return { store, box };
+    };
+    const first = await openWithStore();
+    expect(first.box.keys()).toEqual([]);
+    expect(await tmp.size(LOG)).toBe(0);
+    expect(await tmp.read(`${LOG}.damaged`)).toEqual(damaged);
+    expect(first.store.damage).toEqual([
+      { box: 'settingdata', fileBytes: damaged.length, lostBytes: damaged.length, keptAs: `${LOG}.damaged` },
+    ]);
+
+    // A later damage replaces the copy: only the newest is kept.
+    await first.box.put('four', 'four');
+    await first.box.close();
+    const tail = Buffer.concat([await tmp.read(LOG), Buffer.from([1, 2, 3])]);
+    await tmp.write(LOG, tail);
+    const second = await openWithStore();
+    expect(second.box.keys()).toEqual(['four']);
+    expect(await tmp.read(`${LOG}.damaged`)).toEqual(tail);
+    expect(second.store.damage).toEqual([
+      { box: 'settingdata', fileBytes: tail.length, lostBytes: 3, keptAs: `${LOG}.damaged` },
+    ]);
+
+    // A whole log reports nothing and leaves the copy alone; the copy is never read as the box.
+    await second.box.close();
+    const third = await openWithStore();
+    expect(third.store.damage).toEqual([]);
+    expect(third.box.keys()).toEqual(['four']);
+    expect(await tmp.read(`${LOG}.damaged`)).toEqual(tail);
+  });
+
   it('opens empty and cuts the file to 0 bytes under another key', async () => {
     await threeFrames();
     const box = await openSettings(undefined, boxKey(99));

@@ -8,14 +8,25 @@ import type { RecordAdapter } from './types';
 
 /** The log file's extension; the compaction file adds a "c". Existing files depend on it. */
 export const LOG_EXTENSION = '.box';
+/** Added to a log's name for the copy kept of it before it is cut; never opened as a box. */
+export const DAMAGED_EXTENSION = '.damaged';
+
+/** A log that opening found damaged and cut: how much of it was lost, and where its copy is. */
+export interface BoxDamage {
+  box: string;
+  fileBytes: number;
+  lostBytes: number;
+  /** The file holding the whole log as it was found; absent when the copy could not be written. */
+  keptAs: string | undefined;
+}
 const LOCK_CONTENT = utf8(JSON.stringify({ isolated: false }));
-/** Decryptions in flight at once while opening, so a long log keeps the crypto workers busy. */
-const DECRYPT_BATCH = 64;
 
 /** Opens encrypted boxes in one file system; records are stored through the registered adapters. */
 export class BoxStore {
   private readonly _types = new TypeRegistry();
   private readonly _open = new Map<string, { key: Uint8Array; box: Promise<EncryptedBox> }>();
+  /** Every log this store had to cut while opening, in the order found. */
+  readonly damage: BoxDamage[] = [];
 
   constructor(private readonly _files: BoxFileSystem) {}
 
@@ -65,7 +76,7 @@ export class BoxStore {
       }
       log = await files.open(logName);
       const cipher = await BoxCipher.create(key);
-      const contents = await this._readLog(log, cipher);
+      const contents = await this._readLog(name, log, cipher);
       return new EncryptedBox({
         name,
         logName,
@@ -85,8 +96,11 @@ export class BoxStore {
     }
   }
 
-  /** Reads every good frame, cuts the log after the last one, and returns the live values. */
-  private async _readLog(log: BoxFile, cipher: BoxCipher): Promise<BoxContents> {
+  /**
+   * Reads every good frame, cuts the log after the last one, and returns the live values. Before a
+   * cut, the whole file is kept aside: what was cut away may be all the display knew.
+   */
+  private async _readLog(name: string, log: BoxFile, cipher: BoxCipher): Promise<BoxContents> {
     const bytes = await log.read(0, await log.size());
     const { frames, end } = scanFrames(bytes, cipher.keyCrc);
     const values = await this._decodeAll(frames, cipher);
@@ -102,21 +116,37 @@ export class BoxStore {
         live.set(frame.key, { offset: frame.offset, length: frame.length, value: value.value });
       }
     });
-    if (end < bytes.length) await log.truncate(end);
+    if (end < bytes.length) {
+      const keptAs = await this._keepAside(name + LOG_EXTENSION + DAMAGED_EXTENSION, bytes);
+      this.damage.push({ box: name, fileBytes: bytes.length, lostBytes: bytes.length - end, keptAs });
+      await log.truncate(end);
+    }
     return { frames: live, superseded, end };
   }
 
-  private async _decodeAll(frames: RawFrame[], cipher: BoxCipher) {
-    const decode = async (frame: RawFrame) => {
-      if (!frame.value) return undefined;
-      const plain = await cipher.decrypt(frame.value);
-      return { value: this._types.read(new ByteReader(plain)) };
-    };
-    const values: Awaited<ReturnType<typeof decode>>[] = [];
-    for (let i = 0; i < frames.length; i += DECRYPT_BATCH) {
-      values.push(...(await Promise.all(frames.slice(i, i + DECRYPT_BATCH).map(decode))));
+  /** Replaces the copy with `bytes`; a copy that cannot be written must not keep the box shut. */
+  private async _keepAside(copyName: string, bytes: Uint8Array): Promise<string | undefined> {
+    try {
+      const copy = await this._files.open(copyName);
+      try {
+        await copy.truncate(0);
+        await copy.write(0, bytes);
+      } finally {
+        await copy.close();
+      }
+      return copyName;
+    } catch {
+      return undefined;
     }
-    return values;
+  }
+
+  private async _decodeAll(frames: RawFrame[], cipher: BoxCipher) {
+    const encrypted = frames.filter((f) => f.value !== undefined);
+    const plain = await cipher.decryptAll(encrypted.map((f) => f.value!));
+    let next = 0;
+    return frames.map((frame) =>
+      frame.value ? { value: this._types.read(new ByteReader(plain[next++]!)) } : undefined,
+    );
   }
 }
 

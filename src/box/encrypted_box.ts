@@ -158,7 +158,7 @@ export class EncryptedBox implements Box {
     let bytes: Uint8Array;
     try {
       const { cipher } = this._parts;
-      const values = await Promise.all(changes.map((c) => c.plain && cipher.encrypt(c.plain)));
+      const values = changes.map((c) => c.plain && cipher.encrypt(c.plain));
       const w = new ByteWriter();
       changes.forEach((c, i) => {
         lengths.push(writeFrame(w, c.keyBytes, values[i], cipher.keyCrc));
@@ -217,7 +217,8 @@ export class EncryptedBox implements Box {
     const newOffsets: number[] = [];
     const copy = await files.open(compactionName);
     try {
-      await copy.truncate(0);
+      // Left over only by a compaction that failed; cutting an empty file would cost a sync per compaction.
+      if ((await copy.size()) > 0) await copy.truncate(0);
       const out = new ByteWriter(COPY_BLOCK + 1024);
       let written = 0;
       let block: Uint8Array = new Uint8Array(0);

@@ -115,6 +115,12 @@ export interface AppLocalizations {
   readonly updateDownloaded: string;
   readonly restart: string;
   readonly appIsUpdatedSuccessfully: string;
+
+  // Damaged stored settings: what the user must do again
+  readonly storageDamagedConfigure: string;
+  readonly storageDamagedLogin: string;
+  readonly storageDamagedSettings: string;
+  readonly storageDamagedOk: string;
 }
 
 /** What a state holder receives from the calling screen to build its messages in the screen's language. */

@@ -116,4 +116,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly updateDownloaded = 'Update heruntergeladen';
   readonly restart = 'Neustarten';
   readonly appIsUpdatedSuccessfully = 'App wurde erfolgreich aktualisiert';
+
+  // Damaged stored settings
+  readonly storageDamagedConfigure =
+    'Gespeicherte Einstellungen dieses Displays waren beschädigt und konnten nicht gelesen werden. Bitte konfigurieren Sie das Display erneut.';
+  readonly storageDamagedLogin =
+    'Gespeicherte Einstellungen dieses Displays waren beschädigt und konnten nicht gelesen werden. Bitte melden Sie sich erneut an.';
+  readonly storageDamagedSettings =
+    'Gespeicherte Einstellungen dieses Displays waren beschädigt und konnten nicht gelesen werden. Bitte prüfen Sie die Einstellungen erneut.';
+  readonly storageDamagedOk = 'OK';
 }

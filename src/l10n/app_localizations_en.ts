@@ -113,4 +113,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly updateDownloaded = 'Update downloaded';
   readonly restart = 'Restart';
   readonly appIsUpdatedSuccessfully = 'App is updated successfully';
+
+  // Damaged stored settings
+  readonly storageDamagedConfigure =
+    'Stored settings of this display were damaged and could not be read. Please configure the display again.';
+  readonly storageDamagedLogin =
+    'Stored settings of this display were damaged and could not be read. Please log in again.';
+  readonly storageDamagedSettings =
+    'Stored settings of this display were damaged and could not be read. Please check the settings again.';
+  readonly storageDamagedOk = 'OK';
 }

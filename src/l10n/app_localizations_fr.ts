@@ -117,4 +117,13 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly updateDownloaded = 'Mise à jour téléchargée';
   readonly restart = 'Redémarrer';
   readonly appIsUpdatedSuccessfully = 'Application mise à jour avec succès';
+
+  // Damaged stored settings
+  readonly storageDamagedConfigure =
+    'Des paramètres enregistrés de cet écran étaient endommagés et n’ont pas pu être lus. Veuillez configurer à nouveau l’écran.';
+  readonly storageDamagedLogin =
+    'Des paramètres enregistrés de cet écran étaient endommagés et n’ont pas pu être lus. Veuillez vous reconnecter.';
+  readonly storageDamagedSettings =
+    'Des paramètres enregistrés de cet écran étaient endommagés et n’ont pas pu être lus. Veuillez vérifier à nouveau les paramètres.';
+  readonly storageDamagedOk = 'OK';
 }

@@ -115,4 +115,13 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly updateDownloaded = 'Update gedownload';
   readonly restart = 'Herstarten';
   readonly appIsUpdatedSuccessfully = 'App is succesvol bijgewerkt';
+
+  // Damaged stored settings
+  readonly storageDamagedConfigure =
+    'Opgeslagen instellingen van dit scherm waren beschadigd en konden niet worden gelezen. Configureer het scherm opnieuw.';
+  readonly storageDamagedLogin =
+    'Opgeslagen instellingen van dit scherm waren beschadigd en konden niet worden gelezen. Log opnieuw in.';
+  readonly storageDamagedSettings =
+    'Opgeslagen instellingen van dit scherm waren beschadigd en konden niet worden gelezen. Controleer de instellingen opnieuw.';
+  readonly storageDamagedOk = 'OK';
 }

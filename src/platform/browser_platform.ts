@@ -13,6 +13,7 @@ import { LocalStoragePreferences } from './preferences_browser';
 import { IndexedDbSecureKeyStore } from './secure_key_store_browser';
 import type { PlatformServices } from './services';
 import { BrowserStompTransport } from './stomp_transport_browser';
+import { BrowserStoragePersistence } from './storage_persistence_browser';
 import { BrowserUrlLauncher } from './url_launcher_browser';
 
 /** Uploads a trace log by HTTP PUT below `base`, each path segment URL-encoded. */
@@ -55,6 +56,7 @@ export function browserPlatform(
       ? new WebFirebase()
       : new RecordingFirebase(httpPutUploader(env.get('TRACE_UPLOAD_URL')), 500),
     orientation: new BrowserOrientation(),
+    storagePersistence: new BrowserStoragePersistence(),
     stompTransport: new BrowserStompTransport(),
     ...(startMergeWorker ? { backgroundWorker: new WebBackgroundWorker(startMergeWorker) } : {}),
   };

@@ -20,6 +20,23 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     }
   }
 
+  /**
+   * Keeps the file's data and writes only the new text after it; the writable's close still
+   * commits all or nothing.
+   */
+  async appendText(name: string, text: string): Promise<void> {
+    const file = await (await this._root()).getFileHandle(name, { create: true });
+    const end = (await file.getFile()).size;
+    const writable = await file.createWritable({ keepExistingData: true });
+    try {
+      await writable.write({ type: 'write', position: end, data: text });
+      await writable.close();
+    } catch (e) {
+      await writable.abort().catch(() => {});
+      throw e;
+    }
+  }
+
   async readText(name: string): Promise<string | undefined> {
     try {
       const file = await (await this._root()).getFileHandle(name);

@@ -1,4 +1,4 @@
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { appendFile, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { DocumentsDirectory } from './documents';
 
@@ -8,6 +8,10 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
   async writeText(name: string, text: string): Promise<void> {
     await mkdir(this.path, { recursive: true });
     await writeFile(join(this.path, name), text, 'utf8');
+  }
+  async appendText(name: string, text: string): Promise<void> {
+    await mkdir(this.path, { recursive: true });
+    await appendFile(join(this.path, name), text, 'utf8');
   }
   async readText(name: string): Promise<string | undefined> {
     try {

@@ -11,6 +11,7 @@ import type { Orientation } from './orientation';
 import type { Preferences } from './preferences';
 import type { SecureKeyStore } from './secure_key_store';
 import type { StompTransport } from './stomp_transport';
+import type { StoragePersistence } from './storage_persistence';
 import type { UrlLauncher } from './url_launcher';
 
 /** Every platform facility the display uses, wired once by start-up (or by a test). */
@@ -28,6 +29,8 @@ export interface PlatformServices {
   firebase: FirebaseServices;
   orientation: Orientation;
   stompTransport: StompTransport;
+  /** Keeps the stored files from eviction; absent where the platform has no such grant. */
+  storagePersistence?: StoragePersistence;
   /** Runs the live-message merge off the UI loop; without one it runs inline. */
   backgroundWorker?: BackgroundWorker;
 }

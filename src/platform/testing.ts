@@ -13,6 +13,7 @@ import { MemoryPreferences } from './preferences_memory';
 import { MemorySecureKeyStore } from './secure_key_store_memory';
 import { type PlatformServices, setPlatform } from './services';
 import { unwiredStompTransport } from './stomp_transport';
+import { RecordingStoragePersistence } from './storage_persistence';
 import { RecordingUrlLauncher } from './url_launcher';
 
 const madeFolders: string[] = [];
@@ -37,6 +38,7 @@ export interface TestPlatform extends PlatformServices {
   urlLauncher: RecordingUrlLauncher;
   hostStatus: FakeHostStatusStreams;
   firebase: RecordingFirebase;
+  storagePersistence: RecordingStoragePersistence;
 }
 
 /** Wires in-memory and on-disk fakes as the platform and returns them for inspection. */
@@ -58,6 +60,7 @@ export function useTestPlatform(
     firebase: new RecordingFirebase(),
     orientation: { lockLandscape: async () => {} },
     stompTransport: unwiredStompTransport,
+    storagePersistence: new RecordingStoragePersistence(),
     ...rest,
   };
   setPlatform(p);

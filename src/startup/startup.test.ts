@@ -1,9 +1,17 @@
-import { mkdtempSync, readdirSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeBoxFileSystem } from '../box/node_file_system';
-import { allBoxHandles, boxSettings, SettingData } from '../boxes';
+import {
+  AuthData,
+  allBoxHandles,
+  boxAuth,
+  boxEmployee,
+  boxSettings,
+  EmployeeData,
+  SettingData,
+} from '../boxes';
 import { FileUtils } from '../file_utils';
 import { TableEnv } from '../platform/env';
 import { useTestPlatform } from '../platform/testing';
@@ -43,7 +51,7 @@ describe('start-up', () => {
   it('makes the key once, opens four empty boxes, and finds both again at the next start', async () => {
     const p = useTestPlatform();
     const first = start(p);
-    expect(await first.run()).toEqual({ consentGiven: false });
+    expect(await first.run()).toEqual({ consentGiven: false, storageNotice: undefined });
     expect(first.order).toEqual(['hooks', 'images']);
     const key = p.secureKeyStore.values.get('kdsKey');
     expect(key).toMatch(/=$/);
@@ -58,6 +66,60 @@ describe('start-up', () => {
     expect(second.secureKeyStore.values.get('kdsKey')).toBe(key);
     expect(boxSettings.read()?.language).toBe('German');
     expect(FileUtils.isTracing).toBe(true);
+  });
+
+  /** A first run that configured the display, logged in and turned tracing on; the boxes are closed after. */
+  async function configuredRun(p: ReturnType<typeof useTestPlatform>) {
+    await start(p, true).run();
+    await boxAuth.write(new AuthData({ webShopId: '12', isConfigured: true }));
+    await boxEmployee.write(new EmployeeData({ userName: 'anna', isLoggedIn: true }));
+    await boxSettings.write(new SettingData({ appTracingEnable: true, language: 'German' }));
+    for (const h of allBoxHandles) await h.reset();
+    FileUtils.resetForTests();
+  }
+
+  it('keeps every non-empty box aside when the key is gone, and asks for a new configuration', async () => {
+    const p = useTestPlatform();
+    await configuredRun(p);
+    const before = Object.fromEntries(
+      ['authdata', 'employeedata', 'settingdata'].map((b) => [b, readFileSync(join(dir, `${b}.box`))]),
+    );
+    const second = useTestPlatform();
+    const result = await start(second, true).run();
+    expect(result).toEqual({ consentGiven: true, storageNotice: 'configure' });
+    for (const [name, bytes] of Object.entries(before)) {
+      expect(readFileSync(join(dir, `${name}.box.damaged`))).toEqual(bytes);
+      expect(statSync(join(dir, `${name}.box`)).size).toBe(0);
+    }
+    // The empty premises box had nothing to lose.
+    expect(readdirSync(dir)).not.toContain('premises.box.damaged');
+  });
+
+  it('writes a trace line for a damaged box and asks only for what was lost', async () => {
+    const p = useTestPlatform();
+    await configuredRun(p);
+    const log = join(dir, 'employeedata.box');
+    const bytes = readFileSync(log);
+    writeFileSync(log, Buffer.from(bytes.with(30, bytes[30]! ^ 1)));
+    const second = useTestPlatform({ secureKeyStore: p.secureKeyStore });
+    expect(await start(second, true).run()).toEqual({ consentGiven: true, storageNotice: 'login' });
+    expect(boxAuth.read()?.isConfigured).toBe(true);
+    expect(FileUtils.isTracing).toBe(true);
+    expect(FileUtils.buffer).toMatch(
+      new RegExp(`STORAGE_DAMAGED \\| Box employeedata lost ${bytes.length} of ${bytes.length} bytes`),
+    );
+    expect(second.storagePersistence.calls).toBe(1);
+  });
+
+  it('reports nothing for whole boxes, and asks for lasting storage only once configured', async () => {
+    const p = useTestPlatform();
+    expect(await start(p, true).run()).toEqual({ consentGiven: true, storageNotice: undefined });
+    expect(p.storagePersistence.calls).toBe(0);
+    await boxAuth.write(new AuthData({ isConfigured: true }));
+    for (const h of allBoxHandles) await h.reset();
+    const second = useTestPlatform({ secureKeyStore: p.secureKeyStore });
+    expect(await start(second, true).run()).toEqual({ consentGiven: true, storageNotice: undefined });
+    expect(second.storagePersistence.calls).toBe(1);
   });
 
   it('names the failing step and leaves the stored key alone', async () => {

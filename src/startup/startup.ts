@@ -1,10 +1,11 @@
 import type { BoxFileSystem } from '../box/box_file_system';
-import { BoxStore } from '../box/box_store';
-import { allBoxHandles, registrationOrder } from '../boxes';
-import { FileUtils } from '../file_utils';
+import { type BoxDamage, BoxStore } from '../box/box_store';
+import { allBoxHandles, boxAuth, boxEmployee, registrationOrder, type StorageNotice } from '../boxes';
+import { FileUtils, TRACE_STORAGE_DAMAGED } from '../file_utils';
 import type { Env } from '../platform/env';
 import type { FirebaseOptions } from '../platform/firebase/firebase_services';
 import { platform } from '../platform/services';
+import { askForPersistentStorage } from '../platform/storage_persistence';
 import { ensureBoxKey } from './box_key';
 import type { ErrorHooks } from './error_hooks';
 
@@ -28,6 +29,12 @@ export interface StartupDeps {
   consentGiven: () => Promise<boolean>;
 }
 
+export interface StartupResult {
+  consentGiven: boolean;
+  /** Set when a box was found damaged at this start. */
+  storageNotice: StorageNotice | undefined;
+}
+
 /** The Firebase project options of the environment file, or undefined when any is missing. */
 export function firebaseOptionsFromEnv(env: Env): FirebaseOptions | undefined {
   const options = {
@@ -45,7 +52,7 @@ export function firebaseOptionsFromEnv(env: Env): FirebaseOptions | undefined {
  * platform (environment table included) is wired by the caller before this runs. A failing step
  * stops the sequence with a `StartupError` that names it; nothing is deleted to get past it.
  */
-export async function runStartup(deps: StartupDeps): Promise<{ consentGiven: boolean }> {
+export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
   const step = async <T>(name: string, run: () => T | Promise<T>): Promise<T> => {
     try {
       return await run();
@@ -69,6 +76,23 @@ export async function runStartup(deps: StartupDeps): Promise<{ consentGiven: boo
   deps.hooks.completeStartup();
   await step('images', deps.preloadImages);
   await step('trace log', () => FileUtils.initializeTracingSetting());
+  for (const damage of store.damage) reportDamage(damage);
+  if (boxAuth.read()?.isConfigured === true) askForPersistentStorage(platform().storagePersistence);
   const consentGiven = await step('consent', deps.consentGiven);
-  return { consentGiven };
+  return { consentGiven, storageNotice: store.damage.length > 0 ? noticeAfterDamage() : undefined };
+}
+
+function reportDamage({ box, fileBytes, lostBytes, keptAs }: BoxDamage): void {
+  const text =
+    `Box ${box} lost ${lostBytes} of ${fileBytes} bytes; ` +
+    (keptAs ? `the whole file is kept as ${keptAs}` : 'the file could not be kept');
+  console.warn(text);
+  FileUtils.addLog(TRACE_STORAGE_DAMAGED, text);
+}
+
+/** Judged by what the boxes hold now, so a damage that cost only an old frame asks for nothing more. */
+function noticeAfterDamage(): StorageNotice {
+  if (boxAuth.read()?.isConfigured !== true) return 'configure';
+  if (boxEmployee.read()?.isLoggedIn !== true) return 'login';
+  return 'settings';
 }

@@ -93,7 +93,8 @@ export class StompService {
       heartbeatOutgoing: HEART_BEAT_MS,
       reconnectDelay: RECONNECT_DELAY_MS,
       connectionTimeout: 0,
-      debug: (text) => FileUtils.addLog(28, redactPasscode(text)),
+      // Diagnostics of every frame and heart-beat: the developer's console only, never the trace file.
+      debug: (text) => debugPrint(redactPasscode(text)),
     });
     client.onConnect = (frame) => {
       if (this._client !== client) return;

@@ -108,6 +108,8 @@ describe('QLMCubit configuring from the image picker', () => {
       'QLMConfiguredDeviceSuccessState',
     ]);
     expect((states[1] as QLMConfiguredSuccessState).message).toBe('Connected with WSDL');
+    // Configured: the browser is asked to keep the boxes through storage pressure.
+    expect(p.storagePersistence.calls).toBe(1);
     expect({ ...boxAuth.read() }).toEqual({
       webShopUrl: bo().baseUrl,
       webShopId: bo().shopId,

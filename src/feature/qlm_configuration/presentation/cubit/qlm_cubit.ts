@@ -8,6 +8,7 @@ import type { Env } from '../../../../platform/env';
 import type { FirebaseServices } from '../../../../platform/firebase/firebase_services';
 import { type PickedImage, type QrScanner, qrScanner } from '../../../../platform/qr_scanner';
 import { platform } from '../../../../platform/services';
+import { askForPersistentStorage } from '../../../../platform/storage_persistence';
 import { EncryptData } from '../../../core/utils/app_encrypt';
 import { premisesCredFromXml } from '../../data/premises_config';
 import { QLMRepository } from '../../data/qlm_repository';
@@ -311,6 +312,8 @@ export class QLMCubit extends Cubit<QLMCubitState> {
           serviceVersion,
         }),
       );
+      // From now on the boxes hold a configuration worth keeping through storage pressure.
+      askForPersistentStorage(platform().storagePersistence);
       if (current()) this._emit(new QLMConfiguredDeviceSuccessState());
     } catch (e) {
       if (current()) this._emit(new QLMErrorState(describe(e, context)));

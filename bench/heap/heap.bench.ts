@@ -1,0 +1,143 @@
+// The display's heap over 10 000 live messages in Chromium with an inspector attached (Playwright's
+// CDP connection, as under remote debugging): the production build as shipped, next to the same
+// build with debug printing switched on, both fed by the same messages at the same time.
+// Run: npx tsx bench/heap/heap.bench.ts   (needs the broker: bash scripts/ensure-broker.sh)
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+import QRCode from 'qrcode';
+import { build, preview } from 'vite';
+import { type Backoffice, startBackoffice } from '../../backoffice/server';
+import { DEBUG_PRINT_SWITCH } from '../../src/feature/kitchen_monitor/data/debug_print';
+
+const MESSAGES = 10_000;
+const CHECKPOINT = 2_000;
+/** Few enough that every card is in view. */
+const ORDERS = 4;
+const PER_SECOND = 500;
+const root = join(import.meta.dirname, '..', '..');
+
+interface Display {
+  name: string;
+  page: Page;
+  cdp: CDPSession;
+  debugLines: number;
+}
+
+/** Configures the display from the back office's code and logs in, as a cook would. */
+async function openDisplay(browser: Browser, url: string, qr: string, name: string, debug: boolean) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  if (debug) {
+    await context.addInitScript((key) => localStorage.setItem(key, 'on'), DEBUG_PRINT_SWITCH);
+  }
+  const page = await context.newPage();
+  const display: Display = { name, page, cdp: await context.newCDPSession(page), debugLines: 0 };
+  page.on('console', (m) => {
+    if (m.type() === 'debug') display.debugLines++;
+  });
+  await page.goto(url);
+  await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Upload image/ }).click();
+  await (await chooser).setFiles(qr);
+  for (const [selector, zone] of [
+    ['Select sales zone (Dining)', 'Restaurant'],
+    ['Select sales zone (Takeaway)', 'Take-away'],
+  ] as const) {
+    await page.getByRole('button', { name: selector, exact: true }).click();
+    await page.getByRole('list', { name: selector }).getByText(zone, { exact: true }).click();
+  }
+  await page.getByLabel('Select employee').fill('anna');
+  await page.getByLabel('Password').fill('1234');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.locator('[data-route="/kitchein"]').waitFor();
+  return display;
+}
+
+/** The live JavaScript heap after a full collection, in MB. */
+async function heapMb(d: Display): Promise<number> {
+  await d.cdp.send('HeapProfiler.collectGarbage');
+  await d.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await d.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1e6;
+}
+
+async function publish(bo: Backoffice, ids: string[], from: number, count: number) {
+  const start = Date.now();
+  for (let i = 0; i < count; i++) {
+    const due = start + (i * 1000) / PER_SECOND;
+    if (due > Date.now()) await new Promise((r) => setTimeout(r, due - Date.now()));
+    // The same orders again and again, so the board itself does not grow; the token tells the message.
+    bo.store.change(ids[(from + i) % ids.length]!, { tokenNumber: `M${from + i}` });
+  }
+}
+
+async function main(): Promise<void> {
+  const out = await mkdtemp(join(tmpdir(), 'kds-bench-heap-'));
+  await build({ root, build: { outDir: out, emptyOutDir: true }, logLevel: 'warn' });
+  const server = await preview({
+    root,
+    build: { outDir: out },
+    preview: { port: 0, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
+  const bo = await startBackoffice({ seedOrders: false, appConfig: 'none', log: () => {} });
+  if (!(await bo.whenBrokerConnected(15_000))) throw new Error('The back office cannot reach the broker');
+  const executablePath = execFileSync('bash', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const rows: string[][] = [];
+  let displays: Display[] = [];
+  try {
+    const qr = join(out, 'qr.png');
+    await writeFile(qr, await QRCode.toBuffer(bo.qrText, { type: 'png', margin: 4, scale: 8 }));
+    const ids = Array.from(
+      { length: ORDERS },
+      (_, i) => bo.store.create({ salesZoneId: i % 2 ? '101' : '102', table: String(i + 1) }, false).id,
+    );
+    const url = server.resolvedUrls!.local[0]!;
+    displays = [
+      await openDisplay(browser, url, qr, 'production build (debug printing off)', false),
+      await openDisplay(browser, url, qr, 'same build, debug switch on', true),
+    ];
+    const measure = async (sent: number) => {
+      // Each display shows the last change on its card once it has taken every message; then settle.
+      if (sent > 0) {
+        for (const d of displays) {
+          await d.page.getByLabel(`#M${sent - 1}`, { exact: true }).waitFor({ timeout: 60_000 });
+        }
+      }
+      await new Promise((r) => setTimeout(r, 1000));
+      const heaps = [];
+      for (const d of displays) heaps.push(await heapMb(d));
+      rows.push([
+        String(sent),
+        ...heaps.map((h) => h.toFixed(1)),
+        ...displays.map((d) => String(d.debugLines)),
+      ]);
+    };
+    await measure(0);
+    for (let sent = 0; sent < MESSAGES; sent += CHECKPOINT) {
+      await publish(bo, ids, sent, CHECKPOINT);
+      await measure(sent + CHECKPOINT);
+    }
+  } finally {
+    await browser.close();
+    await bo.close();
+    await server.close();
+    await rm(out, { recursive: true, force: true });
+  }
+  console.log(
+    `Heap after a forced collection, ${ORDERS} orders changed ${MESSAGES} times at ${PER_SECOND} messages/s;`,
+  );
+  console.log('an inspector (CDP) is attached to both displays; the switch-on display is the contrast.');
+  const head = ['messages', ...displays.map((d) => `${d.name}: MB`), 'debug lines off', 'debug lines on'];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padStart(widths[i]!)).join(' | ')} |`;
+  console.log(line(head));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const r of rows) console.log(line(r));
+}
+
+await main();

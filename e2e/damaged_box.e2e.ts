@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { pickZone, uploadImage } from './steps';
+
+/** The sizes of the files at the root of the private file system, by name. */
+function opfsSizes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const sizes: Record<string, number> = {};
+    // The DOM typings in use lack the directory's async iteration.
+    for await (const h of (root as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      if (h.kind === 'file') sizes[h.name] = (await (h as FileSystemFileHandle).getFile()).size;
+    }
+    return sizes;
+  });
+}
+
+test.describe('a damaged box', () => {
+  test('is kept aside, and the next start says to log in again instead of failing silently', async ({
+    page,
+    appUrl,
+    qrPngPath,
+  }) => {
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
+    await uploadImage(page, qrPngPath);
+    await pickZone(page, 'Select sales zone (Dining)', 'Restaurant');
+    await pickZone(page, 'Select sales zone (Takeaway)', 'Take-away');
+    await page.getByLabel('Select employee').fill('anna');
+    await page.getByLabel('Password').fill('1234');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.locator('[data-route="/kitchein"]')).toHaveCount(1);
+    // A clean start shows no notice.
+    await expect(page.getByRole('alert').filter({ hasText: 'damaged' })).toHaveCount(0);
+
+    const before = await opfsSizes(page);
+    expect(before['employeedata.box']).toBeGreaterThan(0);
+    // One byte flipped inside the first frame of the employee box, as storage corruption would.
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const handle = await root.getFileHandle('employeedata.box');
+      const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      bytes[30]! ^= 1;
+      const w = await handle.createWritable();
+      await w.write(bytes);
+      await w.close();
+    });
+    await page.reload();
+
+    await expect(page.locator('[data-route="/login"]')).toHaveCount(1);
+    await expect(page.getByRole('alert').filter({ hasText: 'Please log in again.' })).toBeVisible();
+    const after = await opfsSizes(page);
+    expect(after['employeedata.box.damaged']).toBe(before['employeedata.box']);
+    expect(after['employeedata.box']).toBe(0);
+    // The other boxes were whole and kept everything.
+    expect(after['authdata.box']).toBe(before['authdata.box']);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Please log in again.' })).toHaveCount(0);
+  });
+});
