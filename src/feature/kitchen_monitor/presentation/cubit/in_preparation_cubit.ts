@@ -86,6 +86,12 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
    * a start of the live channel that lands afterwards must not reconnect with that employee's queues.
    */
   private _session = 0;
+  /**
+   * What the running channel was started for (broker, shop, zones, employee; see `_channelPlan`), so
+   * that a channel that is up but serves other records than the stored ones is known; undefined while
+   * the channel is stopped.
+   */
+  private _served: string | undefined;
 
   constructor(deps: InPreparationCubitDeps) {
     super(new InPreparationLoading(new CommonState(0)));
@@ -381,7 +387,10 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     try {
       const status = this._stompCubit.state;
       debugPrint(`STOMP Connection Status: ${status}`);
-      if (status === StompStatus.connected || status === StompStatus.connecting) {
+      const active = status === StompStatus.connected || status === StompStatus.connecting;
+      // A channel that is up may still serve what a login or a configuration has since replaced (another
+      // employee, other zones, another shop): it is started again for the stored records.
+      if (active && (await this._channelPlan()).identity === this._served) {
         debugPrint('STOMP connection already active, skipping new connection');
       } else {
         // Cancelled first so that the board sees neither the disconnected nor the connecting of a restart.
@@ -411,6 +420,23 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
 
   /** `startService` for the session that asked for it; nothing once a logout ended that session. */
   private async _startService(session: number): Promise<void> {
+    const { settings, address, queues, identity } = await this._channelPlan();
+    for (const queueName of queues.values()) {
+      debugPrint(
+        `${queueName.endsWith('_kds_dine_in') ? 'Q Name DineIn: ' : 'Q Name TakeOut: '}${queueName}`,
+      );
+    }
+    // A refresh begun while a logout still waits for the broker belongs to no session either: the
+    // employee record already says logged out.
+    const loggedOut = boxEmployee.read()?.isLoggedIn === false;
+    if (this.isClosed || session !== this._session || loggedOut) return;
+    this._served = identity;
+    this._stompCubit.start(address, settings.user, settings.password, queues);
+    this._subscribeToMessages();
+  }
+
+  /** The broker settings, address and queue map the stored records give now, and their identity. */
+  private async _channelPlan() {
     const settings = chooseBrokerSettings(boxPremisesCred.read(), boxSettings.read(), this._env);
     const address = connectionAddress(settings);
     const employee = boxEmployee.read();
@@ -421,22 +447,20 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       employee?.takeOutZoneId,
       deviceId,
     );
-    for (const queueName of queues.values()) {
-      debugPrint(
-        `${queueName.endsWith('_kds_dine_in') ? 'Q Name DineIn: ' : 'Q Name TakeOut: '}${queueName}`,
-      );
-    }
-    // A refresh begun while a logout still waits for the broker belongs to no session either: the
-    // employee record already says logged out.
-    const loggedOut = boxEmployee.read()?.isLoggedIn === false;
-    if (this.isClosed || session !== this._session || loggedOut) return;
-    this._stompCubit.start(address, settings.user, settings.password, queues);
-    this._subscribeToMessages();
+    const identity = JSON.stringify([
+      address,
+      settings.user,
+      settings.password,
+      [...queues],
+      employee?.userName,
+    ]);
+    return { settings, address, queues, identity };
   }
 
   /** Stops the live channel at logout (UNSUBSCRIBE, DISCONNECT). Never rejects. */
   async destroyClient(): Promise<void> {
     this._session++;
+    this._served = undefined;
     try {
       await this._stompCubit.disconnect();
       FileUtils.addLog(29, 'STOMP service stopped');

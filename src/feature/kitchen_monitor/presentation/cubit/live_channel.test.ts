@@ -258,6 +258,49 @@ describe('the live channel on the real broker', () => {
     expect(states.at(-1)).toBeInstanceOf(InPreparationLoadaed);
   });
 
+  describe('when a login or a configuration replaces what the running channel serves', () => {
+    const dineIn = () => `${deviceId}_kds_dine_in`;
+    const takeaway = () => `${deviceId}_kds_takeaway`;
+
+    /** The broker's own view: consumers per display queue, and the exchanges feeding the take-away one. */
+    async function brokerServes(expected: { dineIn: number; takeaway: number; exchange: string }) {
+      await vi.waitFor(
+        async () => {
+          expect((await management.queue(dineIn()))?.consumers).toBe(expected.dineIn);
+          expect((await management.queue(takeaway()))?.consumers).toBe(expected.takeaway);
+          expect((await management.bindings(takeaway())).map((b) => b.source)).toContain(expected.exchange);
+        },
+        { timeout: 15_000, interval: 250 },
+      );
+    }
+
+    it('serves the zones of the next employee who logs in over the running monitor', async () => {
+      await openBoard({ eatIn: '101' });
+      // The re-login was refused and Ben logs in on the login screen pushed over the monitor.
+      await logIn({ takeOut: '103' }, 'ben', '2345');
+      await board.fetchData(FetchDataType.onViewLoad);
+      await brokerServes({ dineIn: 0, takeaway: 1, exchange: `order-${bo.shopId}-103` });
+      await publishRaw('103', `ben-${runId}`);
+      await boardShows(`ben-${runId}`);
+    }, 30_000);
+
+    it("serves the new shop's zones after the device was configured for another shop", async () => {
+      await openBoard({ eatIn: '101' });
+      const other = await startQuietBackoffice({ amqp: {} });
+      try {
+        expect(await other.whenBrokerConnected(15_000)).toBe(true);
+        await configureDevice(other);
+        await logIn({ takeOut: '102' }, 'ben', '2345');
+        await board.fetchData(FetchDataType.onViewLoad);
+        await brokerServes({ dineIn: 0, takeaway: 1, exchange: `order-${other.shopId}-102` });
+        const order = await createOrder(other, { salesZoneId: '102' }, true);
+        await boardShows(order.id);
+      } finally {
+        await other.close();
+      }
+    }, 40_000);
+  });
+
   it('makes one connection when started twice while connecting', async () => {
     await logIn({ eatIn: '101' });
     const queues = new Map([[`order-${bo.shopId}-101`, `${deviceId}_kds_dine_in`]]);
