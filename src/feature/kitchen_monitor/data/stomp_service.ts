@@ -12,12 +12,20 @@ export interface RawMessageEvent {
   readonly body: string;
 }
 
+/**
+ * How a connection that came back was lost: `dropped` (the socket closed, or never opened), or
+ * `unreadable` (the socket was failed over what arrived on it, in practice a text frame that is not
+ * UTF-8; browsers then close it without saying more).
+ */
+export type ChannelLoss = 'dropped' | 'unreadable';
+
 /** Where and as whom to connect, and whom to tell about the session. */
 export interface ConnectOptions {
   readonly user: string;
   readonly password: string;
   readonly url: string;
-  readonly onConnected: () => void;
+  /** `loss` is set for every connection after the client's first attempt: the channel came back. */
+  readonly onConnected: (loss?: ChannelLoss) => void;
   readonly onDisconnected: () => void;
   readonly onError: (text: string) => void;
 }
@@ -76,8 +84,14 @@ export class StompService {
     const transport = this._transport();
     const versions = new Versions([Versions.V1_0, Versions.V1_1, Versions.V1_2]);
     const authorization = `Basic ${base64Utf8(`${options.user}:${options.password}`)}`;
+    // Whatever was in flight on a socket that died is gone from the queue (acknowledgement is
+    // automatic), so each connection after the first attempt tells how the last one was lost.
+    let attempts = 0;
+    let open = false;
+    let failedWhileOpen = false;
     const client = new Client({
       webSocketFactory: () => {
+        attempts++;
         try {
           return transport.open(options.url, versions.protocolVersions(), { Authorization: authorization });
         } catch (e) {
@@ -100,7 +114,11 @@ export class StompService {
       this._connection++;
       this._subscriptionCounter = 0;
       FileUtils.addLog(21, `Connected\nHeaders: ${mapText(frame.headers)}`);
-      options.onConnected();
+      const loss: ChannelLoss | undefined =
+        attempts > 1 ? (failedWhileOpen ? 'unreadable' : 'dropped') : undefined;
+      open = true;
+      failedWhileOpen = false;
+      options.onConnected(loss);
     };
     client.onStompError = (frame) => {
       if (this._client !== client) return;
@@ -110,6 +128,9 @@ export class StompService {
     };
     client.onWebSocketError = (event: unknown) => {
       if (this._client !== client) return;
+      // An error on a socket that carried a session is the socket being failed, not a lost network
+      // (which only closes it).
+      if (open) failedWhileOpen = true;
       debugPrint(event);
       FileUtils.addLog(23, `WebSocket Error: ${socketErrorText(event, options.url)}`);
       options.onError(`WebSocket: ${socketErrorText(event, options.url)}`);
@@ -127,6 +148,7 @@ export class StompService {
     };
     client.onDisconnect = endSession;
     client.onWebSocketClose = () => {
+      open = false;
       if (this._disconnecting.has(client)) endSession();
     };
     this._client = client;

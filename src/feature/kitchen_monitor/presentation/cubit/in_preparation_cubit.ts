@@ -11,6 +11,7 @@ import type { HostStatusStreams, HostStreamName } from '../../../../platform/hos
 import { platform } from '../../../../platform/services';
 import { Toasts } from '../../../core/toast';
 import { isJsonObject } from '../../../core/utils/json';
+import { storedLanguageTexts } from '../../../core/utils/stored_language_texts';
 import { buildQueueMap, chooseBrokerSettings, connectionAddress } from '../../data/broker_settings';
 import { debugPrint } from '../../data/debug_print';
 import type { StreamSubscription } from '../../data/event_stream';
@@ -23,7 +24,7 @@ import {
   orderKeys,
   type ProcessedOrderData,
 } from '../../data/order_merge';
-import type { RawMessageEvent } from '../../data/stomp_service';
+import type { ChannelLoss, RawMessageEvent } from '../../data/stomp_service';
 import {
   CommonState,
   ErrorState,
@@ -522,6 +523,21 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     debugPrint(event);
     if (event.status === StompStatus.error)
       this._publish(new InPreparationError(this._common, `Error: ${event.msg}`));
+    if (event.status === StompStatus.connected && event.loss) void this._recover(event.loss);
+  }
+
+  /**
+   * The channel came back after losing its connection. The frames that were in flight on the dead
+   * socket are gone from the queue, so the board is fetched again, quietly as by the auto-refresh;
+   * when the socket was failed over an unreadable message, the user is told that one was skipped.
+   */
+  private async _recover(loss: ChannelLoss): Promise<void> {
+    const session = this._session;
+    await this.fetchData(FetchDataType.onAutoRefresh);
+    if (loss !== 'unreadable' || session !== this._session) return;
+    if (this.state instanceof InPreparationLoadaed) {
+      this._publish(new InPreparationError(this._common, storedLanguageTexts().liveMessageSkipped));
+    }
   }
 
   private _onMessageReceived(event: RawMessageEvent): void {
@@ -545,6 +561,11 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     message: QueuedMessage,
     board: InPreparationResponse,
   ): Promise<ProcessedOrderData> {
+    if (isOversize(message.body)) {
+      // Copying and parsing it would hold the screen for seconds: it is refused unread.
+      const error = `Message of ${message.body.length} characters is over the limit of 1 MB`;
+      return Promise.resolve({ kind: 'unreadable', error });
+    }
     if (!message.replay) debugPrint(`RABBIT MQ DATA : ${message.body}`);
     return this._worker.run(fetchOrderDataTask, {
       body: message.body,
@@ -568,7 +589,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
         if (message.replay) return;
         debugPrint(`RABBIT MQ Error : ${result.error}`);
         FileUtils.addLog(30, `Failed to parse message : ${result.error}`);
-        this._publish(new InPreparationError(this._common, `Test message: ${message.body}`));
+        this._publish(new InPreparationError(this._common, `Test message: ${noticeBody(message.body)}`));
         return;
       case 'merged': {
         if (!message.replay) debugPrint('RABBIT MQ merged order: ', result.order);
@@ -620,6 +641,24 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     if (this._ownsWorker) this._worker.dispose();
     await super.close();
   }
+}
+
+/** The largest live message that is read; one order, however large, is far below it. */
+export const MAX_LIVE_MESSAGE_BYTES = 1024 * 1024;
+/** How much of a refused message's body its notice shows. */
+const NOTICE_BODY_CHARS = 200;
+
+/** Whether `body` takes more than `MAX_LIVE_MESSAGE_BYTES` in UTF-8; counted only near the limit. */
+function isOversize(body: string): boolean {
+  // A code unit takes 1 to 3 bytes.
+  if (body.length * 3 <= MAX_LIVE_MESSAGE_BYTES) return false;
+  if (body.length > MAX_LIVE_MESSAGE_BYTES) return true;
+  return new TextEncoder().encode(body).length > MAX_LIVE_MESSAGE_BYTES;
+}
+
+/** A refused message's notice shows only its start; a readable size of body shows whole. */
+function noticeBody(body: string): string {
+  return isOversize(body) ? `${body.slice(0, NOTICE_BODY_CHARS)}…` : body;
 }
 
 /** An absent id reads "null" in the trace, as in every other line that names a missing value. */

@@ -1,10 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
+import amqp from 'amqplib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Backoffice } from '../../../../../backoffice/server';
 import { readEnvFile } from '../../../../../scripts/env_file';
 import { boxSettings, SettingData } from '../../../../boxes';
 import { FileUtils } from '../../../../file_utils';
+import { AppLocalizationsEn } from '../../../../l10n/app_localizations_en';
 import { FixedDeviceInfo } from '../../../../platform/device_info';
 import { useTestPlatform } from '../../../../platform/testing';
 import { useMemoryBoxes } from '../../../../testing_boxes';
@@ -13,7 +15,13 @@ import { BrokerManagement, TappingStompTransport } from '../../data/broker_testi
 import { debugConsole } from '../../data/debug_print';
 import { StompService } from '../../data/stomp_service';
 import { InPreparationCubit } from './in_preparation_cubit';
-import { FetchDataType, InPreparationLoadaed, type InPreparationState } from './in_preparation_state';
+import {
+  FetchDataType,
+  InPreparationAutoRefresh,
+  InPreparationError,
+  InPreparationLoadaed,
+  type InPreparationState,
+} from './in_preparation_state';
 import { StompCubit, StompStatus } from './stomp_cubit';
 import { UpdateStatusCubit } from './update_status_cubit';
 
@@ -22,6 +30,7 @@ const env = readEnvFile(join(import.meta.dirname, '../../../../..'));
 const management = new BrokerManagement(env.PROD_USER ?? '', env.PROD_PASSWORD ?? '');
 const runId = randomUUID().slice(0, 8);
 const createdQueues = new Set<string>();
+const en = new AppLocalizationsEn();
 
 let bo: Backoffice;
 let transport: TappingStompTransport;
@@ -119,6 +128,18 @@ function publishRaw(zoneId: string, id: string, status = 0): Promise<unknown> {
     zoneId,
     body: { message: { shopId: bo.shopId, salesZoneId: zoneId, order } },
   });
+}
+
+/** The live message of an order the back office holds, as the back office sends it. */
+function liveMessage(shopId: string, zoneId: string, id: string): string {
+  const order = {
+    id,
+    status: 0,
+    openTime: new Date().toISOString().slice(0, 19),
+    tokenNumber: id,
+    salesZoneId: zoneId,
+  };
+  return JSON.stringify({ message: { shopId, salesZoneId: zoneId, order } });
 }
 
 const traced = (text: string) => FileUtils.buffer.split('\n').some((line) => line.includes(text));
@@ -245,6 +266,51 @@ describe('the live channel on the real broker', () => {
     // The queue is subscribed again on the new connection, with ids counted afresh.
     expect(transport.sentOf('SUBSCRIBE').map((f) => f.headers.id)).toEqual(['sub-0', 'sub-0']);
   }, 30_000);
+
+  it('fetches the board again when a message that is not UTF-8 breaks the connection, and says it was skipped', async () => {
+    await openBoard({ eatIn: '101' });
+    const held: string[] = [];
+    for (let i = 0; i < 50; i++) held.push((await createOrder(bo, { salesZoneId: '101' })).id);
+    const fetches = () =>
+      FileUtils.buffer.split('\n').filter((l) => l.includes('Fetch Kitchen monitor data'));
+    const fetchesBefore = fetches().length;
+    // One burst on the zone's exchange: a note in Latin-1, then the live messages of the 50 orders, so
+    // that frames are on their way when the socket dies.
+    const connection = await amqp.connect({
+      hostname: '127.0.0.1',
+      username: env.PROD_USER,
+      password: env.PROD_PASSWORD,
+    });
+    try {
+      const channel = await connection.createConfirmChannel();
+      const exchange = `order-${bo.shopId}-101`;
+      channel.publish(exchange, '', Buffer.from('{"message":{"note":"Cr\xe8me br\xfbl\xe9e"}}', 'latin1'));
+      for (const id of held) channel.publish(exchange, '', Buffer.from(liveMessage(bo.shopId, '101', id)));
+      await channel.waitForConfirms();
+    } finally {
+      await connection.close();
+    }
+    await vi.waitFor(
+      () => {
+        const shown = new Set(
+          states.findLast((s) => s instanceof InPreparationLoadaed)?.data.salesSeriesOrders?.map((o) => o.id),
+        );
+        expect(held.filter((id) => !shown.has(id))).toEqual([]);
+      },
+      { timeout: 20_000, interval: 100 },
+    );
+    await vi.waitFor(
+      () =>
+        expect(
+          states.some((s) => s instanceof InPreparationError && s.message === en.liveMessageSkipped),
+        ).toBe(true),
+      { timeout: 5_000 },
+    );
+    // The refetch came from the channel coming back, quietly, as the auto-refresh fetches.
+    expect(fetches().length).toBe(fetchesBefore + 1);
+    expect(states.some((s) => s instanceof InPreparationAutoRefresh)).toBe(true);
+    expect(transport.received.filter((f) => f.command === 'CONNECTED')).toHaveLength(2);
+  }, 40_000);
 
   it('keeps a live connection through a user refresh and restarts a stopped one', async () => {
     await openBoard({ eatIn: '101' });
