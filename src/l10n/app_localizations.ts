@@ -66,7 +66,7 @@ export interface AppLocalizations {
   readonly newTokenAdded: string;
   readonly invalidConfigurationDetails: string;
   readonly liveServiceNotConnected: string;
-  /** An unreadable live message broke the connection; the board was fetched again. */
+  /** An unreadable live message broke the connection; the board is fetched again once it is back. */
   readonly liveMessageSkipped: string;
 
   // Order cards and status changes

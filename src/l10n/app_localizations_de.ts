@@ -64,7 +64,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly liveServiceNotConnected =
     'Dravine ist nicht verbunden. Starten Sie die App neu, um sich mit Dravine zu verbinden und aktualisierte Bestellungen anzuzeigen.';
   readonly liveMessageSkipped =
-    'Eine Live-Nachricht konnte nicht gelesen werden und wurde übersprungen. Die Bestellungen wurden neu geladen.';
+    'Eine Live-Nachricht konnte nicht gelesen werden und wurde übersprungen. Die Bestellungen werden neu geladen, sobald die Verbindung wieder steht.';
 
   // Order cards and status changes
   readonly complete2 = 'Fertig';

@@ -63,7 +63,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly liveServiceNotConnected =
     'Dravine is not connected. Restart the app to connect with Dravine and view updated orders.';
   readonly liveMessageSkipped =
-    'A live message could not be read and was skipped. The orders were fetched again.';
+    'A live message could not be read and was skipped. The orders will be fetched again as soon as the connection is back.';
 
   // Order cards and status changes
   readonly complete2 = 'Complete';

@@ -65,7 +65,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly liveServiceNotConnected =
     "Dravine n'est pas connecté. Redémarrez l'application pour vous connecter avec Dravine et afficher les commandes mises à jour.";
   readonly liveMessageSkipped =
-    'Un message en direct illisible a été ignoré. Les commandes ont été rechargées.';
+    'Un message en direct illisible a été ignoré. Les commandes seront rechargées dès le retour de la connexion.';
 
   // Order cards and status changes
   readonly complete2 = 'Finir';

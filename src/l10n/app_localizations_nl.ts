@@ -63,7 +63,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly liveServiceNotConnected =
     'Dravine is niet verbonden. Start de app opnieuw om verbinding te maken met Dravine en bijgewerkte bestellingen te bekijken.';
   readonly liveMessageSkipped =
-    'Een live bericht kon niet worden gelezen en is overgeslagen. De bestellingen zijn opnieuw opgehaald.';
+    'Een live bericht kon niet worden gelezen en is overgeslagen. De bestellingen worden opnieuw opgehaald zodra de verbinding terug is.';
 
   // Order cards and status changes
   readonly complete2 = 'Afgerond';

@@ -27,7 +27,8 @@ export interface ConnectOptions {
   /** `loss` is set for every connection after the client's first attempt: the channel came back. */
   readonly onConnected: (loss?: ChannelLoss) => void;
   readonly onDisconnected: () => void;
-  readonly onError: (text: string) => void;
+  /** `loss` is `unreadable` when the error failed a socket that carried a session. */
+  readonly onError: (text: string, loss?: ChannelLoss) => void;
 }
 
 const HEART_BEAT_MS = 5000;
@@ -133,7 +134,7 @@ export class StompService {
       if (open) failedWhileOpen = true;
       debugPrint(event);
       FileUtils.addLog(23, `WebSocket Error: ${socketErrorText(event, options.url)}`);
-      options.onError(`WebSocket: ${socketErrorText(event, options.url)}`);
+      options.onError(`WebSocket: ${socketErrorText(event, options.url)}`, open ? 'unreadable' : undefined);
     };
     // The session ends with the broker's receipt of this client's own DISCONNECT. Some brokers (RabbitMQ's
     // Web STOMP among them) close the socket on DISCONNECT without sending the receipt: that close ends

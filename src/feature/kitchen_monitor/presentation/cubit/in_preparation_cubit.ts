@@ -24,7 +24,7 @@ import {
   orderKeys,
   type ProcessedOrderData,
 } from '../../data/order_merge';
-import type { ChannelLoss, RawMessageEvent } from '../../data/stomp_service';
+import type { RawMessageEvent } from '../../data/stomp_service';
 import {
   CommonState,
   ErrorState,
@@ -521,23 +521,17 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
 
   private _onStompStatusChanged(event: StompStatusEvent): void {
     debugPrint(event);
-    if (event.status === StompStatus.error)
-      this._publish(new InPreparationError(this._common, `Error: ${event.msg}`));
-    if (event.status === StompStatus.connected && event.loss) void this._recover(event.loss);
-  }
-
-  /**
-   * The channel came back after losing its connection. The frames that were in flight on the dead
-   * socket are gone from the queue, so the board is fetched again, quietly as by the auto-refresh;
-   * when the socket was failed over an unreadable message, the user is told that one was skipped.
-   */
-  private async _recover(loss: ChannelLoss): Promise<void> {
-    const session = this._session;
-    await this.fetchData(FetchDataType.onAutoRefresh);
-    if (loss !== 'unreadable' || session !== this._session) return;
-    if (this.state instanceof InPreparationLoadaed) {
-      this._publish(new InPreparationError(this._common, storedLanguageTexts().liveMessageSkipped));
+    if (event.status === StompStatus.error) {
+      // The browser fails the socket over a text frame that is not UTF-8 without saying so; the user
+      // is told what it means rather than that the connection failed.
+      const message =
+        event.loss === 'unreadable' ? storedLanguageTexts().liveMessageSkipped : `Error: ${event.msg}`;
+      this._publish(new InPreparationError(this._common, message));
     }
+    // The frames that were in flight on the dead socket are gone from the queue: the board is fetched
+    // again, quietly as by the auto-refresh, so that whatever they carried is on it.
+    if (event.status === StompStatus.connected && event.loss)
+      void this.fetchData(FetchDataType.onAutoRefresh);
   }
 
   private _onMessageReceived(event: RawMessageEvent): void {

@@ -16,7 +16,10 @@ export enum StompStatus {
 export interface StompStatusEvent {
   readonly status: StompStatus;
   readonly msg: string;
-  /** On `connected` only, when the channel came back after losing its connection: how it was lost. */
+  /**
+   * On `connected`, when the channel came back after losing its connection: how it was lost. On
+   * `error`, `unreadable` when the error failed a socket that carried a session.
+   */
   readonly loss?: ChannelLoss;
 }
 
@@ -74,8 +77,8 @@ export class StompCubit extends Cubit<StompStatus> {
         this.sendStatus(StompStatus.disconnected, '');
         FileUtils.addLog(22, 'Disconnected');
       },
-      onError: (text) => {
-        this.sendStatus(StompStatus.error, text);
+      onError: (text, loss) => {
+        this.sendStatus(StompStatus.error, text, loss);
         FileUtils.addLog(23, text);
       },
     });
