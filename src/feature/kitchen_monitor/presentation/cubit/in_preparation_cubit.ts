@@ -93,6 +93,8 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
    * the channel is stopped.
    */
   private _served: string | undefined;
+  private readonly _recordWatches: (() => void)[] = [];
+  private _recheckQueued = false;
 
   constructor(deps: InPreparationCubitDeps) {
     super(new InPreparationLoading(new CommonState(0)));
@@ -115,6 +117,9 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       dropped: (_, e) => debugPrint('Live message dropped: ', e),
     });
     this.connectionCallback();
+    for (const box of [boxAuth, boxEmployee, boxPremisesCred, boxSettings]) {
+      this._recordWatches.push(box.watch(() => this._recordsChanged()));
+    }
   }
 
   /** The board content; reading it before the first successful fetch is a programming error. */
@@ -395,6 +400,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
         debugPrint('STOMP connection already active, skipping new connection');
       } else {
         // Cancelled first so that the board sees neither the disconnected nor the connecting of a restart.
+        this._served = undefined;
         await this._cancelLiveSubscriptions();
         await this._stompCubit.disconnect();
         // A logout during the restart: the channel stays down and the old board goes unpublished.
@@ -434,6 +440,38 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     this._served = identity;
     this._stompCubit.start(address, settings.user, settings.password, queues);
     this._subscribeToMessages();
+  }
+
+  /** A stored record changed; the channel is checked once the change (often several writes) is done. */
+  private _recordsChanged(): void {
+    if (this._recheckQueued || this._served === undefined) return;
+    this._recheckQueued = true;
+    setTimeout(() => {
+      this._recheckQueued = false;
+      void this._serveStoredRecords().catch((e: unknown) => debugPrint('Error in the channel check: ', e));
+    }, 0);
+  }
+
+  /**
+   * A running channel serves only what the stored records name: when a login, a zone choice or a
+   * configuration replaced them (the login screen pushed over the monitor, say), it is stopped, and
+   * started again for a logged-in employee.
+   */
+  private async _serveStoredRecords(): Promise<void> {
+    const served = this._served;
+    if (this.isClosed || served === undefined) return;
+    if ((await this._channelPlan()).identity === served || this._served !== served) return;
+    const session = this._session;
+    this._served = undefined;
+    await this._cancelLiveSubscriptions();
+    await this._stompCubit.disconnect();
+    if (this.isClosed || session !== this._session || this._served !== undefined) return;
+    // Half-written records (a configuration under way, a zone choice before the login) start nothing.
+    const plan = await this._channelPlan();
+    const configured = (boxAuth.read()?.webShopId ?? '') !== '';
+    if (configured && plan.queues.size > 0 && boxEmployee.read()?.isLoggedIn === true) {
+      await this._startService(session);
+    }
   }
 
   /** The broker settings, address and queue map the stored records give now, and their identity. */
@@ -630,6 +668,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     for (const timer of this._removalTimers) clearTimeout(timer);
     this._removalTimers.clear();
     for (const unsubscribe of this._hostSubscriptions.splice(0)) unsubscribe();
+    for (const unwatch of this._recordWatches.splice(0)) unwatch();
     await this._cancelLiveSubscriptions();
     await this._stompCubit.close();
     if (this._ownsWorker) this._worker.dispose();

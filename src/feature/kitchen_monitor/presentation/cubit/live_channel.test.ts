@@ -4,7 +4,7 @@ import amqp from 'amqplib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Backoffice } from '../../../../../backoffice/server';
 import { readEnvFile } from '../../../../../scripts/env_file';
-import { boxSettings, SettingData } from '../../../../boxes';
+import { boxAuth, boxEmployee, boxSettings, SettingData } from '../../../../boxes';
 import { FileUtils } from '../../../../file_utils';
 import { AppLocalizationsEn } from '../../../../l10n/app_localizations_en';
 import { FixedDeviceInfo } from '../../../../platform/device_info';
@@ -349,6 +349,40 @@ describe('the live channel on the real broker', () => {
       await publishRaw('103', `ben-${runId}`);
       await boardShows(`ben-${runId}`);
     }, 30_000);
+
+    it.each([
+      [
+        'a zone choice on the login screen',
+        () => boxEmployee.change({ takeOutZoneId: '103', isLoggedIn: false }),
+        0,
+      ],
+      [
+        'a new configuration code',
+        async () => {
+          await boxAuth.delete();
+          await boxEmployee.delete();
+        },
+        0,
+      ],
+      ['a login with other zones', () => logIn({ takeOut: '103' }, 'ben', '2345'), 1],
+    ])(
+      'stops serving the old queue as soon as %s replaces the records, without a fetch',
+      async (_, change, takeawayConsumers) => {
+        await openBoard({ eatIn: '101' });
+        await change();
+        await vi.waitFor(
+          async () => {
+            expect((await management.queue(dineIn()))?.consumers).toBe(0);
+            expect((await management.queue(takeaway()))?.consumers ?? 0).toBe(takeawayConsumers);
+          },
+          { timeout: 15_000, interval: 250 },
+        );
+        expect(stompCubit.state).toBe(
+          takeawayConsumers === 1 ? StompStatus.connected : StompStatus.disconnected,
+        );
+      },
+      30_000,
+    );
 
     it("serves the new shop's zones after the device was configured for another shop", async () => {
       await openBoard({ eatIn: '101' });
