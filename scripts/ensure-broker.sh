@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Makes sure RabbitMQ runs on loopback with Web STOMP (15674, /ws) and management (15672) and knows the
-# broker user of the environment file (PROD_USER). Leaves a running, ready broker alone; starts one from
-# nothing otherwise (as root: installs Debian's rabbitmq-server with apt when missing).
+# broker user of the environment file (PROD_USER), with the expiry and length policy on the displays'
+# queues. Leaves a running, ready broker alone; starts one from nothing otherwise (as root: installs
+# Debian's rabbitmq-server with apt when missing).
 # Prints "broker: started" on stdout when this call started the broker.
 set -euo pipefail
 here="$(cd "$(dirname "$0")" && pwd)"
@@ -84,6 +85,13 @@ fi
 
 if [ "$status" = 5 ]; then
   node "$helper" provision 9>&- || fail "creating the broker user failed"
+  status=0
+  node "$helper" check 9>&- || status=$?
+fi
+
+# The displays' queues get an expiry and a length limit (see DISPLAY_QUEUE_POLICY in broker.mjs).
+if [ "$status" = 6 ]; then
+  node "$helper" policy 9>&- || fail "setting the display-queue policy failed"
 fi
 
 status=0

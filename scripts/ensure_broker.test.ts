@@ -4,7 +4,7 @@ import net from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import amqp from 'amqplib';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readEnvFile } from './env_file';
 
 const root = join(import.meta.dirname, '..');
@@ -52,6 +52,54 @@ describe('broker harness', () => {
       for (const port of ports) expect(await reachable(address, port), `${address}:${port}`).toBe(false);
     }
   });
+});
+
+describe('display-queue policy', () => {
+  it("expires a display's unused queue after 7 days and keeps its newest 10 000 messages", async () => {
+    const prefix = `policy${randomBytes(4).toString('hex')}`;
+    const display = `${prefix}_kds_dine_in`;
+    const other = `${prefix}_other`;
+    const connection = await amqp.connect({
+      hostname: '127.0.0.1',
+      username: env.PROD_USER,
+      password: env.PROD_PASSWORD,
+    });
+    const channel = await connection.createConfirmChannel();
+    try {
+      // Declared as the broker's STOMP plugin declares a display's queue: durable, not auto-deleted.
+      for (const queue of [display, other])
+        await channel.assertQueue(queue, { durable: true, autoDelete: false });
+      const read = async (queue: string) => {
+        const answer = await fetch(`http://127.0.0.1:15672/api/queues/%2F/${encodeURIComponent(queue)}`, {
+          headers: { authorization: `Basic ${auth}` },
+        });
+        return (await answer.json()) as { policy?: string; effective_policy_definition?: object };
+      };
+      // The management API shows a new queue's policy with its next statistics round.
+      await vi.waitFor(
+        async () =>
+          expect(await read(display)).toMatchObject({
+            policy: 'kds-display-queues',
+            effective_policy_definition: {
+              expires: 604_800_000,
+              'max-length': 10_000,
+              overflow: 'drop-head',
+            },
+          }),
+        { timeout: 10_000, interval: 250 },
+      );
+      expect((await read(other)).policy ?? null).toBeNull();
+
+      for (let i = 0; i < 10_003; i++) channel.sendToQueue(display, Buffer.from(String(i)));
+      await channel.waitForConfirms();
+      expect((await channel.checkQueue(display)).messageCount).toBe(10_000);
+      const first = await channel.get(display, { noAck: true });
+      expect(first === false ? undefined : first.content.toString()).toBe('3');
+    } finally {
+      for (const queue of [display, other]) await channel.deleteQueue(queue).catch(() => undefined);
+      await connection.close();
+    }
+  }, 30_000);
 });
 
 describe('broker clean-up', () => {

@@ -70,12 +70,31 @@ export class BoxHandle<T extends object> {
 
   /** Stores the record under `key`; settles when the file has it. */
   put(key: string, value: T): Promise<void> {
-    return this.box.put(key, value);
+    const written = this.box.put(key, value);
+    this._changed();
+    // A refused write puts the memory copy back: that is a change too.
+    written.then(undefined, () => this._changed());
+    return written;
   }
 
   /** Removes the record under `key` (the handle's own by default). */
   delete(key: string = this.key): Promise<void> {
-    return this.box.delete(key);
+    const deleted = this.box.delete(key);
+    this._changed();
+    deleted.then(undefined, () => this._changed());
+    return deleted;
+  }
+
+  private readonly _watchers = new Set<() => void>();
+
+  /** Calls `watcher` after each change of the box's memory copy; returns the unwatch. */
+  watch(watcher: () => void): () => void {
+    this._watchers.add(watcher);
+    return () => this._watchers.delete(watcher);
+  }
+
+  private _changed(): void {
+    for (const watcher of [...this._watchers]) watcher();
   }
 
   /** The stored record, or undefined. */

@@ -49,7 +49,68 @@ async function api(method, path, auth, body) {
   return { status: response.status, text };
 }
 
-/** 0: ready; 3: no broker; 4: broker without the plugins' listeners; 5: user missing or unusable. */
+/**
+ * The policy on the displays' durable queues. They are named after a device identifier that lives in
+ * the browser's storage: a display whose site data was cleared, or a replaced tablet, declares new
+ * queues, and the old ones would collect every order of their zone forever. Unused for 7 days a queue
+ * goes; a queue holds at most 10 000 messages, dropping the oldest first.
+ */
+const DISPLAY_QUEUE_POLICY = {
+  name: 'kds-display-queues',
+  pattern: '_kds_(dine_in|takeaway)$',
+  'apply-to': 'queues',
+  priority: 0,
+  definition: { expires: 7 * 24 * 3600 * 1000, 'max-length': 10000, overflow: 'drop-head' },
+};
+
+function sameDefinition(a, b) {
+  const keys = new Set([...Object.keys(a ?? {}), ...Object.keys(b ?? {})]);
+  return [...keys].every((k) => a?.[k] === b?.[k]);
+}
+
+/** Whether the display-queue policy stands on "/" as `DISPLAY_QUEUE_POLICY` says. */
+async function hasPolicy(auth) {
+  const answer = await api('GET', '/policies/%2F', auth).catch(() => undefined);
+  if (answer?.status !== 200) return false;
+  const want = DISPLAY_QUEUE_POLICY;
+  return JSON.parse(answer.text).some(
+    (p) =>
+      p?.name === want.name &&
+      p.pattern === want.pattern &&
+      p['apply-to'] === want['apply-to'] &&
+      sameDefinition(p.definition, want.definition),
+  );
+}
+
+/** Sets the display-queue policy, as the loopback administrator or else with the control tool. */
+async function policy() {
+  const { name, ...body } = DISPLAY_QUEUE_POLICY;
+  const answer = await api('PUT', `/policies/%2F/${name}`, basic('guest', 'guest'), body).catch(
+    () => undefined,
+  );
+  if (answer?.status === 201 || answer?.status === 204) return 0;
+  execFileSync(
+    'rabbitmqctl',
+    [
+      '-q',
+      'set_policy',
+      '--apply-to',
+      body['apply-to'],
+      '--priority',
+      String(body.priority),
+      name,
+      body.pattern,
+      JSON.stringify(body.definition),
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  return 0;
+}
+
+/**
+ * 0: ready; 3: no broker; 4: broker without the plugins' listeners; 5: user missing or unusable;
+ * 6: the display-queue policy is missing or differs.
+ */
 async function check() {
   if (!(await portOpen(ports.amqp))) return 3;
   if (!(await portOpen(ports.webStomp)) || !(await portOpen(ports.management))) return 4;
@@ -59,7 +120,8 @@ async function check() {
   const answer = await api('GET', '/vhosts?columns=name', basic(user, password)).catch(() => undefined);
   if (answer?.status !== 200) return 5;
   const hosts = JSON.parse(answer.text);
-  return Array.isArray(hosts) && hosts.some((h) => h?.name === '/') ? 0 : 5;
+  if (!(Array.isArray(hosts) && hosts.some((h) => h?.name === '/'))) return 5;
+  return (await hasPolicy(basic(user, password))) ? 0 : 6;
 }
 
 async function waitUp(seconds) {
@@ -136,6 +198,7 @@ const commands = {
   check,
   'wait-up': () => waitUp(Number(process.argv[3] ?? 90)),
   provision,
+  policy,
 };
 
 const command = commands[process.argv[2] ?? ''];

@@ -32,6 +32,8 @@ export interface AppLocalizations {
   /** Joins the wording with the web-service version. */
   readonly qlmVersionConnected: (version: string) => string;
   readonly wsdlVersionTooLow: string;
+  /** Gives up a configuration whose web-service call has not answered. */
+  readonly cancel: string;
   readonly somethingWentWrongWithConfigure: string;
 
   // Login
@@ -64,6 +66,8 @@ export interface AppLocalizations {
   readonly newTokenAdded: string;
   readonly invalidConfigurationDetails: string;
   readonly liveServiceNotConnected: string;
+  /** An unreadable live message broke the connection; the board is fetched again once it is back. */
+  readonly liveMessageSkipped: string;
 
   // Order cards and status changes
   readonly complete2: string;

@@ -28,6 +28,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly connectedWithWsdl = 'Verbunden mit WSDL.';
   readonly qlmVersionConnected = (version: string): string => `Quillmore-Version ${version} ist verbunden.`;
   readonly wsdlVersionTooLow = 'WSDL-Version sollte 8.3.2x oder höher sein.';
+  readonly cancel = 'Abbrechen';
   readonly somethingWentWrongWithConfigure = 'Etwas ist schief gelaufen';
 
   // Login
@@ -62,6 +63,8 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Ungültige Konfigurationsdaten. Bitte kontaktieren Sie den Administrator.';
   readonly liveServiceNotConnected =
     'Dravine ist nicht verbunden. Starten Sie die App neu, um sich mit Dravine zu verbinden und aktualisierte Bestellungen anzuzeigen.';
+  readonly liveMessageSkipped =
+    'Eine Live-Nachricht konnte nicht gelesen werden und wurde übersprungen. Die Bestellungen werden neu geladen, sobald die Verbindung wieder steht.';
 
   // Order cards and status changes
   readonly complete2 = 'Fertig';

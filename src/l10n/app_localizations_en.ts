@@ -28,6 +28,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly connectedWithWsdl = 'Connected with WSDL';
   readonly qlmVersionConnected = (version: string): string => `Quillmore version ${version} is connected.`;
   readonly wsdlVersionTooLow = 'WSDL version should be 8.3.2x or above.';
+  readonly cancel = 'Cancel';
   readonly somethingWentWrongWithConfigure = 'Something went wrong with configure device';
 
   // Login
@@ -61,6 +62,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly invalidConfigurationDetails = 'Invalid configuration details. Please contact the administrator.';
   readonly liveServiceNotConnected =
     'Dravine is not connected. Restart the app to connect with Dravine and view updated orders.';
+  readonly liveMessageSkipped =
+    'A live message could not be read and was skipped. The orders will be fetched again as soon as the connection is back.';
 
   // Order cards and status changes
   readonly complete2 = 'Complete';

@@ -29,6 +29,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly qlmVersionConnected = (version: string): string =>
     `La version Quillmore ${version} est connectée.`;
   readonly wsdlVersionTooLow = 'La version WSDL doit être 8.3.2x ou supérieure.';
+  readonly cancel = 'Annuler';
   readonly somethingWentWrongWithConfigure = "Un problème s'est produit";
 
   // Login
@@ -63,6 +64,8 @@ export class AppLocalizationsFr implements AppLocalizations {
     "Informations de configuration non valides. Veuillez contacter l'administrateur.";
   readonly liveServiceNotConnected =
     "Dravine n'est pas connecté. Redémarrez l'application pour vous connecter avec Dravine et afficher les commandes mises à jour.";
+  readonly liveMessageSkipped =
+    'Un message en direct illisible a été ignoré. Les commandes seront rechargées dès le retour de la connexion.';
 
   // Order cards and status changes
   readonly complete2 = 'Finir';

@@ -28,6 +28,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly connectedWithWsdl = 'Verbonden met WSDL.';
   readonly qlmVersionConnected = (version: string): string => `Quillmore versie ${version} is verbonden.`;
   readonly wsdlVersionTooLow = 'WSDL versie moet 8.3.2x of hoger zijn.';
+  readonly cancel = 'Annuleren';
   readonly somethingWentWrongWithConfigure = 'Er is iets misgegaan';
 
   // Login
@@ -61,6 +62,8 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly invalidConfigurationDetails = 'Ongeldige configuratie details. Neem contact op met de beheerder.';
   readonly liveServiceNotConnected =
     'Dravine is niet verbonden. Start de app opnieuw om verbinding te maken met Dravine en bijgewerkte bestellingen te bekijken.';
+  readonly liveMessageSkipped =
+    'Een live bericht kon niet worden gelezen en is overgeslagen. De bestellingen worden opnieuw opgehaald zodra de verbinding terug is.';
 
   // Order cards and status changes
   readonly complete2 = 'Afgerond';

@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL } from '../../../l10n/localizations_react';
 import { isDarkMode } from '../../core/cubit/app_cubit';
@@ -30,14 +30,20 @@ function Info({ icon, text }: { icon: SvgAssetPath; text: string }): ReactNode {
   );
 }
 
-/** Runs one action at a time; the dialog closes once the action has ended, and a failure is told. */
+/**
+ * Runs one action at a time; the dialog closes once the action has ended, and a failure is told.
+ * Closing the dialog by hand gives the running action up (an upload that never answers must not keep
+ * the buttons closed): the dialog is free again when next opened, and the late end closes nothing.
+ */
 function useAction(
   onClose: () => void,
   texts: AppLocalizations,
-): [running: boolean, run: (action: () => Promise<void>) => void] {
+): [running: boolean, run: (action: () => Promise<void>) => void, close: () => void] {
   const [running, setRunning] = useState(false);
+  const current = useRef(0);
   const run = (action: () => Promise<void>): void => {
     if (running) return;
+    const mine = ++current.current;
     setRunning(true);
     action()
       .catch((error: unknown) => {
@@ -45,11 +51,17 @@ function useAction(
         Toasts.show(texts.somethingWentWrong, { background: 'red', position: 'bottom' });
       })
       .finally(() => {
+        if (mine !== current.current) return;
         setRunning(false);
         onClose();
       });
   };
-  return [running, run];
+  const close = (): void => {
+    current.current++;
+    setRunning(false);
+    onClose();
+  };
+  return [running, run, close];
 }
 
 /** Asks before tracing starts; "Get started" starts it. */
@@ -59,9 +71,9 @@ export function AppTracingEnableDialog(props: {
   onStart: () => Promise<void>;
 }): ReactNode {
   const l = useL();
-  const [running, run] = useAction(props.onClose, l);
+  const [running, run, close] = useAction(props.onClose, l);
   return (
-    <SettingsDialogFrame open={props.open} title={l.appTracing} width={300} onClose={props.onClose}>
+    <SettingsDialogFrame open={props.open} title={l.appTracing} width={300} onClose={close}>
       <Info icon={AppSvgImages.icAppTracing} text={l.appTracingEnableInfo} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Button sx={filledBlueSx} disabled={running} onClick={() => run(props.onStart)}>
@@ -80,9 +92,9 @@ export function AppTracingDisableDialog(props: {
   onUpload: () => Promise<void>;
 }): ReactNode {
   const l = useL();
-  const [running, run] = useAction(props.onClose, l);
+  const [running, run, close] = useAction(props.onClose, l);
   return (
-    <SettingsDialogFrame open={props.open} title={l.appTracing} width={300} onClose={props.onClose}>
+    <SettingsDialogFrame open={props.open} title={l.appTracing} width={300} onClose={close}>
       <Info icon={AppSvgImages.icAppTracingDisable} text={l.appTracingUploadInfo} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1 }}>
         <Button

@@ -173,6 +173,27 @@ describe('app tracing switch', () => {
     expect(text).toContain('>>>>> Stop Tracking : ');
   });
 
+  it('lets the user close the dialog of an upload that does not answer and upload again', async () => {
+    await boxSettings.write(new SettingData({ appTracingEnable: true }));
+    FileUtils.initializeTracingSetting();
+    const upload = vi
+      .spyOn(FileUtils, 'uploadFile')
+      .mockImplementationOnce(() => new Promise<void>(() => {}))
+      .mockResolvedValueOnce(undefined);
+    show(<AppTracingSwitch />);
+    fireEvent.click(tracingSwitch());
+    fireEvent.click(await screen.findByRole('button', { name: 'Upload logs' }));
+    await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(tracingSwitch());
+    const again = (await screen.findByRole('button', { name: 'Upload logs' })) as HTMLButtonElement;
+    expect(again.disabled).toBe(false);
+    fireEvent.click(again);
+    await waitFor(() => expect(tracingSwitch().checked).toBe(false));
+    expect(upload).toHaveBeenCalledTimes(2);
+  });
+
   it('turns from its row label, and tells the user when starting fails, leaving the switch off', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(FileUtils, 'startAppTracing').mockRejectedValue(new Error('no documents folder'));

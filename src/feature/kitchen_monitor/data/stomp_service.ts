@@ -12,14 +12,23 @@ export interface RawMessageEvent {
   readonly body: string;
 }
 
+/**
+ * How a connection that came back was lost: `dropped` (the socket closed, or never opened), or
+ * `unreadable` (the socket was failed over what arrived on it, in practice a text frame that is not
+ * UTF-8; browsers then close it without saying more).
+ */
+export type ChannelLoss = 'dropped' | 'unreadable';
+
 /** Where and as whom to connect, and whom to tell about the session. */
 export interface ConnectOptions {
   readonly user: string;
   readonly password: string;
   readonly url: string;
-  readonly onConnected: () => void;
+  /** `loss` is set for every connection after the client's first attempt: the channel came back. */
+  readonly onConnected: (loss?: ChannelLoss) => void;
   readonly onDisconnected: () => void;
-  readonly onError: (text: string) => void;
+  /** `loss` is `unreadable` when the error failed a socket that carried a session. */
+  readonly onError: (text: string, loss?: ChannelLoss) => void;
 }
 
 const HEART_BEAT_MS = 5000;
@@ -76,8 +85,14 @@ export class StompService {
     const transport = this._transport();
     const versions = new Versions([Versions.V1_0, Versions.V1_1, Versions.V1_2]);
     const authorization = `Basic ${base64Utf8(`${options.user}:${options.password}`)}`;
+    // Whatever was in flight on a socket that died is gone from the queue (acknowledgement is
+    // automatic), so each connection after the first attempt tells how the last one was lost.
+    let attempts = 0;
+    let open = false;
+    let failedWhileOpen = false;
     const client = new Client({
       webSocketFactory: () => {
+        attempts++;
         try {
           return transport.open(options.url, versions.protocolVersions(), { Authorization: authorization });
         } catch (e) {
@@ -101,7 +116,11 @@ export class StompService {
       this._connection++;
       this._subscriptionCounter = 0;
       FileUtils.addLog(21, `Connected\nHeaders: ${mapText(frame.headers)}`);
-      options.onConnected();
+      const loss: ChannelLoss | undefined =
+        attempts > 1 ? (failedWhileOpen ? 'unreadable' : 'dropped') : undefined;
+      open = true;
+      failedWhileOpen = false;
+      options.onConnected(loss);
     };
     client.onStompError = (frame) => {
       if (this._client !== client) return;
@@ -111,9 +130,12 @@ export class StompService {
     };
     client.onWebSocketError = (event: unknown) => {
       if (this._client !== client) return;
+      // An error on a socket that carried a session is the socket being failed, not a lost network
+      // (which only closes it).
+      if (open) failedWhileOpen = true;
       debugPrint(event);
       FileUtils.addLog(23, `WebSocket Error: ${socketErrorText(event, options.url)}`);
-      options.onError(`WebSocket: ${socketErrorText(event, options.url)}`);
+      options.onError(`WebSocket: ${socketErrorText(event, options.url)}`, open ? 'unreadable' : undefined);
     };
     // The session ends with the broker's receipt of this client's own DISCONNECT. Some brokers (RabbitMQ's
     // Web STOMP among them) close the socket on DISCONNECT without sending the receipt: that close ends
@@ -128,6 +150,7 @@ export class StompService {
     };
     client.onDisconnect = endSession;
     client.onWebSocketClose = () => {
+      open = false;
       if (this._disconnecting.has(client)) endSession();
     };
     this._client = client;

@@ -80,6 +80,8 @@ describe('LoginScreen', () => {
         eatInZoneId: '101',
       }),
     );
+    const addLog = vi.spyOn(FileUtils, 'addLog');
+    onTestFinished(() => addLog.mockRestore());
     const { navigator, login } = show();
     expect((screen.getByLabelText('Select employee') as HTMLInputElement).value).toBe('anna');
     expect(screen.getByText('Restaurant')).toBeTruthy();
@@ -89,6 +91,12 @@ describe('LoginScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/kitchein']));
     expect(boxEmployee.read()).toMatchObject({ userName: 'anna', password: '1234', isLoggedIn: true });
+    // The holder's end-of-call line comes before the screen's closing line.
+    const lines = addLog.mock.calls.map(([code, text]) => `${code} ${text}`);
+    expect(lines.filter((t) => t === '14 Login call end' || t === '5 Login screen')).toEqual([
+      '14 Login call end',
+      '5 Login screen',
+    ]);
     expect(login.state.constructor.name).toBe('LoginIitialState');
   });
 
@@ -182,15 +190,29 @@ describe('LoginScreen', () => {
       await fault(bo(), '/General/AuthenticateEmployee', { kind: 'delay', delayMs: 400 });
     });
 
-    it('keeps the way to the configuration closed until the answer, then leaves for the monitor', async () => {
-      const { navigator } = show();
+    it('lets the user leave for the configuration, and the abandoned answer stores and shows nothing', async () => {
+      const { navigator, login } = show();
+      const states: LoginState[] = [];
+      onTestFinished(login.subscribe((s) => states.push(s)));
       fireEvent.click(screen.getByRole('button', { name: 'Login' }));
       await screen.findByLabelText('logging in');
-      const link = screen.getByRole('button', { name: 'Change configuration' }) as HTMLButtonElement;
-      expect(link.disabled).toBe(true);
-      fireEvent.click(link);
-      expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
-      await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/kitchein']));
+      fireEvent.click(screen.getByRole('button', { name: 'Change configuration' }));
+      await waitFor(() =>
+        expect(navigator.stack.map((e) => e.name)).toEqual(['/login', '/qlmConfiguration']),
+      );
+      expect(login.state).toBeInstanceOf(LoginIitialState);
+      const abandonedAt = states.length;
+      // The answer comes 400 ms after the call; the web service did accept the login.
+      await new Promise((r) => setTimeout(r, 900));
+      const { requests } = await admin<{ requests: unknown[] }>(
+        bo(),
+        'GET',
+        'requests?path=/AuthenticateEmployee',
+      );
+      expect(requests).toHaveLength(1);
+      expect(states.slice(abandonedAt)).toEqual([]);
+      expect(navigator.stack.map((e) => e.name)).toEqual(['/login', '/qlmConfiguration']);
+      expect(boxEmployee.read()?.isLoggedIn).not.toBe(true);
     });
 
     it('leaves a screen opened over it in place when the answer arrives', async () => {

@@ -198,20 +198,14 @@ export function LoginScreen(): ReactNode {
               </Button>
             )}
           </Box>
-          {/* Closed while the login call runs: its answer decides which screen comes next. */}
+          {/* Open while a login runs too: a back office that never answers must not hold the screen. */}
           <Link
             component="button"
             type="button"
-            disabled={loggingIn}
             underline="always"
-            sx={{
-              alignSelf: 'flex-start',
-              minHeight: 48,
-              color: '#1C85E8',
-              fontSize: 14,
-              '&:disabled': { color: 'text.disabled', cursor: 'default' },
-            }}
+            sx={{ alignSelf: 'flex-start', minHeight: 48, color: '#1C85E8', fontSize: 14 }}
             onClick={() => {
+              cubit.abandonLogin();
               FileUtils.addLog(SCREEN_CLOSE, 'Login screen');
               void navigator.pushNamed(ROUTE_CONFIGURATION);
             }}

@@ -22,9 +22,9 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-function show() {
+function show(cancelOfferMs?: number) {
   return renderFirstRun(
-    { name: '/qlmConfiguration', page: <QLMConfigurationScreen /> },
+    { name: '/qlmConfiguration', page: <QLMConfigurationScreen cancelOfferMs={cancelOfferMs} /> },
     { '/scan': () => <ScanQrScreen scanner={scanner} /> },
     { qlm: new QLMCubit({ scanner }) },
   );
@@ -91,5 +91,27 @@ describe('QLMConfigurationScreen', () => {
     // The answer came, so the device counts as connected: the card names the version just received.
     await screen.findByRole('button', { name: 'Quillmore version 8.2.0.0 is connected.' });
     expect(screen.getByRole('button', { name: 'back' })).toBeTruthy();
+  });
+
+  it('offers to give up a step whose call does not answer, and its late answer stores and shows nothing', async () => {
+    await admin(bo(), 'POST', 'faults', {
+      path: '/General/GetCurrentWsdlVersion',
+      kind: 'delay',
+      delayMs: 1500,
+    });
+    const { navigator, qlm } = show(100);
+    const states: unknown[] = [];
+    qlm.subscribe((s) => states.push(s));
+    void qlm.validateCode({ l: l() }, bo().qrText);
+    await screen.findByLabelText('loading');
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await screen.findByRole('button', { name: /Scan QR/ });
+    const cancelledAt = states.length;
+    // The version answer arrives 1.5 s after the call.
+    await new Promise((r) => setTimeout(r, 2000));
+    expect(states.slice(cancelledAt)).toEqual([]);
+    expect(boxAuth.read()).toMatchObject({ isServiceConnected: false, isConfigured: false });
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/qlmConfiguration']);
+    expect(screen.queryByLabelText('loading')).toBeNull();
   });
 });

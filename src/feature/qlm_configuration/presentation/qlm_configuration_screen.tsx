@@ -1,4 +1,4 @@
-import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useCubit, useCubitListener } from '../../../bloc/react';
 import { boxAuth } from '../../../boxes';
@@ -57,8 +57,48 @@ function ActionRow({
   );
 }
 
+/** How long a web-service step may run before the user is offered to give it up. */
+export const CANCEL_OFFER_MS = 10_000;
+
+/**
+ * The progress indicator of a running step. A step whose call does not answer would hold it for hours
+ * (the web-service time-outs are that long), so after a while it offers to give the step up.
+ */
+function LoadingPage({ onCancel, offerAfterMs }: { onCancel: () => void; offerAfterMs: number }): ReactNode {
+  const texts = useL();
+  const [offer, setOffer] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setOffer(true), offerAfterMs);
+    return () => clearTimeout(timer);
+  }, [offerAfterMs]);
+  return (
+    <Box
+      sx={{
+        height: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 3,
+      }}
+    >
+      <CircularProgress aria-label="loading" />
+      {offer && (
+        <Button onClick={onCancel} sx={{ minHeight: 48, px: 3, color: '#1C85E8', fontSize: 16 }}>
+          {texts.cancel}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
 /** Explains the configuration, offers camera or image, and moves to the login once the device is registered. */
-export function QLMConfigurationScreen(): ReactNode {
+export function QLMConfigurationScreen({
+  cancelOfferMs = CANCEL_OFFER_MS,
+}: {
+  /** When the running step's progress indicator offers to give it up. */
+  cancelOfferMs?: number;
+} = {}): ReactNode {
   const cubit = useCubit(QLMCubit);
   const texts = useL();
   const context = useScreenContext();
@@ -109,11 +149,7 @@ export function QLMConfigurationScreen(): ReactNode {
   });
 
   if (content instanceof QLMLoadingState) {
-    return (
-      <Box sx={{ height: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="loading" />
-      </Box>
-    );
+    return <LoadingPage onCancel={() => cubit.cancelConfiguration()} offerAfterMs={cancelOfferMs} />;
   }
 
   const auth = boxAuth.read();

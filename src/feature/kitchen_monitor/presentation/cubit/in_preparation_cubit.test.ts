@@ -583,6 +583,38 @@ describe('the board between fetches', () => {
     });
 
     it.each([
+      ['1.1 million ASCII characters', 'x'.repeat(1_100_000), false],
+      ['600 000 two-byte characters (1.2 MB)', 'é'.repeat(600_000), false],
+      ['300 000 two-byte characters (600 kB)', 'é'.repeat(300_000), true],
+    ])(
+      'refuses a message over 1 MB unread, its notice showing only its start: %s',
+      async (_, note, merged) => {
+        await openBoard();
+        await traceOn();
+        const before = cubit.data;
+        const body = JSON.stringify({
+          message: {
+            shopId: 'S1',
+            salesZoneId: '101',
+            order: { id: 'n', status: 0, openTime: `${day}T10:02:00`, tokenNumber: 'n', note },
+          },
+        });
+        push(body);
+        await settle();
+        if (merged) {
+          expect(ids(loaded())).toEqual(['a', 'n', 'b']);
+          return;
+        }
+        expect(cubit.data).toBe(before);
+        const notice = states.at(-1) as InPreparationError;
+        expect(notice).toBeInstanceOf(InPreparationError);
+        expect(notice.message).toBe(`Test message: ${body.slice(0, 200)}…`);
+        expect(FileUtils.buffer).toContain('Failed to parse message : Message of ');
+        expect(FileUtils.buffer).toContain('over the limit of 1 MB');
+      },
+    );
+
+    it.each([
       [
         'a message of another shop or zone',
         liveBody('n', 0, '11:00:00', { shopId: 'S2', salesZoneId: '777' }),

@@ -11,6 +11,7 @@ import type { HostStatusStreams, HostStreamName } from '../../../../platform/hos
 import { platform } from '../../../../platform/services';
 import { Toasts } from '../../../core/toast';
 import { isJsonObject } from '../../../core/utils/json';
+import { storedLanguageTexts } from '../../../core/utils/stored_language_texts';
 import { buildQueueMap, chooseBrokerSettings, connectionAddress } from '../../data/broker_settings';
 import { debugPrint } from '../../data/debug_print';
 import type { StreamSubscription } from '../../data/event_stream';
@@ -86,6 +87,14 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
    * a start of the live channel that lands afterwards must not reconnect with that employee's queues.
    */
   private _session = 0;
+  /**
+   * What the running channel was started for (broker, shop, zones, employee; see `_channelPlan`), so
+   * that a channel that is up but serves other records than the stored ones is known; undefined while
+   * the channel is stopped.
+   */
+  private _served: string | undefined;
+  private readonly _recordWatches: (() => void)[] = [];
+  private _recheckQueued = false;
 
   constructor(deps: InPreparationCubitDeps) {
     super(new InPreparationLoading(new CommonState(0)));
@@ -108,6 +117,9 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       dropped: (_, e) => debugPrint('Live message dropped: ', e),
     });
     this.connectionCallback();
+    for (const box of [boxAuth, boxEmployee, boxPremisesCred, boxSettings]) {
+      this._recordWatches.push(box.watch(() => this._recordsChanged()));
+    }
   }
 
   /** The board content; reading it before the first successful fetch is a programming error. */
@@ -381,10 +393,14 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     try {
       const status = this._stompCubit.state;
       debugPrint(`STOMP Connection Status: ${status}`);
-      if (status === StompStatus.connected || status === StompStatus.connecting) {
+      const active = status === StompStatus.connected || status === StompStatus.connecting;
+      // A channel that is up may still serve what a login or a configuration has since replaced (another
+      // employee, other zones, another shop): it is started again for the stored records.
+      if (active && (await this._channelPlan()).identity === this._served) {
         debugPrint('STOMP connection already active, skipping new connection');
       } else {
         // Cancelled first so that the board sees neither the disconnected nor the connecting of a restart.
+        this._served = undefined;
         await this._cancelLiveSubscriptions();
         await this._stompCubit.disconnect();
         // A logout during the restart: the channel stays down and the old board goes unpublished.
@@ -411,6 +427,55 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
 
   /** `startService` for the session that asked for it; nothing once a logout ended that session. */
   private async _startService(session: number): Promise<void> {
+    const { settings, address, queues, identity } = await this._channelPlan();
+    for (const queueName of queues.values()) {
+      debugPrint(
+        `${queueName.endsWith('_kds_dine_in') ? 'Q Name DineIn: ' : 'Q Name TakeOut: '}${queueName}`,
+      );
+    }
+    // A refresh begun while a logout still waits for the broker belongs to no session either: the
+    // employee record already says logged out.
+    const loggedOut = boxEmployee.read()?.isLoggedIn === false;
+    if (this.isClosed || session !== this._session || loggedOut) return;
+    this._served = identity;
+    this._stompCubit.start(address, settings.user, settings.password, queues);
+    this._subscribeToMessages();
+  }
+
+  /** A stored record changed; the channel is checked once the change (often several writes) is done. */
+  private _recordsChanged(): void {
+    if (this._recheckQueued || this._served === undefined) return;
+    this._recheckQueued = true;
+    setTimeout(() => {
+      this._recheckQueued = false;
+      void this._serveStoredRecords().catch((e: unknown) => debugPrint('Error in the channel check: ', e));
+    }, 0);
+  }
+
+  /**
+   * A running channel serves only what the stored records name: when a login, a zone choice or a
+   * configuration replaced them (the login screen pushed over the monitor, say), it is stopped, and
+   * started again for a logged-in employee.
+   */
+  private async _serveStoredRecords(): Promise<void> {
+    const served = this._served;
+    if (this.isClosed || served === undefined) return;
+    if ((await this._channelPlan()).identity === served || this._served !== served) return;
+    const session = this._session;
+    this._served = undefined;
+    await this._cancelLiveSubscriptions();
+    await this._stompCubit.disconnect();
+    if (this.isClosed || session !== this._session || this._served !== undefined) return;
+    // Half-written records (a configuration under way, a zone choice before the login) start nothing.
+    const plan = await this._channelPlan();
+    const configured = (boxAuth.read()?.webShopId ?? '') !== '';
+    if (configured && plan.queues.size > 0 && boxEmployee.read()?.isLoggedIn === true) {
+      await this._startService(session);
+    }
+  }
+
+  /** The broker settings, address and queue map the stored records give now, and their identity. */
+  private async _channelPlan() {
     const settings = chooseBrokerSettings(boxPremisesCred.read(), boxSettings.read(), this._env);
     const address = connectionAddress(settings);
     const employee = boxEmployee.read();
@@ -421,22 +486,20 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       employee?.takeOutZoneId,
       deviceId,
     );
-    for (const queueName of queues.values()) {
-      debugPrint(
-        `${queueName.endsWith('_kds_dine_in') ? 'Q Name DineIn: ' : 'Q Name TakeOut: '}${queueName}`,
-      );
-    }
-    // A refresh begun while a logout still waits for the broker belongs to no session either: the
-    // employee record already says logged out.
-    const loggedOut = boxEmployee.read()?.isLoggedIn === false;
-    if (this.isClosed || session !== this._session || loggedOut) return;
-    this._stompCubit.start(address, settings.user, settings.password, queues);
-    this._subscribeToMessages();
+    const identity = JSON.stringify([
+      address,
+      settings.user,
+      settings.password,
+      [...queues],
+      employee?.userName,
+    ]);
+    return { settings, address, queues, identity };
   }
 
   /** Stops the live channel at logout (UNSUBSCRIBE, DISCONNECT). Never rejects. */
   async destroyClient(): Promise<void> {
     this._session++;
+    this._served = undefined;
     try {
       await this._stompCubit.disconnect();
       FileUtils.addLog(29, 'STOMP service stopped');
@@ -496,8 +559,17 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
 
   private _onStompStatusChanged(event: StompStatusEvent): void {
     debugPrint(event);
-    if (event.status === StompStatus.error)
-      this._publish(new InPreparationError(this._common, `Error: ${event.msg}`));
+    if (event.status === StompStatus.error) {
+      // The browser fails the socket over a text frame that is not UTF-8 without saying so; the user
+      // is told what it means rather than that the connection failed.
+      const message =
+        event.loss === 'unreadable' ? storedLanguageTexts().liveMessageSkipped : `Error: ${event.msg}`;
+      this._publish(new InPreparationError(this._common, message));
+    }
+    // The frames that were in flight on the dead socket are gone from the queue: the board is fetched
+    // again, quietly as by the auto-refresh, so that whatever they carried is on it.
+    if (event.status === StompStatus.connected && event.loss)
+      void this.fetchData(FetchDataType.onAutoRefresh);
   }
 
   private _onMessageReceived(event: RawMessageEvent): void {
@@ -521,6 +593,11 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     message: QueuedMessage,
     board: InPreparationResponse,
   ): Promise<ProcessedOrderData> {
+    if (isOversize(message.body)) {
+      // Copying and parsing it would hold the screen for seconds: it is refused unread.
+      const error = `Message of ${message.body.length} characters is over the limit of 1 MB`;
+      return Promise.resolve({ kind: 'unreadable', error });
+    }
     if (!message.replay) debugPrint(`RABBIT MQ DATA : ${message.body}`);
     return this._worker.run(fetchOrderDataTask, {
       body: message.body,
@@ -544,7 +621,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
         if (message.replay) return;
         debugPrint(`RABBIT MQ Error : ${result.error}`);
         FileUtils.addLog(30, `Failed to parse message : ${result.error}`);
-        this._publish(new InPreparationError(this._common, `Test message: ${message.body}`));
+        this._publish(new InPreparationError(this._common, `Test message: ${noticeBody(message.body)}`));
         return;
       case 'merged': {
         if (!message.replay) debugPrint('RABBIT MQ merged order: ', result.order);
@@ -591,11 +668,30 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     for (const timer of this._removalTimers) clearTimeout(timer);
     this._removalTimers.clear();
     for (const unsubscribe of this._hostSubscriptions.splice(0)) unsubscribe();
+    for (const unwatch of this._recordWatches.splice(0)) unwatch();
     await this._cancelLiveSubscriptions();
     await this._stompCubit.close();
     if (this._ownsWorker) this._worker.dispose();
     await super.close();
   }
+}
+
+/** The largest live message that is read; one order, however large, is far below it. */
+export const MAX_LIVE_MESSAGE_BYTES = 1024 * 1024;
+/** How much of a refused message's body its notice shows. */
+const NOTICE_BODY_CHARS = 200;
+
+/** Whether `body` takes more than `MAX_LIVE_MESSAGE_BYTES` in UTF-8; counted only near the limit. */
+function isOversize(body: string): boolean {
+  // A code unit takes 1 to 3 bytes.
+  if (body.length * 3 <= MAX_LIVE_MESSAGE_BYTES) return false;
+  if (body.length > MAX_LIVE_MESSAGE_BYTES) return true;
+  return new TextEncoder().encode(body).length > MAX_LIVE_MESSAGE_BYTES;
+}
+
+/** A refused message's notice shows only its start; a readable size of body shows whole. */
+function noticeBody(body: string): string {
+  return isOversize(body) ? `${body.slice(0, NOTICE_BODY_CHARS)}…` : body;
 }
 
 /** An absent id reads "null" in the trace, as in every other line that names a missing value. */

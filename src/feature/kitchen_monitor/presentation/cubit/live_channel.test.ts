@@ -1,10 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
+import amqp from 'amqplib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Backoffice } from '../../../../../backoffice/server';
 import { readEnvFile } from '../../../../../scripts/env_file';
-import { boxSettings, SettingData } from '../../../../boxes';
+import { boxAuth, boxEmployee, boxSettings, SettingData } from '../../../../boxes';
 import { FileUtils } from '../../../../file_utils';
+import { AppLocalizationsEn } from '../../../../l10n/app_localizations_en';
 import { FixedDeviceInfo } from '../../../../platform/device_info';
 import { useTestPlatform } from '../../../../platform/testing';
 import { useMemoryBoxes } from '../../../../testing_boxes';
@@ -13,7 +15,13 @@ import { BrokerManagement, TappingStompTransport } from '../../data/broker_testi
 import { debugConsole } from '../../data/debug_print';
 import { StompService } from '../../data/stomp_service';
 import { InPreparationCubit } from './in_preparation_cubit';
-import { FetchDataType, InPreparationLoadaed, type InPreparationState } from './in_preparation_state';
+import {
+  FetchDataType,
+  InPreparationAutoRefresh,
+  InPreparationError,
+  InPreparationLoadaed,
+  type InPreparationState,
+} from './in_preparation_state';
 import { StompCubit, StompStatus } from './stomp_cubit';
 import { UpdateStatusCubit } from './update_status_cubit';
 
@@ -22,6 +30,7 @@ const env = readEnvFile(join(import.meta.dirname, '../../../../..'));
 const management = new BrokerManagement(env.PROD_USER ?? '', env.PROD_PASSWORD ?? '');
 const runId = randomUUID().slice(0, 8);
 const createdQueues = new Set<string>();
+const en = new AppLocalizationsEn();
 
 let bo: Backoffice;
 let transport: TappingStompTransport;
@@ -119,6 +128,18 @@ function publishRaw(zoneId: string, id: string, status = 0): Promise<unknown> {
     zoneId,
     body: { message: { shopId: bo.shopId, salesZoneId: zoneId, order } },
   });
+}
+
+/** The live message of an order the back office holds, as the back office sends it. */
+function liveMessage(shopId: string, zoneId: string, id: string): string {
+  const order = {
+    id,
+    status: 0,
+    openTime: new Date().toISOString().slice(0, 19),
+    tokenNumber: id,
+    salesZoneId: zoneId,
+  };
+  return JSON.stringify({ message: { shopId, salesZoneId: zoneId, order } });
 }
 
 const traced = (text: string) => FileUtils.buffer.split('\n').some((line) => line.includes(text));
@@ -246,6 +267,51 @@ describe('the live channel on the real broker', () => {
     expect(transport.sentOf('SUBSCRIBE').map((f) => f.headers.id)).toEqual(['sub-0', 'sub-0']);
   }, 30_000);
 
+  it('fetches the board again when a message that is not UTF-8 breaks the connection, and says it was skipped', async () => {
+    await openBoard({ eatIn: '101' });
+    const held: string[] = [];
+    for (let i = 0; i < 50; i++) held.push((await createOrder(bo, { salesZoneId: '101' })).id);
+    const fetches = () =>
+      FileUtils.buffer.split('\n').filter((l) => l.includes('Fetch Kitchen monitor data'));
+    const fetchesBefore = fetches().length;
+    // One burst on the zone's exchange: a note in Latin-1, then the live messages of the 50 orders, so
+    // that frames are on their way when the socket dies.
+    const connection = await amqp.connect({
+      hostname: '127.0.0.1',
+      username: env.PROD_USER,
+      password: env.PROD_PASSWORD,
+    });
+    try {
+      const channel = await connection.createConfirmChannel();
+      const exchange = `order-${bo.shopId}-101`;
+      channel.publish(exchange, '', Buffer.from('{"message":{"note":"Cr\xe8me br\xfbl\xe9e"}}', 'latin1'));
+      for (const id of held) channel.publish(exchange, '', Buffer.from(liveMessage(bo.shopId, '101', id)));
+      await channel.waitForConfirms();
+    } finally {
+      await connection.close();
+    }
+    await vi.waitFor(
+      () => {
+        const shown = new Set(
+          states.findLast((s) => s instanceof InPreparationLoadaed)?.data.salesSeriesOrders?.map((o) => o.id),
+        );
+        expect(held.filter((id) => !shown.has(id))).toEqual([]);
+      },
+      { timeout: 20_000, interval: 100 },
+    );
+    await vi.waitFor(
+      () =>
+        expect(
+          states.some((s) => s instanceof InPreparationError && s.message === en.liveMessageSkipped),
+        ).toBe(true),
+      { timeout: 5_000 },
+    );
+    // The refetch came from the channel coming back, quietly, as the auto-refresh fetches.
+    expect(fetches().length).toBe(fetchesBefore + 1);
+    expect(states.some((s) => s instanceof InPreparationAutoRefresh)).toBe(true);
+    expect(transport.received.filter((f) => f.command === 'CONNECTED')).toHaveLength(2);
+  }, 40_000);
+
   it('keeps a live connection through a user refresh and restarts a stopped one', async () => {
     await openBoard({ eatIn: '101' });
     await createOrder(bo, { salesZoneId: '101' });
@@ -256,6 +322,83 @@ describe('the live channel on the real broker', () => {
     await vi.waitFor(() => expect(stompCubit.state).toBe(StompStatus.connected), { timeout: 10_000 });
     expect(transport.sockets).toHaveLength(2);
     expect(states.at(-1)).toBeInstanceOf(InPreparationLoadaed);
+  });
+
+  describe('when a login or a configuration replaces what the running channel serves', () => {
+    const dineIn = () => `${deviceId}_kds_dine_in`;
+    const takeaway = () => `${deviceId}_kds_takeaway`;
+
+    /** The broker's own view: consumers per display queue, and the exchanges feeding the take-away one. */
+    async function brokerServes(expected: { dineIn: number; takeaway: number; exchange: string }) {
+      await vi.waitFor(
+        async () => {
+          expect((await management.queue(dineIn()))?.consumers).toBe(expected.dineIn);
+          expect((await management.queue(takeaway()))?.consumers).toBe(expected.takeaway);
+          expect((await management.bindings(takeaway())).map((b) => b.source)).toContain(expected.exchange);
+        },
+        { timeout: 15_000, interval: 250 },
+      );
+    }
+
+    it('serves the zones of the next employee who logs in over the running monitor', async () => {
+      await openBoard({ eatIn: '101' });
+      // The re-login was refused and Ben logs in on the login screen pushed over the monitor.
+      await logIn({ takeOut: '103' }, 'ben', '2345');
+      await board.fetchData(FetchDataType.onViewLoad);
+      await brokerServes({ dineIn: 0, takeaway: 1, exchange: `order-${bo.shopId}-103` });
+      await publishRaw('103', `ben-${runId}`);
+      await boardShows(`ben-${runId}`);
+    }, 30_000);
+
+    it.each([
+      [
+        'a zone choice on the login screen',
+        () => boxEmployee.change({ takeOutZoneId: '103', isLoggedIn: false }),
+        0,
+      ],
+      [
+        'a new configuration code',
+        async () => {
+          await boxAuth.delete();
+          await boxEmployee.delete();
+        },
+        0,
+      ],
+      ['a login with other zones', () => logIn({ takeOut: '103' }, 'ben', '2345'), 1],
+    ])(
+      'stops serving the old queue as soon as %s replaces the records, without a fetch',
+      async (_, change, takeawayConsumers) => {
+        await openBoard({ eatIn: '101' });
+        await change();
+        await vi.waitFor(
+          async () => {
+            expect((await management.queue(dineIn()))?.consumers).toBe(0);
+            expect((await management.queue(takeaway()))?.consumers ?? 0).toBe(takeawayConsumers);
+          },
+          { timeout: 15_000, interval: 250 },
+        );
+        expect(stompCubit.state).toBe(
+          takeawayConsumers === 1 ? StompStatus.connected : StompStatus.disconnected,
+        );
+      },
+      30_000,
+    );
+
+    it("serves the new shop's zones after the device was configured for another shop", async () => {
+      await openBoard({ eatIn: '101' });
+      const other = await startQuietBackoffice({ amqp: {} });
+      try {
+        expect(await other.whenBrokerConnected(15_000)).toBe(true);
+        await configureDevice(other);
+        await logIn({ takeOut: '102' }, 'ben', '2345');
+        await board.fetchData(FetchDataType.onViewLoad);
+        await brokerServes({ dineIn: 0, takeaway: 1, exchange: `order-${other.shopId}-102` });
+        const order = await createOrder(other, { salesZoneId: '102' }, true);
+        await boardShows(order.id);
+      } finally {
+        await other.close();
+      }
+    }, 40_000);
   });
 
   it('makes one connection when started twice while connecting', async () => {

@@ -2,7 +2,7 @@ import { Cubit } from '../../../../bloc/cubit';
 import { FileUtils } from '../../../../file_utils';
 import { mapText } from '../../data/broker_settings';
 import { EventStream, type StreamSubscription } from '../../data/event_stream';
-import { type RawMessageEvent, StompService } from '../../data/stomp_service';
+import { type ChannelLoss, type RawMessageEvent, StompService } from '../../data/stomp_service';
 
 /** The live channel's status. */
 export enum StompStatus {
@@ -16,6 +16,11 @@ export enum StompStatus {
 export interface StompStatusEvent {
   readonly status: StompStatus;
   readonly msg: string;
+  /**
+   * On `connected`, when the channel came back after losing its connection: how it was lost. On
+   * `error`, `unreadable` when the error failed a socket that carried a session.
+   */
+  readonly loss?: ChannelLoss;
 }
 
 /** The live channel's state holder: starts and stops the service and republishes status and messages. */
@@ -46,10 +51,10 @@ export class StompCubit extends Cubit<StompStatus> {
   }
 
   /** Publishes a status as the new state and as a status event; nothing once closed. */
-  sendStatus(status: StompStatus, msg: string): void {
+  sendStatus(status: StompStatus, msg: string, loss?: ChannelLoss): void {
     if (this.isClosed) return;
     this.emit(status);
-    if (!this._status.isClosed) this._status.add({ status, msg });
+    if (!this._status.isClosed) this._status.add(loss ? { status, msg, loss } : { status, msg });
   }
 
   /** Connects to `url` and, once connected, subscribes every queue of `queues`; nothing while connecting or connected. */
@@ -64,16 +69,16 @@ export class StompCubit extends Cubit<StompStatus> {
       user,
       password,
       url,
-      onConnected: () => {
-        this.sendStatus(StompStatus.connected, '');
+      onConnected: (loss) => {
+        this.sendStatus(StompStatus.connected, '', loss);
         for (const [key, queueName] of queues) this._service.subscribe(key, queueName);
       },
       onDisconnected: () => {
         this.sendStatus(StompStatus.disconnected, '');
         FileUtils.addLog(22, 'Disconnected');
       },
-      onError: (text) => {
-        this.sendStatus(StompStatus.error, text);
+      onError: (text, loss) => {
+        this.sendStatus(StompStatus.error, text, loss);
         FileUtils.addLog(23, text);
       },
     });

@@ -54,6 +54,8 @@ export class LoginCubit extends Cubit<LoginState> {
   private readonly _connectivity: () => Connectivity;
   private readonly _firebase: () => FirebaseServices;
   private readonly _log: (code: number, text: string) => void;
+  /** Counts the logins begun and abandoned; an answer for an older one stores and shows nothing. */
+  private _attempt = 0;
 
   constructor(params: LoginCubitParams = {}) {
     super(new LoginIitialState());
@@ -93,14 +95,19 @@ export class LoginCubit extends Cubit<LoginState> {
 
   /** Logs the employee in with the shop credentials of the stored configuration. */
   async login(context: ScreenContext, userName: string, password: string): Promise<void> {
+    const attempt = ++this._attempt;
+    const current = (): boolean => attempt === this._attempt;
     this._emit(new EmployeeLoadingState());
     try {
-      if (!(await this._connectivity().hasInternet())) {
+      const online = await this._connectivity().hasInternet();
+      if (!current()) return;
+      if (!online) {
         this._emit(new LoginNoInternetState());
         return;
       }
       const auth = boxAuth.read();
       const answer = await this._repository.login(userName, password, auth?.webShopPassword, auth?.webShopId);
+      if (!current()) return;
       const result = answer.result!;
       if (result.hasSucceeded !== true) {
         this._log(SERVICE_CALL_ERROR, `Login Api Error Code ${result.error ?? 'null'}`);
@@ -109,6 +116,7 @@ export class LoginCubit extends Cubit<LoginState> {
       }
       // A failed login event fails the login: the analytics of a login must not go missing.
       await this._firebase().analytics.logEvent('KDS_LOGIN');
+      if (!current()) return;
       const stored = boxEmployee.read();
       // Stored before the state goes out, so the screen that reacts finds the employee logged in.
       await boxEmployee.write(
@@ -123,13 +131,25 @@ export class LoginCubit extends Cubit<LoginState> {
           isLoggedIn: true,
         }),
       );
-      this._emit(new EmployeeValidState());
       this._reportEmployee(result.personId, userName);
+      // The holder's step ends with its trace line before any screen reacts to the success: listeners
+      // run inside `emit`, and the screen's own line must come after this one.
       this._log(SERVICE_CALL_END, 'Login call end');
+      this._emit(new EmployeeValidState());
     } catch {
+      if (!current()) return;
       this._emit(new EmployeeConfigurationErrorState(l(context).somethingWentWrong));
       this._log(SERVICE_CALL_ERROR, 'Login Api Error');
     }
+  }
+
+  /**
+   * Gives up the login under way, when the user leaves the screen while its call still runs: the
+   * screen is free again at once, and the late answer stores and shows nothing.
+   */
+  abandonLogin(): void {
+    this._attempt++;
+    if (this.state instanceof EmployeeLoadingState) this._emit(new LoginIitialState());
   }
 
   private _reportEmployee(personId: string | undefined, userName: string): void {

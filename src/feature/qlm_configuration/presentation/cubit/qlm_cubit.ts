@@ -320,6 +320,15 @@ export class QLMCubit extends Cubit<QLMCubitState> {
     }
   }
 
+  /**
+   * Gives up the steps under way, for a web service that does not answer: the page is shown again at
+   * once, and their late answers store and show nothing, as for an older code.
+   */
+  cancelConfiguration(): void {
+    this._chain += 1;
+    this._emit(new QLMInitialState());
+  }
+
   /** True when `version` is at least the minimum; an absent or non-numeric version fails. */
   private _checkKDSVersion(version: string | undefined): boolean {
     if (version === undefined) return false;
