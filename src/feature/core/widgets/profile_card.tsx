@@ -12,6 +12,7 @@ import { AVATAR_GREEN } from '../../kitchen_monitor/presentation/card_colors';
 import { InPreparationCubit } from '../../kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import { ProfileVisibilityCubit } from '../../kitchen_monitor/presentation/cubit/profile_visibility_cubit';
 import { UpdateStatusCubit } from '../../kitchen_monitor/presentation/cubit/update_status_cubit';
+import { recallList } from '../../kitchen_monitor/presentation/recall_list';
 import { Toasts } from '../toast';
 import {
   AppErrorTextWidget,
@@ -138,6 +139,7 @@ export function ProfileCard({ loggingOut }: { loggingOut: LogoutInProgress }): R
     await board.destroyClient();
     updateStatusCubit.emitInitialState();
     board.timerCancel();
+    recallList.clear();
     void navigator.pushNamedAndRemoveAll(ROUTE_LOGIN);
   };
 

@@ -1,0 +1,38 @@
+import type { KeyEvents, KeyPress } from './key_events';
+
+const CONTROLS =
+  'button, a[href], input, select, textarea, summary, [role="button"], [role="tab"], [role="switch"], [role="option"], [role="menuitem"], [contenteditable="true"]';
+const TEXT_FIELDS =
+  'input:not([type="checkbox"]):not([type="radio"]):not([type="button"]), textarea, [contenteditable="true"]';
+
+/** Listens on the whole document, so keys work whatever has the focus (or when nothing has). */
+export class BrowserKeyEvents implements KeyEvents {
+  private readonly _listeners = new Set<(press: KeyPress) => void>();
+  private readonly _onKeyDown = (event: KeyboardEvent) => {
+    if (event.isComposing) return;
+    const target = event.target instanceof Element ? event.target : null;
+    const press: KeyPress = {
+      key: event.key,
+      withModifier: event.ctrlKey || event.altKey || event.metaKey,
+      inDialog: target?.closest('[aria-modal="true"]') != null,
+      onControl: target?.closest(CONTROLS) != null,
+      inTextField: target?.closest(TEXT_FIELDS) != null,
+      preventDefault: () => event.preventDefault(),
+    };
+    for (const listener of [...this._listeners]) listener(press);
+  };
+
+  constructor() {
+    document.addEventListener('keydown', this._onKeyDown);
+  }
+
+  onKeyDown(listener: (press: KeyPress) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  dispose(): void {
+    document.removeEventListener('keydown', this._onKeyDown);
+    this._listeners.clear();
+  }
+}
