@@ -14,6 +14,7 @@ import { Toasts } from '../../core/toast';
 import { AppSvgImages, svgUrl } from '../../core/utils/app_images_svg';
 import { AppErrorTextWidget, AppTextWidget } from '../../core/widgets/app_text_widget';
 import { useEscapeKey } from '../../core/widgets/use_escape_key';
+import { VisuallyHidden } from '../../core/widgets/visually_hidden';
 import { CurrentTimeCubit } from '../../kitchen_monitor/presentation/cubit/current_time_cubit';
 import { InPreparationCubit } from '../../kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import { UpdateStatusCubit } from '../../kitchen_monitor/presentation/cubit/update_status_cubit';
@@ -115,7 +116,8 @@ export function SettingsScreen(): ReactNode {
         <Tab label={l.aboutUs} />
         <Tab label="Cookie Settings" />
       </Tabs>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <VisuallyHidden component="h1">{l.settings}</VisuallyHidden>
         {/* Every tab stays mounted, so a page opened in the settings tab survives a look at another tab. */}
         <TabPanel shown={tab === 0}>
           <SettingsTab />

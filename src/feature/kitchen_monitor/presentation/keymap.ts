@@ -22,41 +22,41 @@ export type MonitorAction =
   | 'allDay'
   | 'keyMap';
 
+/** Keys and their actions, in the order the key map overlay lists them. */
+export type KeyTable = readonly (readonly [key: string, action: MonitorAction])[];
+
 /**
  * The monitor's keys, by the key value a keyboard or bump bar types (`KeyboardEvent.key`). A bump bar
  * with another layout is one line changed here; the key map overlay is drawn from this table.
  */
-export const MONITOR_KEYMAP: Readonly<Record<string, MonitorAction>> = {
-  ArrowLeft: 'previousCard',
-  ArrowRight: 'nextCard',
-  Home: 'firstCard',
-  End: 'lastCard',
-  '1': 'cardInView1',
-  '2': 'cardInView2',
-  '3': 'cardInView3',
-  '4': 'cardInView4',
-  '5': 'cardInView5',
-  '6': 'cardInView6',
-  '7': 'cardInView7',
-  '8': 'cardInView8',
-  '9': 'cardInView9',
-  Enter: 'mainAction',
-  ' ': 'mainAction',
-  Backspace: 'redo',
-  F1: 'receivedTab',
-  F2: 'readyTab',
-  F3: 'completeTab',
-  F4: 'recall',
-  F6: 'allDay',
-  '?': 'keyMap',
-};
+export const MONITOR_KEYMAP: KeyTable = [
+  ['ArrowLeft', 'previousCard'],
+  ['ArrowRight', 'nextCard'],
+  ['Home', 'firstCard'],
+  ['End', 'lastCard'],
+  ['1', 'cardInView1'],
+  ['2', 'cardInView2'],
+  ['3', 'cardInView3'],
+  ['4', 'cardInView4'],
+  ['5', 'cardInView5'],
+  ['6', 'cardInView6'],
+  ['7', 'cardInView7'],
+  ['8', 'cardInView8'],
+  ['9', 'cardInView9'],
+  ['Enter', 'mainAction'],
+  [' ', 'mainAction'],
+  ['Backspace', 'redo'],
+  ['F1', 'receivedTab'],
+  ['F2', 'readyTab'],
+  ['F3', 'completeTab'],
+  ['F4', 'recall'],
+  ['F6', 'allDay'],
+  ['?', 'keyMap'],
+];
 
 /** The action of a key, if the table maps it. */
-export function actionForKey(
-  key: string,
-  keymap: Readonly<Record<string, MonitorAction>> = MONITOR_KEYMAP,
-): MonitorAction | undefined {
-  return Object.hasOwn(keymap, key) ? keymap[key] : undefined;
+export function actionForKey(key: string, keymap: KeyTable = MONITOR_KEYMAP): MonitorAction | undefined {
+  return keymap.find(([k]) => k === key)?.[1];
 }
 
 /** The card (1 to 9) a "card in view" action selects, else undefined. */
@@ -73,9 +73,9 @@ export interface KeyMapRow {
 }
 
 /** The overlay's rows, grouped by action in the table's order; the digit keys share one row. */
-export function keyMapRows(keymap: Readonly<Record<string, MonitorAction>> = MONITOR_KEYMAP): KeyMapRow[] {
+export function keyMapRows(keymap: KeyTable = MONITOR_KEYMAP): KeyMapRow[] {
   const rows = new Map<MonitorAction, string[]>();
-  for (const [key, action] of Object.entries(keymap)) {
+  for (const [key, action] of keymap) {
     const row = cardInViewNumber(action) === undefined ? action : 'cardInView1';
     rows.set(row, [...(rows.get(row) ?? []), key]);
   }

@@ -73,7 +73,7 @@ function ConfirmationDialog({ request }: { request: DialogRequest }): ReactNode 
     <Dialog
       open
       onClose={close}
-      aria-describedby={`confirmation-${request.id}`}
+      aria-labelledby={`confirmation-${request.id}`}
       slotProps={{
         paper: {
           sx: {
