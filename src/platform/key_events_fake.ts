@@ -14,6 +14,7 @@ export class FakeKeyEvents implements KeyEvents {
     let prevented = false;
     const press: KeyPress = {
       key,
+      repeat: false,
       withModifier: false,
       inDialog: false,
       onControl: false,

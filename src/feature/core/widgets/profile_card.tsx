@@ -144,7 +144,12 @@ export function ProfileCard({ loggingOut }: { loggingOut: LogoutInProgress }): R
   };
 
   return (
-    <Box data-testid="profile-card" sx={{ width: 230, borderRadius: 1, overflow: 'hidden', boxShadow: 6 }}>
+    <Box
+      data-testid="profile-card"
+      role="dialog"
+      aria-label={employee?.userName ?? ''}
+      sx={{ width: 230, borderRadius: 1, overflow: 'hidden', boxShadow: 6 }}
+    >
       <Box
         sx={{
           backgroundColor: isDark ? '#3A3A3A' : '#EFF2F7',
@@ -165,6 +170,8 @@ export function ProfileCard({ loggingOut }: { loggingOut: LogoutInProgress }): R
       </Box>
       <Box sx={{ backgroundColor: isDark ? '#000000' : '#FFFFFF', py: 0.5 }}>
         <ButtonBase
+          // The pop-up takes the focus, so the keyboard goes on inside it.
+          autoFocus
           onClick={openSettings}
           sx={{ width: '100%', minHeight: 48, px: 1.5, display: 'flex', justifyContent: 'space-between' }}
         >

@@ -71,7 +71,8 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
       virtualizer.scrollToIndex(selected, { align: 'auto' });
   }, [selected, orders.length, virtualizer]);
   const reportFirstInView = () => {
-    const offset = virtualizer.scrollOffset ?? 0;
+    // Read from the strip itself: the virtualizer may not have seen this scroll yet.
+    const offset = scrollRef.current?.scrollLeft ?? 0;
     const first = virtualizer.getVirtualItems().find((item) => item.start + item.size / 2 >= offset);
     selection.setFirstInView(first?.index ?? 0);
   };

@@ -139,6 +139,8 @@ export function useMonitorKeys(targets: MonitorKeyTargets): void {
       if (action === undefined) return;
       if ((press.key === 'Enter' || press.key === ' ') && press.onControl) return;
       press.preventDefault();
+      // A held key moves through the cards, but changes an order's status once only.
+      if (press.repeat && (action === 'mainAction' || action === 'redo')) return;
       runMonitorAction(action, t);
     });
   }, []);
