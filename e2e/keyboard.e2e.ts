@@ -133,7 +133,28 @@ test('the monitor works from the keyboard alone, and the back office gets the ri
   // The all-day panel opens and closes by key; the key map shows the table in the user's language.
   await page.keyboard.press('F6');
   await expect(monitor(page).getByTestId('all-day-panel')).toBeVisible();
-  await expect(monitor(page).getByTestId('all-day-row').first()).toBeVisible();
+  // The largest Received total first, summed over the back office's received orders; choosing it
+  // makes the cards that hold it stand out.
+  const top = monitor(page).getByTestId('all-day-row').first();
+  const item = (await top.getByRole('button').textContent()) ?? '';
+  const waiting = ordersWithStatus(backoffice, 0);
+  const total = waiting
+    .flatMap((o) => o.items)
+    .filter((i) => i.name === item)
+    .reduce((sum, i) => sum + (i.quantity ?? 1), 0);
+  await expect(top.getByTestId('all-day-received')).toHaveText(String(total));
+  await tabTo(page, top.getByRole('button'));
+  await page.keyboard.press('Enter');
+  await expect(top.getByRole('button')).toHaveAttribute('aria-pressed', 'true');
+  const holding = waiting.filter((o) => o.items.some((i) => i.name === item)).map((o) => `#${o.tokenNumber}`);
+  const standOut = monitor(page).locator('[role="listitem"][data-highlighted] article');
+  await expect(standOut.first()).toBeVisible();
+  const marked = await standOut.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  expect(marked.filter((t) => !holding.includes(t ?? ''))).toEqual([]);
+  const plain = await monitor(page)
+    .locator('[role="listitem"]:not([data-highlighted]) article')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  expect(plain.filter((t) => holding.includes(t ?? ''))).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(monitor(page).getByTestId('all-day-panel')).toHaveCount(0);
   await page.keyboard.press('?');
