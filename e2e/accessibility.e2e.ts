@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { type Finding, scan } from './axe_scan';
+import { type Finding, scan, stopsWithoutFocusRing } from './axe_scan';
 import { expect, test } from './fixtures';
 import { pickZone, uploadImage } from './steps';
 
@@ -20,14 +20,21 @@ test('every screen and overlay passes the accessibility scan', async ({
     const findings = await scan(page);
     if (findings.length > 0) found[name] = findings;
   };
+  const unringed: Record<string, string[]> = {};
+  const checkRings = async (name: string) => {
+    const missing = await stopsWithoutFocusRing(page);
+    if (missing.length > 0) unringed[name] = missing;
+  };
 
   await page.goto(appUrl);
   await expect(page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' })).toBeVisible();
   await check('consent');
+  await checkRings('consent');
   await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
 
   await expect(page.getByRole('button', { name: /Upload image/ })).toBeVisible();
   await check('configuration');
+  await checkRings('configuration');
   const qr = testInfo.outputPath('config-qr.png');
   writeFileSync(qr, backoffice.qrPng);
   await uploadImage(page, qr);
@@ -42,12 +49,14 @@ test('every screen and overlay passes the accessibility scan', async ({
     .click();
   await pickZone(page, 'Select sales zone (Takeaway)', 'Take-away');
   await check('login with zones chosen');
+  await checkRings('login');
   await page.getByLabel('Select employee').fill('anna');
   await page.getByLabel('Password').fill('1234');
   await page.getByRole('button', { name: 'Login' }).click();
 
   await expect(monitor(page).getByTestId('order-card').first()).toBeVisible();
   await check('received tab');
+  await checkRings('monitor');
   for (const [tab, name] of [
     ['READY', 'ready tab'],
     ['COMPLETE', 'complete tab'],
@@ -79,6 +88,7 @@ test('every screen and overlay passes the accessibility scan', async ({
   await page.getByTestId('profile-card').getByText('Settings', { exact: true }).click();
   await expect(settings(page)).toBeVisible();
   await check('settings');
+  await checkRings('settings');
   await settings(page)
     .getByRole('switch', { name: /Order status change confirmation/ })
     .click();
@@ -109,4 +119,5 @@ test('every screen and overlay passes the accessibility scan', async ({
   await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
 
   expect(found).toEqual({});
+  expect(unringed).toEqual({});
 });

@@ -98,3 +98,41 @@ export async function scan(page: Page): Promise<Finding[]> {
   }
   return findings;
 }
+
+/**
+ * Walks the page's Tab order once round and names each stop that shows no focus ring: neither the
+ * focused element nor the control drawn round it (a switch's track, a text field's box) has an outline.
+ */
+export async function stopsWithoutFocusRing(page: Page, limit = 80): Promise<string[]> {
+  const missing: string[] = [];
+  let first: string | undefined;
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return undefined;
+      const drawn = [el, el.closest('.Mui-focusVisible'), el.closest('.Mui-focused')].filter(
+        (e): e is HTMLElement => e instanceof HTMLElement,
+      );
+      const ringed = drawn.some((e) => {
+        const style = getComputedStyle(e);
+        return style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0;
+      });
+      const path = [
+        el.tagName,
+        el.getAttribute('role'),
+        el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 30),
+      ];
+      return {
+        name: path.filter(Boolean).join(' '),
+        ringed,
+        id: `${path.join('|')}@${el.getBoundingClientRect().x},${el.getBoundingClientRect().y}`,
+      };
+    });
+    if (!stop) continue;
+    if (stop.id === first) break;
+    first ??= stop.id;
+    if (!stop.ringed) missing.push(stop.name);
+  }
+  return missing;
+}

@@ -1,6 +1,6 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useCubitState } from '../../../bloc/react';
 import { useL } from '../../../l10n/localizations_react';
 import { CloseIcon } from '../../configuration_settings/presentation/settings_dialog_frame';
@@ -18,10 +18,21 @@ import type { MonitorOverlaysCubit } from './cubit/monitor_overlays_cubit';
 export function AllDayPanel({
   orders,
   overlays,
+  returnFocusTo,
 }: {
   orders: readonly SalesSeriesOrders[];
   overlays: MonitorOverlaysCubit;
+  /** Takes the focus when the panel goes while the focus is inside it. */
+  returnFocusTo: { readonly current: HTMLElement | null };
 }): ReactNode {
+  const panelRef = useRef<HTMLElement>(null);
+  // A panel that goes with the focus inside would leave the keyboard nowhere; its opener takes it.
+  useLayoutEffect(() => {
+    const panel = panelRef.current;
+    return () => {
+      if (panel?.contains(panel.ownerDocument.activeElement)) returnFocusTo.current?.focus();
+    };
+  }, [returnFocusTo]);
   const texts = useL();
   const isDark = useTheme().palette.mode === 'dark';
   const { highlightedItem } = useCubitState(overlays);
@@ -45,6 +56,7 @@ export function AllDayPanel({
 
   return (
     <Box
+      ref={panelRef}
       component="aside"
       aria-labelledby="all-day-title"
       data-testid="all-day-panel"

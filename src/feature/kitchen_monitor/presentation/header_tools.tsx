@@ -1,6 +1,6 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { useL } from '../../../l10n/localizations_react';
 import { NOTICE_BLUE } from './card_colors';
 
@@ -9,10 +9,12 @@ function HeaderToolButton({
   label,
   pressed,
   onClick,
+  buttonRef,
   children,
 }: {
   label: string;
   pressed?: boolean;
+  buttonRef?: Ref<HTMLButtonElement>;
   onClick: () => void;
   children: ReactNode;
 }): ReactNode {
@@ -20,6 +22,7 @@ function HeaderToolButton({
   const color = pressed ? NOTICE_BLUE : isDark ? '#FFFFFF' : '#03002B';
   return (
     <ButtonBase
+      ref={buttonRef}
       onClick={onClick}
       aria-label={label}
       title={label}
@@ -38,10 +41,13 @@ export function HeaderTools({
   allDayOpen,
   onRecall,
   onAllDay,
+  allDayRef,
 }: {
   allDayOpen: boolean;
   onRecall: () => void;
   onAllDay: () => void;
+  /** Where the focus goes back to when the all-day panel closes with the focus inside it. */
+  allDayRef?: Ref<HTMLButtonElement>;
 }): ReactNode {
   const texts = useL();
   const stroke = {
@@ -58,7 +64,12 @@ export function HeaderTools({
         <path d="M4 9h10a6 6 0 0 1 0 12H9" {...stroke} />
         <path d="M8 5 4 9l4 4" {...stroke} />
       </HeaderToolButton>
-      <HeaderToolButton label={texts.allDayTitle} pressed={allDayOpen} onClick={onAllDay}>
+      <HeaderToolButton
+        label={texts.allDayTitle}
+        pressed={allDayOpen}
+        onClick={onAllDay}
+        buttonRef={allDayRef}
+      >
         {/* A tally: three lines with their counts. */}
         <path d="M4 6h11M4 12h11M4 18h11" {...stroke} />
         <path d="M19 5v2M19 11v2M19 17v2" {...stroke} />

@@ -100,6 +100,7 @@ function KitchenMonitorView(): ReactNode {
   }));
   const overlays = useCubitState(strip.overlays);
   const avatarRef = useRef<HTMLButtonElement>(null);
+  const allDayRef = useRef<HTMLButtonElement>(null);
   const [spinning, setSpinning] = useState(boardState instanceof InPreparationAutoRefresh);
   const screen = useRef<ScreenState>({
     lastLoadedState: undefined,
@@ -279,6 +280,7 @@ function KitchenMonitorView(): ReactNode {
           allDayOpen: overlays.allDayOpen,
           onRecall: () => strip.overlays.setRecallOpen(true),
           onAllDay: () => strip.overlays.toggleAllDay(),
+          allDayRef,
         }}
       />
       <CardStripContext.Provider value={strip}>
@@ -288,7 +290,11 @@ function KitchenMonitorView(): ReactNode {
             <TabPage key={selectedTab} tab={selectedTab} state={shown} lastLoaded={lastLoaded} />
           </Box>
           {overlays.allDayOpen && (
-            <AllDayPanel orders={lastLoaded?.data.salesSeriesOrders ?? []} overlays={strip.overlays} />
+            <AllDayPanel
+              orders={lastLoaded?.data.salesSeriesOrders ?? []}
+              overlays={strip.overlays}
+              returnFocusTo={allDayRef}
+            />
           )}
         </Box>
       </CardStripContext.Provider>

@@ -30,7 +30,11 @@ async function openMonitor(): Promise<void> {
 const press = (key: string, where?: Parameters<FakeKeyEvents['press']>[1]) =>
   act(() => void keys.press(key, where));
 const selectedToken = () =>
-  document.querySelector('[role="listitem"][data-selected] article')?.getAttribute('aria-label');
+  screen
+    .queryAllByRole('listitem')
+    .find((item) => item.hasAttribute('data-selected'))
+    ?.querySelector('article')
+    ?.getAttribute('aria-label') ?? undefined;
 
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1280);
