@@ -49,6 +49,7 @@ export function AllDayPanel({
   const head = {
     ...cell,
     fontWeight: 500,
+    whiteSpace: 'nowrap',
     position: 'sticky',
     top: 0,
     backgroundColor: isDark ? '#000000' : '#FFFFFF',

@@ -100,7 +100,8 @@ export function RefreshControl({
   return (
     <ButtonBase
       onClick={onRefresh}
-      aria-label="Refresh"
+      // The name holds what the control shows, "Sync.." included.
+      aria-label={syncing ? 'Refresh Sync..' : 'Refresh'}
       sx={{ minHeight: 48, display: 'flex', alignItems: 'center', borderRadius: 1, flexShrink: 0 }}
     >
       <Box
