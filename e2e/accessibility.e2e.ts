@@ -111,7 +111,33 @@ test('every screen and overlay passes the accessibility scan', async ({
   await check('about');
   await settings(page).getByRole('tab', { name: 'Cookie Settings' }).click();
   await check('cookie settings');
+  // The dark theme has colours of its own: the settings, the three tabs and the overlays again.
+  await settings(page).getByRole('tab', { name: 'Settings', exact: true }).click();
+  await settings(page).getByRole('button', { name: 'Back' }).click();
+  await settings(page).getByRole('combobox', { name: 'Theme' }).click();
+  await page.getByRole('option', { name: 'Dark', exact: true }).click();
+  await check('settings, dark');
   await settings(page).getByRole('button', { name: 'Close' }).first().click();
+  for (const [tab, name] of [
+    ['RECEIVED', 'received tab, dark'],
+    ['READY', 'ready tab, dark'],
+    ['COMPLETE', 'complete tab, dark'],
+  ] as const) {
+    await monitor(page)
+      .getByRole('tab', { name: new RegExp(`^${tab}`) })
+      .click();
+    await expect(monitor(page).getByTestId('order-card').first()).toBeVisible();
+    await check(name);
+  }
+  await monitor(page)
+    .getByRole('tab', { name: /^RECEIVED/ })
+    .click();
+  await monitor(page).getByRole('button', { name: 'All-day counts' }).click();
+  await check('all-day panel, dark');
+  await monitor(page).getByRole('button', { name: 'All-day counts' }).click();
+  await monitor(page).getByRole('button', { name: 'anna' }).click();
+  await check('profile pop-up, dark');
+  await page.keyboard.press('Escape');
 
   await monitor(page).getByTestId('order-card').first().getByRole('button', { name: 'Ready' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();

@@ -31,6 +31,11 @@ export const FIXED_COLOUR_PAIRS: readonly { fg: string; bg: string; reason: stri
   },
   { fg: '#F44336', bg: '#EFF2F7', reason: 'the red error text style of Logout on the #EFF2F7 settings page' },
   { fg: '#F44336', bg: '#FFFFFF', reason: 'the red error text style of Logout on the white profile pop-up' },
+  {
+    fg: '#1C85E8',
+    bg: '#272727',
+    reason: "the blue #1C85E8 Redo label on the dark theme's #272727 card body",
+  },
 ];
 
 /**
