@@ -46,7 +46,7 @@ function mainStatus(tab: number): number | undefined {
   return undefined;
 }
 
-/** Runs one action of the key table; returns whether the key was the monitor's. */
+/** Runs one action of the key table on the visible tab. */
 export function runMonitorAction(action: MonitorAction, t: MonitorKeyTargets): void {
   const count = t.orders.length;
   const selected = t.selection.state;
