@@ -5,7 +5,9 @@ import { expect } from './fixtures';
 
 /** Opens a sales-zone selector of the login screen, picks `zone` and waits for the list to close. */
 export async function pickZone(page: Page, selector: string, zone: string): Promise<void> {
-  await page.getByRole('button', { name: selector, exact: true }).click();
+  // Once a zone is chosen, the selector's name goes on with it ("…(Dining): Restaurant").
+  const label = selector.replace(/[()]/g, '\\$&');
+  await page.getByRole('button', { name: new RegExp(`^${label}(: .*)?$`) }).click();
   await page.getByRole('list', { name: selector }).getByText(zone, { exact: true }).click();
   await expect(page.getByRole('list', { name: selector })).toHaveCount(0);
 }

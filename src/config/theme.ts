@@ -70,6 +70,8 @@ const RED = '#F44336';
 const BLUE = '#2196F3';
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
+/** The focus ring: the display's blue, clear on the white, light grey and black pages alike. */
+const FOCUS_RING = '#1C85E8';
 
 const ROLE_SIZES: Readonly<Record<TextRole, number>> = {
   displayMedium: 12,
@@ -158,6 +160,15 @@ function build(mode: AppThemeMode, c: ModeColours): Theme {
       button: { ...textRoles.labelLarge, textTransform: 'none' },
     },
     components: {
+      // Every control shows where the focus is when it moved by keyboard (or bump bar).
+      MuiCssBaseline: {
+        styleOverrides: { '*:focus-visible': { outline: `3px solid ${FOCUS_RING}`, outlineOffset: 2 } },
+      },
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { outline: `3px solid ${FOCUS_RING}`, outlineOffset: 2 } },
+        },
+      },
       MuiTypography: {
         defaultProps: {
           variantMapping: {
@@ -171,6 +182,7 @@ function build(mode: AppThemeMode, c: ModeColours): Theme {
       MuiTabs: { styleOverrides: { indicator: { backgroundColor: c.indicator } } },
       MuiInputBase: {
         styleOverrides: {
+          root: { '&.Mui-focused': { outline: `3px solid ${FOCUS_RING}`, outlineOffset: 2 } },
           input: {
             caretColor: c.cursor,
             // Selected text keeps a contrasting colour so it stays readable on the white highlight.

@@ -125,6 +125,41 @@ export interface AppLocalizations {
   readonly storageDamagedLogin: string;
   readonly storageDamagedSettings: string;
   readonly storageDamagedOk: string;
+  // Keyboard and bump-bar control, recall and all-day counts of the monitor
+  readonly kitchenMonitor: string;
+  readonly orderStrip: string;
+  readonly close: string;
+  readonly recall: string;
+  readonly recallTitle: string;
+  readonly recallEmpty: string;
+  readonly justNow: string;
+  readonly minutesAgo: (minutes: string) => string;
+  readonly allDay: string;
+  readonly allDayTitle: string;
+  readonly allDayItem: string;
+  readonly allDayEmpty: string;
+  readonly allDayQuantity: (quantity: number) => string;
+  readonly keyMap: string;
+  readonly keyMapKey: string;
+  readonly keyMapAction: string;
+  readonly keySpace: string;
+  readonly keyHome: string;
+  readonly keyEnd: string;
+  readonly keyEnter: string;
+  readonly keyBackspace: string;
+  readonly keyEscape: string;
+  readonly actionPreviousCard: string;
+  readonly actionNextCard: string;
+  readonly actionFirstCard: string;
+  readonly actionLastCard: string;
+  readonly actionCardInView: string;
+  readonly actionMainAction: string;
+  readonly actionRedo: string;
+  readonly actionShowTab: (tab: string) => string;
+  readonly actionRecall: string;
+  readonly actionAllDay: string;
+  readonly actionKeyMap: string;
+  readonly actionClose: string;
 }
 
 /** What a state holder receives from the calling screen to build its messages in the screen's language. */

@@ -128,4 +128,41 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly storageDamagedSettings =
     'Gespeicherte Einstellungen dieses Displays waren beschädigt und konnten nicht gelesen werden. Bitte prüfen Sie die Einstellungen erneut.';
   readonly storageDamagedOk = 'OK';
+  // Keyboard and bump-bar control, recall and all-day counts of the monitor
+  readonly kitchenMonitor = 'Küchenmonitor';
+  readonly orderStrip = 'Bestellungen';
+  readonly close = 'Schließen';
+  readonly recall = 'Zurückholen';
+  readonly recallTitle = 'Bestellung zurückholen';
+  readonly recallEmpty = 'Noch keine Bestellung weitergeschaltet.';
+  readonly justNow = 'gerade eben';
+  readonly minutesAgo = (minutes: string): string => `vor ${minutes} Min.`;
+  readonly allDay = 'Gesamt';
+  readonly allDayTitle = 'Gesamtmengen';
+  readonly allDayItem = 'Artikel';
+  readonly allDayEmpty = 'Nichts offen.';
+  /** Item totals may be fractions (2.5 portions), written with the language's decimal sign. */
+  readonly allDayQuantity = (quantity: number): string =>
+    new Intl.NumberFormat('de', { maximumFractionDigits: 3 }).format(quantity);
+  readonly keyMap = 'Tastenkürzel';
+  readonly keyMapKey = 'Taste';
+  readonly keyMapAction = 'Aktion';
+  readonly keySpace = 'Leertaste';
+  readonly keyHome = 'Pos1';
+  readonly keyEnd = 'Ende';
+  readonly keyEnter = 'Eingabe';
+  readonly keyBackspace = 'Rücktaste';
+  readonly keyEscape = 'Esc';
+  readonly actionPreviousCard = 'Vorherige Bestellung auswählen';
+  readonly actionNextCard = 'Nächste Bestellung auswählen';
+  readonly actionFirstCard = 'Erste Bestellung auswählen';
+  readonly actionLastCard = 'Letzte Bestellung auswählen';
+  readonly actionCardInView = '1. bis 9. sichtbare Bestellung auswählen';
+  readonly actionMainAction = 'Bereit bzw. Fertig für die ausgewählte Bestellung';
+  readonly actionRedo = 'Wiederholen für die ausgewählte Bestellung (Reiter Bereit)';
+  readonly actionShowTab = (tab: string): string => `Reiter „${tab}“ anzeigen`;
+  readonly actionRecall = 'Weitergeschaltete Bestellung zurückholen';
+  readonly actionAllDay = 'Gesamtmengen öffnen oder schließen';
+  readonly actionKeyMap = 'Diese Tastenkürzel anzeigen';
+  readonly actionClose = 'Offenen Dialog oder Bereich schließen';
 }

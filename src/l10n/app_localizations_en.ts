@@ -125,4 +125,41 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly storageDamagedSettings =
     'Stored settings of this display were damaged and could not be read. Please check the settings again.';
   readonly storageDamagedOk = 'OK';
+  // Keyboard and bump-bar control, recall and all-day counts of the monitor
+  readonly kitchenMonitor = 'Kitchen monitor';
+  readonly orderStrip = 'Orders';
+  readonly close = 'Close';
+  readonly recall = 'Recall';
+  readonly recallTitle = 'Recall an order';
+  readonly recallEmpty = 'No orders moved on yet.';
+  readonly justNow = 'just now';
+  readonly minutesAgo = (minutes: string): string => `${minutes} min ago`;
+  readonly allDay = 'All day';
+  readonly allDayTitle = 'All-day counts';
+  readonly allDayItem = 'Item';
+  readonly allDayEmpty = 'Nothing waiting.';
+  /** Item totals may be fractions (2.5 portions), written with the language's decimal sign. */
+  readonly allDayQuantity = (quantity: number): string =>
+    new Intl.NumberFormat('en', { maximumFractionDigits: 3 }).format(quantity);
+  readonly keyMap = 'Keyboard shortcuts';
+  readonly keyMapKey = 'Key';
+  readonly keyMapAction = 'Action';
+  readonly keySpace = 'Space';
+  readonly keyHome = 'Home';
+  readonly keyEnd = 'End';
+  readonly keyEnter = 'Enter';
+  readonly keyBackspace = 'Backspace';
+  readonly keyEscape = 'Esc';
+  readonly actionPreviousCard = 'Select the previous order';
+  readonly actionNextCard = 'Select the next order';
+  readonly actionFirstCard = 'Select the first order';
+  readonly actionLastCard = 'Select the last order';
+  readonly actionCardInView = 'Select the 1st to 9th order in view';
+  readonly actionMainAction = 'Ready or Complete for the selected order';
+  readonly actionRedo = 'Redo for the selected order (Ready tab)';
+  readonly actionShowTab = (tab: string): string => `Show the ${tab} tab`;
+  readonly actionRecall = 'Recall an order moved on';
+  readonly actionAllDay = 'Open or close the all-day counts';
+  readonly actionKeyMap = 'Show these shortcuts';
+  readonly actionClose = 'Close the open dialog or panel';
 }

@@ -129,4 +129,41 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly storageDamagedSettings =
     'Des paramètres enregistrés de cet écran étaient endommagés et n’ont pas pu être lus. Veuillez vérifier à nouveau les paramètres.';
   readonly storageDamagedOk = 'OK';
+  // Keyboard and bump-bar control, recall and all-day counts of the monitor
+  readonly kitchenMonitor = 'Écran de cuisine';
+  readonly orderStrip = 'Commandes';
+  readonly close = 'Fermer';
+  readonly recall = 'Rappeler';
+  readonly recallTitle = 'Rappeler une commande';
+  readonly recallEmpty = 'Aucune commande avancée pour l’instant.';
+  readonly justNow = 'à l’instant';
+  readonly minutesAgo = (minutes: string): string => `il y a ${minutes} min`;
+  readonly allDay = 'Quantités';
+  readonly allDayTitle = 'Quantités en attente';
+  readonly allDayItem = 'Article';
+  readonly allDayEmpty = 'Rien en attente.';
+  /** Item totals may be fractions (2.5 portions), written with the language's decimal sign. */
+  readonly allDayQuantity = (quantity: number): string =>
+    new Intl.NumberFormat('fr', { maximumFractionDigits: 3 }).format(quantity);
+  readonly keyMap = 'Raccourcis clavier';
+  readonly keyMapKey = 'Touche';
+  readonly keyMapAction = 'Action';
+  readonly keySpace = 'Espace';
+  readonly keyHome = 'Début';
+  readonly keyEnd = 'Fin';
+  readonly keyEnter = 'Entrée';
+  readonly keyBackspace = 'Retour arrière';
+  readonly keyEscape = 'Échap';
+  readonly actionPreviousCard = 'Sélectionner la commande précédente';
+  readonly actionNextCard = 'Sélectionner la commande suivante';
+  readonly actionFirstCard = 'Sélectionner la première commande';
+  readonly actionLastCard = 'Sélectionner la dernière commande';
+  readonly actionCardInView = 'Sélectionner la 1re à la 9e commande affichée';
+  readonly actionMainAction = 'Prêt ou Finir pour la commande sélectionnée';
+  readonly actionRedo = 'Refaire pour la commande sélectionnée (onglet Prêt)';
+  readonly actionShowTab = (tab: string): string => `Afficher l’onglet ${tab}`;
+  readonly actionRecall = 'Rappeler une commande avancée';
+  readonly actionAllDay = 'Ouvrir ou fermer les quantités en attente';
+  readonly actionKeyMap = 'Afficher ces raccourcis';
+  readonly actionClose = 'Fermer la boîte de dialogue ou le panneau ouvert';
 }

@@ -127,4 +127,41 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly storageDamagedSettings =
     'Opgeslagen instellingen van dit scherm waren beschadigd en konden niet worden gelezen. Controleer de instellingen opnieuw.';
   readonly storageDamagedOk = 'OK';
+  // Keyboard and bump-bar control, recall and all-day counts of the monitor
+  readonly kitchenMonitor = 'Keukenscherm';
+  readonly orderStrip = 'Bestellingen';
+  readonly close = 'Sluiten';
+  readonly recall = 'Terughalen';
+  readonly recallTitle = 'Bestelling terughalen';
+  readonly recallEmpty = 'Nog geen bestellingen doorgezet.';
+  readonly justNow = 'zojuist';
+  readonly minutesAgo = (minutes: string): string => `${minutes} min geleden`;
+  readonly allDay = 'Totalen';
+  readonly allDayTitle = 'Openstaande aantallen';
+  readonly allDayItem = 'Artikel';
+  readonly allDayEmpty = 'Niets openstaand.';
+  /** Item totals may be fractions (2.5 portions), written with the language's decimal sign. */
+  readonly allDayQuantity = (quantity: number): string =>
+    new Intl.NumberFormat('nl', { maximumFractionDigits: 3 }).format(quantity);
+  readonly keyMap = 'Sneltoetsen';
+  readonly keyMapKey = 'Toets';
+  readonly keyMapAction = 'Actie';
+  readonly keySpace = 'Spatie';
+  readonly keyHome = 'Home';
+  readonly keyEnd = 'End';
+  readonly keyEnter = 'Enter';
+  readonly keyBackspace = 'Backspace';
+  readonly keyEscape = 'Esc';
+  readonly actionPreviousCard = 'Vorige bestelling selecteren';
+  readonly actionNextCard = 'Volgende bestelling selecteren';
+  readonly actionFirstCard = 'Eerste bestelling selecteren';
+  readonly actionLastCard = 'Laatste bestelling selecteren';
+  readonly actionCardInView = '1e tot 9e zichtbare bestelling selecteren';
+  readonly actionMainAction = 'Gereed of Afgerond voor de geselecteerde bestelling';
+  readonly actionRedo = 'Opnieuw voor de geselecteerde bestelling (tabblad Gereed)';
+  readonly actionShowTab = (tab: string): string => `Tabblad ${tab} tonen`;
+  readonly actionRecall = 'Doorgezette bestelling terughalen';
+  readonly actionAllDay = 'Openstaande aantallen openen of sluiten';
+  readonly actionKeyMap = 'Deze sneltoetsen tonen';
+  readonly actionClose = 'Geopend venster of paneel sluiten';
 }

@@ -7,6 +7,7 @@ import { TableEnv } from './env';
 import { RecordingFirebase } from './firebase/firebase_recording';
 import { WebFirebase } from './firebase/firebase_web';
 import { BroadcastHostStatusStreams } from './host_status_browser';
+import { BrowserKeyEvents } from './key_events_browser';
 import { BrowserLifecycle } from './lifecycle_browser';
 import { BrowserOrientation } from './orientation_browser';
 import { LocalStoragePreferences } from './preferences_browser';
@@ -58,6 +59,7 @@ export function browserPlatform(
     orientation: new BrowserOrientation(),
     storagePersistence: new BrowserStoragePersistence(),
     stompTransport: new BrowserStompTransport(),
+    keyEvents: new BrowserKeyEvents(),
     ...(startMergeWorker ? { backgroundWorker: new WebBackgroundWorker(startMergeWorker) } : {}),
   };
 }

@@ -6,6 +6,7 @@ import type { DocumentsDirectory } from './documents';
 import type { Env } from './env';
 import type { FirebaseServices } from './firebase/firebase_services';
 import type { HostStatusStreams } from './host_status';
+import type { KeyEvents } from './key_events';
 import type { AppLifecycle } from './lifecycle';
 import type { Orientation } from './orientation';
 import type { Preferences } from './preferences';
@@ -31,6 +32,8 @@ export interface PlatformServices {
   stompTransport: StompTransport;
   /** Keeps the stored files from eviction; absent where the platform has no such grant. */
   storagePersistence?: StoragePersistence;
+  /** Keys typed on the page (keyboards and bump bars); without it the monitor takes taps only. */
+  keyEvents?: KeyEvents;
   /** Runs the live-message merge off the UI loop; without one it runs inline. */
   backgroundWorker?: BackgroundWorker;
 }

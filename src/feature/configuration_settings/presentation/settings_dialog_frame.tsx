@@ -47,9 +47,10 @@ export function SettingsDialogFrame(props: {
     <Dialog
       open={props.open}
       onClose={props.onClose}
-      aria-label={props.title}
       slotProps={{
         paper: {
+          // The name belongs on the dialog itself, which MUI draws as the paper.
+          'aria-label': props.title,
           sx: {
             width: props.width,
             maxWidth: props.width,

@@ -4,7 +4,7 @@ import { useCubit, useCubitState } from '../../../bloc/react';
 import { boxEmployee, EmployeeData } from '../../../boxes';
 import type { AppNavigator } from '../../../config/navigator';
 import { useNavigator } from '../../../config/navigator_view';
-import { ROUTE_LOGIN } from '../../../config/routes';
+import { ROUTE_LOGIN, ROUTE_SETTING } from '../../../config/routes';
 import { FileUtils } from '../../../file_utils';
 import type { ScreenContext } from '../../../l10n/app_localizations';
 import { useL, useScreenContext } from '../../../l10n/localizations_react';
@@ -13,9 +13,12 @@ import { AppCubit } from '../../core/cubit/app_cubit';
 import { Toasts } from '../../core/toast';
 import { AppSvgImages, svgUrl } from '../../core/utils/app_images_svg';
 import { AppErrorTextWidget, AppTextWidget } from '../../core/widgets/app_text_widget';
+import { useEscapeKey } from '../../core/widgets/use_escape_key';
+import { VisuallyHidden } from '../../core/widgets/visually_hidden';
 import { CurrentTimeCubit } from '../../kitchen_monitor/presentation/cubit/current_time_cubit';
 import { InPreparationCubit } from '../../kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import { UpdateStatusCubit } from '../../kitchen_monitor/presentation/cubit/update_status_cubit';
+import { recallList } from '../../kitchen_monitor/presentation/recall_list';
 import { AboutUsTab } from './about_us_tab';
 import { NoticeBarHost } from './notice_bar';
 import { CloseIcon } from './settings_dialog_frame';
@@ -47,6 +50,7 @@ export async function logoutFromSettings(deps: {
   void deps.board.destroyClient();
   deps.status.emitInitialState();
   deps.board.timerCancel();
+  recallList.clear();
   void deps.navigator.pushNamedAndRemoveAll(ROUTE_LOGIN);
 }
 
@@ -55,6 +59,11 @@ export function SettingsScreen(): ReactNode {
   const l = useL();
   const context = useScreenContext();
   const navigator = useNavigator();
+  const closeScreen = () => {
+    navigator.pop();
+    FileUtils.addLog(5, 'Settings Screen Close');
+  };
+  useEscapeKey(() => navigator.top?.name === ROUTE_SETTING, closeScreen);
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
   const appState = useCubitState(useCubit(AppCubit));
@@ -89,13 +98,7 @@ export function SettingsScreen(): ReactNode {
         >
           <AppErrorTextWidget text={l.logout} />
         </ButtonBase>
-        <CloseIcon
-          color={theme.palette.indicator}
-          onClick={() => {
-            navigator.pop();
-            FileUtils.addLog(5, 'Settings Screen Close');
-          }}
-        />
+        <CloseIcon color={theme.palette.indicator} onClick={closeScreen} />
       </Box>
       <Tabs
         value={tab}
@@ -113,7 +116,8 @@ export function SettingsScreen(): ReactNode {
         <Tab label={l.aboutUs} />
         <Tab label="Cookie Settings" />
       </Tabs>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <VisuallyHidden component="h1">{l.settings}</VisuallyHidden>
         {/* Every tab stays mounted, so a page opened in the settings tab survives a look at another tab. */}
         <TabPanel shown={tab === 0}>
           <SettingsTab />

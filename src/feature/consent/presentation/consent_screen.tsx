@@ -52,7 +52,10 @@ export function ConsentScreen({ consent: given }: { consent?: ConsentManager } =
       <Box sx={{ backgroundColor: BAR, px: 3, py: 1, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
         <Box component="img" src={svgUrl('assets/images/svg/ic_app_logo.svg')} alt="" sx={{ height: 60 }} />
       </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto', px: { xs: 3, md: 10 }, py: 3, color: '#03002B' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, overflowY: 'auto', px: { xs: 3, md: 10 }, py: 3, color: '#03002B' }}
+      >
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <Box
             component="img"

@@ -12,6 +12,7 @@ import { AVATAR_GREEN } from '../../kitchen_monitor/presentation/card_colors';
 import { InPreparationCubit } from '../../kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import { ProfileVisibilityCubit } from '../../kitchen_monitor/presentation/cubit/profile_visibility_cubit';
 import { UpdateStatusCubit } from '../../kitchen_monitor/presentation/cubit/update_status_cubit';
+import { recallList } from '../../kitchen_monitor/presentation/recall_list';
 import { Toasts } from '../toast';
 import {
   AppErrorTextWidget,
@@ -138,11 +139,17 @@ export function ProfileCard({ loggingOut }: { loggingOut: LogoutInProgress }): R
     await board.destroyClient();
     updateStatusCubit.emitInitialState();
     board.timerCancel();
+    recallList.clear();
     void navigator.pushNamedAndRemoveAll(ROUTE_LOGIN);
   };
 
   return (
-    <Box data-testid="profile-card" sx={{ width: 230, borderRadius: 1, overflow: 'hidden', boxShadow: 6 }}>
+    <Box
+      data-testid="profile-card"
+      role="dialog"
+      aria-label={employee?.userName ?? ''}
+      sx={{ width: 230, borderRadius: 1, overflow: 'hidden', boxShadow: 6 }}
+    >
       <Box
         sx={{
           backgroundColor: isDark ? '#3A3A3A' : '#EFF2F7',
@@ -163,6 +170,8 @@ export function ProfileCard({ loggingOut }: { loggingOut: LogoutInProgress }): R
       </Box>
       <Box sx={{ backgroundColor: isDark ? '#000000' : '#FFFFFF', py: 0.5 }}>
         <ButtonBase
+          // The pop-up takes the focus, so the keyboard goes on inside it.
+          autoFocus
           onClick={openSettings}
           sx={{ width: '100%', minHeight: 48, px: 1.5, display: 'flex', justifyContent: 'space-between' }}
         >

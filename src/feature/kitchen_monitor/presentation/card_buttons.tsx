@@ -74,6 +74,27 @@ export function CompleteActionButtonFilled({
   );
 }
 
+/**
+ * A card's button pressed (by a tap or by a key): the status change for the card at `index`, asked
+ * first with the confirmation dialog when the setting says so.
+ */
+export function pressStatus(
+  updateStatusCubit: UpdateStatusCubit,
+  context: ScreenContext,
+  order: SalesSeriesOrders,
+  index: number,
+  status: number,
+): void {
+  const orderId = order.id ?? '';
+  const token = order.tokenNumber ?? '';
+  const send = () => updateStatusCubit.updateData(status, orderId, token, index, context);
+  if (!showConfirmationDialog()) {
+    void send();
+    return;
+  }
+  void showMyDialog(context, confirmationText(status, token, context), send);
+}
+
 /** The buttons of the card at `index` of tab `tab`, rebuilt from the status holder. */
 export function getBottomViewByIndex(order: SalesSeriesOrders, index: number, tab: number): ReactNode {
   return <CardButtons tab={tab} order={order} index={index} />;
@@ -93,16 +114,7 @@ export function CardButtons({
   const state = useCubitState(updateStatusCubit);
   const context = useScreenContext();
 
-  const press = (status: number) => {
-    const orderId = order.id ?? '';
-    const token = order.tokenNumber ?? '';
-    const send = () => updateStatusCubit.updateData(status, orderId, token, index, context);
-    if (!showConfirmationDialog()) {
-      void send();
-      return;
-    }
-    void showMyDialog(context, confirmationText(status, token, context), send);
-  };
+  const press = (status: number) => pressStatus(updateStatusCubit, context, order, index, status);
 
   if (tab === ORDER_RECEIVED) {
     return (

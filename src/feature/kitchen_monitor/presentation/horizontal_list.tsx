@@ -1,7 +1,12 @@
 import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCubit, useCubitState } from '../../../bloc/react';
+import { useL } from '../../../l10n/localizations_react';
+import { orderHoldsItem } from '../data/all_day_counts';
+import { NOTICE_BLUE } from './card_colors';
+import { useCardStripControl } from './card_strip_context';
 import { HorizontalListCubit } from './cubit/horizontal_list_cubit';
 import { InPreparationCubit } from './cubit/in_preparation_cubit';
 import { OrderCard } from './order_card';
@@ -54,10 +59,33 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
 
   const toggleNote = useCallback((index: number) => listCubit.toggleNote(index), [listCubit]);
 
+  const texts = useL();
+  const isDark = useTheme().palette.mode === 'dark';
+  const { selection, overlays } = useCardStripControl();
+  const selected = useCubitState(selection);
+  const { highlightedItem } = useCubitState(overlays);
+  // The keys act on what the strip shows: the selection stays on a card, and brings it into view.
+  useEffect(() => selection.clamp(orders.length), [orders.length, selection]);
+  useEffect(() => {
+    if (selected !== undefined && selected < orders.length)
+      virtualizer.scrollToIndex(selected, { align: 'auto' });
+  }, [selected, orders.length, virtualizer]);
+  const reportFirstInView = () => {
+    // Read from the strip itself: the virtualizer may not have seen this scroll yet.
+    const offset = scrollRef.current?.scrollLeft ?? 0;
+    const first = virtualizer.getVirtualItems().find((item) => item.start + item.size / 2 >= offset);
+    selection.setFirstInView(first?.index ?? 0);
+  };
+
   return (
     <Box
       ref={scrollRef}
       data-testid="horizontal-list"
+      // Reachable by Tab, so the strip also scrolls with the keyboard's own keys.
+      tabIndex={0}
+      role="region"
+      aria-label={texts.orderStrip}
+      onScroll={reportFirstInView}
       sx={{
         width: '100%',
         height: '100%',
@@ -66,13 +94,25 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
         overscrollBehaviorX: 'contain',
       }}
     >
-      <Box sx={{ position: 'relative', height: '100%', width: virtualizer.getTotalSize() }}>
+      <Box
+        role="list"
+        aria-label={texts.orderStrip}
+        sx={{ position: 'relative', height: '100%', width: virtualizer.getTotalSize() }}
+      >
         {virtualizer.getVirtualItems().map((item) => {
           const order = orders[item.index];
           if (!order) return null;
+          const isSelected = item.index === selected;
+          const dimmed = highlightedItem !== undefined && !orderHoldsItem(order, highlightedItem);
           return (
             <Box
               key={item.key}
+              role="listitem"
+              aria-setsize={orders.length}
+              aria-posinset={item.index + 1}
+              aria-current={isSelected ? 'true' : undefined}
+              data-selected={isSelected || undefined}
+              data-highlighted={(highlightedItem !== undefined && !dimmed) || undefined}
               sx={{
                 position: 'absolute',
                 top: 0,
@@ -81,9 +121,12 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
                 boxSizing: 'border-box',
                 py: 1,
                 px: `${GAP / 2}px`,
+                opacity: dimmed ? 0.35 : 1,
+                transition: 'opacity 150ms',
               }}
               style={{ transform: `translateX(${item.start}px)` }}
             >
+              {isSelected && <SelectionRing isDark={isDark} />}
               <OrderCard
                 order={order}
                 index={item.index}
@@ -98,5 +141,23 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
         })}
       </Box>
     </Box>
+  );
+}
+
+/** The ring round the card the keys act on: blue with a contrasting edge, so it shows on every tab colour. */
+function SelectionRing({ isDark }: { isDark: boolean }): ReactNode {
+  return (
+    <Box
+      aria-hidden
+      data-testid="selection-ring"
+      sx={{
+        position: 'absolute',
+        inset: `8px ${GAP / 2}px`,
+        borderRadius: 1,
+        pointerEvents: 'none',
+        zIndex: 1,
+        boxShadow: `0 0 0 3px ${NOTICE_BLUE}, 0 0 0 5px ${isDark ? '#FFFFFF' : '#03002B'}`,
+      }}
+    />
   );
 }

@@ -6,12 +6,16 @@ import { boxPremisesCred } from '../../../boxes';
 import { useNavigator } from '../../../config/navigator_view';
 import { ROUTE_LOGIN } from '../../../config/routes';
 import { FileUtils } from '../../../file_utils';
-import { useL } from '../../../l10n/localizations_react';
+import { useL, useScreenContext } from '../../../l10n/localizations_react';
 import type { ConnectionKind } from '../../../platform/connectivity';
 import { platform } from '../../../platform/services';
 import { ProfileCard } from '../../core/widgets/profile_card';
+import { VisuallyHidden } from '../../core/widgets/visually_hidden';
 import { debugPrint } from '../data/debug_print';
+import { AllDayPanel } from './all_day_panel';
 import { LIGHT_CANVAS } from './card_colors';
+import { CardStripContext } from './card_strip_context';
+import { CardSelectionCubit } from './cubit/card_selection_cubit';
 import { HorizontalListCubit } from './cubit/horizontal_list_cubit';
 import { InPreparationCubit } from './cubit/in_preparation_cubit';
 import {
@@ -24,15 +28,20 @@ import {
   type InPreparationState,
   NoInternet,
 } from './cubit/in_preparation_state';
+import { MonitorOverlaysCubit } from './cubit/monitor_overlays_cubit';
 import { ProfileVisibilityCubit } from './cubit/profile_visibility_cubit';
 import { UpdateStatusCubit } from './cubit/update_status_cubit';
 import { UpdateDataLoaded, UpdateErrorNotification } from './cubit/update_status_state';
 import { ErrorNotification } from './error_notification';
+import { KeyMapOverlay } from './key_map_overlay';
 import { LiveNotification } from './live_notification';
 import { MonitorHeader, type TabCounts } from './monitor_header';
+import { useMonitorKeys } from './monitor_keyboard';
 import { MyDialogHost } from './my_dialog';
 import { notificationVisible } from './notification_visible';
-import { TabPage } from './tab_page';
+import { RecallDialog } from './recall_dialog';
+import { recallList } from './recall_list';
+import { TabPage, tabPageContent } from './tab_page';
 
 /** Connection kinds that mean the device is back on a network. */
 const CONNECTED_KINDS: ReadonlySet<ConnectionKind> = new Set(['wifi', 'mobile', 'ethernet']);
@@ -84,6 +93,14 @@ function KitchenMonitorView(): ReactNode {
   const boardState = useCubitState(board);
   const statusState = useCubitState(updateStatusCubit);
   const profileVisible = useCubitState(profile);
+  const context = useScreenContext();
+  const [strip] = useState(() => ({
+    selection: new CardSelectionCubit(),
+    overlays: new MonitorOverlaysCubit(),
+  }));
+  const overlays = useCubitState(strip.overlays);
+  const avatarRef = useRef<HTMLButtonElement>(null);
+  const allDayRef = useRef<HTMLButtonElement>(null);
   const [spinning, setSpinning] = useState(boardState instanceof InPreparationAutoRefresh);
   const screen = useRef<ScreenState>({
     lastLoadedState: undefined,
@@ -138,6 +155,10 @@ function KitchenMonitorView(): ReactNode {
     if (state instanceof UpdateDataLoaded) {
       notificationVisible.set(true);
       setStatusNotice(state.message);
+      const moved = screen.current.lastLoadedState?.data.salesSeriesOrders?.find(
+        (o) => o.id === state.orderId,
+      );
+      recallList.statusChanged(state.orderId, moved?.tokenNumber ?? '', state.status);
       void board.removeOrder(state.orderId, state.status);
     }
   });
@@ -202,12 +223,30 @@ function KitchenMonitorView(): ReactNode {
     void board.fetchData(FetchDataType.onUserRefresh);
   }, [board]);
   const onSelectTab = useCallback((tab: number) => board.setTab(tab), [board]);
+  // Another tab shows other cards: the selection starts afresh there.
+  const tabShown = boardState.commonState.tabIndex;
+  useEffect(() => {
+    if (tabShown >= 0) strip.selection.clear();
+  }, [tabShown, strip]);
 
   // Until the board publishes for this screen, what it holds belongs to an earlier visit.
   const shown = screen.current.seenBoardState ? boardState : new InPreparationLoading(boardState.commonState);
   const lastLoaded = screen.current.lastLoadedState;
   const counts: TabCounts = lastLoaded ?? NO_COUNTS;
   const selectedTab = shown.commonState.tabIndex;
+  const pageContent = tabPageContent(selectedTab, shown, lastLoaded);
+  useMonitorKeys({
+    navigator,
+    orders: pageContent.kind === 'cards' ? pageContent.orders : [],
+    selectedTab,
+    onSelectTab,
+    selection: strip.selection,
+    overlays: strip.overlays,
+    profile,
+    updateStatusCubit,
+    context,
+    avatarRef,
+  });
 
   const bannerText =
     statusState instanceof UpdateErrorNotification
@@ -236,8 +275,31 @@ function KitchenMonitorView(): ReactNode {
         syncing={shown instanceof InPreparationAutoRefresh}
         onSelectTab={onSelectTab}
         onRefresh={onRefresh}
+        avatarRef={avatarRef}
+        tools={{
+          allDayOpen: overlays.allDayOpen,
+          onRecall: () => strip.overlays.setRecallOpen(true),
+          onAllDay: () => strip.overlays.toggleAllDay(),
+          allDayRef,
+        }}
       />
-      <TabPage key={selectedTab} tab={selectedTab} state={shown} lastLoaded={lastLoaded} />
+      <CardStripContext.Provider value={strip}>
+        <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+          <VisuallyHidden component="h1">{texts.kitchenMonitor}</VisuallyHidden>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <TabPage key={selectedTab} tab={selectedTab} state={shown} lastLoaded={lastLoaded} />
+          </Box>
+          {overlays.allDayOpen && (
+            <AllDayPanel
+              orders={lastLoaded?.data.salesSeriesOrders ?? []}
+              overlays={strip.overlays}
+              returnFocusTo={allDayRef}
+            />
+          )}
+        </Box>
+      </CardStripContext.Provider>
+      <RecallDialog open={overlays.recallOpen} onClose={() => strip.overlays.setRecallOpen(false)} />
+      <KeyMapOverlay open={overlays.keyMapOpen} onClose={() => strip.overlays.setKeyMapOpen(false)} />
 
       {profileVisible && (
         <Box sx={{ position: 'absolute', top: 70, right: 5, zIndex: 4 }}>

@@ -1,6 +1,6 @@
 import { Box, ButtonBase } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { useCubit, useCubitState } from '../../../bloc/react';
 import { boxAuth, boxEmployee } from '../../../boxes';
 import { useL } from '../../../l10n/localizations_react';
@@ -11,6 +11,7 @@ import type { OrderCounts } from '../data/order_list';
 import { BADGE_TEXT, BADGE_UNSELECTED, badgeColorByIndex, getColorByIndex, SYNC_GREY } from './card_colors';
 import { CurrentTimeCubit } from './cubit/current_time_cubit';
 import { ProfileVisibilityCubit } from './cubit/profile_visibility_cubit';
+import { HeaderTools } from './header_tools';
 
 /** The numbers on the three tabs' badges. */
 export type TabCounts = OrderCounts;
@@ -99,7 +100,8 @@ export function RefreshControl({
   return (
     <ButtonBase
       onClick={onRefresh}
-      aria-label="Refresh"
+      // The name holds what the control shows, "Sync.." included.
+      aria-label={syncing ? 'Refresh Sync..' : 'Refresh'}
       sx={{ minHeight: 48, display: 'flex', alignItems: 'center', borderRadius: 1, flexShrink: 0 }}
     >
       <Box
@@ -125,6 +127,8 @@ export function MonitorHeader({
   syncing,
   onSelectTab,
   onRefresh,
+  tools,
+  avatarRef,
 }: {
   selectedTab: number;
   counts: TabCounts;
@@ -132,6 +136,10 @@ export function MonitorHeader({
   syncing: boolean;
   onSelectTab: (tab: number) => void;
   onRefresh: () => void;
+  /** The recall and all-day controls; the monitor passes them, other hosts of the header need not. */
+  tools?: Parameters<typeof HeaderTools>[0];
+  /** Where the focus goes back to when the profile pop-up closes. */
+  avatarRef?: Ref<HTMLButtonElement>;
 }): ReactNode {
   const clock = useCubitState(useCubit(CurrentTimeCubit));
   const profile = useCubit(ProfileVisibilityCubit);
@@ -154,8 +162,10 @@ export function MonitorHeader({
       <img src={svgUrl('assets/images/svg/ic_app_logo.svg')} alt="" width={100} height={100} />
       <MonitorTabBar selected={selectedTab} counts={counts} onSelect={onSelectTab} />
       <RefreshControl spinning={spinning} syncing={syncing} onRefresh={onRefresh} />
+      {tools && <HeaderTools {...tools} />}
       <AppTextWidget text={clock.text} data-testid="clock" sx={{ whiteSpace: 'nowrap' }} />
       <ButtonBase
+        ref={avatarRef}
         onClick={() => profile.toggleVisibility()}
         aria-label={employee?.userName ?? 'Profile'}
         aria-haspopup="dialog"

@@ -73,7 +73,7 @@ function ConfirmationDialog({ request }: { request: DialogRequest }): ReactNode 
     <Dialog
       open
       onClose={close}
-      aria-describedby={`confirmation-${request.id}`}
+      aria-labelledby={`confirmation-${request.id}`}
       slotProps={{
         paper: {
           sx: {
@@ -99,6 +99,8 @@ function ConfirmationDialog({ request }: { request: DialogRequest }): ReactNode 
         </Button>
         <Button
           variant="contained"
+          // A bump bar confirms with a second press of the key that asked.
+          autoFocus
           onClick={yes}
           disabled={busy}
           sx={{

@@ -48,7 +48,9 @@ export function DropDownList({
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', height: 50 }}>
         <ButtonBase
-          aria-label={label}
+          // The name holds the zone the button shows, so it can be spoken (and found) by what it reads.
+          aria-label={selected === undefined ? label : `${label}: ${selected}`}
+          aria-haspopup="dialog"
           onClick={openPicker}
           sx={{ flex: 1, height: '100%', justifyContent: 'flex-start', px: 1 }}
         >
@@ -73,15 +75,17 @@ export function DropDownList({
       <Dialog
         open={offered !== undefined}
         onClose={() => setOffered(undefined)}
-        slotProps={{ paper: { sx: { width: 560, maxWidth: '90vw' } } }}
+        slotProps={{ paper: { sx: { width: 560, maxWidth: '90vw' }, 'aria-label': label } }}
       >
         <List aria-label={label}>
           {(offered ?? []).map((name, i) => (
             // Names may repeat only as empty rows; the position keeps the rows apart.
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are rebuilt each time the picker opens
-            <ListItemButton key={i} onClick={() => choose(name)} sx={{ minHeight: 48 }}>
-              <Typography variant="titleSmall">{name}</Typography>
-            </ListItemButton>
+            <li key={i}>
+              <ListItemButton onClick={() => choose(name)} sx={{ minHeight: 48 }}>
+                <Typography variant="titleSmall">{name}</Typography>
+              </ListItemButton>
+            </li>
           ))}
         </List>
       </Dialog>

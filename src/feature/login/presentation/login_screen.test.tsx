@@ -34,8 +34,14 @@ afterEach(cleanup);
 
 const show = () => renderFirstRun({ name: '/login', page: <LoginScreen /> });
 
+/** A zone selector by its label; once a zone is chosen its name goes on with that zone. */
+function selectorButton(selector: string): HTMLElement {
+  const label = selector.replace(/[()]/g, '\\$&');
+  return screen.getByRole('button', { name: new RegExp(`^${label}(: .*)?$`) });
+}
+
 async function pick(selector: string, name: string): Promise<void> {
-  fireEvent.click(screen.getByRole('button', { name: selector }));
+  fireEvent.click(selectorButton(selector));
   const list = await screen.findByRole('list', { name: selector });
   fireEvent.click(within(list).getByText(name));
   await waitFor(() => expect(screen.queryByRole('list', { name: selector })).toBeNull());
@@ -172,8 +178,9 @@ describe('LoginScreen', () => {
     const notice = await screen.findByRole('alert');
     expect(within(notice).getByText('Something went wrong')).toBeTruthy();
     expect(within(notice).queryByText(/disk full/)).toBeNull();
-    const dining = screen.getByRole('button', { name: 'Select sales zone (Dining)' });
-    await waitFor(() => expect(dining.textContent).toBe('Restaurant'));
+    // The selector's name says the zone it shows, the stored one.
+    const dining = await screen.findByRole('button', { name: 'Select sales zone (Dining): Restaurant' });
+    expect(dining.textContent).toBe('Restaurant');
     expect(boxEmployee.read()).toMatchObject({ eatInZoneName: 'Restaurant', eatInZoneId: '101' });
   });
 

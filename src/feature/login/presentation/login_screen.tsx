@@ -138,7 +138,7 @@ export function LoginScreen(): ReactNode {
   const loggingIn = state instanceof EmployeeLoadingState;
   return (
     <Box sx={{ position: 'relative', height: '100vh', bgcolor: 'background.default' }}>
-      <Box sx={{ height: '100%', overflowY: 'auto', p: 3 }}>
+      <Box component="main" sx={{ height: '100%', overflowY: 'auto', p: 3 }}>
         <KdsHeader />
         <Box
           component="form"

@@ -155,7 +155,7 @@ export function QLMConfigurationScreen({
   const auth = boxAuth.read();
   const connected = auth?.isServiceConnected === true;
   return (
-    <Box sx={{ height: '100vh', overflowY: 'auto', p: 3, bgcolor: 'background.default' }}>
+    <Box component="main" sx={{ height: '100vh', overflowY: 'auto', p: 3, bgcolor: 'background.default' }}>
       <KdsHeader />
       <Box sx={{ width: '38%', minWidth: 320, mt: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
