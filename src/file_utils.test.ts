@@ -157,10 +157,14 @@ describe('FileUtils.addLog', () => {
     await settle();
     expect(fileWrites()).toBeGreaterThanOrEqual(2);
     expect(fileWrites()).toBeLessThanOrEqual(3);
+    // A write still on disk when the page hides would take the hiding's line with it; wait for it.
+    await FileUtils.flush();
     const before = fileWrites();
     FileUtils.addLog(3, 'last');
     plat.lifecycle.emit('hidden');
     await settle();
+    expect(fileWrites()).toBe(before + 1);
+    await FileUtils.flush();
     expect(fileWrites()).toBe(before + 1);
     expect(await docs.readText(TRACE_FILE_NAME)).toBe(`\n ${FileUtils.buffer}`);
   });
