@@ -83,10 +83,15 @@ describe('records through the store', () => {
         appTracingEnable: true,
         environment: 'Custom',
         autoRefreshInterval: 'Never',
+        cardTextSize: '175',
+        chimeEnabled: false,
+        chimeVolume: '40',
+        ageWarningMinutes: '5',
+        ageLateMinutes: '15',
       }),
-      range(1, 7),
+      range(1, 12),
     ],
-    ['a SettingData with only a language', new SettingData({ language: 'German' }), range(1, 7)],
+    ['a SettingData with only a language', new SettingData({ language: 'German' }), range(1, 12)],
     [
       'a full PremisesCred',
       new PremisesCred({ url: 'ws://h', userName: 'u', password: 'p', ssl: true }),
@@ -128,9 +133,19 @@ describe('records through the store', () => {
     );
   });
 
+  it('reads a SettingData of the earlier seven-field form with the later fields absent', async () => {
+    const fields = settingFields();
+    fields.push([7, ref.text('15')]);
+    await tmp.write('records.box', refFrame(textKey('r'), ref.record(4, fields), KEY));
+    const read = (await openBox()).get('r') as SettingData;
+    expect(read).toMatchObject({ language: 'Dutch', autoRefreshInterval: '15' });
+    for (const field of ['cardTextSize', 'chimeEnabled', 'chimeVolume', 'ageWarningMinutes', 'ageLateMinutes'])
+      expect(read).not.toHaveProperty(field);
+  });
+
   it('ignores an index the record does not know', async () => {
     const fields = settingFields();
-    fields.splice(2, 0, [9, ref.list(10, [ref.text('from a later version')])]);
+    fields.splice(2, 0, [40, ref.list(10, [ref.text('from a later version')])]);
     await tmp.write('records.box', refFrame(textKey('r'), ref.record(4, fields), KEY));
     expect((await openBox()).get('r')).toMatchObject({ language: 'Dutch', environment: 'QA' });
   });
