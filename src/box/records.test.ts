@@ -139,7 +139,13 @@ describe('records through the store', () => {
     await tmp.write('records.box', refFrame(textKey('r'), ref.record(4, fields), KEY));
     const read = (await openBox()).get('r') as SettingData;
     expect(read).toMatchObject({ language: 'Dutch', autoRefreshInterval: '15' });
-    for (const field of ['cardTextSize', 'chimeEnabled', 'chimeVolume', 'ageWarningMinutes', 'ageLateMinutes'])
+    for (const field of [
+      'cardTextSize',
+      'chimeEnabled',
+      'chimeVolume',
+      'ageWarningMinutes',
+      'ageLateMinutes',
+    ])
       expect(read).not.toHaveProperty(field);
   });
 

@@ -1,5 +1,6 @@
 import { BrowserAppUpdater } from './app_updater_browser';
 import { WebBackgroundWorker } from './background_worker_browser';
+import { WebAudioChimePlayer } from './chime_browser';
 import { BrowserConnectivity } from './connectivity_browser';
 import { BrowserDeviceInfo } from './device_info_browser';
 import { OpfsDocumentsDirectory } from './documents_browser';
@@ -14,6 +15,7 @@ import { IndexedDbSecureKeyStore } from './secure_key_store_browser';
 import type { PlatformServices } from './services';
 import { BrowserStompTransport } from './stomp_transport_browser';
 import { BrowserUrlLauncher } from './url_launcher_browser';
+import { BrowserScreenWakeLock } from './wake_lock_browser';
 
 /** Uploads a trace log by HTTP PUT below `base`, each path segment URL-encoded. */
 export function httpPutUploader(base: string | undefined) {
@@ -56,6 +58,8 @@ export function browserPlatform(
       : new RecordingFirebase(httpPutUploader(env.get('TRACE_UPLOAD_URL')), 500),
     orientation: new BrowserOrientation(),
     stompTransport: new BrowserStompTransport(),
+    chime: new WebAudioChimePlayer(),
+    wakeLock: new BrowserScreenWakeLock(),
     ...(startMergeWorker ? { backgroundWorker: new WebBackgroundWorker(startMergeWorker) } : {}),
   };
 }

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NoAppUpdater } from './app_updater';
+import { FakeChimePlayer } from './chime_fake';
 import { FakeConnectivity } from './connectivity_fake';
 import { FixedDeviceInfo } from './device_info';
 import { NodeDocumentsDirectory } from './documents_node';
@@ -14,6 +15,7 @@ import { MemorySecureKeyStore } from './secure_key_store_memory';
 import { type PlatformServices, setPlatform } from './services';
 import { unwiredStompTransport } from './stomp_transport';
 import { RecordingUrlLauncher } from './url_launcher';
+import { FakeScreenWakeLock } from './wake_lock';
 
 const madeFolders: string[] = [];
 process.once('exit', () => {
@@ -37,6 +39,8 @@ export interface TestPlatform extends PlatformServices {
   urlLauncher: RecordingUrlLauncher;
   hostStatus: FakeHostStatusStreams;
   firebase: RecordingFirebase;
+  chime: FakeChimePlayer;
+  wakeLock: FakeScreenWakeLock;
 }
 
 /** Wires in-memory and on-disk fakes as the platform and returns them for inspection. */
@@ -58,6 +62,8 @@ export function useTestPlatform(
     firebase: new RecordingFirebase(),
     orientation: { lockLandscape: async () => {} },
     stompTransport: unwiredStompTransport,
+    chime: new FakeChimePlayer(),
+    wakeLock: new FakeScreenWakeLock(),
     ...rest,
   };
   setPlatform(p);

@@ -37,7 +37,11 @@ export interface AgeThresholds {
 /** The stored age thresholds (10 and 20 minutes when none are stored). */
 export function ageThresholds(settings: SettingData | undefined = boxSettings.read()): AgeThresholds {
   return {
-    warningMinutes: storedChoice(settings?.ageWarningMinutes, AGE_WARNING_CHOICES, DEFAULT_AGE_WARNING_MINUTES),
+    warningMinutes: storedChoice(
+      settings?.ageWarningMinutes,
+      AGE_WARNING_CHOICES,
+      DEFAULT_AGE_WARNING_MINUTES,
+    ),
     lateMinutes: storedChoice(settings?.ageLateMinutes, AGE_LATE_CHOICES, DEFAULT_AGE_LATE_MINUTES),
   };
 }

@@ -7,7 +7,13 @@ import { hiddenBelow } from './overflow_rules';
  * The card's item list, scrolling by touch. While lines stand below the visible part, the bottom edge
  * fades and a "+N more" marker counts them; a tap on the marker scrolls on. Nothing is cut unmarked.
  */
-export function ItemsScroller({ bodyColor, children }: { bodyColor: string; children: ReactNode }): ReactNode {
+export function ItemsScroller({
+  bodyColor,
+  children,
+}: {
+  bodyColor: string;
+  children: ReactNode;
+}): ReactNode {
   const texts = useL();
   const listRef = useRef<HTMLUListElement>(null);
   const [more, setMore] = useState(0);

@@ -12,6 +12,7 @@ import { platform } from '../../../platform/services';
 import { ProfileCard } from '../../core/widgets/profile_card';
 import { debugPrint } from '../data/debug_print';
 import { LIGHT_CANVAS } from './card_colors';
+import { ConnectionStatusCubit } from './cubit/connection_status_cubit';
 import { HorizontalListCubit } from './cubit/horizontal_list_cubit';
 import { InPreparationCubit } from './cubit/in_preparation_cubit';
 import {
@@ -24,15 +25,19 @@ import {
   type InPreparationState,
   NoInternet,
 } from './cubit/in_preparation_state';
+import { NewOrdersCubit } from './cubit/new_orders_cubit';
 import { ProfileVisibilityCubit } from './cubit/profile_visibility_cubit';
 import { UpdateStatusCubit } from './cubit/update_status_cubit';
-import { UpdateDataLoaded, UpdateErrorNotification } from './cubit/update_status_state';
+import { UpdateDataError, UpdateDataLoaded, UpdateErrorNotification } from './cubit/update_status_state';
 import { ErrorNotification } from './error_notification';
+import { FailedChangeNotice } from './failed_change_notice';
 import { LiveNotification } from './live_notification';
 import { MonitorHeader, type TabCounts } from './monitor_header';
 import { MyDialogHost } from './my_dialog';
+import { NoticeOrder } from './notice_order';
 import { notificationVisible } from './notification_visible';
 import { TabPage } from './tab_page';
+import { useScreenWakeLock } from './use_screen_wake_lock';
 
 /** Connection kinds that mean the device is back on a network. */
 const CONNECTED_KINDS: ReadonlySet<ConnectionKind> = new Set(['wifi', 'mobile', 'ethernet']);
@@ -58,9 +63,19 @@ function afterFrame(mounted: { current: boolean }, action: () => void): void {
 
 /** The kitchen's working screen: header, the three tab pages of the order board, notices and profile pop-up. */
 export function KitchenMonitor(): ReactNode {
+  const board = useCubit(InPreparationCubit);
   return (
     <CubitProvider type={HorizontalListCubit} create={() => new HorizontalListCubit()}>
-      <KitchenMonitorView />
+      <CubitProvider type={NewOrdersCubit} create={() => new NewOrdersCubit({ chime: platform().chime })}>
+        <CubitProvider
+          type={ConnectionStatusCubit}
+          create={() =>
+            new ConnectionStatusCubit({ board, connectivity: platform().connectivity, env: platform().env })
+          }
+        >
+          <KitchenMonitorView />
+        </CubitProvider>
+      </CubitProvider>
     </CubitProvider>
   );
 }
@@ -77,6 +92,7 @@ function KitchenMonitorView(): ReactNode {
   const board = useCubit(InPreparationCubit);
   const updateStatusCubit = useCubit(UpdateStatusCubit);
   const profile = useCubit(ProfileVisibilityCubit);
+  const newOrders = useCubit(NewOrdersCubit);
   const navigator = useNavigator();
   const texts = useL();
   const isDark = useTheme().palette.mode === 'dark';
@@ -98,10 +114,15 @@ function KitchenMonitorView(): ReactNode {
   // resets the status holder, and the back office announces each change right after making it.
   const [statusNotice, setStatusNotice] = useState<string | undefined>(undefined);
   const [boardNotice, setBoardNotice] = useState<string | undefined>(undefined);
+  const [failedNotice, setFailedNotice] = useState<string | undefined>(undefined);
+  const noticeOrder = useRef(new NoticeOrder()).current;
+  const endFailedNotice = useCallback(() => setFailedNotice(undefined), []);
+  useScreenWakeLock();
 
   useCubitListener(board, (state, previous) => {
     screen.current.seenBoardState = true;
     if (state instanceof InPreparationLoadaed) screen.current.lastLoadedState = state;
+    newOrders.observe(state);
 
     if (state instanceof InPreparationAutoRefresh) setSpinning(true);
     else if (
@@ -119,6 +140,7 @@ function KitchenMonitorView(): ReactNode {
           : undefined;
     if (notice !== undefined) {
       notificationVisible.set(true);
+      noticeOrder.shown('board');
       setBoardNotice(notice);
     }
 
@@ -137,8 +159,13 @@ function KitchenMonitorView(): ReactNode {
   useCubitListener(updateStatusCubit, (state) => {
     if (state instanceof UpdateDataLoaded) {
       notificationVisible.set(true);
+      noticeOrder.shown('status');
       setStatusNotice(state.message);
       void board.removeOrder(state.orderId, state.status);
+    } else if (state instanceof UpdateDataError && state.tokenNumber !== undefined) {
+      // Told, not silent: the cook must know the order did not move.
+      noticeOrder.shown('failed');
+      setFailedNotice(texts.statusChangeFailed(state.tokenNumber));
     }
   });
 
@@ -245,17 +272,22 @@ function KitchenMonitorView(): ReactNode {
         </Box>
       )}
       {statusNotice !== undefined && (
-        <Box sx={{ ...NOTICE_PLACE, zIndex: 5 }}>
+        <Box sx={{ ...NOTICE_PLACE, zIndex: noticeOrder.layer('status', 5) }}>
           <LiveNotification key="status" message={statusNotice} />
         </Box>
       )}
       {boardNotice !== undefined && (
-        <Box sx={{ ...NOTICE_PLACE, zIndex: 6 }}>
+        <Box sx={{ ...NOTICE_PLACE, zIndex: noticeOrder.layer('board', 5) }}>
           <LiveNotification key="board" message={boardNotice} />
         </Box>
       )}
+      {failedNotice !== undefined && (
+        <Box sx={{ ...NOTICE_PLACE, zIndex: noticeOrder.layer('failed', 5) }}>
+          <FailedChangeNotice message={failedNotice} onDone={endFailedNotice} />
+        </Box>
+      )}
       {bannerText !== undefined && (
-        <Box sx={{ ...NOTICE_PLACE, zIndex: 7 }}>
+        <Box sx={{ ...NOTICE_PLACE, zIndex: 8 }}>
           <ErrorNotification message={bannerText} />
         </Box>
       )}

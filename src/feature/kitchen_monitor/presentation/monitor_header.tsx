@@ -9,6 +9,7 @@ import { AppTextWidget } from '../../core/widgets/app_text_widget';
 import { EmployeeAvatar } from '../../core/widgets/profile_card';
 import type { OrderCounts } from '../data/order_list';
 import { BADGE_TEXT, BADGE_UNSELECTED, badgeColorByIndex, getColorByIndex, SYNC_GREY } from './card_colors';
+import { ConnectionIndicator } from './connection_indicator';
 import { CurrentTimeCubit } from './cubit/current_time_cubit';
 import { ProfileVisibilityCubit } from './cubit/profile_visibility_cubit';
 
@@ -154,6 +155,7 @@ export function MonitorHeader({
       <img src={svgUrl('assets/images/svg/ic_app_logo.svg')} alt="" width={100} height={100} />
       <MonitorTabBar selected={selectedTab} counts={counts} onSelect={onSelectTab} />
       <RefreshControl spinning={spinning} syncing={syncing} onRefresh={onRefresh} />
+      <ConnectionIndicator />
       <AppTextWidget text={clock.text} data-testid="clock" sx={{ whiteSpace: 'nowrap' }} />
       <ButtonBase
         onClick={() => profile.toggleVisibility()}
