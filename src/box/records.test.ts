@@ -8,6 +8,12 @@ import {
   SalesZoneCollection,
   SettingData,
 } from '../boxes';
+import {
+  ageThresholds,
+  cardTextSizeOf,
+  chimeEnabled,
+  chimeVolume,
+} from '../feature/configuration_settings/domain/floor_settings';
 import { BoxFormatError } from './box_format_error';
 import type { EncryptedBox } from './encrypted_box';
 import { NodeBoxFileSystem } from './node_file_system';
@@ -139,6 +145,7 @@ describe('records through the store', () => {
     await tmp.write('records.box', refFrame(textKey('r'), ref.record(4, fields), KEY));
     const read = (await openBox()).get('r') as SettingData;
     expect(read).toMatchObject({ language: 'Dutch', autoRefreshInterval: '15' });
+    const later = read as unknown as Record<string, unknown>;
     for (const field of [
       'cardTextSize',
       'chimeEnabled',
@@ -146,7 +153,11 @@ describe('records through the store', () => {
       'ageWarningMinutes',
       'ageLateMinutes',
     ])
-      expect(read).not.toHaveProperty(field);
+      expect(later[field], field).toBeUndefined();
+    // Read as absent, they take their defaults.
+    expect(cardTextSizeOf(read)).toBe(100);
+    expect(ageThresholds(read)).toEqual({ warningMinutes: 10, lateMinutes: 20 });
+    expect([chimeEnabled(read), chimeVolume(read)]).toEqual([true, 70]);
   });
 
   it('ignores an index the record does not know', async () => {
