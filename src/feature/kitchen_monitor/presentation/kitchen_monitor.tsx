@@ -34,7 +34,7 @@ import { FailedChangeNotice } from './failed_change_notice';
 import { LiveNotification } from './live_notification';
 import { MonitorHeader, type TabCounts } from './monitor_header';
 import { MyDialogHost } from './my_dialog';
-import { NoticeOrder } from './notice_order';
+import { type NoticeName, NoticeOrder } from './notice_order';
 import { notificationVisible } from './notification_visible';
 import { TabPage } from './tab_page';
 import { useScreenWakeLock } from './use_screen_wake_lock';
@@ -236,6 +236,17 @@ function KitchenMonitorView(): ReactNode {
   const counts: TabCounts = lastLoaded ?? NO_COUNTS;
   const selectedTab = shown.commonState.tabIndex;
 
+  const notices: { name: NoticeName; node: ReactNode }[] = [];
+  if (statusNotice !== undefined)
+    notices.push({ name: 'status', node: <LiveNotification key="status" message={statusNotice} /> });
+  if (boardNotice !== undefined)
+    notices.push({ name: 'board', node: <LiveNotification key="board" message={boardNotice} /> });
+  if (failedNotice !== undefined)
+    notices.push({
+      name: 'failed',
+      node: <FailedChangeNotice message={failedNotice} onDone={endFailedNotice} />,
+    });
+
   const bannerText =
     statusState instanceof UpdateErrorNotification
       ? boxPremisesCred.read()?.isComplete
@@ -271,21 +282,12 @@ function KitchenMonitorView(): ReactNode {
           <ProfileCard loggingOut={loggingOut} />
         </Box>
       )}
-      {statusNotice !== undefined && (
-        <Box sx={{ ...NOTICE_PLACE, zIndex: noticeOrder.layer('status', 5) }}>
-          <LiveNotification key="status" message={statusNotice} />
+      {noticeOrder.oldestFirst(notices).map(({ name, node }) => (
+        // One place for all three; the one shown last is drawn last, on top of the others.
+        <Box key={name} sx={{ ...NOTICE_PLACE, zIndex: 5 }}>
+          {node}
         </Box>
-      )}
-      {boardNotice !== undefined && (
-        <Box sx={{ ...NOTICE_PLACE, zIndex: noticeOrder.layer('board', 5) }}>
-          <LiveNotification key="board" message={boardNotice} />
-        </Box>
-      )}
-      {failedNotice !== undefined && (
-        <Box sx={{ ...NOTICE_PLACE, zIndex: noticeOrder.layer('failed', 5) }}>
-          <FailedChangeNotice message={failedNotice} onDone={endFailedNotice} />
-        </Box>
-      )}
+      ))}
       {bannerText !== undefined && (
         <Box sx={{ ...NOTICE_PLACE, zIndex: 8 }}>
           <ErrorNotification message={bannerText} />

@@ -14,9 +14,8 @@ export class NoticeOrder {
     this._shownAt[name] = this._next++;
   }
 
-  /** The layer of `name` from `base` upwards: newer notices get higher layers. */
-  layer(name: NoticeName, base: number): number {
-    const mine = this._shownAt[name];
-    return base + Object.values(this._shownAt).filter((at) => at < mine).length;
+  /** The notices sorted so that the one shown last comes last, to be drawn on top. */
+  oldestFirst<T extends { name: NoticeName }>(notices: readonly T[]): T[] {
+    return [...notices].sort((a, b) => this._shownAt[a.name] - this._shownAt[b.name]);
   }
 }
