@@ -20,6 +20,8 @@ export interface ConnectOptions {
   readonly onConnected: () => void;
   readonly onDisconnected: () => void;
   readonly onError: (text: string) => void;
+  /** The socket went without this client's DISCONNECT; the client reconnects by itself. */
+  readonly onConnectionLost?: () => void;
 }
 
 const HEART_BEAT_MS = 5000;
@@ -128,6 +130,7 @@ export class StompService {
     client.onDisconnect = endSession;
     client.onWebSocketClose = () => {
       if (this._disconnecting.has(client)) endSession();
+      else if (this._client === client) options.onConnectionLost?.();
     };
     this._client = client;
     this._newest = client;

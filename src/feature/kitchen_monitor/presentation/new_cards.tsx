@@ -60,7 +60,8 @@ export function useNewCardsInView(
 
   const first = view.toTheRight[0];
   const showFirstToTheRight = useCallback(() => {
-    if (first !== undefined) virtualizer.scrollToIndex(first, { align: 'end' });
+    // The first new card goes to the left edge, so the ones after it come into view with it.
+    if (first !== undefined) virtualizer.scrollToIndex(first, { align: 'start' });
   }, [virtualizer, first]);
 
   return {

@@ -77,6 +77,18 @@ describe('ConnectionStatusCubit', () => {
     kit.stompCubit.sendStatus(StompStatus.connecting, '');
     expect(holder.state).toEqual({ kind: 'reconnecting', since: 5000 });
 
+    // The socket goes without a word from the broker: the client mends it, and says so when connected.
+    kit.stompCubit.sendStatus(StompStatus.connected, '');
+    now = 12_000;
+    kit.stompCubit.connectionLost.add(undefined);
+    expect(holder.state).toEqual({ kind: 'reconnecting', since: 12_000 });
+    now = 17_000;
+    kit.stompCubit.connectionLost.add(undefined);
+    expect(holder.state).toEqual({ kind: 'reconnecting', since: 12_000 });
+    kit.stompCubit.sendStatus(StompStatus.connected, '');
+    expect(holder.state).toEqual({ kind: 'live' });
+    kit.stompCubit.sendStatus(StompStatus.disconnected, '');
+
     kit.platform.connectivity.set(false);
     expect(holder.state).toEqual({ kind: 'offline' });
     kit.platform.connectivity.set(true);

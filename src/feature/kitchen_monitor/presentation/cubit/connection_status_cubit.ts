@@ -39,6 +39,9 @@ export class ConnectionStatusCubit extends Cubit<ConnectionStatus> {
   private readonly _now: () => number;
   private readonly _unsubscribes: (() => void)[] = [];
   private _messages: StreamSubscription | undefined;
+  private _lost: StreamSubscription | undefined;
+  /** The socket went and the client has not connected again yet. */
+  private _linkDown = false;
   private _networkDown = false;
   private _noInternet = false;
   private _lostAt: number;
@@ -54,6 +57,7 @@ export class ConnectionStatusCubit extends Cubit<ConnectionStatus> {
     this._unsubscribes.push(
       stomp.subscribe((status) => {
         if (status !== StompStatus.connected && this.state.kind === 'live') this._lostAt = this._now();
+        if (status === StompStatus.connected) this._linkDown = false;
         this._update();
       }),
       deps.connectivity.onChange((kinds) => {
@@ -68,6 +72,11 @@ export class ConnectionStatusCubit extends Cubit<ConnectionStatus> {
     );
     this._messages = stomp.messages.listen(() => {
       this._lastLiveMessageAt = this._now();
+    });
+    this._lost = stomp.connectionLost.listen(() => {
+      if (!this._linkDown) this._lostAt = this._now();
+      this._linkDown = true;
+      this._update();
     });
     this._update();
   }
@@ -93,7 +102,7 @@ export class ConnectionStatusCubit extends Cubit<ConnectionStatus> {
     const next = connectionStatus({
       offline: this._networkDown || this._noInternet,
       liveChannelConfigured: isLiveChannelConfigured(this._brokerSettings().host),
-      brokerConnected: this._board.stompCubit.isConnected,
+      brokerConnected: this._board.stompCubit.isConnected && !this._linkDown,
       lostAt: this._lostAt,
     });
     const same =
@@ -105,6 +114,7 @@ export class ConnectionStatusCubit extends Cubit<ConnectionStatus> {
   override async close(): Promise<void> {
     for (const unsubscribe of this._unsubscribes.splice(0)) unsubscribe();
     await this._messages?.cancel();
+    await this._lost?.cancel();
     await super.close();
   }
 }
