@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Backoffice } from '../backoffice/server';
 import type { SalesOrder } from '../backoffice/shop_types';
 import { env, management } from '../backoffice/test_helpers';
+import { cardWidthFor } from '../src/feature/kitchen_monitor/presentation/strip_view_rules';
 import { expect, test } from './fixtures';
 import {
   admin,
@@ -250,7 +251,7 @@ test.describe('kitchen floor', () => {
             .first()
             .evaluate((c) => c.getBoundingClientRect().width),
         )
-        .toBeCloseTo(viewport.width / 2.3, 0);
+        .toBeCloseTo(cardWidthFor(viewport.width, 200), 0);
       const cards = await cardLayout(page);
       expect(cards.length).toBeGreaterThanOrEqual(2);
       for (const [i, c] of cards.entries()) {
@@ -362,7 +363,8 @@ test.describe('kitchen floor', () => {
     await createOrders(backoffice, [
       { openTime: openedAgo(4), note: 'Allergy: nuts' },
       {
-        openTime: openedAgo(2),
+        // Older than the day's seeded orders: the first card, with more lines than it can show.
+        openTime: openedAgo(600),
         items: Array.from({ length: 14 }, (_, i) => ({
           name: `Dish ${i + 1}`,
           quantity: 1,
@@ -372,6 +374,8 @@ test.describe('kitchen floor', () => {
       },
     ]);
     await logIn(page, backoffice, appUrl, testInfo);
+    await publishOrder(backoffice, { salesZoneId: DINING });
+    await expect(monitor(page).getByTestId('new-orders-marker')).toBeVisible();
     const shots: [string, number][] = [];
     for (const theme of ['light', 'dark'] as const) {
       if (theme === 'dark') await chooseInSettings(page, 'Theme', 'Dark');

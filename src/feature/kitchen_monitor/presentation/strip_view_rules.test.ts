@@ -6,8 +6,12 @@ describe('card width by text size', () => {
     [1280, 100, 1280 / 4.3],
     [1280, 150, (1280 / 4.3) * 1.5],
     [1280, 200, 1280 / 2.3],
-    [1920, 125, (1920 / 4.3) * 1.25],
-    [1920, 200, 1920 / 2.3],
+    // A wide screen keeps its 4.3 cards while the content has room, then widens them.
+    [1920, 100, 1920 / 4.3],
+    [1920, 125, 1920 / 4.3],
+    [1920, 200, (1280 / 4.3) * 2],
+    // Never narrower than the 100 % card, whatever the screen.
+    [800, 200, 800 / 2.3],
   ])('at %i wide and %i %%', (screen, size, expected) => {
     expect(cardWidthFor(screen, size)).toBeCloseTo(expected, 6);
   });
