@@ -220,6 +220,18 @@ test.describe('kitchen floor', () => {
     backoffice,
     appUrl,
   }, testInfo) => {
+    const [long] = await createOrders(backoffice, [
+      {
+        // Older than the day's seeded orders: the first card, with more lines than it can show.
+        openTime: openedAgo(600),
+        items: Array.from({ length: 14 }, (_, i) => ({
+          name: `Dish ${i + 1}`,
+          quantity: 1,
+          options: [],
+          parts: [],
+        })),
+      },
+    ]);
     await logIn(page, backoffice, appUrl, testInfo);
     const measure = () =>
       monitor(page)
@@ -238,6 +250,16 @@ test.describe('kitchen floor', () => {
       .poll(async () => (await measure()).quantity)
       .toBeGreaterThanOrEqual(normal.quantity * 2 - 0.5);
     expect((await measure()).time).toBeGreaterThanOrEqual(normal.time * 2 - 0.5);
+
+    // The long order says how many lines follow, and a tap on the marker scrolls on to its end.
+    const more = card(page, long!.tokenNumber).getByTestId('more-items');
+    await expect(more).toHaveText(/^\+\d+ more$/);
+    for (let taps = 0; taps < 8 && (await more.count()) > 0; taps++) {
+      await more.click();
+      await page.waitForTimeout(400);
+    }
+    await expect(more).toHaveCount(0);
+    await expect(card(page, long!.tokenNumber).getByText('Dish 14', { exact: true })).toBeInViewport();
 
     for (const viewport of [
       { width: 1280, height: 800 },

@@ -1,6 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useL } from '../../../l10n/localizations_react';
+import { observeElementSize } from '../../../platform/element_size';
 import { hiddenBelow } from './overflow_rules';
 
 /**
@@ -28,8 +29,13 @@ export function ItemsScroller({
     setMore(hiddenBelow(rows, list.scrollTop, list.clientHeight, list.scrollHeight));
   }, []);
 
-  // After every render: the card's size, its items or the text size may have changed.
+  // After every render (its items may have changed) and whenever the list's box changes size (the
+  // window, the text size), which need not render the card again.
   useLayoutEffect(measure);
+  useEffect(() => {
+    const list = listRef.current;
+    return list ? observeElementSize(list, measure) : undefined;
+  }, [measure]);
 
   const scrollOn = () => {
     const list = listRef.current;
