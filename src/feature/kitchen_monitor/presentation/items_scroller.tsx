@@ -1,4 +1,5 @@
 import { Box, ButtonBase } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useL } from '../../../l10n/localizations_react';
 import { observeElementSize } from '../../../platform/element_size';
@@ -18,6 +19,8 @@ export function ItemsScroller({
   const texts = useL();
   const listRef = useRef<HTMLUListElement>(null);
   const [more, setMore] = useState(0);
+  // Dark on the white card, light on the dark one.
+  const isDark = useTheme().palette.mode === 'dark';
 
   const measure = useCallback(() => {
     const list = listRef.current;
@@ -85,8 +88,8 @@ export function ItemsScroller({
               minHeight: 32,
               px: 1.25,
               borderRadius: '16px',
-              backgroundColor: '#03002B',
-              color: '#FFFFFF',
+              backgroundColor: isDark ? '#FFFFFF' : '#03002B',
+              color: isDark ? '#03002B' : '#FFFFFF',
               fontSize: 16,
               fontWeight: 700,
               boxShadow: 2,
