@@ -326,6 +326,7 @@ test.describe('kitchen floor', () => {
 
   test('the indicator goes to reconnecting when the broker closes the connection and back to live; the screen stays on', async ({
     page,
+    context,
     backoffice,
     appUrl,
   }, testInfo) => {
@@ -363,6 +364,15 @@ test.describe('kitchen floor', () => {
     await expect(indicator).toHaveAttribute('data-kind', 'reconnecting', { timeout: 5000 });
     await expect(indicator).toHaveText(/^Reconnecting 0:0\d$/);
     await expect(indicator).toHaveAttribute('data-kind', 'live', { timeout: 20_000 });
+
+    // Offline, the Ready tab keeps its cards and the indicator says why nothing new comes.
+    await tab(page, 'READY').click();
+    await context.setOffline(true);
+    await expect(indicator).toHaveAttribute('data-kind', 'offline');
+    await expect(indicator).toHaveText('Offline');
+    await expect(monitor(page).getByTestId('order-card').first()).toBeVisible();
+    await context.setOffline(false);
+    await expect(indicator).toHaveAttribute('data-kind', 'live', { timeout: 15_000 });
 
     // The wake lock is asked for when the board shows, and again when the page comes back.
     const asked = (await probe(page)).wakeLockRequests;
