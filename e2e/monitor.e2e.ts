@@ -152,7 +152,7 @@ test.describe('kitchen monitor', () => {
     const notice = monitor(page).getByRole('status');
     await card(page, redo!.tokenNumber).getByRole('button', { name: 'Redo' }).click();
     // The back office's message brings the order back in status 0, which the board also announces as a
-    // new token: that notice stands in front of the success notice until both go.
+    // new token: the two notices share the place, the newer on top, until both go.
     await expect(
       notice.filter({ hasText: `Status changed to REDO for token #${redo!.tokenNumber}` }),
     ).toHaveCount(1);

@@ -97,7 +97,13 @@ describe('records through the store', () => {
       }),
       range(1, 12),
     ],
-    ['a SettingData with only a language', new SettingData({ language: 'German' }), range(1, 12)],
+    // Without the later settings the record keeps its first, seven-field form.
+    ['a SettingData with only a language', new SettingData({ language: 'German' }), range(1, 7)],
+    [
+      'a SettingData with one later setting',
+      new SettingData({ language: 'German', cardTextSize: '150' }),
+      [...range(1, 8)],
+    ],
     [
       'a full PremisesCred',
       new PremisesCred({ url: 'ws://h', userName: 'u', password: 'p', ssl: true }),

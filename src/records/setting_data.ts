@@ -34,9 +34,9 @@ export const settingDataAdapter = recordAdapter<SettingData>(4, SettingData, [
   [6, 'environment', 'text'],
   [7, 'autoRefreshInterval', 'text'],
   // Added later: records stored before them have seven fields and read these as absent.
-  [8, 'cardTextSize', 'text'],
-  [9, 'chimeEnabled', 'bool'],
-  [10, 'chimeVolume', 'text'],
-  [11, 'ageWarningMinutes', 'text'],
-  [12, 'ageLateMinutes', 'text'],
+  [8, 'cardTextSize', 'text', 'added'],
+  [9, 'chimeEnabled', 'bool', 'added'],
+  [10, 'chimeVolume', 'text', 'added'],
+  [11, 'ageWarningMinutes', 'text', 'added'],
+  [12, 'ageLateMinutes', 'text', 'added'],
 ]);
