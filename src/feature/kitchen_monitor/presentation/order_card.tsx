@@ -158,6 +158,8 @@ export const OrderCard = memo(function OrderCard({
                   width: 30,
                   height: 30,
                   position: 'relative',
+                  // Above the item list below, which its tap area reaches into.
+                  zIndex: 1,
                   // The place is 30 by 30; the tap area reaches 48 by 48 around it.
                   '&::before': { content: '""', position: 'absolute', inset: -9 },
                 }}
