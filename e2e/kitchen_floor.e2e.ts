@@ -208,7 +208,7 @@ test.describe('kitchen floor', () => {
     await expect(fresh).toBeInViewport({ ratio: 0.9 });
     const mark = fresh.locator('xpath=../..').getByTestId('new-card-mark');
     await expect(mark).toBeVisible();
-    await expect(mark).toHaveCSS('animation-name', /.+/);
+    await expect(mark).not.toHaveCSS('animation-name', 'none');
     // Ten seconds on screen end the highlight; by then the other new card is in view too.
     await expect(monitor(page).getByTestId('new-card-mark')).toHaveCount(0, { timeout: 15_000 });
     await expect(marker).toHaveCount(0);
@@ -287,6 +287,13 @@ test.describe('kitchen floor', () => {
         if (next) expect(overlaps(c.card, next.card)).toBe(false);
       }
     }
+
+    // Stored with the device settings: a restart keeps the size.
+    await page.reload();
+    await expect(monitor(page).getByTestId('order-card').first()).toBeVisible();
+    await expect
+      .poll(async () => (await measure()).quantity)
+      .toBeGreaterThanOrEqual(normal.quantity * 2 - 0.5);
   });
 
   test('a failed Ready shows the red notice in the chosen language and the card stays', async ({
