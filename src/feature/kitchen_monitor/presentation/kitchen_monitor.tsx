@@ -114,7 +114,8 @@ function KitchenMonitorView(): ReactNode {
   // resets the status holder, and the back office announces each change right after making it.
   const [statusNotice, setStatusNotice] = useState<string | undefined>(undefined);
   const [boardNotice, setBoardNotice] = useState<string | undefined>(undefined);
-  const [failedNotice, setFailedNotice] = useState<string | undefined>(undefined);
+  // Each failure is its own notice, so a second one gets its own five seconds.
+  const [failedNotice, setFailedNotice] = useState<{ message: string; id: number } | undefined>(undefined);
   const noticeOrder = useRef(new NoticeOrder()).current;
   const endFailedNotice = useCallback(() => setFailedNotice(undefined), []);
   useScreenWakeLock();
@@ -165,7 +166,8 @@ function KitchenMonitorView(): ReactNode {
     } else if (state instanceof UpdateDataError && state.tokenNumber !== undefined) {
       // Told, not silent: the cook must know the order did not move.
       noticeOrder.shown('failed');
-      setFailedNotice(texts.statusChangeFailed(state.tokenNumber));
+      const message = texts.statusChangeFailed(state.tokenNumber);
+      setFailedNotice((previous) => ({ message, id: (previous?.id ?? 0) + 1 }));
     }
   });
 
@@ -244,7 +246,9 @@ function KitchenMonitorView(): ReactNode {
   if (failedNotice !== undefined)
     notices.push({
       name: 'failed',
-      node: <FailedChangeNotice message={failedNotice} onDone={endFailedNotice} />,
+      node: (
+        <FailedChangeNotice key={failedNotice.id} message={failedNotice.message} onDone={endFailedNotice} />
+      ),
     });
 
   const bannerText =
