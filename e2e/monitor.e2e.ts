@@ -1,40 +1,30 @@
-import { writeFileSync } from 'node:fs';
-import type { Locator, Page, TestInfo } from '@playwright/test';
-import { adminRequest } from '../backoffice/admin_client';
+import type { Page } from '@playwright/test';
 import type { Backoffice } from '../backoffice/server';
 import type { SalesOrder } from '../backoffice/shop_types';
-import { management } from '../backoffice/test_helpers';
 import { expect, test } from './fixtures';
-import { pickZone, smallTapAreas, uploadImage } from './steps';
+import {
+  admin,
+  badge,
+  card,
+  DINING,
+  inSettings,
+  logIn,
+  monitor,
+  ordersOf,
+  publishOrder,
+  resizeTo,
+  TAKE_AWAY,
+  tab,
+  zoneQueue,
+} from './monitor_steps';
+import { smallTapAreas } from './steps';
 
-const DINING = '101';
-const TAKE_AWAY = '102';
 const UPDATE_PATH = '/Articles/UpdateSalesSeriesOrders';
 const LIST_PATH = '/Articles/ListSalesSeriesOrders';
 
 // Without broker settings from the back office the display takes the environment file's broker,
 // the local Web STOMP port, so no forwarder on port 80 is needed.
 test.use({ backofficeOptions: { appConfig: 'none' } });
-
-const admin = adminRequest;
-
-/**
- * Creates an order in the back office and publishes its live message over AMQP, once the display
- * listens on that zone (a message published before its queue is bound would be dropped).
- */
-async function publishOrder(bo: Backoffice, fields: Partial<SalesOrder> & { salesZoneId: string }) {
-  await expect
-    .poll(async () => (await zoneQueue(bo, fields.salesZoneId)).consumers, { timeout: 15_000 })
-    .toBeGreaterThan(0);
-  const answer = await admin<{ order: SalesOrder; published: boolean }>(
-    bo,
-    'POST',
-    'orders?publish=true',
-    fields,
-  );
-  expect(answer.published).toBe(true);
-  return answer.order;
-}
 
 async function statusChanges(bo: Backoffice): Promise<{ Status: number; SalesSeriesOrderId: string }[]> {
   const answer = await admin<{
@@ -52,42 +42,6 @@ async function listingCalls(bo: Backoffice): Promise<number> {
   return answer.requests.length;
 }
 
-/** The board's orders of a tab, in the display's order (opening time). */
-function ordersOf(bo: Backoffice, status: number): SalesOrder[] {
-  return [...bo.store.list({ zoneId: DINING }), ...bo.store.list({ zoneId: TAKE_AWAY })]
-    .filter((o) => o.status === status)
-    .sort((a, b) => (a.openTime < b.openTime ? -1 : a.openTime > b.openTime ? 1 : 0));
-}
-
-/** Consent, configuration from the QR picture and login, as a new kitchen tablet is set up. */
-async function logIn(
-  page: Page,
-  bo: Backoffice,
-  appUrl: string,
-  testInfo: TestInfo,
-  user = 'anna',
-): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
-  const image = testInfo.outputPath('config-qr.png');
-  writeFileSync(image, bo.qrPng);
-  await uploadImage(page, image);
-  await expect(page.locator('[data-route="/login"]')).toHaveCount(1);
-  await pickZone(page, 'Select sales zone (Dining)', 'Restaurant');
-  await pickZone(page, 'Select sales zone (Takeaway)', 'Take-away');
-  await page.getByLabel('Select employee').fill(user);
-  await page.getByLabel('Password').fill(bo.employees.find((e) => e.userName === user)!.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('[data-route="/kitchein"]')).toHaveCount(1);
-  await expect(page.getByTestId('order-card').first()).toBeVisible();
-}
-
-const monitor = (page: Page) => page.locator('[data-route="/kitchein"]');
-const tab = (page: Page, label: string) => monitor(page).getByRole('tab', { name: new RegExp(`^${label}`) });
-const card = (page: Page, token: string) =>
-  monitor(page).getByRole('article', { name: `#${token}`, exact: true });
-const badge = (page: Page, index: number) => monitor(page).getByTestId(`badge-${index}`);
-
 /** The cards in the page are the first ones of the tab, in the board's order. */
 async function expectTokens(page: Page, tokens: string[]): Promise<void> {
   const cards = monitor(page).getByTestId('order-card');
@@ -95,49 +49,6 @@ async function expectTokens(page: Page, tokens: string[]): Promise<void> {
   const shown = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
   expect(shown.length).toBeGreaterThanOrEqual(Math.min(tokens.length, 4));
   expect(shown).toEqual(tokens.slice(0, shown.length).map((t) => `#${t}`));
-}
-
-/**
- * The display's queue on a zone's exchange of this back office, read from the broker. Until the
- * display has subscribed there is no queue (and perhaps no exchange): that counts as no consumer.
- */
-async function zoneQueue(bo: Backoffice, zoneId: string): Promise<{ name: string; consumers: number }> {
-  const bindings = (await (
-    await management('GET', `/exchanges/%2F/${encodeURIComponent(bo.exchangeFor(zoneId))}/bindings/source`)
-  ).json()) as { destination: string }[] | { error: string };
-  const name = Array.isArray(bindings) ? bindings[0]?.destination : undefined;
-  if (!name) return { name: '', consumers: 0 };
-  const queue = (await (await management('GET', `/queues/%2F/${encodeURIComponent(name)}`)).json()) as {
-    consumers: number;
-  };
-  return { name, consumers: queue.consumers };
-}
-
-/** Switches a setting on the settings screen and comes back to the monitor. */
-async function inSettings(page: Page, change: (settings: Locator) => Promise<void>): Promise<void> {
-  await monitor(page).getByRole('button', { name: 'anna' }).click();
-  await page
-    .getByTestId('profile-card')
-    .getByRole('button', { name: /Settings/ })
-    .click();
-  const settings = page.locator('[data-route="/setting"]');
-  await change(settings);
-  await settings.getByRole('button', { name: 'Close' }).first().click();
-  await expect(settings).toHaveCount(0);
-}
-
-/** Resizes the page and waits for the strip to measure itself: the cards take the new width a frame later. */
-async function resizeTo(page: Page, viewport: { width: number; height: number }): Promise<void> {
-  await page.setViewportSize(viewport);
-  await expect
-    .poll(() =>
-      monitor(page)
-        .getByTestId('order-card')
-        .filter({ visible: true })
-        .first()
-        .evaluate((c) => c.getBoundingClientRect().width),
-    )
-    .toBeCloseTo(viewport.width / 4.3, 0);
 }
 
 test.describe('kitchen monitor', () => {
@@ -241,7 +152,7 @@ test.describe('kitchen monitor', () => {
     const notice = monitor(page).getByRole('status');
     await card(page, redo!.tokenNumber).getByRole('button', { name: 'Redo' }).click();
     // The back office's message brings the order back in status 0, which the board also announces as a
-    // new token: that notice stands in front of the success notice until both go.
+    // new token: the two notices share the place, the newer on top, until both go.
     await expect(
       notice.filter({ hasText: `Status changed to REDO for token #${redo!.tokenNumber}` }),
     ).toHaveCount(1);

@@ -8,6 +8,12 @@ import {
   SalesZoneCollection,
   SettingData,
 } from '../boxes';
+import {
+  ageThresholds,
+  cardTextSizeOf,
+  chimeEnabled,
+  chimeVolume,
+} from '../feature/configuration_settings/domain/floor_settings';
 import { BoxFormatError } from './box_format_error';
 import type { EncryptedBox } from './encrypted_box';
 import { NodeBoxFileSystem } from './node_file_system';
@@ -83,10 +89,21 @@ describe('records through the store', () => {
         appTracingEnable: true,
         environment: 'Custom',
         autoRefreshInterval: 'Never',
+        cardTextSize: '175',
+        chimeEnabled: false,
+        chimeVolume: '40',
+        ageWarningMinutes: '5',
+        ageLateMinutes: '15',
       }),
-      range(1, 7),
+      range(1, 12),
     ],
+    // Without the later settings the record keeps its first, seven-field form.
     ['a SettingData with only a language', new SettingData({ language: 'German' }), range(1, 7)],
+    [
+      'a SettingData with one later setting',
+      new SettingData({ language: 'German', cardTextSize: '150' }),
+      [...range(1, 8)],
+    ],
     [
       'a full PremisesCred',
       new PremisesCred({ url: 'ws://h', userName: 'u', password: 'p', ssl: true }),
@@ -128,9 +145,30 @@ describe('records through the store', () => {
     );
   });
 
+  it('reads a SettingData of the earlier seven-field form with the later fields absent', async () => {
+    const fields = settingFields();
+    fields.push([7, ref.text('15')]);
+    await tmp.write('records.box', refFrame(textKey('r'), ref.record(4, fields), KEY));
+    const read = (await openBox()).get('r') as SettingData;
+    expect(read).toMatchObject({ language: 'Dutch', autoRefreshInterval: '15' });
+    const later = read as unknown as Record<string, unknown>;
+    for (const field of [
+      'cardTextSize',
+      'chimeEnabled',
+      'chimeVolume',
+      'ageWarningMinutes',
+      'ageLateMinutes',
+    ])
+      expect(later[field], field).toBeUndefined();
+    // Read as absent, they take their defaults.
+    expect(cardTextSizeOf(read)).toBe(100);
+    expect(ageThresholds(read)).toEqual({ warningMinutes: 10, lateMinutes: 20 });
+    expect([chimeEnabled(read), chimeVolume(read)]).toEqual([true, 70]);
+  });
+
   it('ignores an index the record does not know', async () => {
     const fields = settingFields();
-    fields.splice(2, 0, [9, ref.list(10, [ref.text('from a later version')])]);
+    fields.splice(2, 0, [40, ref.list(10, [ref.text('from a later version')])]);
     await tmp.write('records.box', refFrame(textKey('r'), ref.record(4, fields), KEY));
     expect((await openBox()).get('r')).toMatchObject({ language: 'Dutch', environment: 'QA' });
   });

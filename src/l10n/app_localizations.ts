@@ -160,6 +160,29 @@ export interface AppLocalizations {
   readonly actionAllDay: string;
   readonly actionKeyMap: string;
   readonly actionClose: string;
+  // Kitchen floor: order age, card text size, chime, new orders, long orders, connection, failed changes
+  readonly orderAgeMinutes: (minutes: number) => string;
+  readonly orderAgeHours: (hours: number, minutes: string) => string;
+  readonly orderAgeDays: (days: number, hours: number) => string;
+  readonly cardTextSize: string;
+  readonly ageWarningAfter: string;
+  readonly ageLateAfter: string;
+  readonly newOrderChime: string;
+  readonly chimeVolume: string;
+  readonly chimeCannotPlay: string;
+  readonly chimeNeedsTouch: string;
+  readonly newOrdersToTheRight: (count: number) => string;
+  readonly moreItems: (count: number) => string;
+  readonly connectionLive: string;
+  readonly connectionReconnecting: (duration: string) => string;
+  readonly connectionOffline: string;
+  readonly connectionNoLiveChannel: string;
+  readonly connectionDetails: string;
+  readonly liveChannelAddress: string;
+  readonly lastLiveMessage: string;
+  readonly lastSuccessfulFetch: string;
+  readonly notYet: string;
+  readonly statusChangeFailed: (token: string) => string;
 }
 
 /** What a state holder receives from the calling screen to build its messages in the screen's language. */

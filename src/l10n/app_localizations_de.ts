@@ -165,4 +165,29 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly actionAllDay = 'Gesamtmengen öffnen oder schließen';
   readonly actionKeyMap = 'Diese Tastenkürzel anzeigen';
   readonly actionClose = 'Offenen Dialog oder Bereich schließen';
+  // Kitchen floor: order age, card text size, chime, new orders, long orders, connection, failed changes
+  readonly orderAgeMinutes = (minutes: number): string => `${minutes} Min.`;
+  readonly orderAgeHours = (hours: number, minutes: string): string => `${hours} Std. ${minutes}`;
+  readonly orderAgeDays = (days: number, hours: number): string => `${days} T. ${hours} Std.`;
+  readonly cardTextSize = 'Textgröße der Karten';
+  readonly ageWarningAfter = 'Wartezeit: Warnung ab';
+  readonly ageLateAfter = 'Wartezeit: verspätet ab';
+  readonly newOrderChime = 'Signalton bei neuen Bestellungen';
+  readonly chimeVolume = 'Lautstärke des Signaltons';
+  readonly chimeCannotPlay =
+    'Dieses Gerät kann keine Töne abspielen: Neue Bestellungen kommen ohne Signalton an.';
+  readonly chimeNeedsTouch = 'Der Signalton ertönt, sobald der Bildschirm einmal berührt wurde.';
+  readonly newOrdersToTheRight = (count: number): string => `${count} neu →`;
+  readonly moreItems = (count: number): string => `+${count} weitere`;
+  readonly connectionLive = 'Live';
+  readonly connectionReconnecting = (duration: string): string => `Verbindet neu ${duration}`;
+  readonly connectionOffline = 'Offline';
+  readonly connectionNoLiveChannel = 'Kein Live-Kanal';
+  readonly connectionDetails = 'Verbindung';
+  readonly liveChannelAddress = 'Adresse des Live-Kanals';
+  readonly lastLiveMessage = 'Letzte Live-Nachricht';
+  readonly lastSuccessfulFetch = 'Letzter erfolgreicher Abruf';
+  readonly notYet = 'Noch nicht';
+  readonly statusChangeFailed = (token: string): string =>
+    `Die Statusänderung für Token #${token} ist fehlgeschlagen. Die Bestellung ist unverändert; bitte erneut versuchen.`;
 }

@@ -162,4 +162,28 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly actionAllDay = 'Open or close the all-day counts';
   readonly actionKeyMap = 'Show these shortcuts';
   readonly actionClose = 'Close the open dialog or panel';
+  // Kitchen floor: order age, card text size, chime, new orders, long orders, connection, failed changes
+  readonly orderAgeMinutes = (minutes: number): string => `${minutes} min`;
+  readonly orderAgeHours = (hours: number, minutes: string): string => `${hours} h ${minutes}`;
+  readonly orderAgeDays = (days: number, hours: number): string => `${days} d ${hours} h`;
+  readonly cardTextSize = 'Card text size';
+  readonly ageWarningAfter = 'Order age: warning after';
+  readonly ageLateAfter = 'Order age: late after';
+  readonly newOrderChime = 'Chime for new orders';
+  readonly chimeVolume = 'Chime volume';
+  readonly chimeCannotPlay = 'This display cannot play sounds: new orders arrive without a chime.';
+  readonly chimeNeedsTouch = 'The chime can play once the screen has been touched.';
+  readonly newOrdersToTheRight = (count: number): string => `${count} new →`;
+  readonly moreItems = (count: number): string => `+${count} more`;
+  readonly connectionLive = 'Live';
+  readonly connectionReconnecting = (duration: string): string => `Reconnecting ${duration}`;
+  readonly connectionOffline = 'Offline';
+  readonly connectionNoLiveChannel = 'No live channel';
+  readonly connectionDetails = 'Connection';
+  readonly liveChannelAddress = 'Live channel address';
+  readonly lastLiveMessage = 'Last live message';
+  readonly lastSuccessfulFetch = 'Last successful fetch';
+  readonly notYet = 'Not yet';
+  readonly statusChangeFailed = (token: string): string =>
+    `The status change for token #${token} failed. The order is unchanged; please try again.`;
 }

@@ -166,4 +166,30 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly actionAllDay = 'Ouvrir ou fermer les quantités en attente';
   readonly actionKeyMap = 'Afficher ces raccourcis';
   readonly actionClose = 'Fermer la boîte de dialogue ou le panneau ouvert';
+  // Kitchen floor: order age, card text size, chime, new orders, long orders, connection, failed changes
+  readonly orderAgeMinutes = (minutes: number): string => `${minutes} min`;
+  readonly orderAgeHours = (hours: number, minutes: string): string => `${hours} h ${minutes}`;
+  readonly orderAgeDays = (days: number, hours: number): string => `${days} j ${hours} h`;
+  readonly cardTextSize = 'Taille du texte des cartes';
+  readonly ageWarningAfter = 'Attente : alerte après';
+  readonly ageLateAfter = 'Attente : en retard après';
+  readonly newOrderChime = 'Carillon pour les nouvelles commandes';
+  readonly chimeVolume = 'Volume du carillon';
+  readonly chimeCannotPlay =
+    'Cet écran ne peut pas jouer de sons : les nouvelles commandes arrivent sans carillon.';
+  readonly chimeNeedsTouch = "Le carillon pourra sonner dès que l'écran aura été touché.";
+  readonly newOrdersToTheRight = (count: number): string =>
+    count === 1 ? '1 nouvelle →' : `${count} nouvelles →`;
+  readonly moreItems = (count: number): string => `+${count} de plus`;
+  readonly connectionLive = 'En direct';
+  readonly connectionReconnecting = (duration: string): string => `Reconnexion ${duration}`;
+  readonly connectionOffline = 'Hors ligne';
+  readonly connectionNoLiveChannel = 'Pas de canal en direct';
+  readonly connectionDetails = 'Connexion';
+  readonly liveChannelAddress = 'Adresse du canal en direct';
+  readonly lastLiveMessage = 'Dernier message en direct';
+  readonly lastSuccessfulFetch = 'Dernière récupération réussie';
+  readonly notYet = 'Pas encore';
+  readonly statusChangeFailed = (token: string): string =>
+    `Le changement de statut du jeton n° #${token} a échoué. La commande est inchangée ; veuillez réessayer.`;
 }

@@ -164,4 +164,29 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly actionAllDay = 'Openstaande aantallen openen of sluiten';
   readonly actionKeyMap = 'Deze sneltoetsen tonen';
   readonly actionClose = 'Geopend venster of paneel sluiten';
+  // Kitchen floor: order age, card text size, chime, new orders, long orders, connection, failed changes
+  readonly orderAgeMinutes = (minutes: number): string => `${minutes} min`;
+  readonly orderAgeHours = (hours: number, minutes: string): string => `${hours} u ${minutes}`;
+  readonly orderAgeDays = (days: number, hours: number): string => `${days} d ${hours} u`;
+  readonly cardTextSize = 'Tekstgrootte van de kaarten';
+  readonly ageWarningAfter = 'Wachttijd: waarschuwing na';
+  readonly ageLateAfter = 'Wachttijd: te laat na';
+  readonly newOrderChime = 'Geluidssignaal bij nieuwe bestellingen';
+  readonly chimeVolume = 'Volume van het geluidssignaal';
+  readonly chimeCannotPlay =
+    'Dit scherm kan geen geluid afspelen: nieuwe bestellingen komen zonder geluidssignaal binnen.';
+  readonly chimeNeedsTouch = 'Het geluidssignaal klinkt zodra het scherm één keer is aangeraakt.';
+  readonly newOrdersToTheRight = (count: number): string => `${count} nieuw →`;
+  readonly moreItems = (count: number): string => `+${count} meer`;
+  readonly connectionLive = 'Live';
+  readonly connectionReconnecting = (duration: string): string => `Opnieuw verbinden ${duration}`;
+  readonly connectionOffline = 'Offline';
+  readonly connectionNoLiveChannel = 'Geen livekanaal';
+  readonly connectionDetails = 'Verbinding';
+  readonly liveChannelAddress = 'Adres van het livekanaal';
+  readonly lastLiveMessage = 'Laatste livebericht';
+  readonly lastSuccessfulFetch = 'Laatste geslaagde ophaling';
+  readonly notYet = 'Nog niet';
+  readonly statusChangeFailed = (token: string): string =>
+    `De statuswijziging voor token #${token} is mislukt. De bestelling is ongewijzigd; probeer het opnieuw.`;
 }

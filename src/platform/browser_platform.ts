@@ -1,5 +1,6 @@
 import { BrowserAppUpdater } from './app_updater_browser';
 import { WebBackgroundWorker } from './background_worker_browser';
+import { WebAudioChimePlayer } from './chime_browser';
 import { BrowserConnectivity } from './connectivity_browser';
 import { BrowserDeviceInfo } from './device_info_browser';
 import { OpfsDocumentsDirectory } from './documents_browser';
@@ -16,6 +17,7 @@ import type { PlatformServices } from './services';
 import { BrowserStompTransport } from './stomp_transport_browser';
 import { BrowserStoragePersistence } from './storage_persistence_browser';
 import { BrowserUrlLauncher } from './url_launcher_browser';
+import { BrowserScreenWakeLock } from './wake_lock_browser';
 
 /** Uploads a trace log by HTTP PUT below `base`, each path segment URL-encoded. */
 export function httpPutUploader(base: string | undefined) {
@@ -60,6 +62,8 @@ export function browserPlatform(
     storagePersistence: new BrowserStoragePersistence(),
     stompTransport: new BrowserStompTransport(),
     keyEvents: new BrowserKeyEvents(),
+    chime: new WebAudioChimePlayer(),
+    wakeLock: new BrowserScreenWakeLock(),
     ...(startMergeWorker ? { backgroundWorker: new WebBackgroundWorker(startMergeWorker) } : {}),
   };
 }

@@ -1,5 +1,6 @@
 import type { AppUpdater } from './app_updater';
 import type { BackgroundWorker } from './background_worker';
+import type { ChimePlayer } from './chime';
 import type { Connectivity } from './connectivity';
 import type { DeviceInfo } from './device_info';
 import type { DocumentsDirectory } from './documents';
@@ -14,6 +15,7 @@ import type { SecureKeyStore } from './secure_key_store';
 import type { StompTransport } from './stomp_transport';
 import type { StoragePersistence } from './storage_persistence';
 import type { UrlLauncher } from './url_launcher';
+import type { ScreenWakeLock } from './wake_lock';
 
 /** Every platform facility the display uses, wired once by start-up (or by a test). */
 export interface PlatformServices {
@@ -34,6 +36,10 @@ export interface PlatformServices {
   storagePersistence?: StoragePersistence;
   /** Keys typed on the page (keyboards and bump bars); without it the monitor takes taps only. */
   keyEvents?: KeyEvents;
+  /** The new-order chime. */
+  chime: ChimePlayer;
+  /** Keeps the screen on while the board is shown. */
+  wakeLock: ScreenWakeLock;
   /** Runs the live-message merge off the UI loop; without one it runs inline. */
   backgroundWorker?: BackgroundWorker;
 }

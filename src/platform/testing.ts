@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NoAppUpdater } from './app_updater';
+import { FakeChimePlayer } from './chime_fake';
 import { FakeConnectivity } from './connectivity_fake';
 import { FixedDeviceInfo } from './device_info';
 import { NodeDocumentsDirectory } from './documents_node';
@@ -15,6 +16,7 @@ import { type PlatformServices, setPlatform } from './services';
 import { unwiredStompTransport } from './stomp_transport';
 import { RecordingStoragePersistence } from './storage_persistence';
 import { RecordingUrlLauncher } from './url_launcher';
+import { FakeScreenWakeLock } from './wake_lock';
 
 const madeFolders: string[] = [];
 process.once('exit', () => {
@@ -39,6 +41,8 @@ export interface TestPlatform extends PlatformServices {
   hostStatus: FakeHostStatusStreams;
   firebase: RecordingFirebase;
   storagePersistence: RecordingStoragePersistence;
+  chime: FakeChimePlayer;
+  wakeLock: FakeScreenWakeLock;
 }
 
 /** Wires in-memory and on-disk fakes as the platform and returns them for inspection. */
@@ -61,6 +65,8 @@ export function useTestPlatform(
     orientation: { lockLandscape: async () => {} },
     stompTransport: unwiredStompTransport,
     storagePersistence: new RecordingStoragePersistence(),
+    chime: new FakeChimePlayer(),
+    wakeLock: new FakeScreenWakeLock(),
     ...rest,
   };
   setPlatform(p);

@@ -1,7 +1,11 @@
 import type { BoxValue, RecordAdapter } from '../box/types';
 
-/** How one field is stored: its index, its name on the record and the kind of its value. */
-export type FieldSpec<T> = readonly [index: number, name: keyof T & string, kind: FieldKind];
+/**
+ * How one field is stored: its index, its name on the record and the kind of its value. A field marked
+ * 'added' came after the record's first form: it is written only when set, so a record without it keeps
+ * its first form byte for byte, and readers of that form meet no index they do not know.
+ */
+export type FieldSpec<T> = readonly [index: number, name: keyof T & string, kind: FieldKind, added?: 'added'];
 export type FieldKind = 'text' | 'bool' | 'textList' | { records: RecordAdapter };
 
 /**
@@ -17,9 +21,10 @@ export function recordAdapter<T extends object>(
     typeId,
     handles: (value: unknown): value is T => value instanceof type,
     write: (value) =>
-      fields.map(([index, name]) => {
+      fields.flatMap(([index, name, , added]) => {
         const v = (value as Record<string, unknown>)[name];
-        return [index, v === undefined ? null : (v as BoxValue)] as const;
+        if (v === undefined && added) return [];
+        return [[index, v === undefined ? null : (v as BoxValue)] as const];
       }),
     read: (stored) => {
       const values: Record<string, unknown> = {};

@@ -9,6 +9,16 @@ export class SettingData {
   readonly appTracingEnable?: boolean;
   readonly environment?: string;
   readonly autoRefreshInterval?: string;
+  /** Card text size in per cent: "100", "125", "150", "175" or "200"; absent is 100. */
+  readonly cardTextSize?: string;
+  /** Whether new orders chime; absent is on. */
+  readonly chimeEnabled?: boolean;
+  /** Chime volume in per cent, "0" to "100"; absent is 70. */
+  readonly chimeVolume?: string;
+  /** Minutes after which an order's age shows as a warning; absent is 10. */
+  readonly ageWarningMinutes?: string;
+  /** Minutes after which an order counts as late; absent is 20. */
+  readonly ageLateMinutes?: string;
 
   constructor(fields: Partial<SettingData> = {}) {
     Object.assign(this, fields);
@@ -23,4 +33,10 @@ export const settingDataAdapter = recordAdapter<SettingData>(4, SettingData, [
   [5, 'appTracingEnable', 'bool'],
   [6, 'environment', 'text'],
   [7, 'autoRefreshInterval', 'text'],
+  // Added later: records stored before them have seven fields and read these as absent.
+  [8, 'cardTextSize', 'text', 'added'],
+  [9, 'chimeEnabled', 'bool', 'added'],
+  [10, 'chimeVolume', 'text', 'added'],
+  [11, 'ageWarningMinutes', 'text', 'added'],
+  [12, 'ageLateMinutes', 'text', 'added'],
 ]);

@@ -22,7 +22,8 @@ const boxSx = (width: number | undefined) => ({
   '&.Mui-focused .MuiOutlinedInput-notchedOutline': { border: '1px solid #1C85E8' },
 });
 
-function DropDown(props: {
+/** A settings list in its bordered box. */
+export function DropDown(props: {
   label: string;
   value: string;
   choices: readonly string[];

@@ -15,6 +15,7 @@ import { blueSwitchSx } from './blue_switch';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
 import { VersionCubit } from './cubit/version_cubit';
 import { VersionIitialState } from './cubit/version_state';
+import { KitchenFloorSettings } from './kitchen_floor_settings';
 import {
   SettingsLanguageDropDownList,
   SettingsThemeDropDownList,
@@ -111,6 +112,7 @@ export function SettingsTabContent(): ReactNode {
         <Row label={l.autoRefresh}>
           <AutoRefreshPopupSelector onApply={(choice) => board.setAutoUpdateTime(choice)} />
         </Row>
+        <KitchenFloorSettings Row={Row} />
         <Row label={l.articlesAvailability}>
           <Button
             onClick={() => void navigator.pushNamed(SETTINGS_TAB_ARTICLES)}

@@ -29,6 +29,8 @@ export interface ConnectOptions {
   readonly onDisconnected: () => void;
   /** `loss` is `unreadable` when the error failed a socket that carried a session. */
   readonly onError: (text: string, loss?: ChannelLoss) => void;
+  /** The socket went without this client's DISCONNECT; the client reconnects by itself. */
+  readonly onConnectionLost?: () => void;
 }
 
 const HEART_BEAT_MS = 5000;
@@ -152,6 +154,7 @@ export class StompService {
     client.onWebSocketClose = () => {
       open = false;
       if (this._disconnecting.has(client)) endSession();
+      else if (this._client === client) options.onConnectionLost?.();
     };
     this._client = client;
     this._newest = client;

@@ -4,15 +4,20 @@ import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCubit, useCubitState } from '../../../bloc/react';
 import { useL } from '../../../l10n/localizations_react';
+import { cardTextSize } from '../../configuration_settings/domain/floor_settings';
+import { QLMSettingsCubit } from '../../configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { orderHoldsItem } from '../data/all_day_counts';
 import { NOTICE_BLUE } from './card_colors';
 import { useCardStripControl } from './card_strip_context';
 import { HorizontalListCubit } from './cubit/horizontal_list_cubit';
 import { InPreparationCubit } from './cubit/in_preparation_cubit';
+import { CARDS_PER_SCREEN } from './horizontal_list_layout';
+import { NewCardMark, NewOrdersToTheRight, useNewCardsInView } from './new_cards';
 import { OrderCard } from './order_card';
+import { cardWidthFor } from './strip_view_rules';
 
-/** Cards per screen width: four whole cards and a glimpse of the next one. */
-export const CARDS_PER_SCREEN = 4.3;
+export { CARDS_PER_SCREEN };
+
 const GAP = 8;
 /** The width assumed until the strip has been measured (and in test DOMs that do no layout). */
 const UNMEASURED_WIDTH = 1280;
@@ -49,9 +54,13 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
       }),
   });
 
+  // The text size scales the whole card (its texts, icons and buttons) and widens it.
+  useCubitState(useCubit(QLMSettingsCubit));
+  const scale = cardTextSize() / 100;
   const screenWidth = stripWidth || virtualizer.scrollRect?.width || UNMEASURED_WIDTH;
-  const cardWidth = screenWidth / CARDS_PER_SCREEN;
+  const cardWidth = cardWidthFor(screenWidth, cardTextSize());
   cardWidthRef.current = cardWidth;
+  const newCards = useNewCardsInView(tab, orders, virtualizer, screenWidth);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the sizes depend on the width read through the ref.
   useLayoutEffect(() => {
     virtualizer.measure();
@@ -78,68 +87,75 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
   };
 
   return (
-    <Box
-      ref={scrollRef}
-      data-testid="horizontal-list"
-      // Reachable by Tab, so the strip also scrolls with the keyboard's own keys.
-      tabIndex={0}
-      role="region"
-      aria-label={texts.orderStrip}
-      onScroll={reportFirstInView}
-      sx={{
-        width: '100%',
-        height: '100%',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        overscrollBehaviorX: 'contain',
-      }}
-    >
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <Box
-        role="list"
+        ref={scrollRef}
+        data-testid="horizontal-list"
+        // Reachable by Tab, so the strip also scrolls with the keyboard's own keys.
+        tabIndex={0}
+        role="region"
         aria-label={texts.orderStrip}
-        sx={{ position: 'relative', height: '100%', width: virtualizer.getTotalSize() }}
+        onScroll={reportFirstInView}
+        sx={{
+          width: '100%',
+          height: '100%',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          overscrollBehaviorX: 'contain',
+        }}
       >
-        {virtualizer.getVirtualItems().map((item) => {
-          const order = orders[item.index];
-          if (!order) return null;
-          const isSelected = item.index === selected;
-          const dimmed = highlightedItem !== undefined && !orderHoldsItem(order, highlightedItem);
-          return (
-            <Box
-              key={item.key}
-              role="listitem"
-              aria-setsize={orders.length}
-              aria-posinset={item.index + 1}
-              aria-current={isSelected ? 'true' : undefined}
-              data-selected={isSelected || undefined}
-              data-highlighted={(highlightedItem !== undefined && !dimmed) || undefined}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                height: '100%',
-                boxSizing: 'border-box',
-                py: 1,
-                px: `${GAP / 2}px`,
-                opacity: dimmed ? 0.35 : 1,
-                transition: 'opacity 150ms',
-              }}
-              style={{ transform: `translateX(${item.start}px)` }}
-            >
-              {isSelected && <SelectionRing isDark={isDark} />}
-              <OrderCard
-                order={order}
-                index={item.index}
-                tab={tab}
-                width={cardWidth}
-                isNoteVisible={order.isNoteVisible ?? false}
-                takeOutZoneId={takeOutZoneId}
-                onToggleNote={toggleNote}
-              />
-            </Box>
-          );
-        })}
+        <Box
+          role="list"
+          aria-label={texts.orderStrip}
+          sx={{ position: 'relative', height: '100%', width: virtualizer.getTotalSize() }}
+        >
+          {virtualizer.getVirtualItems().map((item) => {
+            const order = orders[item.index];
+            if (!order) return null;
+            const isSelected = item.index === selected;
+            const dimmed = highlightedItem !== undefined && !orderHoldsItem(order, highlightedItem);
+            return (
+              <Box
+                key={item.key}
+                role="listitem"
+                aria-setsize={orders.length}
+                aria-posinset={item.index + 1}
+                aria-current={isSelected ? 'true' : undefined}
+                data-selected={isSelected || undefined}
+                data-highlighted={(highlightedItem !== undefined && !dimmed) || undefined}
+                sx={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  height: '100%',
+                  boxSizing: 'border-box',
+                  py: 1,
+                  px: `${GAP / 2}px`,
+                  opacity: dimmed ? 0.35 : 1,
+                  transition: 'opacity 150ms',
+                }}
+                style={{ transform: `translateX(${item.start}px)` }}
+                onPointerDown={newCards.isNew(order) ? () => newCards.touched(order) : undefined}
+              >
+                {isSelected && <SelectionRing isDark={isDark} />}
+                <Box sx={{ height: '100%', zoom: scale }}>
+                  <OrderCard
+                    order={order}
+                    index={item.index}
+                    tab={tab}
+                    width={cardWidth / scale}
+                    isNoteVisible={order.isNoteVisible ?? false}
+                    takeOutZoneId={takeOutZoneId}
+                    onToggleNote={toggleNote}
+                  />
+                </Box>
+                {newCards.isNew(order) && <NewCardMark />}
+              </Box>
+            );
+          })}
+        </Box>
       </Box>
+      <NewOrdersToTheRight count={newCards.toTheRight.length} onShow={newCards.showFirstToTheRight} />
     </Box>
   );
 }

@@ -16,6 +16,7 @@ import { AllDayPanel } from './all_day_panel';
 import { LIGHT_CANVAS } from './card_colors';
 import { CardStripContext } from './card_strip_context';
 import { CardSelectionCubit } from './cubit/card_selection_cubit';
+import { ConnectionStatusCubit } from './cubit/connection_status_cubit';
 import { HorizontalListCubit } from './cubit/horizontal_list_cubit';
 import { InPreparationCubit } from './cubit/in_preparation_cubit';
 import {
@@ -29,19 +30,23 @@ import {
   NoInternet,
 } from './cubit/in_preparation_state';
 import { MonitorOverlaysCubit } from './cubit/monitor_overlays_cubit';
+import { NewOrdersCubit } from './cubit/new_orders_cubit';
 import { ProfileVisibilityCubit } from './cubit/profile_visibility_cubit';
 import { UpdateStatusCubit } from './cubit/update_status_cubit';
-import { UpdateDataLoaded, UpdateErrorNotification } from './cubit/update_status_state';
+import { UpdateDataError, UpdateDataLoaded, UpdateErrorNotification } from './cubit/update_status_state';
 import { ErrorNotification } from './error_notification';
+import { FailedChangeNotice } from './failed_change_notice';
 import { KeyMapOverlay } from './key_map_overlay';
 import { LiveNotification } from './live_notification';
 import { MonitorHeader, type TabCounts } from './monitor_header';
 import { useMonitorKeys } from './monitor_keyboard';
 import { MyDialogHost } from './my_dialog';
+import { type NoticeName, NoticeOrder } from './notice_order';
 import { notificationVisible } from './notification_visible';
 import { RecallDialog } from './recall_dialog';
 import { recallList } from './recall_list';
 import { TabPage, tabPageContent } from './tab_page';
+import { useScreenWakeLock } from './use_screen_wake_lock';
 
 /** Connection kinds that mean the device is back on a network. */
 const CONNECTED_KINDS: ReadonlySet<ConnectionKind> = new Set(['wifi', 'mobile', 'ethernet']);
@@ -67,9 +72,19 @@ function afterFrame(mounted: { current: boolean }, action: () => void): void {
 
 /** The kitchen's working screen: header, the three tab pages of the order board, notices and profile pop-up. */
 export function KitchenMonitor(): ReactNode {
+  const board = useCubit(InPreparationCubit);
   return (
     <CubitProvider type={HorizontalListCubit} create={() => new HorizontalListCubit()}>
-      <KitchenMonitorView />
+      <CubitProvider type={NewOrdersCubit} create={() => new NewOrdersCubit({ chime: platform().chime })}>
+        <CubitProvider
+          type={ConnectionStatusCubit}
+          create={() =>
+            new ConnectionStatusCubit({ board, connectivity: platform().connectivity, env: platform().env })
+          }
+        >
+          <KitchenMonitorView />
+        </CubitProvider>
+      </CubitProvider>
     </CubitProvider>
   );
 }
@@ -86,6 +101,7 @@ function KitchenMonitorView(): ReactNode {
   const board = useCubit(InPreparationCubit);
   const updateStatusCubit = useCubit(UpdateStatusCubit);
   const profile = useCubit(ProfileVisibilityCubit);
+  const newOrders = useCubit(NewOrdersCubit);
   const navigator = useNavigator();
   const texts = useL();
   const isDark = useTheme().palette.mode === 'dark';
@@ -115,10 +131,16 @@ function KitchenMonitorView(): ReactNode {
   // resets the status holder, and the back office announces each change right after making it.
   const [statusNotice, setStatusNotice] = useState<string | undefined>(undefined);
   const [boardNotice, setBoardNotice] = useState<string | undefined>(undefined);
+  // Each failure is its own notice, so a second one gets its own five seconds.
+  const [failedNotice, setFailedNotice] = useState<{ message: string; id: number } | undefined>(undefined);
+  const noticeOrder = useRef(new NoticeOrder()).current;
+  const endFailedNotice = useCallback(() => setFailedNotice(undefined), []);
+  useScreenWakeLock();
 
   useCubitListener(board, (state, previous) => {
     screen.current.seenBoardState = true;
     if (state instanceof InPreparationLoadaed) screen.current.lastLoadedState = state;
+    newOrders.observe(state);
 
     if (state instanceof InPreparationAutoRefresh) setSpinning(true);
     else if (
@@ -136,6 +158,7 @@ function KitchenMonitorView(): ReactNode {
           : undefined;
     if (notice !== undefined) {
       notificationVisible.set(true);
+      noticeOrder.shown('board');
       setBoardNotice(notice);
     }
 
@@ -154,12 +177,18 @@ function KitchenMonitorView(): ReactNode {
   useCubitListener(updateStatusCubit, (state) => {
     if (state instanceof UpdateDataLoaded) {
       notificationVisible.set(true);
+      noticeOrder.shown('status');
       setStatusNotice(state.message);
       const moved = screen.current.lastLoadedState?.data.salesSeriesOrders?.find(
         (o) => o.id === state.orderId,
       );
       recallList.statusChanged(state.orderId, moved?.tokenNumber ?? '', state.status);
       void board.removeOrder(state.orderId, state.status);
+    } else if (state instanceof UpdateDataError && state.tokenNumber !== undefined) {
+      // Told, not silent: the cook must know the order did not move.
+      noticeOrder.shown('failed');
+      const message = texts.statusChangeFailed(state.tokenNumber);
+      setFailedNotice((previous) => ({ message, id: (previous?.id ?? 0) + 1 }));
     }
   });
 
@@ -248,6 +277,19 @@ function KitchenMonitorView(): ReactNode {
     avatarRef,
   });
 
+  const notices: { name: NoticeName; node: ReactNode }[] = [];
+  if (statusNotice !== undefined)
+    notices.push({ name: 'status', node: <LiveNotification key="status" message={statusNotice} /> });
+  if (boardNotice !== undefined)
+    notices.push({ name: 'board', node: <LiveNotification key="board" message={boardNotice} /> });
+  if (failedNotice !== undefined)
+    notices.push({
+      name: 'failed',
+      node: (
+        <FailedChangeNotice key={failedNotice.id} message={failedNotice.message} onDone={endFailedNotice} />
+      ),
+    });
+
   const bannerText =
     statusState instanceof UpdateErrorNotification
       ? boxPremisesCred.read()?.isComplete
@@ -306,18 +348,14 @@ function KitchenMonitorView(): ReactNode {
           <ProfileCard loggingOut={loggingOut} />
         </Box>
       )}
-      {statusNotice !== undefined && (
-        <Box sx={{ ...NOTICE_PLACE, zIndex: 5 }}>
-          <LiveNotification key="status" message={statusNotice} />
+      {noticeOrder.oldestFirst(notices).map(({ name, node }) => (
+        // One place for all three; the one shown last is drawn last, on top of the others.
+        <Box key={name} sx={{ ...NOTICE_PLACE, zIndex: 5 }}>
+          {node}
         </Box>
-      )}
-      {boardNotice !== undefined && (
-        <Box sx={{ ...NOTICE_PLACE, zIndex: 6 }}>
-          <LiveNotification key="board" message={boardNotice} />
-        </Box>
-      )}
+      ))}
       {bannerText !== undefined && (
-        <Box sx={{ ...NOTICE_PLACE, zIndex: 7 }}>
+        <Box sx={{ ...NOTICE_PLACE, zIndex: 8 }}>
           <ErrorNotification message={bannerText} />
         </Box>
       )}

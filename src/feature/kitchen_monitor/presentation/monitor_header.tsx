@@ -9,6 +9,7 @@ import { AppTextWidget } from '../../core/widgets/app_text_widget';
 import { EmployeeAvatar } from '../../core/widgets/profile_card';
 import type { OrderCounts } from '../data/order_list';
 import { BADGE_TEXT, BADGE_UNSELECTED, badgeColorByIndex, getColorByIndex, SYNC_GREY } from './card_colors';
+import { ConnectionIndicator } from './connection_indicator';
 import { CurrentTimeCubit } from './cubit/current_time_cubit';
 import { ProfileVisibilityCubit } from './cubit/profile_visibility_cubit';
 import { HeaderTools } from './header_tools';
@@ -163,6 +164,7 @@ export function MonitorHeader({
       <MonitorTabBar selected={selectedTab} counts={counts} onSelect={onSelectTab} />
       <RefreshControl spinning={spinning} syncing={syncing} onRefresh={onRefresh} />
       {tools && <HeaderTools {...tools} />}
+      <ConnectionIndicator />
       <AppTextWidget text={clock.text} data-testid="clock" sx={{ whiteSpace: 'nowrap' }} />
       <ButtonBase
         ref={avatarRef}

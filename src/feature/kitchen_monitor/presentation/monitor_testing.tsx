@@ -24,6 +24,7 @@ import { Result, UpdateStatusResponse } from '../data/update_status_response';
 import { CurrentTimeCubit } from './cubit/current_time_cubit';
 import { HorizontalListCubit } from './cubit/horizontal_list_cubit';
 import { InPreparationCubit } from './cubit/in_preparation_cubit';
+import { NewOrdersCubit } from './cubit/new_orders_cubit';
 import { ProfileVisibilityCubit } from './cubit/profile_visibility_cubit';
 import { StompCubit } from './cubit/stomp_cubit';
 import { UpdateStatusCubit } from './cubit/update_status_cubit';
@@ -88,6 +89,8 @@ export interface MonitorKit {
   clock: CurrentTimeCubit;
   profile: ProfileVisibilityCubit;
   list: HorizontalListCubit;
+  /** The strip's new cards, for tests of the strip alone (the whole screen makes its own). */
+  newOrders: NewOrdersCubit;
   navigator: AppNavigator;
   close(): Promise<void>;
 }
@@ -142,11 +145,13 @@ export async function monitorKit(employee: Partial<EmployeeData> = {}): Promise<
     clock: new CurrentTimeCubit(),
     profile: new ProfileVisibilityCubit(),
     list: new HorizontalListCubit(),
+    newOrders: new NewOrdersCubit({ chime: testPlatform.chime }),
     navigator,
     close: async () => {
       await board.close();
       await updateStatusCubit.close();
       await kit.clock.close();
+      await kit.newOrders.close();
     },
   };
   return kit;
@@ -180,7 +185,9 @@ export function MonitorFrame({
                 <CubitProvider type={ProfileVisibilityCubit} value={kit.profile}>
                   {withList ? (
                     <CubitProvider type={HorizontalListCubit} value={kit.list}>
-                      {routes}
+                      <CubitProvider type={NewOrdersCubit} value={kit.newOrders}>
+                        {routes}
+                      </CubitProvider>
                     </CubitProvider>
                   ) : (
                     routes

@@ -14,6 +14,8 @@ import type { SalesSeriesOrders } from '../data/sales_series_orders';
 import { getBottomViewByIndex } from './card_buttons';
 import { cardBodyColor, getColorByIndex, NOTICE_BLUE, noteColorsByIndex } from './card_colors';
 import { hasNote, itemQuantityText, partText, showTable, showTakeOutTag } from './card_rules';
+import { ItemsScroller } from './items_scroller';
+import { LateOutline, OrderAgeChip } from './order_age_view';
 import { setItemLevelNote, setOrderLevelNote } from './order_notes';
 
 export interface OrderCardProps {
@@ -97,13 +99,18 @@ export const OrderCard = memo(function OrderCard({
         border: `1px solid ${tabColor}`,
         borderRadius: 1,
         overflow: 'hidden',
+        position: 'relative',
         backgroundColor: cardBodyColor(isDark),
       }}
     >
+      <LateOutline openTime={order.openTime} tab={tab} />
       <Box sx={{ backgroundColor: tabColor, px: 1, pt: 1, pb: 0.5, flexShrink: 0 }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
           <AppTextWidgetMediumHeader text={`#${token}`} sx={{ overflowWrap: 'anywhere' }} />
-          <OpenTime openTime={order.openTime} />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <OrderAgeChip openTime={order.openTime} tab={tab} />
+            <OpenTime openTime={order.openTime} />
+          </Box>
         </Box>
         <Box
           sx={{
@@ -151,6 +158,8 @@ export const OrderCard = memo(function OrderCard({
                   width: 30,
                   height: 30,
                   position: 'relative',
+                  // Above the item list below, which its tap area reaches into.
+                  zIndex: 1,
                   // The place is 30 by 30; the tap area reaches 48 by 48 around it.
                   '&::before': { content: '""', position: 'absolute', inset: -9 },
                 }}
@@ -162,12 +171,12 @@ export const OrderCard = memo(function OrderCard({
         </Box>
       </Box>
       {setOrderLevelNote(order, isNoteVisible, notes)}
-      <Box component="ul" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, px: 1, py: 0.5 }}>
+      <ItemsScroller bodyColor={cardBodyColor(isDark)}>
         {order.items?.map((item, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: items have no id; their order is the order's own.
           <ItemRows key={i} item={item} itemNoteColor={notes.itemNote} />
         ))}
-      </Box>
+      </ItemsScroller>
       <Box sx={{ flexShrink: 0 }}>{getBottomViewByIndex(order, index, tab)}</Box>
     </Box>
   );

@@ -8,6 +8,7 @@ import {
   AppUpdateIitialState,
   AppUpdateSuccess,
   QLMSettingsEnvironment,
+  QLMSettingsFloor,
   QLMSettingsIitialState,
   QLMSettingsLanguage,
   QLMSettingsOrderStatus,
@@ -79,6 +80,30 @@ export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
   /** An order's open time in the chosen clock format; "" for a text that is not a local date-time. */
   setTime(time: string): string {
     return setTime(time);
+  }
+
+  /** Stores the card text size in per cent (100 to 200); true once the file has it. */
+  setCardTextSize(percent: number): Promise<boolean> {
+    return this._change({ cardTextSize: String(percent) }, new QLMSettingsFloor());
+  }
+
+  /** Stores the minutes after which an order's age warns and counts as late; true once the file has it. */
+  setAgeThresholds(warningMinutes: number, lateMinutes: number): Promise<boolean> {
+    return this._change(
+      { ageWarningMinutes: String(warningMinutes), ageLateMinutes: String(lateMinutes) },
+      new QLMSettingsFloor(),
+    );
+  }
+
+  /** Stores whether new orders chime; true once the file has it. */
+  setChimeEnabled(flag: boolean): Promise<boolean> {
+    return this._change({ chimeEnabled: flag }, new QLMSettingsFloor());
+  }
+
+  /** Stores the chime volume, 0 to 100 per cent; true once the file has it. */
+  setChimeVolume(percent: number): Promise<boolean> {
+    const volume = Math.round(Math.min(100, Math.max(0, percent)));
+    return this._change({ chimeVolume: String(volume) }, new QLMSettingsFloor());
   }
 
   /** Takes the about page's up-to-date notice away. */

@@ -21,3 +21,6 @@ export class AppUpdateIitialState extends QLMSettingsState {}
 
 /** The update check found the application up to date. */
 export class AppUpdateSuccess extends QLMSettingsState {}
+
+/** The kitchen-floor settings (text size, order age, chime) were changed. */
+export class QLMSettingsFloor extends QLMSettingsState {}

@@ -66,6 +66,7 @@ export interface InPreparationCubitDeps {
 export class InPreparationCubit extends Cubit<InPreparationState> {
   private _data: InPreparationResponse | undefined;
   private readonly _stompCubit: StompCubit;
+  private _lastFetchAt: number | undefined;
   private readonly _updateStatusCubit: UpdateStatusCubit;
   private readonly _repository: InPreparationOrderRepository;
   private readonly _worker: BackgroundWorker;
@@ -138,6 +139,11 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     return this._updateStatusCubit;
   }
 
+  /** When the last fetch of the board succeeded (epoch milliseconds); absent before the first. */
+  get lastFetchAt(): number | undefined {
+    return this._lastFetchAt;
+  }
+
   /** The stored auto-refresh interval: "Never" or a number of seconds. */
   get autoRefreshInterval(): string {
     return this._autoRefreshInterval;
@@ -181,6 +187,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       return;
     }
     this._data = data;
+    this._lastFetchAt = Date.now();
     this._merges.fetchLanded(ticket);
     this._merges.fetchEnded(ticket);
     const orders = data.salesSeriesOrders ?? [];

@@ -29,6 +29,7 @@ export class StompCubit extends Cubit<StompStatus> {
   private _serviceSubscription: StreamSubscription | undefined;
   private _messages = new EventStream<RawMessageEvent>();
   private _status = new EventStream<StompStatusEvent>();
+  private readonly _connectionLost = new EventStream<void>();
 
   constructor(service: StompService = new StompService()) {
     super(StompStatus.disconnected);
@@ -43,6 +44,14 @@ export class StompCubit extends Cubit<StompStatus> {
   /** Every status change, as {"status", "msg"}. */
   get status(): EventStream<StompStatusEvent> {
     return this._status;
+  }
+
+  /**
+   * Every loss of the socket that the client mends by reconnecting on its own; the status stays as it
+   * was, and the next `connected` tells that the channel is back.
+   */
+  get connectionLost(): EventStream<void> {
+    return this._connectionLost;
   }
 
   /** True exactly while the state is `connected`. */
@@ -81,6 +90,9 @@ export class StompCubit extends Cubit<StompStatus> {
         this.sendStatus(StompStatus.error, text, loss);
         FileUtils.addLog(23, text);
       },
+      onConnectionLost: () => {
+        if (!this._connectionLost.isClosed) this._connectionLost.add(undefined);
+      },
     });
     void this._serviceSubscription?.cancel();
     this._serviceSubscription = this._service.messages.listen((event) => {
@@ -106,6 +118,7 @@ export class StompCubit extends Cubit<StompStatus> {
     await this.disconnect();
     this._status.close();
     this._messages.close();
+    this._connectionLost.close();
     await super.close();
   }
 

@@ -36,7 +36,7 @@ export class UpdateStatusCubit extends Cubit<UpdateStatusState> {
       const response = await this._repository.updateData(status, orderId);
       if (!response.result) throw new Error('The answer carries no "result"');
       if (response.result.succeeded !== true) {
-        this._publish(new UpdateDataError());
+        this._publish(new UpdateDataError(status, tokenNumber));
         return;
       }
       this._publish(
@@ -44,7 +44,7 @@ export class UpdateStatusCubit extends Cubit<UpdateStatusState> {
       );
     } catch {
       FileUtils.addLog(15, 'Update order error');
-      this._publish(new UpdateDataError());
+      this._publish(new UpdateDataError(status, tokenNumber));
     }
   }
 

@@ -26,8 +26,18 @@ export class UpdateDataLoaded extends UpdateStatusState {
   }
 }
 
-/** The change failed; the card's controls come back and nothing else shows. */
-export class UpdateDataError extends UpdateStatusState {}
+/**
+ * The change failed; the card's controls come back. It names the change, when known, so that the
+ * monitor can tell the cook which order stayed as it was.
+ */
+export class UpdateDataError extends UpdateStatusState {
+  constructor(
+    readonly status?: number,
+    readonly tokenNumber?: string,
+  ) {
+    super();
+  }
+}
 
 /** The monitor shows the red live-service banner. */
 export class UpdateErrorNotification extends UpdateStatusState {}

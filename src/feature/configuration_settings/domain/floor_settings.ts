@@ -1,0 +1,59 @@
+import { boxSettings, type SettingData } from '../../../boxes';
+
+/** The card text sizes offered, in per cent; 100 keeps the cards' own sizes. */
+export const CARD_TEXT_SIZES = [100, 125, 150, 175, 200] as const;
+/** Minutes offered for the warning and the late step of an order's age. */
+export const AGE_WARNING_CHOICES = [5, 10, 15, 20, 30] as const;
+export const AGE_LATE_CHOICES = [10, 15, 20, 30, 45, 60] as const;
+
+export const DEFAULT_CARD_TEXT_SIZE = 100;
+export const DEFAULT_AGE_WARNING_MINUTES = 10;
+export const DEFAULT_AGE_LATE_MINUTES = 20;
+export const DEFAULT_CHIME_VOLUME = 70;
+
+/** A stored whole number among `choices`, else `fallback`: a damaged or foreign value never reaches a card. */
+function storedChoice(text: string | undefined, choices: readonly number[], fallback: number): number {
+  if (text === undefined || !/^\d+$/.test(text)) return fallback;
+  const n = Number(text);
+  return choices.includes(n) ? n : fallback;
+}
+
+/** The card text size of a settings record, in per cent. */
+export function cardTextSizeOf(settings: SettingData | undefined): number {
+  return storedChoice(settings?.cardTextSize, CARD_TEXT_SIZES, DEFAULT_CARD_TEXT_SIZE);
+}
+
+/** The stored card text size, in per cent (100 when none is stored). */
+export function cardTextSize(): number {
+  return cardTextSizeOf(boxSettings.read());
+}
+
+/** The two steps of an order's age, in minutes. */
+export interface AgeThresholds {
+  readonly warningMinutes: number;
+  readonly lateMinutes: number;
+}
+
+/** The stored age thresholds (10 and 20 minutes when none are stored). */
+export function ageThresholds(settings: SettingData | undefined = boxSettings.read()): AgeThresholds {
+  return {
+    warningMinutes: storedChoice(
+      settings?.ageWarningMinutes,
+      AGE_WARNING_CHOICES,
+      DEFAULT_AGE_WARNING_MINUTES,
+    ),
+    lateMinutes: storedChoice(settings?.ageLateMinutes, AGE_LATE_CHOICES, DEFAULT_AGE_LATE_MINUTES),
+  };
+}
+
+/** Whether new orders chime: on unless switched off. */
+export function chimeEnabled(settings: SettingData | undefined = boxSettings.read()): boolean {
+  return settings?.chimeEnabled !== false;
+}
+
+/** The chime volume, 0 to 100 per cent (70 when none is stored). */
+export function chimeVolume(settings: SettingData | undefined = boxSettings.read()): number {
+  const text = settings?.chimeVolume;
+  if (text === undefined || !/^\d+$/.test(text)) return DEFAULT_CHIME_VOLUME;
+  return Math.min(100, Number(text));
+}

@@ -1,0 +1,120 @@
+import { Box, Slider, Switch, Typography } from '@mui/material';
+import { type ReactNode, useEffect, useState } from 'react';
+import { useCubit, useCubitState } from '../../../bloc/react';
+import { useL } from '../../../l10n/localizations_react';
+import type { ChimeAvailability } from '../../../platform/chime';
+import { platform } from '../../../platform/services';
+import {
+  AGE_LATE_CHOICES,
+  AGE_WARNING_CHOICES,
+  ageThresholds,
+  CARD_TEXT_SIZES,
+  cardTextSize,
+  chimeEnabled,
+  chimeVolume,
+} from '../domain/floor_settings';
+import { blueSwitchSx } from './blue_switch';
+import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
+import { DropDown } from './settings_drop_down_lists';
+
+/** The settings tab's row frame, handed in so these rows look like the others. */
+export type SettingsRow = (props: { label: string; asLabel?: boolean; children: ReactNode }) => ReactNode;
+
+function useChimeAvailability(): ChimeAvailability {
+  const chime = platform().chime;
+  const [availability, setAvailability] = useState(chime.availability);
+  useEffect(() => {
+    setAvailability(chime.availability);
+    return chime.onAvailabilityChange(setAvailability);
+  }, [chime]);
+  return availability;
+}
+
+/**
+ * The kitchen-floor rows of the settings tab: card text size, the two steps of an order's age, the
+ * new-order chime and its volume. A display that cannot play the chime says so here, once, in words.
+ */
+export function KitchenFloorSettings({ Row }: { Row: SettingsRow }): ReactNode {
+  const l = useL();
+  const settings = useCubit(QLMSettingsCubit);
+  // Drawn from the store at every announcement, so a refused write shows the stored value again.
+  useCubitState(settings);
+  const availability = useChimeAvailability();
+  const thresholds = ageThresholds();
+  const on = chimeEnabled();
+  const [volume, setVolume] = useState(chimeVolume);
+  const percent = (n: number) => `${n} %`;
+  const minutes = (n: number) => l.orderAgeMinutes(n);
+  const preview = (level: number) => void platform().chime.play(level / 100);
+
+  return (
+    <>
+      <Row label={l.cardTextSize}>
+        <DropDown
+          label={l.cardTextSize}
+          width={280}
+          value={percent(cardTextSize())}
+          choices={CARD_TEXT_SIZES.map(percent)}
+          onChange={(_, index) => void settings.setCardTextSize(CARD_TEXT_SIZES[index] ?? 100)}
+        />
+      </Row>
+      <Row label={l.ageWarningAfter}>
+        <DropDown
+          label={l.ageWarningAfter}
+          width={280}
+          value={minutes(thresholds.warningMinutes)}
+          choices={AGE_WARNING_CHOICES.map(minutes)}
+          onChange={(_, index) =>
+            void settings.setAgeThresholds(AGE_WARNING_CHOICES[index] ?? 10, thresholds.lateMinutes)
+          }
+        />
+      </Row>
+      <Row label={l.ageLateAfter}>
+        <DropDown
+          label={l.ageLateAfter}
+          width={280}
+          value={minutes(thresholds.lateMinutes)}
+          choices={AGE_LATE_CHOICES.map(minutes)}
+          onChange={(_, index) =>
+            void settings.setAgeThresholds(thresholds.warningMinutes, AGE_LATE_CHOICES[index] ?? 20)
+          }
+        />
+      </Row>
+      <Row label={l.newOrderChime} asLabel>
+        <Switch
+          checked={on}
+          onChange={(_, checked) => {
+            void settings.setChimeEnabled(checked);
+            if (checked) preview(volume);
+          }}
+          slotProps={{ input: { 'aria-label': l.newOrderChime } }}
+          sx={blueSwitchSx}
+        />
+      </Row>
+      {availability !== 'ready' && (
+        <Typography data-testid="chime-availability" sx={{ fontSize: 15, color: '#8492A6', pb: 1 }}>
+          {availability === 'unavailable' ? l.chimeCannotPlay : l.chimeNeedsTouch}
+        </Typography>
+      )}
+      <Row label={l.chimeVolume}>
+        <Box sx={{ width: 280, px: 1.5, display: 'flex', alignItems: 'center' }}>
+          <Slider
+            value={volume}
+            min={0}
+            max={100}
+            step={5}
+            disabled={!on}
+            onChange={(_, value) => setVolume(value as number)}
+            onChangeCommitted={(_, value) => {
+              void settings.setChimeVolume(value as number);
+              preview(value as number);
+            }}
+            valueLabelDisplay="auto"
+            aria-label={l.chimeVolume}
+            sx={{ color: '#1C85E8' }}
+          />
+        </Box>
+      </Row>
+    </>
+  );
+}

@@ -1,0 +1,87 @@
+import { Cubit } from '../../../../bloc/cubit';
+import type { ChimePlayer } from '../../../../platform/chime';
+import { chimeEnabled, chimeVolume } from '../../../configuration_settings/domain/floor_settings';
+import { ORDER_RECEIVED } from '../../data/sales_series_orders';
+import { ChimeBurst } from './chime_burst';
+import { InPreparationLoadaed, type InPreparationState } from './in_preparation_state';
+
+/** How long a new card stays highlighted once it is on screen. */
+export const NEW_CARD_HIGHLIGHT_MS = 10_000;
+
+export interface NewOrdersDeps {
+  chime: ChimePlayer;
+  now?: () => number;
+  /** Whether to chime and how loud (0 to 1); read at each arrival, so a settings change applies at once. */
+  chimeSettings?: () => { enabled: boolean; volume: number };
+}
+
+/**
+ * The orders that arrived while the monitor is open: their ids, highlighted until each has been on screen
+ * for ten seconds or is touched. The board the screen first sees is not new; after that every received
+ * order the screen has not seen before is, whether a live message or a fetch brought it. Each burst of
+ * arrivals chimes once.
+ */
+export class NewOrdersCubit extends Cubit<ReadonlySet<string>> {
+  private readonly _known = new Set<string>();
+  private _seeded = false;
+  private readonly _burst = new ChimeBurst();
+  private readonly _timers = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly _chime: ChimePlayer;
+  private readonly _now: () => number;
+  private readonly _chimeSettings: () => { enabled: boolean; volume: number };
+
+  constructor(deps: NewOrdersDeps) {
+    super(new Set());
+    this._chime = deps.chime;
+    this._now = deps.now ?? Date.now;
+    this._chimeSettings =
+      deps.chimeSettings ?? (() => ({ enabled: chimeEnabled(), volume: chimeVolume() / 100 }));
+  }
+
+  /** Looks at every board state the screen receives; loaded ones may bring new orders. */
+  observe(state: InPreparationState): void {
+    if (!(state instanceof InPreparationLoadaed) || this.isClosed) return;
+    const orders = state.data.salesSeriesOrders ?? [];
+    const fresh: string[] = [];
+    for (const order of orders) {
+      const id = order.id;
+      if (id === undefined || id === '' || this._known.has(id)) continue;
+      this._known.add(id);
+      if (this._seeded && order.status === ORDER_RECEIVED) fresh.push(id);
+    }
+    this._seeded = true;
+    if (fresh.length === 0) return;
+    this.emit(new Set([...this.state, ...fresh]));
+    const starts = this._burst.arrival(this._now());
+    const { enabled, volume } = this._chimeSettings();
+    if (starts && enabled) void this._chime.play(volume);
+  }
+
+  /** The highlighted cards now on screen: each loses its highlight ten seconds after it first was. */
+  markInView(ids: readonly string[]): void {
+    for (const id of ids) {
+      if (!this.state.has(id) || this._timers.has(id)) continue;
+      this._timers.set(
+        id,
+        setTimeout(() => this.acknowledge(id), NEW_CARD_HIGHLIGHT_MS),
+      );
+    }
+  }
+
+  /** A touched card (or one shown long enough) is no longer new. */
+  acknowledge(id: string): void {
+    const timer = this._timers.get(id);
+    if (timer !== undefined) clearTimeout(timer);
+    this._timers.delete(id);
+    if (this.isClosed || !this.state.has(id)) return;
+    const next = new Set(this.state);
+    next.delete(id);
+    this.emit(next);
+  }
+
+  override async close(): Promise<void> {
+    for (const timer of this._timers.values()) clearTimeout(timer);
+    this._timers.clear();
+    await super.close();
+  }
+}

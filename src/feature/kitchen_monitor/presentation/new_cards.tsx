@@ -1,0 +1,127 @@
+import { Box, ButtonBase } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import type { Virtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
+import { useCubit, useCubitState } from '../../../bloc/react';
+import { useL } from '../../../l10n/localizations_react';
+import type { SalesSeriesOrders } from '../data/sales_series_orders';
+import { NOTICE_BLUE } from './card_colors';
+import { NewOrdersCubit } from './cubit/new_orders_cubit';
+import { stripView } from './strip_view_rules';
+
+const RECEIVED_TAB = 0;
+
+const pulse = keyframes`
+  0%, 100% { box-shadow: 0 0 0 3px ${NOTICE_BLUE}, 0 0 4px 4px rgba(28, 133, 232, 0.25); }
+  50% { box-shadow: 0 0 0 5px ${NOTICE_BLUE}, 0 0 18px 10px rgba(28, 133, 232, 0.55); }
+`;
+
+/** What the strip needs to show the new cards: which are new, which lie to the right, and a way there. */
+export interface NewCardsInView {
+  isNew(order: SalesSeriesOrders): boolean;
+  touched(order: SalesSeriesOrders): void;
+  toTheRight: readonly number[];
+  showFirstToTheRight(): void;
+}
+
+/**
+ * Ties the strip to the new orders: every render reports the new cards on screen (their ten seconds
+ * start), and finds those beyond the right edge. Only the Received strip has new cards.
+ */
+export function useNewCardsInView(
+  tab: number,
+  orders: readonly SalesSeriesOrders[],
+  virtualizer: Virtualizer<HTMLDivElement, Element>,
+  screenWidth: number,
+): NewCardsInView {
+  const holder = useCubit(NewOrdersCubit);
+  const fresh = useCubitState(holder);
+  const active = tab === RECEIVED_TAB && fresh.size > 0;
+  const offset = virtualizer.scrollOffset ?? 0;
+
+  const view = useMemo(() => {
+    if (!active) return { inView: [] as string[], toTheRight: [] as number[] };
+    // Every card's place, not only the rendered ones: new cards may be far to the right.
+    const items = virtualizer.measurementsCache.map((m) => ({ index: m.index, start: m.start, end: m.end }));
+    const { inView, toTheRight } = stripView(items, offset, screenWidth);
+    const isFresh = (i: number) => {
+      const id = orders[i]?.id;
+      return id !== undefined && fresh.has(id);
+    };
+    return {
+      inView: inView.filter(isFresh).map((i) => orders[i]!.id!),
+      toTheRight: toTheRight.filter(isFresh),
+    };
+  }, [active, virtualizer.measurementsCache, offset, screenWidth, orders, fresh]);
+
+  useEffect(() => {
+    if (view.inView.length > 0) holder.markInView(view.inView);
+  }, [holder, view.inView]);
+
+  const first = view.toTheRight[0];
+  const showFirstToTheRight = useCallback(() => {
+    // The first new card goes to the left edge, so the ones after it come into view with it.
+    if (first !== undefined) virtualizer.scrollToIndex(first, { align: 'start' });
+  }, [virtualizer, first]);
+
+  return {
+    isNew: (order) => active && order.id !== undefined && fresh.has(order.id),
+    touched: (order) => {
+      if (order.id !== undefined) holder.acknowledge(order.id);
+    },
+    toTheRight: view.toTheRight,
+    showFirstToTheRight,
+  };
+}
+
+/** The glow around a new card, over its frame; touches pass through to the card. */
+export function NewCardMark(): ReactNode {
+  return (
+    <Box
+      data-testid="new-card-mark"
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        inset: '8px 4px',
+        borderRadius: 1,
+        pointerEvents: 'none',
+        zIndex: 3,
+        animation: `${pulse} 1.2s ease-in-out infinite`,
+        '@media (prefers-reduced-motion: reduce)': {
+          animation: 'none',
+          boxShadow: `0 0 0 5px ${NOTICE_BLUE}`,
+        },
+      }}
+    />
+  );
+}
+
+/** "2 new →" at the strip's right edge while new cards wait out of view; a tap brings the first in. */
+export function NewOrdersToTheRight({ count, onShow }: { count: number; onShow: () => void }): ReactNode {
+  const texts = useL();
+  if (count === 0) return null;
+  return (
+    <ButtonBase
+      onClick={onShow}
+      data-testid="new-orders-marker"
+      sx={{
+        position: 'absolute',
+        right: 12,
+        top: '50%',
+        transform: 'translateY(-50%)',
+        zIndex: 4,
+        minHeight: 56,
+        px: 2.5,
+        borderRadius: '28px',
+        backgroundColor: NOTICE_BLUE,
+        color: '#FFFFFF',
+        fontSize: 22,
+        fontWeight: 700,
+        boxShadow: 6,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {texts.newOrdersToTheRight(count)}
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,66 @@
+import { isValid, parse } from 'date-fns';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import type { AgeThresholds } from '../../configuration_settings/domain/floor_settings';
+
+const OPEN_TIME_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
+const STRICT_OPEN_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
+const MINUTE_MS = 60_000;
+
+/** The three steps of an order's age. */
+export type AgeLevel = 'normal' | 'warning' | 'late';
+
+/** How long an order has waited, in whole parts for the card's text. */
+export interface OrderAge {
+  readonly totalMinutes: number;
+  readonly days: number;
+  readonly hours: number;
+  readonly minutes: number;
+  readonly level: AgeLevel;
+}
+
+/** The opening time as a local instant, or undefined when it is absent or not "yyyy-MM-ddTHH:mm:ss". */
+export function openTimeMs(openTime: string | undefined | null): number | undefined {
+  if (!openTime || !STRICT_OPEN_TIME.test(openTime)) return undefined;
+  const date = parse(openTime, OPEN_TIME_PATTERN, new Date(0));
+  return isValid(date) ? date.getTime() : undefined;
+}
+
+/** The step of an age in whole minutes: late from the late threshold on, warning from the warning one. */
+export function ageLevel(totalMinutes: number, thresholds: AgeThresholds): AgeLevel {
+  if (totalMinutes >= thresholds.lateMinutes) return 'late';
+  if (totalMinutes >= thresholds.warningMinutes) return 'warning';
+  return 'normal';
+}
+
+/**
+ * The age of an order opened at `openTime`, seen at `nowMs`. An opening time that does not read, or
+ * lies in the future, has no age: a card never shows a negative one.
+ */
+export function orderAge(
+  openTime: string | undefined | null,
+  nowMs: number,
+  thresholds: AgeThresholds,
+): OrderAge | undefined {
+  const opened = openTimeMs(openTime);
+  if (opened === undefined || opened > nowMs) return undefined;
+  const totalMinutes = Math.floor((nowMs - opened) / MINUTE_MS);
+  return {
+    totalMinutes,
+    days: Math.floor(totalMinutes / 1440),
+    hours: Math.floor((totalMinutes % 1440) / 60),
+    minutes: totalMinutes % 60,
+    level: ageLevel(totalMinutes, thresholds),
+  };
+}
+
+/** Which tabs show an order's age: Received and Ready; a complete order's wait is over. */
+export function showsAge(tab: number): boolean {
+  return tab === 0 || tab === 1;
+}
+
+/** The age as the card shows it: "12 min", "1 h 05" past an hour, "2 d 3 h" past a day. */
+export function ageText(age: OrderAge, texts: AppLocalizations): string {
+  if (age.days > 0) return texts.orderAgeDays(age.days, age.hours);
+  if (age.hours > 0) return texts.orderAgeHours(age.hours, String(age.minutes).padStart(2, '0'));
+  return texts.orderAgeMinutes(age.minutes);
+}

@@ -1,0 +1,114 @@
+import type { ChimeAvailability, ChimePlayer } from './chime';
+
+/** The gestures after which a browser lets a page start audio. */
+const GESTURES = ['pointerdown', 'keydown', 'touchend'] as const;
+
+/** Two bell tones, high then lower, each with a soft octave above it: short, clear over kitchen noise. */
+const NOTES: readonly { frequency: number; at: number }[] = [
+  { frequency: 1046.5, at: 0 },
+  { frequency: 784, at: 0.18 },
+];
+const NOTE_SECONDS = 0.9;
+
+/** The chime made with the Web Audio API; audio unlocks on the first touch or key anywhere on the page. */
+export class WebAudioChimePlayer implements ChimePlayer {
+  private _context: AudioContext | undefined;
+  private _availability: ChimeAvailability;
+  private readonly _listeners = new Set<(a: ChimeAvailability) => void>();
+  private readonly _onGesture = () => this.unlock();
+
+  constructor() {
+    this._availability = typeof AudioContext === 'function' ? 'locked' : 'unavailable';
+    if (this._availability === 'locked') {
+      for (const type of GESTURES) document.addEventListener(type, this._onGesture, { capture: true });
+    }
+  }
+
+  get availability(): ChimeAvailability {
+    return this._availability;
+  }
+
+  onAvailabilityChange(listener: (availability: ChimeAvailability) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  unlock(): void {
+    if (this._availability !== 'locked') return;
+    try {
+      // Made in the gesture: a context made earlier would start suspended and stay so.
+      this._context ??= new AudioContext();
+    } catch {
+      this._set('unavailable');
+      return;
+    }
+    const context = this._context;
+    if (context.state === 'running') {
+      this._set('ready');
+      return;
+    }
+    context.resume().then(
+      () => {
+        if (context.state === 'running') this._set('ready');
+      },
+      () => this._set('unavailable'),
+    );
+  }
+
+  async play(volume: number): Promise<boolean> {
+    const context = this._context;
+    if (this._availability !== 'ready' || !context) return false;
+    try {
+      // A context the browser suspended meanwhile (the page was hidden) is woken first.
+      if (context.state !== 'running') await context.resume();
+      if (context.state !== 'running') return false;
+      const level = Math.min(1, Math.max(0, volume)) * 0.6;
+      if (level === 0) return true;
+      const start = context.currentTime + 0.02;
+      for (const note of NOTES) this._tone(context, note.frequency, start + note.at, level);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private _tone(context: AudioContext, frequency: number, at: number, level: number): void {
+    const envelope = context.createGain();
+    envelope.gain.setValueAtTime(0.0001, at);
+    envelope.gain.exponentialRampToValueAtTime(level, at + 0.012);
+    envelope.gain.exponentialRampToValueAtTime(0.0001, at + NOTE_SECONDS);
+    envelope.connect(context.destination);
+    for (const [multiple, share] of [
+      [1, 1],
+      [2, 0.25],
+    ] as const) {
+      const oscillator = context.createOscillator();
+      const partial = context.createGain();
+      oscillator.type = 'sine';
+      oscillator.frequency.setValueAtTime(frequency * multiple, at);
+      partial.gain.setValueAtTime(share, at);
+      oscillator.connect(partial);
+      partial.connect(envelope);
+      oscillator.start(at);
+      oscillator.stop(at + NOTE_SECONDS + 0.05);
+    }
+  }
+
+  private _set(availability: ChimeAvailability): void {
+    if (this._availability === availability) return;
+    this._availability = availability;
+    if (availability !== 'locked') this._removeGestureListeners();
+    for (const l of [...this._listeners]) l(availability);
+  }
+
+  private _removeGestureListeners(): void {
+    for (const type of GESTURES) document.removeEventListener(type, this._onGesture, { capture: true });
+  }
+
+  dispose(): void {
+    this._removeGestureListeners();
+    this._listeners.clear();
+    void this._context?.close().catch(() => {});
+    this._context = undefined;
+  }
+}

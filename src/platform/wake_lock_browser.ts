@@ -1,0 +1,39 @@
+import type { ScreenWakeLock } from './wake_lock';
+
+/** The Screen Wake Lock API; where a browser lacks it or refuses it, the screen simply may dim. */
+export class BrowserScreenWakeLock implements ScreenWakeLock {
+  private _sentinel: WakeLockSentinel | undefined;
+  private _pending: Promise<boolean> | undefined;
+
+  get supported(): boolean {
+    return typeof navigator !== 'undefined' && 'wakeLock' in navigator;
+  }
+
+  get held(): boolean {
+    return this._sentinel !== undefined && !this._sentinel.released;
+  }
+
+  request(): Promise<boolean> {
+    if (this.held) return Promise.resolve(true);
+    if (!this.supported) return Promise.resolve(false);
+    // Two quick requests (a resume during the first) share one lock.
+    this._pending ??= navigator.wakeLock.request('screen').then(
+      (sentinel) => {
+        this._sentinel = sentinel;
+        this._pending = undefined;
+        return true;
+      },
+      () => {
+        this._pending = undefined;
+        return false;
+      },
+    );
+    return this._pending;
+  }
+
+  async release(): Promise<void> {
+    const sentinel = this._sentinel;
+    this._sentinel = undefined;
+    await sentinel?.release().catch(() => {});
+  }
+}
