@@ -1,7 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { CubitProvider, useCubit, useCubitState } from './bloc/react';
-import { appScreens } from './config/app_screens';
+import { appScreens, ConsentScreen } from './config/app_screens';
 import { checkConfiguration } from './config/check_configuration';
 import { AppNavigator } from './config/navigator';
 import { NavigatorView } from './config/navigator_view';
@@ -12,7 +12,6 @@ import { ThemeChangeFade } from './config/theme_change_fade';
 import { QLMSettingsCubit } from './feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { VersionCubit } from './feature/configuration_settings/presentation/cubit/version_cubit';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
-import { ConsentScreen } from './feature/consent/presentation/consent_screen';
 import { AppCubit } from './feature/core/cubit/app_cubit';
 import { AppErrorBoundary } from './feature/core/widgets/error_boundary';
 import { ToastHost } from './feature/core/widgets/toast_host';

@@ -115,6 +115,11 @@ export interface AppLocalizations {
   readonly updateDownloaded: string;
   readonly restart: string;
   readonly appIsUpdatedSuccessfully: string;
+
+  // Screens fetched on first use
+  readonly screenLoading: string;
+  readonly screenNotLoaded: string;
+  readonly tryAgain: string;
 }
 
 /** What a state holder receives from the calling screen to build its messages in the screen's language. */

@@ -116,4 +116,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly updateDownloaded = 'Update heruntergeladen';
   readonly restart = 'Neustarten';
   readonly appIsUpdatedSuccessfully = 'App wurde erfolgreich aktualisiert';
+
+  // Screens fetched on first use
+  readonly screenLoading = 'Wird geladen …';
+  readonly screenNotLoaded =
+    'Dieser Bildschirm konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.';
+  readonly tryAgain = 'Erneut versuchen';
 }

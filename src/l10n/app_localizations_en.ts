@@ -113,4 +113,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly updateDownloaded = 'Update downloaded';
   readonly restart = 'Restart';
   readonly appIsUpdatedSuccessfully = 'App is updated successfully';
+
+  // Screens fetched on first use
+  readonly screenLoading = 'Loading…';
+  readonly screenNotLoaded = 'This screen could not be loaded. Check the connection and try again.';
+  readonly tryAgain = 'Try again';
 }

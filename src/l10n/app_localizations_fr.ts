@@ -117,4 +117,9 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly updateDownloaded = 'Mise à jour téléchargée';
   readonly restart = 'Redémarrer';
   readonly appIsUpdatedSuccessfully = 'Application mise à jour avec succès';
+
+  // Screens fetched on first use
+  readonly screenLoading = 'Chargement…';
+  readonly screenNotLoaded = 'Cet écran n’a pas pu être chargé. Vérifiez la connexion et réessayez.';
+  readonly tryAgain = 'Réessayer';
 }

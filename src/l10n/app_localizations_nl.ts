@@ -115,4 +115,10 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly updateDownloaded = 'Update gedownload';
   readonly restart = 'Herstarten';
   readonly appIsUpdatedSuccessfully = 'App is succesvol bijgewerkt';
+
+  // Screens fetched on first use
+  readonly screenLoading = 'Laden…';
+  readonly screenNotLoaded =
+    'Dit scherm kon niet worden geladen. Controleer de verbinding en probeer het opnieuw.';
+  readonly tryAgain = 'Opnieuw proberen';
 }

@@ -9,7 +9,6 @@ import type { FirebaseServices } from '../../../../platform/firebase/firebase_se
 import { type PickedImage, type QrScanner, qrScanner } from '../../../../platform/qr_scanner';
 import { platform } from '../../../../platform/services';
 import { EncryptData } from '../../../core/utils/app_encrypt';
-import { premisesCredFromXml } from '../../data/premises_config';
 import { QLMRepository } from '../../data/qlm_repository';
 import { qrDataFromJson } from '../../data/qr_data';
 import {
@@ -265,6 +264,9 @@ export class QLMCubit extends Cubit<QLMCubitState> {
         await boxPremisesCred.delete();
         return;
       }
+      // The XML reader serves this step alone, so it is fetched here rather than with the app.
+      const { premisesCredFromXml } = await import('../../data/premises_config');
+      if (!current()) return;
       await boxPremisesCred.write(premisesCredFromXml(first.configuration));
     } catch (e) {
       if (!current()) return;
