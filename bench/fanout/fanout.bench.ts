@@ -7,7 +7,7 @@
 // The displays run on worker threads of this process; its CPU use is printed so that a saturated
 // client is not taken for a slow broker. Everything it declares carries a unique "fanout…" shop id
 // and is deleted at the end, also when the run fails.
-// Run: npx tsx bench/fanout/fanout.bench.ts [--displays=1,10,100,500] [--zones=1,10,50]
+// Run: npx tsx bench/fanout/fanout.bench.ts [--displays=1,10,100,500] [--zones=1,10,50] [--threads=4]
 //      (needs the broker: bash scripts/ensure-broker.sh)
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -21,7 +21,7 @@ import { OrderStore } from '../../backoffice/order_store';
 import { readEnvFile } from '../../scripts/env_file';
 import type { Display, ThreadAnswer, ThreadRequest } from './subscriber_thread';
 
-/** `--displays=1,10` and `--zones=1` pick other sizes than the default ones. */
+/** `--displays=1,10`, `--zones=1` and `--threads=8` (the displays' worker threads) change the defaults. */
 function sizes(name: string, fallback: number[]): number[] {
   const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
   return arg
@@ -36,7 +36,7 @@ const ZONES = sizes('zones', [1, 10, 50]);
 const RATE = 50;
 const SECONDS = 6;
 const FLOOR_SECONDS = 2;
-const THREADS = 4;
+const THREADS = sizes('threads', [4])[0]!;
 const WEB_STOMP = 'ws://127.0.0.1:15674/ws';
 const MANAGEMENT = 'http://127.0.0.1:15672/api';
 
