@@ -1,10 +1,23 @@
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startStaticServer } from '../backoffice/static_server';
 import { expect, test } from './fixtures';
 import { configureAndLogIn } from './steps';
 
+const dist = join(import.meta.dirname, '..', 'dist');
 const settingsPage = (page: Page) => page.locator('[data-route="/setting"]');
+
+// Code that only the other screens need: the monitor's start must fetch none of it.
+const OFF_THE_MONITOR_ROAD = [
+  'qr_decoder_browser',
+  'premises_config',
+  'qlm_configuration_screen',
+  'scan_qr_screen',
+  'login_screen',
+  'settings_screen',
+  'consent_screen',
+];
 
 async function openSettingsFromMonitor(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'anna' }).click();
@@ -12,11 +25,11 @@ async function openSettingsFromMonitor(page: Page): Promise<void> {
 }
 
 test.describe('screens fetched on first use', () => {
-  test('with the server gone, the offline shell still opens the monitor, the settings and the login', async ({
+  test('the monitor starts without the code of the other screens; with the server gone the offline shell opens settings and login', async ({
     page,
     backoffice,
   }, testInfo) => {
-    const site = await startStaticServer({ root: join(import.meta.dirname, '..', 'dist') });
+    const site = await startStaticServer({ root: dist });
     let closed = false;
     try {
       await configureAndLogIn(page, `${site.origin}/`, backoffice.qrPng, testInfo.outputPath('qr.png'));
@@ -26,6 +39,22 @@ test.describe('screens fetched on first use', () => {
       // A reload forgets every module fetched so far, so each screen below comes from the worker's cache.
       await page.reload();
       await expect(page.locator('[data-route="/kitchein"]')).toBeVisible();
+      const fetched = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+      );
+      expect(fetched.filter((path) => path.endsWith('.js'))).not.toHaveLength(0);
+      const chunks = readdirSync(join(dist, 'assets'));
+      for (const name of OFF_THE_MONITOR_ROAD) {
+        // A chunk of its own in the build, so a static import that pulls it into the start shows here.
+        expect(
+          chunks.filter((f) => f.startsWith(`${name}-`) && f.endsWith('.js')),
+          name,
+        ).toHaveLength(1);
+        expect(
+          fetched.filter((path) => path.includes(`/${name}-`)),
+          name,
+        ).toEqual([]);
+      }
       await openSettingsFromMonitor(page);
       await expect(settingsPage(page).getByRole('tab', { name: 'About us' })).toBeVisible();
       await settingsPage(page).getByRole('tab', { name: 'About us' }).click();
