@@ -22,6 +22,9 @@ function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: 
 }
 
 const Page = () => <p>the page</p>;
+const Broken = (): ReactNode => {
+  throw new Error('drawing failed');
+};
 
 class Outer extends Component<{ children: ReactNode }, { error?: string }> {
   override state: { error?: string } = {};
@@ -76,9 +79,6 @@ describe('lazyScreen', () => {
 
   it('an error of the loaded screen itself is not taken for a failed fetch', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const Broken = (): ReactNode => {
-      throw new Error('drawing failed');
-    };
     show(lazyScreen(async () => Broken));
     await screen.findByText('outer caught Error: drawing failed');
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
