@@ -9,6 +9,7 @@ import type { FirebaseServices } from '../../../../platform/firebase/firebase_se
 import { type PickedImage, type QrScanner, qrScanner } from '../../../../platform/qr_scanner';
 import { platform } from '../../../../platform/services';
 import { EncryptData } from '../../../core/utils/app_encrypt';
+import { premisesXmlReader } from '../../data/premises_xml_reader';
 import { QLMRepository } from '../../data/qlm_repository';
 import { qrDataFromJson } from '../../data/qr_data';
 import {
@@ -187,6 +188,8 @@ export class QLMCubit extends Cubit<QLMCubitState> {
     shopId: string,
   ): Promise<void> {
     const current = this._current();
+    // Fetched while the version answer is on its way; a failure is reported by the step that needs it.
+    const xmlReader = premisesXmlReader().catch(() => undefined);
     this._emit(new QLMLoadingState());
     let serviceVersion: string | undefined;
     try {
@@ -219,9 +222,13 @@ export class QLMCubit extends Cubit<QLMCubitState> {
       return;
     }
     this._emit(new QLMConfiguredSuccessState(l(context).connectedWithWsdl));
+    this._reportService(url, shopId, serviceVersion);
+    // With the XML reader at hand the two steps below race only over the network, as they would with
+    // the reader built in; if it could not be fetched, the broker-settings step tries again and reports.
+    await xmlReader;
+    if (!current()) return;
     void this.loadApplicationConfiguration(context, url, password, shopId);
     void this.configureDevice(context, url, password, shopId, serviceVersion);
-    this._reportService(url, shopId, serviceVersion);
   }
 
   /** Analytics and crash reports learn which service the device talks to; nothing waits for them. */
@@ -264,8 +271,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
         await boxPremisesCred.delete();
         return;
       }
-      // The XML reader serves this step alone, so it is fetched here rather than with the app.
-      const { premisesCredFromXml } = await import('../../data/premises_config');
+      const premisesCredFromXml = await premisesXmlReader();
       if (!current()) return;
       await boxPremisesCred.write(premisesCredFromXml(first.configuration));
     } catch (e) {
