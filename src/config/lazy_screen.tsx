@@ -62,7 +62,8 @@ function Centered({ children }: { children: ReactNode }): ReactNode {
         gap: 3,
         p: 6,
         textAlign: 'center',
-        bgcolor: 'background.default',
+        // The canvas colour the screens themselves are drawn on, so a screen arriving causes no flash.
+        bgcolor: 'background.paper',
         color: 'text.primary',
       }}
     >
