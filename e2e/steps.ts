@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
@@ -55,4 +56,23 @@ export async function smallTapAreas(page: Page, within = 'body'): Promise<string
     }
     return small;
   }, within);
+}
+
+/** A new device's way to the monitor: consent, the QR image at `imagePath`, login as anna with two zones. */
+export async function configureAndLogIn(
+  page: Page,
+  url: string,
+  qrPng: Buffer,
+  imagePath: string,
+): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
+  writeFileSync(imagePath, qrPng);
+  await uploadImage(page, imagePath);
+  await pickZone(page, 'Select sales zone (Dining)', 'Restaurant');
+  await pickZone(page, 'Select sales zone (Takeaway)', 'Take-away');
+  await page.getByLabel('Select employee').fill('anna');
+  await page.getByLabel('Password').fill('1234');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('[data-route="/kitchein"]')).toHaveCount(1);
 }

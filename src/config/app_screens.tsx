@@ -1,9 +1,22 @@
-import { SettingsScreen } from '../feature/configuration_settings/presentation/settings_screen';
 import { KitchenMonitor } from '../feature/kitchen_monitor/presentation/kitchen_monitor';
-import { LoginScreen } from '../feature/login/presentation/login_screen';
-import { QLMConfigurationScreen } from '../feature/qlm_configuration/presentation/qlm_configuration_screen';
-import { ScanQrScreen } from '../feature/scan/presentation/scan_qr_screen';
+import { lazyScreen } from './lazy_screen';
 import type { ScreenBuilders } from './routes';
+
+// A configured, logged-in display opens the monitor at once, so only its code is in the first load;
+// the other screens (and the scanner and XML reader behind the configuration) come when first opened.
+const SettingsScreen = lazyScreen(async () => {
+  return (await import('../feature/configuration_settings/presentation/settings_screen')).SettingsScreen;
+});
+const LoginScreen = lazyScreen(async () => {
+  return (await import('../feature/login/presentation/login_screen')).LoginScreen;
+});
+const QLMConfigurationScreen = lazyScreen(async () => {
+  return (await import('../feature/qlm_configuration/presentation/qlm_configuration_screen'))
+    .QLMConfigurationScreen;
+});
+const ScanQrScreen = lazyScreen(async () => {
+  return (await import('../feature/scan/presentation/scan_qr_screen')).ScanQrScreen;
+});
 
 /** The screen behind each route name. */
 export const appScreens: ScreenBuilders = {
@@ -13,3 +26,8 @@ export const appScreens: ScreenBuilders = {
   LoginScreen: () => <LoginScreen />,
   ScanQrScreen: () => <ScanQrScreen />,
 };
+
+/** The first-run consent question, asked once per device. */
+export const ConsentScreen = lazyScreen(async () => {
+  return (await import('../feature/consent/presentation/consent_screen')).ConsentScreen;
+});

@@ -183,6 +183,10 @@ export interface AppLocalizations {
   readonly lastSuccessfulFetch: string;
   readonly notYet: string;
   readonly statusChangeFailed: (token: string) => string;
+  // Screens fetched on first use
+  readonly screenLoading: string;
+  readonly screenNotLoaded: string;
+  readonly tryAgain: string;
 }
 
 /** What a state holder receives from the calling screen to build its messages in the screen's language. */

@@ -190,4 +190,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly notYet = 'Noch nicht';
   readonly statusChangeFailed = (token: string): string =>
     `Die Statusänderung für Token #${token} ist fehlgeschlagen. Die Bestellung ist unverändert; bitte erneut versuchen.`;
+  // Screens fetched on first use
+  readonly screenLoading = 'Wird geladen …';
+  readonly screenNotLoaded =
+    'Dieser Bildschirm konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.';
+  readonly tryAgain = 'Erneut versuchen';
 }

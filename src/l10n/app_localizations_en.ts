@@ -186,4 +186,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly notYet = 'Not yet';
   readonly statusChangeFailed = (token: string): string =>
     `The status change for token #${token} failed. The order is unchanged; please try again.`;
+  // Screens fetched on first use
+  readonly screenLoading = 'Loading…';
+  readonly screenNotLoaded = 'This screen could not be loaded. Check the connection and try again.';
+  readonly tryAgain = 'Try again';
 }

@@ -192,4 +192,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly notYet = 'Pas encore';
   readonly statusChangeFailed = (token: string): string =>
     `Le changement de statut du jeton n° #${token} a échoué. La commande est inchangée ; veuillez réessayer.`;
+  // Screens fetched on first use
+  readonly screenLoading = 'Chargement…';
+  readonly screenNotLoaded = 'Cet écran n’a pas pu être chargé. Vérifiez la connexion et réessayez.';
+  readonly tryAgain = 'Réessayer';
 }

@@ -189,4 +189,9 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly notYet = 'Nog niet';
   readonly statusChangeFailed = (token: string): string =>
     `De statuswijziging voor token #${token} is mislukt. De bestelling is ongewijzigd; probeer het opnieuw.`;
+  // Screens fetched on first use
+  readonly screenLoading = 'Laden…';
+  readonly screenNotLoaded =
+    'Dit scherm kon niet worden geladen. Controleer de verbinding en probeer het opnieuw.';
+  readonly tryAgain = 'Opnieuw proberen';
 }

@@ -1,20 +1,10 @@
-import { BrowserMultiFormatReader, BrowserQRCodeReader } from '@zxing/browser';
-import { BarcodeFormat, DecodeHintType, NotFoundException, type Result } from '@zxing/library';
 import type { CameraScan, PickedImage, QrScanner, ScannedBarcode } from './qr_scanner';
-
-function barcode(result: Result): ScannedBarcode {
-  const text = result.getText();
-  return {
-    value: text === '' ? undefined : text,
-    format: BarcodeFormat[result.getBarcodeFormat()] ?? 'UNKNOWN',
-  };
-}
 
 function stopTracks(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
 }
 
-/** Camera and pictures through getUserMedia, a file input and the pure TypeScript decoder. */
+/** Camera and pictures through getUserMedia, a file input and the pure TypeScript decoder (fetched on first use). */
 export class BrowserQrScanner implements QrScanner {
   async requestCameraPermission(): Promise<boolean> {
     // Without the camera interface (a page not served securely) the scanner opens and says so.
@@ -60,20 +50,10 @@ export class BrowserQrScanner implements QrScanner {
   }
 
   async readBarcodes(image: Uint8Array): Promise<ScannedBarcode[]> {
+    const { decodeImageUrl } = await import('./qr_decoder_browser');
     const url = URL.createObjectURL(new Blob([image as BlobPart]));
     try {
-      // The general search misses some clean, generated codes that the plain-image mode reads, so a
-      // picture gets both before it counts as holding no code.
-      for (const hint of [DecodeHintType.TRY_HARDER, DecodeHintType.PURE_BARCODE]) {
-        try {
-          return [
-            barcode(await new BrowserMultiFormatReader(new Map([[hint, true]])).decodeFromImageUrl(url)),
-          ];
-        } catch (e) {
-          if (!(e instanceof NotFoundException)) throw e;
-        }
-      }
-      return [];
+      return await decodeImageUrl(url);
     } finally {
       URL.revokeObjectURL(url);
     }
@@ -86,14 +66,14 @@ export class BrowserQrScanner implements QrScanner {
     if (!navigator.mediaDevices?.getUserMedia) {
       throw new Error('The camera cannot be used here: the display is not served over a secure connection');
     }
+    const { decodeQrStream } = await import('./qr_decoder_browser');
     const stream = await navigator.mediaDevices.getUserMedia({
       video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } },
     });
     let stopped = false;
     try {
-      // The QR reader alone keeps the frame rate up; the configuration code is always a QR code.
-      const controls = await new BrowserQRCodeReader().decodeFromStream(stream, view, (result) => {
-        if (result && !stopped) onBarcodes([barcode(result)]);
+      const controls = await decodeQrStream(stream, view, (codes) => {
+        if (!stopped) onBarcodes(codes);
       });
       return {
         stop: () => {

@@ -1,10 +1,10 @@
 import { configurationContext } from '../../core/data/request_context';
 import { API } from '../../kitchen_monitor/data/api';
+import { redactConfigurationAnswer } from './configuration_redaction';
 import { ConfigureDeviceRequest, ConfigureDeviceRespone } from './configure_device';
 import { ApplicationConfigurationSearchCriteria, GetCurrentWsdlVersion } from './get_current_wsdl_version';
 import { GetWsdlRespone } from './get_wsdl_respone';
 import { LoadApplicationConfigurationResponse } from './load_application_configuration_response';
-import { redactConfigurationAnswer } from './premises_config';
 
 /** The three calls of the device configuration; each rejects on any failure, none catches. */
 export class QLMRepository {

@@ -10,7 +10,7 @@ import { type PickedImage, type QrScanner, qrScanner } from '../../../../platfor
 import { platform } from '../../../../platform/services';
 import { askForPersistentStorage } from '../../../../platform/storage_persistence';
 import { EncryptData } from '../../../core/utils/app_encrypt';
-import { premisesCredFromXml } from '../../data/premises_config';
+import { premisesXmlReader } from '../../data/premises_xml_reader';
 import { QLMRepository } from '../../data/qlm_repository';
 import { qrDataFromJson } from '../../data/qr_data';
 import {
@@ -189,6 +189,8 @@ export class QLMCubit extends Cubit<QLMCubitState> {
     shopId: string,
   ): Promise<void> {
     const current = this._current();
+    // Fetched while the version answer is on its way; a failure is reported by the step that needs it.
+    const xmlReader = premisesXmlReader().catch(() => undefined);
     this._emit(new QLMLoadingState());
     let serviceVersion: string | undefined;
     try {
@@ -221,9 +223,13 @@ export class QLMCubit extends Cubit<QLMCubitState> {
       return;
     }
     this._emit(new QLMConfiguredSuccessState(l(context).connectedWithWsdl));
+    this._reportService(url, shopId, serviceVersion);
+    // With the XML reader at hand the two steps below race only over the network, as they would with
+    // the reader built in; if it could not be fetched, the broker-settings step tries again and reports.
+    await xmlReader;
+    if (!current()) return;
     void this.loadApplicationConfiguration(context, url, password, shopId);
     void this.configureDevice(context, url, password, shopId, serviceVersion);
-    this._reportService(url, shopId, serviceVersion);
   }
 
   /** Analytics and crash reports learn which service the device talks to; nothing waits for them. */
@@ -266,6 +272,8 @@ export class QLMCubit extends Cubit<QLMCubitState> {
         await boxPremisesCred.delete();
         return;
       }
+      const premisesCredFromXml = await premisesXmlReader();
+      if (!current()) return;
       await boxPremisesCred.write(premisesCredFromXml(first.configuration));
     } catch (e) {
       if (!current()) return;

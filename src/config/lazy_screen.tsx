@@ -1,0 +1,117 @@
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import {
+  Component,
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useState,
+} from 'react';
+import { useL } from '../l10n/localizations_react';
+
+/** The screen's code could not be fetched: offline before the app shell was cached, or a deploy replaced it. */
+export class ScreenLoadError extends Error {
+  constructor(options: { cause: unknown }) {
+    super('The screen could not be loaded', options);
+    this.name = 'ScreenLoadError';
+  }
+}
+
+/**
+ * A screen whose code is fetched when it is first shown. Every instance shares one load; a failed load
+ * is forgotten, so "Try again" fetches afresh instead of replaying the failure.
+ */
+export function lazyScreen(load: () => Promise<ComponentType>): () => ReactNode {
+  let current: LazyExoticComponent<ComponentType> | undefined;
+  const screen = (): LazyExoticComponent<ComponentType> => {
+    current ??= lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (e) {
+        current = undefined;
+        throw new ScreenLoadError({ cause: e });
+      }
+    });
+    return current;
+  };
+  return () => <LazyScreen screen={screen} />;
+}
+
+function LazyScreen({ screen }: { screen: () => ComponentType }): ReactNode {
+  const [attempt, setAttempt] = useState(0);
+  const Screen = screen();
+  return (
+    <LoadFailureBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+      <Suspense fallback={<ScreenLoading />}>
+        <Screen />
+      </Suspense>
+    </LoadFailureBoundary>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Box
+      sx={{
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 3,
+        p: 6,
+        textAlign: 'center',
+        // The canvas colour the screens themselves are drawn on, so a screen arriving causes no flash.
+        bgcolor: 'background.paper',
+        color: 'text.primary',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function ScreenLoading(): ReactNode {
+  const texts = useL();
+  return (
+    <Centered>
+      <CircularProgress aria-label={texts.screenLoading} />
+    </Centered>
+  );
+}
+
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }): ReactNode {
+  const texts = useL();
+  return (
+    <Centered>
+      <Typography role="alert" sx={{ fontSize: 22 }}>
+        {texts.screenNotLoaded}
+      </Typography>
+      <Button variant="contained" size="large" onClick={onRetry} sx={{ minWidth: 160, minHeight: 48 }}>
+        {texts.tryAgain}
+      </Button>
+    </Centered>
+  );
+}
+
+interface BoundaryProps {
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/** Shows the load notice for a failed fetch of a screen's code; any other error goes on to the app's boundary. */
+class LoadFailureBoundary extends Component<BoundaryProps, { error: unknown }> {
+  override state: { error: unknown } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    if (!(error instanceof ScreenLoadError)) throw error;
+    return <ScreenLoadFailed onRetry={this.props.onRetry} />;
+  }
+}
