@@ -1,14 +1,12 @@
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { ordersWithStatus, statusChanges, tabTo } from './board_steps';
 import { expect, test } from './fixtures';
+import { monitor, ordersOf, statusChanges, tab, tabTo } from './monitor_steps';
 
 test.use({ backofficeOptions: { appConfig: 'none' } });
 
-const monitor = (page: Page) => page.locator('[data-route="/kitchein"]');
 const selectedCard = (page: Page) =>
   monitor(page).locator('[role="listitem"][data-selected]').getByRole('article');
-const tab = (page: Page, label: string) => monitor(page).getByRole('tab', { name: new RegExp(`^${label}`) });
 
 /** Picks a sales zone with the keyboard: the selector, then the zone in its list. */
 async function chooseZone(page: Page, selector: string, zone: string): Promise<void> {
@@ -67,7 +65,7 @@ test('the monitor works from the keyboard alone, and the back office gets the ri
   await expect(avatar).toBeFocused();
 
   // The card strip is a stop of its own; from there the keys move the selection ring.
-  const received = ordersWithStatus(backoffice, 0);
+  const received = ordersOf(backoffice, 0);
   await tabTo(page, monitor(page).getByRole('region', { name: 'Orders' }));
   await expect(monitor(page).getByTestId('selection-ring')).toHaveCount(0);
   await page.keyboard.press('ArrowRight');
@@ -137,7 +135,7 @@ test('the monitor works from the keyboard alone, and the back office gets the ri
   // makes the cards that hold it stand out.
   const top = monitor(page).getByTestId('all-day-row').first();
   const item = (await top.getByRole('button').textContent()) ?? '';
-  const waiting = ordersWithStatus(backoffice, 0);
+  const waiting = ordersOf(backoffice, 0);
   const total = waiting
     .flatMap((o) => o.items)
     .filter((i) => i.name === item)

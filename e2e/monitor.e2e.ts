@@ -13,25 +13,18 @@ import {
   ordersOf,
   publishOrder,
   resizeTo,
+  statusChanges,
   TAKE_AWAY,
   tab,
   zoneQueue,
 } from './monitor_steps';
 import { smallTapAreas } from './steps';
 
-const UPDATE_PATH = '/Articles/UpdateSalesSeriesOrders';
 const LIST_PATH = '/Articles/ListSalesSeriesOrders';
 
 // Without broker settings from the back office the display takes the environment file's broker,
 // the local Web STOMP port, so no forwarder on port 80 is needed.
 test.use({ backofficeOptions: { appConfig: 'none' } });
-
-async function statusChanges(bo: Backoffice): Promise<{ Status: number; SalesSeriesOrderId: string }[]> {
-  const answer = await admin<{
-    requests: { body?: { Criteria?: { Status: number; SalesSeriesOrderId: string } } }[];
-  }>(bo, 'GET', `requests?path=${encodeURIComponent(UPDATE_PATH)}`);
-  return answer.requests.map((r) => r.body!.Criteria!);
-}
 
 async function listingCalls(bo: Backoffice): Promise<number> {
   const answer = await admin<{ requests: unknown[] }>(

@@ -114,3 +114,25 @@ export async function resizeTo(page: Page, viewport: { width: number; height: nu
     )
     .toBeCloseTo(viewport.width / 4.3, 0);
 }
+
+const UPDATE_PATH = '/Articles/UpdateSalesSeriesOrders';
+
+/** The status changes the back office received, in order. */
+export async function statusChanges(
+  bo: Backoffice,
+): Promise<{ Status: number; SalesSeriesOrderId: string }[]> {
+  const answer = await adminRequest<{
+    requests: { body?: { Criteria?: { Status: number; SalesSeriesOrderId: string } } }[];
+  }>(bo, 'GET', `requests?path=${encodeURIComponent(UPDATE_PATH)}`);
+  return answer.requests.map((r) => r.body!.Criteria!);
+}
+
+/** Presses Tab until `target` has the focus, as a keyboard user reaches a control; fails if it never does. */
+export async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)))
+      return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
