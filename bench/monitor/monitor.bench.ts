@@ -7,10 +7,11 @@
 // frame clock. The bench polls nothing in the pages: it waits on a promise the paint probe settles
 // (probe.ts), so no animation callback of its own runs in the measured frames.
 // Run: npx tsx bench/monitor/monitor.bench.ts   (needs the broker: bash scripts/ensure-broker.sh)
+// MONITOR_BASELINE=<git revision> adds that revision's display, interleaved, to compare a change with.
 // MONITOR_TRACE=<file.json> also writes a Chromium trace of 20 publishes with 5 000 orders on the board.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -21,7 +22,7 @@ import QRCode from 'qrcode';
 import { build, preview } from 'vite';
 import { liveMessage } from '../../backoffice/live_message';
 import { LivePublisher } from '../../backoffice/live_publisher';
-import { startBackoffice } from '../../backoffice/server';
+import { type Backoffice, startBackoffice } from '../../backoffice/server';
 import type { OrderItem, SalesOrder } from '../../backoffice/shop_types';
 import { floorPage, PAINT_PROBE } from './probe';
 
@@ -112,6 +113,75 @@ async function clockOffset(page: Page): Promise<number> {
   return best.offset;
 }
 
+/** The functions with the most self time in a CPU profile of the display's main thread. */
+function printProfile(profile: {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    const f = byId.get(samples[i]!)!.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  }
+  const top = [...self].filter(([k]) => !k.startsWith('(idle)')).sort((a, b) => b[1] - a[1]);
+  console.log('self time in the traced publishes (ms):');
+  for (const [k, ms] of top.slice(0, 30)) console.log(`  ${ms.toFixed(1).padStart(7)}  ${k}`);
+}
+
+interface Display {
+  name: string;
+  bo: Backoffice;
+  page: Page;
+  offset: number;
+}
+
+/** A revision of the repository built apart (its files as committed, this checkout's packages). */
+async function buildRevision(
+  ref: string,
+  unminified: string | undefined,
+): Promise<{ root: string; out: string }> {
+  const dir = await mkdtemp(join(tmpdir(), 'kds-bench-monitor-baseline-'));
+  execFileSync('bash', ['-c', `git -C "$0" archive "$1" | tar -x -C "$2"`, root, ref, dir]);
+  await symlink(join(root, 'node_modules'), join(dir, 'node_modules'));
+  const out = join(dir, 'dist-bench');
+  await build({
+    root: dir,
+    configFile: join(dir, 'vite.config.ts'),
+    build: { outDir: out, emptyOutDir: true, minify: !unminified },
+    logLevel: 'warn',
+  });
+  return { root: dir, out };
+}
+
+/** A display configured with the back office's code and logged in, on its monitor. */
+async function logIn(browser: Browser, url: string, bo: Backoffice, out: string): Promise<Page> {
+  const page = await newPage(browser);
+  await page.goto(url);
+  await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
+  const qr = join(out, `qr-${bo.shopId}.png`);
+  await writeFile(qr, await QRCode.toBuffer(bo.qrText, { type: 'png', margin: 4, scale: 8 }));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Upload image/ }).click();
+  await (await chooser).setFiles(qr);
+  for (const [selector, zone] of [
+    ['Select sales zone (Dining)', 'Restaurant'],
+    ['Select sales zone (Takeaway)', 'Take-away'],
+  ] as const) {
+    await page.getByRole('button', { name: selector, exact: true }).click();
+    await page.getByRole('list', { name: selector }).getByText(zone, { exact: true }).click();
+  }
+  await page.getByLabel('Select employee').fill('anna');
+  await page.getByLabel('Password').fill('1234');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.locator('[data-route="/kitchein"]').waitFor();
+  return page;
+}
+
 async function newPage(browser: Browser): Promise<Page> {
   // Own contexts, so the display and the floor run in separate renderer processes.
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
@@ -122,9 +192,17 @@ async function newPage(browser: Browser): Promise<Page> {
 async function main(): Promise<void> {
   const env = brokerEnv();
   const out = await mkdtemp(join(tmpdir(), 'kds-bench-monitor-'));
-  await build({ root, build: { outDir: out, emptyOutDir: true }, logLevel: 'warn' });
+  // A traced run keeps the code's own names, so the profile says which function spent the time.
+  const tracePath = process.env.MONITOR_TRACE;
+  await build({ root, build: { outDir: out, emptyOutDir: true, minify: !tracePath }, logLevel: 'warn' });
   const bo = await startBackoffice({ seedOrders: false, appConfig: 'none', log: () => {} });
   if (!(await bo.whenBrokerConnected(15_000))) throw new Error('The back office cannot reach the broker');
+  // MONITOR_BASELINE=<git revision>: that revision's display too, on a shop of its own, interleaved.
+  const baselineRef = process.env.MONITOR_BASELINE;
+  const baseline = baselineRef ? await buildRevision(baselineRef, tracePath) : undefined;
+  const baselineBo = baseline
+    ? await startBackoffice({ seedOrders: false, appConfig: 'none', log: () => {} })
+    : undefined;
   const floorExchange = `order-${bo.shopId}-floor`;
   const floorQueue = `bench-monitor-floor-${bo.shopId}`;
   await copyFile(
@@ -148,6 +226,14 @@ async function main(): Promise<void> {
     logLevel: 'warn',
   });
   const appUrl = server.resolvedUrls!.local[0]!;
+  const baselineServer = baseline
+    ? await preview({
+        root: baseline.root,
+        build: { outDir: baseline.out },
+        preview: { port: 0, host: '127.0.0.1' },
+        logLevel: 'warn',
+      })
+    : undefined;
   // The floor's messages go the back office's way: the same publisher code, its own connection.
   const publisher = new LivePublisher(
     {
@@ -167,30 +253,25 @@ async function main(): Promise<void> {
   const rows: string[][] = [];
   let burstLine = '';
   try {
-    const page = await newPage(browser);
-    await page.goto(appUrl);
-    await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
-    const qr = join(out, 'qr.png');
-    await writeFile(qr, await QRCode.toBuffer(bo.qrText, { type: 'png', margin: 4, scale: 8 }));
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: /Upload image/ }).click();
-    await (await chooser).setFiles(qr);
-    for (const [selector, zone] of [
-      ['Select sales zone (Dining)', 'Restaurant'],
-      ['Select sales zone (Takeaway)', 'Take-away'],
-    ] as const) {
-      await page.getByRole('button', { name: selector, exact: true }).click();
-      await page.getByRole('list', { name: selector }).getByText(zone, { exact: true }).click();
+    const displays: Display[] = [
+      { name: 'display', bo, page: await logIn(browser, appUrl, bo, out), offset: 0 },
+    ];
+    if (baselineBo && baselineServer) {
+      const url = baselineServer.resolvedUrls!.local[0]!;
+      displays.push({
+        name: `display at ${baselineRef}`,
+        bo: baselineBo,
+        page: await logIn(browser, url, baselineBo, out),
+        offset: 0,
+      });
     }
-    await page.getByLabel('Select employee').fill('anna');
-    await page.getByLabel('Password').fill('1234');
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.locator('[data-route="/kitchein"]').waitFor();
+    const page = displays[0]!.page;
 
     const floor = await newPage(browser);
     await floor.goto(`${appUrl}floor.html`);
     await floor.waitForFunction(() => (window as unknown as { __subscribed?: boolean }).__subscribed);
-    const offset = { display: await clockOffset(page), floor: await clockOffset(floor) };
+    for (const d of displays) d.offset = await clockOffset(d.page);
+    const floorOffset = await clockOffset(floor);
     const template: SalesOrder = bo.store.create({ salesZoneId: DINING, items }, false);
     let serial = 0;
     const publishFloor = (token: string) =>
@@ -207,13 +288,13 @@ async function main(): Promise<void> {
         (l) => (window as unknown as { __callbackAt: Map<string, number> }).__callbackAt.get(l)!,
         label,
       );
-      return { callback: callback - offset.floor - sent, paint: painted - offset.floor - sent };
+      return { callback: callback - floorOffset - sent, paint: painted - floorOffset - sent };
     };
-    const displaySample = async (openTime: string) => {
+    const displaySample = async (d: Display, openTime: string) => {
       const label = `#M${serial++}`;
       const sent = now();
-      bo.store.create({ salesZoneId: DINING, tokenNumber: label.slice(1), openTime, items });
-      return (await paintedAt(page, label)) - offset.display - sent;
+      d.bo.store.create({ salesZoneId: DINING, tokenNumber: label.slice(1), openTime, items });
+      return (await paintedAt(d.page, label)) - d.offset - sent;
     };
     // The floor's queue exists once its first message arrives; a few more warm its code paths.
     for (let i = 0; i < 10; i++) await floorSample();
@@ -221,58 +302,64 @@ async function main(): Promise<void> {
     for (const size of SIZES) {
       // A day's board: most orders complete, some ready, a few still received; all opened after 01:00,
       // so the measured orders (opened before) come first in the Received strip, in view.
-      bo.store.clear();
-      for (let i = 0; i < size; i++) {
-        const status = i % 20 === 0 ? 0 : i % 10 === 1 ? 1 : 2;
-        bo.store.create(
-          {
-            salesZoneId: i % 3 === 0 ? TAKE_AWAY : DINING,
-            status,
-            table: String(1 + (i % 30)),
-            note: i % 5 === 0 ? 'Allergy: nuts' : null,
-            openTime: today(3600 + Math.floor((i * 60_000) / size)),
-            items,
-          },
-          false,
-        );
+      for (const d of displays) {
+        d.bo.store.clear();
+        for (let i = 0; i < size; i++) {
+          const status = i % 20 === 0 ? 0 : i % 10 === 1 ? 1 : 2;
+          d.bo.store.create(
+            {
+              salesZoneId: i % 3 === 0 ? TAKE_AWAY : DINING,
+              status,
+              table: String(1 + (i % 30)),
+              note: i % 5 === 0 ? 'Allergy: nuts' : null,
+              openTime: today(3600 + Math.floor((i * 60_000) / size)),
+              items,
+            },
+            false,
+          );
+        }
+        await d.page.getByRole('button', { name: 'Refresh' }).click();
+        await d.page
+          .getByTestId('badge-2')
+          .filter({ hasText: String(d.bo.store.list({ status: 2 }).length) })
+          .waitFor();
+        for (let i = 0; i < 10; i++) await displaySample(d, today(3500 - i));
       }
-      await page.getByRole('button', { name: 'Refresh' }).click();
-      await page
-        .getByTestId('badge-2')
-        .filter({ hasText: String(bo.store.list({ status: 2 }).length) })
-        .waitFor();
-      for (let i = 0; i < 10; i++) await displaySample(today(3500 - i));
 
-      const display: number[] = [];
+      const latency = displays.map(() => [] as number[]);
       const callback: number[] = [];
       const paint: number[] = [];
       for (let i = 0; i < MEASURED; i++) {
-        // Interleaved, in a random order within each pair.
-        const floorFirst = Math.random() < 0.5;
-        for (const which of floorFirst ? ['floor', 'display'] : ['display', 'floor']) {
+        // Interleaved, in a random order within each round.
+        const round = [-1, ...displays.keys()].sort(() => Math.random() - 0.5);
+        for (const which of round) {
           await randomPhase();
-          if (which === 'floor') {
+          if (which < 0) {
             const f = await floorSample();
             callback.push(f.callback);
             paint.push(f.paint);
           } else {
-            display.push(await displaySample(today(3000 - i)));
+            latency[which]!.push(await displaySample(displays[which]!, today(3000 - i)));
           }
         }
       }
-      rows.push([
-        size.toLocaleString('en').replace(',', ' '),
-        p50(display).toFixed(1),
-        p95(display).toFixed(1),
-        p50(callback).toFixed(1),
-        p50(paint).toFixed(1),
-        p95(paint).toFixed(1),
-        (p50(display) / p50(paint)).toFixed(2),
-        (p95(display) / p95(paint)).toFixed(2),
-      ]);
-      const goal95 = size >= 5000 ? GOAL.p95Large : GOAL.p95;
-      const met = (size >= 5000 || p50(display) <= GOAL.p50) && p95(display) <= goal95;
-      rows[rows.length - 1]!.push(met ? 'met' : 'MISSED');
+      displays.forEach((d, k) => {
+        const ms = latency[k]!;
+        const goal95 = size >= 5000 ? GOAL.p95Large : GOAL.p95;
+        const met = (size >= 5000 || p50(ms) <= GOAL.p50) && p95(ms) <= goal95;
+        rows.push([
+          size.toLocaleString('en').replace(',', ' '),
+          d.name,
+          p50(ms).toFixed(1),
+          p95(ms).toFixed(1),
+          p50(callback).toFixed(1),
+          p50(paint).toFixed(1),
+          p95(paint).toFixed(1),
+          (p50(ms) / p50(paint)).toFixed(2),
+          (p95(ms) / p95(paint)).toFixed(2),
+          met ? 'met' : 'MISSED',
+        ]);
+      });
 
       if (size === BURST_BOARD) {
         await page.evaluate(() => {
@@ -295,8 +382,11 @@ async function main(): Promise<void> {
             ? `no task of 50 ms or more (goal: none over ${GOAL.longTask} ms; met)`
             : `${long.length} long task(s), longest ${Math.max(...long).toFixed(0)} ms (goal: none over ${GOAL.longTask} ms; ${Math.max(...long) <= GOAL.longTask ? 'met' : 'MISSED'})`);
 
-        const tracePath = process.env.MONITOR_TRACE;
         if (tracePath) {
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+          await cdp.send('Profiler.start');
           await browser.startTracing(page, {
             path: tracePath,
             categories: [
@@ -312,11 +402,13 @@ async function main(): Promise<void> {
           for (let i = 0; i < TRACED; i++) {
             await randomPhase();
             const label = `#M${serial}`;
-            const ms = await displaySample(today(1500 - i));
+            const ms = await displaySample(displays[0]!, today(1500 - i));
             traced.push(ms);
             await page.evaluate((l) => performance.mark(`painted ${l}`), label);
           }
           await browser.stopTracing();
+          const { profile } = await cdp.send('Profiler.stop');
+          printProfile(profile);
           console.log(
             `trace of ${TRACED} publishes written to ${tracePath}: ${traced.map((t) => t.toFixed(1)).join(' ')}`,
           );
@@ -340,14 +432,18 @@ async function main(): Promise<void> {
       console.error(`could not remove the floor's queue ${floorQueue}: ${String(e)}`);
     }
     await bo.close();
+    await baselineBo?.close();
     await server.close();
+    await baselineServer?.close();
     await rm(out, { recursive: true, force: true });
+    if (baseline) await rm(baseline.root, { recursive: true, force: true });
   }
 
   const head = [
     'orders on board',
-    'display p50 ms',
-    'display p95 ms',
+    'build',
+    'p50 ms',
+    'p95 ms',
     'floor callback p50 ms',
     'floor paint p50 ms',
     'floor paint p95 ms',
