@@ -1,4 +1,7 @@
 // Order board: message arrival to published board state, main-thread busy time, and a full fetch.
+// It runs in Node only: no broker (messages are handed to the live channel directly), no browser and
+// no paint, so it measures the state holders and the merge worker, not what a cook sees; publish →
+// card painted in Chromium is bench/monitor.
 // Run: npx tsx bench/board/board.bench.ts
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { startBackoffice } from '../../backoffice/server';
@@ -246,6 +249,9 @@ async function main(): Promise<void> {
     rows.push(await measureMerges(size, 'inline (same thread)', new InlineBackgroundWorker()));
   thread.dispose();
 
+  console.log(
+    'Runs in Node without broker, browser or paint: state holders and merge worker only (publish → paint: bench/monitor).',
+  );
   console.log(`\nLive message → published board state (${SINGLES} single messages each; burst of ${BURST})`);
   console.log(
     'merge runs on          orders | arrival→state median  p95 | main busy/msg | burst: total  main busy  longest stall   (ms)',

@@ -1,24 +1,40 @@
-// Kitchen monitor in Chromium: from the back office's AMQP publish to the card painted on the screen,
-// with 100, 1 000 and 5 000 orders on the board, and the longest main-thread task in a burst of 50
-// orders within one second.
+// Kitchen monitor in Chromium: from the back office's AMQP publish to the card painted on the display,
+// with 1 000 and 5 000 orders on the board, against the floor measured in the same run and interleaved
+// with it: a bare page with the stock STOMP client subscribed the display's way (durable named queue,
+// same headers) that puts one card in the page per message. Then the longest main-thread task in a
+// burst of 50 orders within one second with 5 000 orders on the board.
+// Each publish waits a random 20–37 ms after the last paint, so publishes fall at random phases of the
+// frame clock. The bench polls nothing in the pages: it waits on a promise the paint probe settles
+// (probe.ts), so no animation callback of its own runs in the measured frames.
 // Run: npx tsx bench/monitor/monitor.bench.ts   (needs the broker: bash scripts/ensure-broker.sh)
+// MONITOR_BASELINE=<git revision> adds that revision's display, interleaved, to compare a change with.
+// MONITOR_TRACE=<file.json> also writes a Chromium trace of 20 publishes with 5 000 orders on the board.
 import { execFileSync } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { existsSync, readFileSync } from 'node:fs';
+import { copyFile, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import amqp from 'amqplib';
+import { parse } from 'dotenv';
 import QRCode from 'qrcode';
 import { build, preview } from 'vite';
-import { startBackoffice } from '../../backoffice/server';
-import type { OrderItem } from '../../backoffice/shop_types';
+import { liveMessage } from '../../backoffice/live_message';
+import { LivePublisher } from '../../backoffice/live_publisher';
+import { type Backoffice, startBackoffice } from '../../backoffice/server';
+import type { OrderItem, SalesOrder } from '../../backoffice/shop_types';
+import { floorPage, PAINT_PROBE } from './probe';
 
-const SIZES = [100, 1000, 5000];
-const MEASURED = 200;
+const SIZES = [1000, 5000];
+const MEASURED = 150;
+const TRACED = 20;
 const BURST = 50;
 const BURST_WINDOW_MS = 1000;
+const BURST_BOARD = 5000;
 const DINING = '101';
 const TAKE_AWAY = '102';
+const GOAL = { p50: 20, p95: 35, p95Large: 60, longTask: 50 };
 
 const root = join(import.meta.dirname, '..', '..');
 
@@ -64,75 +80,145 @@ function quantile(sorted: number[], q: number): number {
   const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
   return sorted[i]!;
 }
-
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const p50 = (xs: number[]) => quantile(sorted(xs), 0.5);
+const p95 = (xs: number[]) => quantile(sorted(xs), 0.95);
 const now = () => performance.timeOrigin + performance.now();
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const randomPhase = () => sleep(20 + Math.random() * 17);
 
-/** Installs the paint probe: the moment after the frame that first shows a card with a given token. */
-async function installProbe(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as {
-      __painted: Map<string, number>;
-      __longest: number;
-      __longTasks: number[];
-    };
-    w.__painted = new Map();
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push(e.duration);
-    }).observe({ type: 'longtask', buffered: false });
-    // Cards are reused by position, so a new order may arrive as a changed label rather than a new node.
-    new MutationObserver(() => {
-      for (const card of document.querySelectorAll('article')) {
-        const label = card.getAttribute('aria-label') ?? '';
-        if (!label.startsWith('#B') || w.__painted.has(label)) continue;
-        w.__painted.set(label, -1);
-        // A task posted from the frame's animation callback runs once that frame has been painted.
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => w.__painted.set(label, performance.timeOrigin + performance.now());
-          channel.port2.postMessage(0);
-        });
-      }
-    }).observe(document.body, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['aria-label'],
-    });
-  });
+const paintedAt = (page: Page, label: string) =>
+  page.evaluate(
+    (l) => (window as unknown as { __paintedAt(l: string): Promise<number> }).__paintedAt(l),
+    label,
+  );
+
+function brokerEnv(): Record<string, string> {
+  const file = join(root, existsSync(join(root, '.env')) ? '.env' : '.env.example');
+  return parse(readFileSync(file));
 }
 
-/** The largest gap between consecutive macrotasks while `run` goes on: the longest main-thread task. */
-async function longestTaskDuring(
-  page: Page,
-  run: () => Promise<void>,
-): Promise<{ gap: number; longTask: number }> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __gap: number; __stop: boolean; __longTasks: number[] };
-    w.__gap = 0;
-    w.__stop = false;
-    w.__longTasks = [];
-    const channel = new MessageChannel();
-    let last = performance.now();
-    channel.port1.onmessage = () => {
-      const t = performance.now();
-      w.__gap = Math.max(w.__gap, t - last);
-      last = t;
-      if (!w.__stop) channel.port2.postMessage(0);
-    };
-    channel.port2.postMessage(0);
+/**
+ * The page's clock minus the bench's: each renderer maps its monotonic clock to wall time on its own,
+ * tens of milliseconds apart. Taken from the round trip with the least delay of 30.
+ */
+async function clockOffset(page: Page): Promise<number> {
+  let best = { rtt: Number.POSITIVE_INFINITY, offset: 0 };
+  for (let i = 0; i < 30; i++) {
+    const t0 = now();
+    const pageTime = await page.evaluate(() => performance.timeOrigin + performance.now());
+    const t1 = now();
+    if (t1 - t0 < best.rtt) best = { rtt: t1 - t0, offset: pageTime - (t0 + t1) / 2 };
+  }
+  return best.offset;
+}
+
+/** The functions with the most self time in a CPU profile of the display's main thread. */
+function printProfile(profile: {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    const f = byId.get(samples[i]!)!.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  }
+  const top = [...self].filter(([k]) => !k.startsWith('(idle)')).sort((a, b) => b[1] - a[1]);
+  console.log('self time in the traced publishes (ms):');
+  for (const [k, ms] of top.slice(0, 30)) console.log(`  ${ms.toFixed(1).padStart(7)}  ${k}`);
+}
+
+interface Display {
+  name: string;
+  bo: Backoffice;
+  page: Page;
+  offset: number;
+}
+
+/** A revision of the repository built apart (its files as committed, this checkout's packages). */
+async function buildRevision(
+  ref: string,
+  unminified: string | undefined,
+): Promise<{ root: string; out: string }> {
+  const dir = await mkdtemp(join(tmpdir(), 'kds-bench-monitor-baseline-'));
+  execFileSync('bash', ['-c', `git -C "$0" archive "$1" | tar -x -C "$2"`, root, ref, dir]);
+  await symlink(join(root, 'node_modules'), join(dir, 'node_modules'));
+  const out = join(dir, 'dist-bench');
+  await build({
+    root: dir,
+    configFile: join(dir, 'vite.config.ts'),
+    build: { outDir: out, emptyOutDir: true, minify: !unminified },
+    logLevel: 'warn',
   });
-  await run();
-  return page.evaluate(() => {
-    const w = window as unknown as { __gap: number; __stop: boolean; __longTasks: number[] };
-    w.__stop = true;
-    return { gap: w.__gap, longTask: Math.max(0, ...w.__longTasks) };
-  });
+  return { root: dir, out };
+}
+
+/** A display configured with the back office's code and logged in, on its monitor. */
+async function logIn(browser: Browser, url: string, bo: Backoffice, out: string): Promise<Page> {
+  const page = await newPage(browser);
+  await page.goto(url);
+  await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
+  const qr = join(out, `qr-${bo.shopId}.png`);
+  await writeFile(qr, await QRCode.toBuffer(bo.qrText, { type: 'png', margin: 4, scale: 8 }));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Upload image/ }).click();
+  await (await chooser).setFiles(qr);
+  for (const [selector, zone] of [
+    ['Select sales zone (Dining)', 'Restaurant'],
+    ['Select sales zone (Takeaway)', 'Take-away'],
+  ] as const) {
+    await page.getByRole('button', { name: selector, exact: true }).click();
+    await page.getByRole('list', { name: selector }).getByText(zone, { exact: true }).click();
+  }
+  await page.getByLabel('Select employee').fill('anna');
+  await page.getByLabel('Password').fill('1234');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.locator('[data-route="/kitchein"]').waitFor();
+  return page;
+}
+
+async function newPage(browser: Browser): Promise<Page> {
+  // Own contexts, so the display and the floor run in separate renderer processes.
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  await context.addInitScript(PAINT_PROBE);
+  return context.newPage();
 }
 
 async function main(): Promise<void> {
+  const env = brokerEnv();
   const out = await mkdtemp(join(tmpdir(), 'kds-bench-monitor-'));
-  await build({ root, build: { outDir: out, emptyOutDir: true }, logLevel: 'warn' });
+  // A traced run keeps the code's own names, so the profile says which function spent the time.
+  const tracePath = process.env.MONITOR_TRACE;
+  await build({ root, build: { outDir: out, emptyOutDir: true, minify: !tracePath }, logLevel: 'warn' });
+  const bo = await startBackoffice({ seedOrders: false, appConfig: 'none', log: () => {} });
+  if (!(await bo.whenBrokerConnected(15_000))) throw new Error('The back office cannot reach the broker');
+  // MONITOR_BASELINE=<git revision>: that revision's display too, on a shop of its own, interleaved.
+  const baselineRef = process.env.MONITOR_BASELINE;
+  const baseline = baselineRef ? await buildRevision(baselineRef, tracePath) : undefined;
+  const baselineBo = baseline
+    ? await startBackoffice({ seedOrders: false, appConfig: 'none', log: () => {} })
+    : undefined;
+  const floorExchange = `order-${bo.shopId}-floor`;
+  const floorQueue = `bench-monitor-floor-${bo.shopId}`;
+  await copyFile(
+    join(root, 'node_modules/@stomp/stompjs/bundles/stomp.umd.min.js'),
+    join(out, 'stomp.umd.min.js'),
+  );
+  await writeFile(
+    join(out, 'floor.html'),
+    floorPage({
+      url: `ws://127.0.0.1:${env.PROD_PORT ?? '15674'}/ws`,
+      login: env.PROD_USER ?? 'guest',
+      passcode: env.PROD_PASSWORD ?? 'guest',
+      exchange: floorExchange,
+      queue: floorQueue,
+    }),
+  );
   const server = await preview({
     root,
     build: { outDir: out },
@@ -140,125 +226,246 @@ async function main(): Promise<void> {
     logLevel: 'warn',
   });
   const appUrl = server.resolvedUrls!.local[0]!;
-  const bo = await startBackoffice({ seedOrders: false, appConfig: 'none', log: () => {} });
-  if (!(await bo.whenBrokerConnected(15_000))) throw new Error('The back office cannot reach the broker');
+  const baselineServer = baseline
+    ? await preview({
+        root: baseline.root,
+        build: { outDir: baseline.out },
+        preview: { port: 0, host: '127.0.0.1' },
+        logLevel: 'warn',
+      })
+    : undefined;
+  // The floor's messages go the back office's way: the same publisher code, its own connection.
+  const publisher = new LivePublisher(
+    {
+      host: '127.0.0.1',
+      port: 5672,
+      user: env.PROD_USER ?? 'guest',
+      password: env.PROD_PASSWORD ?? 'guest',
+      vhost: '/',
+      connectionName: 'bench/monitor floor',
+    },
+    () => {},
+  );
+  publisher.declare([floorExchange]);
+  publisher.start();
   const executablePath = execFileSync('bash', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   const rows: string[][] = [];
+  let burstLine = '';
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await page.goto(appUrl);
-    await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
-    const qr = join(out, 'qr.png');
-    await writeFile(qr, await QRCode.toBuffer(bo.qrText, { type: 'png', margin: 4, scale: 8 }));
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: /Upload image/ }).click();
-    await (await chooser).setFiles(qr);
-    for (const [selector, zone] of [
-      ['Select sales zone (Dining)', 'Restaurant'],
-      ['Select sales zone (Takeaway)', 'Take-away'],
-    ] as const) {
-      await page.getByRole('button', { name: selector, exact: true }).click();
-      await page.getByRole('list', { name: selector }).getByText(zone, { exact: true }).click();
+    const displays: Display[] = [
+      { name: 'display', bo, page: await logIn(browser, appUrl, bo, out), offset: 0 },
+    ];
+    if (baselineBo && baselineServer) {
+      const url = baselineServer.resolvedUrls!.local[0]!;
+      displays.push({
+        name: `display at ${baselineRef}`,
+        bo: baselineBo,
+        page: await logIn(browser, url, baselineBo, out),
+        offset: 0,
+      });
     }
-    await page.getByLabel('Select employee').fill('anna');
-    await page.getByLabel('Password').fill('1234');
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.locator('[data-route="/kitchein"]').waitFor();
-    await installProbe(page);
+    const page = displays[0]!.page;
 
-    let batch = 0;
+    const floor = await newPage(browser);
+    await floor.goto(`${appUrl}floor.html`);
+    await floor.waitForFunction(() => (window as unknown as { __subscribed?: boolean }).__subscribed);
+    for (const d of displays) d.offset = await clockOffset(d.page);
+    const floorOffset = await clockOffset(floor);
+    const template: SalesOrder = bo.store.create({ salesZoneId: DINING, items }, false);
+    let serial = 0;
+    const publishFloor = (token: string) =>
+      publisher.publish(
+        floorExchange,
+        JSON.stringify(liveMessage(bo.shopId, { ...template, tokenNumber: token })),
+      );
+    const floorSample = async () => {
+      const label = `#M${serial++}`;
+      const sent = now();
+      void publishFloor(label.slice(1));
+      const painted = await paintedAt(floor, label);
+      const callback = await floor.evaluate(
+        (l) => (window as unknown as { __callbackAt: Map<string, number> }).__callbackAt.get(l)!,
+        label,
+      );
+      return { callback: callback - floorOffset - sent, paint: painted - floorOffset - sent };
+    };
+    const displaySample = async (d: Display, openTime: string) => {
+      const label = `#M${serial++}`;
+      const sent = now();
+      d.bo.store.create({ salesZoneId: DINING, tokenNumber: label.slice(1), openTime, items });
+      return (await paintedAt(d.page, label)) - d.offset - sent;
+    };
+    // The floor's queue exists once its first message arrives; a few more warm its code paths.
+    for (let i = 0; i < 10; i++) await floorSample();
+
     for (const size of SIZES) {
-      batch++;
       // A day's board: most orders complete, some ready, a few still received; all opened after 01:00,
       // so the measured orders (opened before) come first in the Received strip, in view.
-      bo.store.clear();
-      for (let i = 0; i < size; i++) {
-        const status = i % 20 === 0 ? 0 : i % 10 === 1 ? 1 : 2;
-        bo.store.create(
-          {
-            salesZoneId: i % 3 === 0 ? TAKE_AWAY : DINING,
-            status,
-            table: String(1 + (i % 30)),
-            note: i % 5 === 0 ? 'Allergy: nuts' : null,
-            openTime: today(3600 + Math.floor((i * 60_000) / size)),
-            items,
-          },
-          false,
-        );
+      for (const d of displays) {
+        d.bo.store.clear();
+        for (let i = 0; i < size; i++) {
+          const status = i % 20 === 0 ? 0 : i % 10 === 1 ? 1 : 2;
+          d.bo.store.create(
+            {
+              salesZoneId: i % 3 === 0 ? TAKE_AWAY : DINING,
+              status,
+              table: String(1 + (i % 30)),
+              note: i % 5 === 0 ? 'Allergy: nuts' : null,
+              openTime: today(3600 + Math.floor((i * 60_000) / size)),
+              items,
+            },
+            false,
+          );
+        }
+        await d.page.getByRole('button', { name: 'Refresh' }).click();
+        await d.page
+          .getByTestId('badge-2')
+          .filter({ hasText: String(d.bo.store.list({ status: 2 }).length) })
+          .waitFor();
+        for (let i = 0; i < 10; i++) await displaySample(d, today(3500 - i));
       }
-      await page.getByRole('button', { name: 'Refresh' }).click();
-      await page
-        .getByTestId('badge-2')
-        .filter({ hasText: String(bo.store.list({ status: 2 }).length) })
-        .waitFor();
 
-      const latencies: number[] = [];
+      const latency = displays.map(() => [] as number[]);
+      const callback: number[] = [];
+      const paint: number[] = [];
       for (let i = 0; i < MEASURED; i++) {
-        const token = `B${batch}-${i}`;
-        const sent = now();
-        bo.store.create({ salesZoneId: DINING, tokenNumber: token, openTime: today(3000 - i), items });
-        const painted = await page.waitForFunction(
-          (label) => {
-            const t = (window as unknown as { __painted: Map<string, number> }).__painted.get(label);
-            return t !== undefined && t > 0 ? t : undefined;
-          },
-          `#${token}`,
-          { polling: 'raf', timeout: 20_000 },
-        );
-        latencies.push(((await painted.jsonValue()) as number) - sent);
+        // Interleaved, in a random order within each round.
+        const round = [-1, ...displays.keys()].sort(() => Math.random() - 0.5);
+        for (const which of round) {
+          await randomPhase();
+          if (which < 0) {
+            const f = await floorSample();
+            callback.push(f.callback);
+            paint.push(f.paint);
+          } else {
+            latency[which]!.push(await displaySample(displays[which]!, today(3000 - i)));
+          }
+        }
       }
-      latencies.sort((a, b) => a - b);
+      displays.forEach((d, k) => {
+        const ms = latency[k]!;
+        const goal95 = size >= 5000 ? GOAL.p95Large : GOAL.p95;
+        const met = (size >= 5000 || p50(ms) <= GOAL.p50) && p95(ms) <= goal95;
+        rows.push([
+          size.toLocaleString('en').replace(',', ' '),
+          d.name,
+          p50(ms).toFixed(1),
+          p95(ms).toFixed(1),
+          p50(callback).toFixed(1),
+          p50(paint).toFixed(1),
+          p95(paint).toFixed(1),
+          (p50(ms) / p50(paint)).toFixed(2),
+          (p95(ms) / p95(paint)).toFixed(2),
+          met ? 'met' : 'MISSED',
+        ]);
+      });
 
-      const burst = await longestTaskDuring(page, async () => {
+      if (size === BURST_BOARD) {
+        await page.evaluate(() => {
+          (window as unknown as { __longTasks: number[] }).__longTasks.length = 0;
+        });
         const start = Date.now();
         for (let i = 0; i < BURST; i++) {
-          const due = start + (i * BURST_WINDOW_MS) / BURST;
-          await new Promise((r) => setTimeout(r, Math.max(0, due - Date.now())));
-          bo.store.create({
-            salesZoneId: TAKE_AWAY,
-            tokenNumber: `C${batch}-${i}`,
-            openTime: today(2000 - i),
-            items,
-          });
+          await sleep(Math.max(0, start + (i * BURST_WINDOW_MS) / BURST - Date.now()));
+          bo.store.create({ salesZoneId: TAKE_AWAY, tokenNumber: `C${i}`, openTime: today(2000 - i), items });
         }
         await page
           .getByTestId('badge-0')
           .filter({ hasText: String(bo.store.list({ status: 0 }).length) })
           .waitFor({ timeout: 30_000 });
-      });
+        await sleep(200);
+        const long = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+        burstLine =
+          `burst of ${BURST} orders within ${BURST_WINDOW_MS} ms with ${BURST_BOARD} on the board: ` +
+          (long.length === 0
+            ? `no task of 50 ms or more (goal: none over ${GOAL.longTask} ms; met)`
+            : `${long.length} long task(s), longest ${Math.max(...long).toFixed(0)} ms (goal: none over ${GOAL.longTask} ms; ${Math.max(...long) <= GOAL.longTask ? 'met' : 'MISSED'})`);
 
-      rows.push([
-        String(size),
-        latencies[Math.floor(latencies.length / 2)]!.toFixed(1),
-        quantile(latencies, 0.95).toFixed(1),
-        latencies[latencies.length - 1]!.toFixed(1),
-        burst.gap.toFixed(1),
-        burst.longTask > 0 ? burst.longTask.toFixed(0) : '-',
-      ]);
+        if (tracePath) {
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+          await cdp.send('Profiler.start');
+          await browser.startTracing(page, {
+            path: tracePath,
+            categories: [
+              'devtools.timeline',
+              'disabled-by-default-devtools.timeline',
+              'disabled-by-default-devtools.timeline.frame',
+              'blink.user_timing',
+              'v8.execute',
+              'toplevel',
+            ],
+          });
+          const traced: number[] = [];
+          for (let i = 0; i < TRACED; i++) {
+            await randomPhase();
+            const label = `#M${serial}`;
+            const ms = await displaySample(displays[0]!, today(1500 - i));
+            traced.push(ms);
+            await page.evaluate((l) => performance.mark(`painted ${l}`), label);
+          }
+          await browser.stopTracing();
+          const { profile } = await cdp.send('Profiler.stop');
+          printProfile(profile);
+          console.log(
+            `trace of ${TRACED} publishes written to ${tracePath}: ${traced.map((t) => t.toFixed(1)).join(' ')}`,
+          );
+        }
+      }
     }
   } finally {
     await browser.close();
+    await publisher.close();
+    try {
+      const connection = await amqp.connect({
+        hostname: '127.0.0.1',
+        username: env.PROD_USER ?? 'guest',
+        password: env.PROD_PASSWORD ?? 'guest',
+      });
+      const channel = await connection.createChannel();
+      await channel.deleteQueue(floorQueue);
+      await channel.deleteExchange(floorExchange);
+      await connection.close();
+    } catch (e) {
+      console.error(`could not remove the floor's queue ${floorQueue}: ${String(e)}`);
+    }
     await bo.close();
+    await baselineBo?.close();
     await server.close();
+    await baselineServer?.close();
     await rm(out, { recursive: true, force: true });
+    if (baseline) await rm(baseline.root, { recursive: true, force: true });
   }
 
   const head = [
     'orders on board',
-    'publish→paint median ms',
+    'build',
+    'p50 ms',
     'p95 ms',
-    'max ms',
-    'burst longest task ms',
-    'long tasks ≥50 ms',
+    'floor callback p50 ms',
+    'floor paint p50 ms',
+    'floor paint p95 ms',
+    'p50 ÷ floor',
+    'p95 ÷ floor',
+    'goal',
   ];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padStart(widths[i]!)).join(' | ')} |`;
-  console.log(`Kitchen monitor, Chromium 1280x800, ${MEASURED} orders measured one by one per board size;`);
-  console.log(`burst: ${BURST} orders within ${BURST_WINDOW_MS} ms (longest gap between main-thread tasks).`);
+  console.log(
+    `Publish → card painted, Chromium 1280x800: ${MEASURED} display and ${MEASURED} floor publishes per board size, interleaved;`,
+  );
+  console.log(
+    `floor: a bare page with the stock STOMP client, subscribed the same way (its callback, and its next frame painted).`,
+  );
+  console.log(
+    `goals: p50 ≤ ${GOAL.p50} ms and p95 ≤ ${GOAL.p95} ms with 1 000 orders; p95 ≤ ${GOAL.p95Large} ms with 5 000.`,
+  );
   console.log(line(head));
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   for (const r of rows) console.log(line(r));
+  console.log(burstLine);
 }
 
 main().catch((e: unknown) => {

@@ -208,4 +208,24 @@ describe('strip', () => {
     expect(cards.map((c) => c.dataset.index)).toEqual(cards.map((_, i) => String(i)));
     expect(cards[0]!.getAttribute('aria-label')).toBe('#0');
   });
+
+  it('keeps a card with its order when a new one comes in front, and its buttons act on its new place', () => {
+    const first = order({ tokenNumber: '1', note: 'Allergy: nuts' });
+    const second = order({ tokenNumber: '2' });
+    const [cardOf1] = showStrip(0, [first, second]);
+    const newcomer = order({ tokenNumber: '0' });
+    act(() => kit.list.publish([newcomer, first, second]));
+
+    const cards = screen.getAllByTestId('order-card');
+    expect(cards.map((c) => [c.getAttribute('aria-label'), c.dataset.index])).toEqual([
+      ['#0', '0'],
+      ['#1', '1'],
+      ['#2', '2'],
+    ]);
+    expect(cards[1]).toBe(cardOf1);
+    fireEvent.click(within(cards[1]!).getByRole('button', { name: 'Note' }));
+    expect(kit.list.state.map((o) => o.isNoteVisible)).toEqual([false, true, false]);
+    fireEvent.click(within(cards[1]!).getByRole('button', { name: 'Ready' }));
+    expect(kit.repository.updates).toEqual([{ status: 1, orderId: first.id }]);
+  });
 });

@@ -8,6 +8,7 @@ import { cardTextSize } from '../../configuration_settings/domain/floor_settings
 import { QLMSettingsCubit } from '../../configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { orderHoldsItem } from '../data/all_day_counts';
 import { NOTICE_BLUE } from './card_colors';
+import { CardIndexContext } from './card_index_context';
 import { useCardStripControl } from './card_strip_context';
 import { HorizontalListCubit } from './cubit/horizontal_list_cubit';
 import { InPreparationCubit } from './cubit/in_preparation_cubit';
@@ -25,7 +26,7 @@ const UNMEASURED_HEIGHT = 700;
 
 /**
  * The tab's orders as a horizontal strip of cards, in board order; the card at position i is the
- * order at index i. Only the cards in view (and two either side) are in the page, so a Complete tab
+ * order at index i, kept by the order's id. Only the cards in view (and two either side) are in the page, so a Complete tab
  * with a whole day of orders scrolls as smoothly as a short one.
  */
 export function HorizontalList({ tab }: { tab: number }): ReactNode {
@@ -38,9 +39,19 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
   // with all its cards in view must still give them their new width.
   const [stripWidth, setStripWidth] = useState<number | undefined>(undefined);
 
+  // A card stays with its order when orders come in front of it or leave: only what names its position
+  // redraws, and its item list keeps its scroll.
+  const itemKey = useCallback(
+    (i: number) => {
+      const id = orders[i]?.id;
+      return id ? `order ${id}` : i;
+    },
+    [orders],
+  );
   const virtualizer = useVirtualizer({
     horizontal: true,
     count: orders.length,
+    getItemKey: itemKey,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => cardWidthRef.current + GAP,
     overscan: 2,
@@ -139,15 +150,16 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
               >
                 {isSelected && <SelectionRing isDark={isDark} />}
                 <Box sx={{ height: '100%', zoom: scale }}>
-                  <OrderCard
-                    order={order}
-                    index={item.index}
-                    tab={tab}
-                    width={cardWidth / scale}
-                    isNoteVisible={order.isNoteVisible ?? false}
-                    takeOutZoneId={takeOutZoneId}
-                    onToggleNote={toggleNote}
-                  />
+                  <CardIndexContext.Provider value={item.index}>
+                    <OrderCard
+                      order={order}
+                      tab={tab}
+                      width={cardWidth / scale}
+                      isNoteVisible={order.isNoteVisible ?? false}
+                      takeOutZoneId={takeOutZoneId}
+                      onToggleNote={toggleNote}
+                    />
+                  </CardIndexContext.Provider>
                 </Box>
                 {newCards.isNew(order) && <NewCardMark />}
               </Box>

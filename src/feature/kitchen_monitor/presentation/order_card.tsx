@@ -1,4 +1,5 @@
 import { Box, ButtonBase } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../../bloc/react';
@@ -13,6 +14,7 @@ import type { Items } from '../data/items';
 import type { SalesSeriesOrders } from '../data/sales_series_orders';
 import { getBottomViewByIndex } from './card_buttons';
 import { cardBodyColor, getColorByIndex, NOTICE_BLUE, noteColorsByIndex } from './card_colors';
+import { useCardIndex } from './card_index_context';
 import { hasNote, itemQuantityText, partText, showTable, showTakeOutTag } from './card_rules';
 import { ItemsScroller } from './items_scroller';
 import { LateOutline, OrderAgeChip } from './order_age_view';
@@ -20,8 +22,6 @@ import { setItemLevelNote, setOrderLevelNote } from './order_notes';
 
 export interface OrderCardProps {
   order: SalesSeriesOrders;
-  /** The card's position in the strip, which status changes name. */
-  index: number;
   tab: number;
   width: number;
   /** Passed apart from the order: the flag changes on the same record, so the card must see it change. */
@@ -69,10 +69,67 @@ function ItemRows({ item, itemNoteColor }: { item: Items; itemNoteColor: string 
   );
 }
 
-/** One order as the kitchen prepares it: token, time, table, take-away mark, notes, items and buttons. */
+/** The card's own box; the position it names comes from the strip (`CardIndexContext`). */
+function CardFrame({
+  token,
+  sx,
+  children,
+}: {
+  token: string;
+  sx: SxProps<Theme>;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <Box
+      component="article"
+      aria-label={`#${token}`}
+      data-testid="order-card"
+      data-index={useCardIndex()}
+      sx={sx}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function NoteToggle({
+  isNoteVisible,
+  onToggleNote,
+}: {
+  isNoteVisible: boolean;
+  onToggleNote: (index: number) => void;
+}): ReactNode {
+  const index = useCardIndex();
+  return (
+    <ButtonBase
+      onClick={() => onToggleNote(index)}
+      aria-label="Note"
+      aria-expanded={isNoteVisible}
+      sx={{
+        width: 30,
+        height: 30,
+        position: 'relative',
+        // Above the item list below, which its tap area reaches into.
+        zIndex: 1,
+        // The place is 30 by 30; the tap area reaches 48 by 48 around it.
+        '&::before': { content: '""', position: 'absolute', inset: -9 },
+      }}
+    >
+      <img src={svgUrl('assets/images/svg/ic_kitchein_note.svg')} alt="" width={24} height={24} />
+    </ButtonBase>
+  );
+}
+
+function CardFoot({ order, tab }: { order: SalesSeriesOrders; tab: number }): ReactNode {
+  return <Box sx={{ flexShrink: 0 }}>{getBottomViewByIndex(order, useCardIndex(), tab)}</Box>;
+}
+
+/**
+ * One order as the kitchen prepares it: token, time, table, take-away mark, notes, items and buttons.
+ * Drawn inside a `CardIndexContext` that gives its position in the strip.
+ */
 export const OrderCard = memo(function OrderCard({
   order,
-  index,
   tab,
   width,
   isNoteVisible,
@@ -85,11 +142,8 @@ export const OrderCard = memo(function OrderCard({
   const token = order.tokenNumber ?? '';
 
   return (
-    <Box
-      component="article"
-      aria-label={`#${token}`}
-      data-testid="order-card"
-      data-index={index}
+    <CardFrame
+      token={token}
       sx={{
         width,
         height: '100%',
@@ -149,24 +203,7 @@ export const OrderCard = memo(function OrderCard({
             )}
           </Box>
           <Box sx={{ width: 30, height: 30, flexShrink: 0 }}>
-            {hasNote(order.note) && (
-              <ButtonBase
-                onClick={() => onToggleNote(index)}
-                aria-label="Note"
-                aria-expanded={isNoteVisible}
-                sx={{
-                  width: 30,
-                  height: 30,
-                  position: 'relative',
-                  // Above the item list below, which its tap area reaches into.
-                  zIndex: 1,
-                  // The place is 30 by 30; the tap area reaches 48 by 48 around it.
-                  '&::before': { content: '""', position: 'absolute', inset: -9 },
-                }}
-              >
-                <img src={svgUrl('assets/images/svg/ic_kitchein_note.svg')} alt="" width={24} height={24} />
-              </ButtonBase>
-            )}
+            {hasNote(order.note) && <NoteToggle isNoteVisible={isNoteVisible} onToggleNote={onToggleNote} />}
           </Box>
         </Box>
       </Box>
@@ -177,7 +214,7 @@ export const OrderCard = memo(function OrderCard({
           <ItemRows key={i} item={item} itemNoteColor={notes.itemNote} />
         ))}
       </ItemsScroller>
-      <Box sx={{ flexShrink: 0 }}>{getBottomViewByIndex(order, index, tab)}</Box>
-    </Box>
+      <CardFoot order={order} tab={tab} />
+    </CardFrame>
   );
 });
