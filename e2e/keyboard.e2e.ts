@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { monitor, ordersOf, statusChanges, tab, tabTo } from './monitor_steps';
+import { badge, monitor, ordersOf, statusChanges, tab, tabTo } from './monitor_steps';
 
 test.use({ backofficeOptions: { appConfig: 'none' } });
 
@@ -129,12 +129,18 @@ test('the monitor works from the keyboard alone, and the back office gets the ri
   await expect(recall).toHaveCount(0);
 
   // The all-day panel opens and closes by key; the key map shows the table in the user's language.
+  // The recalled order settles on the board first: its totals would reorder the rows under the keys.
+  await expect(badge(page, 0)).toHaveText(String(ordersOf(backoffice, 0).length));
+  await expect(badge(page, 1)).toHaveText(String(ordersOf(backoffice, 1).length));
   await page.keyboard.press('F6');
   await expect(monitor(page).getByTestId('all-day-panel')).toBeVisible();
   // The largest Received total first, summed over the back office's received orders; choosing it
   // makes the cards that hold it stand out.
-  const top = monitor(page).getByTestId('all-day-row').first();
-  const item = (await top.getByRole('button').textContent()) ?? '';
+  const first = monitor(page).getByTestId('all-day-row').first();
+  const item = (await first.getByRole('button').textContent()) ?? '';
+  const top = monitor(page)
+    .getByTestId('all-day-row')
+    .filter({ has: page.getByRole('button', { name: item, exact: true }) });
   const waiting = ordersOf(backoffice, 0);
   const total = waiting
     .flatMap((o) => o.items)
