@@ -82,6 +82,7 @@ async function main(): Promise<void> {
       shopId: DEMO_SHOP_ID,
       appConfig: ws ? 'broker' : 'none',
       simulator: { intervalMs: simulatorSeconds * 1000 },
+      displayOrigins: [`http://127.0.0.1:${displayPort}`, `http://localhost:${displayPort}`],
       qrDir: join(root, '.run'),
       uploadsDir: join(root, '.run', 'uploads'),
       logRequests: process.env.BACKOFFICE_LOG_REQUESTS === '1',
