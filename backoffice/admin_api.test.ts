@@ -239,22 +239,21 @@ describe('doors a web page cannot open', () => {
     expect(answer.status).toBe(201);
   });
 
-  it.each([
-    '/qr',
-    '/qr.txt',
-    '/qr.png',
-  ])('%s is for a person: no other origin may read it, and no preflight opens it', async (path) => {
-    const answer = await raw('GET', path, { origin: foreign });
-    expect(answer.status).toBe(200);
-    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
-    const preflight = await raw('OPTIONS', path, {
-      origin: foreign,
-      'access-control-request-method': 'GET',
-      'access-control-request-private-network': 'true',
-    });
-    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
-    expect(preflight.headers.get('access-control-allow-private-network')).toBeNull();
-  });
+  it.each(['/qr', '/qr.txt', '/qr.png'])(
+    '%s is for a person: no other origin may read it, and no preflight opens it',
+    async (path) => {
+      const answer = await raw('GET', path, { origin: foreign });
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+      const preflight = await raw('OPTIONS', path, {
+        origin: foreign,
+        'access-control-request-method': 'GET',
+        'access-control-request-private-network': 'true',
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+      expect(preflight.headers.get('access-control-allow-private-network')).toBeNull();
+    },
+  );
 
   it('takes uploads from the display only, and never opens them to the private network', async () => {
     const path = `/uploads/${encodeURIComponent('1 /x_anna_KDS_App_Tracing.txt')}`;

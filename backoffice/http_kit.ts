@@ -85,7 +85,8 @@ export function corsHeaders(
     const headers: Record<string, string> = { 'access-control-allow-origin': origin, vary: 'origin' };
     if (preflight) {
       headers['access-control-allow-methods'] = 'PUT, OPTIONS';
-      headers['access-control-allow-headers'] = req.headers['access-control-request-headers'] ?? 'content-type';
+      headers['access-control-allow-headers'] =
+        req.headers['access-control-request-headers'] ?? 'content-type';
       headers['access-control-max-age'] = '600';
     }
     return headers;
@@ -116,7 +117,11 @@ export function checkAdminWrite(req: IncomingMessage, ownOrigin: string): void {
   }
   const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
   if (type !== 'application/json') {
-    throw new HttpError(415, 'UnsupportedMediaType', 'admin calls that change anything send application/json');
+    throw new HttpError(
+      415,
+      'UnsupportedMediaType',
+      'admin calls that change anything send application/json',
+    );
   }
 }
 

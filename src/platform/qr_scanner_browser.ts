@@ -1,5 +1,6 @@
 import { BrowserMultiFormatReader, BrowserQRCodeReader } from '@zxing/browser';
 import { BarcodeFormat, DecodeHintType, NotFoundException, type Result } from '@zxing/library';
+import { imageType } from './image_sniff';
 import type { CameraScan, PickedImage, QrScanner, ScannedBarcode } from './qr_scanner';
 
 function barcode(result: Result): ScannedBarcode {
@@ -8,6 +9,74 @@ function barcode(result: Result): ScannedBarcode {
     value: text === '' ? undefined : text,
     format: BarcodeFormat[result.getBarcodeFormat()] ?? 'UNKNOWN',
   };
+}
+
+/**
+ * The longest side a picture is decoded at. A photo or a huge generated picture is scaled down to it
+ * first (in the browser's image decoder, off the main thread), so the barcode search does not hold
+ * the screen for seconds; a configuration code stays many pixels per module at this size.
+ */
+export const MAX_DECODE_SIDE = 1600;
+
+/** The picture drawn on a canvas no larger than `MAX_DECODE_SIDE`, or undefined when it does not decode. */
+async function scaledCanvas(blob: Blob): Promise<HTMLCanvasElement | undefined> {
+  const bitmap = await decodedBitmap(blob);
+  if (!bitmap) return undefined;
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) return undefined;
+    // Transparent parts read as white paper, as a viewer shows them.
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.drawImage(bitmap, 0, 0);
+    return canvas;
+  } finally {
+    bitmap.close();
+  }
+}
+
+async function fullBitmap(blob: Blob): Promise<ImageBitmap | undefined> {
+  try {
+    return await createImageBitmap(blob);
+  } catch {
+    // SVG and other pictures that only an image element decodes.
+  }
+  const element = await imageElement(blob);
+  if (!element) return undefined;
+  try {
+    return await createImageBitmap(element);
+  } catch {
+    return undefined;
+  }
+}
+
+async function decodedBitmap(blob: Blob): Promise<ImageBitmap | undefined> {
+  const full = await fullBitmap(blob);
+  if (!full) return undefined;
+  const scale = Math.min(1, MAX_DECODE_SIDE / Math.max(full.width, full.height));
+  if (scale === 1 || full.width === 0 || full.height === 0) return full;
+  try {
+    return await createImageBitmap(full, {
+      resizeWidth: Math.max(1, Math.round(full.width * scale)),
+      resizeHeight: Math.max(1, Math.round(full.height * scale)),
+      resizeQuality: 'high',
+    });
+  } finally {
+    full.close();
+  }
+}
+
+function imageElement(blob: Blob): Promise<HTMLImageElement | undefined> {
+  const url = URL.createObjectURL(blob);
+  return new Promise<HTMLImageElement | undefined>((resolve) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => resolve(undefined);
+    image.src = url;
+  }).finally(() => URL.revokeObjectURL(url));
 }
 
 function stopTracks(stream: MediaStream): void {
@@ -60,23 +129,21 @@ export class BrowserQrScanner implements QrScanner {
   }
 
   async readBarcodes(image: Uint8Array): Promise<ScannedBarcode[]> {
-    const url = URL.createObjectURL(new Blob([image as BlobPart]));
-    try {
-      // The general search misses some clean, generated codes that the plain-image mode reads, so a
-      // picture gets both before it counts as holding no code.
-      for (const hint of [DecodeHintType.TRY_HARDER, DecodeHintType.PURE_BARCODE]) {
-        try {
-          return [
-            barcode(await new BrowserMultiFormatReader(new Map([[hint, true]])).decodeFromImageUrl(url)),
-          ];
-        } catch (e) {
-          if (!(e instanceof NotFoundException)) throw e;
-        }
+    // A file that is no picture holds no code; the decoder would only wait on it.
+    const type = imageType(image);
+    if (type === undefined) return [];
+    const canvas = await scaledCanvas(new Blob([image as BlobPart], { type }));
+    if (!canvas) return [];
+    // The general search misses some clean, generated codes that the plain-image mode reads, so a
+    // picture gets both before it counts as holding no code.
+    for (const hint of [DecodeHintType.TRY_HARDER, DecodeHintType.PURE_BARCODE]) {
+      try {
+        return [barcode(new BrowserMultiFormatReader(new Map([[hint, true]])).decodeFromCanvas(canvas))];
+      } catch (e) {
+        if (!(e instanceof NotFoundException)) throw e;
       }
-      return [];
-    } finally {
-      URL.revokeObjectURL(url);
     }
+    return [];
   }
 
   async startCamera(
