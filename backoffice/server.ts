@@ -183,7 +183,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   publisher?.declare(shop.zones.map((z) => exchangeFor(z.id)));
   publisher?.start();
 
-  const publishRaw = (exchange: string, body: string) =>
+  const publishRaw = (exchange: string, body: string | Buffer) =>
     publisher?.publish(exchange, body) ?? Promise.resolve(false);
   const publishOrder = (order: SalesOrder) =>
     publishRaw(exchangeFor(order.salesZoneId), JSON.stringify(liveMessage(shop.shopId, order)));

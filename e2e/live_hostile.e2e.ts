@@ -29,6 +29,18 @@ function randomText(seed: number, length: number, alphabet: string): string {
   return out;
 }
 
+const hostileOrder = {
+  id: 'hostile-order',
+  table: '1',
+  number: 'H-1',
+  tokenNumber: 'H1',
+  note: null,
+  openTime: '2026-01-01T10:00:00',
+  status: 0,
+  salesZoneId: DINING,
+  items: [],
+};
+
 /** A live message as the back office sends it, for an order the back office does not hold. */
 function message(
   shopId: string,
@@ -38,24 +50,14 @@ function message(
     message: {
       shopId,
       salesZoneId: DINING,
-      order: {
-        id: 'hostile-order',
-        table: '1',
-        number: 'H-1',
-        tokenNumber: 'H1',
-        note: null,
-        openTime: '2026-01-01T10:00:00',
-        status: 0,
-        salesZoneId: DINING,
-        items: [],
-      },
+      order: hostileOrder,
       ...overrides,
     },
   };
 }
 
 const orderWith = (shopId: string, fields: Record<string, unknown>) =>
-  JSON.stringify(message(shopId, { order: { ...message(shopId).message.order, ...fields } }));
+  JSON.stringify(message(shopId, { order: { ...hostileOrder, ...fields } }));
 
 const nested = (depth: number, open: string, close: string, inner = '') =>
   open.repeat(depth) + inner + close.repeat(depth);
