@@ -64,6 +64,9 @@ const items: OrderItem[] = [
   },
 ];
 
+/** The broker client's wait before a reconnect: no reconnect can be quicker. */
+export const RECONNECT_DELAY_MS = 5000;
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
 
 /** A little seeded generator, so that a run's order of events can be repeated. */
@@ -252,6 +255,7 @@ export function soakTable(report: SoakReport): string {
     ],
     ['reconnects', String(report.reconnectMs.length)],
     ['reconnect median / max', `${median(report.reconnectMs)} ms / ${Math.max(0, ...report.reconnectMs)} ms`],
+    ['reconnect floor', `${RECONNECT_DELAY_MS} ms (the client waits this long before it tries again)`],
     ['page errors', String(report.pageErrors.length)],
     ['heap at start / end', `${mb(report.heapStartBytes)} / ${mb(report.heapEndBytes)}`],
   ];
