@@ -143,26 +143,27 @@ export async function tabTokens(page: Page, tab: number): Promise<string[]> {
   await monitor(page)
     .getByRole('tab', { name: new RegExp(`^${TAB_NAMES[tab]}`) })
     .click();
-  return monitor(page)
-    .getByTestId('horizontal-list')
-    .filter({ visible: true })
-    .evaluate(async (strip) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      const seen = new Map<string, string>();
-      strip.scrollLeft = 0;
-      await frame();
-      for (;;) {
-        for (const card of strip.querySelectorAll('[data-testid="order-card"]')) {
-          // A card's place in the strip tells two cards of one token apart.
-          const place = (card.parentElement as HTMLElement | null)?.style.transform ?? '';
-          seen.set(place, (card.getAttribute('aria-label') ?? '').replace(/^#/, ''));
+  return (
+    monitor(page)
+      .getByTestId('horizontal-list')
+      .filter({ visible: true })
+      // No named helpers inside: the benchmark's loader would wrap them in a function the page lacks.
+      .evaluate(async (strip) => {
+        const seen = new Map<string, string>();
+        strip.scrollLeft = 0;
+        for (;;) {
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          for (const card of strip.querySelectorAll('[data-testid="order-card"]')) {
+            // A card's place in the strip tells two cards of one token apart.
+            const place = (card.parentElement as HTMLElement | null)?.style.transform ?? '';
+            seen.set(place, (card.getAttribute('aria-label') ?? '').replace(/^#/, ''));
+          }
+          if (strip.scrollLeft + strip.clientWidth >= strip.scrollWidth - 1) break;
+          strip.scrollLeft += strip.clientWidth;
         }
-        if (strip.scrollLeft + strip.clientWidth >= strip.scrollWidth - 1) break;
-        strip.scrollLeft += strip.clientWidth;
-        await frame();
-      }
-      return [...seen.values()].sort();
-    });
+        return [...seen.values()].sort();
+      })
+  );
 }
 
 /** What the display shows per tab, read card by card. */

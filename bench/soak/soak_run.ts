@@ -148,13 +148,12 @@ export async function runSoak(page: Page, bo: Backoffice, options: SoakOptions):
     changed += 1;
   };
 
-  const watchReconnect = (cutAt: number) =>
+  // Back once both board queues are consumed again, by connections other than the ones cut.
+  const watchReconnect = (cutAt: number, cut: readonly string[]) =>
     (async () => {
-      // The broker may list the closed consumer for a moment; wait for it to go first.
-      await sleep(200);
       for (;;) {
-        const counts = await Promise.all(BOARD_ZONES.map(async (z) => (await zoneQueue(bo, z)).consumers));
-        if (counts.every((c) => c > 0)) {
+        const queues = await Promise.all(BOARD_ZONES.map((z) => zoneQueue(bo, z)));
+        if (queues.every((q) => q.connections.length > 0 && q.connections.every((c) => !cut.includes(c)))) {
           reconnectMs.push(Date.now() - cutAt);
           return;
         }
@@ -182,9 +181,10 @@ export async function runSoak(page: Page, bo: Backoffice, options: SoakOptions):
     await sleep(started + i * intervalMs - Date.now());
     act();
     if (cutSteps.has(i)) {
+      const cutAt = Date.now();
       const names = await cutFromBroker(bo);
-      log(`cut ${names.length} connection(s) at ${Math.round((Date.now() - started) / 1000)} s`);
-      pending.push(watchReconnect(Date.now()));
+      log(`cut ${names.length} connection(s) at ${Math.round((cutAt - started) / 1000)} s`);
+      pending.push(watchReconnect(cutAt, names));
     }
     if (faultSteps.has(i)) pending.push(faultSpan());
     if (latinSteps.has(i)) {
