@@ -1,3 +1,5 @@
+import { readEnvFile } from '../scripts/env_file';
+
 /**
  * The Content-Security-Policy of the built display: its scripts and workers come from its own origin
  * only, it talks to the web services and brokers it is set up for, and no other page may frame it.
@@ -81,4 +83,17 @@ export function policyFromEnv(env: Record<string, string | undefined>): DisplayP
   const upload = originOf(env.TRACE_UPLOAD_URL);
   const firebase = ['FIREBASE_API_KEY', 'FIREBASE_APP_ID', 'FIREBASE_PROJECT_ID'].every((k) => env[k]);
   return { brokers, connect: upload ? [upload] : [], firebase };
+}
+
+/**
+ * The policy for the build made from the environment file in `root`, talking to `webServices` and,
+ * besides the environment file's brokers, to `brokers`.
+ */
+export function policyForBuild(
+  root: string,
+  webServices: readonly string[],
+  brokers: readonly string[] = [],
+): string {
+  const fromEnv = policyFromEnv(readEnvFile(root));
+  return displayPolicy({ ...fromEnv, webServices, brokers: [...(fromEnv.brokers ?? []), ...brokers] });
 }

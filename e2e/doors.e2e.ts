@@ -1,9 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { adminRequest } from '../backoffice/admin_client';
-import { displayPolicy, policyFromEnv } from '../backoffice/display_policy';
+import { policyForBuild } from '../backoffice/display_policy';
 import { startStaticServer } from '../backoffice/static_server';
-import { readEnvFile } from '../scripts/env_file';
 import { expect, test } from './fixtures';
 import { monitor, publishNewOrder, setUpDisplay, TAKE_AWAY, waitForListening } from './live_steps';
 
@@ -23,8 +22,10 @@ test.describe("the display's server and the back office's doors", () => {
     page,
     backoffice,
   }, testInfo) => {
-    const policy = displayPolicy({ ...policyFromEnv(readEnvFile(root)), webServices: [backoffice.origin] });
-    const site = await startStaticServer({ root: join(root, 'dist'), policy });
+    const site = await startStaticServer({
+      root: join(root, 'dist'),
+      policy: policyForBuild(root, [backoffice.origin]),
+    });
     try {
       await page.addInitScript(() => {
         const seen: string[] = [];

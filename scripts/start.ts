@@ -4,11 +4,10 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { DEMO_EMPLOYEES, DEMO_SHOP_ID } from '../backoffice/demo_shop';
-import { displayPolicy, policyFromEnv } from '../backoffice/display_policy';
+import { policyForBuild } from '../backoffice/display_policy';
 import { type Backoffice, startBackoffice } from '../backoffice/server';
 import { type StaticServer, startStaticServer } from '../backoffice/static_server';
 import { startWsForwarder, type WsForwarder } from '../backoffice/ws_forwarder';
-import { readEnvFile } from './env_file';
 
 const root = join(import.meta.dirname, '..');
 const args = new Set(process.argv.slice(2));
@@ -89,16 +88,12 @@ async function main(): Promise<void> {
       uploadsDir: join(root, '.run', 'uploads'),
       logRequests: process.env.BACKOFFICE_LOG_REQUESTS === '1',
     });
-    const fromEnv = policyFromEnv(readEnvFile(root));
-    const policy = displayPolicy({
-      ...fromEnv,
-      webServices: [backoffice.origin],
-      // The back office's broker address has no port, which the display reaches on port 80.
-      brokers: [
-        ...(fromEnv.brokers ?? []),
-        ...(ws ? [`ws://127.0.0.1${ws.port === 80 ? '' : `:${ws.port}`}`] : []),
-      ],
-    });
+    // The back office's broker address has no port, which the display reaches on port 80.
+    const policy = policyForBuild(
+      root,
+      [backoffice.origin],
+      ws ? [`ws://127.0.0.1${ws.port === 80 ? '' : `:${ws.port}`}`] : [],
+    );
     display = await startStaticServer({ root: join(root, 'dist'), port: displayPort, policy });
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
