@@ -211,8 +211,20 @@ export async function runSoak(page: Page, bo: Backoffice, options: SoakOptions):
   }
   const reopened = await context.newPage();
   reopened.on('pageerror', onError);
+  const reopenedAt = Date.now();
   await reopened.goto(url);
-  await monitor(reopened).waitFor();
+  try {
+    await monitor(reopened).waitFor({ timeout: 120_000 });
+  } catch (error) {
+    const routes = await reopened
+      .locator('[data-route]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+    const text = (await reopened.locator('body').innerText()).slice(0, 300);
+    throw new Error(`the reopened display showed no monitor (routes ${JSON.stringify(routes)}): ${text}`, {
+      cause: error,
+    });
+  }
+  log(`reopened on the monitor in ${Date.now() - reopenedAt} ms`);
   const afterReopen = await settledComparison(reopened, bo, 30_000);
   return {
     tried: created + changed + options.whileClosed,

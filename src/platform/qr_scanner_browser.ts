@@ -16,12 +16,20 @@ function barcode(result: Result): ScannedBarcode {
  * first (in the browser's image decoder, off the main thread), so the barcode search does not hold
  * the screen for seconds; a configuration code stays many pixels per module at this size.
  */
-export const MAX_DECODE_SIDE = 1600;
+export const MAX_DECODE_SIDE = 1024;
 
-/** The picture drawn on a canvas no larger than `MAX_DECODE_SIDE`, or undefined when it does not decode. */
-async function scaledCanvas(blob: Blob): Promise<HTMLCanvasElement | undefined> {
-  const bitmap = await decodedBitmap(blob);
-  if (!bitmap) return undefined;
+/**
+ * The picture drawn on a canvas whose longest side is at most `side`, and whether it had to be
+ * scaled down for that; undefined when it does not decode.
+ */
+async function scaledCanvas(
+  blob: Blob,
+  side: number,
+  size?: { width: number; height: number },
+): Promise<{ canvas: HTMLCanvasElement; scaled: boolean } | undefined> {
+  const decoded = await decodedBitmap(blob, side, size);
+  if (!decoded) return undefined;
+  const { bitmap, scaled } = decoded;
   try {
     const canvas = document.createElement('canvas');
     canvas.width = bitmap.width;
@@ -32,7 +40,7 @@ async function scaledCanvas(blob: Blob): Promise<HTMLCanvasElement | undefined> 
     context.fillStyle = '#fff';
     context.fillRect(0, 0, canvas.width, canvas.height);
     context.drawImage(bitmap, 0, 0);
-    return canvas;
+    return { canvas, scaled };
   } finally {
     bitmap.close();
   }
@@ -53,20 +61,44 @@ async function fullBitmap(blob: Blob): Promise<ImageBitmap | undefined> {
   }
 }
 
-async function decodedBitmap(blob: Blob): Promise<ImageBitmap | undefined> {
-  const full = await fullBitmap(blob);
-  if (!full) return undefined;
-  const scale = Math.min(1, MAX_DECODE_SIDE / Math.max(full.width, full.height));
-  if (scale === 1 || full.width === 0 || full.height === 0) return full;
-  try {
-    return await createImageBitmap(full, {
-      resizeWidth: Math.max(1, Math.round(full.width * scale)),
-      resizeHeight: Math.max(1, Math.round(full.height * scale)),
-      resizeQuality: 'high',
-    });
-  } finally {
+/** Width and height from a PNG's header, so that a big picture is never decoded at full size. */
+function pngSize(bytes: Uint8Array, type: string): { width: number; height: number } | undefined {
+  if (type !== 'image/png' || bytes.length < 24) return undefined;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+async function decodedBitmap(
+  blob: Blob,
+  side: number,
+  known?: { width: number; height: number },
+): Promise<{ bitmap: ImageBitmap; scaled: boolean } | undefined> {
+  let size = known;
+  if (!size) {
+    const full = await fullBitmap(blob);
+    if (!full) return undefined;
+    size = { width: full.width, height: full.height };
+    if (Math.max(size.width, size.height) <= side) return { bitmap: full, scaled: false };
     full.close();
   }
+  if (size.width === 0 || size.height === 0) return undefined;
+  const scale = Math.min(1, side / Math.max(size.width, size.height));
+  const resize = {
+    resizeWidth: Math.max(1, Math.round(size.width * scale)),
+    resizeHeight: Math.max(1, Math.round(size.height * scale)),
+    // Nearest pixels keep the modules' edges sharp, which the finder search needs more than smoothness.
+    resizeQuality: 'pixelated' as const,
+  };
+  // Decoded straight to the small size: the browser does that off the main thread, where scaling
+  // a full-size picture would hold it.
+  let bitmap: ImageBitmap | undefined;
+  try {
+    bitmap = await createImageBitmap(blob, resize);
+  } catch {
+    const element = await imageElement(blob);
+    bitmap = element ? await createImageBitmap(element, resize).catch(() => undefined) : undefined;
+  }
+  return bitmap ? { bitmap, scaled: scale < 1 } : undefined;
 }
 
 function imageElement(blob: Blob): Promise<HTMLImageElement | undefined> {
@@ -132,16 +164,23 @@ export class BrowserQrScanner implements QrScanner {
     // A file that is no picture holds no code; the decoder would only wait on it.
     const type = imageType(image);
     if (type === undefined) return [];
-    const canvas = await scaledCanvas(new Blob([image as BlobPart], { type }));
-    if (!canvas) return [];
-    // The general search misses some clean, generated codes that the plain-image mode reads, so a
-    // picture gets both before it counts as holding no code.
-    for (const hint of [DecodeHintType.TRY_HARDER, DecodeHintType.PURE_BARCODE]) {
-      try {
-        return [barcode(new BrowserMultiFormatReader(new Map([[hint, true]])).decodeFromCanvas(canvas))];
-      } catch (e) {
-        if (!(e instanceof NotFoundException)) throw e;
+    const blob = new Blob([image as BlobPart], { type });
+    const known = pngSize(image, type);
+    // A code too fine for the small size gets one more try at twice the size.
+    for (const side of [MAX_DECODE_SIDE, 2 * MAX_DECODE_SIDE]) {
+      const drawn = await scaledCanvas(blob, side, known);
+      if (!drawn) return [];
+      // The general search misses some clean, generated codes that the plain-image mode reads, so a
+      // picture gets both before it counts as holding no code.
+      for (const hint of [DecodeHintType.TRY_HARDER, DecodeHintType.PURE_BARCODE]) {
+        try {
+          const reader = new BrowserMultiFormatReader(new Map([[hint, true]]));
+          return [barcode(reader.decodeFromCanvas(drawn.canvas))];
+        } catch (e) {
+          if (!(e instanceof NotFoundException)) throw e;
+        }
       }
+      if (!drawn.scaled) break;
     }
     return [];
   }
