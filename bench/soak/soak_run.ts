@@ -199,6 +199,10 @@ export async function runSoak(page: Page, bo: Backoffice, options: SoakOptions):
   await Promise.all(pending);
   await waitForListening(bo, 60_000);
   const comparison = await settledComparison(page, bo, 30_000);
+  log(
+    `board compared: ${comparison.lost.length} lost, ${comparison.stale.length} stale, ` +
+      `${comparison.duplicated.length} duplicated; reconnects ${reconnectMs.join(', ')} ms`,
+  );
   const heapEndBytes = await heapBytes(page);
   page.off('pageerror', onError);
 
@@ -220,6 +224,20 @@ export async function runSoak(page: Page, bo: Backoffice, options: SoakOptions):
       .locator('[data-route]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
     const text = (await reopened.locator('body').innerText()).slice(0, 300);
+    const stored = await reopened.evaluate(async () => {
+      const files: string[] = [];
+      const root = await navigator.storage.getDirectory();
+      for await (const [name, handle] of root as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        files.push(
+          handle.kind === 'file'
+            ? `${name} ${(await (handle as FileSystemFileHandle).getFile()).size}`
+            : name,
+        );
+      }
+      const databases = (await indexedDB.databases()).map((d) => d.name);
+      return { files, databases, estimate: await navigator.storage.estimate() };
+    });
+    log(`stored after the reopen: ${JSON.stringify(stored)}`);
     throw new Error(`the reopened display showed no monitor (routes ${JSON.stringify(routes)}): ${text}`, {
       cause: error,
     });
