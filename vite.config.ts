@@ -13,7 +13,8 @@ export default defineConfig({
     __ENV_FILE__: JSON.stringify(readEnvFile(root)),
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  // Source maps would hand out the whole source; `vite build --sourcemap` makes them when asked.
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

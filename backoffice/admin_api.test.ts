@@ -7,6 +7,8 @@ import { type Backoffice, startBackoffice } from './server';
 import { adminCall, orderContext, post } from './test_helpers';
 
 let bo: Backoffice;
+/** Where the display is served from in these tests. */
+const display = 'http://127.0.0.1:8080';
 let uploadsDir: string;
 const listPath = '/Articles/ListSalesSeriesOrders';
 const listBody = (zone = '101') => ({
@@ -18,7 +20,12 @@ const admin = (method: string, path: string, body?: unknown) => adminCall(bo.ori
 
 beforeAll(async () => {
   uploadsDir = mkdtempSync(join(tmpdir(), 'kds-uploads-'));
-  bo = await startBackoffice({ amqp: false, log: () => undefined, uploadsDir });
+  bo = await startBackoffice({
+    amqp: false,
+    log: () => undefined,
+    uploadsDir,
+    displayOrigins: [display],
+  });
 });
 afterAll(async () => {
   await bo.close();
@@ -154,12 +161,13 @@ describe('trace log uploads', () => {
   ])('stores a PUT under its object path (%s)', async (_name, encoded) => {
     const preflight = await fetch(`${bo.origin}/uploads/${encoded}`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:8080', 'access-control-request-method': 'PUT' },
+      headers: { origin: display, 'access-control-request-method': 'PUT' },
     });
     expect(preflight.headers.get('access-control-allow-methods')).toContain('PUT');
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(display);
     const put = await fetch(`${bo.origin}/uploads/${encoded}`, {
       method: 'PUT',
-      headers: { 'content-type': 'text/plain' },
+      headers: { 'content-type': 'text/plain', origin: display },
       body: 'trace lines\n',
     });
     expect(put.status).toBe(200);
@@ -188,6 +196,86 @@ describe('trace log uploads', () => {
     expect(readdirSync(uploadsDir)).toEqual(
       expect.arrayContaining(['%2E%2E', '%2E%2E%2F%2E%2E%2Fescape%2Etxt']),
     );
+  });
+});
+
+describe('doors a web page cannot open', () => {
+  const foreign = 'http://evil.example';
+  const raw = (method: string, path: string, headers: Record<string, string>, body?: string) =>
+    fetch(`${bo.origin}${path}`, { method, headers, body });
+
+  it.each([
+    ['a text body, as a page sends without asking', { 'content-type': 'text/plain' }, 415],
+    ['no content type', {}, 415],
+    ['JSON from another origin', { 'content-type': 'application/json', origin: foreign }, 403],
+  ])('refuses an admin write with %s and changes nothing', async (_name, headers, status) => {
+    const before = (await admin('GET', '/orders')).json.orders.length;
+    const writes: [string, string, unknown][] = [
+      ['POST', '/admin/orders', { salesZoneId: '101' }],
+      ['POST', '/admin/faults', { path: '*', kind: 'status' }],
+      ['PATCH', '/admin/employees/anna', { password: 'taken' }],
+      ['PATCH', '/admin/settings', { broker: { url: 'evil.example' } }],
+    ];
+    for (const [method, path, body] of writes) {
+      expect((await raw(method, path, headers, JSON.stringify(body))).status).toBe(status);
+    }
+    expect((await admin('GET', '/orders')).json.orders.length).toBe(before);
+    expect((await admin('GET', '/faults')).json.faults).toEqual([]);
+    expect((await admin('GET', '/settings')).json.broker.url).toBe('127.0.0.1');
+    const login = await post(`${bo.baseUrl}/General/AuthenticateEmployee`, {
+      credentials: { username: 'anna', password: '1234' },
+      Context: { shopId: bo.shopId, password: bo.shopPassword },
+    });
+    expect(login.json.result.hasSucceeded).toBe(true);
+  });
+
+  it('takes a write with a JSON type from its own origin (charset allowed)', async () => {
+    const answer = await raw(
+      'POST',
+      '/admin/orders?publish=false',
+      { 'content-type': 'application/json; charset=utf-8', origin: bo.origin },
+      JSON.stringify({ salesZoneId: '101' }),
+    );
+    expect(answer.status).toBe(201);
+  });
+
+  it.each(['/qr', '/qr.txt', '/qr.png'])(
+    '%s is for a person: no other origin may read it, and no preflight opens it',
+    async (path) => {
+      const answer = await raw('GET', path, { origin: foreign });
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+      const preflight = await raw('OPTIONS', path, {
+        origin: foreign,
+        'access-control-request-method': 'GET',
+        'access-control-request-private-network': 'true',
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+      expect(preflight.headers.get('access-control-allow-private-network')).toBeNull();
+    },
+  );
+
+  it('takes uploads from the display only, and never opens them to the private network', async () => {
+    const path = `/uploads/${encodeURIComponent('1 /x_anna_KDS_App_Tracing.txt')}`;
+    const ask = (origin: string) =>
+      raw('OPTIONS', path, {
+        origin,
+        'access-control-request-method': 'PUT',
+        'access-control-request-private-network': 'true',
+      });
+    const refusedAsk = await ask(foreign);
+    expect(refusedAsk.headers.get('access-control-allow-origin')).toBeNull();
+    expect(refusedAsk.headers.get('access-control-allow-methods')).toBeNull();
+    expect((await ask(display)).headers.get('access-control-allow-private-network')).toBeNull();
+    for (const method of ['PUT', 'POST']) {
+      const refused = await raw(method, path, { origin: foreign, 'content-type': 'text/plain' }, 'x');
+      expect(refused.status).toBe(403);
+      expect(refused.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    expect((await admin('GET', '/uploads')).json.uploads).toEqual([]);
+    const taken = await raw('PUT', path, { origin: display, 'content-type': 'text/plain' }, 'x');
+    expect(taken.status).toBe(200);
+    expect(taken.headers.get('access-control-allow-origin')).toBe(display);
   });
 });
 

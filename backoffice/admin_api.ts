@@ -33,7 +33,7 @@ export interface AdminDeps {
   /** Publishes an order's live message; resolves true once the broker confirmed it. */
   publishOrder: (order: SalesOrder) => Promise<boolean>;
   /** Publishes any text to an exchange, for tests of odd messages. */
-  publishRaw: (exchange: string, body: string) => Promise<boolean>;
+  publishRaw: (exchange: string, body: string | Buffer) => Promise<boolean>;
   exchangeFor: (shopId: string, zoneId: string) => string;
   brokerConnected: () => boolean;
   qr: (input: {
@@ -174,8 +174,15 @@ export async function handleAdmin(
           textAt(input, 'shopId', 'publish', 'optional') ?? shop.shopId,
           textAt(input, 'zoneId', 'publish', 'required'),
         );
-      if (input.body === undefined) throw badRequest('publish.body is missing');
-      const body = typeof input.body === 'string' ? input.body : JSON.stringify(input.body);
+      // Bytes in Base64 let a test send what JSON text cannot carry, such as a message that is not UTF-8.
+      const base64 = textAt(input, 'bodyBase64', 'publish', 'optional');
+      if (input.body === undefined && base64 == null) throw badRequest('publish.body is missing');
+      const body =
+        base64 != null
+          ? Buffer.from(base64, 'base64')
+          : typeof input.body === 'string'
+            ? input.body
+            : JSON.stringify(input.body);
       return sendJson(res, 200, { exchange, published: await deps.publishRaw(exchange, body) });
     }
 

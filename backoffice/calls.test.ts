@@ -397,9 +397,11 @@ describe('paths and CORS', () => {
         origin: 'http://127.0.0.1:8080',
         'access-control-request-method': 'POST',
         'access-control-request-headers': 'content-type,x-trace',
+        'access-control-request-private-network': 'true',
       },
     });
     expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-private-network')).toBe('true');
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
     expect(preflight.headers.get('access-control-allow-headers')).toBe('content-type,x-trace');

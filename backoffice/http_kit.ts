@@ -64,11 +64,36 @@ export function parseJsonObject(body: Buffer, contentType: string | undefined): 
   return value as Record<string, unknown>;
 }
 
-/** CORS headers for the display, which runs on another origin. */
-export function corsHeaders(req: IncomingMessage): Record<string, string> {
+/**
+ * Who may read an answer from another origin: `calls` are the web service, which a display on any
+ * origin uses; `uploads` take trace logs from the display's own origins only; `none` are pages and
+ * files for a person (the QR code carries the shop password), which no other page may read.
+ */
+export type CorsRule = 'calls' | 'uploads' | 'none';
+
+/** CORS headers of an answer (or a preflight) under `rule`; `displayOrigins` are the display's origins. */
+export function corsHeaders(
+  req: IncomingMessage,
+  rule: CorsRule,
+  displayOrigins: readonly string[] = [],
+): Record<string, string> {
+  const origin = req.headers.origin;
+  const preflight = req.method === 'OPTIONS';
+  if (rule === 'none') return {};
+  if (rule === 'uploads') {
+    if (origin === undefined || !displayOrigins.includes(origin)) return { vary: 'origin' };
+    const headers: Record<string, string> = { 'access-control-allow-origin': origin, vary: 'origin' };
+    if (preflight) {
+      headers['access-control-allow-methods'] = 'PUT, OPTIONS';
+      headers['access-control-allow-headers'] =
+        req.headers['access-control-request-headers'] ?? 'content-type';
+      headers['access-control-max-age'] = '600';
+    }
+    return headers;
+  }
   const headers: Record<string, string> = { 'access-control-allow-origin': '*' };
-  if (req.method === 'OPTIONS') {
-    headers['access-control-allow-methods'] = 'GET, HEAD, POST, PUT, OPTIONS';
+  if (preflight) {
+    headers['access-control-allow-methods'] = 'GET, HEAD, POST, OPTIONS';
     headers['access-control-allow-headers'] = req.headers['access-control-request-headers'] ?? 'content-type';
     headers['access-control-max-age'] = '600';
     if (req.headers['access-control-request-private-network'] === 'true') {
@@ -76,6 +101,28 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
     }
   }
   return headers;
+}
+
+/**
+ * Refuses a write to the admin API that a web page could have sent behind a user's back: one
+ * without a JSON content type (a page may send text/plain without asking first) or from a browser
+ * origin other than `ownOrigin`.
+ */
+export function checkAdminWrite(req: IncomingMessage, ownOrigin: string): void {
+  const method = req.method ?? 'GET';
+  if (method === 'GET' || method === 'HEAD') return;
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== ownOrigin) {
+    throw new HttpError(403, 'Forbidden', 'the admin API takes no calls from other origins');
+  }
+  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type !== 'application/json') {
+    throw new HttpError(
+      415,
+      'UnsupportedMediaType',
+      'admin calls that change anything send application/json',
+    );
+  }
 }
 
 /** Sends `body` as JSON that no cache keeps. */

@@ -144,6 +144,7 @@ describe('without a broker', () => {
       expect(listed.status).toBe(200);
       const created = await fetch(`${alone.origin}/admin/orders`, {
         method: 'POST',
+        headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ salesZoneId: '101' }),
       }).then(answerOf);
       expect(created.status).toBe(201);

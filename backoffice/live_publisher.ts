@@ -12,7 +12,8 @@ export interface AmqpTarget {
 
 interface Pending {
   exchange: string;
-  body: string;
+  /** Text goes out as UTF-8; bytes go out as they are (a test's malformed message). */
+  body: string | Buffer;
   done: (published: boolean) => void;
 }
 
@@ -58,7 +59,7 @@ export class LivePublisher {
   }
 
   /** Resolves true once the broker has confirmed the message, false when it stays queued or is lost. */
-  publish(exchange: string, body: string): Promise<boolean> {
+  publish(exchange: string, body: string | Buffer): Promise<boolean> {
     return new Promise((done) => {
       const channel = this._channel;
       if (channel) {
@@ -210,7 +211,7 @@ export class LivePublisher {
         channel.publish(
           p.exchange,
           '',
-          Buffer.from(p.body, 'utf8'),
+          typeof p.body === 'string' ? Buffer.from(p.body, 'utf8') : p.body,
           { persistent: true, contentType: 'application/json', contentEncoding: 'utf-8' },
           (error: unknown) => (error ? reject(error) : resolve()),
         );

@@ -11,6 +11,8 @@ import { seededRandom } from './demo_menu';
 import { DEMO_SHOP_PASSWORD, demoDayOrders, demoShop } from './demo_shop';
 import { type Fault, FaultTable, wrongTypes } from './faults';
 import {
+  type CorsRule,
+  checkAdminWrite,
   corsHeaders,
   errorBody,
   HttpError,
@@ -69,6 +71,11 @@ export interface BackofficeOptions {
   uploadsDir?: string;
   /** Where diagnostic lines go; default the console. Never receives a password. */
   log?: (line: string) => void;
+  /**
+   * Origins the display is served from: only pages of these may upload trace logs. Calls of the web
+   * service stay open to any origin, as a real back office's are.
+   */
+  displayOrigins?: readonly string[];
   /** One line per request (method, path, status, time; never a body). */
   logRequests?: boolean;
   /** Folder with the environment file; default the repository root. */
@@ -120,6 +127,13 @@ const cookiePolicy = `<!doctype html><html lang="en"><head><meta charset="utf-8"
 sends anonymous usage figures and crash reports so that we can improve it. No advertising cookies are used.</p>
 </body></html>`;
 
+/** Pages for a person (the QR code) are readable by no other origin; calls by any; uploads by the display. */
+function corsRuleOf(path: string, isUpload: boolean): CorsRule {
+  if (isUpload) return 'uploads';
+  if (path === '/qr' || path.startsWith('/qr.')) return 'none';
+  return 'calls';
+}
+
 /** Starts the stand-in back office: web service, live-order publisher, QR maker, upload receiver and admin API. */
 export async function startBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
   const env = readEnvFile(options.envRoot ?? repoRoot);
@@ -169,7 +183,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   publisher?.declare(shop.zones.map((z) => exchangeFor(z.id)));
   publisher?.start();
 
-  const publishRaw = (exchange: string, body: string) =>
+  const publishRaw = (exchange: string, body: string | Buffer) =>
     publisher?.publish(exchange, body) ?? Promise.resolve(false);
   const publishOrder = (order: SalesOrder) =>
     publishRaw(exchangeFor(order.salesZoneId), JSON.stringify(liveMessage(shop.shopId, order)));
@@ -179,6 +193,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   const simulator = new OrderSimulator(store, shop.zones, simulatorOptions, clock);
   if (options.simulator) simulator.start();
 
+  const displayOrigins = options.displayOrigins ?? [];
   const faults = new FaultTable(BASE_PATH);
   const requests = new RequestLog();
   const uploads = new UploadStore(options.uploadsDir);
@@ -341,13 +356,15 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     const method = req.method ?? 'GET';
     if (path === '/admin' || path.startsWith('/admin/')) {
       try {
+        checkAdminWrite(req, origin);
         await handleAdmin(req, res, path, adminDeps);
       } catch (error) {
         sendFailure(res, error, {});
       }
       return;
     }
-    const cors = corsHeaders(req);
+    const isUpload = /^\/+uploads\//.test(rawPath);
+    const cors = corsHeaders(req, corsRuleOf(path, isUpload), displayOrigins);
     if (method === 'OPTIONS') {
       res.writeHead(204, cors);
       res.end();
@@ -363,7 +380,11 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     });
     let reply: Reply | null;
     try {
-      const isUpload = /^\/+uploads\//.test(rawPath);
+      // A browser sends a plain POST from any page without asking first; only the display may upload.
+      const from = req.headers.origin;
+      if (isUpload && from !== undefined && from !== origin && !displayOrigins.includes(from)) {
+        throw new HttpError(403, 'Forbidden', 'uploads are taken from the display only');
+      }
       const body = await readBody(req, isUpload ? uploadBodyLimit : callBodyLimit);
       if (!isUpload) entry.body = loggedBody(body);
       const real = () =>

@@ -4,6 +4,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { displayPolicy, policyFromEnv } from './display_policy';
 import { type StaticServer, startStaticServer } from './static_server';
 import { subscribeLikeDisplay } from './stomp_test_client';
 import { management } from './test_helpers';
@@ -53,6 +54,67 @@ describe('display file server', () => {
       req.end();
     });
     expect(status).toBe(404);
+  });
+
+  it('sends a policy that keeps scripts and workers at home and no page may frame', async () => {
+    for (const path of ['/', '/sw.js', '/assets/main-abc123.js']) {
+      const policy = (await fetch(`${server.origin}${path}`)).headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("script-src 'self';");
+      expect(policy).toContain("worker-src 'self';");
+      expect(policy).toContain("connect-src 'self';");
+      expect(policy).toContain("frame-ancestors 'none'");
+    }
+  });
+});
+
+describe('display policy', () => {
+  const directive = (policy: string, name: string) =>
+    policy
+      .split('; ')
+      .find((d) => d.startsWith(`${name} `))
+      ?.split(' ')
+      .slice(1);
+
+  it('lets the display reach the web service, the brokers and the upload receiver, nothing else', () => {
+    const policy = displayPolicy({
+      webServices: ['http://shop.example:8087'],
+      brokers: ['wss://broker.example:15673'],
+      connect: ['https://uploads.example'],
+    });
+    expect(directive(policy, 'connect-src')).toEqual([
+      "'self'",
+      'http://shop.example:8087',
+      'wss://broker.example:15673',
+      'https://uploads.example',
+    ]);
+    expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'http://shop.example:8087']);
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'object-src')).toEqual(["'none'"]);
+  });
+
+  it.each([
+    [
+      'the demo file',
+      {
+        PROD_URL: '127.0.0.1',
+        PROD_PORT: '15674',
+        PROD_SSL: 'false',
+        TRACE_UPLOAD_URL: 'http://127.0.0.1:8087/uploads/',
+      },
+      { brokers: ['ws://127.0.0.1:15674'], connect: ['http://127.0.0.1:8087'], firebase: false },
+    ],
+    [
+      'TLS, no port, a broken upload address',
+      { QA_URL: 'mq.example', QA_SSL: 'True', CUSTOM_URL: 'bad host', TRACE_UPLOAD_URL: 'not a url' },
+      { brokers: ['wss://mq.example'], connect: [], firebase: false },
+    ],
+    [
+      'Firebase options',
+      { FIREBASE_API_KEY: 'k', FIREBASE_APP_ID: 'a', FIREBASE_PROJECT_ID: 'p' },
+      { brokers: [], connect: [], firebase: true },
+    ],
+  ])('reads what the environment file makes the display reach: %s', (_name, env, expected) => {
+    expect(policyFromEnv(env)).toEqual(expected);
   });
 });
 

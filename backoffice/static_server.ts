@@ -3,12 +3,15 @@ import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
+import { displayPolicy } from './display_policy';
 
 export interface StaticServerOptions {
   /** The built display (dist/). */
   root: string;
   port?: number;
   host?: string;
+  /** The Content-Security-Policy sent with every answer; default `displayPolicy()` (own origin only). */
+  policy?: string;
 }
 
 export interface StaticServer {
@@ -50,6 +53,7 @@ const alwaysFresh = /(^|\/)(index\.html|sw\.js|registerSW\.js|manifest\.webmanif
  */
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const root = resolve(options.root);
+  const policy = options.policy ?? displayPolicy();
   const server = createServer((req, res) => {
     void (async () => {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -98,6 +102,8 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
             ? 'public, max-age=31536000, immutable'
             : 'public, max-age=300',
         'x-content-type-options': 'nosniff',
+        // Workers take the policy of their own script's answer, so every answer carries it.
+        'content-security-policy': policy,
       });
       if (req.method === 'HEAD') {
         res.end();

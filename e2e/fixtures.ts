@@ -22,6 +22,8 @@ export const test = base.extend<Fixtures>({
       uploadsDir: testInfo.outputPath('uploads'),
       log: () => {},
       appConfig: process.env.KDS_STORED_BROKER === '1' ? 'broker' : 'none',
+      // The served build may upload its trace logs here, as the display of a real shop does.
+      displayOrigins: process.env.KDS_APP_URL ? [new URL(process.env.KDS_APP_URL).origin] : [],
       ...backofficeOptions,
     });
     await use(backoffice);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build } from 'vite';
 import { adminRequest } from '../backoffice/admin_client';
+import { policyForBuild } from '../backoffice/display_policy';
 import type { Backoffice } from '../backoffice/server';
 import { startStaticServer } from '../backoffice/static_server';
 import { expect, test } from './fixtures';
@@ -316,7 +317,10 @@ test.describe('in-app update', () => {
     page,
     backoffice,
   }, testInfo) => {
-    const site = await startStaticServer({ root: current });
+    const site = await startStaticServer({
+      root: current,
+      policy: policyForBuild(join(import.meta.dirname, '..'), [backoffice.origin]),
+    });
     let closed = false;
     try {
       await openSettings(page, `${site.origin}/`, backoffice, testInfo.outputPath('qr.png'));

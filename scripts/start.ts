@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { DEMO_EMPLOYEES, DEMO_SHOP_ID } from '../backoffice/demo_shop';
+import { policyForBuild } from '../backoffice/display_policy';
 import { type Backoffice, startBackoffice } from '../backoffice/server';
 import { type StaticServer, startStaticServer } from '../backoffice/static_server';
 import { startWsForwarder, type WsForwarder } from '../backoffice/ws_forwarder';
@@ -82,11 +83,18 @@ async function main(): Promise<void> {
       shopId: DEMO_SHOP_ID,
       appConfig: ws ? 'broker' : 'none',
       simulator: { intervalMs: simulatorSeconds * 1000 },
+      displayOrigins: [`http://127.0.0.1:${displayPort}`, `http://localhost:${displayPort}`],
       qrDir: join(root, '.run'),
       uploadsDir: join(root, '.run', 'uploads'),
       logRequests: process.env.BACKOFFICE_LOG_REQUESTS === '1',
     });
-    display = await startStaticServer({ root: join(root, 'dist'), port: displayPort });
+    // The back office's broker address has no port, which the display reaches on port 80.
+    const policy = policyForBuild(
+      root,
+      [backoffice.origin],
+      ws ? [`ws://127.0.0.1${ws.port === 80 ? '' : `:${ws.port}`}`] : [],
+    );
+    display = await startStaticServer({ root: join(root, 'dist'), port: displayPort, policy });
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
     console.error(

@@ -12,13 +12,13 @@ function barcode(result: Result): ScannedBarcode {
   };
 }
 
-/** The barcodes in the image at `url`, all formats enabled. */
-export async function decodeImageUrl(url: string): Promise<ScannedBarcode[]> {
+/** The barcodes drawn on `canvas`, all formats enabled; none when it holds no code. */
+export function decodeCanvas(canvas: HTMLCanvasElement): ScannedBarcode[] {
   // The general search misses some clean, generated codes that the plain-image mode reads, so a
   // picture gets both before it counts as holding no code.
   for (const hint of [DecodeHintType.TRY_HARDER, DecodeHintType.PURE_BARCODE]) {
     try {
-      return [barcode(await new BrowserMultiFormatReader(new Map([[hint, true]])).decodeFromImageUrl(url))];
+      return [barcode(new BrowserMultiFormatReader(new Map([[hint, true]])).decodeFromCanvas(canvas))];
     } catch (e) {
       if (!(e instanceof NotFoundException)) throw e;
     }

@@ -1,3 +1,5 @@
+import { imageType } from './image_sniff';
+import { MAX_DECODE_SIDE, pngSize, scaledCanvas } from './picture_canvas_browser';
 import type { CameraScan, PickedImage, QrScanner, ScannedBarcode } from './qr_scanner';
 
 function stopTracks(stream: MediaStream): void {
@@ -50,13 +52,20 @@ export class BrowserQrScanner implements QrScanner {
   }
 
   async readBarcodes(image: Uint8Array): Promise<ScannedBarcode[]> {
-    const { decodeImageUrl } = await import('./qr_decoder_browser');
-    const url = URL.createObjectURL(new Blob([image as BlobPart]));
-    try {
-      return await decodeImageUrl(url);
-    } finally {
-      URL.revokeObjectURL(url);
+    // A file that is no picture holds no code; the decoder would only wait on it.
+    const type = imageType(image);
+    if (type === undefined) return [];
+    const { decodeCanvas } = await import('./qr_decoder_browser');
+    const blob = new Blob([image as BlobPart], { type });
+    const known = pngSize(image, type);
+    // A code too fine for the small size gets one more try at twice the size.
+    for (const side of [MAX_DECODE_SIDE, 2 * MAX_DECODE_SIDE]) {
+      const drawn = await scaledCanvas(blob, side, known);
+      if (!drawn) return [];
+      const found = decodeCanvas(drawn.canvas);
+      if (found.length > 0 || !drawn.scaled) return found;
     }
+    return [];
   }
 
   async startCamera(

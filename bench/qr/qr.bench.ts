@@ -1,0 +1,124 @@
+// The QR picture reader in Chromium: from the picked file to the configuration screen's notice, and
+// the longest main-thread task meanwhile, for an 8000 by 8000 picture of a code and a file that is no
+// picture, interleaved with the floor: the same code drawn at 400 by 400.
+// Run: npx tsx bench/qr/qr.bench.ts   (builds the display into a folder of its own)
+import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { chromium, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { build, preview } from 'vite';
+import { qrPng } from '../../backoffice/qr';
+
+const ROUNDS = 5;
+const root = join(import.meta.dirname, '..', '..');
+
+/** The code drawn on a white square of `side` pixels, scaled by whole pixels. */
+function drawn(png: Buffer, side: number): Buffer {
+  const small = PNG.sync.read(png);
+  const factor = Math.max(1, Math.floor(side / small.width));
+  const big = new PNG({ width: side, height: side });
+  big.data.fill(255);
+  for (let y = 0; y < Math.min(side, small.height * factor); y++) {
+    for (let x = 0; x < Math.min(side, small.width * factor); x++) {
+      const from = (Math.floor(y / factor) * small.width + Math.floor(x / factor)) * 4;
+      const to = (y * side + x) * 4;
+      big.data[to] = big.data[to + 1] = big.data[to + 2] = small.data[from]!;
+    }
+  }
+  return PNG.sync.write(big, { deflateLevel: 1 });
+}
+
+/** Picks `file` on the configuration screen; yields ms to the notice and the longest task in ms. */
+async function pick(page: Page, file: string, notice: string): Promise<{ ms: number; longest: number }> {
+  await page.reload();
+  await page.getByRole('button', { name: /Upload image/ }).waitFor();
+  await page.evaluate(() => {
+    (window as unknown as { __longest: number }).__longest = 0;
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Upload image/ }).click();
+  const started = performance.now();
+  await (await chooser).setFiles(file);
+  await page.getByText(notice, { exact: true }).waitFor({ timeout: 60_000 });
+  const ms = performance.now() - started;
+  const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
+  return { ms, longest };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
+
+async function main(): Promise<void> {
+  const out = await mkdtemp(join(tmpdir(), 'kds-qr-bench-'));
+  await build({ root, build: { outDir: out, emptyOutDir: true }, logLevel: 'warn' });
+  const server = await preview({
+    root,
+    build: { outDir: out },
+    preview: { port: 0, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
+  const executablePath =
+    process.env.CHROMIUM_PATH ??
+    execFileSync('bash', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    // A plain-text code: the screen answers "Invalid QR Code" and stays, so every round starts alike.
+    const code = await qrPng('Hello kitchen');
+    const files = {
+      floor: join(out, 'code-400.png'),
+      huge: join(out, 'code-8000.png'),
+      notPicture: join(out, 'not-a-picture.png'),
+    };
+    await writeFile(files.floor, drawn(code, 400));
+    await writeFile(files.huge, drawn(code, 8000));
+    await writeFile(files.notPicture, randomBytes(5 * 1024 * 1024));
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __longest: number };
+      w.__longest = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__longest = Math.max(w.__longest, entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await page.goto(server.resolvedUrls!.local[0]!);
+    await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
+    const runs: Record<keyof typeof files, { ms: number; longest: number }[]> = {
+      floor: [],
+      huge: [],
+      notPicture: [],
+    };
+    for (let round = 0; round < ROUNDS; round++) {
+      runs.floor.push(await pick(page, files.floor, 'Invalid QR Code'));
+      runs.huge.push(await pick(page, files.huge, 'Invalid QR Code'));
+      runs.notPicture.push(await pick(page, files.notPicture, 'No QR Code Found'));
+    }
+    console.log(`QR picture reader, median of ${ROUNDS} interleaved rounds:`);
+    for (const [name, label] of [
+      ['floor', 'code at 400x400 (floor)'],
+      ['huge', 'code at 8000x8000'],
+      ['notPicture', '5 MB file that is no picture'],
+    ] as const) {
+      const r = runs[name];
+      console.log(
+        `  ${label.padEnd(30)} to the notice ${median(r.map((x) => x.ms))
+          .toFixed(0)
+          .padStart(6)} ms, ` +
+          `longest task ${median(r.map((x) => x.longest))
+            .toFixed(0)
+            .padStart(5)} ms`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    await rm(out, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  process.exit(1);
+});

@@ -1,0 +1,100 @@
+// The soak: a logged-in display in Chromium against the stand-in back office and the real broker,
+// under orders created and moved on at a steady rate while its broker connection is cut from the
+// broker's side and the web service fails for spans; then the board is compared order by order with
+// the back office, and again after the page was closed, orders published, and the page reopened.
+// Exits with status 1 on any lost, stale or duplicated order.
+//
+// Run: npx tsx bench/soak/soak.bench.ts [--minutes=10] [--rate=5] [--cuts=20] [--faults=6]
+//        [--fault-seconds=25] [--non-utf8=0] [--while-closed=50]
+// (needs the broker: bash scripts/ensure-broker.sh; builds the display into a folder of its own)
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+import { startBackoffice } from '../../backoffice/server';
+import { setUpDisplay } from '../../e2e/live_steps';
+import { runSoak, type SoakOptions, soakFailed, soakTable } from './soak_run';
+
+const root = join(import.meta.dirname, '..', '..');
+
+function option(name: string, fallback: number): number {
+  const given = process.argv.find((a) => a.startsWith(`--${name}=`));
+  if (given === undefined) return fallback;
+  const value = Number(given.slice(name.length + 3));
+  if (!Number.isFinite(value) || value < 0) {
+    console.error(`--${name} takes a number of zero or more`);
+    process.exit(2);
+  }
+  return value;
+}
+
+const options: SoakOptions = {
+  durationMs: option('minutes', 10) * 60_000,
+  ratePerSecond: option('rate', 5),
+  cuts: option('cuts', 20),
+  faultSpans: option('faults', 6),
+  faultSpanMs: option('fault-seconds', 25) * 1000,
+  nonUtf8Messages: option('non-utf8', 0),
+  whileClosed: option('while-closed', 50),
+  log: (line) => console.log(`  ${new Date().toISOString().slice(11, 19)} ${line}`),
+};
+
+async function main(): Promise<number> {
+  const out = await mkdtemp(join(tmpdir(), 'kds-soak-'));
+  await build({ root, build: { outDir: out, emptyOutDir: true }, logLevel: 'warn' });
+  const server = await preview({
+    root,
+    build: { outDir: out },
+    preview: { port: 0, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
+  const appUrl = server.resolvedUrls?.local[0];
+  if (!appUrl) throw new Error('the preview server gave no address');
+  const bo = await startBackoffice({
+    appConfig: 'none',
+    log: () => {},
+    displayOrigins: [new URL(appUrl).origin],
+  });
+  const executablePath =
+    process.env.CHROMIUM_PATH ??
+    execFileSync('bash', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    if (!(await bo.whenBrokerConnected(10_000))) throw new Error('the back office reached no broker');
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await setUpDisplay(page, bo, appUrl, join(out, 'qr.png'));
+    console.log(
+      `soak: ${options.durationMs / 60_000} min at ${options.ratePerSecond}/s, ${options.cuts} cuts, ` +
+        `${options.faultSpans} fault spans of ${options.faultSpanMs / 1000} s, ` +
+        `${options.nonUtf8Messages} messages not UTF-8, ${options.whileClosed} orders while closed`,
+    );
+    const report = await runSoak(page, bo, options);
+    console.log(soakTable(report));
+    for (const [name, c] of [
+      ['running', report.comparison],
+      ['reopened', report.afterReopen],
+    ] as const) {
+      for (const [kind, tokens] of Object.entries(c)) {
+        if (tokens.length > 0) console.log(`${name}: ${kind} tokens ${tokens.join(', ')}`);
+      }
+    }
+    for (const error of report.pageErrors) console.log(`page error: ${error}`);
+    return soakFailed(report) ? 1 : 0;
+  } finally {
+    await browser.close();
+    await bo.close();
+    await server.close();
+    await rm(out, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+    process.exit(1);
+  },
+);
