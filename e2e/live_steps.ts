@@ -155,7 +155,7 @@ export async function tabTokens(page: Page, tab: number): Promise<string[]> {
           await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
           for (const card of strip.querySelectorAll('[data-testid="order-card"]')) {
             // A card's place in the strip tells two cards of one token apart.
-            const place = (card.parentElement as HTMLElement | null)?.style.transform ?? '';
+            const place = (card.closest('[role="listitem"]') as HTMLElement | null)?.style.transform ?? '';
             seen.set(place, (card.getAttribute('aria-label') ?? '').replace(/^#/, ''));
           }
           if (strip.scrollLeft + strip.clientWidth >= strip.scrollWidth - 1) break;
