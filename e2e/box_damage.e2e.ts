@@ -9,19 +9,22 @@ test.use({ backofficeOptions: { appConfig: 'none' }, serviceWorkers: 'block' });
 const BOXES = ['authdata', 'employeedata', 'settingdata', 'premises'] as const;
 type BoxName = (typeof BOXES)[number];
 
-/** The box files' bytes, read in the page (the Origin Private File System has no other door). */
-async function readBoxes(page: Page): Promise<Record<string, number[]>> {
+/**
+ * The box files' bytes (or, with `suffix`, those of the copies kept aside), read in the page: the
+ * Origin Private File System has no other door.
+ */
+async function readBoxes(page: Page, suffix = '.box'): Promise<Record<string, number[]>> {
   return page.evaluate(
-    async (names) => {
+    async ({ names, suffix }) => {
       const root = await navigator.storage.getDirectory();
       const out: Record<string, number[]> = {};
       for (const name of names) {
-        const handle = await root.getFileHandle(`${name}.box`).catch(() => undefined);
+        const handle = await root.getFileHandle(`${name}${suffix}`).catch(() => undefined);
         if (handle) out[name] = [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
       }
       return out;
     },
-    BOXES as unknown as string[],
+    { names: BOXES as unknown as string[], suffix },
   );
 }
 
@@ -153,6 +156,7 @@ test.describe('damaged boxes', () => {
       const boxes = await readBoxes(page);
       expect(Object.keys(boxes).sort()).toEqual([...BOXES].sort());
       const expected = await damage(page, boxes);
+      const damaged = await readBoxes(page);
 
       await page.goto(appUrl);
       if (screen === 'monitor') await expect(monitor(page)).toHaveCount(1);
@@ -160,12 +164,24 @@ test.describe('damaged boxes', () => {
       if (screen === 'configuration') {
         await expect(page.getByRole('heading', { name: 'Configuration settings' })).toBeVisible();
       }
+      // A cut is told on the first screen; a box that was only missing starts empty without a word.
+      const cutAny = BOXES.some(
+        (box) => (expected[box] ?? damaged[box]?.length ?? 0) < (damaged[box]?.length ?? 0),
+      );
+      await expect(page.getByText('Stored settings of this display were damaged')).toHaveCount(
+        cutAny ? 1 : 0,
+      );
       // The cut is made at opening: read the files once the display has opened its boxes.
       await page.goto(aside);
       const after = await readBoxes(page);
       for (const [box, length] of Object.entries(expected)) {
         expect(after[box]?.length ?? 0, box).toBe(length);
       }
+      // Whatever was cut away was kept first, whole, for support; a box that lost nothing keeps no copy.
+      const cut = BOXES.filter((box) => (after[box]?.length ?? 0) < (damaged[box]?.length ?? 0));
+      const kept = await readBoxes(page, '.box.damaged');
+      expect(Object.keys(kept).sort()).toEqual([...cut].sort());
+      for (const box of cut) expect(kept[box], box).toEqual(damaged[box]);
       expect(errors).toEqual([]);
     });
   }
