@@ -131,7 +131,10 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
         <Box
           role="list"
           aria-label={texts.orderStrip}
-          sx={{ position: 'relative', height: '100%', width: virtualizer.getTotalSize() }}
+          sx={{ position: 'relative', height: '100%' }}
+          // Not in `sx`: each new length would add a style rule, and every added rule makes the browser
+          // rebuild its style rules and restyle the page before the next frame.
+          style={{ width: virtualizer.getTotalSize() }}
         >
           {virtualizer.getVirtualItems().map((item) => {
             const order = orders[item.index];
