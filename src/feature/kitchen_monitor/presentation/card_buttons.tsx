@@ -1,4 +1,4 @@
-import { Box, ButtonBase, CircularProgress } from '@mui/material';
+import { ButtonBase, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../../bloc/react';
 import { showConfirmationDialog } from '../../../config/constatnt/constants';
@@ -21,6 +21,14 @@ const widenTouchTarget = {
   position: 'relative',
   '&::before': { content: '""', position: 'absolute', inset: '-9px -4px' },
 } as const;
+
+// The boxes round the buttons take plain styles, not `sx`: every card behind a new order redraws its
+// buttons (their index moved), and the style engine would serialise and hash the same rules each time.
+const CENTRED = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const RECEIVED_FOOT = { ...CENTRED, padding: 8, minHeight: 64 } as const;
+const READY_FOOT = { ...CENTRED, padding: 12, minHeight: 64, gap: 16 } as const;
+const REDO_PLACE = { ...CENTRED, width: 95, height: 40 } as const;
+const COMPLETE_PLACE = { ...CENTRED, width: 90, height: 40 } as const;
 
 function confirmationText(status: number, token: string, context: ScreenContext): string {
   const texts = context.l;
@@ -118,29 +126,20 @@ export function CardButtons({
 
   if (tab === ORDER_RECEIVED) {
     return (
-      <Box sx={{ p: 1, minHeight: 64, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={RECEIVED_FOOT}>
         {isCardBusy(state, index) ? (
           <CircularProgress size={32} aria-label={context.l.ready} />
         ) : (
           <ActionButtonFilled label={context.l.ready} onClick={() => press(ORDER_READY)} />
         )}
-      </Box>
+      </div>
     );
   }
 
   if (tab === ORDER_READY) {
     return (
-      <Box
-        sx={{
-          p: 1.5,
-          minHeight: 64,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-        }}
-      >
-        <Box sx={{ width: 95, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={READY_FOOT}>
+        <div style={REDO_PLACE}>
           {isCardBusy(state, index, ORDER_RECEIVED) ? (
             <CircularProgress size={28} aria-label={context.l.redo} />
           ) : (
@@ -159,8 +158,8 @@ export function CardButtons({
               <AutoSizeText text={context.l.redo} maxSize={20} color={NOTICE_BLUE} />
             </ButtonBase>
           )}
-        </Box>
-        <Box sx={{ width: 90, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        </div>
+        <div style={COMPLETE_PLACE}>
           {isCardBusy(state, index, ORDER_COMPLETE) ? (
             <CircularProgress size={28} aria-label={completeLabel(state, context.l)} />
           ) : (
@@ -169,8 +168,8 @@ export function CardButtons({
               onClick={() => press(ORDER_COMPLETE)}
             />
           )}
-        </Box>
-      </Box>
+        </div>
+      </div>
     );
   }
 

@@ -23,6 +23,19 @@ const GAP = 8;
 /** The width assumed until the strip has been measured (and in test DOMs that do no layout). */
 const UNMEASURED_WIDTH = 1280;
 const UNMEASURED_HEIGHT = 700;
+/**
+ * A card's slot in the strip. Plain styles rather than `sx`: every card in view redraws its slot when an
+ * order comes in, and the style engine would serialise and hash the same rules again for each of them.
+ */
+const CARD_SLOT = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  height: '100%',
+  boxSizing: 'border-box',
+  padding: `8px ${GAP / 2}px`,
+  transition: 'opacity 150ms',
+} as const;
 
 /**
  * The tab's orders as a horizontal strip of cards, in board order; the card at position i is the
@@ -118,7 +131,10 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
         <Box
           role="list"
           aria-label={texts.orderStrip}
-          sx={{ position: 'relative', height: '100%', width: virtualizer.getTotalSize() }}
+          sx={{ position: 'relative', height: '100%' }}
+          // Not in `sx`: each new length would add a style rule, and every added rule makes the browser
+          // rebuild its style rules and restyle the page before the next frame.
+          style={{ width: virtualizer.getTotalSize() }}
         >
           {virtualizer.getVirtualItems().map((item) => {
             const order = orders[item.index];
@@ -126,7 +142,8 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
             const isSelected = item.index === selected;
             const dimmed = highlightedItem !== undefined && !orderHoldsItem(order, highlightedItem);
             return (
-              <Box
+              // biome-ignore lint/a11y/useSemanticElements: a slot placed by the virtualizer in the strip's div list, not a list element's row.
+              <div
                 key={item.key}
                 role="listitem"
                 aria-setsize={orders.length}
@@ -134,22 +151,15 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
                 aria-current={isSelected ? 'true' : undefined}
                 data-selected={isSelected || undefined}
                 data-highlighted={(highlightedItem !== undefined && !dimmed) || undefined}
-                sx={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  height: '100%',
-                  boxSizing: 'border-box',
-                  py: 1,
-                  px: `${GAP / 2}px`,
+                style={{
+                  ...CARD_SLOT,
                   opacity: dimmed ? 0.35 : 1,
-                  transition: 'opacity 150ms',
+                  transform: `translateX(${item.start}px)`,
                 }}
-                style={{ transform: `translateX(${item.start}px)` }}
                 onPointerDown={newCards.isNew(order) ? () => newCards.touched(order) : undefined}
               >
                 {isSelected && <SelectionRing isDark={isDark} />}
-                <Box sx={{ height: '100%', zoom: scale }}>
+                <div style={{ height: '100%', zoom: scale }}>
                   <CardIndexContext.Provider value={item.index}>
                     <OrderCard
                       order={order}
@@ -160,9 +170,9 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
                       onToggleNote={toggleNote}
                     />
                   </CardIndexContext.Provider>
-                </Box>
+                </div>
                 {newCards.isNew(order) && <NewCardMark />}
-              </Box>
+              </div>
             );
           })}
         </Box>

@@ -5,6 +5,23 @@ import { useL } from '../../../l10n/localizations_react';
 import { observeElementSize } from '../../../platform/element_size';
 import { hiddenBelow } from './overflow_rules';
 
+// Plain styles, not `sx`: the list mounts with every new order's card, on the way to the screen.
+const FRAME = {
+  flex: 1,
+  minHeight: 0,
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+const LIST = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  margin: 0,
+  padding: '4px 8px',
+} as const;
+
 /**
  * The card's item list, scrolling by touch. While lines stand below the visible part, the bottom edge
  * fades and a "+N more" marker counts them; a tap on the marker scrolls on. Nothing is cut unmarked.
@@ -46,24 +63,10 @@ export function ItemsScroller({
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-      <Box
-        component="ul"
-        ref={listRef}
-        onScroll={measure}
-        data-testid="order-items"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          m: 0,
-          px: 1,
-          py: 0.5,
-        }}
-      >
+    <div style={FRAME}>
+      <ul ref={listRef} onScroll={measure} data-testid="order-items" style={LIST}>
         {children}
-      </Box>
+      </ul>
       {more > 0 && (
         <>
           <Box
@@ -101,6 +104,6 @@ export function ItemsScroller({
           </ButtonBase>
         </>
       )}
-    </Box>
+    </div>
   );
 }

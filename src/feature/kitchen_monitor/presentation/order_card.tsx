@@ -1,7 +1,6 @@
 import { Box, ButtonBase } from '@mui/material';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { useTheme } from '@mui/material/styles';
-import { memo, type ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../../bloc/react';
 import { QLMSettingsCubit } from '../../configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { svgUrl } from '../../core/utils/app_images_svg';
@@ -41,17 +40,31 @@ function OpenTime({ openTime }: { openTime: string | undefined }): ReactNode {
 /** Options and parts: indented under their item, long words broken rather than cut. */
 const INDENTED = { pl: 4, display: 'block', overflowWrap: 'anywhere' } as const;
 
+// The card's static boxes take plain styles, not `sx`: a new order mounts a card, and the style engine
+// would serialise and hash each box's rules on the way to the screen.
+const ITEM_ROW = { listStyle: 'none', padding: '4px 0' } as const;
+const ITEM_LINE = { display: 'flex', alignItems: 'baseline' } as const;
+const ROW = { display: 'flex', alignItems: 'center' } as const;
+const HEADER_LINE = { ...ROW, justifyContent: 'space-between', gap: 8 } as const;
+const TIMES = { ...ROW, gap: 8 } as const;
+const DETAILS_LINE = { ...ROW, justifyContent: 'space-between', minHeight: 30, marginTop: 4 } as const;
+const TAGS = { ...ROW, gap: 8, minWidth: 0, flexWrap: 'wrap' } as const;
+const TABLE = { ...ROW, minWidth: 0 } as const;
+const TABLE_GAP = { width: '0.9px', flexShrink: 0 } as const;
+const NOTE_PLACE = { width: 30, height: 30, flexShrink: 0 } as const;
+const FOOT = { flexShrink: 0 } as const;
+
 function ItemRows({ item, itemNoteColor }: { item: Items; itemNoteColor: string }): ReactNode {
   return (
-    <Box component="li" sx={{ listStyle: 'none', py: 0.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
+    <li style={ITEM_ROW}>
+      <div style={ITEM_LINE}>
         <AppTextWidget
           text={itemQuantityText(item.quantity)}
           sx={{ whiteSpace: 'pre', fontVariantNumeric: 'tabular-nums', flexShrink: 0 }}
           data-testid="item-quantity"
         />
         <AppTextWidget text={item.name ?? ''} sx={{ overflowWrap: 'anywhere', minWidth: 0 }} />
-      </Box>
+      </div>
       {item.options?.map((option, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: options have no id and never reorder within a render.
         <ItemOptionTextWidgetSmall key={i} text={option.name ?? ''} sx={INDENTED} />
@@ -65,30 +78,26 @@ function ItemRows({ item, itemNoteColor }: { item: Items; itemNoteColor: string 
           sx={INDENTED}
         />
       ))}
-    </Box>
+    </li>
   );
 }
 
 /** The card's own box; the position it names comes from the strip (`CardIndexContext`). */
 function CardFrame({
   token,
-  sx,
+  style,
   children,
 }: {
   token: string;
-  sx: SxProps<Theme>;
+  style: CSSProperties;
   children: ReactNode;
 }): ReactNode {
+  // Plain styles: the frame redraws whenever its card moves along, and `sx` would serialise its rules
+  // again each time.
   return (
-    <Box
-      component="article"
-      aria-label={`#${token}`}
-      data-testid="order-card"
-      data-index={useCardIndex()}
-      sx={sx}
-    >
+    <article aria-label={`#${token}`} data-testid="order-card" data-index={useCardIndex()} style={style}>
       {children}
-    </Box>
+    </article>
   );
 }
 
@@ -121,7 +130,7 @@ function NoteToggle({
 }
 
 function CardFoot({ order, tab }: { order: SalesSeriesOrders; tab: number }): ReactNode {
-  return <Box sx={{ flexShrink: 0 }}>{getBottomViewByIndex(order, useCardIndex(), tab)}</Box>;
+  return <div style={FOOT}>{getBottomViewByIndex(order, useCardIndex(), tab)}</div>;
 }
 
 /**
@@ -136,7 +145,8 @@ export const OrderCard = memo(function OrderCard({
   takeOutZoneId,
   onToggleNote,
 }: OrderCardProps): ReactNode {
-  const isDark = useTheme().palette.mode === 'dark';
+  const theme = useTheme();
+  const isDark = theme.palette.mode === 'dark';
   const tabColor = getColorByIndex(tab);
   const notes = noteColorsByIndex(tab, isDark);
   const token = order.tokenNumber ?? '';
@@ -144,44 +154,36 @@ export const OrderCard = memo(function OrderCard({
   return (
     <CardFrame
       token={token}
-      sx={{
+      style={{
         width,
         height: '100%',
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
         border: `1px solid ${tabColor}`,
-        borderRadius: 1,
+        borderRadius: theme.shape.borderRadius,
         overflow: 'hidden',
         position: 'relative',
         backgroundColor: cardBodyColor(isDark),
       }}
     >
       <LateOutline openTime={order.openTime} tab={tab} />
-      <Box sx={{ backgroundColor: tabColor, px: 1, pt: 1, pb: 0.5, flexShrink: 0 }}>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
+      <div style={{ backgroundColor: tabColor, padding: '8px 8px 4px', flexShrink: 0 }}>
+        <div style={HEADER_LINE}>
           <AppTextWidgetMediumHeader text={`#${token}`} sx={{ overflowWrap: 'anywhere' }} />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <div style={TIMES}>
             <OrderAgeChip openTime={order.openTime} tab={tab} />
             <OpenTime openTime={order.openTime} />
-          </Box>
-        </Box>
-        <Box
-          sx={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            alignItems: 'center',
-            minHeight: 30,
-            mt: 0.5,
-          }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0, flexWrap: 'wrap' }}>
+          </div>
+        </div>
+        <div style={DETAILS_LINE}>
+          <div style={TAGS}>
             {showTable(order.table) && (
-              <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }} data-testid="order-table">
+              <div style={TABLE} data-testid="order-table">
                 <img src={svgUrl('assets/images/svg/ic_table.svg')} alt="" width={20} height={20} />
-                <Box sx={{ width: '0.9px', flexShrink: 0 }} />
+                <div style={TABLE_GAP} />
                 <AppTextWidgetMediumHeader text={order.table} sx={{ overflowWrap: 'anywhere' }} />
-              </Box>
+              </div>
             )}
             {showTakeOutTag(order.salesZoneId, takeOutZoneId) && (
               <Box
@@ -201,12 +203,12 @@ export const OrderCard = memo(function OrderCard({
                 Take Away
               </Box>
             )}
-          </Box>
-          <Box sx={{ width: 30, height: 30, flexShrink: 0 }}>
+          </div>
+          <div style={NOTE_PLACE}>
             {hasNote(order.note) && <NoteToggle isNoteVisible={isNoteVisible} onToggleNote={onToggleNote} />}
-          </Box>
-        </Box>
-      </Box>
+          </div>
+        </div>
+      </div>
       {setOrderLevelNote(order, isNoteVisible, notes)}
       <ItemsScroller bodyColor={cardBodyColor(isDark)}>
         {order.items?.map((item, i) => (
