@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { policyForBuild } from '../backoffice/display_policy';
 import { startStaticServer } from '../backoffice/static_server';
 import { expect, test } from './fixtures';
 import { configureAndLogIn } from './steps';
@@ -29,7 +30,10 @@ test.describe('screens fetched on first use', () => {
     page,
     backoffice,
   }, testInfo) => {
-    const site = await startStaticServer({ root: dist });
+    const site = await startStaticServer({
+      root: dist,
+      policy: policyForBuild(join(import.meta.dirname, '..'), [backoffice.origin]),
+    });
     let closed = false;
     try {
       await configureAndLogIn(page, `${site.origin}/`, backoffice.qrPng, testInfo.outputPath('qr.png'));
