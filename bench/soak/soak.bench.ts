@@ -60,11 +60,17 @@ async function main(): Promise<number> {
   const executablePath =
     process.env.CHROMIUM_PATH ??
     execFileSync('bash', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  // A profile on disk, as a tablet's browser has: a context of its own keeps the origin's storage in
+  // memory, which is not what a display that is closed and opened again finds.
+  const profile = await mkdtemp(join(tmpdir(), 'kds-soak-profile-'));
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run'],
+    viewport: { width: 1280, height: 800 },
+  });
   try {
     if (!(await bo.whenBrokerConnected(10_000))) throw new Error('the back office reached no broker');
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const page = await context.newPage();
+    const page = await browser.newPage();
     await setUpDisplay(page, bo, appUrl, join(out, 'qr.png'));
     console.log(
       `soak: ${options.durationMs / 60_000} min at ${options.ratePerSecond}/s, ${options.cuts} cuts, ` +
@@ -88,6 +94,7 @@ async function main(): Promise<number> {
     await bo.close();
     await server.close();
     await rm(out, { recursive: true, force: true });
+    await rm(profile, { recursive: true, force: true });
   }
 }
 
