@@ -25,6 +25,19 @@ test('every screen and overlay passes the accessibility scan', async ({
     const missing = await stopsWithoutFocusRing(page);
     if (missing.length > 0) unringed[name] = missing;
   };
+  /** Scans each tab with its cards shown, then goes back to Received. */
+  const checkTabs = async (tabs: readonly (readonly [string, string])[]) => {
+    for (const [tab, name] of tabs) {
+      await monitor(page)
+        .getByRole('tab', { name: new RegExp(`^${tab}`) })
+        .click();
+      await expect(monitor(page).getByTestId('order-card').first()).toBeVisible();
+      await check(name);
+    }
+    await monitor(page)
+      .getByRole('tab', { name: /^RECEIVED/ })
+      .click();
+  };
 
   await page.goto(appUrl);
   await expect(page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' })).toBeVisible();
@@ -57,19 +70,10 @@ test('every screen and overlay passes the accessibility scan', async ({
   await expect(monitor(page).getByTestId('order-card').first()).toBeVisible();
   await check('received tab');
   await checkRings('monitor');
-  for (const [tab, name] of [
+  await checkTabs([
     ['READY', 'ready tab'],
     ['COMPLETE', 'complete tab'],
-  ] as const) {
-    await monitor(page)
-      .getByRole('tab', { name: new RegExp(`^${tab}`) })
-      .click();
-    await expect(monitor(page).getByTestId('order-card').first()).toBeVisible();
-    await check(name);
-  }
-  await monitor(page)
-    .getByRole('tab', { name: /^RECEIVED/ })
-    .click();
+  ]);
   await monitor(page).getByRole('button', { name: 'All-day counts' }).click();
   await expect(monitor(page).getByTestId('all-day-panel')).toBeVisible();
   await check('all-day panel');
@@ -118,20 +122,11 @@ test('every screen and overlay passes the accessibility scan', async ({
   await page.getByRole('option', { name: 'Dark', exact: true }).click();
   await check('settings, dark');
   await settings(page).getByRole('button', { name: 'Close' }).first().click();
-  for (const [tab, name] of [
+  await checkTabs([
     ['RECEIVED', 'received tab, dark'],
     ['READY', 'ready tab, dark'],
     ['COMPLETE', 'complete tab, dark'],
-  ] as const) {
-    await monitor(page)
-      .getByRole('tab', { name: new RegExp(`^${tab}`) })
-      .click();
-    await expect(monitor(page).getByTestId('order-card').first()).toBeVisible();
-    await check(name);
-  }
-  await monitor(page)
-    .getByRole('tab', { name: /^RECEIVED/ })
-    .click();
+  ]);
   await monitor(page).getByRole('button', { name: 'All-day counts' }).click();
   await check('all-day panel, dark');
   await monitor(page).getByRole('button', { name: 'All-day counts' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { pickZone, uploadImage } from './steps';
+import { configureAndLogIn } from './steps';
 
 /** The sizes of the files at the root of the private file system, by name. */
 function opfsSizes(page: Page): Promise<Record<string, number>> {
@@ -19,17 +19,9 @@ test.describe('a damaged box', () => {
   test('is kept aside, and the next start says to log in again instead of failing silently', async ({
     page,
     appUrl,
-    qrPngPath,
-  }) => {
-    await page.goto(appUrl);
-    await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
-    await uploadImage(page, qrPngPath);
-    await pickZone(page, 'Select sales zone (Dining)', 'Restaurant');
-    await pickZone(page, 'Select sales zone (Takeaway)', 'Take-away');
-    await page.getByLabel('Select employee').fill('anna');
-    await page.getByLabel('Password').fill('1234');
-    await page.getByRole('button', { name: 'Login' }).click();
-    await expect(page.locator('[data-route="/kitchein"]')).toHaveCount(1);
+    backoffice,
+  }, testInfo) => {
+    await configureAndLogIn(page, appUrl, backoffice.qrPng, testInfo.outputPath('qr.png'));
     // A clean start shows no notice.
     await expect(page.getByRole('alert').filter({ hasText: 'damaged' })).toHaveCount(0);
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Backoffice } from '../backoffice/server';
 import type { SalesOrder } from '../backoffice/shop_types';
 import { env, management } from '../backoffice/test_helpers';
+import { localDateTime } from '../backoffice/time_text';
 import { cardWidthFor } from '../src/feature/kitchen_monitor/presentation/strip_view_rules';
 import { expect, test } from './fixtures';
 import {
@@ -20,11 +21,18 @@ import {
 test.use({ backofficeOptions: { appConfig: 'none' } });
 
 /** A local opening time `minutes` ago, in the web service's form. */
-function openedAgo(minutes: number): string {
-  const d = new Date(Date.now() - minutes * 60_000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+const openedAgo = (minutes: number): string => localDateTime(new Date(Date.now() - minutes * 60_000));
+
+/** Older than the day's seeded orders: the first card, with more lines than it can show. */
+const longOrder = () => ({
+  openTime: openedAgo(600),
+  items: Array.from({ length: 14 }, (_, i) => ({
+    name: `Dish ${i + 1}`,
+    quantity: 1,
+    options: [],
+    parts: [],
+  })),
+});
 
 const items = [{ name: 'Tomato soup', quantity: 2, options: [{ name: 'No croutons' }], parts: [] }];
 
@@ -220,18 +228,7 @@ test.describe('kitchen floor', () => {
     backoffice,
     appUrl,
   }, testInfo) => {
-    const [long] = await createOrders(backoffice, [
-      {
-        // Older than the day's seeded orders: the first card, with more lines than it can show.
-        openTime: openedAgo(600),
-        items: Array.from({ length: 14 }, (_, i) => ({
-          name: `Dish ${i + 1}`,
-          quantity: 1,
-          options: [],
-          parts: [],
-        })),
-      },
-    ]);
+    const [long] = await createOrders(backoffice, [longOrder()]);
     await logIn(page, backoffice, appUrl, testInfo);
     const measure = () =>
       monitor(page)
@@ -399,19 +396,7 @@ test.describe('kitchen floor', () => {
     backoffice,
     appUrl,
   }, testInfo) => {
-    await createOrders(backoffice, [
-      { openTime: openedAgo(4), note: 'Allergy: nuts' },
-      {
-        // Older than the day's seeded orders: the first card, with more lines than it can show.
-        openTime: openedAgo(600),
-        items: Array.from({ length: 14 }, (_, i) => ({
-          name: `Dish ${i + 1}`,
-          quantity: 1,
-          options: [],
-          parts: [],
-        })),
-      },
-    ]);
+    await createOrders(backoffice, [{ openTime: openedAgo(4), note: 'Allergy: nuts' }, longOrder()]);
     await logIn(page, backoffice, appUrl, testInfo);
     await publishOrder(backoffice, { salesZoneId: DINING });
     await expect(monitor(page).getByTestId('new-orders-marker')).toBeVisible();

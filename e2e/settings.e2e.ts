@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -8,7 +8,7 @@ import { policyForBuild } from '../backoffice/display_policy';
 import type { Backoffice } from '../backoffice/server';
 import { startStaticServer } from '../backoffice/static_server';
 import { expect, test } from './fixtures';
-import { pickZone, uploadImage } from './steps';
+import { configureAndLogIn } from './steps';
 
 const FIND = '/Articles/FindSalesZoneArticles';
 const SET = '/Articles/SetSalesZoneItemUnavailability';
@@ -27,16 +27,7 @@ async function sent(backoffice: Backoffice, path: string): Promise<Logged[]> {
 
 /** A new user's way to the settings screen: consent, the QR image, login with both zones, the profile card. */
 async function openSettings(page: Page, url: string, backoffice: Backoffice, qrPath: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
-  writeFileSync(qrPath, backoffice.qrPng);
-  await uploadImage(page, qrPath);
-  await pickZone(page, 'Select sales zone (Dining)', 'Restaurant');
-  await pickZone(page, 'Select sales zone (Takeaway)', 'Take-away');
-  await page.getByLabel('Select employee').fill('anna');
-  await page.getByLabel('Password').fill('1234');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('[data-route="/kitchein"]')).toHaveCount(1);
+  await configureAndLogIn(page, url, backoffice.qrPng, qrPath);
   await page.getByRole('button', { name: 'anna' }).click();
   await page.getByText('Settings', { exact: true }).click();
   await expect(page.locator('[data-route="/setting"]')).toBeVisible();

@@ -4,13 +4,13 @@
  * and in Chromium (the page's private file system), next to only reading the log's bytes.
  * Run with `npx tsx bench/box/box.bench.ts`.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, open, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { NodeBoxFileSystem } from '../../src/box';
+import { chromiumPath } from '../served_build';
 import { FRAME_COUNTS, fill, KEY, type OpenTimes, RUNS, setting, store, timeOpen } from './open_box';
 
 const PUTS = 2000;
@@ -70,8 +70,10 @@ async function chromiumOpen(): Promise<OpenTimes[]> {
     logLevel: 'warn',
   });
   await server.listen();
-  const executablePath = execFileSync('bash', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   try {
     const page = await browser.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));

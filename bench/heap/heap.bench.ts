@@ -2,22 +2,18 @@
 // CDP connection, as under remote debugging): the production build as shipped, next to the same
 // build with debug printing switched on, both fed by the same messages at the same time.
 // Run: npx tsx bench/heap/heap.bench.ts   (needs the broker: bash scripts/ensure-broker.sh)
-import { execFileSync } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
-import QRCode from 'qrcode';
-import { build, preview } from 'vite';
 import { type Backoffice, startBackoffice } from '../../backoffice/server';
+import { setUpDisplay } from '../../e2e/live_steps';
 import { DEBUG_PRINT_SWITCH } from '../../src/feature/kitchen_monitor/data/debug_print';
+import { buildAndServe, chromiumPath } from '../served_build';
 
 const MESSAGES = 10_000;
 const CHECKPOINT = 2_000;
 /** Few enough that every card is in view. */
 const ORDERS = 4;
 const PER_SECOND = 500;
-const root = join(import.meta.dirname, '..', '..');
 
 interface Display {
   name: string;
@@ -27,7 +23,14 @@ interface Display {
 }
 
 /** Configures the display from the back office's code and logs in, as a cook would. */
-async function openDisplay(browser: Browser, url: string, qr: string, name: string, debug: boolean) {
+async function openDisplay(
+  browser: Browser,
+  url: string,
+  bo: Backoffice,
+  qrPath: string,
+  name: string,
+  debug: boolean,
+) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   if (debug) {
     await context.addInitScript((key) => localStorage.setItem(key, 'on'), DEBUG_PRINT_SWITCH);
@@ -37,22 +40,7 @@ async function openDisplay(browser: Browser, url: string, qr: string, name: stri
   page.on('console', (m) => {
     if (m.type() === 'debug') display.debugLines++;
   });
-  await page.goto(url);
-  await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /Upload image/ }).click();
-  await (await chooser).setFiles(qr);
-  for (const [selector, zone] of [
-    ['Select sales zone (Dining)', 'Restaurant'],
-    ['Select sales zone (Takeaway)', 'Take-away'],
-  ] as const) {
-    await page.getByRole('button', { name: selector, exact: true }).click();
-    await page.getByRole('list', { name: selector }).getByText(zone, { exact: true }).click();
-  }
-  await page.getByLabel('Select employee').fill('anna');
-  await page.getByLabel('Password').fill('1234');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.locator('[data-route="/kitchein"]').waitFor();
+  await setUpDisplay(page, bo, url, qrPath);
   return display;
 }
 
@@ -75,31 +63,25 @@ async function publish(bo: Backoffice, ids: string[], from: number, count: numbe
 }
 
 async function main(): Promise<void> {
-  const out = await mkdtemp(join(tmpdir(), 'kds-bench-heap-'));
-  await build({ root, build: { outDir: out, emptyOutDir: true }, logLevel: 'warn' });
-  const server = await preview({
-    root,
-    build: { outDir: out },
-    preview: { port: 0, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
+  const site = await buildAndServe('kds-bench-heap-');
   const bo = await startBackoffice({ seedOrders: false, appConfig: 'none', log: () => {} });
   if (!(await bo.whenBrokerConnected(15_000))) throw new Error('The back office cannot reach the broker');
-  const executablePath = execFileSync('bash', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   const rows: string[][] = [];
   let displays: Display[] = [];
   try {
-    const qr = join(out, 'qr.png');
-    await writeFile(qr, await QRCode.toBuffer(bo.qrText, { type: 'png', margin: 4, scale: 8 }));
+    const qr = join(site.out, 'qr.png');
     const ids = Array.from(
       { length: ORDERS },
       (_, i) => bo.store.create({ salesZoneId: i % 2 ? '101' : '102', table: String(i + 1) }, false).id,
     );
-    const url = server.resolvedUrls!.local[0]!;
+    const { url } = site;
     displays = [
-      await openDisplay(browser, url, qr, 'production build (debug printing off)', false),
-      await openDisplay(browser, url, qr, 'same build, debug switch on', true),
+      await openDisplay(browser, url, bo, qr, 'production build (debug printing off)', false),
+      await openDisplay(browser, url, bo, qr, 'same build, debug switch on', true),
     ];
     const measure = async (sent: number) => {
       // Each display shows the last change on its card once it has taken every message; then settle.
@@ -125,8 +107,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await bo.close();
-    await server.close();
-    await rm(out, { recursive: true, force: true });
+    await site.close();
   }
   console.log(
     `Heap after a forced collection, ${ORDERS} orders changed ${MESSAGES} times at ${PER_SECOND} messages/s;`,

@@ -18,12 +18,13 @@ import { performance } from 'node:perf_hooks';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import amqp from 'amqplib';
 import { parse } from 'dotenv';
-import QRCode from 'qrcode';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import { liveMessage } from '../../backoffice/live_message';
 import { LivePublisher } from '../../backoffice/live_publisher';
 import { type Backoffice, startBackoffice } from '../../backoffice/server';
 import type { OrderItem, SalesOrder } from '../../backoffice/shop_types';
+import { setUpDisplay } from '../../e2e/live_steps';
+import { chromiumPath, root, servePreview } from '../served_build';
 import { floorPage, PAINT_PROBE } from './probe';
 
 const SIZES = [1000, 5000];
@@ -35,8 +36,6 @@ const BURST_BOARD = 5000;
 const DINING = '101';
 const TAKE_AWAY = '102';
 const GOAL = { p50: 20, p95: 35, p95Large: 60, longTask: 50 };
-
-const root = join(import.meta.dirname, '..', '..');
 
 const items: OrderItem[] = [
   {
@@ -161,24 +160,7 @@ async function buildRevision(
 /** A display configured with the back office's code and logged in, on its monitor. */
 async function logIn(browser: Browser, url: string, bo: Backoffice, out: string): Promise<Page> {
   const page = await newPage(browser);
-  await page.goto(url);
-  await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
-  const qr = join(out, `qr-${bo.shopId}.png`);
-  await writeFile(qr, await QRCode.toBuffer(bo.qrText, { type: 'png', margin: 4, scale: 8 }));
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /Upload image/ }).click();
-  await (await chooser).setFiles(qr);
-  for (const [selector, zone] of [
-    ['Select sales zone (Dining)', 'Restaurant'],
-    ['Select sales zone (Takeaway)', 'Take-away'],
-  ] as const) {
-    await page.getByRole('button', { name: selector, exact: true }).click();
-    await page.getByRole('list', { name: selector }).getByText(zone, { exact: true }).click();
-  }
-  await page.getByLabel('Select employee').fill('anna');
-  await page.getByLabel('Password').fill('1234');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.locator('[data-route="/kitchein"]').waitFor();
+  await setUpDisplay(page, bo, url, join(out, `qr-${bo.shopId}.png`));
   return page;
 }
 
@@ -219,21 +201,9 @@ async function main(): Promise<void> {
       queue: floorQueue,
     }),
   );
-  const server = await preview({
-    root,
-    build: { outDir: out },
-    preview: { port: 0, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
-  const appUrl = server.resolvedUrls!.local[0]!;
-  const baselineServer = baseline
-    ? await preview({
-        root: baseline.root,
-        build: { outDir: baseline.out },
-        preview: { port: 0, host: '127.0.0.1' },
-        logLevel: 'warn',
-      })
-    : undefined;
+  const server = await servePreview(out);
+  const appUrl = server.url;
+  const baselineServer = baseline ? await servePreview(baseline.out, baseline.root) : undefined;
   // The floor's messages go the back office's way: the same publisher code, its own connection.
   const publisher = new LivePublisher(
     {
@@ -248,8 +218,10 @@ async function main(): Promise<void> {
   );
   publisher.declare([floorExchange]);
   publisher.start();
-  const executablePath = execFileSync('bash', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   const rows: string[][] = [];
   let burstLine = '';
   try {
@@ -257,7 +229,7 @@ async function main(): Promise<void> {
       { name: 'display', bo, page: await logIn(browser, appUrl, bo, out), offset: 0 },
     ];
     if (baselineBo && baselineServer) {
-      const url = baselineServer.resolvedUrls!.local[0]!;
+      const { url } = baselineServer;
       displays.push({
         name: `display at ${baselineRef}`,
         bo: baselineBo,

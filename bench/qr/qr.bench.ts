@@ -2,19 +2,16 @@
 // the longest main-thread task meanwhile, for an 8000 by 8000 picture of a code and a file that is no
 // picture, interleaved with the floor: the same code drawn at 400 by 400.
 // Run: npx tsx bench/qr/qr.bench.ts   (builds the display into a folder of its own)
-import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { build, preview } from 'vite';
 import { qrPng } from '../../backoffice/qr';
+import { buildAndServe, chromiumPath } from '../served_build';
 
 const ROUNDS = 5;
-const root = join(import.meta.dirname, '..', '..');
 
 /** The code drawn on a white square of `side` pixels, scaled by whole pixels. */
 function drawn(png: Buffer, side: number): Buffer {
@@ -52,18 +49,12 @@ async function pick(page: Page, file: string, notice: string): Promise<{ ms: num
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
 
 async function main(): Promise<void> {
-  const out = await mkdtemp(join(tmpdir(), 'kds-qr-bench-'));
-  await build({ root, build: { outDir: out, emptyOutDir: true }, logLevel: 'warn' });
-  const server = await preview({
-    root,
-    build: { outDir: out },
-    preview: { port: 0, host: '127.0.0.1' },
-    logLevel: 'warn',
+  const site = await buildAndServe('kds-qr-bench-');
+  const { out } = site;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
   });
-  const executablePath =
-    process.env.CHROMIUM_PATH ??
-    execFileSync('bash', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     // A plain-text code: the screen answers "Invalid QR Code" and stays, so every round starts alike.
     const code = await qrPng('Hello kitchen');
@@ -83,7 +74,7 @@ async function main(): Promise<void> {
         for (const entry of list.getEntries()) w.__longest = Math.max(w.__longest, entry.duration);
       }).observe({ type: 'longtask' });
     });
-    await page.goto(server.resolvedUrls!.local[0]!);
+    await page.goto(site.url);
     await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
     const runs: Record<keyof typeof files, { ms: number; longest: number }[]> = {
       floor: [],
@@ -113,8 +104,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await server.close();
-    await rm(out, { recursive: true, force: true });
+    await site.close();
   }
 }
 

@@ -7,17 +7,14 @@
 // Run: npx tsx bench/soak/soak.bench.ts [--minutes=10] [--rate=5] [--cuts=20] [--faults=6]
 //        [--fault-seconds=25] [--non-utf8=0] [--while-closed=50]
 // (needs the broker: bash scripts/ensure-broker.sh; builds the display into a folder of its own)
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
 import { startBackoffice } from '../../backoffice/server';
 import { setUpDisplay } from '../../e2e/live_steps';
+import { buildAndServe, chromiumPath } from '../served_build';
 import { runSoak, type SoakOptions, soakFailed, soakTable } from './soak_run';
-
-const root = join(import.meta.dirname, '..', '..');
 
 function option(name: string, fallback: number): number {
   const given = process.argv.find((a) => a.startsWith(`--${name}=`));
@@ -42,29 +39,18 @@ const options: SoakOptions = {
 };
 
 async function main(): Promise<number> {
-  const out = await mkdtemp(join(tmpdir(), 'kds-soak-'));
-  await build({ root, build: { outDir: out, emptyOutDir: true }, logLevel: 'warn' });
-  const server = await preview({
-    root,
-    build: { outDir: out },
-    preview: { port: 0, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
-  const appUrl = server.resolvedUrls?.local[0];
-  if (!appUrl) throw new Error('the preview server gave no address');
+  const site = await buildAndServe('kds-soak-');
+  const { url: appUrl, out } = site;
   const bo = await startBackoffice({
     appConfig: 'none',
     log: () => {},
     displayOrigins: [new URL(appUrl).origin],
   });
-  const executablePath =
-    process.env.CHROMIUM_PATH ??
-    execFileSync('bash', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
   // A profile on disk, as a tablet's browser has: a context of its own keeps the origin's storage in
   // memory, which is not what a display that is closed and opened again finds.
   const profile = await mkdtemp(join(tmpdir(), 'kds-soak-profile-'));
   const browser = await chromium.launchPersistentContext(profile, {
-    executablePath,
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],
     viewport: { width: 1280, height: 800 },
   });
@@ -92,8 +78,7 @@ async function main(): Promise<number> {
   } finally {
     await browser.close();
     await bo.close();
-    await server.close();
-    await rm(out, { recursive: true, force: true });
+    await site.close();
     await rm(profile, { recursive: true, force: true });
   }
 }

@@ -6,19 +6,19 @@
 // worker, so every byte comes over loopback HTTP (the worst case: a first start or a start after an
 // update; with the worker's cache a start reads the same files from disk).
 // Run: npx tsx bench/startup/startup.bench.ts   (needs the broker: bash scripts/ensure-broker.sh)
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import { startBackoffice } from '../../backoffice/server';
+import { setUpDisplay } from '../../e2e/live_steps';
+import { chromiumPath, root, servePreview } from '../served_build';
 
 const LOADS = 5;
 const GOAL_GZIP_KB = 250;
 const GOAL_MS = 1000;
-const root = join(import.meta.dirname, '..', '..');
 
 const FLOOR_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head>
 <body><article aria-label="#1">#1</article></body></html>`;
@@ -100,15 +100,10 @@ async function main(): Promise<void> {
   const profile = await mkdtemp(join(tmpdir(), 'kds-bench-startup-profile-'));
   await build({ root, build: { outDir: out, emptyOutDir: true }, logLevel: 'warn' });
   await writeFile(join(out, 'floor.html'), FLOOR_PAGE);
-  const server = await preview({
-    root,
-    build: { outDir: out },
-    preview: { port: 0, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
-  const appUrl = server.resolvedUrls!.local[0]!;
+  const server = await servePreview(out);
+  const appUrl = server.url;
   const bo = await startBackoffice({ appConfig: 'none', log: () => {} });
-  const executablePath = execFileSync('bash', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  const executablePath = chromiumPath();
   const display: Load[] = [];
   const floor: number[] = [];
   try {
@@ -116,23 +111,7 @@ async function main(): Promise<void> {
     // from what it stored.
     await coldLoad(executablePath, profile, appUrl, async (context) => {
       const page = context.pages()[0]!;
-      await page.goto(appUrl);
-      await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: /Upload image/ }).click();
-      const qr = join(out, 'qr.png');
-      await writeFile(qr, bo.qrPng);
-      await (await chooser).setFiles(qr);
-      for (const [selector, zone] of [
-        ['Select sales zone (Dining)', 'Restaurant'],
-        ['Select sales zone (Takeaway)', 'Take-away'],
-      ] as const) {
-        await page.getByRole('button', { name: selector, exact: true }).click();
-        await page.getByRole('list', { name: selector }).getByText(zone, { exact: true }).click();
-      }
-      await page.getByLabel('Select employee').fill('anna');
-      await page.getByLabel('Password').fill('1234');
-      await page.getByRole('button', { name: 'Login' }).click();
+      await setUpDisplay(page, bo, appUrl, join(out, 'qr.png'));
       await page.locator('[data-route="/kitchein"] article').first().waitFor();
     });
     for (let i = 0; i < LOADS; i++) {

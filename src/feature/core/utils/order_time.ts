@@ -15,8 +15,13 @@ export function isTFHoursMode(): boolean {
  * does not follow yyyy-MM-ddTHH:mm:ss (or is absent) gives the empty text.
  */
 export function setTime(time: string | undefined | null): string {
-  if (!time || !STRICT_OPEN_TIME.test(time)) return '';
+  const date = parseOpenTime(time);
+  return date ? format(date, isTFHoursMode() ? 'hh:mm a' : 'HH:mm') : '';
+}
+
+/** An order's opening time as a local date, or undefined when it does not follow yyyy-MM-ddTHH:mm:ss. */
+export function parseOpenTime(time: string | undefined | null): Date | undefined {
+  if (!time || !STRICT_OPEN_TIME.test(time)) return undefined;
   const date = parse(time, OPEN_TIME_PATTERN, new Date(0));
-  if (!isValid(date)) return '';
-  return format(date, isTFHoursMode() ? 'hh:mm a' : 'HH:mm');
+  return isValid(date) ? date : undefined;
 }

@@ -1,9 +1,7 @@
-import { isValid, parse } from 'date-fns';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { AgeThresholds } from '../../configuration_settings/domain/floor_settings';
+import { parseOpenTime } from '../../core/utils/order_time';
 
-const OPEN_TIME_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
-const STRICT_OPEN_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
 const MINUTE_MS = 60_000;
 
 /** The three steps of an order's age. */
@@ -20,9 +18,7 @@ export interface OrderAge {
 
 /** The opening time as a local instant, or undefined when it is absent or not "yyyy-MM-ddTHH:mm:ss". */
 export function openTimeMs(openTime: string | undefined | null): number | undefined {
-  if (!openTime || !STRICT_OPEN_TIME.test(openTime)) return undefined;
-  const date = parse(openTime, OPEN_TIME_PATTERN, new Date(0));
-  return isValid(date) ? date.getTime() : undefined;
+  return parseOpenTime(openTime)?.getTime();
 }
 
 /** The step of an age in whole minutes: late from the late threshold on, warning from the warning one. */

@@ -1,0 +1,54 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+
+/** The project's root, which the benchmarks build. */
+export const root = join(import.meta.dirname, '..');
+
+/** Debian's Chromium from PATH (or CHROMIUM_PATH); a benchmark never downloads a browser. */
+export function chromiumPath(): string {
+  return (
+    process.env.CHROMIUM_PATH ??
+    execFileSync('bash', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
+  );
+}
+
+export interface ServedSite {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Serves a built display from `outDir` on a free loopback port. */
+export async function servePreview(outDir: string, from = root): Promise<ServedSite> {
+  const server = await preview({
+    root: from,
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('the preview server gave no address');
+  return { url, close: () => server.close() };
+}
+
+export interface ServedBuild extends ServedSite {
+  /** The folder of its own that the display was built into; gone after `close`. */
+  readonly out: string;
+}
+
+/** Builds the display into a folder of its own and serves it, so runs side by side never meet. */
+export async function buildAndServe(prefix: string): Promise<ServedBuild> {
+  const out = await mkdtemp(join(tmpdir(), prefix));
+  await build({ root, build: { outDir: out, emptyOutDir: true }, logLevel: 'warn' });
+  const site = await servePreview(out);
+  return {
+    url: site.url,
+    out,
+    close: async () => {
+      await site.close();
+      await rm(out, { recursive: true, force: true });
+    },
+  };
+}
