@@ -8,7 +8,8 @@
 // (probe.ts), so no animation callback of its own runs in the measured frames.
 // Run: npx tsx bench/monitor/monitor.bench.ts   (needs the broker: bash scripts/ensure-broker.sh)
 // MONITOR_BASELINE=<git revision> adds that revision's display, interleaved, to compare a change with.
-// MONITOR_TRACE=<file.json> also writes a Chromium trace of 20 publishes with 5 000 orders on the board.
+// MONITOR_TRACE=<file.json> also writes a Chromium trace of 20 publishes with 5 000 orders on the board
+// (MONITOR_TRACE_BOARD=1000: with 1 000), and the CPU profile of the same publishes beside it.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { copyFile, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
@@ -176,6 +177,7 @@ async function main(): Promise<void> {
   const out = await mkdtemp(join(tmpdir(), 'kds-bench-monitor-'));
   // A traced run keeps the code's own names, so the profile says which function spent the time.
   const tracePath = process.env.MONITOR_TRACE;
+  const traceBoard = Number(process.env.MONITOR_TRACE_BOARD ?? BURST_BOARD);
   await build({ root, build: { outDir: out, emptyOutDir: true, minify: !tracePath }, logLevel: 'warn' });
   const bo = await startBackoffice({ seedOrders: false, appConfig: 'none', log: () => {} });
   if (!(await bo.whenBrokerConnected(15_000))) throw new Error('The back office cannot reach the broker');
@@ -353,38 +355,39 @@ async function main(): Promise<void> {
           (long.length === 0
             ? `no task of 50 ms or more (goal: none over ${GOAL.longTask} ms; met)`
             : `${long.length} long task(s), longest ${Math.max(...long).toFixed(0)} ms (goal: none over ${GOAL.longTask} ms; ${Math.max(...long) <= GOAL.longTask ? 'met' : 'MISSED'})`);
+      }
 
-        if (tracePath) {
-          const cdp = await page.context().newCDPSession(page);
-          await cdp.send('Profiler.enable');
-          await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-          await cdp.send('Profiler.start');
-          await browser.startTracing(page, {
-            path: tracePath,
-            categories: [
-              'devtools.timeline',
-              'disabled-by-default-devtools.timeline',
-              'disabled-by-default-devtools.timeline.frame',
-              'blink.user_timing',
-              'v8.execute',
-              'toplevel',
-            ],
-          });
-          const traced: number[] = [];
-          for (let i = 0; i < TRACED; i++) {
-            await randomPhase();
-            const label = `#M${serial}`;
-            const ms = await displaySample(displays[0]!, today(1500 - i));
-            traced.push(ms);
-            await page.evaluate((l) => performance.mark(`painted ${l}`), label);
-          }
-          await browser.stopTracing();
-          const { profile } = await cdp.send('Profiler.stop');
-          printProfile(profile);
-          console.log(
-            `trace of ${TRACED} publishes written to ${tracePath}: ${traced.map((t) => t.toFixed(1)).join(' ')}`,
-          );
+      if (tracePath && size === traceBoard) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+        await cdp.send('Profiler.start');
+        await browser.startTracing(page, {
+          path: tracePath,
+          categories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'disabled-by-default-devtools.timeline.frame',
+            'blink.user_timing',
+            'v8.execute',
+            'toplevel',
+          ],
+        });
+        const traced: number[] = [];
+        for (let i = 0; i < TRACED; i++) {
+          await randomPhase();
+          const label = `#M${serial}`;
+          const ms = await displaySample(displays[0]!, today(1500 - i));
+          traced.push(ms);
+          await page.evaluate((l) => performance.mark(`painted ${l}`), label);
         }
+        await browser.stopTracing();
+        const { profile } = await cdp.send('Profiler.stop');
+        printProfile(profile);
+        await writeFile(`${tracePath}.cpuprofile`, JSON.stringify(profile));
+        console.log(
+          `trace of ${TRACED} publishes written to ${tracePath}: ${traced.map((t) => t.toFixed(1)).join(' ')}`,
+        );
       }
     }
   } finally {

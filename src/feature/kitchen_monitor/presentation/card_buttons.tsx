@@ -1,9 +1,10 @@
 import { ButtonBase, CircularProgress } from '@mui/material';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../../bloc/react';
 import { showConfirmationDialog } from '../../../config/constatnt/constants';
 import type { ScreenContext } from '../../../l10n/app_localizations';
 import { useScreenContext } from '../../../l10n/localizations_react';
+import { useStableHandler } from '../../core/widgets/use_stable_handler';
 import {
   ORDER_COMPLETE,
   ORDER_READY,
@@ -37,8 +38,17 @@ function confirmationText(status: number, token: string, context: ScreenContext)
   return texts.confirmDeliveredForToken(token);
 }
 
+// The buttons are memoised and their handlers stable: a card whose order merely moved along redraws its
+// foot, and its buttons stay as they are.
+
 /** The filled blue button across the card width: white text, size 20. */
-export function ActionButtonFilled({ label, onClick }: { label: string; onClick: () => void }): ReactNode {
+export const ActionButtonFilled = memo(function ActionButtonFilled({
+  label,
+  onClick,
+}: {
+  label: string;
+  onClick: () => void;
+}): ReactNode {
   return (
     <ButtonBase
       onClick={onClick}
@@ -54,10 +64,10 @@ export function ActionButtonFilled({ label, onClick }: { label: string; onClick:
       {label}
     </ButtonBase>
   );
-}
+});
 
 /** The filled blue Complete button, 90 by 31, its white label shrinking to fit from size 20. */
-export function CompleteActionButtonFilled({
+export const CompleteActionButtonFilled = memo(function CompleteActionButtonFilled({
   label,
   onClick,
 }: {
@@ -80,7 +90,33 @@ export function CompleteActionButtonFilled({
       <AutoSizeText text={label} maxSize={20} color="#FFFFFF" />
     </ButtonBase>
   );
-}
+});
+
+/** The outlined Redo button, 95 by 40, its blue label shrinking to fit from size 20. */
+const RedoButton = memo(function RedoButton({
+  label,
+  onClick,
+}: {
+  label: string;
+  onClick: () => void;
+}): ReactNode {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-label={label}
+      sx={{
+        ...widenTouchTarget,
+        width: 95,
+        height: 40,
+        px: 0.5,
+        border: `1px solid ${NOTICE_BLUE}`,
+        borderRadius: 1,
+      }}
+    >
+      <AutoSizeText text={label} maxSize={20} color={NOTICE_BLUE} />
+    </ButtonBase>
+  );
+});
 
 /**
  * A card's button pressed (by a tap or by a key): the status change for the card at `index`, asked
@@ -123,6 +159,9 @@ export function CardButtons({
   const context = useScreenContext();
 
   const press = (status: number) => pressStatus(updateStatusCubit, context, order, index, status);
+  const onReady = useStableHandler(() => press(ORDER_READY));
+  const onRedo = useStableHandler(() => press(ORDER_RECEIVED));
+  const onComplete = useStableHandler(() => press(ORDER_COMPLETE));
 
   if (tab === ORDER_RECEIVED) {
     return (
@@ -130,7 +169,7 @@ export function CardButtons({
         {isCardBusy(state, index) ? (
           <CircularProgress size={32} aria-label={context.l.ready} />
         ) : (
-          <ActionButtonFilled label={context.l.ready} onClick={() => press(ORDER_READY)} />
+          <ActionButtonFilled label={context.l.ready} onClick={onReady} />
         )}
       </div>
     );
@@ -143,30 +182,14 @@ export function CardButtons({
           {isCardBusy(state, index, ORDER_RECEIVED) ? (
             <CircularProgress size={28} aria-label={context.l.redo} />
           ) : (
-            <ButtonBase
-              onClick={() => press(ORDER_RECEIVED)}
-              aria-label={context.l.redo}
-              sx={{
-                ...widenTouchTarget,
-                width: 95,
-                height: 40,
-                px: 0.5,
-                border: `1px solid ${NOTICE_BLUE}`,
-                borderRadius: 1,
-              }}
-            >
-              <AutoSizeText text={context.l.redo} maxSize={20} color={NOTICE_BLUE} />
-            </ButtonBase>
+            <RedoButton label={context.l.redo} onClick={onRedo} />
           )}
         </div>
         <div style={COMPLETE_PLACE}>
           {isCardBusy(state, index, ORDER_COMPLETE) ? (
             <CircularProgress size={28} aria-label={completeLabel(state, context.l)} />
           ) : (
-            <CompleteActionButtonFilled
-              label={completeLabel(state, context.l)}
-              onClick={() => press(ORDER_COMPLETE)}
-            />
+            <CompleteActionButtonFilled label={completeLabel(state, context.l)} onClick={onComplete} />
           )}
         </div>
       </div>

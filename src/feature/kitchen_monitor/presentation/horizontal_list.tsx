@@ -1,12 +1,13 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCubit, useCubitState } from '../../../bloc/react';
 import { useL } from '../../../l10n/localizations_react';
 import { cardTextSize } from '../../configuration_settings/domain/floor_settings';
 import { QLMSettingsCubit } from '../../configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { orderHoldsItem } from '../data/all_day_counts';
+import type { SalesSeriesOrders } from '../data/sales_series_orders';
 import { NOTICE_BLUE } from './card_colors';
 import { CardIndexContext } from './card_index_context';
 import { useCardStripControl } from './card_strip_context';
@@ -139,40 +140,27 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
           {virtualizer.getVirtualItems().map((item) => {
             const order = orders[item.index];
             if (!order) return null;
-            const isSelected = item.index === selected;
             const dimmed = highlightedItem !== undefined && !orderHoldsItem(order, highlightedItem);
             return (
-              // biome-ignore lint/a11y/useSemanticElements: a slot placed by the virtualizer in the strip's div list, not a list element's row.
-              <div
+              <CardSlot
                 key={item.key}
-                role="listitem"
-                aria-setsize={orders.length}
-                aria-posinset={item.index + 1}
-                aria-current={isSelected ? 'true' : undefined}
-                data-selected={isSelected || undefined}
-                data-highlighted={(highlightedItem !== undefined && !dimmed) || undefined}
-                style={{
-                  ...CARD_SLOT,
-                  opacity: dimmed ? 0.35 : 1,
-                  transform: `translateX(${item.start}px)`,
-                }}
-                onPointerDown={newCards.isNew(order) ? () => newCards.touched(order) : undefined}
-              >
-                {isSelected && <SelectionRing isDark={isDark} />}
-                <div style={{ height: '100%', zoom: scale }}>
-                  <CardIndexContext.Provider value={item.index}>
-                    <OrderCard
-                      order={order}
-                      tab={tab}
-                      width={cardWidth / scale}
-                      isNoteVisible={order.isNoteVisible ?? false}
-                      takeOutZoneId={takeOutZoneId}
-                      onToggleNote={toggleNote}
-                    />
-                  </CardIndexContext.Provider>
-                </div>
-                {newCards.isNew(order) && <NewCardMark />}
-              </div>
+                order={order}
+                isNoteVisible={order.isNoteVisible ?? false}
+                index={item.index}
+                setSize={orders.length}
+                start={item.start}
+                tab={tab}
+                cardWidth={cardWidth}
+                scale={scale}
+                isSelected={item.index === selected}
+                dimmed={dimmed}
+                highlighted={highlightedItem !== undefined && !dimmed}
+                isNew={newCards.isNew(order)}
+                isDark={isDark}
+                takeOutZoneId={takeOutZoneId}
+                onToggleNote={toggleNote}
+                onTouched={newCards.touched}
+              />
             );
           })}
         </Box>
@@ -181,6 +169,83 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
     </Box>
   );
 }
+
+interface CardSlotProps {
+  order: SalesSeriesOrders;
+  /** Apart from the order: the flag changes on the same record. */
+  isNoteVisible: boolean;
+  index: number;
+  setSize: number;
+  /** Where the virtualizer places the card along the strip. */
+  start: number;
+  tab: number;
+  cardWidth: number;
+  scale: number;
+  isSelected: boolean;
+  dimmed: boolean;
+  highlighted: boolean;
+  isNew: boolean;
+  isDark: boolean;
+  takeOutZoneId: string | undefined;
+  onToggleNote: (index: number) => void;
+  onTouched: (order: SalesSeriesOrders) => void;
+}
+
+/**
+ * One card in its place. Memoised: an order that comes in redraws only the slots it moves along, and
+ * inside them only what names the card's position.
+ */
+const CardSlot = memo(function CardSlot({
+  order,
+  isNoteVisible,
+  index,
+  setSize,
+  start,
+  tab,
+  cardWidth,
+  scale,
+  isSelected,
+  dimmed,
+  highlighted,
+  isNew,
+  isDark,
+  takeOutZoneId,
+  onToggleNote,
+  onTouched,
+}: CardSlotProps): ReactNode {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a slot placed by the virtualizer in the strip's div list, not a list element's row.
+    <div
+      role="listitem"
+      aria-setsize={setSize}
+      aria-posinset={index + 1}
+      aria-current={isSelected ? 'true' : undefined}
+      data-selected={isSelected || undefined}
+      data-highlighted={highlighted || undefined}
+      style={{
+        ...CARD_SLOT,
+        opacity: dimmed ? 0.35 : 1,
+        transform: `translateX(${start}px)`,
+      }}
+      onPointerDown={isNew ? () => onTouched(order) : undefined}
+    >
+      {isSelected && <SelectionRing isDark={isDark} />}
+      <div style={{ height: '100%', zoom: scale }}>
+        <CardIndexContext.Provider value={index}>
+          <OrderCard
+            order={order}
+            tab={tab}
+            width={cardWidth / scale}
+            isNoteVisible={isNoteVisible}
+            takeOutZoneId={takeOutZoneId}
+            onToggleNote={onToggleNote}
+          />
+        </CardIndexContext.Provider>
+      </div>
+      {isNew && <NewCardMark />}
+    </div>
+  );
+});
 
 /** The ring round the card the keys act on: blue with a contrasting edge, so it shows on every tab colour. */
 function SelectionRing({ isDark }: { isDark: boolean }): ReactNode {

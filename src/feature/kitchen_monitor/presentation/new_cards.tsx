@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import { useCubit, useCubitState } from '../../../bloc/react';
 import { useL } from '../../../l10n/localizations_react';
 import type { SalesSeriesOrders } from '../data/sales_series_orders';
@@ -64,18 +64,27 @@ export function useNewCardsInView(
     if (first !== undefined) virtualizer.scrollToIndex(first, { align: 'start' });
   }, [virtualizer, first]);
 
-  return {
-    isNew: (order) => active && order.id !== undefined && fresh.has(order.id),
-    touched: (order) => {
+  // One identity while the holder stays, so the strip's memoised slots keep it.
+  const touched = useCallback(
+    (order: SalesSeriesOrders) => {
       if (order.id !== undefined) holder.acknowledge(order.id);
     },
+    [holder],
+  );
+
+  return {
+    isNew: (order) => active && order.id !== undefined && fresh.has(order.id),
+    touched,
     toTheRight: view.toTheRight,
     showFirstToTheRight,
   };
 }
 
-/** The glow around a new card, over its frame; touches pass through to the card. */
-export function NewCardMark(): ReactNode {
+/**
+ * The glow around a new card, over its frame; touches pass through to the card. It has no props, so the
+ * strip's redraws (one for each order that comes in) pass it by.
+ */
+export const NewCardMark = memo(function NewCardMark(): ReactNode {
   return (
     <Box
       data-testid="new-card-mark"
@@ -94,7 +103,7 @@ export function NewCardMark(): ReactNode {
       }}
     />
   );
-}
+});
 
 /** "2 new →" at the strip's right edge while new cards wait out of view; a tap brings the first in. */
 export function NewOrdersToTheRight({ count, onShow }: { count: number; onShow: () => void }): ReactNode {

@@ -9,6 +9,7 @@ import {
   AppTextWidgetMediumHeader,
   ItemOptionTextWidgetSmall,
 } from '../../core/widgets/app_text_widget';
+import { useStableHandler } from '../../core/widgets/use_stable_handler';
 import type { Items } from '../data/items';
 import type { SalesSeriesOrders } from '../data/sales_series_orders';
 import { getBottomViewByIndex } from './card_buttons';
@@ -109,9 +110,21 @@ function NoteToggle({
   onToggleNote: (index: number) => void;
 }): ReactNode {
   const index = useCardIndex();
+  const onClick = useStableHandler(() => onToggleNote(index));
+  return <NoteButton isNoteVisible={isNoteVisible} onClick={onClick} />;
+}
+
+/** Memoised with a stable handler: a card that moved along keeps its button as it is. */
+const NoteButton = memo(function NoteButton({
+  isNoteVisible,
+  onClick,
+}: {
+  isNoteVisible: boolean;
+  onClick: () => void;
+}): ReactNode {
   return (
     <ButtonBase
-      onClick={() => onToggleNote(index)}
+      onClick={onClick}
       aria-label="Note"
       aria-expanded={isNoteVisible}
       sx={{
@@ -127,7 +140,7 @@ function NoteToggle({
       <img src={svgUrl('assets/images/svg/ic_kitchein_note.svg')} alt="" width={24} height={24} />
     </ButtonBase>
   );
-}
+});
 
 function CardFoot({ order, tab }: { order: SalesSeriesOrders; tab: number }): ReactNode {
   return <div style={FOOT}>{getBottomViewByIndex(order, useCardIndex(), tab)}</div>;

@@ -1,11 +1,13 @@
 import { Box, CircularProgress } from '@mui/material';
 import { type ReactNode, useLayoutEffect, useMemo } from 'react';
-import { useCubit } from '../../../bloc/react';
+import { useCubit, useCubitListener } from '../../../bloc/react';
 import { useL } from '../../../l10n/localizations_react';
 import { svgUrl } from '../../core/utils/app_images_svg';
 import { AppTextWidget } from '../../core/widgets/app_text_widget';
+import type { InPreparationResponse } from '../data/in_preparation_response';
 import type { SalesSeriesOrders } from '../data/sales_series_orders';
 import { HorizontalListCubit } from './cubit/horizontal_list_cubit';
+import { InPreparationCubit } from './cubit/in_preparation_cubit';
 import {
   InPreparationLoadaed,
   InPreparationLoading,
@@ -42,8 +44,24 @@ export function tabPageContent(
       text: state instanceof NoInternet ? 'noInternetConnection' : 'noOrdersToDisplay',
     };
   }
-  const orders = (source.data.salesSeriesOrders ?? []).filter((o) => o.status === tab);
+  const orders = ordersOfTab(source.data, tab);
   return orders.length > 0 ? { kind: 'cards', orders } : { kind: 'noData', text: 'noOrdersToDisplay' };
+}
+
+/**
+ * Each board's orders per tab, filtered once: the page, the strip holder and the keys then hold the same
+ * list, and the page publishes a list only when it is another one.
+ */
+const ordersByTab = new WeakMap<InPreparationResponse, (readonly SalesSeriesOrders[])[]>();
+
+function ordersOfTab(board: InPreparationResponse, tab: number): readonly SalesSeriesOrders[] {
+  let lists = ordersByTab.get(board);
+  if (!lists) {
+    lists = [];
+    ordersByTab.set(board, lists);
+  }
+  lists[tab] ??= (board.salesSeriesOrders ?? []).filter((o) => o.status === tab);
+  return lists[tab];
 }
 
 /** The no-data picture with its text 10 below. */
@@ -79,9 +97,16 @@ export function TabPage({
   const content = useMemo(() => tabPageContent(tab, state, lastLoaded), [tab, state, lastLoaded]);
   const orders = content.kind === 'cards' ? content.orders : undefined;
 
+  // A loaded board is published as it comes, so the strip draws its new cards in the same pass as the
+  // rest of the screen rather than in a second one straight after it.
+  useCubitListener(useCubit(InPreparationCubit), (next) => {
+    if (!(next instanceof InPreparationLoadaed) || next.commonState.tabIndex !== tab) return;
+    const loaded = tabPageContent(tab, next, next);
+    if (loaded.kind === 'cards' && loaded.orders !== listCubit.state) listCubit.publish(loaded.orders);
+  });
   // Published before the frame is painted, so the strip never shows another tab's cards.
   useLayoutEffect(() => {
-    if (orders) listCubit.publish(orders);
+    if (orders && orders !== listCubit.state) listCubit.publish(orders);
   }, [orders, listCubit]);
 
   return (
