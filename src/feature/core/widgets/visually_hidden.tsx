@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
-import type { ElementType, ReactNode } from 'react';
+import { type ElementType, memo, type ReactNode } from 'react';
 
 /** Text for screen readers only (a screen's heading where none shows), kept out of the layout. */
-export function VisuallyHidden({
+export const VisuallyHidden = memo(function VisuallyHidden({
   component = 'span',
   children,
 }: {
@@ -27,4 +27,4 @@ export function VisuallyHidden({
       {children}
     </Box>
   );
-}
+});

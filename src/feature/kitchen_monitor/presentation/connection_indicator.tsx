@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Popover } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
-import { type ReactNode, useEffect, useId, useState } from 'react';
+import { memo, type ReactNode, useEffect, useId, useState } from 'react';
 import { useCubit, useCubitState } from '../../../bloc/react';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL } from '../../../l10n/localizations_react';
@@ -67,7 +67,7 @@ function DetailRow({ name, value }: { name: string; value: string }): ReactNode 
  * The header's connection indicator: live, reconnecting (for how long), offline or no live channel. A
  * tap opens the broker address, never its password, and the times of the last live message and fetch.
  */
-export function ConnectionIndicator(): ReactNode {
+export const ConnectionIndicator = memo(function ConnectionIndicator(): ReactNode {
   const texts = useL();
   const holder = useCubit(ConnectionStatusCubit);
   const status = useCubitState(holder);
@@ -146,4 +146,4 @@ export function ConnectionIndicator(): ReactNode {
       </Popover>
     </>
   );
-}
+});

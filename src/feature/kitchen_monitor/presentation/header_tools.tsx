@@ -1,6 +1,6 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode, Ref } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import { useL } from '../../../l10n/localizations_react';
 import { NOTICE_BLUE } from './card_colors';
 
@@ -37,7 +37,7 @@ function HeaderToolButton({
 }
 
 /** The header's ways to the recall list and to the all-day counts. */
-export function HeaderTools({
+export const HeaderTools = memo(function HeaderTools({
   allDayOpen,
   onRecall,
   onAllDay,
@@ -76,4 +76,4 @@ export function HeaderTools({
       </HeaderToolButton>
     </Box>
   );
-}
+});

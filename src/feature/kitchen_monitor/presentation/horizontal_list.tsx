@@ -28,6 +28,15 @@ const UNMEASURED_HEIGHT = 700;
  * A card's slot in the strip. Plain styles rather than `sx`: every card in view redraws its slot when an
  * order comes in, and the style engine would serialise and hash the same rules again for each of them.
  */
+/** The strip's own boxes, in plain styles too: they are drawn again with every order that comes in. */
+const STRIP_FRAME = { position: 'relative', width: '100%', height: '100%' } as const;
+const STRIP_SCROLLER = {
+  width: '100%',
+  height: '100%',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  overscrollBehaviorX: 'contain',
+} as const;
 const CARD_SLOT = {
   position: 'absolute',
   top: 0,
@@ -112,30 +121,24 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
   };
 
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      <Box
+    <div style={STRIP_FRAME}>
+      <section
         ref={scrollRef}
         data-testid="horizontal-list"
         // Reachable by Tab, so the strip also scrolls with the keyboard's own keys.
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes the focus so that the keys scroll it.
         tabIndex={0}
-        role="region"
         aria-label={texts.orderStrip}
         onScroll={reportFirstInView}
-        sx={{
-          width: '100%',
-          height: '100%',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          overscrollBehaviorX: 'contain',
-        }}
+        style={STRIP_SCROLLER}
       >
-        <Box
+        {/* biome-ignore lint/a11y/useSemanticElements: the virtualizer's rows are placed divs, not list items. */}
+        <div
           role="list"
           aria-label={texts.orderStrip}
-          sx={{ position: 'relative', height: '100%' }}
-          // Not in `sx`: each new length would add a style rule, and every added rule makes the browser
+          // Never in `sx`: each new length would add a style rule, and every added rule makes the browser
           // rebuild its style rules and restyle the page before the next frame.
-          style={{ width: virtualizer.getTotalSize() }}
+          style={{ position: 'relative', height: '100%', width: virtualizer.getTotalSize() }}
         >
           {virtualizer.getVirtualItems().map((item) => {
             const order = orders[item.index];
@@ -163,10 +166,10 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
               />
             );
           })}
-        </Box>
-      </Box>
+        </div>
+      </section>
       <NewOrdersToTheRight count={newCards.toTheRight.length} onShow={newCards.showFirstToTheRight} />
-    </Box>
+    </div>
   );
 }
 

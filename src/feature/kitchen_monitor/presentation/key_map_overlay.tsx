@@ -1,6 +1,6 @@
 import { Box, Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL } from '../../../l10n/localizations_react';
 import { CloseIcon } from '../../configuration_settings/presentation/settings_dialog_frame';
@@ -66,7 +66,13 @@ function keysText(row: KeyMapRow, texts: AppLocalizations): string {
 }
 
 /** The key map of the monitor, drawn from the key table, in the user's language. */
-export function KeyMapOverlay({ open, onClose }: { open: boolean; onClose: () => void }): ReactNode {
+export const KeyMapOverlay = memo(function KeyMapOverlay({
+  open,
+  onClose,
+}: {
+  open: boolean;
+  onClose: () => void;
+}): ReactNode {
   const texts = useL();
   const isDark = useTheme().palette.mode === 'dark';
   const rows: { keys: string; action: string }[] = [
@@ -119,4 +125,4 @@ export function KeyMapOverlay({ open, onClose }: { open: boolean; onClose: () =>
       </DialogContent>
     </Dialog>
   );
-}
+});

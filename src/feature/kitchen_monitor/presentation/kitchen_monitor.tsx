@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '../../../bloc/react';
@@ -53,6 +52,19 @@ const CONNECTED_KINDS: ReadonlySet<ConnectionKind> = new Set(['wifi', 'mobile', 
 const NO_COUNTS: TabCounts = { receivedCount: 0, readyCount: 0, completeCount: 0 };
 /** Where the notices and the banner stand; taps go through them to the refresh control and avatar. */
 const NOTICE_PLACE = { position: 'absolute', top: 50, right: 5, pointerEvents: 'none' } as const;
+// The screen's frame is drawn again with every board update: plain styles, which the style engine
+// need not serialise and hash each time.
+const SCREEN = {
+  position: 'relative',
+  width: '100%',
+  height: '100dvh',
+  overflow: 'hidden',
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+const MAIN = { flex: 1, minHeight: 0, display: 'flex' } as const;
+const PAGE_COLUMN = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' } as const;
+const PROFILE_PLACE = { position: 'absolute', top: 70, right: 5, zIndex: 4 } as const;
 
 function isLiveServiceError(state: InPreparationState): boolean {
   return state instanceof InPreparationLoadaed && state.isLiveServiceError;
@@ -252,6 +264,11 @@ function KitchenMonitorView(): ReactNode {
     void board.fetchData(FetchDataType.onUserRefresh);
   }, [board]);
   const onSelectTab = useCallback((tab: number) => board.setTab(tab), [board]);
+  // Stable, so the memoised header tools and dialogs pass the board's redraws by.
+  const openRecall = useCallback(() => strip.overlays.setRecallOpen(true), [strip]);
+  const closeRecall = useCallback(() => strip.overlays.setRecallOpen(false), [strip]);
+  const toggleAllDay = useCallback(() => strip.overlays.toggleAllDay(), [strip]);
+  const closeKeyMap = useCallback(() => strip.overlays.setKeyMapOpen(false), [strip]);
   // Another tab shows other cards: the selection starts afresh there.
   const tabShown = boardState.commonState.tabIndex;
   useEffect(() => {
@@ -298,17 +315,9 @@ function KitchenMonitorView(): ReactNode {
       : undefined;
 
   return (
-    <Box
+    <div
       data-testid="kitchen-monitor"
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: '100dvh',
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: isDark ? '#000000' : LIGHT_CANVAS,
-      }}
+      style={{ ...SCREEN, backgroundColor: isDark ? '#000000' : LIGHT_CANVAS }}
     >
       <MonitorHeader
         selectedTab={selectedTab}
@@ -320,17 +329,17 @@ function KitchenMonitorView(): ReactNode {
         avatarRef={avatarRef}
         tools={{
           allDayOpen: overlays.allDayOpen,
-          onRecall: () => strip.overlays.setRecallOpen(true),
-          onAllDay: () => strip.overlays.toggleAllDay(),
+          onRecall: openRecall,
+          onAllDay: toggleAllDay,
           allDayRef,
         }}
       />
       <CardStripContext.Provider value={strip}>
-        <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <main style={MAIN}>
           <VisuallyHidden component="h1">{texts.kitchenMonitor}</VisuallyHidden>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={PAGE_COLUMN}>
             <TabPage key={selectedTab} tab={selectedTab} state={shown} lastLoaded={lastLoaded} />
-          </Box>
+          </div>
           {overlays.allDayOpen && (
             <AllDayPanel
               orders={lastLoaded?.data.salesSeriesOrders ?? []}
@@ -338,28 +347,28 @@ function KitchenMonitorView(): ReactNode {
               returnFocusTo={allDayRef}
             />
           )}
-        </Box>
+        </main>
       </CardStripContext.Provider>
-      <RecallDialog open={overlays.recallOpen} onClose={() => strip.overlays.setRecallOpen(false)} />
-      <KeyMapOverlay open={overlays.keyMapOpen} onClose={() => strip.overlays.setKeyMapOpen(false)} />
+      <RecallDialog open={overlays.recallOpen} onClose={closeRecall} />
+      <KeyMapOverlay open={overlays.keyMapOpen} onClose={closeKeyMap} />
 
       {profileVisible && (
-        <Box sx={{ position: 'absolute', top: 70, right: 5, zIndex: 4 }}>
+        <div style={PROFILE_PLACE}>
           <ProfileCard loggingOut={loggingOut} />
-        </Box>
+        </div>
       )}
       {noticeOrder.oldestFirst(notices).map(({ name, node }) => (
         // One place for all three; the one shown last is drawn last, on top of the others.
-        <Box key={name} sx={{ ...NOTICE_PLACE, zIndex: 5 }}>
+        <div key={name} style={{ ...NOTICE_PLACE, zIndex: 5 }}>
           {node}
-        </Box>
+        </div>
       ))}
       {bannerText !== undefined && (
-        <Box sx={{ ...NOTICE_PLACE, zIndex: 8 }}>
+        <div style={{ ...NOTICE_PLACE, zIndex: 8 }}>
           <ErrorNotification message={bannerText} />
-        </Box>
+        </div>
       )}
       <MyDialogHost />
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { memo, type ReactNode, useEffect } from 'react';
 import { useCubit, useCubitState } from '../../../bloc/react';
 import { NOTICE_BLUE } from './card_colors';
 import { InPreparationCubit } from './cubit/in_preparation_cubit';
@@ -14,7 +14,7 @@ export const NOTICE_DURATION_MS = 3000;
  * keeps that timer, so a burst of new orders shows one notice for three seconds. When the timer fires,
  * the status holder and the board drop their notice flags and every blue notice hides.
  */
-export function LiveNotification({ message }: { message: string }): ReactNode {
+export const LiveNotification = memo(function LiveNotification({ message }: { message: string }): ReactNode {
   const updateStatusCubit = useCubit(UpdateStatusCubit);
   const board = useCubit(InPreparationCubit);
   const visible = useCubitState(notificationVisible);
@@ -41,4 +41,4 @@ export function LiveNotification({ message }: { message: string }): ReactNode {
       maxLines={3}
     />
   );
-}
+});

@@ -1,6 +1,6 @@
 import { Box, ButtonBase } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
-import type { ReactNode, Ref } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import { useCubit, useCubitState } from '../../../bloc/react';
 import { boxAuth, boxEmployee } from '../../../boxes';
 import { useL } from '../../../l10n/localizations_react';
@@ -22,6 +22,9 @@ const spin = keyframes`
   to { transform: rotate(360deg); }
 `;
 
+// The header is redrawn with every board update for its counts; its parts are memoised, so only the
+// badge whose count moved is drawn again.
+
 /** The three tabs with their upper-cased labels and count badges; the selected one is filled in its colour. */
 export function MonitorTabBar({
   selected,
@@ -41,55 +44,79 @@ export function MonitorTabBar({
   ];
   return (
     <Box role="tablist" sx={{ width: 500, height: 60, display: 'flex', flexShrink: 0 }}>
-      {tabs.map((tab, index) => {
-        const isSelected = index === selected;
-        return (
-          <ButtonBase
-            key={tab.label + String(index)}
-            role="tab"
-            id={`monitor-tab-${index}`}
-            aria-selected={isSelected}
-            aria-controls="monitor-tab-page"
-            onClick={() => onSelect(index)}
-            sx={{
-              flex: 1,
-              height: '100%',
-              gap: 1,
-              px: 1,
-              borderRadius: '1px',
-              backgroundColor: isSelected ? getColorByIndex(index) : 'transparent',
-              color: isSelected || !isDark ? BADGE_TEXT : '#FFFFFF',
-              fontSize: 14,
-              fontWeight: isSelected ? 500 : 300,
-              whiteSpace: 'nowrap',
-            }}
-          >
-            <span>{tab.label.toUpperCase()}</span>
-            <Box
-              component="span"
-              data-testid={`badge-${index}`}
-              sx={{
-                width: 30,
-                flexShrink: 0,
-                borderRadius: '4px',
-                textAlign: 'center',
-                lineHeight: '22px',
-                color: BADGE_TEXT,
-                backgroundColor: isSelected ? badgeColorByIndex(index) : BADGE_UNSELECTED,
-                fontSize: tab.count > 999 ? 10 : 13,
-              }}
-            >
-              {tab.count}
-            </Box>
-          </ButtonBase>
-        );
-      })}
+      {tabs.map((tab, index) => (
+        <MonitorTab
+          key={tab.label + String(index)}
+          index={index}
+          label={tab.label}
+          count={tab.count}
+          isSelected={index === selected}
+          isDark={isDark}
+          onSelect={onSelect}
+        />
+      ))}
     </Box>
   );
 }
 
+const MonitorTab = memo(function MonitorTab({
+  index,
+  label,
+  count,
+  isSelected,
+  isDark,
+  onSelect,
+}: {
+  index: number;
+  label: string;
+  count: number;
+  isSelected: boolean;
+  isDark: boolean;
+  onSelect: (tab: number) => void;
+}): ReactNode {
+  return (
+    <ButtonBase
+      role="tab"
+      id={`monitor-tab-${index}`}
+      aria-selected={isSelected}
+      aria-controls="monitor-tab-page"
+      onClick={() => onSelect(index)}
+      sx={{
+        flex: 1,
+        height: '100%',
+        gap: 1,
+        px: 1,
+        borderRadius: '1px',
+        backgroundColor: isSelected ? getColorByIndex(index) : 'transparent',
+        color: isSelected || !isDark ? BADGE_TEXT : '#FFFFFF',
+        fontSize: 14,
+        fontWeight: isSelected ? 500 : 300,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <span>{label.toUpperCase()}</span>
+      <Box
+        component="span"
+        data-testid={`badge-${index}`}
+        sx={{
+          width: 30,
+          flexShrink: 0,
+          borderRadius: '4px',
+          textAlign: 'center',
+          lineHeight: '22px',
+          color: BADGE_TEXT,
+          backgroundColor: isSelected ? badgeColorByIndex(index) : BADGE_UNSELECTED,
+          fontSize: count > 999 ? 10 : 13,
+        }}
+      >
+        {count}
+      </Box>
+    </ButtonBase>
+  );
+});
+
 /** The refresh control: the icon turns during an automatic refresh, with "Sync.." beside it. */
-export function RefreshControl({
+export const RefreshControl = memo(function RefreshControl({
   spinning,
   syncing,
   onRefresh,
@@ -118,7 +145,13 @@ export function RefreshControl({
       </Box>
     </ButtonBase>
   );
-}
+});
+
+/** The header's clock; it follows its own holder, so the header's other redraws pass it by. */
+const HeaderClock = memo(function HeaderClock(): ReactNode {
+  const clock = useCubitState(useCubit(CurrentTimeCubit));
+  return <AppTextWidget text={clock.text} data-testid="clock" sx={{ whiteSpace: 'nowrap' }} />;
+});
 
 /** Logo, tab bar, refresh control, clock and avatar, spread over the full width. */
 export function MonitorHeader({
@@ -142,7 +175,6 @@ export function MonitorHeader({
   /** Where the focus goes back to when the profile pop-up closes. */
   avatarRef?: Ref<HTMLButtonElement>;
 }): ReactNode {
-  const clock = useCubitState(useCubit(CurrentTimeCubit));
   const profile = useCubit(ProfileVisibilityCubit);
   const employee = boxEmployee.read();
   const webShopUrl = boxAuth.read()?.webShopUrl;
@@ -165,7 +197,7 @@ export function MonitorHeader({
       <RefreshControl spinning={spinning} syncing={syncing} onRefresh={onRefresh} />
       {tools && <HeaderTools {...tools} />}
       <ConnectionIndicator />
-      <AppTextWidget text={clock.text} data-testid="clock" sx={{ whiteSpace: 'nowrap' }} />
+      <HeaderClock />
       <ButtonBase
         ref={avatarRef}
         onClick={() => profile.toggleVisibility()}

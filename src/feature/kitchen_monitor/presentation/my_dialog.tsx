@@ -1,6 +1,6 @@
 import { Box, Button, Dialog, DialogActions, DialogContent } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { Cubit } from '../../../bloc/cubit';
 import { useCubitState } from '../../../bloc/react';
 import type { ScreenContext } from '../../../l10n/app_localizations';
@@ -44,11 +44,11 @@ export function showMyDialog(context: ScreenContext, message: string, onYes: () 
 }
 
 /** Draws the open confirmation dialog; the screens that call `showMyDialog` mount one. */
-export function MyDialogHost(): ReactNode {
+export const MyDialogHost = memo(function MyDialogHost(): ReactNode {
   const open = useCubitState(dialogs);
   const first = open[0];
   return first ? <ConfirmationDialog key={first.id} request={first} /> : null;
-}
+});
 
 function ConfirmationDialog({ request }: { request: DialogRequest }): ReactNode {
   const isDark = useTheme().palette.mode === 'dark';

@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../../bloc/react';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL, useScreenContext } from '../../../l10n/localizations_react';
@@ -27,7 +27,13 @@ export function agoText(at: number, now: number, texts: AppLocalizations): strin
  * The last orders this display moved on; choosing one sends it one status back through the normal
  * status change, whose notice follows as for a tap.
  */
-export function RecallDialog({ open, onClose }: { open: boolean; onClose: () => void }): ReactNode {
+export const RecallDialog = memo(function RecallDialog({
+  open,
+  onClose,
+}: {
+  open: boolean;
+  onClose: () => void;
+}): ReactNode {
   const texts = useL();
   const context = useScreenContext();
   const isDark = useTheme().palette.mode === 'dark';
@@ -107,7 +113,7 @@ export function RecallDialog({ open, onClose }: { open: boolean; onClose: () => 
       </DialogContent>
     </Dialog>
   );
-}
+});
 
 function StatusDot({ status }: { status: number }): ReactNode {
   return (

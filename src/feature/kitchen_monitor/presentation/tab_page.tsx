@@ -17,6 +17,7 @@ import {
 import { HorizontalList } from './horizontal_list';
 
 const RECEIVED_TAB = 0;
+const PAGE = { flex: 1, minHeight: 0, position: 'relative' } as const;
 
 /** What a tab page shows for a board state. */
 export type TabPageContent =
@@ -110,12 +111,8 @@ export function TabPage({
   }, [orders, listCubit]);
 
   return (
-    <Box
-      id="monitor-tab-page"
-      role="tabpanel"
-      aria-labelledby={`monitor-tab-${tab}`}
-      sx={{ flex: 1, minHeight: 0, position: 'relative' }}
-    >
+    // Plain styles: the page is drawn again with every board update.
+    <div id="monitor-tab-page" role="tabpanel" aria-labelledby={`monitor-tab-${tab}`} style={PAGE}>
       {content.kind === 'loading' && (
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading" />
@@ -123,6 +120,6 @@ export function TabPage({
       )}
       {content.kind === 'noData' && <NoDataView text={texts[content.text]} />}
       {content.kind === 'cards' && <HorizontalList tab={state.commonState.tabIndex} />}
-    </Box>
+    </div>
   );
 }
