@@ -22,7 +22,14 @@ import { BrowserStompTransport } from '${root}/src/platform/stomp_transport_brow
 import { startOrderMergeWorker } from '${root}/src/feature/kitchen_monitor/data/order_merge_worker.ts';
 import { fetchOrderDataTask } from '${root}/src/feature/kitchen_monitor/data/order_merge.ts';
 import { StompService } from '${root}/src/feature/kitchen_monitor/data/stomp_service.ts';
-window.board = { WebBackgroundWorker, BrowserStompTransport, startOrderMergeWorker, fetchOrderDataTask, StompService };
+import { ResidentMergeLink } from '${root}/src/feature/kitchen_monitor/data/resident_merge.ts';
+import { InPreparationResponse } from '${root}/src/feature/kitchen_monitor/data/in_preparation_response.ts';
+import { SalesSeriesOrders } from '${root}/src/feature/kitchen_monitor/data/sales_series_orders.ts';
+import { applyProcessedOrder } from '${root}/src/feature/kitchen_monitor/data/order_merge.ts';
+window.board = {
+  WebBackgroundWorker, BrowserStompTransport, startOrderMergeWorker, fetchOrderDataTask, StompService,
+  ResidentMergeLink, InPreparationResponse, SalesSeriesOrders, applyProcessedOrder,
+};
 `;
 
 let out: string;
@@ -80,6 +87,10 @@ type Board = {
   startOrderMergeWorker: typeof import('../feature/kitchen_monitor/data/order_merge_worker').startOrderMergeWorker;
   fetchOrderDataTask: typeof import('../feature/kitchen_monitor/data/order_merge').fetchOrderDataTask;
   StompService: typeof import('../feature/kitchen_monitor/data/stomp_service').StompService;
+  ResidentMergeLink: typeof import('../feature/kitchen_monitor/data/resident_merge').ResidentMergeLink;
+  InPreparationResponse: typeof import('../feature/kitchen_monitor/data/in_preparation_response').InPreparationResponse;
+  SalesSeriesOrders: typeof import('../feature/kitchen_monitor/data/sales_series_orders').SalesSeriesOrders;
+  applyProcessedOrder: typeof import('../feature/kitchen_monitor/data/order_merge').applyProcessedOrder;
 };
 declare const board: Board;
 
@@ -125,6 +136,53 @@ describe('WebBackgroundWorker', () => {
     });
     expect(result.unknown).toBe('No background task named noSuchTask');
     expect(result.workerScripts).toBe(1);
+  });
+
+  it('keeps the board between merges, so that only the first carries its keys', async () => {
+    const tokens = await page.evaluate(async () => {
+      const worker = new board.WebBackgroundWorker(board.startOrderMergeWorker);
+      const sent: boolean[] = [];
+      const link = new board.ResidentMergeLink({
+        run: (task, input) => {
+          sent.push((input as { orders?: unknown }).orders !== undefined);
+          return worker.run(task, input);
+        },
+        dispose: () => worker.dispose(),
+      });
+      let data = new board.InPreparationResponse({
+        salesSeriesOrders: [
+          new board.SalesSeriesOrders({
+            id: 'a',
+            tokenNumber: 'A',
+            status: 0,
+            openTime: '2026-12-16T10:00:00',
+          }),
+        ],
+      });
+      for (const [id, minute] of [
+        ['b', '05'],
+        ['c', '02'],
+        ['a', '09'],
+      ] as const) {
+        const body = JSON.stringify({
+          message: {
+            shopId: 'S',
+            salesZoneId: 'Z',
+            order: { id, tokenNumber: id.toUpperCase(), status: 0, openTime: `2026-12-16T10:${minute}:00` },
+          },
+        });
+        const result = await link.merge({ body, shopId: 'S', eatInZoneId: 'Z' }, data);
+        if (result.kind !== 'merged') throw new Error(result.kind);
+        const next = new board.InPreparationResponse({
+          salesSeriesOrders: board.applyProcessedOrder(data.salesSeriesOrders ?? [], result),
+        });
+        link.adopt(next, result);
+        data = next;
+      }
+      worker.dispose();
+      return { order: data.salesSeriesOrders?.map((o) => o.tokenNumber), sent };
+    });
+    expect(tokens).toEqual({ order: ['C', 'B', 'A'], sent: [true, false, false] });
   });
 
   it('rejects the pending runs when the worker fails to start, and starts afresh on the next run', async () => {

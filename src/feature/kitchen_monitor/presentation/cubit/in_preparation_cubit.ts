@@ -18,12 +18,8 @@ import type { StreamSubscription } from '../../data/event_stream';
 import { InPreparationOrderRepository } from '../../data/in_preparation_order_repository';
 import { InPreparationResponse } from '../../data/in_preparation_response';
 import { countOrders, type OrderCounts, sortByOpenTime } from '../../data/order_list';
-import {
-  applyProcessedOrder,
-  fetchOrderDataTask,
-  orderKeys,
-  type ProcessedOrderData,
-} from '../../data/order_merge';
+import { applyProcessedOrder, type ProcessedOrderData } from '../../data/order_merge';
+import { ResidentMergeLink } from '../../data/resident_merge';
 import type { RawMessageEvent } from '../../data/stomp_service';
 import {
   CommonState,
@@ -71,6 +67,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   private readonly _repository: InPreparationOrderRepository;
   private readonly _worker: BackgroundWorker;
   private readonly _ownsWorker: boolean;
+  private readonly _residentMerge: ResidentMergeLink;
   private readonly _connectivity: Connectivity;
   private readonly _firebase: FirebaseServices;
   private readonly _hostStatus: HostStatusStreams;
@@ -105,6 +102,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     const wiredWorker = deps.backgroundWorker ?? platformBackgroundWorker();
     this._worker = wiredWorker ?? new InlineBackgroundWorker();
     this._ownsWorker = wiredWorker === undefined;
+    this._residentMerge = new ResidentMergeLink(this._worker);
     this._connectivity = deps.connectivity ?? platform().connectivity;
     this._firebase = deps.firebase ?? platform().firebase;
     this._hostStatus = deps.hostStatus ?? platform().hostStatus;
@@ -606,13 +604,15 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       return Promise.resolve({ kind: 'unreadable', error });
     }
     if (!message.replay) debugPrint(`RABBIT MQ DATA : ${message.body}`);
-    return this._worker.run(fetchOrderDataTask, {
-      body: message.body,
-      shopId: message.shopId,
-      eatInZoneId: message.eatInZoneId,
-      takeOutZoneId: message.takeOutZoneId,
-      orders: orderKeys(board.salesSeriesOrders ?? []),
-    });
+    return this._residentMerge.merge(
+      {
+        body: message.body,
+        shopId: message.shopId,
+        eatInZoneId: message.eatInZoneId,
+        takeOutZoneId: message.takeOutZoneId,
+      },
+      board,
+    );
   }
 
   private _applyProcessed(
@@ -637,6 +637,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
           salesSeriesOrders: applyProcessedOrder(base.salesSeriesOrders ?? [], result),
         });
         this._data = data;
+        this._residentMerge.adopt(data, result);
         this._publish(
           this._getCurrentOrders({
             data,

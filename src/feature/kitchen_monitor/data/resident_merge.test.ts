@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import type { BackgroundTask, BackgroundWorker } from '../../../platform/background_worker';
+import { InlineBackgroundWorker } from '../../../platform/background_worker_node';
+import { InPreparationResponse } from './in_preparation_response';
+import { applyProcessedOrder, fetchOrderData, orderKeys, type ProcessedOrderData } from './order_merge';
+import { ResidentMergeLink } from './resident_merge';
+import { SalesSeriesOrders } from './sales_series_orders';
+
+const ZONES = { shopId: 'S', eatInZoneId: 'EAT', takeOutZoneId: 'TAKE' };
+
+const body = (id: string, status: number, minute: number) =>
+  JSON.stringify({
+    message: {
+      shopId: 'S',
+      salesZoneId: 'EAT',
+      order: { id, status, openTime: `2026-12-16T10:${String(minute).padStart(2, '0')}:00` },
+    },
+  });
+
+/** Runs on the worker's realm, and notes for each run whether the board's keys crossed with it. */
+class KeyCountingWorker implements BackgroundWorker {
+  readonly keysSent: boolean[] = [];
+  private readonly _inner = new InlineBackgroundWorker();
+
+  run<I, O>(task: BackgroundTask<I, O>, input: I): Promise<O> {
+    this.keysSent.push((input as { orders?: unknown }).orders !== undefined);
+    return this._inner.run(task, input);
+  }
+
+  dispose(): void {
+    this._inner.dispose();
+  }
+}
+
+/** The board after `result`, as the board holder makes it. */
+function applied(board: InPreparationResponse, result: ProcessedOrderData): InPreparationResponse {
+  if (result.kind !== 'merged') return board;
+  return new InPreparationResponse({
+    salesSeriesOrders: applyProcessedOrder(board.salesSeriesOrders ?? [], result),
+  });
+}
+
+const ids = (board: InPreparationResponse) => board.salesSeriesOrders?.map((o) => o.id);
+
+describe('merging into the board the worker keeps', () => {
+  it('sends the keys once, then merges on its own copy exactly as on a fresh copy each time', async () => {
+    const worker = new KeyCountingWorker();
+    const link = new ResidentMergeLink(worker);
+    let board = new InPreparationResponse({
+      salesSeriesOrders: [
+        new SalesSeriesOrders({ id: 'a', status: 0, openTime: '2026-12-16T10:00:00' }),
+        new SalesSeriesOrders({ id: 'b', status: 1, openTime: '2026-12-16T10:05:00' }),
+      ],
+    });
+    // New orders, a moved one, a replaced one, another shop's, and one that is not JSON.
+    const bodies = [
+      body('c', 0, 3),
+      body('a', 2, 7),
+      body('d', 0, 1),
+      JSON.stringify({ message: { shopId: 'X', salesZoneId: 'EAT', order: { id: 'e' } } }),
+      'not json',
+      body('c', 1, 3),
+    ];
+    for (const b of bodies) {
+      const expected = fetchOrderData({
+        body: b,
+        ...ZONES,
+        orders: orderKeys(board.salesSeriesOrders ?? []),
+      });
+      const result = await link.merge({ body: b, ...ZONES }, board);
+      expect(result).toEqual(expected);
+      const next = applied(board, result);
+      if (next !== board) link.adopt(next, result);
+      board = next;
+    }
+    expect(ids(board)).toEqual(['d', 'c', 'b', 'a']);
+    expect(worker.keysSent).toEqual([true, false, false, false, false, false]);
+  });
+
+  it('sends the keys again for a board the worker did not make, and when the worker lost its copy', async () => {
+    const worker = new KeyCountingWorker();
+    const link = new ResidentMergeLink(worker);
+    const first = new InPreparationResponse({
+      salesSeriesOrders: [new SalesSeriesOrders({ id: 'a', status: 0, openTime: '2026-12-16T10:00:00' })],
+    });
+    const merged = await link.merge({ body: body('b', 0, 5), ...ZONES }, first);
+    // A fetch landed while the merge ran: the merge is not taken, and the next one runs on the fetch.
+    const fetched = new InPreparationResponse({
+      salesSeriesOrders: [new SalesSeriesOrders({ id: 'z', status: 0, openTime: '2026-12-16T09:00:00' })],
+    });
+    const onFetched = await link.merge({ body: body('b', 0, 5), ...ZONES }, fetched);
+    expect(merged.kind).toBe('merged');
+    const onBoard = applied(fetched, onFetched);
+    link.adopt(onBoard, onFetched);
+    expect(ids(onBoard)).toEqual(['z', 'b']);
+
+    // Another board holder in the same realm (or a worker started afresh) replaces the worker's copy.
+    const other = new ResidentMergeLink(worker);
+    await other.merge({ body: body('q', 0, 1), ...ZONES }, first);
+    const afterLoss = await link.merge({ body: body('c', 0, 8), ...ZONES }, onBoard);
+    expect(ids(applied(onBoard, afterLoss))).toEqual(['z', 'b', 'c']);
+    // first merge, merge on the fetch, the other holder's, then the lost copy answered and sent again.
+    expect(worker.keysSent).toEqual([true, true, true, false, true]);
+  });
+});

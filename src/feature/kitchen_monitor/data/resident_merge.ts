@@ -1,0 +1,116 @@
+import type { BackgroundTask, BackgroundWorker } from '../../../platform/background_worker';
+import type { InPreparationResponse } from './in_preparation_response';
+import {
+  fetchOrderData,
+  type MessageProcessData,
+  type OrderKeys,
+  orderKeys,
+  type ProcessedOrderData,
+} from './order_merge';
+import { SalesSeriesOrders } from './sales_series_orders';
+
+/**
+ * A merge as it crosses to the worker. The worker keeps the keys of the board it merged last, so the
+ * board's keys cross only when the worker does not hold that board: copying 5 000 orders' keys took
+ * milliseconds of every live message on the user-interface side.
+ */
+export interface ResidentMergeRequest extends Omit<MessageProcessData, 'orders'> {
+  /** The board the message is merged into. */
+  readonly boardVersion: number;
+  /** The number the merged board takes, so that the next merge can name it. */
+  readonly mergedVersion: number;
+  /** The board's keys, when the worker may not hold them. */
+  readonly orders?: OrderKeys;
+}
+
+export type ResidentMergeAnswer = ProcessedOrderData | { readonly kind: 'boardUnknown' };
+
+/** The worker's board: the keys of the board it merged into last, by its number. */
+let resident: { readonly version: number; readonly orders: OrderKeys } | undefined;
+
+/** Merges one message into the board the request names (runs on the background worker). */
+export function mergeIntoResidentBoard(request: ResidentMergeRequest): ResidentMergeAnswer {
+  const { boardVersion, mergedVersion, orders, ...message } = request;
+  if (orders) resident = { version: boardVersion, orders };
+  if (!resident || resident.version !== boardVersion) return { kind: 'boardUnknown' };
+  const result = fetchOrderData({ ...message, orders: resident.orders });
+  if (result.kind === 'merged')
+    resident = { version: mergedVersion, orders: keysAfter(resident.orders, result) };
+  return result;
+}
+
+export const residentMergeTask: BackgroundTask<ResidentMergeRequest, ResidentMergeAnswer> = {
+  name: 'mergeIntoResidentBoard',
+  run: mergeIntoResidentBoard,
+};
+
+/** The keys of the list a merge makes, built as the user-interface side builds the list itself. */
+function keysAfter(keys: OrderKeys, merged: Extract<ProcessedOrderData, { kind: 'merged' }>): OrderKeys {
+  const leaving = new Set(merged.removeAt);
+  const keep = (_: unknown, i: number) => !leaving.has(i);
+  const ids = keys.ids.filter(keep);
+  const openTimes = keys.openTimes.filter(keep);
+  const statuses = keys.statuses.filter(keep);
+  const order = SalesSeriesOrders.fromJson(merged.order);
+  ids.splice(merged.insertAt, 0, order.id);
+  openTimes.splice(merged.insertAt, 0, order.openTime);
+  statuses.splice(merged.insertAt, 0, order.status);
+  return { ids, openTimes, statuses };
+}
+
+/** Board numbers, unique in this page, so that no two boards are ever taken for one another. */
+let lastVersion = 0;
+
+/**
+ * The user-interface end of the resident board: numbers the boards, sends a board's keys only when the
+ * worker does not hold them, and sends them again when the worker answers that it lost them (a worker
+ * that failed and was started afresh holds nothing).
+ */
+export class ResidentMergeLink {
+  private readonly _versions = new WeakMap<InPreparationResponse, number>();
+  private readonly _madeBy = new WeakMap<ProcessedOrderData, number>();
+  /** The board the worker holds, as far as this side knows. */
+  private _held: number | undefined;
+
+  constructor(private readonly _worker: BackgroundWorker) {}
+
+  /** Merges `message` into `board` on the worker. */
+  async merge(
+    message: Omit<MessageProcessData, 'orders'>,
+    board: InPreparationResponse,
+  ): Promise<ProcessedOrderData> {
+    const boardVersion = this._versionOf(board);
+    const mergedVersion = ++lastVersion;
+    const send = (withKeys: boolean) =>
+      this._worker.run(residentMergeTask, {
+        ...message,
+        boardVersion,
+        mergedVersion,
+        ...(withKeys ? { orders: orderKeys(board.salesSeriesOrders ?? []) } : {}),
+      });
+    const workerHasIt = this._held === boardVersion;
+    // Unknown until the answer: a worker that fails meanwhile may hold anything or nothing.
+    this._held = undefined;
+    let answer = await send(!workerHasIt);
+    if (answer.kind === 'boardUnknown') answer = await send(true);
+    if (answer.kind === 'boardUnknown') throw new Error('The background worker does not keep the board');
+    this._held = answer.kind === 'merged' ? mergedVersion : boardVersion;
+    if (answer.kind === 'merged') this._madeBy.set(answer, mergedVersion);
+    return answer;
+  }
+
+  /** `board` was made from `result`: the worker holds its keys already. */
+  adopt(board: InPreparationResponse, result: ProcessedOrderData): void {
+    const version = this._madeBy.get(result);
+    if (version !== undefined) this._versions.set(board, version);
+  }
+
+  private _versionOf(board: InPreparationResponse): number {
+    let version = this._versions.get(board);
+    if (version === undefined) {
+      version = ++lastVersion;
+      this._versions.set(board, version);
+    }
+    return version;
+  }
+}
