@@ -42,8 +42,7 @@ export function useNewCardsInView(
   const view = useMemo(() => {
     if (!active) return { inView: [] as string[], toTheRight: [] as number[] };
     // Every card's place, not only the rendered ones: new cards may be far to the right.
-    const items = virtualizer.measurementsCache.map((m) => ({ index: m.index, start: m.start, end: m.end }));
-    const { inView, toTheRight } = stripView(items, offset, screenWidth);
+    const { inView, toTheRight } = stripView(virtualizer.measurementsCache, offset, screenWidth);
     const isFresh = (i: number) => {
       const id = orders[i]?.id;
       return id !== undefined && fresh.has(id);
