@@ -8,7 +8,6 @@ import { startBackoffice } from '../../backoffice/server';
 import type { SalesOrder } from '../../backoffice/shop_types';
 import { AuthData, boxAuth, boxEmployee, EmployeeData } from '../../src/boxes';
 import { SilentStompTransport } from '../../src/feature/kitchen_monitor/data/board_testing';
-import { debugConsole } from '../../src/feature/kitchen_monitor/data/debug_print';
 import { InPreparationOrderRepository } from '../../src/feature/kitchen_monitor/data/in_preparation_order_repository';
 import { InPreparationResponse } from '../../src/feature/kitchen_monitor/data/in_preparation_response';
 import { SalesSeriesOrders } from '../../src/feature/kitchen_monitor/data/sales_series_orders';
@@ -27,7 +26,6 @@ import { useTestPlatform as wireTestPlatform } from '../../src/platform/testing'
 import { useMemoryBoxes as openMemoryBoxes } from '../../src/testing_boxes';
 import { threadBackgroundWorker } from './thread_worker';
 
-debugConsole.enabled = false;
 const DAY = '2026-12-16';
 const SINGLES = 60;
 const BURST = 100;

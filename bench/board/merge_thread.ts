@@ -1,5 +1,5 @@
 import { parentPort } from 'node:worker_threads';
-import { fetchOrderDataTask } from '../../src/feature/kitchen_monitor/data/order_merge';
+import { ORDER_MERGE_TASKS } from '../../src/feature/kitchen_monitor/data/resident_merge';
 import {
   serveBackgroundTasks,
   type WorkerAnswer,
@@ -15,4 +15,4 @@ const scope: WorkerScope = {
   onmessage: null,
 };
 port.on('message', (data: WorkerRequest) => scope.onmessage?.({ data }));
-serveBackgroundTasks(scope, [fetchOrderDataTask]);
+serveBackgroundTasks(scope, ORDER_MERGE_TASKS);

@@ -146,12 +146,21 @@ export function applyProcessedOrder(
   orders: readonly SalesSeriesOrders[],
   merged: Extract<ProcessedOrderData, { kind: 'merged' }>,
 ): SalesSeriesOrders[] {
-  const leaving = new Set(merged.removeAt);
-  const next = leaving.size === 0 ? [...orders] : orders.filter((_, i) => !leaving.has(i));
   const order = SalesSeriesOrders.fromJson(merged.order);
   // A pushed order has never had its note panel opened.
   order.isNoteVisible = undefined;
-  next.splice(merged.insertAt, 0, order);
+  return spliceMerged(orders, merged, order);
+}
+
+/** A list in board order after a merge: the entries at `removeAt` left out, `entry` put in at `insertAt`. */
+export function spliceMerged<T>(
+  list: readonly T[],
+  merged: { readonly removeAt: readonly number[]; readonly insertAt: number },
+  entry: T,
+): T[] {
+  const leaving = new Set(merged.removeAt);
+  const next = leaving.size === 0 ? [...list] : list.filter((_, i) => !leaving.has(i));
+  next.splice(merged.insertAt, 0, entry);
   return next;
 }
 

@@ -1,6 +1,5 @@
 import { serveBackgroundTasks, type WorkerScope } from '../../../platform/background_worker';
-import { fetchOrderDataTask } from './order_merge';
-import { residentMergeTask } from './resident_merge';
+import { ORDER_MERGE_TASKS } from './resident_merge';
 
 // The entry of the board's module Web Worker: it serves the merge of live messages.
-serveBackgroundTasks(self as unknown as WorkerScope, [fetchOrderDataTask, residentMergeTask]);
+serveBackgroundTasks(self as unknown as WorkerScope, ORDER_MERGE_TASKS);

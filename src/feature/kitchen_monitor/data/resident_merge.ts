@@ -1,13 +1,15 @@
 import type { BackgroundTask, BackgroundWorker } from '../../../platform/background_worker';
+import { readInt, readString } from '../../core/utils/json';
 import type { InPreparationResponse } from './in_preparation_response';
 import {
   fetchOrderData,
+  fetchOrderDataTask,
   type MessageProcessData,
   type OrderKeys,
   orderKeys,
   type ProcessedOrderData,
+  spliceMerged,
 } from './order_merge';
-import { SalesSeriesOrders } from './sales_series_orders';
 
 /**
  * A merge as it crosses to the worker. The worker keeps the keys of the board it merged last, so the
@@ -44,18 +46,17 @@ export const residentMergeTask: BackgroundTask<ResidentMergeRequest, ResidentMer
   run: mergeIntoResidentBoard,
 };
 
+/** What every worker that merges the board's live messages serves (the browser's, a Node thread). */
+export const ORDER_MERGE_TASKS = [fetchOrderDataTask, residentMergeTask] as const;
+
 /** The keys of the list a merge makes, built as the user-interface side builds the list itself. */
 function keysAfter(keys: OrderKeys, merged: Extract<ProcessedOrderData, { kind: 'merged' }>): OrderKeys {
-  const leaving = new Set(merged.removeAt);
-  const keep = (_: unknown, i: number) => !leaving.has(i);
-  const ids = keys.ids.filter(keep);
-  const openTimes = keys.openTimes.filter(keep);
-  const statuses = keys.statuses.filter(keep);
-  const order = SalesSeriesOrders.fromJson(merged.order);
-  ids.splice(merged.insertAt, 0, order.id);
-  openTimes.splice(merged.insertAt, 0, order.openTime);
-  statuses.splice(merged.insertAt, 0, order.status);
-  return { ids, openTimes, statuses };
+  const order = merged.order;
+  return {
+    ids: spliceMerged(keys.ids, merged, readString(order, 'id')),
+    openTimes: spliceMerged(keys.openTimes, merged, readString(order, 'openTime')),
+    statuses: spliceMerged(keys.statuses, merged, readInt(order, 'status')),
+  };
 }
 
 /** Board numbers, unique in this page, so that no two boards are ever taken for one another. */

@@ -6,7 +6,7 @@ import { useL } from '../../../l10n/localizations_react';
 import { CloseIcon } from '../../configuration_settings/presentation/settings_dialog_frame';
 import { AppTextWidget } from '../../core/widgets/app_text_widget';
 import { allDayCounts } from '../data/all_day_counts';
-import type { SalesSeriesOrders } from '../data/sales_series_orders';
+import { ORDER_READY, ORDER_RECEIVED, type SalesSeriesOrders } from '../data/sales_series_orders';
 import { getColorByIndex, NOTICE_BLUE } from './card_colors';
 import type { MonitorOverlaysCubit } from './cubit/monitor_overlays_cubit';
 
@@ -97,11 +97,11 @@ export function AllDayPanel({
                   {texts.allDayItem}
                 </Box>
                 <Box component="th" scope="col" sx={{ ...head, textAlign: 'right' }}>
-                  <ColumnMark status={0} />
+                  <ColumnMark status={ORDER_RECEIVED} />
                   {texts.received}
                 </Box>
                 <Box component="th" scope="col" sx={{ ...head, textAlign: 'right' }}>
-                  <ColumnMark status={1} />
+                  <ColumnMark status={ORDER_READY} />
                   {texts.ready}
                 </Box>
               </tr>

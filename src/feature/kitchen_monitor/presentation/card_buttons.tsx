@@ -13,7 +13,7 @@ import {
 } from '../data/sales_series_orders';
 import { AutoSizeText } from './auto_size_text';
 import { NOTICE_BLUE } from './card_colors';
-import { completeLabel, isCardBusy } from './card_rules';
+import { completeLabel, isActionBusy, mainActionStatus } from './card_rules';
 import { UpdateStatusCubit } from './cubit/update_status_cubit';
 import { showMyDialog } from './my_dialog';
 
@@ -66,57 +66,47 @@ export const ActionButtonFilled = memo(function ActionButtonFilled({
   );
 });
 
-/** The filled blue Complete button, 90 by 31, its white label shrinking to fit from size 20. */
-export const CompleteActionButtonFilled = memo(function CompleteActionButtonFilled({
+/** A button of a fixed size whose label shrinks to fit from size 20: Redo and Complete. */
+const FittedLabelButton = memo(function FittedLabelButton({
   label,
   onClick,
+  look,
+  labelColor,
 }: {
   label: string;
   onClick: () => void;
+  look: { width: number; height: number; border?: string; backgroundColor?: string };
+  labelColor: string;
 }): ReactNode {
   return (
     <ButtonBase
       onClick={onClick}
       aria-label={label}
-      sx={{
-        ...widenTouchTarget,
-        width: 90,
-        height: 31,
-        px: 0.5,
-        borderRadius: 1,
-        backgroundColor: NOTICE_BLUE,
-      }}
+      sx={{ ...widenTouchTarget, ...look, px: 0.5, borderRadius: 1 }}
     >
-      <AutoSizeText text={label} maxSize={20} color="#FFFFFF" />
+      <AutoSizeText text={label} maxSize={20} color={labelColor} />
     </ButtonBase>
   );
 });
 
-/** The outlined Redo button, 95 by 40, its blue label shrinking to fit from size 20. */
-const RedoButton = memo(function RedoButton({
+const COMPLETE_LOOK = { width: 90, height: 31, backgroundColor: NOTICE_BLUE } as const;
+const REDO_LOOK = { width: 95, height: 40, border: `1px solid ${NOTICE_BLUE}` } as const;
+
+/** The filled blue Complete button, 90 by 31, its white label shrinking to fit from size 20. */
+export function CompleteActionButtonFilled({
   label,
   onClick,
 }: {
   label: string;
   onClick: () => void;
 }): ReactNode {
-  return (
-    <ButtonBase
-      onClick={onClick}
-      aria-label={label}
-      sx={{
-        ...widenTouchTarget,
-        width: 95,
-        height: 40,
-        px: 0.5,
-        border: `1px solid ${NOTICE_BLUE}`,
-        borderRadius: 1,
-      }}
-    >
-      <AutoSizeText text={label} maxSize={20} color={NOTICE_BLUE} />
-    </ButtonBase>
-  );
-});
+  return <FittedLabelButton label={label} onClick={onClick} look={COMPLETE_LOOK} labelColor="#FFFFFF" />;
+}
+
+/** The outlined Redo button, 95 by 40, its blue label shrinking to fit from size 20. */
+function RedoButton({ label, onClick }: { label: string; onClick: () => void }): ReactNode {
+  return <FittedLabelButton label={label} onClick={onClick} look={REDO_LOOK} labelColor={NOTICE_BLUE} />;
+}
 
 /**
  * A card's button pressed (by a tap or by a key): the status change for the card at `index`, asked
@@ -159,17 +149,20 @@ export function CardButtons({
   const context = useScreenContext();
 
   const press = (status: number) => pressStatus(updateStatusCubit, context, order, index, status);
-  const onReady = useStableHandler(() => press(ORDER_READY));
+  const main = mainActionStatus(tab);
+  const onMain = useStableHandler(() => {
+    if (main !== undefined) press(main);
+  });
   const onRedo = useStableHandler(() => press(ORDER_RECEIVED));
-  const onComplete = useStableHandler(() => press(ORDER_COMPLETE));
+  const busy = (status: number) => isActionBusy(state, tab, index, status);
 
   if (tab === ORDER_RECEIVED) {
     return (
       <div style={RECEIVED_FOOT}>
-        {isCardBusy(state, index) ? (
+        {busy(ORDER_READY) ? (
           <CircularProgress size={32} aria-label={context.l.ready} />
         ) : (
-          <ActionButtonFilled label={context.l.ready} onClick={onReady} />
+          <ActionButtonFilled label={context.l.ready} onClick={onMain} />
         )}
       </div>
     );
@@ -179,17 +172,17 @@ export function CardButtons({
     return (
       <div style={READY_FOOT}>
         <div style={REDO_PLACE}>
-          {isCardBusy(state, index, ORDER_RECEIVED) ? (
+          {busy(ORDER_RECEIVED) ? (
             <CircularProgress size={28} aria-label={context.l.redo} />
           ) : (
             <RedoButton label={context.l.redo} onClick={onRedo} />
           )}
         </div>
         <div style={COMPLETE_PLACE}>
-          {isCardBusy(state, index, ORDER_COMPLETE) ? (
+          {busy(ORDER_COMPLETE) ? (
             <CircularProgress size={28} aria-label={completeLabel(state, context.l)} />
           ) : (
-            <CompleteActionButtonFilled label={completeLabel(state, context.l)} onClick={onComplete} />
+            <CompleteActionButtonFilled label={completeLabel(state, context.l)} onClick={onMain} />
           )}
         </div>
       </div>

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { ORDER_COMPLETE, ORDER_READY, ORDER_RECEIVED } from '../data/sales_series_orders';
 import { UpdateDataLoaded, UpdateDataLoading, type UpdateStatusState } from './cubit/update_status_state';
 
 /** Rounds half away from zero, as the back office's own screens round quantities. */
@@ -55,6 +56,31 @@ export function hasNote(note: string | undefined | null): note is string {
 export function isCardBusy(state: UpdateStatusState, cardIndex: number, status?: number): boolean {
   if (!(state instanceof UpdateDataLoading || state instanceof UpdateDataLoaded)) return false;
   return state.cardIndex === cardIndex && (status === undefined || state.status === status);
+}
+
+/** The status a card's main button sends on tab `tab`: Ready on Received, Complete on Ready, none on Complete. */
+export function mainActionStatus(tab: number): number | undefined {
+  if (tab === ORDER_RECEIVED) return ORDER_READY;
+  if (tab === ORDER_READY) return ORDER_COMPLETE;
+  return undefined;
+}
+
+/** The status the Redo button sends: back to Received, from the Ready tab only. */
+export function redoActionStatus(tab: number): number | undefined {
+  return tab === ORDER_READY ? ORDER_RECEIVED : undefined;
+}
+
+/**
+ * Whether the button of the card at `cardIndex` that sends `status` shows a spinner instead: on Received
+ * while any change of the card is under way, on Ready while a change to that status is.
+ */
+export function isActionBusy(
+  state: UpdateStatusState,
+  tab: number,
+  cardIndex: number,
+  status: number,
+): boolean {
+  return tab === ORDER_RECEIVED ? isCardBusy(state, cardIndex) : isCardBusy(state, cardIndex, status);
 }
 
 /** The Complete label: `complete` while a change is under way or has just succeeded, else `complete2`. */

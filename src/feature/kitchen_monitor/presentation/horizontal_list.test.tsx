@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { boxSettings, SettingData } from '../../../boxes';
 import { Result, UpdateStatusResponse } from '../data/update_status_response';
 import { UpdateDataLoading } from './cubit/update_status_state';
@@ -12,6 +12,7 @@ import {
   MonitorFrame,
   type MonitorKit,
   monitorKit,
+  monitorScreenHooks,
   order,
   Parts,
   TAKE_OUT,
@@ -22,16 +23,8 @@ let kit: MonitorKit;
 
 beforeEach(async () => {
   kit = await monitorKit();
-  // The test DOM does no layout: every element reports the size of a 1280 by 800 tablet's strip.
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1280);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
 });
-
-afterEach(async () => {
-  cleanup();
-  vi.restoreAllMocks();
-  await kit.close();
-});
+monitorScreenHooks(() => kit);
 
 function showStrip(tab: number, orders: ReturnType<typeof order>[], languageCode = 'en') {
   kit.list.publish(orders);

@@ -24,11 +24,7 @@ const GAP = 8;
 /** The width assumed until the strip has been measured (and in test DOMs that do no layout). */
 const UNMEASURED_WIDTH = 1280;
 const UNMEASURED_HEIGHT = 700;
-/**
- * A card's slot in the strip. Plain styles rather than `sx`: every card in view redraws its slot when an
- * order comes in, and the style engine would serialise and hash the same rules again for each of them.
- */
-/** The strip's own boxes, in plain styles too: they are drawn again with every order that comes in. */
+/** The strip's own boxes, in plain styles: they are drawn again with every order that comes in. */
 const STRIP_FRAME = { position: 'relative', width: '100%', height: '100%' } as const;
 const STRIP_SCROLLER = {
   width: '100%',
@@ -37,6 +33,10 @@ const STRIP_SCROLLER = {
   overflowY: 'hidden',
   overscrollBehaviorX: 'contain',
 } as const;
+/**
+ * A card's slot in the strip. Plain styles rather than `sx`: every slot an order moves along redraws,
+ * and the style engine would serialise and hash the same rules again for each of them.
+ */
 const CARD_SLOT = {
   position: 'absolute',
   top: 0,

@@ -1,41 +1,32 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { format } from 'date-fns';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Result, UpdateStatusResponse } from '../data/update_status_response';
 import { StompStatus } from './cubit/stomp_cubit';
 import { FAILED_NOTICE_MS } from './failed_change_notice';
-import { KitchenMonitor } from './kitchen_monitor';
-import { EAT_IN, liveMessageBody, MonitorFrame, type MonitorKit, monitorKit, order } from './monitor_testing';
-import { notificationVisible } from './notification_visible';
+import {
+  EAT_IN,
+  liveMessageBody,
+  type MonitorKit,
+  monitorKit,
+  monitorScreenHooks,
+  order,
+  renderMonitor,
+} from './monitor_testing';
 
 let kit: MonitorKit;
 
 async function openMonitor(): Promise<void> {
   kit = await monitorKit();
-  render(
-    <MonitorFrame kit={kit} withList={false}>
-      <KitchenMonitor />
-    </MonitorFrame>,
-  );
+  renderMonitor(kit);
 }
 
 /** A local opening time `minutes` before now, in the web service's form. */
 const openedAgo = (minutes: number) => format(Date.now() - minutes * 60_000, "yyyy-MM-dd'T'HH:mm:ss");
 const card = (token: string) => screen.getByRole('article', { name: `#${token}` });
 
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1280);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
-});
-
-afterEach(async () => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  notificationVisible.set(false);
-  await kit?.close();
-});
+monitorScreenHooks(() => kit);
 
 async function showBoard(...orders: ReturnType<typeof order>[]): Promise<void> {
   kit.repository.zones.set(EAT_IN, orders);
@@ -153,11 +144,7 @@ describe('the screen stays on', () => {
     kit = await monitorKit();
     kit.platform.wakeLock.refuse = true;
     kit.repository.zones.set(EAT_IN, [order({ tokenNumber: '61' })]);
-    render(
-      <MonitorFrame kit={kit} withList={false}>
-        <KitchenMonitor />
-      </MonitorFrame>,
-    );
+    renderMonitor(kit);
     await waitFor(() => expect(card('61')).toBeTruthy());
     expect(kit.platform.wakeLock.held).toBe(false);
   });

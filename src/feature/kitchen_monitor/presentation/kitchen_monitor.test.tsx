@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   boxEmployee,
   boxPremisesCred,
@@ -14,15 +14,15 @@ import { type Toast, Toasts } from '../../core/toast';
 import { ReLoginAnswer } from '../data/re_login';
 import { StompStatus } from './cubit/stomp_cubit';
 import { UpdateDataInitial } from './cubit/update_status_state';
-import { KitchenMonitor } from './kitchen_monitor';
 import { NOTICE_DURATION_MS } from './live_notification';
 import {
   EAT_IN,
   liveMessageBody,
-  MonitorFrame,
   type MonitorKit,
   monitorKit,
+  monitorScreenHooks,
   order,
+  renderMonitor,
   TAKE_OUT,
 } from './monitor_testing';
 import { notificationVisible } from './notification_visible';
@@ -31,25 +31,10 @@ let kit: MonitorKit;
 
 async function openMonitor(employee: Partial<EmployeeData> = {}, dark = false): Promise<void> {
   kit = await monitorKit(employee);
-  render(
-    <MonitorFrame kit={kit} withList={false} dark={dark}>
-      <KitchenMonitor />
-    </MonitorFrame>,
-  );
+  renderMonitor(kit, dark);
 }
 
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1280);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
-});
-
-afterEach(async () => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  notificationVisible.set(false);
-  await kit?.close();
-});
+monitorScreenHooks(() => kit);
 
 const badges = () => [0, 1, 2].map((i) => screen.getByTestId(`badge-${i}`).textContent);
 const tokens = () => screen.queryAllByTestId('order-card').map((c) => c.getAttribute('aria-label'));
@@ -74,11 +59,7 @@ describe('monitor board', () => {
       release = r;
     });
     seedBoard();
-    render(
-      <MonitorFrame kit={kit} withList={false}>
-        <KitchenMonitor />
-      </MonitorFrame>,
-    );
+    renderMonitor(kit);
     await waitFor(() => expect(kit.repository.fetches).toBe(2));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(badges()).toEqual(['0', '0', '0']);
@@ -117,11 +98,7 @@ describe('monitor board', () => {
   it('with only ready orders, Received and Complete say so and Ready shows the cards', async () => {
     kit = await monitorKit();
     kit.repository.zones.set(EAT_IN, [order({ status: 1, tokenNumber: '9' })]);
-    render(
-      <MonitorFrame kit={kit} withList={false}>
-        <KitchenMonitor />
-      </MonitorFrame>,
-    );
+    renderMonitor(kit);
     await screen.findByText('No orders to display!');
     fireEvent.click(tab('READY'));
     expect(tokens()).toEqual(['#9']);
@@ -263,11 +240,7 @@ describe('monitor start and trace lines', () => {
     const reset = vi.spyOn(kit.board, 'emitResetState');
     const keys = vi.spyOn(kit.board, 'setFireBaseProperties');
     const fetch = vi.spyOn(kit.board, 'fetchData');
-    render(
-      <MonitorFrame kit={kit} withList={false}>
-        <KitchenMonitor />
-      </MonitorFrame>,
-    );
+    renderMonitor(kit);
     await screen.findByText('No orders to display!');
     expect(fetch.mock.calls).toEqual([['onViewLoad']]);
     const calls = [reset, keys, fetch].map((spy) => spy.mock.invocationCallOrder);

@@ -1,10 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FakeKeyEvents } from '../../../platform/key_events_fake';
-import { KitchenMonitor } from './kitchen_monitor';
-import { EAT_IN, MonitorFrame, type MonitorKit, monitorKit, order } from './monitor_testing';
-import { notificationVisible } from './notification_visible';
+import {
+  EAT_IN,
+  type MonitorKit,
+  monitorKit,
+  monitorScreenHooks,
+  order,
+  renderMonitor,
+} from './monitor_testing';
 import { recallList } from './recall_list';
 
 let kit: MonitorKit;
@@ -19,11 +24,7 @@ async function openMonitor(): Promise<void> {
     order({ id: 'b', tokenNumber: '2', status: 0, openTime: '2026-05-01T10:05:00' }),
     order({ id: 'c', tokenNumber: '3', status: 1, openTime: '2026-05-01T10:10:00' }),
   ]);
-  render(
-    <MonitorFrame kit={kit} withList={false}>
-      <KitchenMonitor />
-    </MonitorFrame>,
-  );
+  renderMonitor(kit);
   await screen.findAllByTestId('order-card');
 }
 
@@ -36,18 +37,8 @@ const selectedToken = () =>
     ?.querySelector('article')
     ?.getAttribute('aria-label') ?? undefined;
 
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1280);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
-});
-
-afterEach(async () => {
-  cleanup();
-  vi.restoreAllMocks();
-  notificationVisible.set(false);
-  recallList.clear();
-  await kit?.close();
-});
+monitorScreenHooks(() => kit);
+afterEach(() => recallList.clear());
 
 describe('monitor keys', () => {
   it('select a card and send its main action and the Redo, recording the moves on for recall', async () => {

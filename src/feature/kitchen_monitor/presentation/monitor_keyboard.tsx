@@ -10,7 +10,7 @@ import {
   type SalesSeriesOrders,
 } from '../data/sales_series_orders';
 import { pressStatus } from './card_buttons';
-import { isCardBusy } from './card_rules';
+import { isActionBusy, mainActionStatus, redoActionStatus } from './card_rules';
 import type { CardSelectionCubit } from './cubit/card_selection_cubit';
 import type { MonitorOverlaysCubit } from './cubit/monitor_overlays_cubit';
 import type { ProfileVisibilityCubit } from './cubit/profile_visibility_cubit';
@@ -38,13 +38,6 @@ const TAB_OF: Partial<Record<MonitorAction, number>> = {
   readyTab: ORDER_READY,
   completeTab: ORDER_COMPLETE,
 };
-
-/** The status the main action sends on a tab: Ready on Received, Complete on Ready, none on Complete. */
-function mainStatus(tab: number): number | undefined {
-  if (tab === ORDER_RECEIVED) return ORDER_READY;
-  if (tab === ORDER_READY) return ORDER_COMPLETE;
-  return undefined;
-}
 
 /** Runs one action of the key table on the visible tab. */
 export function runMonitorAction(action: MonitorAction, t: MonitorKeyTargets): void {
@@ -84,19 +77,11 @@ export function runMonitorAction(action: MonitorAction, t: MonitorKeyTargets): v
         return;
       }
       const order = t.orders[selected];
-      const status =
-        action === 'redo'
-          ? t.selectedTab === ORDER_READY
-            ? ORDER_RECEIVED
-            : undefined
-          : mainStatus(t.selectedTab);
+      const status = action === 'redo' ? redoActionStatus(t.selectedTab) : mainActionStatus(t.selectedTab);
       if (!order || status === undefined) return;
       // As with a tap: a card whose change is under way shows a spinner, not its button.
-      const busy =
-        t.selectedTab === ORDER_RECEIVED
-          ? isCardBusy(t.updateStatusCubit.state, selected)
-          : isCardBusy(t.updateStatusCubit.state, selected, status);
-      if (!busy) pressStatus(t.updateStatusCubit, t.context, order, selected, status);
+      if (!isActionBusy(t.updateStatusCubit.state, t.selectedTab, selected, status))
+        pressStatus(t.updateStatusCubit, t.context, order, selected, status);
       return;
     }
     case 'recall':

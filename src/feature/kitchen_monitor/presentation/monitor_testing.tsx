@@ -1,6 +1,8 @@
 // Test code only: the monitor's state holders over a scripted repository, and the frame screens need.
 import { CssBaseline, ThemeProvider } from '@mui/material';
+import { cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { CubitProvider } from '../../../bloc/react';
 import { AuthData, boxAuth, boxEmployee, EmployeeData } from '../../../boxes';
 import { AppNavigator } from '../../../config/navigator';
@@ -11,7 +13,6 @@ import { type TestPlatform, useTestPlatform } from '../../../platform/testing';
 import { useMemoryBoxes } from '../../../testing_boxes';
 import { QLMSettingsCubit } from '../../configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { SilentStompTransport } from '../data/board_testing';
-import { debugConsole } from '../data/debug_print';
 import { InPreparationOrderRepository } from '../data/in_preparation_order_repository';
 import { InPreparationResponse } from '../data/in_preparation_response';
 import { ItemOptions } from '../data/item_options';
@@ -28,6 +29,8 @@ import { NewOrdersCubit } from './cubit/new_orders_cubit';
 import { ProfileVisibilityCubit } from './cubit/profile_visibility_cubit';
 import { StompCubit } from './cubit/stomp_cubit';
 import { UpdateStatusCubit } from './cubit/update_status_cubit';
+import { KitchenMonitor } from './kitchen_monitor';
+import { notificationVisible } from './notification_visible';
 
 export const SHOP = 'shop-1';
 export const EAT_IN = 'zone-eat';
@@ -97,7 +100,6 @@ export interface MonitorKit {
 
 /** A configured device with a logged-in employee, and every holder the monitor uses. */
 export async function monitorKit(employee: Partial<EmployeeData> = {}): Promise<MonitorKit> {
-  debugConsole.enabled = false;
   // biome-ignore lint/correctness/useHookAtTopLevel: a test wiring function named like a hook, not a React hook.
   const testPlatform = useTestPlatform();
   // biome-ignore lint/correctness/useHookAtTopLevel: as above.
@@ -205,4 +207,32 @@ export function MonitorFrame({
 /** The body of a live message for this shop. */
 export function liveMessageBody(o: SalesSeriesOrders, zone = o.salesZoneId ?? EAT_IN): string {
   return JSON.stringify({ message: { shopId: SHOP, salesZoneId: zone, order: o.toJson() } });
+}
+
+/** The whole monitor screen over the kit's holders. */
+export function renderMonitor(kit: MonitorKit, dark = false): void {
+  render(
+    <MonitorFrame kit={kit} withList={false} dark={dark}>
+      <KitchenMonitor />
+    </MonitorFrame>,
+  );
+}
+
+/**
+ * The set-up of a file of screen tests: before each test the strip reports a 1280 by 800 tablet's size
+ * (the test DOM does no layout); after each the screen, the clocks, the spies, the blue notice and the
+ * test's kit (`current()`) go.
+ */
+export function monitorScreenHooks(current: () => MonitorKit | undefined): void {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1280);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+  });
+  afterEach(async () => {
+    cleanup();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    notificationVisible.set(false);
+    await current()?.close();
+  });
 }

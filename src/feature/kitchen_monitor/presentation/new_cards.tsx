@@ -4,12 +4,10 @@ import type { Virtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import { useCubit, useCubitState } from '../../../bloc/react';
 import { useL } from '../../../l10n/localizations_react';
-import type { SalesSeriesOrders } from '../data/sales_series_orders';
+import { ORDER_RECEIVED, type SalesSeriesOrders } from '../data/sales_series_orders';
 import { NOTICE_BLUE } from './card_colors';
 import { NewOrdersCubit } from './cubit/new_orders_cubit';
 import { stripView } from './strip_view_rules';
-
-const RECEIVED_TAB = 0;
 
 const pulse = keyframes`
   0%, 100% { box-shadow: 0 0 0 3px ${NOTICE_BLUE}, 0 0 4px 4px rgba(28, 133, 232, 0.25); }
@@ -36,7 +34,7 @@ export function useNewCardsInView(
 ): NewCardsInView {
   const holder = useCubit(NewOrdersCubit);
   const fresh = useCubitState(holder);
-  const active = tab === RECEIVED_TAB && fresh.size > 0;
+  const active = tab === ORDER_RECEIVED && fresh.size > 0;
   const offset = virtualizer.scrollOffset ?? 0;
 
   const view = useMemo(() => {

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { AgeThresholds } from '../../configuration_settings/domain/floor_settings';
 import { parseOpenTime } from '../../core/utils/order_time';
+import { ORDER_READY, ORDER_RECEIVED } from '../data/sales_series_orders';
 
 const MINUTE_MS = 60_000;
 
@@ -51,7 +52,7 @@ export function orderAge(
 
 /** Which tabs show an order's age: Received and Ready; a complete order's wait is over. */
 export function showsAge(tab: number): boolean {
-  return tab === 0 || tab === 1;
+  return tab === ORDER_RECEIVED || tab === ORDER_READY;
 }
 
 /** The age as the card shows it: "12 min", "1 h 05" past an hour, "2 d 3 h" past a day. */

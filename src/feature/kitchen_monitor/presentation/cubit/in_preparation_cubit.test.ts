@@ -16,7 +16,6 @@ import {
   SilentStompTransport,
   startQuietBackoffice,
 } from '../../data/board_testing';
-import { debugConsole } from '../../data/debug_print';
 import { InPreparationOrderRepository } from '../../data/in_preparation_order_repository';
 import { InPreparationResponse } from '../../data/in_preparation_response';
 import { ReLoginAnswer } from '../../data/re_login';
@@ -74,7 +73,6 @@ async function traceOn(): Promise<void> {
 }
 
 beforeEach(() => {
-  debugConsole.enabled = false;
   useMemoryBoxes();
   p = useTestPlatform();
   FileUtils.resetForTests();

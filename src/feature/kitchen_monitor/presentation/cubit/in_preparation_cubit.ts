@@ -404,10 +404,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       if (active && (await this._channelPlan()).identity === this._served) {
         debugPrint('STOMP connection already active, skipping new connection');
       } else {
-        // Cancelled first so that the board sees neither the disconnected nor the connecting of a restart.
-        this._served = undefined;
-        await this._cancelLiveSubscriptions();
-        await this._stompCubit.disconnect();
+        await this._stopChannel();
         // A logout during the restart: the channel stays down and the old board goes unpublished.
         if (session !== this._session) return;
         void this._startService(session).catch((e: unknown) => debugPrint('Error in startService: ', e));
@@ -467,9 +464,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     if (this.isClosed || served === undefined) return;
     if ((await this._channelPlan()).identity === served || this._served !== served) return;
     const session = this._session;
-    this._served = undefined;
-    await this._cancelLiveSubscriptions();
-    await this._stompCubit.disconnect();
+    await this._stopChannel();
     if (this.isClosed || session !== this._session || this._served !== undefined) return;
     // Half-written records (a configuration under way, a zone choice before the login) start nothing.
     const plan = await this._channelPlan();
@@ -477,6 +472,14 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     if (configured && plan.queues.size > 0 && boxEmployee.read()?.isLoggedIn === true) {
       await this._startService(session);
     }
+  }
+
+  /** Takes the channel down for a restart or a change of records; it serves nothing until started again. */
+  private async _stopChannel(): Promise<void> {
+    this._served = undefined;
+    // Cancelled first so that the board sees neither the disconnected nor the connecting of a restart.
+    await this._cancelLiveSubscriptions();
+    await this._stompCubit.disconnect();
   }
 
   /** The broker settings, address and queue map the stored records give now, and their identity. */

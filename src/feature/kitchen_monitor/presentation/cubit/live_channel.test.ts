@@ -12,7 +12,6 @@ import { useTestPlatform } from '../../../../platform/testing';
 import { useMemoryBoxes } from '../../../../testing_boxes';
 import { admin, configureDevice, createOrder, logIn, startQuietBackoffice } from '../../data/board_testing';
 import { BrokerManagement, TappingStompTransport } from '../../data/broker_testing';
-import { debugConsole } from '../../data/debug_print';
 import { StompService } from '../../data/stomp_service';
 import { InPreparationCubit } from './in_preparation_cubit';
 import {
@@ -53,7 +52,6 @@ afterAll(async () => {
 
 let deviceCounter = 0;
 beforeEach(async () => {
-  debugConsole.enabled = false;
   deviceId = `kds-test-${runId}-${deviceCounter++}`;
   createdQueues.add(`${deviceId}_kds_dine_in`).add(`${deviceId}_kds_takeaway`);
   useMemoryBoxes();

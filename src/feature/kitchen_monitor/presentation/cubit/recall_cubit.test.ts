@@ -80,6 +80,12 @@ describe('RecallCubit', () => {
     // The answer of the recall sent before logout is a move of its own now.
     cubit.statusChanged('a', '11', 0);
     expect(cubit.state).toEqual([]);
+    // One that lands on a status a move can reach shows it: a recall from Complete back to Ready.
+    cubit.statusChanged('b', '12', 2);
+    cubit.recalling(cubit.state[0]!);
+    cubit.clear();
+    cubit.statusChanged('b', '12', 1);
+    expect(cubit.state).toEqual([expect.objectContaining({ orderId: 'b', from: 0, to: 1 })]);
   });
 
   it.each([

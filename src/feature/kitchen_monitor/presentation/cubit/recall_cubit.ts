@@ -48,13 +48,14 @@ export class RecallCubit extends Cubit<readonly RecallEntry[]> {
       this.emit(this.state.filter((e) => e.orderId !== orderId));
       return;
     }
-    if (recallStatus(status) === undefined) {
+    const from = recallStatus(status);
+    if (from === undefined) {
       // Sent back by hand (Redo): its entry no longer says where the order stands.
       if (this.state.some((e) => e.orderId === orderId))
         this.emit(this.state.filter((e) => e.orderId !== orderId));
       return;
     }
-    const entry: RecallEntry = { orderId, tokenNumber, from: status - 1, to: status, at: this._now() };
+    const entry: RecallEntry = { orderId, tokenNumber, from, to: status, at: this._now() };
     this.emit([entry, ...this.state.filter((e) => e.orderId !== orderId)].slice(0, RECALL_LIMIT));
   }
 

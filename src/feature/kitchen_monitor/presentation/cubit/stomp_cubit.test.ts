@@ -5,7 +5,6 @@ import { NodeStompTransport } from '../../../../platform/stomp_transport_node';
 import { useTestPlatform } from '../../../../platform/testing';
 import { useMemoryBoxes } from '../../../../testing_boxes';
 import { SilentStompTransport } from '../../data/board_testing';
-import { debugConsole } from '../../data/debug_print';
 import { StompService } from '../../data/stomp_service';
 import { StompCubit, StompStatus } from './stomp_cubit';
 
@@ -74,7 +73,6 @@ function make(transport: StompTransport): void {
 }
 
 beforeEach(() => {
-  debugConsole.enabled = false;
   useMemoryBoxes();
   useTestPlatform();
 });
