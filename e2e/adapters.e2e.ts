@@ -217,6 +217,16 @@ test.describe('BrowserLifecycle', () => {
     });
     expect(seen).toEqual({ states: ['hidden', 'resumed'], removed: [] });
   });
+
+  test('the page going away reports detached', async ({ page }) => {
+    await openHarness(page);
+    const seen = await page.evaluate(() => {
+      window.kds.platform.lifecycle.onChange(window.kds.log('states'));
+      window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
+      return window.kds.seen;
+    });
+    expect(seen).toEqual({ states: ['detached'] });
+  });
 });
 
 test.describe('BrowserUrlLauncher', () => {

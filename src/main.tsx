@@ -5,7 +5,6 @@ import { ConsentManager } from './feature/consent/domain/consent_manager';
 import { AppSvgImages } from './feature/core/utils/app_images_svg';
 import { DEBUG_PRINT_SWITCH, debugConsole } from './feature/kitchen_monitor/data/debug_print';
 import { startOrderMergeWorker } from './feature/kitchen_monitor/data/order_merge_worker';
-import { FileUtils } from './file_utils';
 import { MyApp } from './my_app';
 import { browserPlatform } from './platform/browser_platform';
 import { TableEnv } from './platform/env';
@@ -37,8 +36,6 @@ async function main(root: Root): Promise<void> {
         window.addEventListener('unhandledrejection', (e) => {
           if (errorHooks.platformError(e.reason)) e.preventDefault();
         });
-        // The trace writes at most once a second; what waits must reach the file as the page goes.
-        window.addEventListener('pagehide', () => void FileUtils.flush());
       },
       preloadImages: () => AppSvgImages.loadSvgImg(preloadImage),
       consentGiven: () => new ConsentManager().isConsentGiven(),

@@ -4,16 +4,6 @@ export interface StoragePersistence {
   persist(): Promise<boolean>;
 }
 
-/** Counts the requests, for tests. */
-export class RecordingStoragePersistence implements StoragePersistence {
-  calls = 0;
-  constructor(private readonly _granted = true) {}
-  async persist(): Promise<boolean> {
-    this.calls++;
-    return this._granted;
-  }
-}
-
 const asked = new WeakSet<StoragePersistence>();
 
 /**

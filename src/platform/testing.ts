@@ -14,9 +14,9 @@ import { MemoryPreferences } from './preferences_memory';
 import { MemorySecureKeyStore } from './secure_key_store_memory';
 import { type PlatformServices, setPlatform } from './services';
 import { unwiredStompTransport } from './stomp_transport';
-import { RecordingStoragePersistence } from './storage_persistence';
+import { RecordingStoragePersistence } from './storage_persistence_fake';
 import { RecordingUrlLauncher } from './url_launcher';
-import { FakeScreenWakeLock } from './wake_lock';
+import { FakeScreenWakeLock } from './wake_lock_fake';
 
 const madeFolders: string[] = [];
 process.once('exit', () => {

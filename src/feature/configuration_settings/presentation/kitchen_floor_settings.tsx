@@ -37,7 +37,8 @@ function useChimeAvailability(): ChimeAvailability {
 export function KitchenFloorSettings({ Row }: { Row: SettingsRow }): ReactNode {
   const l = useL();
   const settings = useCubit(QLMSettingsCubit);
-  // Drawn from the store at every announcement, so a refused write shows the stored value again.
+  // Drawn from the store at every announcement, so a refused write shows the stored value again (the
+  // drop-downs and the switch; the volume slider keeps the value it was dragged to).
   useCubitState(settings);
   const availability = useChimeAvailability();
   const thresholds = ageThresholds();

@@ -15,10 +15,10 @@ import { AppSvgImages, svgUrl } from '../../core/utils/app_images_svg';
 import { AppErrorTextWidget, AppTextWidget } from '../../core/widgets/app_text_widget';
 import { useEscapeKey } from '../../core/widgets/use_escape_key';
 import { VisuallyHidden } from '../../core/widgets/visually_hidden';
+import { endBoardSession } from '../../kitchen_monitor/presentation/board_session_end';
 import { CurrentTimeCubit } from '../../kitchen_monitor/presentation/cubit/current_time_cubit';
 import { InPreparationCubit } from '../../kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import { UpdateStatusCubit } from '../../kitchen_monitor/presentation/cubit/update_status_cubit';
-import { recallList } from '../../kitchen_monitor/presentation/recall_list';
 import { AboutUsTab } from './about_us_tab';
 import { NoticeBarHost } from './notice_bar';
 import { CloseIcon } from './settings_dialog_frame';
@@ -48,9 +48,7 @@ export async function logoutFromSettings(deps: {
     }
   }
   void deps.board.destroyClient();
-  deps.status.emitInitialState();
-  deps.board.timerCancel();
-  recallList.clear();
+  endBoardSession(deps.board, deps.status);
   void deps.navigator.pushNamedAndRemoveAll(ROUTE_LOGIN);
 }
 

@@ -8,11 +8,11 @@ import { ROUTE_LOGIN, ROUTE_SETTING } from '../../../config/routes';
 import { FileUtils } from '../../../file_utils';
 import { useL } from '../../../l10n/localizations_react';
 import { debugPrint } from '../../kitchen_monitor/data/debug_print';
+import { endBoardSession } from '../../kitchen_monitor/presentation/board_session_end';
 import { AVATAR_GREEN } from '../../kitchen_monitor/presentation/card_colors';
 import { InPreparationCubit } from '../../kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import { ProfileVisibilityCubit } from '../../kitchen_monitor/presentation/cubit/profile_visibility_cubit';
 import { UpdateStatusCubit } from '../../kitchen_monitor/presentation/cubit/update_status_cubit';
-import { recallList } from '../../kitchen_monitor/presentation/recall_list';
 import { Toasts } from '../toast';
 import {
   AppErrorTextWidget,
@@ -137,9 +137,7 @@ export function ProfileCard({ loggingOut }: { loggingOut: LogoutInProgress }): R
     }
     // The live channel is down before the login screen opens, so the next login starts a fresh one.
     await board.destroyClient();
-    updateStatusCubit.emitInitialState();
-    board.timerCancel();
-    recallList.clear();
+    endBoardSession(board, updateStatusCubit);
     void navigator.pushNamedAndRemoveAll(ROUTE_LOGIN);
   };
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { premisesCredFromXml, redactConfigurationAnswer } from './premises_config';
+import { redactConfigurationAnswer } from './configuration_redaction';
+import { premisesCredFromXml } from './premises_config';
 
 const doc = (inner: string) => `<?xml version="1.0" encoding="utf-8"?><Config>${inner}</Config>`;
 const full =

@@ -1,9 +1,6 @@
 import { DOMParser, type Element, type Node } from '@xmldom/xmldom';
 import { PremisesCred } from '../../../boxes';
 
-// The trace-log redaction lives apart so that the web client can use it without carrying the XML parser.
-export { redactConfigurationAnswer } from './configuration_redaction';
-
 const ELEMENT_NODE = 1;
 
 function firstChild(parent: Element, name: string): Element {
