@@ -229,6 +229,29 @@ test.describe('BrowserLifecycle', () => {
   });
 });
 
+test.describe('BrowserScreenWakeLock', () => {
+  test('a lock released before the platform answered is let go, and a later request takes it again', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const outcome = await page.evaluate(async () => {
+      const lock = window.kds.platform.wakeLock;
+      // The board's screen went while its request was still on its way.
+      const asked = lock.request();
+      await lock.release();
+      const first = { granted: await asked, held: lock.held };
+      const again = { granted: await lock.request(), held: lock.held };
+      await lock.release();
+      return { first, again, afterRelease: lock.held };
+    });
+    expect(outcome).toEqual({
+      first: { granted: false, held: false },
+      again: { granted: true, held: true },
+      afterRelease: false,
+    });
+  });
+});
+
 test.describe('BrowserUrlLauncher', () => {
   test('opens an http address in a popup without an opener and refuses other schemes', async ({
     page,

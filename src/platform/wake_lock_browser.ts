@@ -17,23 +17,31 @@ export class BrowserScreenWakeLock implements ScreenWakeLock {
     if (this.held) return Promise.resolve(true);
     if (!this.supported) return Promise.resolve(false);
     // Two quick requests (a resume during the first) share one lock.
-    this._pending ??= navigator.wakeLock.request('screen').then(
+    if (this._pending) return this._pending;
+    const pending: Promise<boolean> = navigator.wakeLock.request('screen').then(
       (sentinel) => {
-        this._sentinel = sentinel;
+        if (this._pending !== pending) {
+          // Released while the platform was still answering: the screen that asked has gone.
+          void sentinel.release().catch(() => {});
+          return false;
+        }
         this._pending = undefined;
+        this._sentinel = sentinel;
         return true;
       },
       () => {
-        this._pending = undefined;
+        if (this._pending === pending) this._pending = undefined;
         return false;
       },
     );
-    return this._pending;
+    this._pending = pending;
+    return pending;
   }
 
   async release(): Promise<void> {
     const sentinel = this._sentinel;
     this._sentinel = undefined;
+    this._pending = undefined;
     await sentinel?.release().catch(() => {});
   }
 }
