@@ -100,6 +100,21 @@ describe('ConnectionStatusCubit', () => {
     expect(JSON.stringify(details)).not.toContain('secret');
   });
 
+  it('times a loss of the broker from the loss, also when the network was down at the time', async () => {
+    await boxPremisesCred.write(
+      new PremisesCred({ url: 'broker.test', userName: 'kds', password: 'secret' }),
+    );
+    holder = make();
+    kit.stompCubit.sendStatus(StompStatus.connected, '');
+    kit.platform.connectivity.set(false);
+    expect(holder.state).toEqual({ kind: 'offline' });
+    now = 20_000;
+    kit.stompCubit.sendStatus(StompStatus.disconnected, '');
+    now = 30_000;
+    kit.platform.connectivity.set(true);
+    expect(holder.state).toEqual({ kind: 'reconnecting', since: 20_000 });
+  });
+
   it('says no live channel without broker settings, offline when a fetch finds no internet, and keeps the times', async () => {
     holder = make();
     expect(holder.state).toEqual({ kind: 'noLiveChannel' });

@@ -44,7 +44,9 @@ export class ConnectionStatusCubit extends Cubit<ConnectionStatus> {
   private _linkDown = false;
   private _networkDown = false;
   private _noInternet = false;
+  /** When the broker channel was last lost (or the holder made, before it ever connected). */
   private _lostAt: number;
+  private _brokerWasConnected = false;
   private _lastLiveMessageAt: number | undefined;
 
   constructor(deps: ConnectionStatusDeps) {
@@ -56,7 +58,6 @@ export class ConnectionStatusCubit extends Cubit<ConnectionStatus> {
     const stomp = this._board.stompCubit;
     this._unsubscribes.push(
       stomp.subscribe((status) => {
-        if (status !== StompStatus.connected && this.state.kind === 'live') this._lostAt = this._now();
         if (status === StompStatus.connected) this._linkDown = false;
         this._update();
       }),
@@ -74,7 +75,6 @@ export class ConnectionStatusCubit extends Cubit<ConnectionStatus> {
       this._lastLiveMessageAt = this._now();
     });
     this._lost = stomp.connectionLost.listen(() => {
-      if (!this._linkDown) this._lostAt = this._now();
       this._linkDown = true;
       this._update();
     });
@@ -99,10 +99,14 @@ export class ConnectionStatusCubit extends Cubit<ConnectionStatus> {
 
   private _update(): void {
     if (this.isClosed) return;
+    const brokerConnected = this._board.stompCubit.isConnected && !this._linkDown;
+    // Timed from the loss itself, whatever the indicator showed then (offline, say).
+    if (this._brokerWasConnected && !brokerConnected) this._lostAt = this._now();
+    this._brokerWasConnected = brokerConnected;
     const next = connectionStatus({
       offline: this._networkDown || this._noInternet,
       liveChannelConfigured: isLiveChannelConfigured(this._brokerSettings().host),
-      brokerConnected: this._board.stompCubit.isConnected && !this._linkDown,
+      brokerConnected,
       lostAt: this._lostAt,
     });
     const same =
