@@ -8,15 +8,22 @@
  */
 export const MAX_DECODE_SIDE = 1024;
 
+/** A picture's width and height. */
+export interface PictureSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
- * The picture drawn on a canvas whose longest side is at most `side`, and whether it had to be
- * scaled down for that; undefined when it does not decode.
+ * The picture drawn on a canvas whose longest side is at most `side`, whether it had to be scaled down
+ * for that, and the picture's own size (pass it back for another side, so it is not decoded again to
+ * learn it); undefined when it does not decode.
  */
 export async function scaledCanvas(
   blob: Blob,
   side: number,
-  size?: { width: number; height: number },
-): Promise<{ canvas: HTMLCanvasElement; scaled: boolean } | undefined> {
+  size?: PictureSize,
+): Promise<{ canvas: HTMLCanvasElement; scaled: boolean; size: PictureSize } | undefined> {
   const decoded = await decodedBitmap(blob, side, size);
   if (!decoded) return undefined;
   const { bitmap, scaled } = decoded;
@@ -30,7 +37,7 @@ export async function scaledCanvas(
     context.fillStyle = '#fff';
     context.fillRect(0, 0, canvas.width, canvas.height);
     context.drawImage(bitmap, 0, 0);
-    return { canvas, scaled };
+    return { canvas, scaled, size: decoded.size };
   } finally {
     bitmap.close();
   }
@@ -52,7 +59,7 @@ async function fullBitmap(blob: Blob): Promise<ImageBitmap | undefined> {
 }
 
 /** Width and height from a PNG's header, so that a big picture is never decoded at full size. */
-export function pngSize(bytes: Uint8Array, type: string): { width: number; height: number } | undefined {
+export function pngSize(bytes: Uint8Array, type: string): PictureSize | undefined {
   if (type !== 'image/png' || bytes.length < 24) return undefined;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   return { width: view.getUint32(16), height: view.getUint32(20) };
@@ -61,14 +68,14 @@ export function pngSize(bytes: Uint8Array, type: string): { width: number; heigh
 async function decodedBitmap(
   blob: Blob,
   side: number,
-  known?: { width: number; height: number },
-): Promise<{ bitmap: ImageBitmap; scaled: boolean } | undefined> {
+  known?: PictureSize,
+): Promise<{ bitmap: ImageBitmap; scaled: boolean; size: PictureSize } | undefined> {
   let size = known;
   if (!size) {
     const full = await fullBitmap(blob);
     if (!full) return undefined;
     size = { width: full.width, height: full.height };
-    if (Math.max(size.width, size.height) <= side) return { bitmap: full, scaled: false };
+    if (Math.max(size.width, size.height) <= side) return { bitmap: full, scaled: false, size };
     full.close();
   }
   if (size.width === 0 || size.height === 0) return undefined;
@@ -88,7 +95,7 @@ async function decodedBitmap(
     const element = await imageElement(blob);
     bitmap = element ? await createImageBitmap(element, resize).catch(() => undefined) : undefined;
   }
-  return bitmap ? { bitmap, scaled: scale < 1 } : undefined;
+  return bitmap ? { bitmap, scaled: scale < 1, size } : undefined;
 }
 
 function imageElement(blob: Blob): Promise<HTMLImageElement | undefined> {

@@ -57,11 +57,12 @@ export class BrowserQrScanner implements QrScanner {
     if (type === undefined) return [];
     const { decodeCanvas } = await import('./qr_decoder_browser');
     const blob = new Blob([image as BlobPart], { type });
-    const known = pngSize(image, type);
+    let known = pngSize(image, type);
     // A code too fine for the small size gets one more try at twice the size.
     for (const side of [MAX_DECODE_SIDE, 2 * MAX_DECODE_SIDE]) {
       const drawn = await scaledCanvas(blob, side, known);
       if (!drawn) return [];
+      known = drawn.size;
       const found = decodeCanvas(drawn.canvas);
       if (found.length > 0 || !drawn.scaled) return found;
     }
