@@ -1,3 +1,4 @@
+import { quantityNumber } from './items';
 import { ORDER_READY, ORDER_RECEIVED, type SalesSeriesOrders } from './sales_series_orders';
 
 /** How many of one item the Received and the Ready tab hold together over all their orders. */
@@ -9,12 +10,7 @@ export interface AllDayCount {
 
 /** A quantity as the record carries it, unrounded; a line without a usable number is one of its item. */
 function quantityOf(quantity: unknown): number {
-  if (typeof quantity === 'number') return Number.isFinite(quantity) ? quantity : 1;
-  if (typeof quantity === 'string' && quantity.trim() !== '') {
-    const n = Number(quantity);
-    if (Number.isFinite(n)) return n;
-  }
-  return 1;
+  return quantityNumber(quantity) ?? 1;
 }
 
 /** Binary fractions make 0.1 + 0.2 come out a hair off; sums are kept to a millionth. */

@@ -2,6 +2,14 @@ import { type JsonObject, readBool, readList, readString } from '../../core/util
 import { ItemOptions } from './item_options';
 import { Parts } from './parts';
 
+/** An item's quantity as a number, when the record carries a usable one (a number, or a text of one). */
+export function quantityNumber(quantity: unknown): number | undefined {
+  if (typeof quantity === 'number') return Number.isFinite(quantity) ? quantity : undefined;
+  if (typeof quantity !== 'string' || quantity.trim() === '') return undefined;
+  const n = Number(quantity);
+  return Number.isFinite(n) ? n : undefined;
+}
+
 /** One line of an order. */
 export class Items {
   readonly name?: string;

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { quantityNumber } from '../data/items';
 import { ORDER_COMPLETE, ORDER_READY, ORDER_RECEIVED } from '../data/sales_series_orders';
 import { UpdateDataLoaded, UpdateDataLoading, type UpdateStatusState } from './cubit/update_status_state';
 
@@ -9,9 +10,8 @@ function roundQuantity(value: number): number {
 
 /** A quantity as a whole number, or undefined when the record carries no usable number. */
 export function wholeQuantity(quantity: unknown): number | undefined {
-  const n = typeof quantity === 'number' ? quantity : typeof quantity === 'string' ? Number(quantity) : NaN;
-  if (typeof quantity === 'string' && quantity.trim() === '') return undefined;
-  return Number.isFinite(n) ? roundQuantity(n) : undefined;
+  const n = quantityNumber(quantity);
+  return n === undefined ? undefined : roundQuantity(n);
 }
 
 /**
