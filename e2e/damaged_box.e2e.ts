@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { configureAndLogIn } from './steps';
+import { setUpDisplay } from './live_steps';
 
 /** The sizes of the files at the root of the private file system, by name. */
 function opfsSizes(page: Page): Promise<Record<string, number>> {
@@ -21,7 +21,7 @@ test.describe('a damaged box', () => {
     appUrl,
     backoffice,
   }, testInfo) => {
-    await configureAndLogIn(page, appUrl, backoffice.qrPng, testInfo.outputPath('qr.png'));
+    await setUpDisplay(page, backoffice, appUrl, testInfo.outputPath('qr.png'));
     // A clean start shows no notice.
     await expect(page.getByRole('alert').filter({ hasText: 'damaged' })).toHaveCount(0);
 

@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
 import type { Backoffice } from '../backoffice/server';
 import type { SalesOrder } from '../backoffice/shop_types';
-import { env, management } from '../backoffice/test_helpers';
+import { env } from '../backoffice/test_helpers';
 import { localDateTime } from '../backoffice/time_text';
 import { cardWidthFor } from '../src/feature/kitchen_monitor/presentation/strip_view_rules';
 import { expect, test } from './fixtures';
-import {
-  admin,
-  card,
-  DINING,
-  inSettings,
-  logIn,
-  monitor,
-  publishOrder,
-  tab,
-  zoneQueue,
-} from './monitor_steps';
+import { cutFromBroker, DINING, monitor, zoneQueue } from './live_steps';
+import { admin, card, inSettings, logIn, publishOrder, tab } from './monitor_steps';
 
 // The environment file's broker, as in the other monitor tests.
 test.use({ backofficeOptions: { appConfig: 'none' } });
@@ -349,22 +340,10 @@ test.describe('kitchen floor', () => {
     await page.keyboard.press('Escape');
 
     // The display's own connection: the one consuming its queue on this test's exchange.
-    let connection: string | undefined;
     await expect
-      .poll(
-        async () => {
-          const queue = await zoneQueue(backoffice, DINING);
-          if (!queue.name) return undefined;
-          const detail = (await (
-            await management('GET', `/queues/%2F/${encodeURIComponent(queue.name)}`)
-          ).json()) as { consumer_details?: { channel_details?: { connection_name?: string } }[] };
-          connection = detail.consumer_details?.[0]?.channel_details?.connection_name;
-          return connection;
-        },
-        { timeout: 15_000 },
-      )
+      .poll(async () => (await zoneQueue(backoffice, DINING)).connections[0], { timeout: 15_000 })
       .toBeTruthy();
-    await management('DELETE', `/connections/${encodeURIComponent(connection!)}`);
+    await cutFromBroker(backoffice);
     await expect(indicator).toHaveAttribute('data-kind', 'reconnecting', { timeout: 5000 });
     await expect(indicator).toHaveText(/^Reconnecting 0:0\d$/);
     await expect(indicator).toHaveAttribute('data-kind', 'live', { timeout: 20_000 });

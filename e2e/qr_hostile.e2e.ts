@@ -6,7 +6,7 @@ import { adminRequest } from '../backoffice/admin_client';
 import { qrPng } from '../backoffice/qr';
 import type { Backoffice } from '../backoffice/server';
 import { expect, test } from './fixtures';
-import { uploadImage } from './steps';
+import { uploadImage } from './live_steps';
 
 const configuration = (page: Page) => page.getByRole('heading', { name: 'Configuration settings' });
 
