@@ -5,6 +5,7 @@ import type { OrderItem, SalesOrder } from '../../backoffice/shop_types';
 import {
   BOARD_ZONES,
   type BoardComparison,
+  boardMatches,
   cutFromBroker,
   DINING,
   monitor,
@@ -13,6 +14,7 @@ import {
   waitForListening,
   zoneQueue,
 } from '../../e2e/live_steps';
+import { meanMedian } from '../figures';
 
 /**
  * The soak: a logged-in display under a stream of new and moved-on orders while its broker
@@ -76,14 +78,6 @@ function random(seed: number): () => number {
     state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
     return state / 2 ** 31;
   };
-}
-
-/** The median of some figures (0 for none). */
-export function median(values: readonly number[]): number {
-  if (values.length === 0) return 0;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 async function heapBytes(page: Page): Promise<number> {
@@ -260,9 +254,7 @@ export async function runSoak(page: Page, bo: Backoffice, options: SoakOptions):
 
 /** Whether the run lost, kept stale, doubled or invented any order, before or after the reopen. */
 export function soakFailed(report: SoakReport): boolean {
-  return [report.comparison, report.afterReopen].some(
-    (c) => c.lost.length + c.stale.length + c.duplicated.length + c.foreign.length > 0,
-  );
+  return ![report.comparison, report.afterReopen].every(boardMatches);
 }
 
 /** The report as the table the benchmark prints. */
@@ -284,7 +276,10 @@ export function soakTable(report: SoakReport): string {
       `${r.lost.length} / ${r.stale.length} / ${r.duplicated.length}`,
     ],
     ['reconnects', String(report.reconnectMs.length)],
-    ['reconnect median / max', `${median(report.reconnectMs)} ms / ${Math.max(0, ...report.reconnectMs)} ms`],
+    [
+      'reconnect median / max',
+      `${meanMedian(report.reconnectMs)} ms / ${Math.max(0, ...report.reconnectMs)} ms`,
+    ],
     ['reconnect floor', `${RECONNECT_DELAY_MS} ms (the client waits this long before it tries again)`],
     ['page errors', String(report.pageErrors.length)],
     ['heap at start / end', `${mb(report.heapStartBytes)} / ${mb(report.heapEndBytes)}`],
