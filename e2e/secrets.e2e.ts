@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { adminRequest } from '../backoffice/admin_client';
 import { expect, test } from './fixtures';
 import { monitor, openSettings, setUpDisplay, waitUntil } from './live_steps';
+import { readOpfsText } from './opfs_steps';
 import { forwardUploads } from './steps';
 
 // Distinct, long secrets for this run only, so that a hit can only be a leak.
@@ -46,13 +47,7 @@ function leaks(where: string, text: string): string[] {
   return found;
 }
 
-async function readTrace(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const file = await (await root.getFileHandle('KDS_App_Tracing.txt')).getFile();
-    return file.text();
-  });
-}
+const readTrace = (page: Page): Promise<string> => readOpfsText(page, 'KDS_App_Tracing.txt');
 
 test.describe('secrets', () => {
   test('the shop, employee and broker passwords never appear in clear or Base64 anywhere they could leak', async ({

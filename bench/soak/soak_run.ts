@@ -14,6 +14,7 @@ import {
   waitForListening,
   zoneQueue,
 } from '../../e2e/live_steps';
+import { opfsRoot } from '../../e2e/opfs_steps';
 import { meanMedian } from '../figures';
 
 /**
@@ -218,19 +219,14 @@ export async function runSoak(page: Page, bo: Backoffice, options: SoakOptions):
       .locator('[data-route]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
     const text = (await reopened.locator('body').innerText()).slice(0, 300);
-    const stored = await reopened.evaluate(async () => {
-      const files: string[] = [];
-      const root = await navigator.storage.getDirectory();
-      for await (const [name, handle] of root as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-        files.push(
-          handle.kind === 'file'
-            ? `${name} ${(await (handle as FileSystemFileHandle).getFile()).size}`
-            : name,
-        );
-      }
-      const databases = (await indexedDB.databases()).map((d) => d.name);
-      return { files, databases, estimate: await navigator.storage.estimate() };
-    });
+    const { files, folders } = await opfsRoot(reopened);
+    const stored = {
+      files: [...Object.entries(files).map(([name, size]) => `${name} ${size}`), ...folders],
+      ...(await reopened.evaluate(async () => ({
+        databases: (await indexedDB.databases()).map((d) => d.name),
+        estimate: await navigator.storage.estimate(),
+      }))),
+    };
     log(`stored after the reopen: ${JSON.stringify(stored)}`);
     throw new Error(`the reopened display showed no monitor (routes ${JSON.stringify(routes)}): ${text}`, {
       cause: error,
