@@ -93,6 +93,27 @@ export async function qrPng(text: string): Promise<Buffer> {
   return first!;
 }
 
+/**
+ * The picture scaled up by whole pixels to a white square of `side` pixels, as a phone photo of a
+ * screen is big; what does not fit is cut off.
+ */
+export function scaledPng(png: Buffer, side: number): Buffer {
+  const small = PNG.sync.read(png);
+  const factor = Math.max(1, Math.floor(side / Math.max(small.width, small.height)));
+  const big = new PNG({ width: side, height: side });
+  big.data.fill(255);
+  for (let y = 0; y < Math.min(side, small.height * factor); y++) {
+    for (let x = 0; x < Math.min(side, small.width * factor); x++) {
+      const from = (Math.floor(y / factor) * small.width + Math.floor(x / factor)) * 4;
+      const to = (y * side + x) * 4;
+      big.data[to] = small.data[from]!;
+      big.data[to + 1] = small.data[from + 1]!;
+      big.data[to + 2] = small.data[from + 2]!;
+    }
+  }
+  return PNG.sync.write(big, { deflateLevel: 1 });
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }

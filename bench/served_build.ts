@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type LaunchOptions } from '@playwright/test';
 import { build, preview } from 'vite';
 
 /** The project's root, which the benchmarks build. */
@@ -13,6 +14,25 @@ export function chromiumPath(): string {
     process.env.CHROMIUM_PATH ??
     execFileSync('bash', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
   );
+}
+
+const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run'];
+
+/** Debian's Chromium, started as every benchmark starts it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
+
+/** Debian's Chromium on the profile folder `profile`, as a tablet's browser keeps its storage on disk. */
+export function launchChromiumProfile(
+  profile: string,
+  options: Omit<Parameters<typeof chromium.launchPersistentContext>[1], keyof LaunchOptions> = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    ...options,
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+  });
 }
 
 export interface ServedSite {

@@ -2,11 +2,11 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { type Finding, scan, stopsWithoutFocusRing } from './axe_scan';
 import { expect, test } from './fixtures';
-import { pickZone, uploadImage } from './steps';
+import { monitor, pickZone, uploadImage } from './live_steps';
+import { tab } from './monitor_steps';
 
 test.use({ backofficeOptions: { appConfig: 'none' } });
 
-const monitor = (page: Page) => page.locator('[data-route="/kitchein"]');
 const settings = (page: Page) => page.locator('[data-route="/setting"]');
 
 test('every screen and overlay passes the accessibility scan', async ({
@@ -27,16 +27,12 @@ test('every screen and overlay passes the accessibility scan', async ({
   };
   /** Scans each tab with its cards shown, then goes back to Received. */
   const checkTabs = async (tabs: readonly (readonly [string, string])[]) => {
-    for (const [tab, name] of tabs) {
-      await monitor(page)
-        .getByRole('tab', { name: new RegExp(`^${tab}`) })
-        .click();
+    for (const [label, name] of tabs) {
+      await tab(page, label).click();
       await expect(monitor(page).getByTestId('order-card').first()).toBeVisible();
       await check(name);
     }
-    await monitor(page)
-      .getByRole('tab', { name: /^RECEIVED/ })
-      .click();
+    await tab(page, 'RECEIVED').click();
   };
 
   await page.goto(appUrl);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { monitor, setUpDisplay } from './live_steps';
+import { readOpfsFiles } from './opfs_steps';
 
 // The environment file's broker (the local Web STOMP port), so no forwarder is needed. No service
 // worker: the damage is done from a page of the display's origin that must not start the display.
@@ -14,18 +15,16 @@ type BoxName = (typeof BOXES)[number];
  * Origin Private File System has no other door.
  */
 async function readBoxes(page: Page, suffix = '.box'): Promise<Record<string, number[]>> {
-  return page.evaluate(
-    async ({ names, suffix }) => {
-      const root = await navigator.storage.getDirectory();
-      const out: Record<string, number[]> = {};
-      for (const name of names) {
-        const handle = await root.getFileHandle(`${name}${suffix}`).catch(() => undefined);
-        if (handle) out[name] = [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
-      }
-      return out;
-    },
-    { names: BOXES as unknown as string[], suffix },
+  const files = await readOpfsFiles(
+    page,
+    BOXES.map((name) => `${name}${suffix}`),
   );
+  const out: Record<string, number[]> = {};
+  for (const name of BOXES) {
+    const bytes = files[`${name}${suffix}`];
+    if (bytes) out[name] = bytes;
+  }
+  return out;
 }
 
 async function writeBox(page: Page, name: BoxName, bytes: number[] | null): Promise<void> {

@@ -1,19 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { configureAndLogIn } from './steps';
+import { setUpDisplay } from './live_steps';
+import { opfsRoot } from './opfs_steps';
 
 /** The sizes of the files at the root of the private file system, by name. */
-function opfsSizes(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const sizes: Record<string, number> = {};
-    // The DOM typings in use lack the directory's async iteration.
-    for await (const h of (root as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-      if (h.kind === 'file') sizes[h.name] = (await (h as FileSystemFileHandle).getFile()).size;
-    }
-    return sizes;
-  });
-}
+const opfsSizes = async (page: Page): Promise<Record<string, number>> => (await opfsRoot(page)).files;
 
 test.describe('a damaged box', () => {
   test('is kept aside, and the next start says to log in again instead of failing silently', async ({
@@ -21,7 +12,7 @@ test.describe('a damaged box', () => {
     appUrl,
     backoffice,
   }, testInfo) => {
-    await configureAndLogIn(page, appUrl, backoffice.qrPng, testInfo.outputPath('qr.png'));
+    await setUpDisplay(page, backoffice, appUrl, testInfo.outputPath('qr.png'));
     // A clean start shows no notice.
     await expect(page.getByRole('alert').filter({ hasText: 'damaged' })).toHaveCount(0);
 

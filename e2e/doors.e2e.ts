@@ -4,7 +4,14 @@ import { adminRequest } from '../backoffice/admin_client';
 import { policyForBuild } from '../backoffice/display_policy';
 import { startStaticServer } from '../backoffice/static_server';
 import { expect, test } from './fixtures';
-import { monitor, publishNewOrder, setUpDisplay, TAKE_AWAY, waitForListening } from './live_steps';
+import {
+  monitor,
+  openSettings,
+  publishNewOrder,
+  setUpDisplay,
+  TAKE_AWAY,
+  waitForListening,
+} from './live_steps';
 
 const root = join(import.meta.dirname, '..');
 
@@ -54,12 +61,7 @@ test.describe("the display's server and the back office's doors", () => {
           page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.active)),
         )
         .toBe(true);
-      await monitor(page).getByRole('button', { name: 'anna' }).click();
-      await page
-        .getByTestId('profile-card')
-        .getByRole('button', { name: /Settings/ })
-        .click();
-      await page.locator('[data-route="/setting"]').waitFor();
+      await openSettings(page);
       expect(await violations()).toEqual([]);
       expect(errors).toEqual([]);
 

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expect, test } from './fixtures';
-import { pickZone, uploadImage } from './steps';
+import { pickZone, uploadImage } from './live_steps';
 
 /**
  * A short YUV4MPEG2 video of the QR image centred on white, for Chromium's fake camera: black and

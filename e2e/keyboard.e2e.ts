@@ -1,7 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { badge, monitor, ordersOf, statusChanges, tab, tabTo } from './monitor_steps';
+import { monitor } from './live_steps';
+import { badge, ordersOf, statusChanges, tab, tabTo } from './monitor_steps';
 
 test.use({ backofficeOptions: { appConfig: 'none' } });
 

@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
 import type { Backoffice } from '../backoffice/server';
 import type { SalesOrder } from '../backoffice/shop_types';
-import { env, management } from '../backoffice/test_helpers';
+import { env } from '../backoffice/test_helpers';
 import { localDateTime } from '../backoffice/time_text';
 import { cardWidthFor } from '../src/feature/kitchen_monitor/presentation/strip_view_rules';
 import { expect, test } from './fixtures';
-import {
-  admin,
-  card,
-  DINING,
-  inSettings,
-  logIn,
-  monitor,
-  publishOrder,
-  tab,
-  zoneQueue,
-} from './monitor_steps';
+import { cutFromBroker, DINING, monitor, zoneQueue } from './live_steps';
+import { admin, card, inSettings, logIn, publishOrder, tab } from './monitor_steps';
 
 // The environment file's broker, as in the other monitor tests.
 test.use({ backofficeOptions: { appConfig: 'none' } });
@@ -127,6 +118,26 @@ const overlaps = (a: Rect, b: Rect) =>
   a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
 const inside = (a: Rect, b: Rect) =>
   a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
+
+/**
+ * What is wrong with the visible cards' layout in `viewport`: fewer than two cards, a card below the
+ * screen's edge, items or a button outside their card, a button over the items, neighbours overlapping.
+ */
+async function layoutFaults(page: Page, viewport: { width: number; height: number }): Promise<string[]> {
+  const cards = await cardLayout(page);
+  const faults = cards.length >= 2 ? [] : [`${cards.length} cards in view`];
+  for (const [i, c] of cards.entries()) {
+    if (c.card.bottom > viewport.height) faults.push(`card ${i} ends at ${c.card.bottom}`);
+    if (!inside(c.items, c.card)) faults.push(`card ${i}: items outside the card`);
+    for (const [j, b] of c.buttons.entries()) {
+      if (!inside(b, c.card)) faults.push(`card ${i}: button ${j} outside the card`);
+      if (overlaps(b, c.items)) faults.push(`card ${i}: button ${j} over the items`);
+    }
+    const next = cards[i + 1];
+    if (next && overlaps(c.card, next.card)) faults.push(`cards ${i} and ${i + 1} overlap`);
+  }
+  return faults;
+}
 
 test.describe('kitchen floor', () => {
   test('an order past the late threshold shows late with its frame; a fresh one is normal; Complete shows no age', async ({
@@ -271,18 +282,7 @@ test.describe('kitchen floor', () => {
             .evaluate((c) => c.getBoundingClientRect().width),
         )
         .toBeCloseTo(cardWidthFor(viewport.width, 200), 0);
-      const cards = await cardLayout(page);
-      expect(cards.length).toBeGreaterThanOrEqual(2);
-      for (const [i, c] of cards.entries()) {
-        expect(c.card.bottom).toBeLessThanOrEqual(viewport.height);
-        expect(inside(c.items, c.card)).toBe(true);
-        for (const b of c.buttons) {
-          expect(inside(b, c.card)).toBe(true);
-          expect(overlaps(b, c.items)).toBe(false);
-        }
-        const next = cards[i + 1];
-        if (next) expect(overlaps(c.card, next.card)).toBe(false);
-      }
+      expect(await layoutFaults(page, viewport)).toEqual([]);
     }
 
     // Stored with the device settings: a restart keeps the size.
@@ -349,22 +349,10 @@ test.describe('kitchen floor', () => {
     await page.keyboard.press('Escape');
 
     // The display's own connection: the one consuming its queue on this test's exchange.
-    let connection: string | undefined;
     await expect
-      .poll(
-        async () => {
-          const queue = await zoneQueue(backoffice, DINING);
-          if (!queue.name) return undefined;
-          const detail = (await (
-            await management('GET', `/queues/%2F/${encodeURIComponent(queue.name)}`)
-          ).json()) as { consumer_details?: { channel_details?: { connection_name?: string } }[] };
-          connection = detail.consumer_details?.[0]?.channel_details?.connection_name;
-          return connection;
-        },
-        { timeout: 15_000 },
-      )
+      .poll(async () => (await zoneQueue(backoffice, DINING)).connections[0], { timeout: 15_000 })
       .toBeTruthy();
-    await management('DELETE', `/connections/${encodeURIComponent(connection!)}`);
+    await cutFromBroker(backoffice);
     await expect(indicator).toHaveAttribute('data-kind', 'reconnecting', { timeout: 5000 });
     await expect(indicator).toHaveText(/^Reconnecting 0:0\d$/);
     await expect(indicator).toHaveAttribute('data-kind', 'live', { timeout: 20_000 });
@@ -400,7 +388,6 @@ test.describe('kitchen floor', () => {
     await logIn(page, backoffice, appUrl, testInfo);
     await publishOrder(backoffice, { salesZoneId: DINING });
     await expect(monitor(page).getByTestId('new-orders-marker')).toBeVisible();
-    const shots: [string, number][] = [];
     for (const theme of ['light', 'dark'] as const) {
       if (theme === 'dark') await chooseInSettings(page, 'Theme', 'Dark');
       for (const size of ['100 %', '150 %']) {
@@ -411,12 +398,12 @@ test.describe('kitchen floor', () => {
         ]) {
           await page.setViewportSize(viewport);
           await page.waitForTimeout(300);
-          const name = `floor-${theme}-${size.replace(' %', '')}-${viewport.width}x${viewport.height}.png`;
-          await page.screenshot({ path: testInfo.outputPath(name) });
-          shots.push([name, viewport.width]);
+          const name = `floor-${theme}-${size.replace(' %', '')}-${viewport.width}x${viewport.height}`;
+          // The strip measures itself a frame after the resize: the layout is checked once it settles.
+          await expect.poll(() => layoutFaults(page, viewport), { message: name }).toEqual([]);
+          await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
         }
       }
     }
-    expect(shots).toHaveLength(8);
   });
 });

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { policyForBuild } from '../backoffice/display_policy';
 import { startStaticServer } from '../backoffice/static_server';
 import { expect, test } from './fixtures';
-import { configureAndLogIn } from './steps';
+import { pressSettings, setUpDisplay } from './live_steps';
 
 const dist = join(import.meta.dirname, '..', 'dist');
 const settingsPage = (page: Page) => page.locator('[data-route="/setting"]');
@@ -20,11 +20,6 @@ const OFF_THE_MONITOR_ROAD = [
   'consent_screen',
 ];
 
-async function openSettingsFromMonitor(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'anna' }).click();
-  await page.getByText('Settings', { exact: true }).click();
-}
-
 test.describe('screens fetched on first use', () => {
   test('the monitor starts without the code of the other screens; with the server gone the offline shell opens settings and login', async ({
     page,
@@ -36,7 +31,7 @@ test.describe('screens fetched on first use', () => {
     });
     let closed = false;
     try {
-      await configureAndLogIn(page, `${site.origin}/`, backoffice.qrPng, testInfo.outputPath('qr.png'));
+      await setUpDisplay(page, backoffice, `${site.origin}/`, testInfo.outputPath('qr.png'));
       await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
       await site.close();
       closed = true;
@@ -59,7 +54,7 @@ test.describe('screens fetched on first use', () => {
           name,
         ).toEqual([]);
       }
-      await openSettingsFromMonitor(page);
+      await pressSettings(page);
       await expect(settingsPage(page).getByRole('tab', { name: 'About us' })).toBeVisible();
       await settingsPage(page).getByRole('tab', { name: 'About us' }).click();
       await expect(page.getByTestId('about-version')).toBeVisible();
@@ -79,10 +74,10 @@ test.describe('screens fetched on first use', () => {
       appUrl,
       backoffice,
     }, testInfo) => {
-      await configureAndLogIn(page, appUrl, backoffice.qrPng, testInfo.outputPath('qr.png'));
+      await setUpDisplay(page, backoffice, appUrl, testInfo.outputPath('qr.png'));
       const settingsCode = '**/assets/settings_screen-*.js';
       await page.route(settingsCode, (route) => route.abort('internetdisconnected'));
-      await openSettingsFromMonitor(page);
+      await pressSettings(page);
       await expect(page.getByRole('alert')).toHaveText(
         'This screen could not be loaded. Check the connection and try again.',
       );

@@ -1,52 +1,27 @@
-import { writeFileSync } from 'node:fs';
 import amqp from 'amqplib';
 import { adminRequest } from '../backoffice/admin_client';
 import { liveMessage } from '../backoffice/live_message';
 import type { SalesOrder } from '../backoffice/shop_types';
-import { env, management } from '../backoffice/test_helpers';
+import { env } from '../backoffice/test_helpers';
 import { expect, test } from './fixtures';
-import { pickZone, uploadImage } from './steps';
+import { DINING, monitor as monitorOf, setUpDisplay, zoneQueue } from './live_steps';
 
 // The environment file's broker: the local Web STOMP port, no forwarder needed.
 test.use({ backofficeOptions: { appConfig: 'none', seedOrders: false } });
-
-const DINING = '101';
 
 test('a message that is not UTF-8 breaks the socket; the board comes back whole, and a notice says one was skipped', async ({
   page,
   backoffice: bo,
   appUrl,
 }, testInfo) => {
-  await page.goto(appUrl);
-  await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
-  const image = testInfo.outputPath('config-qr.png');
-  writeFileSync(image, bo.qrPng);
-  await uploadImage(page, image);
-  await pickZone(page, 'Select sales zone (Dining)', 'Restaurant');
-  await page.getByLabel('Select employee').fill('anna');
-  await page.getByLabel('Password').fill(bo.employees.find((e) => e.userName === 'anna')!.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  const monitor = page.locator('[data-route="/kitchein"]');
+  await setUpDisplay(page, bo, appUrl, testInfo.outputPath('config-qr.png'), { zones: [DINING] });
+  const monitor = monitorOf(page);
   await expect(monitor).toHaveCount(1);
 
   // Publish only once the display's queue is bound and consumed: a fanout exchange drops the rest.
   const exchange = bo.exchangeFor(DINING);
   await expect
-    .poll(
-      async () => {
-        const bindings = (await (
-          await management('GET', `/exchanges/%2F/${encodeURIComponent(exchange)}/bindings/source`)
-        ).json()) as { destination: string }[];
-        const queue = bindings[0]?.destination;
-        if (!queue) return 0;
-        return (
-          (await (await management('GET', `/queues/%2F/${encodeURIComponent(queue)}`)).json()) as {
-            consumers: number;
-          }
-        ).consumers;
-      },
-      { timeout: 15_000 },
-    )
+    .poll(async () => (await zoneQueue(bo, DINING)).consumers, { timeout: 15_000 })
     .toBeGreaterThan(0);
 
   const held: SalesOrder[] = [];

@@ -1,5 +1,5 @@
 import { writeFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { adminRequest } from '../backoffice/admin_client';
 import type { Backoffice } from '../backoffice/server';
 import type { SalesOrder } from '../backoffice/shop_types';
@@ -35,34 +35,77 @@ export async function waitUntil<T>(
 
 export const monitor = (page: Page) => page.locator('[data-route="/kitchein"]');
 
-/** Consent, configuration from the back office's QR picture, and login with both board zones. */
+/** The login screen's sales-zone selector and the zone's name, per board zone. */
+const ZONE_CHOICES: Record<string, readonly [selector: string, zone: string]> = {
+  [DINING]: ['Select sales zone (Dining)', 'Restaurant'],
+  [TAKE_AWAY]: ['Select sales zone (Takeaway)', 'Take-away'],
+};
+
+/** Opens a sales-zone selector of the login screen, picks `zone` and waits for the list to close. */
+export async function pickZone(page: Page, selector: string, zone: string): Promise<void> {
+  // Once a zone is chosen, the selector's name goes on with it ("…(Dining): Restaurant").
+  const label = selector.replace(/[()]/g, '\\$&');
+  await page.getByRole('button', { name: new RegExp(`^${label}(: .*)?$`) }).click();
+  await page.getByRole('list', { name: selector }).getByText(zone, { exact: true }).click();
+  await page.getByRole('list', { name: selector }).waitFor({ state: 'detached' });
+}
+
+/** Hands the picture at `path` to the configuration screen through "Upload image". */
+export async function uploadImage(page: Page, path: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Upload image/ }).click();
+  await (await chooser).setFiles(path);
+}
+
+export interface Login {
+  user?: string;
+  /** The user's password in the back office unless given. */
+  password?: string;
+  /** The board zones to pick on the login screen, both unless given. */
+  zones?: readonly string[];
+}
+
+/** Consent, configuration from the back office's QR picture, and login with the board zones. */
 export async function setUpDisplay(
   page: Page,
   bo: Backoffice,
   appUrl: string,
   qrPath: string,
-  user = 'anna',
-  password = bo.employees.find((e) => e.userName === user)?.password ?? '',
+  login: Login = {},
 ): Promise<void> {
+  const user = login.user ?? 'anna';
+  const password = login.password ?? bo.employees.find((e) => e.userName === user)?.password ?? '';
   await page.goto(appUrl);
   await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
   writeFileSync(qrPath, bo.qrPng);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /Upload image/ }).click();
-  await (await chooser).setFiles(qrPath);
+  await uploadImage(page, qrPath);
   await page.locator('[data-route="/login"]').waitFor();
-  for (const [selector, zone] of [
-    ['Select sales zone (Dining)', 'Restaurant'],
-    ['Select sales zone (Takeaway)', 'Take-away'],
-  ] as const) {
-    await page.getByRole('button', { name: selector, exact: true }).click();
-    await page.getByRole('list', { name: selector }).getByText(zone, { exact: true }).click();
-    await page.getByRole('list', { name: selector }).waitFor({ state: 'detached' });
+  for (const zoneId of login.zones ?? BOARD_ZONES) {
+    const choice = ZONE_CHOICES[zoneId];
+    if (!choice) throw new Error(`no sales-zone selector for zone ${zoneId}`);
+    await pickZone(page, ...choice);
   }
   await page.getByLabel('Select employee').fill(user);
   await page.getByLabel('Password').fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
   await monitor(page).waitFor();
+}
+
+/** Opens the settings screen from the monitor through the profile card, without waiting for it. */
+export async function pressSettings(page: Page): Promise<void> {
+  await monitor(page).getByRole('button', { name: 'anna' }).click();
+  await page
+    .getByTestId('profile-card')
+    .getByRole('button', { name: /Settings/ })
+    .click();
+}
+
+/** Opens the settings screen from the monitor and waits for it; yields the screen. */
+export async function openSettings(page: Page): Promise<Locator> {
+  await pressSettings(page);
+  const settings = page.locator('[data-route="/setting"]');
+  await settings.waitFor();
+  return settings;
 }
 
 /** The display's durable queue on a zone's exchange and the broker connections that consume it. */

@@ -2,21 +2,18 @@ import type { Page } from '@playwright/test';
 import type { Backoffice } from '../backoffice/server';
 import type { SalesOrder } from '../backoffice/shop_types';
 import { expect, test } from './fixtures';
+import { DINING, monitor, TAKE_AWAY, zoneQueue } from './live_steps';
 import {
   admin,
   badge,
   card,
-  DINING,
   inSettings,
   logIn,
-  monitor,
   ordersOf,
   publishOrder,
   resizeTo,
   statusChanges,
-  TAKE_AWAY,
   tab,
-  zoneQueue,
 } from './monitor_steps';
 import { smallTapAreas } from './steps';
 

@@ -1,20 +1,22 @@
-import { writeFileSync } from 'node:fs';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { adminRequest } from '../backoffice/admin_client';
 import type { Backoffice } from '../backoffice/server';
 import type { SalesOrder } from '../backoffice/shop_types';
-import { management } from '../backoffice/test_helpers';
 import { expect } from './fixtures';
-import { pickZone, uploadImage } from './steps';
+import {
+  DINING,
+  monitor,
+  openSettings,
+  publishNewOrder,
+  setUpDisplay,
+  TAKE_AWAY,
+  zoneQueue,
+} from './live_steps';
 
 /** Steps and finders of the kitchen monitor that several browser tests use. */
 
-export const DINING = '101';
-export const TAKE_AWAY = '102';
-
 export const admin = adminRequest;
 
-export const monitor = (page: Page) => page.locator('[data-route="/kitchein"]');
 export const tab = (page: Page, label: string) =>
   monitor(page).getByRole('tab', { name: new RegExp(`^${label}`) });
 export const card = (page: Page, token: string) =>
@@ -29,14 +31,7 @@ export async function publishOrder(bo: Backoffice, fields: Partial<SalesOrder> &
   await expect
     .poll(async () => (await zoneQueue(bo, fields.salesZoneId)).consumers, { timeout: 15_000 })
     .toBeGreaterThan(0);
-  const answer = await admin<{ order: SalesOrder; published: boolean }>(
-    bo,
-    'POST',
-    'orders?publish=true',
-    fields,
-  );
-  expect(answer.published).toBe(true);
-  return answer.order;
+  return publishNewOrder(bo, fields);
 }
 
 /** The board's orders of a tab, in the display's order (opening time). */
@@ -54,48 +49,13 @@ export async function logIn(
   testInfo: TestInfo,
   user = 'anna',
 ): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
-  const image = testInfo.outputPath('config-qr.png');
-  writeFileSync(image, bo.qrPng);
-  await uploadImage(page, image);
-  await expect(page.locator('[data-route="/login"]')).toHaveCount(1);
-  await pickZone(page, 'Select sales zone (Dining)', 'Restaurant');
-  await pickZone(page, 'Select sales zone (Takeaway)', 'Take-away');
-  await page.getByLabel('Select employee').fill(user);
-  await page.getByLabel('Password').fill(bo.employees.find((e) => e.userName === user)!.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('[data-route="/kitchein"]')).toHaveCount(1);
+  await setUpDisplay(page, bo, appUrl, testInfo.outputPath('config-qr.png'), { user });
   await expect(page.getByTestId('order-card').first()).toBeVisible();
-}
-
-/**
- * The display's queue on a zone's exchange of this back office, read from the broker. Until the
- * display has subscribed there is no queue (and perhaps no exchange): that counts as no consumer.
- */
-export async function zoneQueue(
-  bo: Backoffice,
-  zoneId: string,
-): Promise<{ name: string; consumers: number }> {
-  const bindings = (await (
-    await management('GET', `/exchanges/%2F/${encodeURIComponent(bo.exchangeFor(zoneId))}/bindings/source`)
-  ).json()) as { destination: string }[] | { error: string };
-  const name = Array.isArray(bindings) ? bindings[0]?.destination : undefined;
-  if (!name) return { name: '', consumers: 0 };
-  const queue = (await (await management('GET', `/queues/%2F/${encodeURIComponent(name)}`)).json()) as {
-    consumers: number;
-  };
-  return { name, consumers: queue.consumers };
 }
 
 /** Switches a setting on the settings screen and comes back to the monitor. */
 export async function inSettings(page: Page, change: (settings: Locator) => Promise<void>): Promise<void> {
-  await monitor(page).getByRole('button', { name: 'anna' }).click();
-  await page
-    .getByTestId('profile-card')
-    .getByRole('button', { name: /Settings/ })
-    .click();
-  const settings = page.locator('[data-route="/setting"]');
+  const settings = await openSettings(page);
   await change(settings);
   await settings.getByRole('button', { name: 'Close' }).first().click();
   await expect(settings).toHaveCount(0);

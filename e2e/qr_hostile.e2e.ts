@@ -1,12 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 import { adminRequest } from '../backoffice/admin_client';
-import { qrPng } from '../backoffice/qr';
+import { qrPng, scaledPng } from '../backoffice/qr';
 import type { Backoffice } from '../backoffice/server';
 import { expect, test } from './fixtures';
-import { uploadImage } from './steps';
+import { uploadImage } from './live_steps';
 
 const configuration = (page: Page) => page.getByRole('heading', { name: 'Configuration settings' });
 
@@ -17,24 +16,6 @@ async function encrypted(
 ) {
   const made = await adminRequest<{ png: string }>(bo, 'POST', 'qr', input);
   return Buffer.from(made.png, 'base64');
-}
-
-/** The picture scaled up by whole pixels to `side`, white around it, as a phone photo of a screen is big. */
-function scaledUp(png: Buffer, side: number): Buffer {
-  const small = PNG.sync.read(png);
-  const factor = Math.floor(side / Math.max(small.width, small.height));
-  const big = new PNG({ width: side, height: side });
-  big.data.fill(255);
-  for (let y = 0; y < small.height * factor; y++) {
-    for (let x = 0; x < small.width * factor; x++) {
-      const from = (Math.floor(y / factor) * small.width + Math.floor(x / factor)) * 4;
-      const to = (y * side + x) * 4;
-      big.data[to] = small.data[from]!;
-      big.data[to + 1] = small.data[from + 1]!;
-      big.data[to + 2] = small.data[from + 2]!;
-    }
-  }
-  return PNG.sync.write(big, { deflateLevel: 1 });
 }
 
 const INVALID = 'Invalid QR Code';
@@ -111,7 +92,7 @@ test.describe('hostile QR codes', () => {
 
   test('an 8000 by 8000 picture of the code is read', async ({ page, appUrl, backoffice }, testInfo) => {
     const path = testInfo.outputPath('huge.png');
-    writeFileSync(path, scaledUp(backoffice.qrPng, 8000));
+    writeFileSync(path, scaledPng(backoffice.qrPng, 8000));
     await page.goto(appUrl);
     await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
     await uploadImage(page, path);

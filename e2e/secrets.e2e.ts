@@ -1,15 +1,15 @@
 import type { Page } from '@playwright/test';
 import { adminRequest } from '../backoffice/admin_client';
 import { expect, test } from './fixtures';
-import { monitor, setUpDisplay, waitUntil } from './live_steps';
+import { monitor, openSettings, setUpDisplay, waitUntil } from './live_steps';
+import { readOpfsText } from './opfs_steps';
+import { forwardUploads } from './steps';
 
 // Distinct, long secrets for this run only, so that a hit can only be a leak.
 const SHOP_PASSWORD = 'Shop-Secret-7Qx9-kitchen';
 const EMPLOYEE_PASSWORD = 'Cook-Secret-5Kp2-station';
 const BROKER_PASSWORD = 'Broker-Secret-3Vw8-queue';
 const SECRETS = { shop: SHOP_PASSWORD, employee: EMPLOYEE_PASSWORD, broker: BROKER_PASSWORD };
-// The build's TRACE_UPLOAD_URL (.env.example); the upload is handed on to this test's back office.
-const BUILT_UPLOAD_URL = 'http://127.0.0.1:8087/uploads/';
 
 test.use({
   backofficeOptions: {
@@ -47,22 +47,7 @@ function leaks(where: string, text: string): string[] {
   return found;
 }
 
-async function openSettings(page: Page): Promise<void> {
-  await monitor(page).getByRole('button', { name: 'anna' }).click();
-  await page
-    .getByTestId('profile-card')
-    .getByRole('button', { name: /Settings/ })
-    .click();
-  await page.locator('[data-route="/setting"]').waitFor();
-}
-
-async function readTrace(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const file = await (await root.getFileHandle('KDS_App_Tracing.txt')).getFile();
-    return file.text();
-  });
-}
+const readTrace = (page: Page): Promise<string> => readOpfsText(page, 'KDS_App_Tracing.txt');
 
 test.describe('secrets', () => {
   test('the shop, employee and broker passwords never appear in clear or Base64 anywhere they could leak', async ({
@@ -76,13 +61,12 @@ test.describe('secrets', () => {
     page.on('console', (m) => consoleLines.push(m.text()));
     page.on('request', (r) => urls.push(r.url()));
     page.on('websocket', (ws) => urls.push(ws.url()));
-    await page.route(`${BUILT_UPLOAD_URL}**`, async (route) => {
-      const target = backoffice.origin + new URL(route.request().url()).pathname;
-      await route.fulfill({ response: await route.fetch({ url: target }) });
-    });
+    await forwardUploads(page, backoffice);
     await adminRequest(backoffice, 'PATCH', 'employees/anna', { password: EMPLOYEE_PASSWORD });
 
-    await setUpDisplay(page, backoffice, appUrl, testInfo.outputPath('qr.png'), 'anna', EMPLOYEE_PASSWORD);
+    await setUpDisplay(page, backoffice, appUrl, testInfo.outputPath('qr.png'), {
+      password: EMPLOYEE_PASSWORD,
+    });
     await openSettings(page);
     await page.getByRole('switch', { name: 'App tracing' }).click();
     await page.getByRole('button', { name: 'Get started' }).click();

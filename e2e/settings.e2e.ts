@@ -8,13 +8,11 @@ import { policyForBuild } from '../backoffice/display_policy';
 import type { Backoffice } from '../backoffice/server';
 import { startStaticServer } from '../backoffice/static_server';
 import { expect, test } from './fixtures';
-import { configureAndLogIn } from './steps';
+import { monitor, openSettings, setUpDisplay } from './live_steps';
+import { forwardUploads } from './steps';
 
 const FIND = '/Articles/FindSalesZoneArticles';
 const SET = '/Articles/SetSalesZoneItemUnavailability';
-// The build's TRACE_UPLOAD_URL (.env.example); each test's back office listens elsewhere, so the
-// browser's upload is handed on to it unchanged.
-const BUILT_UPLOAD_URL = 'http://127.0.0.1:8087/uploads/';
 
 const admin = <T>(backoffice: Backoffice, path: string): Promise<T> =>
   adminRequest<T>(backoffice, 'GET', path);
@@ -26,15 +24,17 @@ async function sent(backoffice: Backoffice, path: string): Promise<Logged[]> {
 }
 
 /** A new user's way to the settings screen: consent, the QR image, login with both zones, the profile card. */
-async function openSettings(page: Page, url: string, backoffice: Backoffice, qrPath: string): Promise<void> {
-  await configureAndLogIn(page, url, backoffice.qrPng, qrPath);
-  await page.getByRole('button', { name: 'anna' }).click();
-  await page.getByText('Settings', { exact: true }).click();
-  await expect(page.locator('[data-route="/setting"]')).toBeVisible();
+async function logInToSettings(
+  page: Page,
+  url: string,
+  backoffice: Backoffice,
+  qrPath: string,
+): Promise<void> {
+  await setUpDisplay(page, backoffice, url, qrPath);
+  await openSettings(page);
 }
 
 const settingsPage = (page: Page) => page.locator('[data-route="/setting"]');
-const monitorPage = (page: Page) => page.locator('[data-route="/kitchein"]');
 
 async function choose(page: Page, list: string, option: string): Promise<void> {
   await page.getByRole('combobox', { name: list }).click();
@@ -47,7 +47,7 @@ test.describe('articles availability', () => {
     appUrl,
     backoffice,
   }, testInfo) => {
-    await openSettings(page, appUrl, backoffice, testInfo.outputPath('qr.png'));
+    await logInToSettings(page, appUrl, backoffice, testInfo.outputPath('qr.png'));
     await page.getByRole('button', { name: /Manage/ }).click();
     await expect(page.getByRole('heading', { name: 'Articles availability' })).toBeVisible();
     // The top bar and the tab bar stay while the articles page is open inside the tab.
@@ -118,7 +118,7 @@ test.describe('settings', () => {
     appUrl,
     backoffice,
   }, testInfo) => {
-    await openSettings(page, appUrl, backoffice, testInfo.outputPath('qr.png'));
+    await logInToSettings(page, appUrl, backoffice, testInfo.outputPath('qr.png'));
     expect(await smallTargets(page)).toEqual([]);
     await page.getByRole('switch', { name: 'App tracing' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
@@ -144,7 +144,7 @@ test.describe('settings', () => {
     appUrl,
     backoffice,
   }, testInfo) => {
-    await openSettings(page, appUrl, backoffice, testInfo.outputPath('qr.png'));
+    await logInToSettings(page, appUrl, backoffice, testInfo.outputPath('qr.png'));
     await choose(page, 'Change language', 'German');
     await expect(page.getByRole('tab', { name: 'Einstellungen' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Über uns' })).toBeVisible();
@@ -168,9 +168,9 @@ test.describe('settings', () => {
     await expect(page.getByRole('button', { name: /Automatische Aktualisierung/ })).toHaveText('15 sek');
 
     await page.getByRole('button', { name: 'Close' }).click();
-    await expect(monitorPage(page)).toBeVisible();
-    await expect(monitorPage(page).getByRole('tab', { name: /EMPFANGEN/ })).toBeVisible();
-    await expect(monitorPage(page).getByText('Received', { exact: false })).toHaveCount(0);
+    await expect(monitor(page)).toBeVisible();
+    await expect(monitor(page).getByRole('tab', { name: /EMPFANGEN/ })).toBeVisible();
+    await expect(monitor(page).getByText('Received', { exact: false })).toHaveCount(0);
   });
 
   test('Logout leaves for the login screen, and a restart stays there', async ({
@@ -178,7 +178,7 @@ test.describe('settings', () => {
     appUrl,
     backoffice,
   }, testInfo) => {
-    await openSettings(page, appUrl, backoffice, testInfo.outputPath('qr.png'));
+    await logInToSettings(page, appUrl, backoffice, testInfo.outputPath('qr.png'));
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.locator('[data-route="/login"]')).toBeVisible();
     await expect(page.locator('[data-route]')).toHaveCount(1);
@@ -192,7 +192,7 @@ test.describe('settings', () => {
     appUrl,
     backoffice,
   }, testInfo) => {
-    await openSettings(page, appUrl, backoffice, testInfo.outputPath('qr.png'));
+    await logInToSettings(page, appUrl, backoffice, testInfo.outputPath('qr.png'));
     const background = (where: ReturnType<typeof settingsPage>) =>
       where
         .locator('> *')
@@ -202,8 +202,8 @@ test.describe('settings', () => {
     await choose(page, 'Theme', 'Dark');
     await expect.poll(() => background(settingsPage(page))).toBe('rgb(0, 0, 0)');
     await page.getByRole('button', { name: 'Close' }).click();
-    await expect(monitorPage(page)).toBeVisible();
-    await expect.poll(() => background(monitorPage(page))).toBe('rgb(0, 0, 0)');
+    await expect(monitor(page)).toBeVisible();
+    await expect.poll(() => background(monitor(page))).toBe('rgb(0, 0, 0)');
   });
 
   test('the 12-hour clock changes the header and the order cards at once', async ({
@@ -211,18 +211,18 @@ test.describe('settings', () => {
     appUrl,
     backoffice,
   }, testInfo) => {
-    await openSettings(page, appUrl, backoffice, testInfo.outputPath('qr.png'));
+    await logInToSettings(page, appUrl, backoffice, testInfo.outputPath('qr.png'));
     const clock = page.getByTestId('settings-clock');
     await expect(clock).toHaveText(/^\d\d \w{3} \d{4} \d\d:\d\d$/);
     await choose(page, 'Time format', '12 Hour');
     await expect(clock).toHaveText(/^\d\d \w{3} \d{4} \d\d:\d\d [AP]M$/);
     await page.getByRole('button', { name: 'Close' }).click();
-    const monitor = monitorPage(page);
-    await expect(monitor).toBeVisible();
-    await expect(monitor.getByText(/^\d\d \w{3} \d{4} \d\d:\d\d [AP]M$/)).toBeVisible();
-    const times = monitor.getByText(/^\d\d:\d\d [AP]M$/);
+    const board = monitor(page);
+    await expect(board).toBeVisible();
+    await expect(board.getByText(/^\d\d \w{3} \d{4} \d\d:\d\d [AP]M$/)).toBeVisible();
+    const times = board.getByText(/^\d\d:\d\d [AP]M$/);
     await expect(times.first()).toBeVisible();
-    await expect(monitor.getByText(/^\d\d:\d\d$/)).toHaveCount(0);
+    await expect(board.getByText(/^\d\d:\d\d$/)).toHaveCount(0);
   });
 
   test('tracing, a few actions, and "Upload logs" deliver the trace under its object path', async ({
@@ -230,11 +230,8 @@ test.describe('settings', () => {
     appUrl,
     backoffice,
   }, testInfo) => {
-    await page.route(`${BUILT_UPLOAD_URL}**`, async (route) => {
-      const target = backoffice.origin + new URL(route.request().url()).pathname;
-      await route.fulfill({ response: await route.fetch({ url: target }) });
-    });
-    await openSettings(page, appUrl, backoffice, testInfo.outputPath('qr.png'));
+    await forwardUploads(page, backoffice);
+    await logInToSettings(page, appUrl, backoffice, testInfo.outputPath('qr.png'));
     const tracing = page.getByRole('switch', { name: 'App tracing' });
     await tracing.click();
     await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
@@ -314,7 +311,7 @@ test.describe('in-app update', () => {
     });
     let closed = false;
     try {
-      await openSettings(page, `${site.origin}/`, backoffice, testInfo.outputPath('qr.png'));
+      await logInToSettings(page, `${site.origin}/`, backoffice, testInfo.outputPath('qr.png'));
       await expect
         .poll(
           () => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.active)),
@@ -348,7 +345,7 @@ test.describe('in-app update', () => {
       await bar.getByRole('button', { name: 'Restart' }).click();
       // The page reloads into the newer build, which keeps the device configured and logged in.
       const newerAbout = async () => {
-        await expect(monitorPage(page)).toBeVisible({ timeout: 30_000 });
+        await expect(monitor(page)).toBeVisible({ timeout: 30_000 });
         await page.getByRole('button', { name: 'anna' }).click();
         await page.getByText('Settings', { exact: true }).click();
         await page.getByRole('tab', { name: 'About us' }).click();

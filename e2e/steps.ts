@@ -1,23 +1,21 @@
-import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import type { Backoffice } from '../backoffice/server';
+import { readEnvFile } from '../scripts/env_file';
 
-/** Steps of the first-run screens that several browser tests walk through. */
+/** Steps and checks that several browser tests share. */
 
-/** Opens a sales-zone selector of the login screen, picks `zone` and waits for the list to close. */
-export async function pickZone(page: Page, selector: string, zone: string): Promise<void> {
-  // Once a zone is chosen, the selector's name goes on with it ("…(Dining): Restaurant").
-  const label = selector.replace(/[()]/g, '\\$&');
-  await page.getByRole('button', { name: new RegExp(`^${label}(: .*)?$`) }).click();
-  await page.getByRole('list', { name: selector }).getByText(zone, { exact: true }).click();
-  await expect(page.getByRole('list', { name: selector })).toHaveCount(0);
-}
-
-/** Hands the picture at `path` to the configuration screen through "Upload image". */
-export async function uploadImage(page: Page, path: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /Upload image/ }).click();
-  await (await chooser).setFiles(path);
+/**
+ * Hands the trace uploads of the built display on to `backoffice`: the build names one upload
+ * address, and each test's back office listens elsewhere.
+ */
+export async function forwardUploads(page: Page, backoffice: Backoffice): Promise<void> {
+  const built = readEnvFile(join(import.meta.dirname, '..')).TRACE_UPLOAD_URL;
+  if (!built) throw new Error('the environment file names no TRACE_UPLOAD_URL');
+  await page.route(`${built}**`, async (route) => {
+    const target = backoffice.origin + new URL(route.request().url()).pathname;
+    await route.fulfill({ response: await route.fetch({ url: target }) });
+  });
 }
 
 /**
@@ -56,23 +54,4 @@ export async function smallTapAreas(page: Page, within = 'body'): Promise<string
     }
     return small;
   }, within);
-}
-
-/** A new device's way to the monitor: consent, the QR image at `imagePath`, login as anna with two zones. */
-export async function configureAndLogIn(
-  page: Page,
-  url: string,
-  qrPng: Buffer,
-  imagePath: string,
-): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'ACCEPT NECESSARY COOKIES' }).click();
-  writeFileSync(imagePath, qrPng);
-  await uploadImage(page, imagePath);
-  await pickZone(page, 'Select sales zone (Dining)', 'Restaurant');
-  await pickZone(page, 'Select sales zone (Takeaway)', 'Take-away');
-  await page.getByLabel('Select employee').fill('anna');
-  await page.getByLabel('Password').fill('1234');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('[data-route="/kitchein"]')).toHaveCount(1);
 }

@@ -7,10 +7,9 @@
 import { mkdtemp, open, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { NodeBoxFileSystem } from '../../src/box';
-import { chromiumPath } from '../served_build';
+import { launchChromium } from '../served_build';
 import { FRAME_COUNTS, fill, KEY, type OpenTimes, RUNS, setting, store, timeOpen } from './open_box';
 
 const PUTS = 2000;
@@ -70,10 +69,7 @@ async function chromiumOpen(): Promise<OpenTimes[]> {
     logLevel: 'warn',
   });
   await server.listen();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));

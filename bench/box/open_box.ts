@@ -2,6 +2,7 @@
 import type { BoxFileSystem } from '../../src/box/box_file_system';
 import { BoxStore } from '../../src/box/box_store';
 import { recordAdapters, SettingData } from '../../src/boxes';
+import { median } from '../figures';
 
 export const KEY = Uint8Array.from({ length: 32 }, (_, i) => i * 7);
 export const FRAME_COUNTS = [100, 10_000, 100_000];
@@ -39,8 +40,6 @@ export interface OpenTimes {
   openMs: number;
   readMs: number;
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 /** Opens the box `RUNS` times, each run next to a plain read of the same file. */
 export async function timeOpen(files: BoxFileSystem, name: string, frames: number): Promise<OpenTimes> {

@@ -19,6 +19,7 @@ import amqp from 'amqplib';
 import { exchangeName, liveMessage } from '../../backoffice/live_message';
 import { OrderStore } from '../../backoffice/order_store';
 import { readEnvFile } from '../../scripts/env_file';
+import { quantile } from '../figures';
 import type { Display, ThreadAnswer, ThreadRequest } from './subscriber_thread';
 
 /** `--displays=1,10`, `--zones=1` and `--threads=8` (the displays' worker threads) change the defaults. */
@@ -169,9 +170,6 @@ interface Pass {
   /** The broker process's CPU use over the same time, % of one core. */
   brokerCpu: number | undefined;
 }
-
-const quantile = (sorted: Float64Array, q: number): number =>
-  sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] ?? Number.NaN;
 
 /** The displays of one size: display i follows zone i (dine-in) and, with more zones, zone i+1 (take-away). */
 function displaysFor(count: number, zones: number, tag: string): Display[] {

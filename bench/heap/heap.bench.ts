@@ -3,11 +3,11 @@
 // build with debug printing switched on, both fed by the same messages at the same time.
 // Run: npx tsx bench/heap/heap.bench.ts   (needs the broker: bash scripts/ensure-broker.sh)
 import { join } from 'node:path';
-import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { type Backoffice, startBackoffice } from '../../backoffice/server';
 import { setUpDisplay } from '../../e2e/live_steps';
 import { DEBUG_PRINT_SWITCH } from '../../src/feature/kitchen_monitor/data/debug_print';
-import { buildAndServe, chromiumPath } from '../served_build';
+import { buildAndServe, launchChromium } from '../served_build';
 
 const MESSAGES = 10_000;
 const CHECKPOINT = 2_000;
@@ -66,10 +66,7 @@ async function main(): Promise<void> {
   const site = await buildAndServe('kds-bench-heap-');
   const bo = await startBackoffice({ seedOrders: false, appConfig: 'none', log: () => {} });
   if (!(await bo.whenBrokerConnected(15_000))) throw new Error('The back office cannot reach the broker');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   const rows: string[][] = [];
   let displays: Display[] = [];
   try {

@@ -11,21 +11,22 @@
 // MONITOR_TRACE=<file.json> also writes a Chromium trace of 20 publishes with 5 000 orders on the board
 // (MONITOR_TRACE_BOARD=1000: with 1 000), and the CPU profile of the same publishes beside it.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
 import { copyFile, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import amqp from 'amqplib';
-import { parse } from 'dotenv';
 import { build } from 'vite';
 import { liveMessage } from '../../backoffice/live_message';
 import { LivePublisher } from '../../backoffice/live_publisher';
 import { type Backoffice, startBackoffice } from '../../backoffice/server';
 import type { OrderItem, SalesOrder } from '../../backoffice/shop_types';
-import { setUpDisplay } from '../../e2e/live_steps';
-import { chromiumPath, root, servePreview } from '../served_build';
+import { localDateTime } from '../../backoffice/time_text';
+import { DINING, setUpDisplay, TAKE_AWAY } from '../../e2e/live_steps';
+import { readEnvFile } from '../../scripts/env_file';
+import { quantile } from '../figures';
+import { launchChromium, root, servePreview } from '../served_build';
 import { floorPage, PAINT_PROBE } from './probe';
 
 const SIZES = [1000, 5000];
@@ -34,8 +35,6 @@ const TRACED = 20;
 const BURST = 50;
 const BURST_WINDOW_MS = 1000;
 const BURST_BOARD = 5000;
-const DINING = '101';
-const TAKE_AWAY = '102';
 const GOAL = { p50: 20, p95: 35, p95Large: 60, longTask: 50 };
 
 const items: OrderItem[] = [
@@ -68,18 +67,12 @@ const items: OrderItem[] = [
   },
 ];
 
-const pad = (n: number) => String(n).padStart(2, '0');
+/** Today's local date at `seconds` after midnight, in the web service's form. */
 function today(seconds: number): string {
   const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(Math.floor(seconds / 3600))}:${pad(
-    Math.floor(seconds / 60) % 60,
-  )}:${pad(seconds % 60)}`;
+  return localDateTime(new Date(d.getFullYear(), d.getMonth(), d.getDate(), 0, 0, seconds));
 }
 
-function quantile(sorted: number[], q: number): number {
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
-  return sorted[i]!;
-}
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
 const p50 = (xs: number[]) => quantile(sorted(xs), 0.5);
 const p95 = (xs: number[]) => quantile(sorted(xs), 0.95);
@@ -92,11 +85,6 @@ const paintedAt = (page: Page, label: string) =>
     (l) => (window as unknown as { __paintedAt(l: string): Promise<number> }).__paintedAt(l),
     label,
   );
-
-function brokerEnv(): Record<string, string> {
-  const file = join(root, existsSync(join(root, '.env')) ? '.env' : '.env.example');
-  return parse(readFileSync(file));
-}
 
 /**
  * The page's clock minus the bench's: each renderer maps its monotonic clock to wall time on its own,
@@ -173,7 +161,7 @@ async function newPage(browser: Browser): Promise<Page> {
 }
 
 async function main(): Promise<void> {
-  const env = brokerEnv();
+  const env = readEnvFile(root);
   const out = await mkdtemp(join(tmpdir(), 'kds-bench-monitor-'));
   // A traced run keeps the code's own names, so the profile says which function spent the time.
   const tracePath = process.env.MONITOR_TRACE;
@@ -220,10 +208,7 @@ async function main(): Promise<void> {
   );
   publisher.declare([floorExchange]);
   publisher.start();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   const rows: string[][] = [];
   let burstLine = '';
   try {

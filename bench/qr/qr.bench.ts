@@ -6,28 +6,12 @@ import { randomBytes } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium, type Page } from '@playwright/test';
-import { PNG } from 'pngjs';
-import { qrPng } from '../../backoffice/qr';
-import { buildAndServe, chromiumPath } from '../served_build';
+import type { Page } from '@playwright/test';
+import { qrPng, scaledPng } from '../../backoffice/qr';
+import { median } from '../figures';
+import { buildAndServe, launchChromium } from '../served_build';
 
 const ROUNDS = 5;
-
-/** The code drawn on a white square of `side` pixels, scaled by whole pixels. */
-function drawn(png: Buffer, side: number): Buffer {
-  const small = PNG.sync.read(png);
-  const factor = Math.max(1, Math.floor(side / small.width));
-  const big = new PNG({ width: side, height: side });
-  big.data.fill(255);
-  for (let y = 0; y < Math.min(side, small.height * factor); y++) {
-    for (let x = 0; x < Math.min(side, small.width * factor); x++) {
-      const from = (Math.floor(y / factor) * small.width + Math.floor(x / factor)) * 4;
-      const to = (y * side + x) * 4;
-      big.data[to] = big.data[to + 1] = big.data[to + 2] = small.data[from]!;
-    }
-  }
-  return PNG.sync.write(big, { deflateLevel: 1 });
-}
 
 /** Picks `file` on the configuration screen; yields ms to the notice and the longest task in ms. */
 async function pick(page: Page, file: string, notice: string): Promise<{ ms: number; longest: number }> {
@@ -46,15 +30,10 @@ async function pick(page: Page, file: string, notice: string): Promise<{ ms: num
   return { ms, longest };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
-
 async function main(): Promise<void> {
   const site = await buildAndServe('kds-qr-bench-');
   const { out } = site;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   try {
     // A plain-text code: the screen answers "Invalid QR Code" and stays, so every round starts alike.
     const code = await qrPng('Hello kitchen');
@@ -63,8 +42,8 @@ async function main(): Promise<void> {
       huge: join(out, 'code-8000.png'),
       notPicture: join(out, 'not-a-picture.png'),
     };
-    await writeFile(files.floor, drawn(code, 400));
-    await writeFile(files.huge, drawn(code, 8000));
+    await writeFile(files.floor, scaledPng(code, 400));
+    await writeFile(files.huge, scaledPng(code, 8000));
     await writeFile(files.notPicture, randomBytes(5 * 1024 * 1024));
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     await page.addInitScript(() => {

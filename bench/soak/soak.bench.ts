@@ -10,10 +10,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import { startBackoffice } from '../../backoffice/server';
 import { setUpDisplay } from '../../e2e/live_steps';
-import { buildAndServe, chromiumPath } from '../served_build';
+import { buildAndServe, launchChromiumProfile } from '../served_build';
 import { runSoak, type SoakOptions, soakFailed, soakTable } from './soak_run';
 
 function option(name: string, fallback: number): number {
@@ -49,11 +48,7 @@ async function main(): Promise<number> {
   // A profile on disk, as a tablet's browser has: a context of its own keeps the origin's storage in
   // memory, which is not what a display that is closed and opened again finds.
   const profile = await mkdtemp(join(tmpdir(), 'kds-soak-profile-'));
-  const browser = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-    viewport: { width: 1280, height: 800 },
-  });
+  const browser = await launchChromiumProfile(profile, { viewport: { width: 1280, height: 800 } });
   try {
     if (!(await bo.whenBrokerConnected(10_000))) throw new Error('the back office reached no broker');
     const page = await browser.newPage();

@@ -5,6 +5,7 @@ import type { OrderItem, SalesOrder } from '../../backoffice/shop_types';
 import {
   BOARD_ZONES,
   type BoardComparison,
+  boardMatches,
   cutFromBroker,
   DINING,
   monitor,
@@ -13,6 +14,8 @@ import {
   waitForListening,
   zoneQueue,
 } from '../../e2e/live_steps';
+import { opfsRoot } from '../../e2e/opfs_steps';
+import { meanMedian } from '../figures';
 
 /**
  * The soak: a logged-in display under a stream of new and moved-on orders while its broker
@@ -76,14 +79,6 @@ function random(seed: number): () => number {
     state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
     return state / 2 ** 31;
   };
-}
-
-/** The median of some figures (0 for none). */
-export function median(values: readonly number[]): number {
-  if (values.length === 0) return 0;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 async function heapBytes(page: Page): Promise<number> {
@@ -224,19 +219,14 @@ export async function runSoak(page: Page, bo: Backoffice, options: SoakOptions):
       .locator('[data-route]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
     const text = (await reopened.locator('body').innerText()).slice(0, 300);
-    const stored = await reopened.evaluate(async () => {
-      const files: string[] = [];
-      const root = await navigator.storage.getDirectory();
-      for await (const [name, handle] of root as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-        files.push(
-          handle.kind === 'file'
-            ? `${name} ${(await (handle as FileSystemFileHandle).getFile()).size}`
-            : name,
-        );
-      }
-      const databases = (await indexedDB.databases()).map((d) => d.name);
-      return { files, databases, estimate: await navigator.storage.estimate() };
-    });
+    const { files, folders } = await opfsRoot(reopened);
+    const stored = {
+      files: [...Object.entries(files).map(([name, size]) => `${name} ${size}`), ...folders],
+      ...(await reopened.evaluate(async () => ({
+        databases: (await indexedDB.databases()).map((d) => d.name),
+        estimate: await navigator.storage.estimate(),
+      }))),
+    };
     log(`stored after the reopen: ${JSON.stringify(stored)}`);
     throw new Error(`the reopened display showed no monitor (routes ${JSON.stringify(routes)}): ${text}`, {
       cause: error,
@@ -260,9 +250,7 @@ export async function runSoak(page: Page, bo: Backoffice, options: SoakOptions):
 
 /** Whether the run lost, kept stale, doubled or invented any order, before or after the reopen. */
 export function soakFailed(report: SoakReport): boolean {
-  return [report.comparison, report.afterReopen].some(
-    (c) => c.lost.length + c.stale.length + c.duplicated.length + c.foreign.length > 0,
-  );
+  return ![report.comparison, report.afterReopen].every(boardMatches);
 }
 
 /** The report as the table the benchmark prints. */
@@ -284,7 +272,10 @@ export function soakTable(report: SoakReport): string {
       `${r.lost.length} / ${r.stale.length} / ${r.duplicated.length}`,
     ],
     ['reconnects', String(report.reconnectMs.length)],
-    ['reconnect median / max', `${median(report.reconnectMs)} ms / ${Math.max(0, ...report.reconnectMs)} ms`],
+    [
+      'reconnect median / max',
+      `${meanMedian(report.reconnectMs)} ms / ${Math.max(0, ...report.reconnectMs)} ms`,
+    ],
     ['reconnect floor', `${RECONNECT_DELAY_MS} ms (the client waits this long before it tries again)`],
     ['page errors', String(report.pageErrors.length)],
     ['heap at start / end', `${mb(report.heapStartBytes)} / ${mb(report.heapEndBytes)}`],

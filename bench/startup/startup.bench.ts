@@ -10,11 +10,12 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type BrowserContext, chromium } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { build } from 'vite';
 import { startBackoffice } from '../../backoffice/server';
 import { setUpDisplay } from '../../e2e/live_steps';
-import { chromiumPath, root, servePreview } from '../served_build';
+import { median } from '../figures';
+import { launchChromiumProfile, root, servePreview } from '../served_build';
 
 const LOADS = 5;
 const GOAL_GZIP_KB = 250;
@@ -49,14 +50,11 @@ interface Load {
 }
 
 async function coldLoad(
-  executablePath: string,
   profile: string,
   url: string,
   setUp?: (context: BrowserContext) => Promise<void>,
 ): Promise<Load> {
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run'],
+  const context = await launchChromiumProfile(profile, {
     viewport: { width: 1280, height: 800 },
     serviceWorkers: 'block',
   });
@@ -89,10 +87,6 @@ async function coldLoad(
   }
 }
 
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-};
 const kb = (bytes: number): string => (bytes / 1024).toFixed(1);
 
 async function main(): Promise<void> {
@@ -103,20 +97,19 @@ async function main(): Promise<void> {
   const server = await servePreview(out);
   const appUrl = server.url;
   const bo = await startBackoffice({ appConfig: 'none', log: () => {} });
-  const executablePath = chromiumPath();
   const display: Load[] = [];
   const floor: number[] = [];
   try {
     // One first run on the profile: consent, the configuration code, login; every load below starts
     // from what it stored.
-    await coldLoad(executablePath, profile, appUrl, async (context) => {
+    await coldLoad(profile, appUrl, async (context) => {
       const page = context.pages()[0]!;
       await setUpDisplay(page, bo, appUrl, join(out, 'qr.png'));
       await page.locator('[data-route="/kitchein"] article').first().waitFor();
     });
     for (let i = 0; i < LOADS; i++) {
-      display.push(await coldLoad(executablePath, profile, appUrl));
-      floor.push((await coldLoad(executablePath, profile, `${appUrl}floor.html`)).ms);
+      display.push(await coldLoad(profile, appUrl));
+      floor.push((await coldLoad(profile, `${appUrl}floor.html`)).ms);
     }
     // Every load fetched the same files; sizes are read from the server the browser read them from.
     const files = [...new Set(display.flatMap((l) => l.scripts))].sort();

@@ -182,9 +182,11 @@ async function sweep(prefix = '') {
       .filter((b) => b.source !== '' && b.destination_type === 'queue')
       .map((b) => b.destination),
   );
+  // The queues the display-queue policy applies to are the displays' own.
+  const displayQueue = new RegExp(DISPLAY_QUEUE_POLICY.pattern);
   let deleted = 0;
   for (const { name, consumers } of queues) {
-    if (!name.startsWith(prefix) || !/_kds_(dine_in|takeaway)$/.test(name)) continue;
+    if (!name.startsWith(prefix) || !displayQueue.test(name)) continue;
     if (fed.has(name) || consumers > 0) continue;
     const answer = await api('DELETE', `/queues/%2F/${encodeURIComponent(name)}?if-unused=true`, auth);
     if (answer.status === 204 || answer.status === 404) deleted++;
