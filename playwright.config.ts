@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { timeZoneAtHour } from './backoffice/time_text';
 
 /** Debian's Chromium from PATH (or CHROMIUM_PATH); Playwright never downloads a browser here. */
 function chromiumPath(): string {
@@ -10,6 +11,10 @@ function chromiumPath(): string {
 // Each run gets its own output folder, so runs side by side never remove each other's artefacts.
 // Workers inherit the variable, so they agree with the main process on the folder.
 process.env.KDS_TEST_RUN ??= new Date().toISOString().replaceAll(':', '-');
+// Back office, tests and browser share a zone where the run falls in the afternoon: the board lists
+// the local day's orders, and orders opened hours ago would be yesterday's just after midnight.
+process.env.KDS_TEST_TZ ??= timeZoneAtHour(14);
+process.env.TZ = process.env.KDS_TEST_TZ;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,6 +27,7 @@ export default defineConfig({
   globalSetup: './e2e/global_setup.ts',
   use: {
     viewport: { width: 1280, height: 800 },
+    timezoneId: process.env.KDS_TEST_TZ,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

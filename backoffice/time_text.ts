@@ -18,3 +18,17 @@ const pattern = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
 export function isLocalDateTime(text: string): boolean {
   return pattern.test(text);
 }
+
+/**
+ * A fixed-offset time zone in which the local hour at `now` is `hour`. Tests and benchmarks that build
+ * a board of orders opened minutes to hours ago run in one, since the board lists the orders of the
+ * local day only: just after midnight those orders would be yesterday's.
+ */
+export function timeZoneAtHour(hour: number, now: Date = new Date()): string {
+  let offset = hour - now.getUTCHours();
+  // The fixed zones reach from 12 hours behind UTC to 14 ahead.
+  if (offset > 14) offset -= 24;
+  if (offset < -12) offset += 24;
+  // Their names count the other way round: Etc/GMT-2 is two hours ahead of UTC.
+  return offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+}

@@ -22,7 +22,7 @@ import { liveMessage } from '../../backoffice/live_message';
 import { LivePublisher } from '../../backoffice/live_publisher';
 import { type Backoffice, startBackoffice } from '../../backoffice/server';
 import type { OrderItem, SalesOrder } from '../../backoffice/shop_types';
-import { localDateTime } from '../../backoffice/time_text';
+import { localDateTime, timeZoneAtHour } from '../../backoffice/time_text';
 import { DINING, setUpDisplay, TAKE_AWAY } from '../../e2e/live_steps';
 import { readEnvFile } from '../../scripts/env_file';
 import { quantile } from '../figures';
@@ -153,9 +153,16 @@ async function logIn(browser: Browser, url: string, bo: Backoffice, out: string)
   return page;
 }
 
+/**
+ * The board's orders open between 01:00 and 17:40 of the local day, so the bench, its back office and
+ * the pages run where it is evening, whatever the hour here.
+ */
+const TIME_ZONE = timeZoneAtHour(21);
+process.env.TZ = TIME_ZONE;
+
 async function newPage(browser: Browser): Promise<Page> {
   // Own contexts, so the display and the floor run in separate renderer processes.
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, timezoneId: TIME_ZONE });
   await context.addInitScript(PAINT_PROBE);
   return context.newPage();
 }
