@@ -7,10 +7,12 @@ export interface SocketScript {
   answerConnect?: boolean;
 }
 
+const HEART_BEAT_MS = 5000;
+
 /**
- * A socket on a path that can stall: it opens at once and answers CONNECT with 5-second heart-beats, but
- * sends nothing by itself, and a polite `close` on it never completes (the closing handshake needs the
- * stalled path), as with a proxy or a Wi-Fi link that stops passing data.
+ * A socket on a path that can stall: it opens at once, answers CONNECT and DISCONNECT and sends a
+ * heart-beat every 5 s. Once stalled (as a proxy or a Wi-Fi link that stops passing data) it sends
+ * nothing more, and a polite `close` never completes, since the closing handshake needs the path too.
  */
 export class ScriptedSocket {
   readonly url = 'ws://scripted';
@@ -23,12 +25,20 @@ export class ScriptedSocket {
   /** The commands this socket was sent, in order. */
   readonly commands: string[] = [];
   closeCalls = 0;
+  private _stalled: boolean;
+  private _beats: ReturnType<typeof setInterval> | undefined;
 
-  constructor(private readonly _script: SocketScript) {
+  constructor(script: SocketScript) {
+    this._stalled = script.answerConnect === false;
     setTimeout(() => {
       this.readyState = 1;
       this.onopen?.({});
     }, 0);
+  }
+
+  /** The path stops passing data, both ways. */
+  stall(): void {
+    this._stalled = true;
   }
 
   send(data: string): void {
@@ -36,14 +46,19 @@ export class ScriptedSocket {
       const command = chunk.replace(/^\n+/, '').split('\n')[0];
       if (!command) continue;
       this.commands.push(command);
-      if (command === 'CONNECT' && this._script.answerConnect !== false)
+      if (this._stalled) continue;
+      if (command === 'CONNECT') {
         this._deliver('CONNECTED\nversion:1.2\nheart-beat:5000,5000\n\n');
+        this._beats = setInterval(() => this.heartBeat(), HEART_BEAT_MS);
+      }
+      const receipt = /\nreceipt:([^\n]*)/.exec(chunk)?.[1];
+      if (command === 'DISCONNECT' && receipt) this._deliver(`RECEIPT\nreceipt-id:${receipt}\n\n`);
     }
   }
 
   /** A heart-beat from the broker. */
   heartBeat(): void {
-    if (this.readyState === 1) this.onmessage?.({ data: '\n' });
+    if (this.readyState === 1 && !this._stalled) this.onmessage?.({ data: '\n' });
   }
 
   /** An ERROR frame that leaves the socket open, as for a cancelled subscription. */
@@ -55,17 +70,25 @@ export class ScriptedSocket {
   drop(): void {
     if (this.readyState === 3) return;
     this.readyState = 3;
+    clearInterval(this._beats);
     this.onclose?.({ code: 1006, reason: '', wasClean: false });
   }
 
   close(): void {
-    // The closing handshake cannot pass a stalled path: the close never completes.
     this.closeCalls++;
+    if (this.readyState >= 2) return;
     this.readyState = 2;
+    clearInterval(this._beats);
+    // The closing handshake cannot pass a stalled path: the close never completes.
+    if (this._stalled) return;
+    setTimeout(() => {
+      this.readyState = 3;
+      this.onclose?.({ code: 1000, reason: '', wasClean: true });
+    }, 0);
   }
 
   private _deliver(frame: string): void {
-    if (this.readyState === 1) this.onmessage?.({ data: `${frame}\0` });
+    if (this.readyState === 1 && !this._stalled) this.onmessage?.({ data: `${frame}\0` });
   }
 }
 

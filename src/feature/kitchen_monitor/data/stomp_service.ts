@@ -234,8 +234,14 @@ export class StompService {
     this._retiring.add(messages);
     if (client) {
       client.disconnectHeaders = { receipt: `disconnect-${this._receiptCounter++}` };
-      if (client.connected) this._disconnecting.add(client);
-      await deactivateWithin(client, RECEIPT_WAIT_MS);
+      if (client.connected) {
+        this._disconnecting.add(client);
+        await deactivateWithin(client, RECEIPT_WAIT_MS);
+      } else {
+        // Without a session there is nothing to say goodbye with, and a socket that hangs would hold
+        // a polite close up as long as it hangs.
+        await client.deactivate({ force: true });
+      }
     }
     messages.close();
   }

@@ -43,10 +43,12 @@ afterEach(async () => {
 
 describe('a socket that stops answering', () => {
   it.each([
-    ['brings no CONNECTED frame after the upgrade', { answerConnect: false }],
-    ['brings no frame and no heart-beat after CONNECTED', {}],
-  ])('%s: it is dropped after 15 s and a new one opened 5 s later', async (_, script) => {
+    ['brings no CONNECTED frame after the upgrade', { answerConnect: false }, false],
+    ['brings no frame and no heart-beat after CONNECTED', {}, true],
+  ])('%s: it is dropped after 15 s and a new one opened 5 s later', async (_, script, stallAfterConnect) => {
     const transport = connect(script);
+    await vi.advanceTimersByTimeAsync(10);
+    if (stallAfterConnect) transport.newest.stall();
     await vi.advanceTimersByTimeAsync(14_000);
     expect(transport.sockets).toHaveLength(1);
     expect(transport.sockets[0]!.readyState).toBe(1);
@@ -59,10 +61,7 @@ describe('a socket that stops answering', () => {
 
   it('keeps a session whose broker sends a heart-beat every 5 s', async () => {
     const transport = connect();
-    for (let i = 0; i < 12; i++) {
-      await vi.advanceTimersByTimeAsync(5000);
-      transport.newest.heartBeat();
-    }
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(transport.sockets).toHaveLength(1);
     expect(events).toEqual(['connected']);
   });

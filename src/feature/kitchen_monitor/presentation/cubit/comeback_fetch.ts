@@ -25,7 +25,7 @@ export class ComebackFetch {
 
   constructor(deps: ComebackFetchDeps) {
     this._deps = deps;
-    this._now = deps.now ?? Date.now;
+    this._now = deps.now ?? (() => Date.now());
     this._delays = deps.delaysMs ?? COMEBACK_RETRY_MS;
   }
 

@@ -33,7 +33,7 @@ export class LiveDelayCubit extends Cubit<boolean> {
   constructor(deps: LiveDelayDeps) {
     super(false);
     this._deps = deps;
-    this._now = deps.now ?? Date.now;
+    this._now = deps.now ?? (() => Date.now());
     this._unsubscribe = deps.connection.subscribe((state) => this._follow(state));
     this._follow(deps.connection.state);
   }

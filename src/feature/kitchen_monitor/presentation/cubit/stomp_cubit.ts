@@ -42,7 +42,7 @@ export class StompCubit extends Cubit<StompStatus> {
   constructor(service: StompService = new StompService(), deps: { now?: () => number } = {}) {
     super(StompStatus.disconnected);
     this._service = service;
-    this._now = deps.now ?? Date.now;
+    this._now = deps.now ?? (() => Date.now());
   }
 
   /** True while a session stands: connected, and its socket not lost since. */
