@@ -113,12 +113,11 @@ test('with the broker out of reach the board is fetched every 30 s and a banner 
   const banner = monitorOf(page).getByTestId('live-delay-banner');
   await expect(banner).toHaveCount(0);
   const token = await heldOnly();
-  // No tap: the fetch of the 30th second (or the one after it) brings the order.
+  // No tap: the fetch of the 30th second brings the order, and the banner says why it came late.
+  await expect.poll(() => tabTokens(page, 0), { timeout: 40_000 }).toContain(token);
   await expect(banner).toHaveText(
     'Live orders are delayed: the live connection is down. The orders are fetched every 30 seconds until it is back.',
-    { timeout: 40_000 },
   );
-  await expect.poll(() => tabTokens(page, 0), { timeout: 35_000 }).toContain(token);
   proxy.mode = 'pass';
   await expect(indicator(page)).toHaveAttribute('data-kind', 'live', { timeout: 30_000 });
   await expect(banner).toHaveCount(0);
