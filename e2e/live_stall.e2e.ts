@@ -17,6 +17,7 @@ import { proxiedBrokerHost, TcpProxy } from './tcp_proxy';
 let proxy: TcpProxy;
 let bo: Backoffice;
 
+// biome-ignore lint/correctness/noEmptyPattern: the test runner reads fixture names from this pattern.
 test.beforeEach(async ({}, testInfo) => {
   proxy = await TcpProxy.start();
   bo = await startBackoffice({
