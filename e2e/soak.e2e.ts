@@ -7,7 +7,8 @@ test.use({ backofficeOptions: { appConfig: 'none' } });
 
 /**
  * The short form of bench/soak: about a minute of orders with cuts, a web-service fault span and one
- * message that is not UTF-8 (the browser closes the socket over it, with frames in flight).
+ * message that is not UTF-8 (the browser closes the socket over it, with frames in flight), with the
+ * listing failing just then, so that the fetch made when the channel is back fails at first.
  */
 const short: SoakOptions = {
   durationMs: 45_000,
@@ -16,6 +17,7 @@ const short: SoakOptions = {
   faultSpans: 1,
   faultSpanMs: 6000,
   nonUtf8Messages: 1,
+  failingListings: 1,
   whileClosed: 20,
 };
 

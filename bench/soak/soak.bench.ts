@@ -5,7 +5,7 @@
 // Exits with status 1 on any lost, stale or duplicated order.
 //
 // Run: npx tsx bench/soak/soak.bench.ts [--minutes=10] [--rate=5] [--cuts=20] [--faults=6]
-//        [--fault-seconds=25] [--non-utf8=0] [--while-closed=50]
+//        [--fault-seconds=25] [--non-utf8=0] [--failing-listings=0] [--while-closed=50]
 // (needs the broker: bash scripts/ensure-broker.sh; builds the display into a folder of its own)
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -33,6 +33,7 @@ const options: SoakOptions = {
   faultSpans: option('faults', 6),
   faultSpanMs: option('fault-seconds', 25) * 1000,
   nonUtf8Messages: option('non-utf8', 0),
+  failingListings: option('failing-listings', 0),
   whileClosed: option('while-closed', 50),
   log: (line) => console.log(`  ${new Date().toISOString().slice(11, 19)} ${line}`),
 };
@@ -56,7 +57,8 @@ async function main(): Promise<number> {
     console.log(
       `soak: ${options.durationMs / 60_000} min at ${options.ratePerSecond}/s, ${options.cuts} cuts, ` +
         `${options.faultSpans} fault spans of ${options.faultSpanMs / 1000} s, ` +
-        `${options.nonUtf8Messages} messages not UTF-8, ${options.whileClosed} orders while closed`,
+        `${options.nonUtf8Messages} messages not UTF-8, ${options.failingListings} failing listings, ` +
+        `${options.whileClosed} orders while closed`,
     );
     const report = await runSoak(page, bo, options);
     console.log(soakTable(report));

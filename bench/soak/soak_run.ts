@@ -35,6 +35,11 @@ export interface SoakOptions {
   faultSpanMs: number;
   /** Messages that are not UTF-8 (a Latin-1 note), each followed by the run's normal stream. */
   nonUtf8Messages: number;
+  /**
+   * Losses of the connection (the messages that are not UTF-8 first, then the cuts) at which the
+   * listing fails its next calls, so that the fetch the display makes when the channel is back fails.
+   */
+  failingListings?: number;
   /** Orders published while the page is closed, before it is opened again. */
   whileClosed: number;
   log?: (line: string) => void;
@@ -66,6 +71,10 @@ const items: OrderItem[] = [
     parts: [{ name: 'Fries', quantity: 1, note: null }],
   },
 ];
+
+/** The web-service path of the order listing, and how many of its calls fail at a loss. */
+const LISTING_PATH = '/Articles/ListSalesSeriesOrders';
+const LISTING_FAILURES = 4;
 
 /** The broker client's wait before a reconnect: no reconnect can be quicker. */
 export const RECONNECT_DELAY_MS = 5000;
@@ -171,10 +180,26 @@ export async function runSoak(page: Page, bo: Backoffice, options: SoakOptions):
       log('web service back');
     })();
 
+  // The listing fails its next calls just as a connection is lost: the fetch made when it is back fails
+  // too (both zones are asked at once, so each failing fetch takes two calls).
+  let listingFaultsLeft = options.failingListings ?? 0;
+  const failListing = async () => {
+    if (listingFaultsLeft <= 0) return;
+    listingFaultsLeft -= 1;
+    await adminRequest(bo, 'POST', 'faults', {
+      path: LISTING_PATH,
+      kind: 'status',
+      status: 503,
+      times: LISTING_FAILURES,
+    });
+    log(`listing fails its next ${LISTING_FAILURES} calls`);
+  };
+
   const started = Date.now();
   for (let i = 0; i < steps; i++) {
     await sleep(started + i * intervalMs - Date.now());
     act();
+    if (cutSteps.has(i) && options.nonUtf8Messages === 0) await failListing();
     if (cutSteps.has(i)) {
       const cutAt = Date.now();
       const names = await cutFromBroker(bo);
@@ -183,6 +208,7 @@ export async function runSoak(page: Page, bo: Backoffice, options: SoakOptions):
     }
     if (faultSteps.has(i)) pending.push(faultSpan());
     if (latinSteps.has(i)) {
+      await failListing();
       const order = bo.store.create({ salesZoneId: DINING, items, note: 'Crème brûlée' }, false);
       created += 1;
       pending.push(

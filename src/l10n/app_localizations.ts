@@ -187,6 +187,9 @@ export interface AppLocalizations {
   readonly screenLoading: string;
   readonly screenNotLoaded: string;
   readonly tryAgain: string;
+
+  // Live channel down: the board is fetched on a timer
+  readonly liveOrdersDelayed: string;
 }
 
 /** What a state holder receives from the calling screen to build its messages in the screen's language. */

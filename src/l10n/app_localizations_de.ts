@@ -195,4 +195,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly screenNotLoaded =
     'Dieser Bildschirm konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.';
   readonly tryAgain = 'Erneut versuchen';
+
+  // Live channel down: the board is fetched on a timer
+  readonly liveOrdersDelayed =
+    'Live-Bestellungen kommen verzögert: Die Live-Verbindung ist unterbrochen. Die Bestellungen werden alle 30 Sekunden neu geladen, bis sie wieder steht.';
 }

@@ -190,4 +190,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly screenLoading = 'Loading…';
   readonly screenNotLoaded = 'This screen could not be loaded. Check the connection and try again.';
   readonly tryAgain = 'Try again';
+
+  // Live channel down: the board is fetched on a timer
+  readonly liveOrdersDelayed =
+    'Live orders are delayed: the live connection is down. The orders are fetched every 30 seconds until it is back.';
 }

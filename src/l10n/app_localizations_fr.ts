@@ -196,4 +196,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly screenLoading = 'Chargement…';
   readonly screenNotLoaded = 'Cet écran n’a pas pu être chargé. Vérifiez la connexion et réessayez.';
   readonly tryAgain = 'Réessayer';
+
+  // Live channel down: the board is fetched on a timer
+  readonly liveOrdersDelayed =
+    'Les commandes en direct arrivent en retard : la connexion en direct est coupée. Les commandes sont rechargées toutes les 30 secondes jusqu’à son retour.';
 }

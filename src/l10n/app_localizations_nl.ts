@@ -194,4 +194,8 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly screenNotLoaded =
     'Dit scherm kon niet worden geladen. Controleer de verbinding en probeer het opnieuw.';
   readonly tryAgain = 'Opnieuw proberen';
+
+  // Live channel down: the board is fetched on a timer
+  readonly liveOrdersDelayed =
+    'Live bestellingen lopen vertraging op: de live verbinding is verbroken. De bestellingen worden elke 30 seconden opgehaald tot ze terug is.';
 }

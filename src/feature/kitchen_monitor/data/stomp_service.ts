@@ -35,6 +35,14 @@ export interface ConnectOptions {
 
 const HEART_BEAT_MS = 5000;
 const RECONNECT_DELAY_MS = 5000;
+/**
+ * A socket that brings no CONNECTED frame, or afterwards no frame and no heart-beat, for this long is
+ * dead (a proxy or a network path that stalls keeps it open for minutes): it is dropped at once, without
+ * the closing handshake that a stalled path would hold up as well, and the client tries again.
+ */
+export const SILENCE_LIMIT_MS = 15_000;
+/** How often the silence of a socket is looked at. */
+const SILENCE_CHECK_MS = 1000;
 /** How long a DISCONNECT waits for the broker's receipt before the socket is dropped anyway. */
 const RECEIPT_WAIT_MS = 5000;
 
@@ -61,6 +69,8 @@ export class StompService {
   private _newest: Client | undefined;
   /** Message streams that a disconnect under way is about to close: a connection made meanwhile gets its own. */
   private readonly _retiring = new WeakSet<EventStream<RawMessageEvent>>();
+  /** Tells the newest client's silence watch that a frame arrived. */
+  private _heard: () => void = () => {};
 
   constructor(deps: { transport?: StompTransport } = {}) {
     const given = deps.transport;
@@ -108,13 +118,28 @@ export class StompService {
       connectHeaders: { login: options.user, passcode: options.password },
       heartbeatIncoming: HEART_BEAT_MS,
       heartbeatOutgoing: HEART_BEAT_MS,
+      // The client's own heart-beat check stays behind the silence watch below, as a backstop.
+      heartbeatToleranceMultiplier: 4,
       reconnectDelay: RECONNECT_DELAY_MS,
-      connectionTimeout: 0,
+      connectionTimeout: SILENCE_LIMIT_MS,
+      // Any drop the client decides on skips the closing handshake: on a stalled path it never ends.
+      discardWebsocketOnCommFailure: true,
       // Diagnostics of every frame and heart-beat: the developer's console only, never the trace file.
       debug: (text) => debugPrint(redactPasscode(text)),
     });
+    const watch = new SilenceWatch(SILENCE_LIMIT_MS, SILENCE_CHECK_MS, () => {
+      if (this._client !== client || !open) return watch.stop();
+      debugPrint(`No frame or heart-beat for ${SILENCE_LIMIT_MS} ms: dropping the socket`);
+      FileUtils.addLog(23, `No frame or heart-beat for ${SILENCE_LIMIT_MS / 1000} s`);
+      client.forceDisconnect();
+    });
+    this._heard = () => watch.heard();
+    client.onHeartbeatReceived = () => watch.heard();
+    client.onUnhandledFrame = () => watch.heard();
+    client.onUnhandledReceipt = () => watch.heard();
     client.onConnect = (frame) => {
       if (this._client !== client) return;
+      watch.start();
       this._connection++;
       this._subscriptionCounter = 0;
       FileUtils.addLog(21, `Connected\nHeaders: ${mapText(frame.headers)}`);
@@ -129,6 +154,10 @@ export class StompService {
       debugPrint(`Stomp Error: ${frame.body}`);
       FileUtils.addLog(23, `Headers: ${mapText(frame.headers)}\nBody: ${frame.body}`);
       options.onError(`STOMP: ${frame.body}`);
+      // RabbitMQ sends ERROR and keeps the socket when it cancels a subscription (its queue deleted by
+      // an operator, by the expiry policy, or on a node restart): the session is started afresh, which
+      // declares the queues again and, as after any loss, fetches the board.
+      if (open) client.forceDisconnect();
     };
     client.onWebSocketError = (event: unknown) => {
       if (this._client !== client) return;
@@ -153,6 +182,7 @@ export class StompService {
     client.onDisconnect = endSession;
     client.onWebSocketClose = () => {
       open = false;
+      watch.stop();
       if (this._disconnecting.has(client)) endSession();
       else if (this._client === client) options.onConnectionLost?.();
     };
@@ -169,9 +199,11 @@ export class StompService {
     FileUtils.addLog(26, `Destination: ${destination}\nQueue: ${queueName}`);
     this._end(key);
     const messages = this._messages;
+    const heard = this._heard;
     const subscription = client.subscribe(
       destination,
       (frame) => {
+        heard();
         if (!messages.isClosed) messages.add({ queue: destination, body: frame.body ?? '' });
       },
       {
@@ -202,8 +234,14 @@ export class StompService {
     this._retiring.add(messages);
     if (client) {
       client.disconnectHeaders = { receipt: `disconnect-${this._receiptCounter++}` };
-      if (client.connected) this._disconnecting.add(client);
-      await deactivateWithin(client, RECEIPT_WAIT_MS);
+      if (client.connected) {
+        this._disconnecting.add(client);
+        await deactivateWithin(client, RECEIPT_WAIT_MS);
+      } else {
+        // Without a session there is nothing to say goodbye with, and a socket that hangs would hold
+        // a polite close up as long as it hangs.
+        await client.deactivate({ force: true });
+      }
     }
     messages.close();
   }
@@ -215,6 +253,37 @@ export class StompService {
     // A handle of an earlier connection died with it; an UNSUBSCRIBE for it would be an error frame.
     if (this._client?.connected && held.connection === this._connection) held.subscription.unsubscribe();
     FileUtils.addLog(27, `Unsubscribed: ${held.subscription.id} ${held.destination}`);
+  }
+}
+
+/** Calls `onSilent` once `limitMs` pass without `heard`, between `start` and `stop`. */
+class SilenceWatch {
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _lastHeard = 0;
+
+  constructor(
+    private readonly _limitMs: number,
+    private readonly _checkMs: number,
+    private readonly _onSilent: () => void,
+  ) {}
+
+  start(): void {
+    this.stop();
+    this._lastHeard = Date.now();
+    this._timer = setInterval(() => {
+      if (Date.now() - this._lastHeard < this._limitMs) return;
+      this.stop();
+      this._onSilent();
+    }, this._checkMs);
+  }
+
+  heard(): void {
+    this._lastHeard = Date.now();
+  }
+
+  stop(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
   }
 }
 

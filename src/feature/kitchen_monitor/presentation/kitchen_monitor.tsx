@@ -36,6 +36,7 @@ import { UpdateDataError, UpdateDataLoaded, UpdateErrorNotification } from './cu
 import { ErrorNotification } from './error_notification';
 import { FailedChangeNotice } from './failed_change_notice';
 import { KeyMapOverlay } from './key_map_overlay';
+import { LiveDelayBanner, LiveDelayProvider } from './live_delay_banner';
 import { LiveNotification } from './live_notification';
 import { MonitorHeader, type TabCounts } from './monitor_header';
 import { useMonitorKeys } from './monitor_keyboard';
@@ -94,7 +95,9 @@ export function KitchenMonitor(): ReactNode {
             new ConnectionStatusCubit({ board, connectivity: platform().connectivity, env: platform().env })
           }
         >
-          <KitchenMonitorView />
+          <LiveDelayProvider>
+            <KitchenMonitorView />
+          </LiveDelayProvider>
         </CubitProvider>
       </CubitProvider>
     </CubitProvider>
@@ -368,6 +371,7 @@ function KitchenMonitorView(): ReactNode {
           <ErrorNotification message={bannerText} />
         </div>
       )}
+      <LiveDelayBanner />
       <MyDialogHost />
     </div>
   );

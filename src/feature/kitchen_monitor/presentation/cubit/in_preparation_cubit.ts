@@ -21,6 +21,7 @@ import { countOrders, type OrderCounts, sortByOpenTime } from '../../data/order_
 import { applyProcessedOrder, type ProcessedOrderData } from '../../data/order_merge';
 import { ResidentMergeLink } from '../../data/resident_merge';
 import type { RawMessageEvent } from '../../data/stomp_service';
+import { ComebackFetch } from './comeback_fetch';
 import {
   CommonState,
   ErrorState,
@@ -93,6 +94,10 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   private _served: string | undefined;
   private readonly _recordWatches: (() => void)[] = [];
   private _recheckQueued = false;
+  private readonly _comeback = new ComebackFetch({
+    fetch: () => this.fetchData(FetchDataType.onAutoRefresh),
+    lastFetchAt: () => this._lastFetchAt,
+  });
 
   constructor(deps: InPreparationCubitDeps) {
     super(new InPreparationLoading(new CommonState(0)));
@@ -190,7 +195,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     this._merges.fetchEnded(ticket);
     const orders = data.salesSeriesOrders ?? [];
     const loaded = this._getCurrentOrders({ data, ...countOrders(orders) });
-    if (orders.length === 0 || type === FetchDataType.onViewLoad || !this._stompCubit.isConnected) {
+    if (orders.length === 0 || type === FetchDataType.onViewLoad || !this._stompCubit.isLive) {
       await this.startClient(loaded);
     } else {
       this._publish(loaded);
@@ -398,7 +403,10 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     try {
       const status = this._stompCubit.state;
       debugPrint(`STOMP Connection Status: ${status}`);
-      const active = status === StompStatus.connected || status === StompStatus.connecting;
+      // A channel that has tried for longer than a connect may take is started afresh.
+      const active =
+        (status === StompStatus.connected || status === StompStatus.connecting) &&
+        !this._stompCubit.isStalled;
       // A channel that is up may still serve what a login or a configuration has since replaced (another
       // employee, other zones, another shop): it is started again for the stored records.
       if (active && (await this._channelPlan()).identity === this._served) {
@@ -508,6 +516,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   async destroyClient(): Promise<void> {
     this._session++;
     this._served = undefined;
+    this._comeback.stop();
     try {
       await this._stompCubit.disconnect();
       FileUtils.addLog(29, 'STOMP service stopped');
@@ -576,8 +585,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     }
     // The frames that were in flight on the dead socket are gone from the queue: the board is fetched
     // again, quietly as by the auto-refresh, so that whatever they carried is on it.
-    if (event.status === StompStatus.connected && event.loss)
-      void this.fetchData(FetchDataType.onAutoRefresh);
+    if (event.status === StompStatus.connected && event.loss) this._comeback.start();
   }
 
   private _onMessageReceived(event: RawMessageEvent): void {
@@ -676,6 +684,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   override async close(): Promise<void> {
     if (this.isClosed) return;
     this.timerCancel();
+    this._comeback.stop();
     for (const timer of this._removalTimers) clearTimeout(timer);
     this._removalTimers.clear();
     for (const unsubscribe of this._hostSubscriptions.splice(0)) unsubscribe();

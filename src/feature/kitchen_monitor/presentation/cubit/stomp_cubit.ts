@@ -2,7 +2,12 @@ import { Cubit } from '../../../../bloc/cubit';
 import { FileUtils } from '../../../../file_utils';
 import { mapText } from '../../data/broker_settings';
 import { EventStream, type StreamSubscription } from '../../data/event_stream';
-import { type ChannelLoss, type RawMessageEvent, StompService } from '../../data/stomp_service';
+import {
+  type ChannelLoss,
+  type RawMessageEvent,
+  SILENCE_LIMIT_MS,
+  StompService,
+} from '../../data/stomp_service';
 
 /** The live channel's status. */
 export enum StompStatus {
@@ -30,10 +35,27 @@ export class StompCubit extends Cubit<StompStatus> {
   private _messages = new EventStream<RawMessageEvent>();
   private _status = new EventStream<StompStatusEvent>();
   private readonly _connectionLost = new EventStream<void>();
+  private readonly _now: () => number;
+  /** Since when the channel has been trying to connect without holding a session; undefined while it holds one or is stopped. */
+  private _tryingSince: number | undefined;
 
-  constructor(service: StompService = new StompService()) {
+  constructor(service: StompService = new StompService(), deps: { now?: () => number } = {}) {
     super(StompStatus.disconnected);
     this._service = service;
+    this._now = deps.now ?? (() => Date.now());
+  }
+
+  /** True while a session stands: connected, and its socket not lost since. */
+  get isLive(): boolean {
+    return this.isConnected && this._tryingSince === undefined;
+  }
+
+  /**
+   * True when the channel has been trying for longer than a connect may take without a session
+   * standing: a start made now replaces the attempts instead of waiting on them.
+   */
+  get isStalled(): boolean {
+    return this._tryingSince !== undefined && this._now() - this._tryingSince >= SILENCE_LIMIT_MS;
   }
 
   /** Every live message, unchanged. */
@@ -62,6 +84,9 @@ export class StompCubit extends Cubit<StompStatus> {
   /** Publishes a status as the new state and as a status event; nothing once closed. */
   sendStatus(status: StompStatus, msg: string, loss?: ChannelLoss): void {
     if (this.isClosed) return;
+    if (status === StompStatus.connected || status === StompStatus.disconnected)
+      this._tryingSince = undefined;
+    else this._tryingSince ??= this._now();
     this.emit(status);
     if (!this._status.isClosed) this._status.add(loss ? { status, msg, loss } : { status, msg });
   }
@@ -91,6 +116,7 @@ export class StompCubit extends Cubit<StompStatus> {
         FileUtils.addLog(23, text);
       },
       onConnectionLost: () => {
+        this._tryingSince ??= this._now();
         if (!this._connectionLost.isClosed) this._connectionLost.add(undefined);
       },
     });
