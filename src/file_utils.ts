@@ -4,9 +4,12 @@ import { Toasts } from './feature/core/toast';
 import type { ScreenContext } from './l10n/app_localizations';
 import { l } from './l10n/l';
 import { platform } from './platform/services';
+import { isStorageFull } from './platform/storage_full';
 
 /** The code of the line start-up writes for each box it found damaged. */
 export const TRACE_STORAGE_DAMAGED = 32;
+/** The code of the one line that says the trace file stopped taking writes for want of room. */
+export const TRACE_STORAGE_FULL = 33;
 
 /** The trace file's name in the documents directory. */
 export const TRACE_FILE_NAME = 'KDS_App_Tracing.txt';
@@ -37,6 +40,7 @@ export const TRACE_CODES: ReadonlyMap<number, { readonly label: string; readonly
       [30, ' | Stomp Payload Error |  ', 'C'],
       [31, ' | Stomp Start |  ', 'C'],
       [TRACE_STORAGE_DAMAGED, ' | STORAGE_DAMAGED | ', 'A'],
+      [TRACE_STORAGE_FULL, ' | STORAGE_FULL | ', 'A'],
     ] as const
   ).map(([code, label, shape]) => [code, { label, shape }]),
 );
@@ -74,6 +78,9 @@ export class FileUtils {
   /** The newest file operation not yet started; older ones it replaced are never run. */
   private static _pending: FileOp | undefined;
   private static _worker: Promise<void> | undefined;
+  /** The file refused the last write for want of room; set until a write lands again. */
+  private static _outOfRoom = false;
+  private static _roomWatcher: ((full: boolean) => void) | undefined;
   /** Bumped by a reset so a worker of an earlier test cannot clear the current one. */
   private static _generation = 0;
 
@@ -240,6 +247,11 @@ export class FileUtils {
     while (FileUtils._worker) await FileUtils._worker;
   }
 
+  /** Tells `watcher` each time the trace file stops taking writes for want of room (true) or takes one again (false). */
+  static watchRoom(watcher: (full: boolean) => void): void {
+    FileUtils._roomWatcher = watcher;
+  }
+
   /** Back to the state of a fresh program start (tests only). */
   static resetForTests(): void {
     FileUtils._isTracing = false;
@@ -254,6 +266,8 @@ export class FileUtils {
     FileUtils._stopWatchingLifecycle = undefined;
     FileUtils._pending = undefined;
     FileUtils._worker = undefined;
+    FileUtils._outOfRoom = false;
+    FileUtils._roomWatcher = undefined;
     FileUtils._generation++;
   }
 
@@ -312,6 +326,7 @@ export class FileUtils {
         await documents.writeText(TRACE_FILE_NAME, op.text);
         const prefix = [LINE_PREFIX, ''].find((p) => op.text === p + buffer);
         if (prefix !== undefined) FileUtils._file = { prefix, length: buffer.length };
+        FileUtils._roomFound();
         return;
       }
       const prefix = FileUtils._wantedPrefix;
@@ -324,8 +339,29 @@ export class FileUtils {
         await documents.writeText(TRACE_FILE_NAME, prefix + buffer);
       }
       FileUtils._file = { prefix, length: buffer.length };
-    } catch {
+      FileUtils._roomFound();
+    } catch (e) {
       // Dropped on purpose; the file is unknown now, so the next write replaces it whole.
+      if (isStorageFull(e)) FileUtils._roomLost();
     }
+  }
+
+  /**
+   * Said once per spell: the line stays in the buffer, so the file has it once there is room again
+   * and an upload carries it; the lines after it are kept in memory meanwhile.
+   */
+  private static _roomLost(): void {
+    if (FileUtils._outOfRoom) return;
+    FileUtils._outOfRoom = true;
+    const text = "Trace log stopped: the device's storage is full; lines are kept in memory only";
+    console.warn(text);
+    FileUtils.addLog(TRACE_STORAGE_FULL, text);
+    FileUtils._roomWatcher?.(true);
+  }
+
+  private static _roomFound(): void {
+    if (!FileUtils._outOfRoom) return;
+    FileUtils._outOfRoom = false;
+    FileUtils._roomWatcher?.(false);
   }
 }

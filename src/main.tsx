@@ -26,7 +26,7 @@ async function main(root: Root): Promise<void> {
     setQrScanner(new BrowserQrScanner());
     const errorHooks = new ErrorHooks(() => platform().firebase.crashlytics);
     hooks = errorHooks;
-    const { consentGiven, storageNotice } = await runStartup({
+    const { consentGiven, storageNotice, storageFull } = await runStartup({
       boxFileSystem: new OpfsBoxFileSystem(),
       hooks: errorHooks,
       installHooks: () => {
@@ -45,6 +45,7 @@ async function main(root: Root): Promise<void> {
         <MyApp
           consentGiven={consentGiven}
           storageNotice={storageNotice}
+          storageFull={storageFull}
           onFrameworkError={(e) => errorHooks.frameworkError(e)}
         />
       </StrictMode>,
