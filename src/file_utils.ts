@@ -56,6 +56,8 @@ type FileOp = { kind: 'sync' } | { kind: 'write'; text: string } | { kind: 'dele
 
 /** The first line of a quiet spell waits this long for more, so a busy trace costs one write a second. */
 export const TRACE_FLUSH_MS = 1000;
+/** How often a trace file that had no room is tried again while no line comes. */
+const TRACE_ROOM_RETRY_MS = 5000;
 /** After a line, the file holds this prefix and the buffer; after the start and stop markers, the buffer alone. */
 const LINE_PREFIX = '\n ';
 
@@ -346,11 +348,21 @@ export class FileUtils {
     }
   }
 
+  /** Tries again now and then, so the file catches up once there is room even if no line comes. */
+  private static _retryLater(): void {
+    FileUtils._dirty = true;
+    FileUtils._flushTimer ??= setTimeout(() => {
+      FileUtils._flushTimer = undefined;
+      void FileUtils._sync();
+    }, TRACE_ROOM_RETRY_MS);
+  }
+
   /**
    * Said once per spell: the line stays in the buffer, so the file has it once there is room again
    * and an upload carries it; the lines after it are kept in memory meanwhile.
    */
   private static _roomLost(): void {
+    FileUtils._retryLater();
     if (FileUtils._outOfRoom) return;
     FileUtils._outOfRoom = true;
     const text = "Trace log stopped: the device's storage is full; lines are kept in memory only";
