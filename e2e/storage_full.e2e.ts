@@ -64,7 +64,9 @@ test('a tablet with no room left starts on the board, says storage is full and w
   await expect(monitor(page).getByTestId('order-card').first()).toBeVisible();
   const notice = page.getByTestId('storage-full-notice');
   await expect(notice).toContainText("The tablet's storage is full");
-  await expect(notice).toContainText('Changes to the settings, the login and the configuration are not being kept.');
+  await expect(notice).toContainText(
+    'Changes to the settings, the login and the configuration are not being kept.',
+  );
   // The monitor's screen line is the trace's first write of this run; it is refused within a second.
   await expect(notice).toContainText('The trace log is not being kept.');
 

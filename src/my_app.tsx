@@ -46,6 +46,7 @@ export function MyApp({
   onFrameworkError,
   storageNotice,
   storageFull,
+  stompCubit,
 }: {
   consentGiven: boolean;
   onFrameworkError: (error: unknown) => void;
@@ -53,12 +54,13 @@ export function MyApp({
   storageNotice?: StorageNotice | undefined;
   /** Says while the device has no room to keep records or the trace log. */
   storageFull?: StorageFullCubit | undefined;
+  /** The live channel, when start-up must be able to stop it (another window took over). */
+  stompCubit?: StompCubit | undefined;
 }): ReactNode {
-  const [shared] = useState(() => {
-    const updateStatusCubit = new UpdateStatusCubit();
-    const stompCubit = new StompCubit(new StompService());
-    return { updateStatusCubit, stompCubit };
-  });
+  const [shared] = useState(() => ({
+    updateStatusCubit: new UpdateStatusCubit(),
+    stompCubit: stompCubit ?? new StompCubit(new StompService()),
+  }));
   useEffect(() => {
     void _applyAnalyticsSettings();
   }, []);
