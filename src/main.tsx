@@ -34,8 +34,14 @@ async function main(root: Root): Promise<void> {
   debugConsole.enabled = import.meta.env.DEV || debugSwitchOn();
   // The environment file was parsed at build time; its table decides whether Firebase loads.
   const hasOptions = firebaseOptionsFromEnv(new TableEnv(__ENV_FILE__)) !== undefined;
-  setPlatform(browserPlatform(__ENV_FILE__, hasOptions, startOrderMergeWorker));
-  setQrScanner(new BrowserQrScanner());
+  try {
+    setPlatform(browserPlatform(__ENV_FILE__, hasOptions, startOrderMergeWorker));
+    setQrScanner(new BrowserQrScanner());
+  } catch (e) {
+    console.error('Start-up failed at', 'start-up', e);
+    root.render(<StartupFailure step="start-up" error={e} />);
+    return;
+  }
   const texts = lookupAppLocalizations(await windowLanguage());
   const lock = new WebDisplayLock();
   const stompCubit = new StompCubit(new StompService());
