@@ -229,6 +229,18 @@ describe('FileUtils.addLog', () => {
     expect(watched).toEqual([true, false]);
   });
 
+  it('writes what waits and then leaves the file to the window that took the display over', async () => {
+    FileUtils.addLog(3, 'before');
+    await FileUtils.letGo();
+    const file = await docs.readText(TRACE_FILE_NAME);
+    expect(file).toContain('before');
+    FileUtils.addLog(3, 'after');
+    FileUtils.stopAppTracing();
+    await FileUtils.deleteFile();
+    await FileUtils.flush();
+    expect(await docs.readText(TRACE_FILE_NAME)).toBe(file);
+  });
+
   it('brings back every earlier line of the run after the file was deleted', async () => {
     FileUtils.addLog(3, 'one');
     FileUtils.addLog(3, 'two');

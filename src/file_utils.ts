@@ -83,6 +83,8 @@ export class FileUtils {
   /** The file refused the last write for want of room; set until a write lands again. */
   private static _outOfRoom = false;
   private static _roomWatcher: ((full: boolean) => void) | undefined;
+  /** Another window owns the trace file now; this one writes nothing more. */
+  private static _letGo = false;
   /** Bumped by a reset so a worker of an earlier test cannot clear the current one. */
   private static _generation = 0;
 
@@ -254,6 +256,16 @@ export class FileUtils {
     FileUtils._roomWatcher = watcher;
   }
 
+  /**
+   * Writes what is waiting, then leaves the file alone for the rest of the run: another window of the
+   * display took over, and its trace log owns the file now.
+   */
+  static async letGo(): Promise<void> {
+    await FileUtils.flush();
+    FileUtils._isTracing = false;
+    FileUtils._letGo = true;
+  }
+
   /** Back to the state of a fresh program start (tests only). */
   static resetForTests(): void {
     FileUtils._isTracing = false;
@@ -270,6 +282,7 @@ export class FileUtils {
     FileUtils._worker = undefined;
     FileUtils._outOfRoom = false;
     FileUtils._roomWatcher = undefined;
+    FileUtils._letGo = false;
     FileUtils._generation++;
   }
 
@@ -291,6 +304,7 @@ export class FileUtils {
    * burst of lines costs a few writes of the newest buffer, and the file ends as the last call asked.
    */
   private static _enqueue(op: FileOp): Promise<void> {
+    if (FileUtils._letGo) return Promise.resolve();
     FileUtils._pending = op;
     FileUtils._worker ??= FileUtils._drain();
     return FileUtils._worker;

@@ -55,7 +55,7 @@ async function main(root: Root): Promise<void> {
       // The screens' holders close a task after they go; they may still read the boxes as they do.
       await new Promise((resolve) => setTimeout(resolve, 100));
       // The boxes' writes finish and their locks go, so the window that took over can open them.
-      await FileUtils.flush();
+      await FileUtils.letGo();
       for (const handle of allBoxHandles) await handle.reset();
     },
   });
