@@ -50,7 +50,10 @@ export class BoxHandle<T extends object> {
     this._box = box;
   }
 
-  /** Tests only: close and forget the box, as the end of a run would, so a new one can be set. */
+  /**
+   * Closes and forgets the box, as the end of a run would: its writes finish and its lock goes. Used
+   * when another window takes the display over, and by tests to set a new box.
+   */
   async reset(): Promise<void> {
     const box = this._box as (Box & { close?: () => Promise<void> }) | undefined;
     this._box = undefined;

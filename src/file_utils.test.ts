@@ -17,14 +17,20 @@ class CountingDocuments extends NodeDocumentsDirectory {
   writes = 0;
   appends = 0;
   failWrites = false;
+  /** Refuses writes as the browser does when the origin's quota is used up. */
+  full = false;
+  private _refuse(): void {
+    if (this.full) throw new DOMException('The storage quota has been exceeded.', 'QuotaExceededError');
+    if (this.failWrites) throw new Error('disk full');
+  }
   override async writeText(name: string, text: string): Promise<void> {
     this.writes++;
-    if (this.failWrites) throw new Error('disk full');
+    this._refuse();
     await super.writeText(name, text);
   }
   override async appendText(name: string, text: string): Promise<void> {
     this.appends++;
-    if (this.failWrites) throw new Error('disk full');
+    this._refuse();
     await super.appendText(name, text);
   }
 }
@@ -194,6 +200,45 @@ describe('FileUtils.addLog', () => {
     docs.failWrites = false;
     FileUtils.addLog(3, 'y');
     expect(await fileText()).toBe(`\n ${FileUtils.buffer}`);
+  });
+
+  it('says once that it stopped when the storage is full, keeps the file as it was, and catches up once there is room', async () => {
+    const watched: boolean[] = [];
+    FileUtils.watchRoom((full) => watched.push(full));
+    FileUtils.addLog(3, 'kept');
+    const kept = await fileText();
+    docs.full = true;
+    for (const text of ['one', 'two', 'three']) {
+      FileUtils.addLog(3, text);
+      await FileUtils.flush();
+    }
+    FileUtils.addLog(3, 'an error of another kind');
+    docs.full = false;
+    docs.failWrites = true;
+    await FileUtils.flush();
+    expect(await docs.readText(TRACE_FILE_NAME)).toBe(kept);
+    const stops = FileUtils.buffer.split('\n').filter((line) => line.includes('| STORAGE_FULL |'));
+    expect(stops).toEqual([
+      "09:05:03.007 | STORAGE_FULL | Trace log stopped: the device's storage is full; lines are kept in memory only",
+    ]);
+    expect(watched).toEqual([true]);
+    docs.failWrites = false;
+    FileUtils.addLog(3, 'four');
+    expect(await fileText()).toBe(`\n ${FileUtils.buffer}`);
+    expect(FileUtils.buffer).toMatch(/one\n.*STORAGE_FULL.*\n.*two\n.*three\n.*another kind\n.*four\n$/s);
+    expect(watched).toEqual([true, false]);
+  });
+
+  it('writes what waits and then leaves the file to the window that took the display over', async () => {
+    FileUtils.addLog(3, 'before');
+    await FileUtils.letGo();
+    const file = await docs.readText(TRACE_FILE_NAME);
+    expect(file).toContain('before');
+    FileUtils.addLog(3, 'after');
+    FileUtils.stopAppTracing();
+    await FileUtils.deleteFile();
+    await FileUtils.flush();
+    expect(await docs.readText(TRACE_FILE_NAME)).toBe(file);
   });
 
   it('brings back every earlier line of the run after the file was deleted', async () => {

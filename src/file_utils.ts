@@ -4,9 +4,12 @@ import { Toasts } from './feature/core/toast';
 import type { ScreenContext } from './l10n/app_localizations';
 import { l } from './l10n/l';
 import { platform } from './platform/services';
+import { isStorageFull } from './platform/storage_full';
 
 /** The code of the line start-up writes for each box it found damaged. */
 export const TRACE_STORAGE_DAMAGED = 32;
+/** The code of the one line that says the trace file stopped taking writes for want of room. */
+export const TRACE_STORAGE_FULL = 33;
 
 /** The trace file's name in the documents directory. */
 export const TRACE_FILE_NAME = 'KDS_App_Tracing.txt';
@@ -37,6 +40,7 @@ export const TRACE_CODES: ReadonlyMap<number, { readonly label: string; readonly
       [30, ' | Stomp Payload Error |  ', 'C'],
       [31, ' | Stomp Start |  ', 'C'],
       [TRACE_STORAGE_DAMAGED, ' | STORAGE_DAMAGED | ', 'A'],
+      [TRACE_STORAGE_FULL, ' | STORAGE_FULL | ', 'A'],
     ] as const
   ).map(([code, label, shape]) => [code, { label, shape }]),
 );
@@ -52,6 +56,8 @@ type FileOp = { kind: 'sync' } | { kind: 'write'; text: string } | { kind: 'dele
 
 /** The first line of a quiet spell waits this long for more, so a busy trace costs one write a second. */
 export const TRACE_FLUSH_MS = 1000;
+/** How often a trace file that had no room is tried again while no line comes. */
+const TRACE_ROOM_RETRY_MS = 5000;
 /** After a line, the file holds this prefix and the buffer; after the start and stop markers, the buffer alone. */
 const LINE_PREFIX = '\n ';
 
@@ -74,6 +80,11 @@ export class FileUtils {
   /** The newest file operation not yet started; older ones it replaced are never run. */
   private static _pending: FileOp | undefined;
   private static _worker: Promise<void> | undefined;
+  /** The file refused the last write for want of room; set until a write lands again. */
+  private static _outOfRoom = false;
+  private static _roomWatcher: ((full: boolean) => void) | undefined;
+  /** Another window owns the trace file now; this one writes nothing more. */
+  private static _letGo = false;
   /** Bumped by a reset so a worker of an earlier test cannot clear the current one. */
   private static _generation = 0;
 
@@ -240,6 +251,21 @@ export class FileUtils {
     while (FileUtils._worker) await FileUtils._worker;
   }
 
+  /** Tells `watcher` each time the trace file stops taking writes for want of room (true) or takes one again (false). */
+  static watchRoom(watcher: (full: boolean) => void): void {
+    FileUtils._roomWatcher = watcher;
+  }
+
+  /**
+   * Writes what is waiting, then leaves the file alone for the rest of the run: another window of the
+   * display took over, and its trace log owns the file now.
+   */
+  static async letGo(): Promise<void> {
+    await FileUtils.flush();
+    FileUtils._isTracing = false;
+    FileUtils._letGo = true;
+  }
+
   /** Back to the state of a fresh program start (tests only). */
   static resetForTests(): void {
     FileUtils._isTracing = false;
@@ -254,6 +280,9 @@ export class FileUtils {
     FileUtils._stopWatchingLifecycle = undefined;
     FileUtils._pending = undefined;
     FileUtils._worker = undefined;
+    FileUtils._outOfRoom = false;
+    FileUtils._roomWatcher = undefined;
+    FileUtils._letGo = false;
     FileUtils._generation++;
   }
 
@@ -275,6 +304,7 @@ export class FileUtils {
    * burst of lines costs a few writes of the newest buffer, and the file ends as the last call asked.
    */
   private static _enqueue(op: FileOp): Promise<void> {
+    if (FileUtils._letGo) return Promise.resolve();
     FileUtils._pending = op;
     FileUtils._worker ??= FileUtils._drain();
     return FileUtils._worker;
@@ -312,6 +342,7 @@ export class FileUtils {
         await documents.writeText(TRACE_FILE_NAME, op.text);
         const prefix = [LINE_PREFIX, ''].find((p) => op.text === p + buffer);
         if (prefix !== undefined) FileUtils._file = { prefix, length: buffer.length };
+        FileUtils._roomFound();
         return;
       }
       const prefix = FileUtils._wantedPrefix;
@@ -324,8 +355,39 @@ export class FileUtils {
         await documents.writeText(TRACE_FILE_NAME, prefix + buffer);
       }
       FileUtils._file = { prefix, length: buffer.length };
-    } catch {
+      FileUtils._roomFound();
+    } catch (e) {
       // Dropped on purpose; the file is unknown now, so the next write replaces it whole.
+      if (isStorageFull(e)) FileUtils._roomLost();
     }
+  }
+
+  /** Tries again now and then, so the file catches up once there is room even if no line comes. */
+  private static _retryLater(): void {
+    FileUtils._dirty = true;
+    FileUtils._flushTimer ??= setTimeout(() => {
+      FileUtils._flushTimer = undefined;
+      void FileUtils._sync();
+    }, TRACE_ROOM_RETRY_MS);
+  }
+
+  /**
+   * Said once per spell: the line stays in the buffer, so the file has it once there is room again
+   * and an upload carries it; the lines after it are kept in memory meanwhile.
+   */
+  private static _roomLost(): void {
+    FileUtils._retryLater();
+    if (FileUtils._outOfRoom) return;
+    FileUtils._outOfRoom = true;
+    const text = "Trace log stopped: the device's storage is full; lines are kept in memory only";
+    console.warn(text);
+    FileUtils.addLog(TRACE_STORAGE_FULL, text);
+    FileUtils._roomWatcher?.(true);
+  }
+
+  private static _roomFound(): void {
+    if (!FileUtils._outOfRoom) return;
+    FileUtils._outOfRoom = false;
+    FileUtils._roomWatcher?.(false);
   }
 }

@@ -1,32 +1,74 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { OpfsBoxFileSystem } from './box/opfs_file_system';
+import { allBoxHandles, boxSettings } from './boxes';
+import { DisplayOpenElsewhere, DisplayTakenOver } from './display_elsewhere';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
 import { AppSvgImages } from './feature/core/utils/app_images_svg';
 import { DEBUG_PRINT_SWITCH, debugConsole } from './feature/kitchen_monitor/data/debug_print';
 import { startOrderMergeWorker } from './feature/kitchen_monitor/data/order_merge_worker';
+import { StompService } from './feature/kitchen_monitor/data/stomp_service';
+import { StompCubit } from './feature/kitchen_monitor/presentation/cubit/stomp_cubit';
+import { FileUtils } from './file_utils';
+import { AppLocale } from './l10n/app_locale';
+import { isSupportedLanguageCode, lookupAppLocalizations } from './l10n/app_localizations';
 import { MyApp } from './my_app';
 import { browserPlatform } from './platform/browser_platform';
+import { WebDisplayLock } from './platform/display_lock_browser';
 import { TableEnv } from './platform/env';
 import { setQrScanner } from './platform/qr_scanner';
 import { BrowserQrScanner } from './platform/qr_scanner_browser';
 import { platform, setPlatform } from './platform/services';
 import { preloadImage } from './platform/svg_preload_browser';
 import { ErrorHooks } from './startup/error_hooks';
+import { runInOneWindow } from './startup/one_window';
 import { firebaseOptionsFromEnv, runStartup, StartupError } from './startup/startup';
 import { StartupFailure } from './startup_failure';
 
+/** The display's language, kept where a window can read it before it may open the boxes. */
+const WINDOW_LANGUAGE = 'kds_window_language';
+/** Set by a window that was taken over and is asked to take the display back: it does so as it starts. */
+const TAKE_OVER_AT_START = 'kds_take_over';
+
 async function main(root: Root): Promise<void> {
-  let hooks: ErrorHooks | undefined;
   debugConsole.enabled = import.meta.env.DEV || debugSwitchOn();
+  // The environment file was parsed at build time; its table decides whether Firebase loads.
+  const hasOptions = firebaseOptionsFromEnv(new TableEnv(__ENV_FILE__)) !== undefined;
   try {
-    // The environment file was parsed at build time; its table decides whether Firebase loads.
-    const hasOptions = firebaseOptionsFromEnv(new TableEnv(__ENV_FILE__)) !== undefined;
     setPlatform(browserPlatform(__ENV_FILE__, hasOptions, startOrderMergeWorker));
     setQrScanner(new BrowserQrScanner());
+  } catch (e) {
+    console.error('Start-up failed at', 'start-up', e);
+    root.render(<StartupFailure step="start-up" error={e} />);
+    return;
+  }
+  const texts = lookupAppLocalizations(await windowLanguage());
+  const lock = new WebDisplayLock();
+  const stompCubit = new StompCubit(new StompService());
+  const running = runInOneWindow({
+    lock,
+    showBusy: (takeOver) => root.render(<DisplayOpenElsewhere texts={texts} onTakeOver={takeOver} />),
+    start: () => startDisplay(root, stompCubit),
+    stop: async () => {
+      await stompCubit.close();
+      root.render(<DisplayTakenOver texts={texts} onTakeOver={takeBackAfterReload} />);
+      // The screens' holders close a task after they go; they may still read the boxes as they do.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      // The boxes' writes finish and their locks go, so the window that took over can open them.
+      await FileUtils.letGo();
+      for (const handle of allBoxHandles) await handle.reset();
+    },
+  });
+  if (takeOverAsked()) lock.takeOver();
+  await running;
+}
+
+async function startDisplay(root: Root, stompCubit: StompCubit): Promise<void> {
+  let hooks: ErrorHooks | undefined;
+  try {
     const errorHooks = new ErrorHooks(() => platform().firebase.crashlytics);
     hooks = errorHooks;
-    const { consentGiven, storageNotice } = await runStartup({
+    const { consentGiven, storageNotice, storageFull } = await runStartup({
       boxFileSystem: new OpfsBoxFileSystem(),
       hooks: errorHooks,
       installHooks: () => {
@@ -40,11 +82,15 @@ async function main(root: Root): Promise<void> {
       preloadImages: () => AppSvgImages.loadSvgImg(preloadImage),
       consentGiven: () => new ConsentManager().isConsentGiven(),
     });
+    mirrorWindowLanguage();
+    boxSettings.watch(mirrorWindowLanguage);
     root.render(
       <StrictMode>
         <MyApp
           consentGiven={consentGiven}
           storageNotice={storageNotice}
+          storageFull={storageFull}
+          stompCubit={stompCubit}
           onFrameworkError={(e) => errorHooks.frameworkError(e)}
         />
       </StrictMode>,
@@ -55,6 +101,42 @@ async function main(root: Root): Promise<void> {
     console.error('Start-up failed at', step, cause);
     hooks?.platformError(cause);
     root.render(<StartupFailure step={step} error={cause} />);
+  }
+}
+
+/** The stored language as last mirrored, else the browser's first language the display has. */
+async function windowLanguage(): Promise<string> {
+  const mirrored = await platform()
+    .preferences.getString(WINDOW_LANGUAGE)
+    .catch(() => undefined);
+  if (mirrored && isSupportedLanguageCode(mirrored)) return mirrored;
+  const browser = (navigator.languages ?? [navigator.language]).map((tag) => tag.slice(0, 2).toLowerCase());
+  return browser.find(isSupportedLanguageCode) ?? 'en';
+}
+
+function mirrorWindowLanguage(): void {
+  const code = AppLocale.codeOfLanguageName(boxSettings.read()?.language);
+  void platform()
+    .preferences.setString(WINDOW_LANGUAGE, code)
+    .catch(() => undefined);
+}
+
+function takeBackAfterReload(): void {
+  try {
+    sessionStorage.setItem(TAKE_OVER_AT_START, '1');
+  } catch {
+    // Without session storage the reloaded window shows the take-over button once more.
+  }
+  location.reload();
+}
+
+function takeOverAsked(): boolean {
+  try {
+    const asked = sessionStorage.getItem(TAKE_OVER_AT_START) === '1';
+    sessionStorage.removeItem(TAKE_OVER_AT_START);
+    return asked;
+  } catch {
+    return false;
   }
 }
 

@@ -14,7 +14,9 @@ import { QLMSettingsCubit } from './feature/configuration_settings/presentation/
 import { VersionCubit } from './feature/configuration_settings/presentation/cubit/version_cubit';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
 import { AppCubit } from './feature/core/cubit/app_cubit';
+import type { StorageFullCubit } from './feature/core/cubit/storage_full_cubit';
 import { AppErrorBoundary } from './feature/core/widgets/error_boundary';
+import { StorageFullNotice } from './feature/core/widgets/storage_full_notice';
 import { StorageDamageNotice } from './feature/core/widgets/storage_notice';
 import { ToastHost } from './feature/core/widgets/toast_host';
 import { StompService } from './feature/kitchen_monitor/data/stomp_service';
@@ -43,17 +45,22 @@ export function MyApp({
   consentGiven,
   onFrameworkError,
   storageNotice,
+  storageFull,
+  stompCubit,
 }: {
   consentGiven: boolean;
   onFrameworkError: (error: unknown) => void;
   /** Shown over the first screen when start-up found stored records damaged. */
   storageNotice?: StorageNotice | undefined;
+  /** Says while the device has no room to keep records or the trace log. */
+  storageFull?: StorageFullCubit | undefined;
+  /** The live channel, when start-up must be able to stop it (another window took over). */
+  stompCubit?: StompCubit | undefined;
 }): ReactNode {
-  const [shared] = useState(() => {
-    const updateStatusCubit = new UpdateStatusCubit();
-    const stompCubit = new StompCubit(new StompService());
-    return { updateStatusCubit, stompCubit };
-  });
+  const [shared] = useState(() => ({
+    updateStatusCubit: new UpdateStatusCubit(),
+    stompCubit: stompCubit ?? new StompCubit(new StompService()),
+  }));
   useEffect(() => {
     void _applyAnalyticsSettings();
   }, []);
@@ -79,7 +86,11 @@ export function MyApp({
                   <CubitProvider type={CurrentTimeCubit} create={() => new CurrentTimeCubit()}>
                     <CubitProvider type={ProfileVisibilityCubit} create={() => new ProfileVisibilityCubit()}>
                       <AppErrorBoundary onError={onFrameworkError}>
-                        <AppFrame consentGiven={consentGiven} storageNotice={storageNotice} />
+                        <AppFrame
+                          consentGiven={consentGiven}
+                          storageNotice={storageNotice}
+                          storageFull={storageFull}
+                        />
                       </AppErrorBoundary>
                     </CubitProvider>
                   </CubitProvider>
@@ -97,9 +108,11 @@ export function MyApp({
 function AppFrame({
   consentGiven,
   storageNotice,
+  storageFull,
 }: {
   consentGiven: boolean;
   storageNotice: StorageNotice | undefined;
+  storageFull: StorageFullCubit | undefined;
 }): ReactNode {
   const appCubit = useCubit(AppCubit);
   const state = useCubitState(appCubit);
@@ -127,6 +140,7 @@ function AppFrame({
         <NavigatorView navigator={navigator} />
         <ToastHost />
         <StorageDamageNotice notice={storageNotice} />
+        {storageFull && <StorageFullNotice cubit={storageFull} />}
       </LocalizationsProvider>
     </ThemeProvider>
   );

@@ -11,8 +11,11 @@ export interface BoxFileSystem {
   rename(from: string, to: string): Promise<void>;
   /** Deletes the file; a missing file is not an error. */
   delete(name: string): Promise<void>;
-  /** Writes `content` to the file and holds it exclusively until released; fails when another holder has it. */
-  lock(name: string, content: Uint8Array): Promise<BoxFileLock>;
+  /**
+   * Writes `content` to the file (unless undefined) and holds it exclusively until released; fails
+   * when another holder has it.
+   */
+  lock(name: string, content: Uint8Array | undefined): Promise<BoxFileLock>;
 }
 
 /** One open file of the box store. */

@@ -1,3 +1,4 @@
+import { isStorageFull } from '../platform/storage_full';
 import { BoxCipher } from './box_cipher';
 import type { BoxFile, BoxFileLock, BoxFileSystem } from './box_file_system';
 import { ByteReader, utf8 } from './bytes';
@@ -21,6 +22,14 @@ export interface BoxDamage {
 }
 const LOCK_CONTENT = utf8(JSON.stringify({ isolated: false }));
 
+export interface BoxStoreOptions {
+  /**
+   * Told of every write the files took (no argument) or refused (the error), opening's own writes
+   * included, so the display can say while the device has no room left.
+   */
+  onWrite?: (error?: unknown) => void;
+}
+
 /** Opens encrypted boxes in one file system; records are stored through the registered adapters. */
 export class BoxStore {
   private readonly _types = new TypeRegistry();
@@ -28,7 +37,14 @@ export class BoxStore {
   /** Every log this store had to cut while opening, in the order found. */
   readonly damage: BoxDamage[] = [];
 
-  constructor(private readonly _files: BoxFileSystem) {}
+  private readonly _onWrite: (error?: unknown) => void;
+
+  constructor(
+    private readonly _files: BoxFileSystem,
+    options: BoxStoreOptions = {},
+  ) {
+    this._onWrite = options.onWrite ?? (() => undefined);
+  }
 
   /** Makes a record kind storable; register every kind before opening the boxes that hold it. */
   registerAdapter(adapter: RecordAdapter): void {
@@ -64,7 +80,7 @@ export class BoxStore {
     const logName = name + LOG_EXTENSION;
     const compactionName = `${logName}c`;
     // Held before the files are repaired, so a second holder's compaction is never touched.
-    const lock = await files.lock(`${name}.lock`, LOCK_CONTENT);
+    const lock = await this._lock(`${name}.lock`);
     let log: BoxFile | undefined;
     try {
       if (await files.exists(logName)) {
@@ -87,12 +103,24 @@ export class BoxStore {
         cipher,
         types: this._types,
         contents,
+        onWrite: this._onWrite,
         onClose: () => this._open.delete(name),
       });
     } catch (e) {
       await log?.close().catch(() => undefined);
       await releaseQuietly(lock);
       throw e;
+    }
+  }
+
+  /** The lock file's content only tells a reader what holds it: a device with no room left still opens its boxes. */
+  private async _lock(name: string): Promise<BoxFileLock> {
+    try {
+      return await this._files.lock(name, LOCK_CONTENT);
+    } catch (e) {
+      if (!isStorageFull(e)) throw e;
+      this._onWrite(e);
+      return this._files.lock(name, undefined);
     }
   }
 
@@ -119,7 +147,14 @@ export class BoxStore {
     if (end < bytes.length) {
       const keptAs = await this._keepAside(name + LOG_EXTENSION + DAMAGED_EXTENSION, bytes);
       this.damage.push({ box: name, fileBytes: bytes.length, lostBytes: bytes.length - end, keptAs });
-      await log.truncate(end);
+      try {
+        await log.truncate(end);
+      } catch (e) {
+        // Without room to cut, the damaged tail stays on file (the next append writes over its start, and
+        // the next opening cuts what is left); the good frames are read all the same.
+        if (!isStorageFull(e)) throw e;
+        this._onWrite(e);
+      }
     }
     return { frames: live, superseded, end };
   }

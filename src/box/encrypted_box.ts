@@ -30,6 +30,8 @@ export interface BoxParts {
   cipher: BoxCipher;
   types: TypeRegistry;
   contents: BoxContents;
+  /** Told of each append: no argument when the file took it, the error when it was refused. */
+  onWrite: (error?: unknown) => void;
   onClose: () => void;
 }
 
@@ -169,6 +171,7 @@ export class EncryptedBox implements Box {
       // A partial write would otherwise sit between the good frames and the next append.
       await this._log.truncate(start).catch(() => undefined);
       this._settle(id, changes, true);
+      this._parts.onWrite(e);
       throw e;
     }
     let offset = start;
@@ -186,6 +189,7 @@ export class EncryptedBox implements Box {
     });
     this._end = offset;
     this._settle(id, changes, false);
+    this._parts.onWrite();
     if (this._needsCompaction()) {
       // The data is safe in the old log either way; a failed compaction is retried after the next write.
       await this._compact().catch(() => undefined);

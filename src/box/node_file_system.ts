@@ -45,13 +45,13 @@ export class NodeBoxFileSystem implements BoxFileSystem {
     await fs.rm(this._path(name), { force: true });
   }
 
-  async lock(name: string, content: Uint8Array): Promise<BoxFileLock> {
+  async lock(name: string, content: Uint8Array | undefined): Promise<BoxFileLock> {
     const path = this._path(name);
     if (heldLocks.has(path)) throw new Error(`${name} is held by a box that is already open`);
     heldLocks.add(path);
     try {
       await fs.mkdir(this._dir, { recursive: true });
-      await fs.writeFile(path, content, { mode: 0o600 });
+      if (content) await fs.writeFile(path, content, { mode: 0o600 });
     } catch (e) {
       heldLocks.delete(path);
       throw e;

@@ -69,8 +69,8 @@ export class OpfsBoxFileSystem implements BoxFileSystem {
     }
   }
 
-  async lock(name: string, content: Uint8Array): Promise<BoxFileLock> {
-    await writeWith(await this._create(name), content as Uint8Array<ArrayBuffer>, false);
+  async lock(name: string, content: Uint8Array | undefined): Promise<BoxFileLock> {
+    if (content) await writeWith(await this._create(name), content as Uint8Array<ArrayBuffer>, false);
     const locks = navigator.locks;
     // Without the Locks API there is nothing to hold; the box still works in this window.
     if (!locks) return { release: async () => undefined };

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { recordAdapters } from '../boxes';
 import type { BoxFile, BoxFileLock, BoxFileSystem } from './box_file_system';
-import { BoxStore } from './box_store';
+import { BoxStore, type BoxStoreOptions } from './box_store';
 import { NodeBoxFileSystem } from './node_file_system';
 
 /** A fresh temp directory with helpers to look at and tamper with its files. */
@@ -26,8 +26,8 @@ export async function tempBoxDir() {
 }
 
 /** A store over `files` with the five record kinds registered. */
-export function recordStore(files: BoxFileSystem): BoxStore {
-  const store = new BoxStore(files);
+export function recordStore(files: BoxFileSystem, options?: BoxStoreOptions): BoxStore {
+  const store = new BoxStore(files, options);
   for (const adapter of recordAdapters) store.registerAdapter(adapter);
   return store;
 }
@@ -57,7 +57,7 @@ export class FaultyFileSystem implements BoxFileSystem {
   delete(name: string): Promise<void> {
     return this._inner.delete(name);
   }
-  lock(name: string, content: Uint8Array): Promise<BoxFileLock> {
+  lock(name: string, content: Uint8Array | undefined): Promise<BoxFileLock> {
     return this._inner.lock(name, content);
   }
   async open(name: string): Promise<BoxFile> {
@@ -75,6 +75,55 @@ export class FaultyFileSystem implements BoxFileSystem {
         throw new Error('disk full');
       },
       truncate: (length) => file.truncate(length),
+      close: () => file.close(),
+    };
+  }
+}
+
+/**
+ * Real files on a device with no room left while `full` is set: every write, cut, lock-file write
+ * and rename is refused with the browser's quota error, as the private file system refuses them.
+ * Reads and deletes still work, as they do on a full disk.
+ */
+export class FullFileSystem implements BoxFileSystem {
+  full = true;
+  private readonly _inner: NodeBoxFileSystem;
+
+  constructor(dir: string) {
+    this._inner = new NodeBoxFileSystem(dir);
+  }
+
+  private _refuse(): void {
+    if (this.full) throw new DOMException('The storage quota has been exceeded.', 'QuotaExceededError');
+  }
+
+  exists(name: string): Promise<boolean> {
+    return this._inner.exists(name);
+  }
+  async rename(from: string, to: string): Promise<void> {
+    this._refuse();
+    return this._inner.rename(from, to);
+  }
+  delete(name: string): Promise<void> {
+    return this._inner.delete(name);
+  }
+  async lock(name: string, content: Uint8Array | undefined): Promise<BoxFileLock> {
+    if (content) this._refuse();
+    return this._inner.lock(name, content);
+  }
+  async open(name: string): Promise<BoxFile> {
+    const file = await this._inner.open(name);
+    return {
+      size: () => file.size(),
+      read: (position, length) => file.read(position, length),
+      write: async (position, bytes) => {
+        this._refuse();
+        return file.write(position, bytes);
+      },
+      truncate: async (length) => {
+        this._refuse();
+        return file.truncate(length);
+      },
       close: () => file.close(),
     };
   }

@@ -190,6 +190,17 @@ export interface AppLocalizations {
 
   // Live channel down: the board is fetched on a timer
   readonly liveOrdersDelayed: string;
+  // Storage full and a second tab of the display
+  readonly storageFullTitle: string;
+  readonly storageFullRecordsNotKept: string;
+  readonly storageFullTraceNotKept: string;
+  readonly storageFullFreeSpace: string;
+  readonly storageFullChangeNotKept: string;
+  readonly displayOpenElsewhere: string;
+  readonly displayOpenElsewhereHint: string;
+  readonly displayTakeOver: string;
+  readonly displayTakenOver: string;
+  readonly displayTakenOverHint: string;
 }
 
 /** What a state holder receives from the calling screen to build its messages in the screen's language. */

@@ -199,4 +199,20 @@ export class AppLocalizationsDe implements AppLocalizations {
   // Live channel down: the board is fetched on a timer
   readonly liveOrdersDelayed =
     'Live-Bestellungen kommen verzögert: Die Live-Verbindung ist unterbrochen. Die Bestellungen werden alle 30 Sekunden neu geladen, bis sie wieder steht.';
+  // Storage full and a second tab of the display
+  readonly storageFullTitle = 'Der Speicher des Tablets ist voll';
+  readonly storageFullRecordsNotKept =
+    'Änderungen an Einstellungen, Anmeldung und Konfiguration werden nicht gespeichert. Bestellungen werden weiter angezeigt und aktualisiert.';
+  readonly storageFullTraceNotKept = 'Das Ablaufprotokoll wird nicht gespeichert.';
+  readonly storageFullFreeSpace =
+    'Geben Sie auf dem Tablet Speicherplatz frei, damit wieder gespeichert wird.';
+  readonly storageFullChangeNotKept =
+    'Der Speicher des Tablets ist voll: Diese Änderung wird nicht gespeichert.';
+  readonly displayOpenElsewhere = 'Diese Anzeige ist bereits in einem anderen Tab oder Fenster geöffnet.';
+  readonly displayOpenElsewhereHint =
+    'Nur ein Tab kann die Anzeige betreiben. Übernehmen Sie sie, um sie hier zu nutzen; der andere Tab hält dann an.';
+  readonly displayTakeOver = 'Übernehmen';
+  readonly displayTakenOver = 'Diese Anzeige wurde von einem anderen Tab oder Fenster übernommen.';
+  readonly displayTakenOverHint =
+    'Dieser Tab empfängt keine Bestellungen mehr. Schließen Sie ihn oder übernehmen Sie die Anzeige wieder hier.';
 }

@@ -194,4 +194,18 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Live channel down: the board is fetched on a timer
   readonly liveOrdersDelayed =
     'Live orders are delayed: the live connection is down. The orders are fetched every 30 seconds until it is back.';
+  // Storage full and a second tab of the display
+  readonly storageFullTitle = "The tablet's storage is full";
+  readonly storageFullRecordsNotKept =
+    'Changes to the settings, the login and the configuration are not being kept. Orders still show and update.';
+  readonly storageFullTraceNotKept = 'The trace log is not being kept.';
+  readonly storageFullFreeSpace = 'Free some space on the tablet to keep them again.';
+  readonly storageFullChangeNotKept = "The tablet's storage is full: this change is not kept.";
+  readonly displayOpenElsewhere = 'This display is already open in another tab or window.';
+  readonly displayOpenElsewhereHint =
+    'Only one tab can run the display. Take over to use it here; the other tab then stops.';
+  readonly displayTakeOver = 'Take over';
+  readonly displayTakenOver = 'This display was taken over by another tab or window.';
+  readonly displayTakenOverHint =
+    'This tab no longer receives orders. Close it, or take over to use the display here again.';
 }

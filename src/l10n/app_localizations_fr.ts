@@ -200,4 +200,19 @@ export class AppLocalizationsFr implements AppLocalizations {
   // Live channel down: the board is fetched on a timer
   readonly liveOrdersDelayed =
     'Les commandes en direct arrivent en retard : la connexion en direct est coupée. Les commandes sont rechargées toutes les 30 secondes jusqu’à son retour.';
+  // Storage full and a second tab of the display
+  readonly storageFullTitle = 'Le stockage de la tablette est plein';
+  readonly storageFullRecordsNotKept =
+    'Les modifications des paramètres, de la connexion et de la configuration ne sont pas enregistrées. Les commandes restent affichées et à jour.';
+  readonly storageFullTraceNotKept = 'Le journal de suivi n’est pas enregistré.';
+  readonly storageFullFreeSpace = 'Libérez de l’espace sur la tablette pour les enregistrer de nouveau.';
+  readonly storageFullChangeNotKept =
+    'Le stockage de la tablette est plein : cette modification n’est pas enregistrée.';
+  readonly displayOpenElsewhere = 'Cet écran est déjà ouvert dans un autre onglet ou une autre fenêtre.';
+  readonly displayOpenElsewhereHint =
+    'Un seul onglet peut faire fonctionner l’écran. Prenez la main pour l’utiliser ici ; l’autre onglet s’arrête alors.';
+  readonly displayTakeOver = 'Prendre la main';
+  readonly displayTakenOver = 'Un autre onglet ou une autre fenêtre a pris la main sur cet écran.';
+  readonly displayTakenOverHint =
+    'Cet onglet ne reçoit plus de commandes. Fermez-le, ou prenez la main pour utiliser l’écran ici de nouveau.';
 }

@@ -198,4 +198,18 @@ export class AppLocalizationsNl implements AppLocalizations {
   // Live channel down: the board is fetched on a timer
   readonly liveOrdersDelayed =
     'Live bestellingen lopen vertraging op: de live verbinding is verbroken. De bestellingen worden elke 30 seconden opgehaald tot ze terug is.';
+  // Storage full and a second tab of the display
+  readonly storageFullTitle = 'De opslag van de tablet is vol';
+  readonly storageFullRecordsNotKept =
+    'Wijzigingen in de instellingen, de aanmelding en de configuratie worden niet bewaard. Bestellingen blijven zichtbaar en worden bijgewerkt.';
+  readonly storageFullTraceNotKept = 'Het traceerlogboek wordt niet bewaard.';
+  readonly storageFullFreeSpace = 'Maak ruimte vrij op de tablet om ze weer te bewaren.';
+  readonly storageFullChangeNotKept = 'De opslag van de tablet is vol: deze wijziging wordt niet bewaard.';
+  readonly displayOpenElsewhere = 'Dit scherm is al geopend in een ander tabblad of venster.';
+  readonly displayOpenElsewhereHint =
+    'Maar één tabblad kan het scherm gebruiken. Neem het over om het hier te gebruiken; het andere tabblad stopt dan.';
+  readonly displayTakeOver = 'Overnemen';
+  readonly displayTakenOver = 'Dit scherm is overgenomen door een ander tabblad of venster.';
+  readonly displayTakenOverHint =
+    'Dit tabblad ontvangt geen bestellingen meer. Sluit het, of neem het scherm hier weer over.';
 }

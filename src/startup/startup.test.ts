@@ -2,7 +2,9 @@ import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BoxFileSystem } from '../box/box_file_system';
 import { NodeBoxFileSystem } from '../box/node_file_system';
+import { FullFileSystem } from '../box/testing_box_files';
 import {
   AuthData,
   allBoxHandles,
@@ -30,14 +32,18 @@ describe('start-up', () => {
     for (const h of allBoxHandles) await h.reset();
   });
 
-  const start = (p: ReturnType<typeof useTestPlatform>, consent = false) => {
+  const start = (
+    p: ReturnType<typeof useTestPlatform>,
+    consent = false,
+    files: BoxFileSystem = new NodeBoxFileSystem(dir),
+  ) => {
     const order: string[] = [];
     const hooks = new ErrorHooks(() => p.firebase.crashlytics);
     return {
       order,
       run: () =>
         runStartup({
-          boxFileSystem: new NodeBoxFileSystem(dir),
+          boxFileSystem: files,
           hooks,
           installHooks: () => order.push('hooks'),
           preloadImages: async () => {
@@ -51,7 +57,7 @@ describe('start-up', () => {
   it('makes the key once, opens four empty boxes, and finds both again at the next start', async () => {
     const p = useTestPlatform();
     const first = start(p);
-    expect(await first.run()).toEqual({ consentGiven: false, storageNotice: undefined });
+    expect(await first.run()).toMatchObject({ consentGiven: false, storageNotice: undefined });
     expect(first.order).toEqual(['hooks', 'images']);
     const key = p.secureKeyStore.values.get('kdsKey');
     expect(key).toMatch(/=$/);
@@ -86,7 +92,7 @@ describe('start-up', () => {
     );
     const second = useTestPlatform();
     const result = await start(second, true).run();
-    expect(result).toEqual({ consentGiven: true, storageNotice: 'configure' });
+    expect(result).toMatchObject({ consentGiven: true, storageNotice: 'configure' });
     for (const [name, bytes] of Object.entries(before)) {
       expect(readFileSync(join(dir, `${name}.box.damaged`))).toEqual(bytes);
       expect(statSync(join(dir, `${name}.box`)).size).toBe(0);
@@ -102,7 +108,7 @@ describe('start-up', () => {
     const bytes = readFileSync(log);
     writeFileSync(log, Buffer.from(bytes.with(30, bytes[30]! ^ 1)));
     const second = useTestPlatform({ secureKeyStore: p.secureKeyStore });
-    expect(await start(second, true).run()).toEqual({ consentGiven: true, storageNotice: 'login' });
+    expect(await start(second, true).run()).toMatchObject({ consentGiven: true, storageNotice: 'login' });
     expect(boxAuth.read()?.isConfigured).toBe(true);
     expect(FileUtils.isTracing).toBe(true);
     expect(FileUtils.buffer).toMatch(
@@ -113,13 +119,35 @@ describe('start-up', () => {
 
   it('reports nothing for whole boxes, and asks for lasting storage only once configured', async () => {
     const p = useTestPlatform();
-    expect(await start(p, true).run()).toEqual({ consentGiven: true, storageNotice: undefined });
+    expect(await start(p, true).run()).toMatchObject({ consentGiven: true, storageNotice: undefined });
     expect(p.storagePersistence.calls).toBe(0);
     await boxAuth.write(new AuthData({ isConfigured: true }));
     for (const h of allBoxHandles) await h.reset();
     const second = useTestPlatform({ secureKeyStore: p.secureKeyStore });
-    expect(await start(second, true).run()).toEqual({ consentGiven: true, storageNotice: undefined });
+    expect(await start(second, true).run()).toMatchObject({ consentGiven: true, storageNotice: undefined });
     expect(second.storagePersistence.calls).toBe(1);
+  });
+
+  it('starts from what it can read when the device has no room left, says so, and changes no file', async () => {
+    const p = useTestPlatform();
+    await configuredRun(p);
+    const files = readdirSync(dir).sort();
+    const before = files.map((f) => readFileSync(join(dir, f)));
+    const second = useTestPlatform({ secureKeyStore: p.secureKeyStore });
+    const full = new FullFileSystem(dir);
+    const result = await start(second, true, full).run();
+    expect(result).toMatchObject({ consentGiven: true, storageNotice: undefined });
+    expect(result.storageFull.state).toEqual({ records: true, trace: false });
+    expect(boxAuth.read()?.isConfigured).toBe(true);
+    expect(boxEmployee.read()?.isLoggedIn).toBe(true);
+    await expect(boxSettings.change({ isDarkMode: true })).rejects.toThrow();
+    expect(boxSettings.read()?.isDarkMode).toBeUndefined();
+    expect(readdirSync(dir).sort()).toEqual(files);
+    expect(files.map((f) => readFileSync(join(dir, f)))).toEqual(before);
+
+    full.full = false;
+    await boxSettings.change({ isDarkMode: true });
+    expect(result.storageFull.state).toEqual({ records: false, trace: false });
   });
 
   it('names the failing step and leaves the stored key alone', async () => {

@@ -1,6 +1,7 @@
 import type { BoxFileSystem } from '../box/box_file_system';
 import { type BoxDamage, BoxStore } from '../box/box_store';
 import { allBoxHandles, boxAuth, boxEmployee, registrationOrder, type StorageNotice } from '../boxes';
+import { StorageFullCubit } from '../feature/core/cubit/storage_full_cubit';
 import { FileUtils, TRACE_STORAGE_DAMAGED } from '../file_utils';
 import type { Env } from '../platform/env';
 import type { FirebaseOptions } from '../platform/firebase/firebase_services';
@@ -33,6 +34,8 @@ export interface StartupResult {
   consentGiven: boolean;
   /** Set when a box was found damaged at this start. */
   storageNotice: StorageNotice | undefined;
+  /** Whether the boxes and the trace log have room to keep what they are given, from this start on. */
+  storageFull: StorageFullCubit;
 }
 
 /** The Firebase project options of the environment file, or undefined when any is missing. */
@@ -61,7 +64,12 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
     }
   };
   const { firebase, secureKeyStore } = platform();
-  const store = await step('box store', () => new BoxStore(deps.boxFileSystem));
+  const storageFull = new StorageFullCubit();
+  FileUtils.watchRoom(storageFull.traceWrite);
+  const store = await step(
+    'box store',
+    () => new BoxStore(deps.boxFileSystem, { onWrite: storageFull.boxWrite }),
+  );
   await step('Firebase', () => firebase.initialize());
   deps.installHooks();
   const key = await step('secure key store', () => ensureBoxKey(secureKeyStore));
@@ -79,7 +87,11 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
   for (const damage of store.damage) reportDamage(damage);
   if (boxAuth.read()?.isConfigured === true) askForPersistentStorage(platform().storagePersistence);
   const consentGiven = await step('consent', deps.consentGiven);
-  return { consentGiven, storageNotice: store.damage.length > 0 ? noticeAfterDamage() : undefined };
+  return {
+    consentGiven,
+    storageNotice: store.damage.length > 0 ? noticeAfterDamage() : undefined,
+    storageFull,
+  };
 }
 
 function reportDamage({ box, fileBytes, lostBytes, keptAs }: BoxDamage): void {

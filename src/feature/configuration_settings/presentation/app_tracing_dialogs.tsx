@@ -5,6 +5,7 @@ import { useL } from '../../../l10n/localizations_react';
 import { isDarkMode } from '../../core/cubit/app_cubit';
 import { Toasts } from '../../core/toast';
 import { AppSvgImages, type SvgAssetPath, svgUrl } from '../../core/utils/app_images_svg';
+import { refusedChangeText } from '../../core/utils/refused_change_text';
 import { SettingsDialogFrame } from './settings_dialog_frame';
 
 const filledBlueSx = {
@@ -48,7 +49,7 @@ function useAction(
     action()
       .catch((error: unknown) => {
         console.warn('tracing action failed', error);
-        Toasts.show(texts.somethingWentWrong, { background: 'red', position: 'bottom' });
+        Toasts.show(refusedChangeText(error, texts), { background: 'red', position: 'bottom' });
       })
       .finally(() => {
         if (mine !== current.current) return;

@@ -4,6 +4,7 @@ import { boxSettings } from '../../../boxes';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL } from '../../../l10n/localizations_react';
 import { Toasts } from '../../core/toast';
+import { refusedChangeText } from '../../core/utils/refused_change_text';
 import { SettingsDialogFrame } from './settings_dialog_frame';
 import { TurningWheel } from './turning_wheel';
 
@@ -41,7 +42,7 @@ export function AutoRefreshPopupSelector({
     setCurrent(choice);
     const refused = (e: unknown): void => {
       console.warn('auto-refresh choice not stored', e);
-      Toasts.show(l.somethingWentWrong, { background: 'red', position: 'bottom' });
+      Toasts.show(refusedChangeText(e, l), { background: 'red', position: 'bottom' });
       setCurrent(storedAutoRefreshChoice());
     };
     try {

@@ -12,6 +12,7 @@ import { ConsentSettingsPage } from '../../consent/presentation/consent_settings
 import { AppCubit } from '../../core/cubit/app_cubit';
 import { Toasts } from '../../core/toast';
 import { AppSvgImages, svgUrl } from '../../core/utils/app_images_svg';
+import { refusedChangeText } from '../../core/utils/refused_change_text';
 import { AppErrorTextWidget, AppTextWidget } from '../../core/widgets/app_text_widget';
 import { useEscapeKey } from '../../core/widgets/use_escape_key';
 import { VisuallyHidden } from '../../core/widgets/visually_hidden';
@@ -44,7 +45,7 @@ export async function logoutFromSettings(deps: {
     } catch (error) {
       // The login screen still follows, but the next start would open the monitor again: say so.
       console.warn('logout not stored', error);
-      Toasts.show(deps.context.l.somethingWentWrong, { background: 'red', position: 'bottom' });
+      Toasts.show(refusedChangeText(error, deps.context.l), { background: 'red', position: 'bottom' });
     }
   }
   void deps.board.destroyClient();

@@ -2,12 +2,30 @@ import { type JsonObject, readBool, readList, readString } from '../../core/util
 import { ItemOptions } from './item_options';
 import { Parts } from './parts';
 
-/** An item's quantity as a number, when the record carries a usable one (a number, or a text of one). */
-export function quantityNumber(quantity: unknown): number | undefined {
-  if (typeof quantity === 'number') return Number.isFinite(quantity) ? quantity : undefined;
-  if (typeof quantity !== 'string' || quantity.trim() === '') return undefined;
-  const n = Number(quantity);
-  return Number.isFinite(n) ? n : undefined;
+/** A number written the way people write quantities: decimal digits, never "0x10", "Infinity" or "1_0". */
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/**
+ * Beyond this a quantity is a fault of the record, not an amount to cook; keeping sums below 2^53
+ * also keeps them exact.
+ */
+export const MAX_QUANTITY = 999_999;
+
+/**
+ * The whole number a card shows for a quantity (rounded half away from zero, as the back office's own
+ * screens round), or undefined when the record carries no usable number: a number or a decimal text
+ * of one, at most `MAX_QUANTITY` either way. The all-day sums add these same figures, so the panel
+ * never disagrees with the cards it sums.
+ */
+export function shownQuantity(quantity: unknown): number | undefined {
+  let n: number;
+  if (typeof quantity === 'number') n = quantity;
+  else if (typeof quantity === 'string' && DECIMAL.test(quantity.trim())) n = Number(quantity.trim());
+  else return undefined;
+  const whole = Math.sign(n) * Math.round(Math.abs(n));
+  if (!Number.isFinite(whole) || Math.abs(whole) > MAX_QUANTITY) return undefined;
+  // -0.4 rounds to -0, which a number format writes as "-0".
+  return whole === 0 ? 0 : whole;
 }
 
 /** One line of an order. */

@@ -5,6 +5,7 @@ import { showConfirmationDialog } from '../../../config/constatnt/constants';
 import type { ScreenContext } from '../../../l10n/app_localizations';
 import { useScreenContext } from '../../../l10n/localizations_react';
 import { useStableHandler } from '../../core/widgets/use_stable_handler';
+import { visibleToken } from '../data/invisible_text';
 import {
   ORDER_COMPLETE,
   ORDER_READY,
@@ -120,7 +121,7 @@ export function pressStatus(
   status: number,
 ): void {
   const orderId = order.id ?? '';
-  const token = order.tokenNumber ?? '';
+  const token = visibleToken(order.tokenNumber);
   const send = () => updateStatusCubit.updateData(status, orderId, token, index, context);
   if (!showConfirmationDialog()) {
     void send();

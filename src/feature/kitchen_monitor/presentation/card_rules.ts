@@ -1,25 +1,15 @@
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { quantityNumber } from '../data/items';
+import { shownName } from '../data/invisible_text';
+import { shownQuantity } from '../data/items';
 import { ORDER_COMPLETE, ORDER_READY, ORDER_RECEIVED } from '../data/sales_series_orders';
 import { UpdateDataLoaded, UpdateDataLoading, type UpdateStatusState } from './cubit/update_status_state';
-
-/** Rounds half away from zero, as the back office's own screens round quantities. */
-function roundQuantity(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-/** A quantity as a whole number, or undefined when the record carries no usable number. */
-export function wholeQuantity(quantity: unknown): number | undefined {
-  const n = quantityNumber(quantity);
-  return n === undefined ? undefined : roundQuantity(n);
-}
 
 /**
  * The quantity column of an item row: one-character numbers get two leading spaces so that single
  * and double digits line up ("  3x ", "12x "). Without a quantity the column stays blank.
  */
 export function itemQuantityText(quantity: unknown): string {
-  const n = wholeQuantity(quantity);
+  const n = shownQuantity(quantity);
   if (n === undefined) return '';
   const written = String(n);
   return written.length === 1 ? `  ${written}x ` : `${written}x `;
@@ -27,8 +17,8 @@ export function itemQuantityText(quantity: unknown): string {
 
 /** A part line: the rounded quantity, "x " and the name. */
 export function partText(quantity: unknown, name: string | undefined): string {
-  const n = wholeQuantity(quantity);
-  return `${n === undefined ? '' : `${n}x `}${name ?? ''}`;
+  const n = shownQuantity(quantity);
+  return `${n === undefined ? '' : `${n}x `}${shownName(name)}`;
 }
 
 /** Whether the card shows the table icon and text. */

@@ -11,6 +11,7 @@ import { platform } from '../../../platform/services';
 import { ProfileCard } from '../../core/widgets/profile_card';
 import { VisuallyHidden } from '../../core/widgets/visually_hidden';
 import { debugPrint } from '../data/debug_print';
+import { visibleToken } from '../data/invisible_text';
 import { AllDayPanel } from './all_day_panel';
 import { LIGHT_CANVAS } from './card_colors';
 import { CardStripContext } from './card_strip_context';
@@ -202,7 +203,7 @@ function KitchenMonitorView(): ReactNode {
     } else if (state instanceof UpdateDataError && state.tokenNumber !== undefined) {
       // Told, not silent: the cook must know the order did not move.
       noticeOrder.shown('failed');
-      const message = texts.statusChangeFailed(state.tokenNumber);
+      const message = texts.statusChangeFailed(visibleToken(state.tokenNumber));
       setFailedNotice((previous) => ({ message, id: (previous?.id ?? 0) + 1 }));
     }
   });

@@ -10,6 +10,7 @@ import {
   ItemOptionTextWidgetSmall,
 } from '../../core/widgets/app_text_widget';
 import { useStableHandler } from '../../core/widgets/use_stable_handler';
+import { shownName, visibleToken } from '../data/invisible_text';
 import type { Items } from '../data/items';
 import type { SalesSeriesOrders } from '../data/sales_series_orders';
 import { getBottomViewByIndex } from './card_buttons';
@@ -64,11 +65,11 @@ function ItemRows({ item, itemNoteColor }: { item: Items; itemNoteColor: string 
           sx={{ whiteSpace: 'pre', fontVariantNumeric: 'tabular-nums', flexShrink: 0 }}
           data-testid="item-quantity"
         />
-        <AppTextWidget text={item.name ?? ''} sx={{ overflowWrap: 'anywhere', minWidth: 0 }} />
+        <AppTextWidget text={shownName(item.name)} sx={{ overflowWrap: 'anywhere', minWidth: 0 }} />
       </div>
       {item.options?.map((option, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: options have no id and never reorder within a render.
-        <ItemOptionTextWidgetSmall key={i} text={option.name ?? ''} sx={INDENTED} />
+        <ItemOptionTextWidgetSmall key={i} text={shownName(option.name)} sx={INDENTED} />
       ))}
       {setItemLevelNote(item, itemNoteColor)}
       {item.parts?.map((part, i) => (
@@ -162,7 +163,7 @@ export const OrderCard = memo(function OrderCard({
   const isDark = theme.palette.mode === 'dark';
   const tabColor = getColorByIndex(tab);
   const notes = noteColorsByIndex(tab, isDark);
-  const token = order.tokenNumber ?? '';
+  const token = visibleToken(order.tokenNumber);
 
   return (
     <CardFrame

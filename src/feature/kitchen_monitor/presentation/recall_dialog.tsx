@@ -6,6 +6,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL, useScreenContext } from '../../../l10n/localizations_react';
 import { CloseIcon } from '../../configuration_settings/presentation/settings_dialog_frame';
 import { AppTextWidget } from '../../core/widgets/app_text_widget';
+import { visibleToken } from '../data/invisible_text';
 import { getColorByIndex } from './card_colors';
 import { CurrentTimeCubit } from './cubit/current_time_cubit';
 import type { RecallEntry } from './cubit/recall_cubit';
@@ -95,7 +96,7 @@ export const RecallDialog = memo(function RecallDialog({
                   }}
                 >
                   <Box component="span" sx={{ fontWeight: 500, minWidth: 56 }}>
-                    #{entry.tokenNumber}
+                    #{visibleToken(entry.tokenNumber)}
                   </Box>
                   <Box component="span" sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 0.75 }}>
                     <StatusDot status={entry.from} />

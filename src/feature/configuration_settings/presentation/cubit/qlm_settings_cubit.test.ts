@@ -85,10 +85,17 @@ describe('QLMSettingsCubit', () => {
     expect(showAppTracingDialog()).toBe(true);
   });
 
-  it('tells the user, in the chosen language, when a change cannot be written', async () => {
+  it.each([
+    ['fails', new Error('disk full'), 'Etwas ist schief gelaufen'],
+    [
+      'is refused for want of room',
+      new DOMException('The storage quota has been exceeded.', 'QuotaExceededError'),
+      'Der Speicher des Tablets ist voll: Diese Änderung wird nicht gespeichert.',
+    ],
+  ])('tells the user, in the chosen language, when writing a change %s', async (_case, refusal, text) => {
     class RefusingBox extends MemoryBox {
       override async put(_key: string, _value: BoxValue): Promise<void> {
-        throw new Error('disk full');
+        throw refusal;
       }
     }
     const box = new RefusingBox();
@@ -104,7 +111,7 @@ describe('QLMSettingsCubit', () => {
         announced += 1;
       });
       cubit.setOrderConfirmation(true);
-      await vi.waitFor(() => expect(toasts.map((t) => t.text)).toEqual(['Etwas ist schief gelaufen']));
+      await vi.waitFor(() => expect(toasts.map((t) => t.text)).toEqual([text]));
       expect(toasts[0]?.background).toBe('red');
       // Announced again after the refusal, so the switch is drawn from the stored value.
       expect(announced).toBe(2);

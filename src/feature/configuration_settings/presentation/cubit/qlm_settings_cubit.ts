@@ -3,6 +3,7 @@ import { boxSettings, type SettingData } from '../../../../boxes';
 import { platform } from '../../../../platform/services';
 import { Toasts } from '../../../core/toast';
 import { isTFHoursMode, setTime } from '../../../core/utils/order_time';
+import { refusedChangeText } from '../../../core/utils/refused_change_text';
 import { storedLanguageTexts } from '../../../core/utils/stored_language_texts';
 import {
   AppUpdateIitialState,
@@ -33,7 +34,7 @@ export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
       (e: unknown) => {
         // The box has put its old value back; announcing again lets the screens show what is stored.
         if (!this.isClosed) this.emit(state);
-        Toasts.show(storedLanguageTexts().somethingWentWrong, { background: 'red', position: 'bottom' });
+        Toasts.show(refusedChangeText(e, storedLanguageTexts()), { background: 'red', position: 'bottom' });
         platform()
           .firebase.crashlytics.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false })
           .catch(() => {});
