@@ -17,6 +17,7 @@ import { AppCubit } from './feature/core/cubit/app_cubit';
 import { AppErrorBoundary } from './feature/core/widgets/error_boundary';
 import { StorageDamageNotice } from './feature/core/widgets/storage_notice';
 import { ToastHost } from './feature/core/widgets/toast_host';
+import { BackOfficeClock } from './feature/kitchen_monitor/data/back_office_clock';
 import { StompService } from './feature/kitchen_monitor/data/stomp_service';
 import { CurrentTimeCubit } from './feature/kitchen_monitor/presentation/cubit/current_time_cubit';
 import { InPreparationCubit } from './feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
@@ -52,7 +53,8 @@ export function MyApp({
   const [shared] = useState(() => {
     const updateStatusCubit = new UpdateStatusCubit();
     const stompCubit = new StompCubit(new StompService());
-    return { updateStatusCubit, stompCubit };
+    const backOfficeClock = new BackOfficeClock();
+    return { updateStatusCubit, stompCubit, backOfficeClock };
   });
   useEffect(() => {
     void _applyAnalyticsSettings();
@@ -69,18 +71,24 @@ export function MyApp({
             new InPreparationCubit({
               updateStatusCubit: shared.updateStatusCubit,
               stompCubit: shared.stompCubit,
+              clock: shared.backOfficeClock,
             })
           }
         >
-          <CubitProvider type={UpdateStatusCubit} value={shared.updateStatusCubit}>
-            <CubitProvider type={QLMSettingsCubit} create={() => new QLMSettingsCubit()}>
-              <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
-                <CubitProvider type={AppCubit} create={() => new AppCubit()}>
-                  <CubitProvider type={CurrentTimeCubit} create={() => new CurrentTimeCubit()}>
-                    <CubitProvider type={ProfileVisibilityCubit} create={() => new ProfileVisibilityCubit()}>
-                      <AppErrorBoundary onError={onFrameworkError}>
-                        <AppFrame consentGiven={consentGiven} storageNotice={storageNotice} />
-                      </AppErrorBoundary>
+          <CubitProvider type={BackOfficeClock} value={shared.backOfficeClock}>
+            <CubitProvider type={UpdateStatusCubit} value={shared.updateStatusCubit}>
+              <CubitProvider type={QLMSettingsCubit} create={() => new QLMSettingsCubit()}>
+                <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
+                  <CubitProvider type={AppCubit} create={() => new AppCubit()}>
+                    <CubitProvider type={CurrentTimeCubit} create={() => new CurrentTimeCubit()}>
+                      <CubitProvider
+                        type={ProfileVisibilityCubit}
+                        create={() => new ProfileVisibilityCubit()}
+                      >
+                        <AppErrorBoundary onError={onFrameworkError}>
+                          <AppFrame consentGiven={consentGiven} storageNotice={storageNotice} />
+                        </AppErrorBoundary>
+                      </CubitProvider>
                     </CubitProvider>
                   </CubitProvider>
                 </CubitProvider>

@@ -195,4 +195,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly screenNotLoaded =
     'Dieser Bildschirm konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.';
   readonly tryAgain = 'Erneut versuchen';
+  // Unreadable listing orders and the back office's clock
+  readonly unreadableOrders = (count: number, tokens: string): string =>
+    count === 1
+      ? `Die Bestellung ${tokens || 'ohne Token'} konnte nicht gelesen werden und wird nicht angezeigt. Bitte im Backoffice prüfen.`
+      : `${count} Bestellungen konnten nicht gelesen werden und werden nicht angezeigt${tokens ? ` (${tokens})` : ''}. Bitte im Backoffice prüfen.`;
+  readonly tabletClockBehind = (minutes: number): string =>
+    `Die Uhr dieses Tablets geht gegenüber dem Backoffice ${minutes} Min. nach. Das Alter der Bestellungen richtet sich nach der Uhr des Backoffice.`;
+  readonly tabletClockAhead = (minutes: number): string =>
+    `Die Uhr dieses Tablets geht gegenüber dem Backoffice ${minutes} Min. vor. Das Alter der Bestellungen richtet sich nach der Uhr des Backoffice.`;
 }

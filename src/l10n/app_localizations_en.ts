@@ -190,4 +190,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly screenLoading = 'Loading…';
   readonly screenNotLoaded = 'This screen could not be loaded. Check the connection and try again.';
   readonly tryAgain = 'Try again';
+  // Unreadable listing orders and the back office's clock
+  readonly unreadableOrders = (count: number, tokens: string): string =>
+    count === 1
+      ? `Order ${tokens || 'without a token'} could not be read and is not shown. Please check it in the back office.`
+      : `${count} orders could not be read and are not shown${tokens ? ` (${tokens})` : ''}. Please check them in the back office.`;
+  readonly tabletClockBehind = (minutes: number): string =>
+    `This tablet's clock is ${minutes} min behind the back office's. Order ages follow the back office's clock.`;
+  readonly tabletClockAhead = (minutes: number): string =>
+    `This tablet's clock is ${minutes} min ahead of the back office's. Order ages follow the back office's clock.`;
 }
