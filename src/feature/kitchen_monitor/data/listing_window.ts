@@ -23,7 +23,7 @@ export function listingFromDate(now: Date, oldestOpen?: string): string {
   const open = parseOpenTime(oldestOpen);
   if (open && open < from) {
     const limit = subDays(midnight, MAX_REACH_DAYS);
-    from = open < limit ? limit : open;
+    from = new Date(Math.max(open.getTime(), limit.getTime()));
   }
   return format(from, SERVICE_DATE_PATTERN);
 }

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Backoffice } from '../../../../../backoffice/server';
 import { AuthData, boxAuth, boxEmployee, boxSettings, EmployeeData, SettingData } from '../../../../boxes';
+import { AppLocalizationsEn } from '../../../../l10n/app_localizations_en';
 import { FileUtils } from '../../../../file_utils';
 import { type TestPlatform, useTestPlatform } from '../../../../platform/testing';
 import { useMemoryBoxes } from '../../../../testing_boxes';
@@ -87,7 +88,8 @@ afterEach(async () => {
 describe('fetching the board from the back office', () => {
   let bo: Backoffice;
   beforeAll(async () => {
-    bo = await startQuietBackoffice();
+    // The back office's clock agrees with the tablet's fixed noon: its answers' "Date" says so.
+    bo = await startQuietBackoffice({ clock: () => noon });
   });
   afterAll(() => bo.close());
 
@@ -141,10 +143,7 @@ describe('fetching the board from the back office', () => {
 
   it.each([
     ['the first answer fails while the second succeeds', { kind: 'status', status: 500 }],
-    [
-      'an answer has a value of the wrong JSON type',
-      { kind: 'json', body: { salesSeriesOrders: [{ status: '0' }] } },
-    ],
+    ['an answer has an order list that is no list', { kind: 'json', body: { salesSeriesOrders: 'none' } }],
     [
       'an order without opening time stands among several',
       {
@@ -167,6 +166,28 @@ describe('fetching the board from the back office', () => {
     expect(FileUtils.buffer).toContain(' | SERVICE_CALL_ERROR | Kitchen monitor data error\n');
     await cubit.fetchData(FetchDataType.onUserRefresh);
     expect(ids(loaded())).toEqual(['e1', 't1', 'e2', 't2', 'e3']);
+  });
+
+  it('shows the orders that read, names the one that does not once, and starts the live channel', async () => {
+    await fiveOrders();
+    const broken = [{ name: 'Soup', note: 5 }];
+    await createOrder(bo, {
+      salesZoneId: '101',
+      tokenNumber: '66',
+      openTime: `${day}T10:50:00`,
+      items: broken,
+    });
+    await traceOn();
+    await cubit.fetchData(FetchDataType.onViewLoad);
+    const notices = () => states.flatMap((s) => (s instanceof InPreparationError ? [s.message] : []));
+    await vi.waitFor(() => expect(notices()).toEqual([new AppLocalizationsEn().unreadableOrders(1, '#66')]));
+    const board = states.findLast((s): s is InPreparationLoadaed => s instanceof InPreparationLoadaed)!;
+    expect(ids(board)).toEqual(['e1', 't1', 'e2', 't2', 'e3']);
+    expect([board.receivedCount, board.readyCount, board.completeCount]).toEqual([2, 2, 1]);
+    expect(FileUtils.buffer).toMatch(/Kitchen monitor order left out, token 66: "note" should be a string/);
+    await vi.waitFor(() => expect(stompCubit.state).toBe(StompStatus.connecting));
+    await cubit.fetchData(FetchDataType.onUserRefresh);
+    expect(notices()).toHaveLength(1);
   });
 
   it('fails without any call when no zone is chosen', async () => {
