@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Backoffice } from '../../../../../backoffice/server';
 import { AuthData, boxAuth, boxEmployee, boxSettings, EmployeeData, SettingData } from '../../../../boxes';
-import { AppLocalizationsEn } from '../../../../l10n/app_localizations_en';
 import { FileUtils } from '../../../../file_utils';
+import { AppLocalizationsEn } from '../../../../l10n/app_localizations_en';
 import { type TestPlatform, useTestPlatform } from '../../../../platform/testing';
 import { useMemoryBoxes } from '../../../../testing_boxes';
 import { type Toast, Toasts } from '../../../core/toast';
