@@ -144,13 +144,6 @@ describe('fetching the board from the back office', () => {
   it.each([
     ['the first answer fails while the second succeeds', { kind: 'status', status: 500 }],
     ['an answer has an order list that is no list', { kind: 'json', body: { salesSeriesOrders: 'none' } }],
-    [
-      'an order without opening time stands among several',
-      {
-        kind: 'json',
-        body: { salesSeriesOrders: [{ id: 'n1' }, { id: 'n2', openTime: `${day}T09:00:00` }] },
-      },
-    ],
     ['the answer is not JSON', { kind: 'non-json' }],
   ])('keeps the previous board when %s', async (_, armed) => {
     await fiveOrders();
@@ -188,6 +181,22 @@ describe('fetching the board from the back office', () => {
     await vi.waitFor(() => expect(stompCubit.state).toBe(StompStatus.connecting));
     await cubit.fetchData(FetchDataType.onUserRefresh);
     expect(notices()).toHaveLength(1);
+  });
+
+  it('leaves out and names an order without opening time among several, instead of failing the fetch', async () => {
+    await fiveOrders();
+    const body = {
+      salesSeriesOrders: [
+        { id: 'n1', tokenNumber: '90' },
+        { id: 'n2', openTime: `${day}T09:00:00` },
+      ],
+    };
+    await fault(bo, LIST, 'json', { body });
+    await cubit.fetchData(FetchDataType.onViewLoad);
+    const notices = () => states.flatMap((s) => (s instanceof InPreparationError ? [s.message] : []));
+    await vi.waitFor(() => expect(notices()).toEqual([new AppLocalizationsEn().unreadableOrders(1, '#90')]));
+    const board = states.findLast((s): s is InPreparationLoadaed => s instanceof InPreparationLoadaed)!;
+    expect(ids(board)).toEqual(['n2', 't1', 't2']);
   });
 
   it('fails without any call when no zone is chosen', async () => {

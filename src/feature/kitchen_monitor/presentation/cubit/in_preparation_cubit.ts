@@ -34,7 +34,7 @@ import {
   type InPreparationState,
   NoInternet,
 } from './in_preparation_state';
-import { QuietRefetch, SkippedOrderReport } from './listing_repairs';
+import { QuietRefetch, SkippedOrderReport, withoutUnsortable } from './listing_repairs';
 import { LiveMergeQueue, type QueuedMessage } from './live_merge_queue';
 import { type StompCubit, StompStatus, type StompStatusEvent } from './stomp_cubit';
 import type { UpdateStatusCubit } from './update_status_cubit';
@@ -238,8 +238,8 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     const first = answers[0];
     if (!first) throw new Error('No sales zone is chosen for this employee');
     // Answers without an order list are skipped; the dining-in orders come first.
-    const orders = answers.flatMap((a) => a.salesSeriesOrders ?? []);
-    const skippedOrders = answers.flatMap((a) => a.skippedOrders ?? []);
+    const { orders, skipped } = withoutUnsortable(answers.flatMap((a) => a.salesSeriesOrders ?? []));
+    const skippedOrders = [...answers.flatMap((a) => a.skippedOrders ?? []), ...skipped];
     return new InPreparationResponse({
       refId: first.refId,
       salesSeriesOrders: sortByOpenTime(orders),

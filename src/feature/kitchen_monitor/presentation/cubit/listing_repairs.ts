@@ -1,6 +1,7 @@
 import { FileUtils } from '../../../../file_utils';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import type { SkippedOrder } from '../../data/in_preparation_response';
+import type { SalesSeriesOrders } from '../../data/sales_series_orders';
 
 /** Coalesces the quiet fetches that unreadable live messages ask for: a burst of them fetches once. */
 export const REPAIR_FETCH_DELAY_MS = 1000;
@@ -28,6 +29,25 @@ export class SkippedOrderReport {
     const tokens = fresh.flatMap((s) => (s.token === undefined ? [] : [`#${s.token}`]));
     return texts.unreadableOrders(fresh.length, tokens.join(', '));
   }
+}
+
+/**
+ * Among two or more orders, those without an opening time (the board's sort key) are left out and
+ * told like unreadable ones: one such order would otherwise fail the whole fetch and blank the board.
+ */
+export function withoutUnsortable(orders: readonly SalesSeriesOrders[]): {
+  orders: SalesSeriesOrders[];
+  skipped: SkippedOrder[];
+} {
+  if (orders.length < 2) return { orders: [...orders], skipped: [] };
+  const kept = orders.filter((o) => o.openTime !== undefined);
+  const skipped = orders
+    .filter((o) => o.openTime === undefined)
+    .map((o) => ({
+      ...(o.tokenNumber ? { token: o.tokenNumber } : {}),
+      error: `Order ${o.id ?? '(without id)'} has no openTime`,
+    }));
+  return { orders: kept, skipped };
 }
 
 /** Runs one fetch a moment after the first of any number of requests; `cancel` drops a pending one. */
