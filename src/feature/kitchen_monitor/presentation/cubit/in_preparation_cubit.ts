@@ -534,6 +534,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   async destroyClient(): Promise<void> {
     this._session++;
     this._served = undefined;
+    this._repairFetch.cancel();
     try {
       await this._stompCubit.disconnect();
       FileUtils.addLog(29, 'STOMP service stopped');
