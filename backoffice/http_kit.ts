@@ -91,7 +91,11 @@ export function corsHeaders(
     }
     return headers;
   }
-  const headers: Record<string, string> = { 'access-control-allow-origin': '*' };
+  // The display reads the back office's clock from "Date", which a page may read only when exposed.
+  const headers: Record<string, string> = {
+    'access-control-allow-origin': '*',
+    'access-control-expose-headers': 'date',
+  };
   if (preflight) {
     headers['access-control-allow-methods'] = 'GET, HEAD, POST, OPTIONS';
     headers['access-control-allow-headers'] = req.headers['access-control-request-headers'] ?? 'content-type';

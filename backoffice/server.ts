@@ -363,6 +363,8 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       }
       return;
     }
+    // The display measures its orders' ages against this clock, as against a real back office's.
+    res.setHeader('date', clock().toUTCString());
     const isUpload = /^\/+uploads\//.test(rawPath);
     const cors = corsHeaders(req, corsRuleOf(path, isUpload), displayOrigins);
     if (method === 'OPTIONS') {

@@ -140,7 +140,7 @@ async function layoutFaults(page: Page, viewport: { width: number; height: numbe
 }
 
 test.describe('kitchen floor', () => {
-  test('an order past the late threshold shows late with its frame; a fresh one is normal; Complete shows no age', async ({
+  test('an order past the late threshold shows late with its frame; a fresh one is normal, one from the future 0 min; Complete shows no age', async ({
     page,
     backoffice,
     appUrl,
@@ -167,7 +167,7 @@ test.describe('kitchen floor', () => {
     await expect(age(fresh!)).toHaveAttribute('data-age-level', 'normal');
     await expect(card(page, fresh!.tokenNumber).getByTestId('late-outline')).toHaveCount(0);
     await expect(card(page, future!.tokenNumber)).toBeVisible();
-    await expect(age(future!)).toHaveCount(0);
+    await expect(age(future!)).toHaveText('0 min');
 
     // A lower late threshold in the settings applies at once.
     await chooseInSettings(page, 'Order age: late after', '10 min');

@@ -19,6 +19,7 @@ import { AppErrorBoundary } from './feature/core/widgets/error_boundary';
 import { StorageFullNotice } from './feature/core/widgets/storage_full_notice';
 import { StorageDamageNotice } from './feature/core/widgets/storage_notice';
 import { ToastHost } from './feature/core/widgets/toast_host';
+import { BackOfficeClock } from './feature/kitchen_monitor/data/back_office_clock';
 import { StompService } from './feature/kitchen_monitor/data/stomp_service';
 import { CurrentTimeCubit } from './feature/kitchen_monitor/presentation/cubit/current_time_cubit';
 import { InPreparationCubit } from './feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
@@ -60,6 +61,7 @@ export function MyApp({
   const [shared] = useState(() => ({
     updateStatusCubit: new UpdateStatusCubit(),
     stompCubit: stompCubit ?? new StompCubit(new StompService()),
+    backOfficeClock: new BackOfficeClock(),
   }));
   useEffect(() => {
     void _applyAnalyticsSettings();
@@ -76,22 +78,28 @@ export function MyApp({
             new InPreparationCubit({
               updateStatusCubit: shared.updateStatusCubit,
               stompCubit: shared.stompCubit,
+              clock: shared.backOfficeClock,
             })
           }
         >
-          <CubitProvider type={UpdateStatusCubit} value={shared.updateStatusCubit}>
-            <CubitProvider type={QLMSettingsCubit} create={() => new QLMSettingsCubit()}>
-              <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
-                <CubitProvider type={AppCubit} create={() => new AppCubit()}>
-                  <CubitProvider type={CurrentTimeCubit} create={() => new CurrentTimeCubit()}>
-                    <CubitProvider type={ProfileVisibilityCubit} create={() => new ProfileVisibilityCubit()}>
-                      <AppErrorBoundary onError={onFrameworkError}>
-                        <AppFrame
-                          consentGiven={consentGiven}
-                          storageNotice={storageNotice}
-                          storageFull={storageFull}
-                        />
-                      </AppErrorBoundary>
+          <CubitProvider type={BackOfficeClock} value={shared.backOfficeClock}>
+            <CubitProvider type={UpdateStatusCubit} value={shared.updateStatusCubit}>
+              <CubitProvider type={QLMSettingsCubit} create={() => new QLMSettingsCubit()}>
+                <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
+                  <CubitProvider type={AppCubit} create={() => new AppCubit()}>
+                    <CubitProvider type={CurrentTimeCubit} create={() => new CurrentTimeCubit()}>
+                      <CubitProvider
+                        type={ProfileVisibilityCubit}
+                        create={() => new ProfileVisibilityCubit()}
+                      >
+                        <AppErrorBoundary onError={onFrameworkError}>
+                          <AppFrame
+                            consentGiven={consentGiven}
+                            storageNotice={storageNotice}
+                            storageFull={storageFull}
+                          />
+                        </AppErrorBoundary>
+                      </CubitProvider>
                     </CubitProvider>
                   </CubitProvider>
                 </CubitProvider>

@@ -57,6 +57,11 @@ export function useCubit<C extends AnyCubit>(type: CubitClass<C>): C {
   return cubit;
 }
 
+/** The nearest provided holder of the class, or undefined where none is provided. */
+export function useOptionalCubit<C extends AnyCubit>(type: CubitClass<C>): C | undefined {
+  return useContext(RegistryContext).lookup(type);
+}
+
 /** The holder's current state; the component renders again on every emitted state. */
 export function useCubitState<S>(cubit: Cubit<S>): S {
   // A counter makes every emit a new snapshot, so equal states still rebuild, as listeners expect.

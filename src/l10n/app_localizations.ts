@@ -201,6 +201,12 @@ export interface AppLocalizations {
   readonly displayTakeOver: string;
   readonly displayTakenOver: string;
   readonly displayTakenOverHint: string;
+  // Unreadable listing orders and the back office's clock
+  /** `tokens` lists the tokens ("#12, #15") of the orders that have one; may be empty. */
+  readonly unreadableOrders: (count: number, tokens: string) => string;
+  /** The tablet's clock is `minutes` whole minutes behind the back office's. */
+  readonly tabletClockBehind: (minutes: number) => string;
+  readonly tabletClockAhead: (minutes: number) => string;
 }
 
 /** What a state holder receives from the calling screen to build its messages in the screen's language. */

@@ -215,4 +215,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly displayTakenOver = 'Diese Anzeige wurde von einem anderen Tab oder Fenster übernommen.';
   readonly displayTakenOverHint =
     'Dieser Tab empfängt keine Bestellungen mehr. Schließen Sie ihn oder übernehmen Sie die Anzeige wieder hier.';
+  // Unreadable listing orders and the back office's clock
+  readonly unreadableOrders = (count: number, tokens: string): string =>
+    count === 1
+      ? `Die Bestellung ${tokens || 'ohne Token'} konnte nicht gelesen werden und wird nicht angezeigt. Bitte im Backoffice prüfen.`
+      : `${count} Bestellungen konnten nicht gelesen werden und werden nicht angezeigt${tokens ? ` (${tokens})` : ''}. Bitte im Backoffice prüfen.`;
+  readonly tabletClockBehind = (minutes: number): string =>
+    `Die Uhr dieses Tablets geht gegenüber dem Backoffice ${minutes} Min. nach. Das Alter der Bestellungen richtet sich nach der Uhr des Backoffice.`;
+  readonly tabletClockAhead = (minutes: number): string =>
+    `Die Uhr dieses Tablets geht gegenüber dem Backoffice ${minutes} Min. vor. Das Alter der Bestellungen richtet sich nach der Uhr des Backoffice.`;
 }

@@ -208,4 +208,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly displayTakenOver = 'This display was taken over by another tab or window.';
   readonly displayTakenOverHint =
     'This tab no longer receives orders. Close it, or take over to use the display here again.';
+  // Unreadable listing orders and the back office's clock
+  readonly unreadableOrders = (count: number, tokens: string): string =>
+    count === 1
+      ? `Order ${tokens || 'without a token'} could not be read and is not shown. Please check it in the back office.`
+      : `${count} orders could not be read and are not shown${tokens ? ` (${tokens})` : ''}. Please check them in the back office.`;
+  readonly tabletClockBehind = (minutes: number): string =>
+    `This tablet's clock is ${minutes} min behind the back office's. Order ages follow the back office's clock.`;
+  readonly tabletClockAhead = (minutes: number): string =>
+    `This tablet's clock is ${minutes} min ahead of the back office's. Order ages follow the back office's clock.`;
 }

@@ -215,4 +215,13 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly displayTakenOver = 'Un autre onglet ou une autre fenêtre a pris la main sur cet écran.';
   readonly displayTakenOverHint =
     'Cet onglet ne reçoit plus de commandes. Fermez-le, ou prenez la main pour utiliser l’écran ici de nouveau.';
+  // Unreadable listing orders and the back office's clock
+  readonly unreadableOrders = (count: number, tokens: string): string =>
+    count === 1
+      ? `La commande ${tokens || 'sans jeton'} n'a pas pu être lue et n'est pas affichée. Veuillez la vérifier dans le back-office.`
+      : `${count} commandes n'ont pas pu être lues et ne sont pas affichées${tokens ? ` (${tokens})` : ''}. Veuillez les vérifier dans le back-office.`;
+  readonly tabletClockBehind = (minutes: number): string =>
+    `L'horloge de cette tablette retarde de ${minutes} min sur celle du back-office. L'âge des commandes suit l'horloge du back-office.`;
+  readonly tabletClockAhead = (minutes: number): string =>
+    `L'horloge de cette tablette avance de ${minutes} min sur celle du back-office. L'âge des commandes suit l'horloge du back-office.`;
 }

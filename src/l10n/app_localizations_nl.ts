@@ -212,4 +212,13 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly displayTakenOver = 'Dit scherm is overgenomen door een ander tabblad of venster.';
   readonly displayTakenOverHint =
     'Dit tabblad ontvangt geen bestellingen meer. Sluit het, of neem het scherm hier weer over.';
+  // Unreadable listing orders and the back office's clock
+  readonly unreadableOrders = (count: number, tokens: string): string =>
+    count === 1
+      ? `Bestelling ${tokens || 'zonder token'} kon niet worden gelezen en wordt niet getoond. Controleer deze in de backoffice.`
+      : `${count} bestellingen konden niet worden gelezen en worden niet getoond${tokens ? ` (${tokens})` : ''}. Controleer ze in de backoffice.`;
+  readonly tabletClockBehind = (minutes: number): string =>
+    `De klok van deze tablet loopt ${minutes} min achter op die van de backoffice. De leeftijd van bestellingen volgt de klok van de backoffice.`;
+  readonly tabletClockAhead = (minutes: number): string =>
+    `De klok van deze tablet loopt ${minutes} min voor op die van de backoffice. De leeftijd van bestellingen volgt de klok van de backoffice.`;
 }

@@ -5,6 +5,8 @@ import { useL } from '../../../l10n/localizations_react';
 import { platform } from '../../../platform/services';
 import { AppHelpers } from '../../core/utils/app_helpers';
 import { AppSvgImages, svgUrl } from '../../core/utils/app_images_svg';
+import { noticeableSkewMinutes } from '../../kitchen_monitor/data/back_office_clock';
+import { useBackOfficeOffset } from '../../kitchen_monitor/presentation/use_back_office_offset';
 import { BottomSuccessAppUpdateNotification } from './bottom_success_app_update_notification';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
 import { AppUpdateSuccess } from './cubit/qlm_settings_state';
@@ -45,6 +47,7 @@ export function AboutUsTab(): ReactNode {
     };
   }, []);
   const context = useMemo<NoticeContext>(() => ({ l, isMounted: () => mounted.current }), [l]);
+  const skew = noticeableSkewMinutes(useBackOfficeOffset());
 
   return (
     <Box sx={{ position: 'relative', height: '100%', minHeight: 0 }}>
@@ -68,6 +71,11 @@ export function AboutUsTab(): ReactNode {
           {version instanceof VersionIitialState ? (
             <Typography data-testid="about-version" sx={{ fontSize: 12, color: '#8492A6' }}>
               {`${l.version} : ${version.versionName} | Build :  ${platform().device.buildNumber ?? 'null'}`}
+            </Typography>
+          ) : null}
+          {skew !== undefined ? (
+            <Typography data-testid="about-clock-skew" sx={{ fontSize: 14, color: '#C62828' }}>
+              {skew > 0 ? l.tabletClockBehind(skew) : l.tabletClockAhead(-skew)}
             </Typography>
           ) : null}
           <Button

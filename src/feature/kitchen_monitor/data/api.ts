@@ -9,6 +9,7 @@ import { FileUtils } from '../../../file_utils';
 import type { FirebaseServices, HttpMetric } from '../../../platform/firebase/firebase_services';
 import { platform } from '../../../platform/services';
 import { isJsonObject, type JsonObject } from '../../core/utils/json';
+import type { BackOfficeClock } from './back_office_clock';
 
 /** One web-service call: where it goes, what it carries, how it is logged and decoded. */
 export interface ApiCall<T> {
@@ -97,10 +98,19 @@ export class API {
   private readonly _client: AxiosInstance;
   private readonly _firebase: () => FirebaseServices;
   private readonly _authData: () => AuthData | undefined;
+  private readonly _clock: BackOfficeClock | undefined;
 
-  constructor(deps: { firebase?: () => FirebaseServices; authData?: () => AuthData | undefined } = {}) {
+  constructor(
+    deps: {
+      firebase?: () => FirebaseServices;
+      authData?: () => AuthData | undefined;
+      /** Learns the back office's time from the answers' "Date" header. */
+      clock?: BackOfficeClock;
+    } = {},
+  ) {
     this._firebase = deps.firebase ?? (() => platform().firebase);
     this._authData = deps.authData ?? (() => boxAuth.read());
+    this._clock = deps.clock;
     this._client = axios.create({
       baseURL: '',
       timeout: REQUEST_TIMEOUT_MS,
@@ -127,12 +137,17 @@ export class API {
   /** Posts the call; resolves with the decoded answer or rejects (never catches). */
   async call<T>(call: ApiCall<T>): Promise<T> {
     let response: AxiosResponse<unknown>;
+    const sentAt = this._clock?.tabletNow() ?? 0;
     try {
       response = await this._client.post(call.path, JSON.stringify(call.body), {
         headers: { 'Content-Type': 'application/json' },
       });
     } catch (e) {
       throw toApiError(e);
+    }
+    if (this._clock) {
+      const date = response.headers.date;
+      this._clock.learn(typeof date === 'string' ? date : undefined, sentAt, this._clock.tabletNow());
     }
     const text = typeof response.data === 'string' ? response.data : '';
     const contentType = response.headers['content-type'];

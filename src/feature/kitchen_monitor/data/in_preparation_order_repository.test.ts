@@ -22,7 +22,8 @@ let bo: Backoffice;
 let repository: InPreparationOrderRepository;
 
 beforeAll(async () => {
-  bo = await startQuietBackoffice();
+  // The back office's clock agrees with the tablet's fixed noon: its answers' "Date" says so.
+  bo = await startQuietBackoffice({ clock: () => noon });
 });
 afterAll(() => bo.close());
 
@@ -81,7 +82,7 @@ describe('the order listing call', () => {
     ['a status outside 200 to 299', { kind: 'status', status: 500, body: { salesSeriesOrders: [] } }],
     ['a body that is not JSON', { kind: 'non-json' }],
     ['a JSON answer that is not an object', { kind: 'json', body: [1, 2] }],
-    ['a value of the wrong JSON type', { kind: 'json', body: { salesSeriesOrders: [{ status: '1' }] } }],
+    ['an order list that is no list', { kind: 'json', body: { salesSeriesOrders: { status: 1 } } }],
     ['a dropped connection', { kind: 'drop' }],
   ])('fails on %s', async (_, armed) => {
     await traceOn();
@@ -90,6 +91,27 @@ describe('the order listing call', () => {
     const statusOrTransport = armed.kind === 'status' || armed.kind === 'drop';
     expect(FileUtils.buffer.includes('Kitchen monitor data Request')).toBe(!statusOrTransport);
   });
+});
+
+describe('the order listing of a tablet whose clock is off', () => {
+  it.each([
+    ['40 minutes behind', -40, 2, '2026-12-16T12:00:00'],
+    ['an hour behind', -60, 2, '2026-12-16T12:00:00'],
+    // Within the header's precision the tablet's own time is asked, as always.
+    ['a second ahead', 1 / 60, 1, '2026-12-16T12:00:01'],
+  ])(
+    'lists what the back office holds when the tablet is %s, asking again once it learnt',
+    async (_, minutes, calls, until) => {
+      const tablet = new Date(noon.getTime() + minutes * 60_000);
+      const skewed = new InPreparationOrderRepository({ now: () => tablet });
+      await createOrder(bo, { salesZoneId: '101', openTime: '2026-12-16T11:59:00', tokenNumber: '1' });
+      const response = await skewed.fetchPreparationData('101');
+      expect(response.salesSeriesOrders!.map((o) => o.tokenNumber)).toEqual(['1']);
+      const bodies = (await receivedBodies(bo, LIST)) as { Criteria: { UntilDate: string } }[];
+      expect(bodies).toHaveLength(calls);
+      expect(bodies.at(-1)!.Criteria.UntilDate).toBe(until);
+    },
+  );
 });
 
 describe('the status change call', () => {

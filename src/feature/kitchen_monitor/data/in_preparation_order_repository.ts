@@ -1,5 +1,6 @@
 import { authenticateEmployee } from '../../configuration_settings/domain/login_request';
 import { API } from './api';
+import { BackOfficeClock, CLOCK_TOLERANCE_MS } from './back_office_clock';
 import { InPreparationRequest } from './in_preparation_request';
 import { InPreparationResponse } from './in_preparation_response';
 import { ReLoginAnswer } from './re_login';
@@ -9,23 +10,47 @@ import { UpdateStatusResponse } from './update_status_response';
 /** The board's web-service calls: the order listing, status changes and the silent re-login. Never catches. */
 export class InPreparationOrderRepository {
   private readonly _api: API;
-  private readonly _now: () => Date;
+  private readonly _clock: BackOfficeClock;
+  private readonly _oldestOpen: () => Promise<string | undefined>;
 
-  constructor(deps: { api?: API; now?: () => Date } = {}) {
-    this._api = deps.api ?? new API();
-    this._now = deps.now ?? (() => new Date());
+  constructor(
+    deps: {
+      api?: API;
+      /** The tablet's clock; a test's fixed time. */
+      now?: () => Date;
+      /** The back office's clock, learnt from the answers; made from `now` when not given. */
+      clock?: BackOfficeClock;
+      /** The opening time of the oldest order last seen open; the listing reaches back to it. */
+      oldestOpen?: () => Promise<string | undefined>;
+    } = {},
+  ) {
+    const now = deps.now;
+    this._clock = deps.clock ?? new BackOfficeClock(now ? () => now().getTime() : Date.now);
+    this._api = deps.api ?? new API({ clock: this._clock });
+    this._oldestOpen = deps.oldestOpen ?? (() => Promise.resolve(undefined));
   }
 
-  /** Lists today's orders of one sales zone, up to this moment. */
-  fetchPreparationData(salesZoneId: string): Promise<InPreparationResponse> {
-    const request = InPreparationRequest.forZone(salesZoneId, this._now());
+  /**
+   * Lists one sales zone's orders of the listing window up to this moment, by the back office's clock
+   * where its answers told it. An answer that shows the clock used was off is asked again at once with
+   * the clock it taught, so a tablet whose clock is off hides none of the orders the back office holds.
+   */
+  async fetchPreparationData(salesZoneId: string): Promise<InPreparationResponse> {
+    const used = this._clock.state;
+    const answer = await this._list(salesZoneId);
+    if (Math.abs(this._clock.state - used) < CLOCK_TOLERANCE_MS) return answer;
+    return this._list(salesZoneId);
+  }
+
+  private async _list(salesZoneId: string): Promise<InPreparationResponse> {
+    const request = InPreparationRequest.forZone(salesZoneId, this._clock.now(), await this._oldestOpen());
     return this._api.call({
       path: '/Articles/ListSalesSeriesOrders',
       body: request.toJson(),
       requestName: 'InPreparationRequest',
       requestLabel: 'Kitchen monitor data Request: ',
       responseLabel: 'Kitchen monitor data Response: ',
-      decode: InPreparationResponse.fromJson,
+      decode: InPreparationResponse.fromListingJson,
     });
   }
 

@@ -1,11 +1,9 @@
-import { format, startOfDay } from 'date-fns';
+import { format } from 'date-fns';
 import { orderContext } from '../../core/data/request_context';
 import type { JsonObject } from '../../core/utils/json';
+import { listingFromDate, SERVICE_DATE_PATTERN } from './listing_window';
 
-/** Local date and time without fraction or zone, as the web service expects it. */
-export const SERVICE_DATE_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
-
-/** The listing's filter: no status filter, one sales zone, from today's midnight until now. */
+/** The listing's filter: no status filter, one sales zone, from the listing window's start until now. */
 export class Criteria {
   constructor(
     readonly salesZoneId: string | undefined,
@@ -30,11 +28,14 @@ export class InPreparationRequest {
     readonly context: JsonObject,
   ) {}
 
-  /** Takes the time once, so "FromDate" is the midnight of the same day as "UntilDate". */
-  static forZone(salesZoneId: string | undefined, now: Date): InPreparationRequest {
+  /**
+   * Takes the time once: "UntilDate" is `now`, "FromDate" the start of the listing window at that
+   * moment, reaching back to `oldestOpen` (the oldest order last seen open) when that is earlier.
+   */
+  static forZone(salesZoneId: string | undefined, now: Date, oldestOpen?: string): InPreparationRequest {
     const criteria = new Criteria(
       salesZoneId,
-      format(startOfDay(now), SERVICE_DATE_PATTERN),
+      listingFromDate(now, oldestOpen),
       format(now, SERVICE_DATE_PATTERN),
     );
     return new InPreparationRequest(criteria, orderContext());

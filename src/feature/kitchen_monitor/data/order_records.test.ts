@@ -70,6 +70,27 @@ describe('order records', () => {
     expect(() => InPreparationResponse.fromJson(json)).toThrow(TypeError);
   });
 
+  it('leaves out, one by one, the listing orders that do not read, naming their tokens', () => {
+    const response = InPreparationResponse.fromListingJson({
+      salesSeriesOrders: [
+        { ...order, id: 'a', tokenNumber: '7', status: '1' },
+        { ...order, id: 'b', tokenNumber: '8' },
+        { ...order, id: 'c', tokenNumber: 9, items: [{ note: 12 }] },
+        { ...order, id: 'd', tokenNumber: null, items: [{ isArrangement: 'yes' }] },
+        'A1',
+        { ...order, id: 'e', tokenNumber: '10' },
+      ],
+    });
+    expect(response.salesSeriesOrders!.map((o) => o.id)).toEqual(['b', 'e']);
+    expect(response.skippedOrders!.map((s) => s.token)).toEqual(['7', '9', undefined, undefined]);
+    expect(response.skippedOrders![0]!.error).toContain('status');
+    expect(InPreparationResponse.fromListingJson({}).salesSeriesOrders).toBeUndefined();
+    expect(InPreparationResponse.fromListingJson({ salesSeriesOrders: [] }).skippedOrders).toBeUndefined();
+    expect(() => InPreparationResponse.fromListingJson({ salesSeriesOrders: { a: order } })).toThrow(
+      TypeError,
+    );
+  });
+
   it('takes a quantity of any JSON type', () => {
     const items = [{ quantity: '2' }, { quantity: true }];
     const response = InPreparationResponse.fromJson({ salesSeriesOrders: [{ ...order, items }] });
@@ -94,21 +115,35 @@ describe('the listing request', () => {
   });
   afterEach(() => boxAuth.reset());
 
-  it('asks for today from midnight until the moment it is built, with the stored shop', async () => {
-    await boxAuth.write(new AuthData({ webShopId: '42', webShopPassword: 'pw' }));
-    const request = InPreparationRequest.forZone('101', new Date(2026, 11, 16, 0, 0, 5));
-    expect(JSON.stringify(request.toJson())).toBe(
-      JSON.stringify({
-        Criteria: {
-          Status: null,
-          SalesZoneId: '101',
-          FromDate: '2026-12-16T00:00:00',
-          UntilDate: '2026-12-16T00:00:05',
-        },
-        Context: { ShopId: '42', language: null, Password: 'pw' },
-      }),
-    );
-  });
+  it.each([
+    ['06:00:00', new Date(2026, 11, 16, 6, 0, 0), undefined, '2026-12-16T00:00:00', '2026-12-16T06:00:00'],
+    [
+      '00:00:05, the night of the day before',
+      new Date(2026, 11, 16, 0, 0, 5),
+      undefined,
+      '2026-12-15T00:00:00',
+      '2026-12-16T00:00:05',
+    ],
+    [
+      'noon with an order of last night open',
+      new Date(2026, 11, 16, 12),
+      '2026-12-15T23:50:00',
+      '2026-12-15T23:50:00',
+      '2026-12-16T12:00:00',
+    ],
+  ])(
+    'asks from the listing window until the moment it is built, with the stored shop, at %s',
+    async (_, now, oldestOpen, from, until) => {
+      await boxAuth.write(new AuthData({ webShopId: '42', webShopPassword: 'pw' }));
+      const request = InPreparationRequest.forZone('101', now, oldestOpen);
+      expect(JSON.stringify(request.toJson())).toBe(
+        JSON.stringify({
+          Criteria: { Status: null, SalesZoneId: '101', FromDate: from, UntilDate: until },
+          Context: { ShopId: '42', language: null, Password: 'pw' },
+        }),
+      );
+    },
+  );
 
   it('sends null credentials when no shop is stored', () => {
     const request = InPreparationRequest.forZone('101', new Date(2026, 11, 16, 23, 59, 59));

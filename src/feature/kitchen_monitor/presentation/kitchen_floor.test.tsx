@@ -35,7 +35,7 @@ async function showBoard(...orders: ReturnType<typeof order>[]): Promise<void> {
 }
 
 describe('order age on the cards', () => {
-  it('steps from normal to warning to late with its frame, shows no age for a future time or on Complete', async () => {
+  it('steps from normal to warning to late with its frame, reads 0 min for a future time, shows none on Complete', async () => {
     await openMonitor();
     await showBoard(
       order({ tokenNumber: '1', openTime: openedAgo(25) }),
@@ -53,7 +53,7 @@ describe('order age on the cards', () => {
     expect(age('1')?.textContent).toBe('25 min');
     expect(within(card('1')).getByTestId('late-outline')).toBeTruthy();
     expect(within(card('2')).queryByTestId('late-outline')).toBeNull();
-    expect(age('4')).toBeNull();
+    expect(age('4')?.textContent).toBe('0 min');
 
     fireEvent.click(screen.getByRole('tab', { name: /^COMPLETE/ }));
     await waitFor(() => expect(card('5')).toBeTruthy());

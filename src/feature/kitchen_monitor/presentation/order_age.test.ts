@@ -15,13 +15,14 @@ describe('order age', () => {
     ['exactly at the late threshold', '2026-12-20T13:40:30', { totalMinutes: 20, level: 'late' }],
     ['past an hour', '2026-12-20T12:55:00', { totalMinutes: 65, hours: 1, minutes: 5, level: 'late' }],
     ['three days old', '2026-12-17T11:00:00', { days: 3, hours: 3, minutes: 0, level: 'late' }],
+    // Opening times ahead of the clock come from a back office whose clock is ahead: never negative.
+    ['a second ahead', '2026-12-20T14:00:31', { totalMinutes: 0, minutes: 0, level: 'normal' }],
+    ['an hour ahead', '2026-12-20T15:00:30', { totalMinutes: 0, hours: 0, days: 0, level: 'normal' }],
   ])('%s', (_, openTime, expected) => {
     expect(orderAge(openTime, NOW, thresholds)).toMatchObject(expected);
   });
 
   it.each([
-    ['in the future', '2026-12-20T14:05:00'],
-    ['a second ahead', '2026-12-20T14:00:31'],
     ['absent', undefined],
     ['empty', ''],
     ['without seconds', '2026-12-20T13:00'],

@@ -30,8 +30,9 @@ export function ageLevel(totalMinutes: number, thresholds: AgeThresholds): AgeLe
 }
 
 /**
- * The age of an order opened at `openTime`, seen at `nowMs`. An opening time that does not read, or
- * lies in the future, has no age: a card never shows a negative one.
+ * The age of an order opened at `openTime`, seen at `nowMs`. An opening time that does not read has no
+ * age; one that lies in the future (clocks that differ by seconds or more) is 0 minutes old, never a
+ * negative age.
  */
 export function orderAge(
   openTime: string | undefined | null,
@@ -39,8 +40,8 @@ export function orderAge(
   thresholds: AgeThresholds,
 ): OrderAge | undefined {
   const opened = openTimeMs(openTime);
-  if (opened === undefined || opened > nowMs) return undefined;
-  const totalMinutes = Math.floor((nowMs - opened) / MINUTE_MS);
+  if (opened === undefined) return undefined;
+  const totalMinutes = Math.floor(Math.max(0, nowMs - opened) / MINUTE_MS);
   return {
     totalMinutes,
     days: Math.floor(totalMinutes / 1440),

@@ -6,6 +6,7 @@ import { ageThresholds } from '../../configuration_settings/domain/floor_setting
 import { QLMSettingsCubit } from '../../configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { ageClock } from './cubit/age_clock';
 import { type AgeLevel, ageText, orderAge, showsAge } from './order_age';
+import { useBackOfficeOffset } from './use_back_office_offset';
 
 export const AGE_WARNING_COLOR = '#E65100';
 export const AGE_LATE_COLOR = '#C62828';
@@ -16,10 +17,13 @@ const CHIP_COLORS: Readonly<Record<AgeLevel, { background: string; color: string
   late: { background: AGE_LATE_COLOR, color: '#FFFFFF' },
 };
 
-/** The order's age now, re-read at every tick of the shared clock and every settings change. */
+/**
+ * The order's age now by the back office's clock (which wrote the opening time), re-read at every
+ * tick of the shared clock and every settings change.
+ */
 function useOrderAge(openTime: string | undefined, tab: number) {
   useEffect(() => ageClock.hold(), []);
-  const now = useCubitState(ageClock);
+  const now = useCubitState(ageClock) + useBackOfficeOffset();
   useCubitState(useCubit(QLMSettingsCubit));
   return showsAge(tab) ? orderAge(openTime, now, ageThresholds()) : undefined;
 }

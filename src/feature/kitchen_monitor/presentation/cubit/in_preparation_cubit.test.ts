@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { Backoffice } from '../../../../../backoffice/server';
 import { AuthData, boxAuth, boxEmployee, boxSettings, EmployeeData, SettingData } from '../../../../boxes';
 import { FileUtils } from '../../../../file_utils';
+import { AppLocalizationsEn } from '../../../../l10n/app_localizations_en';
 import { type TestPlatform, useTestPlatform } from '../../../../platform/testing';
 import { useMemoryBoxes } from '../../../../testing_boxes';
 import { type Toast, Toasts } from '../../../core/toast';
@@ -87,7 +88,8 @@ afterEach(async () => {
 describe('fetching the board from the back office', () => {
   let bo: Backoffice;
   beforeAll(async () => {
-    bo = await startQuietBackoffice();
+    // The back office's clock agrees with the tablet's fixed noon: its answers' "Date" says so.
+    bo = await startQuietBackoffice({ clock: () => noon });
   });
   afterAll(() => bo.close());
 
@@ -141,17 +143,7 @@ describe('fetching the board from the back office', () => {
 
   it.each([
     ['the first answer fails while the second succeeds', { kind: 'status', status: 500 }],
-    [
-      'an answer has a value of the wrong JSON type',
-      { kind: 'json', body: { salesSeriesOrders: [{ status: '0' }] } },
-    ],
-    [
-      'an order without opening time stands among several',
-      {
-        kind: 'json',
-        body: { salesSeriesOrders: [{ id: 'n1' }, { id: 'n2', openTime: `${day}T09:00:00` }] },
-      },
-    ],
+    ['an answer has an order list that is no list', { kind: 'json', body: { salesSeriesOrders: 'none' } }],
     ['the answer is not JSON', { kind: 'non-json' }],
   ])('keeps the previous board when %s', async (_, armed) => {
     await fiveOrders();
@@ -167,6 +159,44 @@ describe('fetching the board from the back office', () => {
     expect(FileUtils.buffer).toContain(' | SERVICE_CALL_ERROR | Kitchen monitor data error\n');
     await cubit.fetchData(FetchDataType.onUserRefresh);
     expect(ids(loaded())).toEqual(['e1', 't1', 'e2', 't2', 'e3']);
+  });
+
+  it('shows the orders that read, names the one that does not once, and starts the live channel', async () => {
+    await fiveOrders();
+    const broken = [{ name: 'Soup', note: 5 }];
+    await createOrder(bo, {
+      salesZoneId: '101',
+      tokenNumber: '66',
+      openTime: `${day}T10:50:00`,
+      items: broken,
+    });
+    await traceOn();
+    await cubit.fetchData(FetchDataType.onViewLoad);
+    const notices = () => states.flatMap((s) => (s instanceof InPreparationError ? [s.message] : []));
+    await vi.waitFor(() => expect(notices()).toEqual([new AppLocalizationsEn().unreadableOrders(1, '#66')]));
+    const board = states.findLast((s): s is InPreparationLoadaed => s instanceof InPreparationLoadaed)!;
+    expect(ids(board)).toEqual(['e1', 't1', 'e2', 't2', 'e3']);
+    expect([board.receivedCount, board.readyCount, board.completeCount]).toEqual([2, 2, 1]);
+    expect(FileUtils.buffer).toMatch(/Kitchen monitor order left out, token 66: "note" should be a string/);
+    await vi.waitFor(() => expect(stompCubit.state).toBe(StompStatus.connecting));
+    await cubit.fetchData(FetchDataType.onUserRefresh);
+    expect(notices()).toHaveLength(1);
+  });
+
+  it('leaves out and names an order without opening time among several, instead of failing the fetch', async () => {
+    await fiveOrders();
+    const body = {
+      salesSeriesOrders: [
+        { id: 'n1', tokenNumber: '90' },
+        { id: 'n2', openTime: `${day}T09:00:00` },
+      ],
+    };
+    await fault(bo, LIST, 'json', { body });
+    await cubit.fetchData(FetchDataType.onViewLoad);
+    const notices = () => states.flatMap((s) => (s instanceof InPreparationError ? [s.message] : []));
+    await vi.waitFor(() => expect(notices()).toEqual([new AppLocalizationsEn().unreadableOrders(1, '#90')]));
+    const board = states.findLast((s): s is InPreparationLoadaed => s instanceof InPreparationLoadaed)!;
+    expect(ids(board)).toEqual(['n2', 't1', 't2']);
   });
 
   it('fails without any call when no zone is chosen', async () => {

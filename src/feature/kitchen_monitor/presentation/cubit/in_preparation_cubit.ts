@@ -12,11 +12,13 @@ import { platform } from '../../../../platform/services';
 import { Toasts } from '../../../core/toast';
 import { isJsonObject } from '../../../core/utils/json';
 import { storedLanguageTexts } from '../../../core/utils/stored_language_texts';
+import type { BackOfficeClock } from '../../data/back_office_clock';
 import { buildQueueMap, chooseBrokerSettings, connectionAddress } from '../../data/broker_settings';
 import { debugPrint } from '../../data/debug_print';
 import type { StreamSubscription } from '../../data/event_stream';
 import { InPreparationOrderRepository } from '../../data/in_preparation_order_repository';
 import { InPreparationResponse } from '../../data/in_preparation_response';
+import { OpenOrderMark } from '../../data/open_order_mark';
 import { countOrders, type OrderCounts, sortByOpenTime } from '../../data/order_list';
 import { applyProcessedOrder, type ProcessedOrderData } from '../../data/order_merge';
 import { ResidentMergeLink } from '../../data/resident_merge';
@@ -33,6 +35,7 @@ import {
   type InPreparationState,
   NoInternet,
 } from './in_preparation_state';
+import { QuietRefetch, SkippedOrderReport, withoutUnsortable } from './listing_repairs';
 import { LiveMergeQueue, type QueuedMessage } from './live_merge_queue';
 import { type StompCubit, StompStatus, type StompStatusEvent } from './stomp_cubit';
 import type { UpdateStatusCubit } from './update_status_cubit';
@@ -52,6 +55,10 @@ export interface InPreparationCubitDeps {
   hostStatus?: HostStatusStreams;
   env?: Env;
   deviceId?: () => Promise<string>;
+  /** The back office's clock, which the listing learns and uses. */
+  clock?: BackOfficeClock;
+  /** Where the oldest open order's opening time is kept across reloads. */
+  openOrderMark?: OpenOrderMark;
 }
 
 /**
@@ -98,12 +105,22 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     fetch: () => this.fetchData(FetchDataType.onAutoRefresh),
     lastFetchAt: () => this._lastFetchAt,
   });
+  private readonly _openMark: OpenOrderMark;
+  private readonly _skippedReport = new SkippedOrderReport();
+  /** An unreadable live message's order reaches the board from the listing. */
+  private readonly _repairFetch = new QuietRefetch(() => this.fetchData(FetchDataType.onAutoRefresh));
 
   constructor(deps: InPreparationCubitDeps) {
     super(new InPreparationLoading(new CommonState(0)));
     this._updateStatusCubit = deps.updateStatusCubit;
     this._stompCubit = deps.stompCubit;
-    this._repository = deps.repository ?? new InPreparationOrderRepository();
+    this._openMark = deps.openOrderMark ?? new OpenOrderMark(platform().preferences);
+    this._repository =
+      deps.repository ??
+      new InPreparationOrderRepository({
+        ...(deps.clock ? { clock: deps.clock } : {}),
+        oldestOpen: () => this._openMark.oldestOpen(),
+      });
     const wiredWorker = deps.backgroundWorker ?? platformBackgroundWorker();
     this._worker = wiredWorker ?? new InlineBackgroundWorker();
     this._ownsWorker = wiredWorker === undefined;
@@ -200,6 +217,9 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     } else {
       this._publish(loaded);
     }
+    const notice = this._skippedReport.report(data.skippedOrders, storedLanguageTexts());
+    if (notice !== undefined && session === this._session)
+      this._publish(new InPreparationError(this._common, notice));
   }
 
   private async _fetchBothZones(): Promise<InPreparationResponse> {
@@ -223,8 +243,13 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     const first = answers[0];
     if (!first) throw new Error('No sales zone is chosen for this employee');
     // Answers without an order list are skipped; the dining-in orders come first.
-    const orders = answers.flatMap((a) => a.salesSeriesOrders ?? []);
-    return new InPreparationResponse({ refId: first.refId, salesSeriesOrders: sortByOpenTime(orders) });
+    const { orders, skipped } = withoutUnsortable(answers.flatMap((a) => a.salesSeriesOrders ?? []));
+    const skippedOrders = [...answers.flatMap((a) => a.skippedOrders ?? []), ...skipped];
+    return new InPreparationResponse({
+      refId: first.refId,
+      salesSeriesOrders: sortByOpenTime(orders),
+      ...(skippedOrders.length > 0 ? { skippedOrders } : {}),
+    });
   }
 
   private async _hasInternet(): Promise<boolean> {
@@ -380,6 +405,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     },
   ): InPreparationLoadaed {
     this._updateStatusCubit.emitInitialState();
+    this._openMark.observe(values.data.salesSeriesOrders ?? []);
     return new InPreparationLoadaed(
       this._common,
       values.data,
@@ -517,6 +543,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     this._session++;
     this._served = undefined;
     this._comeback.stop();
+    this._repairFetch.cancel();
     try {
       await this._stompCubit.disconnect();
       FileUtils.addLog(29, 'STOMP service stopped');
@@ -634,9 +661,12 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     switch (result.kind) {
       case 'otherShop':
         this._logDifferentShopError(result, message);
+        // A message that names no shop at all is broken rather than another shop's.
+        if (!message.replay && result.messageShopId === undefined) this._repairFetch.request();
         return;
       case 'unreadable':
         if (message.replay) return;
+        this._repairFetch.request();
         debugPrint(`RABBIT MQ Error : ${result.error}`);
         FileUtils.addLog(30, `Failed to parse message : ${result.error}`);
         this._publish(new InPreparationError(this._common, `Test message: ${noticeBody(message.body)}`));
@@ -685,6 +715,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     if (this.isClosed) return;
     this.timerCancel();
     this._comeback.stop();
+    this._repairFetch.cancel();
     for (const timer of this._removalTimers) clearTimeout(timer);
     this._removalTimers.clear();
     for (const unsubscribe of this._hostSubscriptions.splice(0)) unsubscribe();

@@ -310,6 +310,29 @@ describe('the live channel on the real broker', () => {
     expect(transport.received.filter((f) => f.command === 'CONNECTED')).toHaveLength(2);
   }, 40_000);
 
+  it.each([
+    ['broken JSON', (shopId: string) => `{"message":{"shopId":"${shopId}","order":{`],
+    [
+      'a renamed key',
+      (shopId: string, order: object) => ({ message: { shopId, salesZoneId: '101', orders: order } }),
+    ],
+    [
+      'a token sent as a number',
+      (shopId: string, order: object) => ({
+        message: { shopId, salesZoneId: '101', order: { ...order, tokenNumber: 77 } },
+      }),
+    ],
+  ])(
+    'fetches the board quietly after a message with %s, so that its order comes from the listing',
+    async (_, body) => {
+      await openBoard({ eatIn: '101' });
+      const { id } = await createOrder(bo, { salesZoneId: '101' });
+      await admin(bo, 'POST', 'publish', { zoneId: '101', body: body(bo.shopId, bo.store.get(id)!) });
+      await boardShows(id);
+      expect(states.some((s) => s instanceof InPreparationAutoRefresh)).toBe(true);
+    },
+  );
+
   it('keeps a live connection through a user refresh and restarts a stopped one', async () => {
     await openBoard({ eatIn: '101' });
     await createOrder(bo, { salesZoneId: '101' });
