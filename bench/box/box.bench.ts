@@ -2,7 +2,7 @@
  * Box store costs on real files: one put against a plain append of the same bytes with the same
  * sync, timed interleaved; and the time to open a box by the number of frames in its log, in Node
  * and in Chromium (the page's private file system), next to only reading the log's bytes.
- * Run with `npx tsx bench/box/box.bench.ts`.
+ * Run with `npm run bench:box`.
  */
 import { mkdtemp, open, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';

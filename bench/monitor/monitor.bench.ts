@@ -207,8 +207,6 @@ async function main(): Promise<void> {
     for (let i = 0; i < 10; i++) await floorSample();
 
     for (const size of SIZES) {
-      // A day's board: most orders complete, some ready, a few still received; all opened after 01:00,
-      // so the measured orders (opened before) come first in the Received strip, in view.
       for (const d of displays) {
         fillBoard(d.bo, size);
         await d.page.getByRole('button', { name: 'Refresh' }).click();

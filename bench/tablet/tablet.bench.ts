@@ -62,6 +62,8 @@ const p50 = (xs: number[]) => quantile(sorted(xs), 0.5);
 const p95 = (xs: number[]) => quantile(sorted(xs), 0.95);
 const ms = (x: number) => (Number.isFinite(x) ? x.toFixed(0) : '–');
 const pair = (a: number, b: number) => `${ms(a)} / ${ms(b)}`;
+/** The longest of the page's long tasks; the page hears of none under 50 ms. */
+const longest = (tasks: number[]) => (tasks.length > 0 ? ms(Math.max(...tasks)) : `< ${LONG_TASK_MS}`);
 
 interface Slowed {
   page: Page;
@@ -212,12 +214,7 @@ async function main(): Promise<void> {
         () => (window as unknown as { __longTasks: number[] }).__longTasks,
       );
       if (rate === 1) loopAtOne = loop;
-      calibrationRows.push([
-        `× ${rate}`,
-        loop.toFixed(0),
-        (loop / loopAtOne).toFixed(1),
-        ms(Math.max(0, ...loopTasks)),
-      ]);
+      calibrationRows.push([`× ${rate}`, loop.toFixed(0), (loop / loopAtOne).toFixed(1), longest(loopTasks)]);
 
       // Cold start, the display and the bare page taking turns.
       const cold = { display: [] as number[], floor: [] as number[] };
@@ -287,7 +284,7 @@ async function main(): Promise<void> {
         burstRows.push([
           `× ${rate}`,
           size.toLocaleString('en').replace(',', ' '),
-          ms(Math.max(0, ...long)),
+          longest(long),
           String(long.filter((t) => t >= LONG_TASK_MS).length),
           (drained / 1000).toFixed(2),
         ]);
