@@ -13,7 +13,7 @@
 // CDP slows the page's main thread only, not the board's merge worker: the bench times the worker's
 // handler per message and prints, beside each publish figure, what the worker would add on a core as
 // much slower (its time × (slowdown − 1)).
-// Run: npm run bench:tablet   (needs the broker: bash scripts/ensure-broker.sh; about 10 minutes)
+// Run: npm run bench:tablet   (needs the broker: bash scripts/ensure-broker.sh; about 2.5 minutes)
 //      --short: the quick pass of npm test (× 1 and × 6, a few samples each).
 import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
