@@ -5,11 +5,7 @@ import type { ScreenContext } from './l10n/app_localizations';
 import { l } from './l10n/l';
 import { platform } from './platform/services';
 import { isStorageFull } from './platform/storage_full';
-
-/** The code of the line start-up writes for each box it found damaged. */
-export const TRACE_STORAGE_DAMAGED = 32;
-/** The code of the one line that says the trace file stopped taking writes for want of room. */
-export const TRACE_STORAGE_FULL = 33;
+import { TraceCode } from './trace_code';
 
 /** The trace file's name in the documents directory. */
 export const TRACE_FILE_NAME = 'KDS_App_Tracing.txt';
@@ -20,27 +16,27 @@ type Shape = 'A' | 'B' | 'C';
 export const TRACE_CODES: ReadonlyMap<number, { readonly label: string; readonly shape: Shape }> = new Map(
   (
     [
-      [3, ' | ACTION_CLICK | ', 'A'],
-      [4, ' | SCREEN_OPEN | ', 'A'],
-      [5, ' | SCREEN_CLOSE | ', 'A'],
-      [13, ' | SERVICE_CALL_START | ', 'A'],
-      [14, ' | SERVICE_CALL_END | ', 'A'],
-      [15, ' | SERVICE_CALL_ERROR | ', 'A'],
-      [16, ' | SETTING_CHANGED | ', 'A'],
-      [17, ' | EMPLOYEE_LOGIN | ', 'A'],
-      [19, ' | Service call Payload | ', 'B'],
-      [20, ' | REFRESH_DATA | ', 'A'],
-      [21, ' | Stomp Connect | ', 'B'],
-      [22, ' | Stomp Disconnect |  ', 'C'],
-      [23, ' | Stomp Error |  ', 'C'],
-      [24, ' | Stomp Message Receive |  ', 'C'],
-      [25, ' | Stomp Deativate |  ', 'C'],
-      [26, ' | Stomp Subscribe |  ', 'C'],
-      [29, ' | Stomp Service Stop |  ', 'C'],
-      [30, ' | Stomp Payload Error |  ', 'C'],
-      [31, ' | Stomp Start |  ', 'C'],
-      [TRACE_STORAGE_DAMAGED, ' | STORAGE_DAMAGED | ', 'A'],
-      [TRACE_STORAGE_FULL, ' | STORAGE_FULL | ', 'A'],
+      [TraceCode.ACTION_CLICK, ' | ACTION_CLICK | ', 'A'],
+      [TraceCode.SCREEN_OPEN, ' | SCREEN_OPEN | ', 'A'],
+      [TraceCode.SCREEN_CLOSE, ' | SCREEN_CLOSE | ', 'A'],
+      [TraceCode.SERVICE_CALL_START, ' | SERVICE_CALL_START | ', 'A'],
+      [TraceCode.SERVICE_CALL_END, ' | SERVICE_CALL_END | ', 'A'],
+      [TraceCode.SERVICE_CALL_ERROR, ' | SERVICE_CALL_ERROR | ', 'A'],
+      [TraceCode.SETTING_CHANGED, ' | SETTING_CHANGED | ', 'A'],
+      [TraceCode.EMPLOYEE_LOGIN, ' | EMPLOYEE_LOGIN | ', 'A'],
+      [TraceCode.SERVICE_CALL_PAYLOAD, ' | Service call Payload | ', 'B'],
+      [TraceCode.REFRESH_DATA, ' | REFRESH_DATA | ', 'A'],
+      [TraceCode.STOMP_CONNECT, ' | Stomp Connect | ', 'B'],
+      [TraceCode.STOMP_DISCONNECT, ' | Stomp Disconnect |  ', 'C'],
+      [TraceCode.STOMP_ERROR, ' | Stomp Error |  ', 'C'],
+      [TraceCode.STOMP_MESSAGE_RECEIVE, ' | Stomp Message Receive |  ', 'C'],
+      [TraceCode.STOMP_DEACTIVATE, ' | Stomp Deativate |  ', 'C'],
+      [TraceCode.STOMP_SUBSCRIBE, ' | Stomp Subscribe |  ', 'C'],
+      [TraceCode.STOMP_SERVICE_STOP, ' | Stomp Service Stop |  ', 'C'],
+      [TraceCode.STOMP_PAYLOAD_ERROR, ' | Stomp Payload Error |  ', 'C'],
+      [TraceCode.STOMP_START, ' | Stomp Start |  ', 'C'],
+      [TraceCode.STORAGE_DAMAGED, ' | STORAGE_DAMAGED | ', 'A'],
+      [TraceCode.STORAGE_FULL, ' | STORAGE_FULL | ', 'A'],
     ] as const
   ).map(([code, label, shape]) => [code, { label, shape }]),
 );
@@ -381,7 +377,7 @@ export class FileUtils {
     FileUtils._outOfRoom = true;
     const text = "Trace log stopped: the device's storage is full; lines are kept in memory only";
     console.warn(text);
-    FileUtils.addLog(TRACE_STORAGE_FULL, text);
+    FileUtils.addLog(TraceCode.STORAGE_FULL, text);
     FileUtils._roomWatcher?.(true);
   }
 

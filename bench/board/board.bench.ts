@@ -2,7 +2,7 @@
 // It runs in Node only: no broker (messages are handed to the live channel directly), no browser and
 // no paint, so it measures the state holders and the merge worker, not what a cook sees; publish →
 // card painted in Chromium is bench/monitor.
-// Run: npx tsx bench/board/board.bench.ts
+// Run: npm run bench:board
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { startBackoffice } from '../../backoffice/server';
 import type { SalesOrder } from '../../backoffice/shop_types';
@@ -24,11 +24,14 @@ import type { BackgroundWorker } from '../../src/platform/background_worker';
 import { InlineBackgroundWorker } from '../../src/platform/background_worker_node';
 import { useTestPlatform as wireTestPlatform } from '../../src/platform/testing';
 import { useMemoryBoxes as openMemoryBoxes } from '../../src/testing_boxes';
+import { printFigures, sized } from '../figures';
 import { threadBackgroundWorker } from './thread_worker';
 
 const DAY = '2026-12-16';
-const SINGLES = 60;
-const BURST = 100;
+const SINGLES = sized(60, 10);
+const BURST = sized(100, 20);
+const SIZES = sized([100, 1_000, 5_000], [100, 1_000]);
+const FETCHED = sized(5_000, 1_000);
 
 function clock(seconds: number): string {
   const s = seconds % 86_400;
@@ -242,30 +245,43 @@ async function measureFetch(size: number): Promise<{ fetchMedian: number; decode
 async function main(): Promise<void> {
   const rows: Row[] = [];
   const thread = threadBackgroundWorker();
-  for (const size of [100, 1_000, 5_000]) rows.push(await measureMerges(size, 'worker thread', thread));
-  for (const size of [100, 1_000, 5_000])
+  for (const size of SIZES) rows.push(await measureMerges(size, 'worker thread', thread));
+  for (const size of SIZES)
     rows.push(await measureMerges(size, 'inline (same thread)', new InlineBackgroundWorker()));
   thread.dispose();
 
-  console.log(
-    'Runs in Node without broker, browser or paint: state holders and merge worker only (publish → paint: bench/monitor).',
+  printFigures(
+    `Live message → published board state (${SINGLES} single messages each; burst of ${BURST}); Node only, without broker, browser or paint: state holders and merge worker (publish → paint: bench/monitor)`,
+    [
+      'merge runs on',
+      'orders',
+      'arrival→state p50 ms',
+      'p95 ms',
+      'main busy/msg ms',
+      'burst total ms',
+      'burst main busy ms',
+      'longest stall ms',
+    ],
+    rows.map((r) => [
+      r.worker,
+      String(r.orders),
+      ms(r.latencyMedian),
+      ms(r.latencyP95),
+      ms(r.busyMedian),
+      ms(r.burstTotal),
+      ms(r.burstBusy),
+      ms(r.burstMaxStall),
+    ]),
   );
-  console.log(`\nLive message → published board state (${SINGLES} single messages each; burst of ${BURST})`);
-  console.log(
-    'merge runs on          orders | arrival→state median  p95 | main busy/msg | burst: total  main busy  longest stall   (ms)',
+  const fetch = await measureFetch(FETCHED);
+  printFigures(
+    `Full fetch and sort of ${FETCHED} orders (2 zones, over HTTP from the stand-in back office); node ${process.version}, ${process.platform} ${process.arch}`,
+    ['step', 'median ms'],
+    [
+      ['fetchData(onViewLoad), call → loaded state', ms(fetch.fetchMedian)],
+      ['decode both answers + sort (CPU only)', ms(fetch.decodeSortMedian)],
+    ],
   );
-  for (const r of rows) {
-    console.log(
-      `${r.worker.padEnd(22)} ${String(r.orders).padStart(6)} | ${ms(r.latencyMedian).padStart(20)} ${ms(r.latencyP95)} | ${ms(r.busyMedian).padStart(13)} | ${ms(r.burstTotal).padStart(12)} ${ms(r.burstBusy).padStart(10)} ${ms(r.burstMaxStall).padStart(14)}`,
-    );
-  }
-  const fetch = await measureFetch(5_000);
-  console.log(
-    '\nFull fetch and sort of 5 000 orders (2 zones × 2 500, over HTTP from the stand-in back office)',
-  );
-  console.log('fetchData(onViewLoad), call → loaded state   median ms', ms(fetch.fetchMedian));
-  console.log('decode both answers + sort (CPU only)          median ms', ms(fetch.decodeSortMedian));
-  console.log(`\nnode ${process.version}, ${process.platform} ${process.arch}`);
   process.exit(0);
 }
 

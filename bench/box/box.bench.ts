@@ -2,27 +2,19 @@
  * Box store costs on real files: one put against a plain append of the same bytes with the same
  * sync, timed interleaved; and the time to open a box by the number of frames in its log, in Node
  * and in Chromium (the page's private file system), next to only reading the log's bytes.
- * Run with `npx tsx bench/box/box.bench.ts`.
+ * Run with `npm run bench:box`.
  */
 import { mkdtemp, open, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'vite';
 import { NodeBoxFileSystem } from '../../src/box';
+import { printFigures, sized } from '../figures';
 import { launchChromium } from '../served_build';
 import { FRAME_COUNTS, fill, KEY, type OpenTimes, RUNS, setting, store, timeOpen } from './open_box';
 
-const PUTS = 2000;
-const WARM_UP = 100;
-
-function table(head: string[], rows: string[][]): void {
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-  const line = (cells: string[]) =>
-    `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join(' | ')} |`;
-  console.log(line(head));
-  console.log(`|${widths.map((w, i) => (i === 0 ? '-'.repeat(w + 2) : `${'-'.repeat(w + 1)}:`)).join('|')}|`);
-  for (const r of rows) console.log(line(r));
-}
+const PUTS = sized(2000, 50);
+const WARM_UP = sized(100, 5);
 
 /** One put and one plain append of a frame's size with a datasync, taking turns. */
 async function putCost(dir: string) {
@@ -76,8 +68,10 @@ async function chromiumOpen(): Promise<OpenTimes[]> {
     page.on('console', (m) => m.type() === 'error' && console.error('page:', m.text()));
     await page.goto(server.resolvedUrls!.local[0]!);
     await page.waitForFunction(() => document.title === 'ready');
-    return await page.evaluate(() =>
-      (window as unknown as { runBoxBench: () => Promise<OpenTimes[]> }).runBoxBench(),
+    return await page.evaluate(
+      (counts) =>
+        (window as unknown as { runBoxBench: (c: number[]) => Promise<OpenTimes[]> }).runBoxBench(counts),
+      FRAME_COUNTS,
     );
   } finally {
     await browser.close();
@@ -98,9 +92,8 @@ function openRows(rows: OpenTimes[]): string[][] {
 const dir = await mkdtemp(join(tmpdir(), 'box-bench-'));
 try {
   const p = await putCost(dir);
-  console.log(`One put: a ${p.frameBytes}-byte frame, ${PUTS} puts of one key (compactions included),`);
-  console.log('each followed by a plain append of as many bytes with the same datasync');
-  table(
+  printFigures(
+    `One put: a ${p.frameBytes}-byte frame, ${PUTS} puts of one key (compactions included), each followed by a plain append of as many bytes with the same datasync`,
     ['write', 'ms each', 'ratio'],
     [
       ['box put (encrypt, append, datasync)', p.put.toFixed(3), (p.put / p.append).toFixed(2)],
@@ -108,12 +101,16 @@ try {
     ],
   );
   const head = ['frames', 'log bytes', 'open ms', 'µs per frame', 'read only ms (floor)'];
-  console.log('');
-  console.log(`Opening a box in Node, median of ${RUNS} runs, each next to a plain read of the log`);
-  table(head, openRows(await nodeOpen(dir)));
-  console.log('');
-  console.log(`Opening a box in Chromium (private file system), median of ${RUNS} runs, likewise`);
-  table(head, openRows(await chromiumOpen()));
+  printFigures(
+    `Opening a box in Node, median of ${RUNS} runs, each next to a plain read of the log`,
+    head,
+    openRows(await nodeOpen(dir)),
+  );
+  printFigures(
+    `Opening a box in Chromium (private file system), median of ${RUNS} runs, likewise`,
+    head,
+    openRows(await chromiumOpen()),
+  );
 } finally {
   await rm(dir, { recursive: true, force: true });
 }

@@ -2,11 +2,12 @@
 import type { BoxFileSystem } from '../../src/box/box_file_system';
 import { BoxStore } from '../../src/box/box_store';
 import { recordAdapters, SettingData } from '../../src/boxes';
-import { median } from '../figures';
+import { median, sized } from '../figures';
 
 export const KEY = Uint8Array.from({ length: 32 }, (_, i) => i * 7);
-export const FRAME_COUNTS = [100, 10_000, 100_000];
-export const RUNS = 3;
+/** Frame counts in Node; the page is handed the same. */
+export const FRAME_COUNTS = sized([100, 10_000, 100_000], [100, 1_000]);
+export const RUNS = sized(3, 1);
 
 export const setting = (i: number) =>
   new SettingData({

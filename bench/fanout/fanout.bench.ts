@@ -7,7 +7,7 @@
 // The displays run on worker threads of this process; its CPU use is printed so that a saturated
 // client is not taken for a slow broker. Everything it declares carries a unique "fanout…" shop id
 // and is deleted at the end, also when the run fails.
-// Run: npx tsx bench/fanout/fanout.bench.ts [--displays=1,10,100,500] [--zones=1,10,50] [--threads=4]
+// Run: npm run bench:fanout -- [--displays=1,10,100,500] [--zones=1,10,50] [--threads=4]
 //      (needs the broker: bash scripts/ensure-broker.sh)
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -19,7 +19,7 @@ import amqp from 'amqplib';
 import { exchangeName, liveMessage } from '../../backoffice/live_message';
 import { OrderStore } from '../../backoffice/order_store';
 import { readEnvFile } from '../../scripts/env_file';
-import { quantile } from '../figures';
+import { printFigures, quantile, sized } from '../figures';
 import type { Display, ThreadAnswer, ThreadRequest } from './subscriber_thread';
 
 /** `--displays=1,10`, `--zones=1` and `--threads=8` (the displays' worker threads) change the defaults. */
@@ -32,11 +32,11 @@ function sizes(name: string, fallback: number[]): number[] {
         .map(Number)
     : fallback;
 }
-const DISPLAYS = sizes('displays', [1, 10, 100, 500]);
-const ZONES = sizes('zones', [1, 10, 50]);
+const DISPLAYS = sizes('displays', sized([1, 10, 100, 500], [1, 10]));
+const ZONES = sizes('zones', sized([1, 10, 50], [1]));
 const RATE = 50;
-const SECONDS = 6;
-const FLOOR_SECONDS = 2;
+const SECONDS = sized(6, 1);
+const FLOOR_SECONDS = sized(2, 1);
 const THREADS = sizes('threads', [4])[0]!;
 const WEB_STOMP = 'ws://127.0.0.1:15674/ws';
 const MANAGEMENT = 'http://127.0.0.1:15672/api';
@@ -337,28 +337,20 @@ async function main(): Promise<void> {
     run.brokerCpu === undefined ? 'n/a' : run.brokerCpu.toFixed(0),
     run.cpu.toFixed(0),
   ]);
-  const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i]!.length)));
-  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padStart(widths[i]!)).join(' | ')} |`;
-  console.log(
-    `Publish → delivery over Web STOMP, ${RATE} orders/s for ${SECONDS} s per size, spread over the zones;`,
+  printFigures(
+    `Publish → delivery over Web STOMP, ${RATE} orders/s for ${SECONDS} s per size, spread over the zones`,
+    head,
+    table,
+    [
+      `floor: 1 display on 1 zone for ${FLOOR_SECONDS} s just before each size.`,
+      'broker MB: the whole node after publishing, displays still connected; conn+queue Δ: its connections',
+      'and queue processes against just before the displays connected (rabbitmqctl status; n/a without it).',
+      'CPU: % of one core over the publishing and delivery time; client: this process, displays and publisher.',
+    ],
   );
-  console.log(`floor: 1 display on 1 zone for ${FLOOR_SECONDS} s just before each size.`);
-  console.log(
-    'broker MB: the whole node after publishing, displays still connected; conn+queue Δ: its connections',
-  );
-  console.log(
-    'and queue processes against just before the displays connected (rabbitmqctl status; n/a without it).',
-  );
-  console.log(
-    'CPU: % of one core over the publishing and delivery time; client: this process, displays and publisher.',
-  );
-  console.log(line(head));
-  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-  for (const r of table) console.log(line(r));
 
   // Least squares over the sizes, per zone count.
-  console.log(`\nSlope (least squares over ${DISPLAYS.join(', ')} displays):`);
-  for (const zones of ZONES) {
+  const slopes = ZONES.map((zones) => {
     const own = rows.filter((r) => r.zones === zones);
     const slope = (ys: number[]): number => {
       const xs = own.map((r) => r.displays);
@@ -368,14 +360,19 @@ async function main(): Promise<void> {
       const den = xs.reduce((a, x) => a + (x - mx) ** 2, 0);
       return num / den;
     };
-    const p50 = slope(own.map((r) => r.run.p50)) * 100;
-    const p95 = slope(own.map((r) => r.run.p95)) * 100;
     const deltas = own.map((r) => delta(r.run));
-    const mem = deltas.every((d) => d !== undefined) ? `${mb(slope(deltas as number[]) * 100)} MB` : 'n/a';
-    console.log(
-      `  ${zones} zone(s): p50 ${p50.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, connection and queue memory ${mem} per 100 more displays`,
-    );
-  }
+    return [
+      String(zones),
+      (slope(own.map((r) => r.run.p50)) * 100).toFixed(2),
+      (slope(own.map((r) => r.run.p95)) * 100).toFixed(2),
+      deltas.every((d) => d !== undefined) ? mb(slope(deltas as number[]) * 100) : 'n/a',
+    ];
+  });
+  printFigures(
+    `Slope per 100 more displays (least squares over ${DISPLAYS.join(', ')} displays)`,
+    ['zones', 'p50 ms', 'p95 ms', 'connection and queue MB'],
+    slopes,
+  );
 }
 
 main().catch((e: unknown) => {

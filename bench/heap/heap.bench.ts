@@ -1,16 +1,17 @@
 // The display's heap over 10 000 live messages in Chromium with an inspector attached (Playwright's
 // CDP connection, as under remote debugging): the production build as shipped, next to the same
 // build with debug printing switched on, both fed by the same messages at the same time.
-// Run: npx tsx bench/heap/heap.bench.ts   (needs the broker: bash scripts/ensure-broker.sh)
+// Run: npm run bench:heap   (needs the broker: bash scripts/ensure-broker.sh)
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { type Backoffice, startBackoffice } from '../../backoffice/server';
 import { setUpDisplay } from '../../e2e/live_steps';
 import { DEBUG_PRINT_SWITCH } from '../../src/feature/kitchen_monitor/data/debug_print';
+import { printFigures, sized } from '../figures';
 import { buildAndServe, launchChromium } from '../served_build';
 
-const MESSAGES = 10_000;
-const CHECKPOINT = 2_000;
+const MESSAGES = sized(10_000, 400);
+const CHECKPOINT = sized(2_000, 200);
 /** Few enough that every card is in view. */
 const ORDERS = 4;
 const PER_SECOND = 500;
@@ -106,16 +107,11 @@ async function main(): Promise<void> {
     await bo.close();
     await site.close();
   }
-  console.log(
-    `Heap after a forced collection, ${ORDERS} orders changed ${MESSAGES} times at ${PER_SECOND} messages/s;`,
+  printFigures(
+    `Heap after a forced collection, ${ORDERS} orders changed ${MESSAGES} times at ${PER_SECOND} messages/s; an inspector (CDP) is attached to both displays; the switch-on display is the contrast`,
+    ['messages', ...displays.map((d) => `${d.name}: MB`), 'debug lines off', 'debug lines on'],
+    rows,
   );
-  console.log('an inspector (CDP) is attached to both displays; the switch-on display is the contrast.');
-  const head = ['messages', ...displays.map((d) => `${d.name}: MB`), 'debug lines off', 'debug lines on'];
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padStart(widths[i]!)).join(' | ')} |`;
-  console.log(line(head));
-  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-  for (const r of rows) console.log(line(r));
 }
 
 await main();

@@ -6,7 +6,7 @@
 // Each publish waits a random 20–37 ms after the last paint, so publishes fall at random phases of the
 // frame clock. The bench polls nothing in the pages: it waits on a promise the paint probe settles
 // (probe.ts), so no animation callback of its own runs in the measured frames.
-// Run: npx tsx bench/monitor/monitor.bench.ts   (needs the broker: bash scripts/ensure-broker.sh)
+// Run: npm run bench:monitor   (needs the broker: bash scripts/ensure-broker.sh)
 // MONITOR_BASELINE=<git revision> adds that revision's display, interleaved, to compare a change with.
 // MONITOR_TRACE=<file.json> also writes a Chromium trace of 20 publishes with 5 000 orders on the board
 // (MONITOR_TRACE_BOARD=1000: with 1 000), and the CPU profile of the same publishes beside it.
@@ -21,85 +21,26 @@ import { build } from 'vite';
 import { liveMessage } from '../../backoffice/live_message';
 import { LivePublisher } from '../../backoffice/live_publisher';
 import { type Backoffice, startBackoffice } from '../../backoffice/server';
-import type { OrderItem, SalesOrder } from '../../backoffice/shop_types';
-import { localDateTime, timeZoneAtHour } from '../../backoffice/time_text';
+import type { SalesOrder } from '../../backoffice/shop_types';
+import { timeZoneAtHour } from '../../backoffice/time_text';
 import { DINING, setUpDisplay, TAKE_AWAY } from '../../e2e/live_steps';
 import { readEnvFile } from '../../scripts/env_file';
-import { quantile } from '../figures';
+import { printFigures, quantile, sized } from '../figures';
 import { launchChromium, root, servePreview } from '../served_build';
+import { clockOffset, fillBoard, items, now, paintedAt, randomPhase, sleep, today } from './board_steps';
 import { floorPage, PAINT_PROBE } from './probe';
 
-const SIZES = [1000, 5000];
-const MEASURED = 150;
+const SIZES = sized([1000, 5000], [1000]);
+const MEASURED = sized(150, 10);
 const TRACED = 20;
 const BURST = 50;
 const BURST_WINDOW_MS = 1000;
-const BURST_BOARD = 5000;
+const BURST_BOARD = sized(5000, 1000);
 const GOAL = { p50: 20, p95: 35, p95Large: 60, longTask: 50 };
-
-const items: OrderItem[] = [
-  {
-    name: 'Burger',
-    quantity: 2,
-    note: 'no onions',
-    isArrangement: false,
-    options: [{ name: 'Medium' }],
-    parts: [],
-  },
-  {
-    name: 'Menu',
-    quantity: 1,
-    note: null,
-    isArrangement: true,
-    options: [],
-    parts: [
-      { name: 'Fries', quantity: 1, note: null },
-      { name: 'Cola', quantity: 1, note: null },
-    ],
-  },
-  {
-    name: 'Salad',
-    quantity: 1.5,
-    note: null,
-    isArrangement: false,
-    options: [{ name: 'Dressing' }],
-    parts: [],
-  },
-];
-
-/** Today's local date at `seconds` after midnight, in the web service's form. */
-function today(seconds: number): string {
-  const d = new Date();
-  return localDateTime(new Date(d.getFullYear(), d.getMonth(), d.getDate(), 0, 0, seconds));
-}
 
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
 const p50 = (xs: number[]) => quantile(sorted(xs), 0.5);
 const p95 = (xs: number[]) => quantile(sorted(xs), 0.95);
-const now = () => performance.timeOrigin + performance.now();
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const randomPhase = () => sleep(20 + Math.random() * 17);
-
-const paintedAt = (page: Page, label: string) =>
-  page.evaluate(
-    (l) => (window as unknown as { __paintedAt(l: string): Promise<number> }).__paintedAt(l),
-    label,
-  );
-
-/**
- * The page's clock minus the bench's: each renderer maps its monotonic clock to wall time on its own,
- * tens of milliseconds apart. Taken from the round trip with the least delay of 30.
- */
-async function clockOffset(page: Page): Promise<number> {
-  let best = { rtt: Number.POSITIVE_INFINITY, offset: 0 };
-  for (let i = 0; i < 30; i++) {
-    const t0 = now();
-    const pageTime = await page.evaluate(() => performance.timeOrigin + performance.now());
-    const t1 = now();
-    if (t1 - t0 < best.rtt) best = { rtt: t1 - t0, offset: pageTime - (t0 + t1) / 2 };
-  }
-  return best.offset;
-}
 
 /** The functions with the most self time in a CPU profile of the display's main thread. */
 function printProfile(profile: {
@@ -266,24 +207,8 @@ async function main(): Promise<void> {
     for (let i = 0; i < 10; i++) await floorSample();
 
     for (const size of SIZES) {
-      // A day's board: most orders complete, some ready, a few still received; all opened after 01:00,
-      // so the measured orders (opened before) come first in the Received strip, in view.
       for (const d of displays) {
-        d.bo.store.clear();
-        for (let i = 0; i < size; i++) {
-          const status = i % 20 === 0 ? 0 : i % 10 === 1 ? 1 : 2;
-          d.bo.store.create(
-            {
-              salesZoneId: i % 3 === 0 ? TAKE_AWAY : DINING,
-              status,
-              table: String(1 + (i % 30)),
-              note: i % 5 === 0 ? 'Allergy: nuts' : null,
-              openTime: today(3600 + Math.floor((i * 60_000) / size)),
-              items,
-            },
-            false,
-          );
-        }
+        fillBoard(d.bo, size);
         await d.page.getByRole('button', { name: 'Refresh' }).click();
         await d.page
           .getByTestId('badge-2')
@@ -418,20 +343,11 @@ async function main(): Promise<void> {
     'p95 ÷ floor',
     'goal',
   ];
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padStart(widths[i]!)).join(' | ')} |`;
-  console.log(
-    `Publish → card painted, Chromium 1280x800: ${MEASURED} display and ${MEASURED} floor publishes per board size, interleaved;`,
+  printFigures(
+    `Publish → card painted, Chromium 1280x800: ${MEASURED} display and ${MEASURED} floor publishes per board size, interleaved; floor: a bare page with the stock STOMP client, subscribed the same way (its callback, and its next frame painted); goals: p50 ≤ ${GOAL.p50} ms and p95 ≤ ${GOAL.p95} ms with 1 000 orders, p95 ≤ ${GOAL.p95Large} ms with 5 000`,
+    head,
+    rows,
   );
-  console.log(
-    `floor: a bare page with the stock STOMP client, subscribed the same way (its callback, and its next frame painted).`,
-  );
-  console.log(
-    `goals: p50 ≤ ${GOAL.p50} ms and p95 ≤ ${GOAL.p95} ms with 1 000 orders; p95 ≤ ${GOAL.p95Large} ms with 5 000.`,
-  );
-  console.log(line(head));
-  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-  for (const r of rows) console.log(line(r));
   console.log(burstLine);
 }
 

@@ -1,17 +1,17 @@
 // The QR picture reader in Chromium: from the picked file to the configuration screen's notice, and
 // the longest main-thread task meanwhile, for an 8000 by 8000 picture of a code and a file that is no
 // picture, interleaved with the floor: the same code drawn at 400 by 400.
-// Run: npx tsx bench/qr/qr.bench.ts   (builds the display into a folder of its own)
+// Run: npm run bench:qr   (builds the display into a folder of its own)
 import { randomBytes } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Page } from '@playwright/test';
 import { qrPng, scaledPng } from '../../backoffice/qr';
-import { median } from '../figures';
+import { median, printFigures, sized } from '../figures';
 import { buildAndServe, launchChromium } from '../served_build';
 
-const ROUNDS = 5;
+const ROUNDS = sized(5, 1);
 
 /** Picks `file` on the configuration screen; yields ms to the notice and the longest task in ms. */
 async function pick(page: Page, file: string, notice: string): Promise<{ ms: number; longest: number }> {
@@ -65,22 +65,21 @@ async function main(): Promise<void> {
       runs.huge.push(await pick(page, files.huge, 'Invalid QR Code'));
       runs.notPicture.push(await pick(page, files.notPicture, 'No QR Code Found'));
     }
-    console.log(`QR picture reader, median of ${ROUNDS} interleaved rounds:`);
-    for (const [name, label] of [
-      ['floor', 'code at 400x400 (floor)'],
-      ['huge', 'code at 8000x8000'],
-      ['notPicture', '5 MB file that is no picture'],
-    ] as const) {
-      const r = runs[name];
-      console.log(
-        `  ${label.padEnd(30)} to the notice ${median(r.map((x) => x.ms))
-          .toFixed(0)
-          .padStart(6)} ms, ` +
-          `longest task ${median(r.map((x) => x.longest))
-            .toFixed(0)
-            .padStart(5)} ms`,
-      );
-    }
+    printFigures(
+      `QR picture reader, median of ${ROUNDS} interleaved rounds`,
+      ['picked file', 'to the notice ms', 'longest task ms'],
+      (
+        [
+          ['floor', 'code at 400x400 (floor)'],
+          ['huge', 'code at 8000x8000'],
+          ['notPicture', '5 MB file that is no picture'],
+        ] as const
+      ).map(([name, label]) => [
+        label,
+        median(runs[name].map((x) => x.ms)).toFixed(0),
+        median(runs[name].map((x) => x.longest)).toFixed(0),
+      ]),
+    );
   } finally {
     await browser.close();
     await site.close();

@@ -4,16 +4,17 @@
 // the back office, and again after the page was closed, orders published, and the page reopened.
 // Exits with status 1 on any lost, stale or duplicated order.
 //
-// Run: npx tsx bench/soak/soak.bench.ts [--minutes=10] [--rate=5] [--cuts=20] [--faults=6]
-//        [--fault-seconds=25] [--non-utf8=0] [--failing-listings=0] [--while-closed=50]
+// Run: npm run bench:soak -- [--minutes=10] [--rate=5] [--cuts=20] [--faults=6]
+//        [--fault-seconds=25] [--non-utf8=0] [--failing-listings=0] [--while-closed=50]   (--short: the quick pass)
 // (needs the broker: bash scripts/ensure-broker.sh; builds the display into a folder of its own)
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackoffice } from '../../backoffice/server';
 import { setUpDisplay } from '../../e2e/live_steps';
+import { printFigures, sized } from '../figures';
 import { buildAndServe, launchChromiumProfile } from '../served_build';
-import { runSoak, type SoakOptions, soakFailed, soakTable } from './soak_run';
+import { runSoak, type SoakOptions, soakFailed, soakRows } from './soak_run';
 
 function option(name: string, fallback: number): number {
   const given = process.argv.find((a) => a.startsWith(`--${name}=`));
@@ -27,14 +28,14 @@ function option(name: string, fallback: number): number {
 }
 
 const options: SoakOptions = {
-  durationMs: option('minutes', 10) * 60_000,
+  durationMs: option('minutes', sized(10, 0.25)) * 60_000,
   ratePerSecond: option('rate', 5),
-  cuts: option('cuts', 20),
-  faultSpans: option('faults', 6),
-  faultSpanMs: option('fault-seconds', 25) * 1000,
+  cuts: option('cuts', sized(20, 1)),
+  faultSpans: option('faults', sized(6, 1)),
+  faultSpanMs: option('fault-seconds', sized(25, 3)) * 1000,
   nonUtf8Messages: option('non-utf8', 0),
   failingListings: option('failing-listings', 0),
-  whileClosed: option('while-closed', 50),
+  whileClosed: option('while-closed', sized(50, 5)),
   log: (line) => console.log(`  ${new Date().toISOString().slice(11, 19)} ${line}`),
 };
 
@@ -61,7 +62,7 @@ async function main(): Promise<number> {
         `${options.whileClosed} orders while closed`,
     );
     const report = await runSoak(page, bo, options);
-    console.log(soakTable(report));
+    printFigures('Soak', ['figure', 'value'], soakRows(report));
     for (const [name, c] of [
       ['running', report.comparison],
       ['reopened', report.afterReopen],

@@ -280,7 +280,8 @@ export function soakFailed(report: SoakReport): boolean {
 }
 
 /** The report as the table the benchmark prints. */
-export function soakTable(report: SoakReport): string {
+/** The soak's figures, one row each: what it is, and its value. */
+export function soakRows(report: SoakReport): [string, string][] {
   const c = report.comparison;
   const r = report.afterReopen;
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
@@ -306,6 +307,11 @@ export function soakTable(report: SoakReport): string {
     ['page errors', String(report.pageErrors.length)],
     ['heap at start / end', `${mb(report.heapStartBytes)} / ${mb(report.heapEndBytes)}`],
   ];
+  return rows;
+}
+
+export function soakTable(report: SoakReport): string {
+  const rows = soakRows(report);
   const width = Math.max(...rows.map(([k]) => k.length));
   return rows.map(([k, v]) => `${k.padEnd(width)}  ${v}`).join('\n');
 }

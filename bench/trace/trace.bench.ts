@@ -2,7 +2,7 @@
  * Trace log under load, on a real directory: lines logged with tracing on at three paces (all in one
  * task, one a millisecond, one every 10 ms), counting the file writes (whole rewrites and appends) and
  * the bytes handed to them, against the floor of one write of the final file.
- * Run with `npx tsx bench/trace/trace.bench.ts` (about 35 s: the paced runs take their real time).
+ * Run with `npm run bench:trace` (about 35 s: the paced runs take their real time).
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +15,8 @@ import { NodeDocumentsDirectory } from '../../src/platform/documents_node';
 // Aliased: these wire fakes once per scenario; they are no React hooks.
 import { useTestPlatform as wireTestPlatform } from '../../src/platform/testing';
 import { useMemoryBoxes as wireMemoryBoxes } from '../../src/testing_boxes';
+import { TraceCode } from '../../src/trace_code';
+import { printFigures, sized } from '../figures';
 
 const TEXT = 'Kitchen monitor data Response: {"salesSeriesOrders":[{"tokenNo":42,"status":0}]}';
 
@@ -53,7 +55,7 @@ async function run(pace: string, lines: number, paceMs: number) {
     const due = start + i * paceMs;
     const wait = due - performance.now();
     if (wait >= 1) await sleep(wait);
-    FileUtils.addLog(19, `${TEXT} #${i}`);
+    FileUtils.addLog(TraceCode.SERVICE_CALL_PAYLOAD, `${TEXT} #${i}`);
   }
   const loggedMs = performance.now() - start;
   // As before an upload: whatever waits for the next flush is written now.
@@ -61,17 +63,17 @@ async function run(pace: string, lines: number, paceMs: number) {
   const file = readFileSync(join(dir, TRACE_FILE_NAME));
   if (file.toString('utf8') !== `\n ${FileUtils.buffer}`) throw new Error(`${pace}: the file differs`);
   rmSync(dir, { recursive: true, force: true });
-  const row = (name: string, d: CountingDocuments, seconds: string) => ({
-    pace: name,
-    lines,
+  const row = (name: string, d: CountingDocuments, seconds: string) => [
+    name,
+    String(lines),
     seconds,
-    writes: d.rewrites + d.appends,
-    rewrites: d.rewrites,
-    appends: d.appends,
-    kbWritten: (d.bytes / 1000).toFixed(0),
-    fileKb: (file.length / 1000).toFixed(0),
-    'written / file': (d.bytes / file.length).toFixed(2),
-  });
+    String(d.rewrites + d.appends),
+    String(d.rewrites),
+    String(d.appends),
+    (d.bytes / 1000).toFixed(0),
+    (file.length / 1000).toFixed(0),
+    (d.bytes / file.length).toFixed(2),
+  ];
   // The floor, on the same disk: the final file written once.
   const floorDir = mkdtempSync(join(tmpdir(), 'kds-trace-floor-'));
   const floor = new CountingDocuments(floorDir);
@@ -83,9 +85,12 @@ async function run(pace: string, lines: number, paceMs: number) {
   ];
 }
 
-console.log(`Trace file writes, flushing at most every ${TRACE_FLUSH_MS} ms, each pace next to its floor`);
-console.table([
-  ...(await run('burst: all lines in one task', 10_000, 0)),
-  ...(await run('1 line per ms', 10_000, 1)),
-  ...(await run('1 line per 10 ms', 2_000, 10)),
-]);
+printFigures(
+  `Trace file writes, flushing at most every ${TRACE_FLUSH_MS} ms, each pace next to its floor`,
+  ['pace', 'lines', 'seconds', 'writes', 'rewrites', 'appends', 'KB written', 'file KB', 'written / file'],
+  [
+    ...(await run('burst: all lines in one task', sized(10_000, 500), 0)),
+    ...(await run('1 line per ms', sized(10_000, 500), 1)),
+    ...(await run('1 line per 10 ms', sized(2_000, 100), 10)),
+  ],
+);

@@ -2,11 +2,12 @@ import type { BoxFileSystem } from '../box/box_file_system';
 import { type BoxDamage, BoxStore } from '../box/box_store';
 import { allBoxHandles, boxAuth, boxEmployee, registrationOrder, type StorageNotice } from '../boxes';
 import { StorageFullCubit } from '../feature/core/cubit/storage_full_cubit';
-import { FileUtils, TRACE_STORAGE_DAMAGED } from '../file_utils';
+import { FileUtils } from '../file_utils';
 import type { Env } from '../platform/env';
 import type { FirebaseOptions } from '../platform/firebase/firebase_services';
 import { platform } from '../platform/services';
 import { askForPersistentStorage } from '../platform/storage_persistence';
+import { TraceCode } from '../trace_code';
 import { ensureBoxKey } from './box_key';
 import type { ErrorHooks } from './error_hooks';
 
@@ -99,7 +100,7 @@ function reportDamage({ box, fileBytes, lostBytes, keptAs }: BoxDamage): void {
     `Box ${box} lost ${lostBytes} of ${fileBytes} bytes; ` +
     (keptAs ? `the whole file is kept as ${keptAs}` : 'the file could not be kept');
   console.warn(text);
-  FileUtils.addLog(TRACE_STORAGE_DAMAGED, text);
+  FileUtils.addLog(TraceCode.STORAGE_DAMAGED, text);
 }
 
 /** Judged by what the boxes hold now, so a damage that cost only an old frame asks for nothing more. */

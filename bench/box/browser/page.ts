@@ -1,11 +1,11 @@
 /** The browser half of the box bench: boxes in the page's private file system. */
 import { OpfsBoxFileSystem } from '../../../src/box/opfs_file_system';
-import { FRAME_COUNTS, fill, type OpenTimes, timeOpen } from '../open_box';
+import { fill, type OpenTimes, timeOpen } from '../open_box';
 
-async function run(): Promise<OpenTimes[]> {
+async function run(frameCounts: readonly number[]): Promise<OpenTimes[]> {
   const files = new OpfsBoxFileSystem('box-bench');
   const rows: OpenTimes[] = [];
-  for (const frames of FRAME_COUNTS) {
+  for (const frames of frameCounts) {
     const name = `open${frames}`;
     await fill(files, name, frames);
     rows.push(await timeOpen(files, name, frames));

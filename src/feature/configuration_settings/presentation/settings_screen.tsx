@@ -8,6 +8,7 @@ import { ROUTE_LOGIN, ROUTE_SETTING } from '../../../config/routes';
 import { FileUtils } from '../../../file_utils';
 import type { ScreenContext } from '../../../l10n/app_localizations';
 import { useL, useScreenContext } from '../../../l10n/localizations_react';
+import { TraceCode } from '../../../trace_code';
 import { ConsentSettingsPage } from '../../consent/presentation/consent_settings_page';
 import { AppCubit } from '../../core/cubit/app_cubit';
 import { Toasts } from '../../core/toast';
@@ -60,7 +61,7 @@ export function SettingsScreen(): ReactNode {
   const navigator = useNavigator();
   const closeScreen = () => {
     navigator.pop();
-    FileUtils.addLog(5, 'Settings Screen Close');
+    FileUtils.addLog(TraceCode.SCREEN_CLOSE, 'Settings Screen Close');
   };
   useEscapeKey(() => navigator.top?.name === ROUTE_SETTING, closeScreen);
   const theme = useTheme();
@@ -74,7 +75,7 @@ export function SettingsScreen(): ReactNode {
   // Language and theme changes draw the whole frame anew, and each drawing counts as an opening.
   const drawnFor = appState;
   useEffect(() => {
-    if (drawnFor) FileUtils.addLog(4, 'Settings Screen Open');
+    if (drawnFor) FileUtils.addLog(TraceCode.SCREEN_OPEN, 'Settings Screen Open');
   }, [drawnFor]);
 
   return (

@@ -7,6 +7,7 @@ import { useNavigator } from '../../../config/navigator_view';
 import { ROUTE_LOGIN, ROUTE_SETTING } from '../../../config/routes';
 import { FileUtils } from '../../../file_utils';
 import { useL } from '../../../l10n/localizations_react';
+import { TraceCode } from '../../../trace_code';
 import { debugPrint } from '../../kitchen_monitor/data/debug_print';
 import { endBoardSession } from '../../kitchen_monitor/presentation/board_session_end';
 import { AVATAR_GREEN } from '../../kitchen_monitor/presentation/card_colors';
@@ -116,7 +117,7 @@ export function ProfileCard({ loggingOut }: { loggingOut: LogoutInProgress }): R
 
   const openSettings = () => {
     profile.toggleVisibility();
-    FileUtils.addLog(3, 'Settings Screen');
+    FileUtils.addLog(TraceCode.ACTION_CLICK, 'Settings Screen');
     void navigator.pushNamed(ROUTE_SETTING);
   };
 

@@ -8,6 +8,7 @@ import { type AuthData, boxAuth } from '../../../boxes';
 import { FileUtils } from '../../../file_utils';
 import type { FirebaseServices, HttpMetric } from '../../../platform/firebase/firebase_services';
 import { platform } from '../../../platform/services';
+import { TraceCode } from '../../../trace_code';
 import { isJsonObject, type JsonObject } from '../../core/utils/json';
 import type { BackOfficeClock } from './back_office_clock';
 
@@ -48,8 +49,6 @@ export class ApiError extends Error {
  * whole request, so it gets their sum (8000 seconds, in milliseconds).
  */
 export const REQUEST_TIMEOUT_MS = (5000 + 3000) * 1000;
-
-const TRACE_PAYLOAD = 19;
 
 const ABSOLUTE_HTTP = /^https?:\/\/[^/?#\s]+/i;
 
@@ -179,10 +178,10 @@ export class API {
 
   private _trace<T>(call: ApiCall<T>, bodyText: string): void {
     if (call.requestLabel !== undefined)
-      FileUtils.addLog(TRACE_PAYLOAD, call.requestLabel + call.requestName);
+      FileUtils.addLog(TraceCode.SERVICE_CALL_PAYLOAD, call.requestLabel + call.requestName);
     if (call.responseLabel !== undefined) {
       const shown = call.redactResponse ? call.redactResponse(bodyText) : bodyText;
-      FileUtils.addLog(TRACE_PAYLOAD, call.responseLabel + shown);
+      FileUtils.addLog(TraceCode.SERVICE_CALL_PAYLOAD, call.responseLabel + shown);
     }
   }
 

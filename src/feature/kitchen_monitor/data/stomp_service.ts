@@ -2,6 +2,7 @@ import { Client, type IStompSocket, type StompSubscription, Versions } from '@st
 import { FileUtils } from '../../../file_utils';
 import type { StompTransport } from '../../../platform/stomp_transport';
 import { platformStompTransport } from '../../../platform/stomp_transport';
+import { TraceCode } from '../../../trace_code';
 import { mapText } from './broker_settings';
 import { debugPrint } from './debug_print';
 import { EventStream } from './event_stream';
@@ -130,7 +131,7 @@ export class StompService {
     const watch = new SilenceWatch(SILENCE_LIMIT_MS, SILENCE_CHECK_MS, () => {
       if (this._client !== client || !open) return watch.stop();
       debugPrint(`No frame or heart-beat for ${SILENCE_LIMIT_MS} ms: dropping the socket`);
-      FileUtils.addLog(23, `No frame or heart-beat for ${SILENCE_LIMIT_MS / 1000} s`);
+      FileUtils.addLog(TraceCode.STOMP_ERROR, `No frame or heart-beat for ${SILENCE_LIMIT_MS / 1000} s`);
       client.forceDisconnect();
     });
     this._heard = () => watch.heard();
@@ -142,7 +143,7 @@ export class StompService {
       watch.start();
       this._connection++;
       this._subscriptionCounter = 0;
-      FileUtils.addLog(21, `Connected\nHeaders: ${mapText(frame.headers)}`);
+      FileUtils.addLog(TraceCode.STOMP_CONNECT, `Connected\nHeaders: ${mapText(frame.headers)}`);
       const loss: ChannelLoss | undefined =
         attempts > 1 ? (failedWhileOpen ? 'unreadable' : 'dropped') : undefined;
       open = true;
@@ -152,7 +153,7 @@ export class StompService {
     client.onStompError = (frame) => {
       if (this._client !== client) return;
       debugPrint(`Stomp Error: ${frame.body}`);
-      FileUtils.addLog(23, `Headers: ${mapText(frame.headers)}\nBody: ${frame.body}`);
+      FileUtils.addLog(TraceCode.STOMP_ERROR, `Headers: ${mapText(frame.headers)}\nBody: ${frame.body}`);
       options.onError(`STOMP: ${frame.body}`);
       // RabbitMQ sends ERROR and keeps the socket when it cancels a subscription (its queue deleted by
       // an operator, by the expiry policy, or on a node restart): the session is started afresh, which
@@ -165,7 +166,7 @@ export class StompService {
       // (which only closes it).
       if (open) failedWhileOpen = true;
       debugPrint(event);
-      FileUtils.addLog(23, `WebSocket Error: ${socketErrorText(event, options.url)}`);
+      FileUtils.addLog(TraceCode.STOMP_ERROR, `WebSocket Error: ${socketErrorText(event, options.url)}`);
       options.onError(`WebSocket: ${socketErrorText(event, options.url)}`, open ? 'unreadable' : undefined);
     };
     // The session ends with the broker's receipt of this client's own DISCONNECT. Some brokers (RabbitMQ's
@@ -176,7 +177,7 @@ export class StompService {
       // A late confirmation of this client's DISCONNECT must not end the session of a client made since.
       if (ended || this._newest !== client) return;
       ended = true;
-      FileUtils.addLog(22, 'Disconnected from server');
+      FileUtils.addLog(TraceCode.STOMP_DISCONNECT, 'Disconnected from server');
       options.onDisconnected();
     };
     client.onDisconnect = endSession;
@@ -196,7 +197,7 @@ export class StompService {
     const client = this._client;
     if (!client?.connected) return;
     const destination = `/exchange/${key}`;
-    FileUtils.addLog(26, `Destination: ${destination}\nQueue: ${queueName}`);
+    FileUtils.addLog(TraceCode.STOMP_SUBSCRIBE, `Destination: ${destination}\nQueue: ${queueName}`);
     this._end(key);
     const messages = this._messages;
     const heard = this._heard;
@@ -225,7 +226,7 @@ export class StompService {
   /** Stops reconnecting; when connected, sends DISCONNECT with a receipt and waits for it. */
   async disconnect(): Promise<void> {
     debugPrint('========== DISCONNECT CALLED ==========');
-    FileUtils.addLog(25, 'Deactivating STOMP client');
+    FileUtils.addLog(TraceCode.STOMP_DEACTIVATE, 'Deactivating STOMP client');
     this.unsubscribeAll();
     // Both are taken now: the deactivation may take seconds, and a connection made meanwhile is not ours.
     const client = this._client;
@@ -252,7 +253,10 @@ export class StompService {
     this._subscriptions.delete(key);
     // A handle of an earlier connection died with it; an UNSUBSCRIBE for it would be an error frame.
     if (this._client?.connected && held.connection === this._connection) held.subscription.unsubscribe();
-    FileUtils.addLog(27, `Unsubscribed: ${held.subscription.id} ${held.destination}`);
+    FileUtils.addLog(
+      TraceCode.STOMP_UNSUBSCRIBE,
+      `Unsubscribed: ${held.subscription.id} ${held.destination}`,
+    );
   }
 }
 

@@ -8,6 +8,7 @@ import { FileUtils } from '../../../file_utils';
 import { useL, useScreenContext } from '../../../l10n/localizations_react';
 import type { ConnectionKind } from '../../../platform/connectivity';
 import { platform } from '../../../platform/services';
+import { TraceCode } from '../../../trace_code';
 import { ProfileCard } from '../../core/widgets/profile_card';
 import { VisuallyHidden } from '../../core/widgets/visually_hidden';
 import { debugPrint } from '../data/debug_print';
@@ -226,7 +227,7 @@ function KitchenMonitorView(): ReactNode {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    FileUtils.addLog(4, 'Kitchen monitor screen');
+    FileUtils.addLog(TraceCode.SCREEN_OPEN, 'Kitchen monitor screen');
     void platform()
       .firebase.analytics.logScreenView('Kitchen Monitor')
       .catch(() => {});
@@ -264,7 +265,7 @@ function KitchenMonitorView(): ReactNode {
   );
 
   const onRefresh = useCallback(() => {
-    FileUtils.addLog(20, 'Refresh Button Clicked');
+    FileUtils.addLog(TraceCode.REFRESH_DATA, 'Refresh Button Clicked');
     void board.fetchData(FetchDataType.onUserRefresh);
   }, [board]);
   const onSelectTab = useCallback((tab: number) => board.setTab(tab), [board]);

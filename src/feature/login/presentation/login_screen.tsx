@@ -7,6 +7,7 @@ import { ROUTE_CONFIGURATION, ROUTE_KITCHEN, ROUTE_LOGIN } from '../../../config
 import { FileUtils } from '../../../file_utils';
 import { useL, useScreenContext } from '../../../l10n/localizations_react';
 import { platform } from '../../../platform/services';
+import { TraceCode } from '../../../trace_code';
 import { Toasts } from '../../core/toast';
 import { KdsHeader, VersionLine } from '../../qlm_configuration/presentation/kds_header';
 import { ZoneFor } from '../domain/zone_for';
@@ -22,9 +23,6 @@ import { DropDownList } from './drop_down_list';
 import { OutlinedBox } from './outlined_box';
 import { SettingsEnvDropDownList } from './settings_env_drop_down_list';
 
-const SCREEN_OPEN = 4;
-const SCREEN_CLOSE = 5;
-const SERVICE_CALL_START = 13;
 const NOTICE_MS = 3000;
 
 type Notice = { readonly id: number; readonly kind: 'error' | 'success'; readonly message: string };
@@ -62,7 +60,7 @@ export function LoginScreen(): ReactNode {
   // The screen is built anew on mount and on each state of its holder; typing rebuilds only a field.
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new state object is a rebuild
   useEffect(() => {
-    FileUtils.addLog(SCREEN_OPEN, 'Login screen');
+    FileUtils.addLog(TraceCode.SCREEN_OPEN, 'Login screen');
   }, [state]);
 
   // Each notice hides itself after 3 seconds; leaving the screen first cancels the delay.
@@ -81,7 +79,7 @@ export function LoginScreen(): ReactNode {
       const onTop = (): boolean => navigator.top?.name === ROUTE_LOGIN;
       if (onTop()) {
         setNotice({ id: ++noticeId.current, kind: 'success', message: '' });
-        FileUtils.addLog(SCREEN_CLOSE, 'Login screen');
+        FileUtils.addLog(TraceCode.SCREEN_CLOSE, 'Login screen');
       }
       setTimeout(() => {
         if (!mounted.current) return;
@@ -129,7 +127,7 @@ export function LoginScreen(): ReactNode {
     const valid = await cubit.checkData(context, userName, password);
     const formValid = validateForm();
     if (valid && formValid) {
-      FileUtils.addLog(SERVICE_CALL_START, 'Login Api Call Started');
+      FileUtils.addLog(TraceCode.SERVICE_CALL_START, 'Login Api Call Started');
       await cubit.login(context, userName, password);
     }
   };
@@ -206,7 +204,7 @@ export function LoginScreen(): ReactNode {
             sx={{ alignSelf: 'flex-start', minHeight: 48, color: '#1C85E8', fontSize: 14 }}
             onClick={() => {
               cubit.abandonLogin();
-              FileUtils.addLog(SCREEN_CLOSE, 'Login screen');
+              FileUtils.addLog(TraceCode.SCREEN_CLOSE, 'Login screen');
               void navigator.pushNamed(ROUTE_CONFIGURATION);
             }}
           >

@@ -7,6 +7,7 @@ import { ROUTE_LOGIN, ROUTE_SCAN } from '../../../config/routes';
 import { FileUtils } from '../../../file_utils';
 import { useL, useScreenContext } from '../../../l10n/localizations_react';
 import { platform } from '../../../platform/services';
+import { TraceCode } from '../../../trace_code';
 import { Toasts } from '../../core/toast';
 import { type SvgAssetPath, svgUrl } from '../../core/utils/app_images_svg';
 import { TintedIcon } from '../../core/widgets/tinted_icon';
@@ -21,9 +22,6 @@ import {
   QLMScanState,
 } from './cubit/qlm_state';
 import { KdsHeader, VersionLine } from './kds_header';
-
-const SCREEN_OPEN = 4;
-const SCREEN_CLOSE = 5;
 
 /** A framed row that answers a tap with a ripple. */
 function ActionRow({
@@ -119,7 +117,7 @@ export function QLMConfigurationScreen({
   }, []);
 
   useEffect(() => {
-    FileUtils.addLog(SCREEN_OPEN, 'Configuration screen');
+    FileUtils.addLog(TraceCode.SCREEN_OPEN, 'Configuration screen');
   });
 
   useCubitListener(cubit, (state) => {
@@ -141,7 +139,7 @@ export function QLMConfigurationScreen({
     } else if (state instanceof QLMNoInternetState) {
       Toasts.show(texts.noInternetConnection, { background: 'red', position: 'bottom' });
     } else if (state instanceof QLMConfiguredDeviceSuccessState) {
-      FileUtils.addLog(SCREEN_CLOSE, 'Configuration screen');
+      FileUtils.addLog(TraceCode.SCREEN_CLOSE, 'Configuration screen');
       setTimeout(() => {
         if (mounted.current) void navigator.pushNamedAndRemoveAll(ROUTE_LOGIN);
       }, 0);

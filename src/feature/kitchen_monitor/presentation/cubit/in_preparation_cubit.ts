@@ -9,6 +9,7 @@ import type { Env } from '../../../../platform/env';
 import type { FirebaseServices } from '../../../../platform/firebase/firebase_services';
 import type { HostStatusStreams, HostStreamName } from '../../../../platform/host_status';
 import { platform } from '../../../../platform/services';
+import { TraceCode } from '../../../../trace_code';
 import { Toasts } from '../../../core/toast';
 import { isJsonObject } from '../../../core/utils/json';
 import { storedLanguageTexts } from '../../../core/utils/stored_language_texts';
@@ -186,7 +187,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
         ? new InPreparationAutoRefresh(this._common)
         : new InPreparationLoading(this._common),
     );
-    FileUtils.addLog(13, 'Fetch Kitchen monitor data');
+    FileUtils.addLog(TraceCode.SERVICE_CALL_START, 'Fetch Kitchen monitor data');
     if (!(await this._hasInternet())) {
       if (session === this._session) this._publish(new NoInternet(this._common));
       return;
@@ -197,7 +198,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       data = await this._fetchBothZones();
     } catch (e) {
       this._merges.fetchEnded(ticket);
-      FileUtils.addLog(15, 'Kitchen monitor data error');
+      FileUtils.addLog(TraceCode.SERVICE_CALL_ERROR, 'Kitchen monitor data error');
       if (session === this._session) this._publish(new InPreparationError(this._common, errorText(e)));
       return;
     }
@@ -546,7 +547,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     this._repairFetch.cancel();
     try {
       await this._stompCubit.disconnect();
-      FileUtils.addLog(29, 'STOMP service stopped');
+      FileUtils.addLog(TraceCode.STOMP_SERVICE_STOP, 'STOMP service stopped');
     } catch (e) {
       Toasts.show(errorText(e), { background: NOTICE_BLUE, position: 'center' });
     }
@@ -668,7 +669,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
         if (message.replay) return;
         this._repairFetch.request();
         debugPrint(`RABBIT MQ Error : ${result.error}`);
-        FileUtils.addLog(30, `Failed to parse message : ${result.error}`);
+        FileUtils.addLog(TraceCode.STOMP_PAYLOAD_ERROR, `Failed to parse message : ${result.error}`);
         this._publish(new InPreparationError(this._common, `Test message: ${noticeBody(message.body)}`));
         return;
       case 'merged': {
@@ -698,12 +699,15 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     data: QueuedMessage,
   ): void {
     debugPrint('RABBIT MQ Error : Message is from Different Shop or Sales Zone');
-    FileUtils.addLog(30, 'Message is from Different Shop or Sales Zone');
+    FileUtils.addLog(TraceCode.STOMP_PAYLOAD_ERROR, 'Message is from Different Shop or Sales Zone');
     FileUtils.addLog(
-      30,
+      TraceCode.STOMP_PAYLOAD_ERROR,
       `Message ShopId : ${orNull(liveData.messageShopId)} | SalesZone : ${orNull(liveData.messageZoneId)}`,
     );
-    FileUtils.addLog(30, `Current ShopId : ${orNull(data.shopId)} | SalesZone : ${orNull(data.eatInZoneId)}`);
+    FileUtils.addLog(
+      TraceCode.STOMP_PAYLOAD_ERROR,
+      `Current ShopId : ${orNull(data.shopId)} | SalesZone : ${orNull(data.eatInZoneId)}`,
+    );
   }
 
   private _getDeviceId(): Promise<string> {

@@ -1,5 +1,6 @@
 import { FileUtils } from '../../../../file_utils';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import { TraceCode } from '../../../../trace_code';
 import type { SkippedOrder } from '../../data/in_preparation_response';
 import type { SalesSeriesOrders } from '../../data/sales_series_orders';
 
@@ -24,7 +25,10 @@ export class SkippedOrderReport {
     });
     if (fresh.length === 0) return undefined;
     for (const s of fresh) {
-      FileUtils.addLog(15, `Kitchen monitor order left out, token ${s.token ?? 'null'}: ${s.error}`);
+      FileUtils.addLog(
+        TraceCode.SERVICE_CALL_ERROR,
+        `Kitchen monitor order left out, token ${s.token ?? 'null'}: ${s.error}`,
+      );
     }
     const tokens = fresh.flatMap((s) => (s.token === undefined ? [] : [`#${s.token}`]));
     return texts.unreadableOrders(fresh.length, tokens.join(', '));

@@ -1,5 +1,6 @@
 import { Cubit } from '../../../../bloc/cubit';
 import { FileUtils } from '../../../../file_utils';
+import { TraceCode } from '../../../../trace_code';
 import { mapText } from '../../data/broker_settings';
 import { EventStream, type StreamSubscription } from '../../data/event_stream';
 import {
@@ -93,11 +94,14 @@ export class StompCubit extends Cubit<StompStatus> {
 
   /** Connects to `url` and, once connected, subscribes every queue of `queues`; nothing while connecting or connected. */
   start(url: string, user: string, password: string, queues: ReadonlyMap<string, string>): void {
-    FileUtils.addLog(31, `User: ${user}, Connection URL: ${url}, Queue: ${mapText(queues)}`);
+    FileUtils.addLog(
+      TraceCode.STOMP_START,
+      `User: ${user}, Connection URL: ${url}, Queue: ${mapText(queues)}`,
+    );
     if (this.state === StompStatus.connected || this.state === StompStatus.connecting) return;
     this._service.unsubscribeAll();
     this._reopenStreams();
-    FileUtils.addLog(31, 'Connecting...');
+    FileUtils.addLog(TraceCode.STOMP_START, 'Connecting...');
     this.sendStatus(StompStatus.connecting, '');
     this._service.connect({
       user,
@@ -109,11 +113,11 @@ export class StompCubit extends Cubit<StompStatus> {
       },
       onDisconnected: () => {
         this.sendStatus(StompStatus.disconnected, '');
-        FileUtils.addLog(22, 'Disconnected');
+        FileUtils.addLog(TraceCode.STOMP_DISCONNECT, 'Disconnected');
       },
       onError: (text, loss) => {
         this.sendStatus(StompStatus.error, text, loss);
-        FileUtils.addLog(23, text);
+        FileUtils.addLog(TraceCode.STOMP_ERROR, text);
       },
       onConnectionLost: () => {
         this._tryingSince ??= this._now();
@@ -122,7 +126,7 @@ export class StompCubit extends Cubit<StompStatus> {
     });
     void this._serviceSubscription?.cancel();
     this._serviceSubscription = this._service.messages.listen((event) => {
-      FileUtils.addLog(24, mapText({ queue: event.queue, body: event.body }));
+      FileUtils.addLog(TraceCode.STOMP_MESSAGE_RECEIVE, mapText({ queue: event.queue, body: event.body }));
       if (!this._messages.isClosed) this._messages.add(event);
     });
   }

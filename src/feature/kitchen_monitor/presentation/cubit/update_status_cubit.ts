@@ -2,6 +2,7 @@ import { Cubit } from '../../../../bloc/cubit';
 import { FileUtils } from '../../../../file_utils';
 import type { ScreenContext } from '../../../../l10n/app_localizations';
 import { l } from '../../../../l10n/l';
+import { TraceCode } from '../../../../trace_code';
 import { InPreparationOrderRepository } from '../../data/in_preparation_order_repository';
 import { ORDER_COMPLETE, ORDER_READY, ORDER_RECEIVED } from '../../data/sales_series_orders';
 import {
@@ -30,7 +31,7 @@ export class UpdateStatusCubit extends Cubit<UpdateStatusState> {
     cardIndex: number,
     context?: Partial<ScreenContext> | null,
   ): Promise<void> {
-    FileUtils.addLog(13, 'Fetch update status');
+    FileUtils.addLog(TraceCode.SERVICE_CALL_START, 'Fetch update status');
     this._publish(new UpdateDataLoading(cardIndex, status));
     try {
       const response = await this._repository.updateData(status, orderId);
@@ -43,7 +44,7 @@ export class UpdateStatusCubit extends Cubit<UpdateStatusState> {
         new UpdateDataLoaded(cardIndex, successText(status, tokenNumber, context), status, orderId),
       );
     } catch {
-      FileUtils.addLog(15, 'Update order error');
+      FileUtils.addLog(TraceCode.SERVICE_CALL_ERROR, 'Update order error');
       this._publish(new UpdateDataError(status, tokenNumber));
     }
   }

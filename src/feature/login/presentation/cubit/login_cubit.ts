@@ -6,6 +6,7 @@ import { l } from '../../../../l10n/l';
 import type { Connectivity } from '../../../../platform/connectivity';
 import type { FirebaseServices } from '../../../../platform/firebase/firebase_services';
 import { platform } from '../../../../platform/services';
+import { TraceCode } from '../../../../trace_code';
 import { storedLanguageTexts } from '../../../core/utils/stored_language_texts';
 import { QLMConfigurationRepository } from '../../data/qlm_configuration_repository';
 import { ZoneFor } from '../../domain/zone_for';
@@ -21,9 +22,6 @@ import {
 
 /** Shown in every language alike. */
 export const SELECT_ZONE_MESSAGE = 'Please select at least one sales zone to proceed.';
-
-const SERVICE_CALL_END = 14;
-const SERVICE_CALL_ERROR = 15;
 
 export interface LoginCubitParams {
   repository?: QLMConfigurationRepository;
@@ -110,7 +108,7 @@ export class LoginCubit extends Cubit<LoginState> {
       if (!current()) return;
       const result = answer.result!;
       if (result.hasSucceeded !== true) {
-        this._log(SERVICE_CALL_ERROR, `Login Api Error Code ${result.error ?? 'null'}`);
+        this._log(TraceCode.SERVICE_CALL_ERROR, `Login Api Error Code ${result.error ?? 'null'}`);
         this._emit(new EmployeeConfigurationErrorState(refusalText(l(context), result.error)));
         return;
       }
@@ -134,12 +132,12 @@ export class LoginCubit extends Cubit<LoginState> {
       this._reportEmployee(result.personId, userName);
       // The holder's step ends with its trace line before any screen reacts to the success: listeners
       // run inside `emit`, and the screen's own line must come after this one.
-      this._log(SERVICE_CALL_END, 'Login call end');
+      this._log(TraceCode.SERVICE_CALL_END, 'Login call end');
       this._emit(new EmployeeValidState());
     } catch {
       if (!current()) return;
       this._emit(new EmployeeConfigurationErrorState(l(context).somethingWentWrong));
-      this._log(SERVICE_CALL_ERROR, 'Login Api Error');
+      this._log(TraceCode.SERVICE_CALL_ERROR, 'Login Api Error');
     }
   }
 

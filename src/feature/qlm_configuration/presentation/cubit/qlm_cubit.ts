@@ -9,6 +9,7 @@ import type { FirebaseServices } from '../../../../platform/firebase/firebase_se
 import { type PickedImage, type QrScanner, qrScanner } from '../../../../platform/qr_scanner';
 import { platform } from '../../../../platform/services';
 import { askForPersistentStorage } from '../../../../platform/storage_persistence';
+import { TraceCode } from '../../../../trace_code';
 import { EncryptData } from '../../../core/utils/app_encrypt';
 import { premisesXmlReader } from '../../data/premises_xml_reader';
 import { QLMRepository } from '../../data/qlm_repository';
@@ -26,8 +27,6 @@ import {
 
 /** The oldest web-service version the display works with. */
 export const MINIMUM_WSDL_VERSION = '8.3.2.0';
-
-const SERVICE_CALL_ERROR = 15;
 
 export interface QLMCubitParams {
   repository?: QLMRepository;
@@ -213,7 +212,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
       );
     } catch {
       if (!current()) return;
-      this._log(SERVICE_CALL_ERROR, 'Configuration fail');
+      this._log(TraceCode.SERVICE_CALL_ERROR, 'Configuration fail');
       this._emit(new QLMErrorState(l(context).somethingWentWrong));
       return;
     }
@@ -263,7 +262,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
       if (list === undefined) {
         await boxPremisesCred.delete();
         if (!current()) return;
-        this._log(SERVICE_CALL_ERROR, 'loadApplicationConfiguration fail');
+        this._log(TraceCode.SERVICE_CALL_ERROR, 'loadApplicationConfiguration fail');
         this._emit(new QLMErrorState(l(context).somethingWentWrong));
         return;
       }
@@ -277,7 +276,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
       await boxPremisesCred.write(premisesCredFromXml(first.configuration));
     } catch (e) {
       if (!current()) return;
-      this._log(SERVICE_CALL_ERROR, 'loadApplicationConfiguration fail');
+      this._log(TraceCode.SERVICE_CALL_ERROR, 'loadApplicationConfiguration fail');
       this._emit(new QLMErrorState(describe(e, context)));
     }
   }

@@ -1,0 +1,77 @@
+// A cold start of the display in Chromium, shared by bench/startup and bench/tablet: navigation to
+// the first order card painted, on a profile the display was set up on once, and the bare floor page.
+import type { BrowserContext } from '@playwright/test';
+import { launchChromiumProfile } from '../served_build';
+
+export const FLOOR_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head>
+<body><article aria-label="#1">#1</article></body></html>`;
+
+// Runs before any page script: the moment after the frame that first shows an order card, in ms since
+// navigation start. Kept as text: the bench's own compiler would add helpers the page does not have.
+const PROBE = `(() => {
+  let found = false;
+  const seen = () => {
+    if (found || !document.querySelector('article')) return;
+    found = true;
+    observer.disconnect();
+    // A task posted from the frame's animation callback runs once that frame has been painted.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.__firstCard = performance.now(); };
+      channel.port2.postMessage(0);
+    });
+  };
+  const observer = new MutationObserver(seen);
+  observer.observe(document, { childList: true, subtree: true });
+  document.addEventListener('DOMContentLoaded', seen);
+})();`;
+
+export interface Load {
+  ms: number;
+  scripts: string[];
+}
+
+/**
+ * One cold load of `url`: a new browser process on `profile`, the HTTP cache cleared, no service worker,
+ * the CPU slowed `rate` times (Chromium's main thread of the page; 1: as it is). With `setUp`, only
+ * that runs on the profile and nothing is measured.
+ */
+export async function coldLoad(
+  profile: string,
+  url: string,
+  setUp?: (context: BrowserContext) => Promise<void>,
+  rate = 1,
+): Promise<Load> {
+  const context = await launchChromiumProfile(profile, {
+    viewport: { width: 1280, height: 800 },
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    if (setUp) {
+      await setUp(context);
+      return { ms: 0, scripts: [] };
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    // The context sees the requests of the page and of its workers alike.
+    const requested: { url: string; at: number }[] = [];
+    context.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('.js')) requested.push({ url: r.url(), at: Date.now() });
+    });
+    await page.addInitScript(PROBE);
+    await page.goto(url);
+    const ms = (await (
+      await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard, null, {
+        timeout: 30_000,
+        polling: 50,
+      })
+    ).jsonValue()) as number;
+    const paintedAt = await page.evaluate((t) => performance.timeOrigin + t, ms);
+    const scripts = requested.filter((r) => r.at <= paintedAt).map((r) => r.url);
+    return { ms, scripts };
+  } finally {
+    await context.close();
+  }
+}
