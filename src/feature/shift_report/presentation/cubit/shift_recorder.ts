@@ -1,0 +1,126 @@
+import { boxEmployee } from '../../../../boxes';
+import {
+  ORDER_COMPLETE,
+  ORDER_READY,
+  type SalesSeriesOrders,
+} from '../../../kitchen_monitor/data/sales_series_orders';
+import type { InPreparationCubit } from '../../../kitchen_monitor/presentation/cubit/in_preparation_cubit';
+import { InPreparationLoadaed } from '../../../kitchen_monitor/presentation/cubit/in_preparation_state';
+import type { UpdateStatusCubit } from '../../../kitchen_monitor/presentation/cubit/update_status_cubit';
+import { UpdateDataLoaded } from '../../../kitchen_monitor/presentation/cubit/update_status_state';
+import { openTimeMs } from '../../../kitchen_monitor/presentation/order_age';
+import type { ShiftLog } from '../../data/shift_log';
+import type { ShiftEntry } from '../../domain/shift_entry';
+
+export interface ShiftRecorderDeps {
+  log: ShiftLog;
+  now?: () => number;
+  /** The name of a sales zone id; the stored employee's zone names by default. */
+  zoneName?: (zoneId: string | undefined) => string;
+}
+
+/**
+ * Writes what the board shows into the shift log: the first time each order is shown, and the first time
+ * it is seen Ready and Complete, whichever road brought the change (a live message, a fetch, or this
+ * display's own status change, which the board may drop before any message confirms it).
+ */
+export class ShiftRecorder {
+  private readonly _log: ShiftLog;
+  private readonly _now: () => number;
+  private readonly _zoneName: (zoneId: string | undefined) => string;
+  /** The order objects last looked at: the board keeps unchanged orders' objects, which are skipped. */
+  private _seen = new Map<string, SalesSeriesOrders>();
+  private readonly _unsubscribes: (() => void)[] = [];
+
+  constructor(deps: ShiftRecorderDeps) {
+    this._log = deps.log;
+    this._now = deps.now ?? Date.now;
+    this._zoneName = deps.zoneName ?? storedZoneName;
+  }
+
+  /** Follows the board and the status changes until `dispose`. */
+  follow(board: InPreparationCubit, updateStatus: UpdateStatusCubit): void {
+    this._unsubscribes.push(
+      board.subscribe((state) => {
+        if (state instanceof InPreparationLoadaed) this.observeBoard(state.data.salesSeriesOrders ?? []);
+      }),
+      updateStatus.subscribe((state) => {
+        if (state instanceof UpdateDataLoaded) this.observeStatus(state.orderId, state.status);
+      }),
+    );
+  }
+
+  /** Looks at every order of a board the screen is given. */
+  observeBoard(orders: readonly SalesSeriesOrders[]): void {
+    const seen = new Map<string, SalesSeriesOrders>();
+    for (const order of orders) {
+      const id = order.id;
+      if (id === undefined || id === '') continue;
+      seen.set(id, order);
+      if (this._seen.get(id) === order) continue;
+      this._record(order, order.status ?? 0);
+    }
+    this._seen = seen;
+  }
+
+  /** This display's own status change succeeded. */
+  observeStatus(orderId: string, status: number): void {
+    const order = this._seen.get(orderId);
+    if (order) this._record(order, status);
+  }
+
+  private _record(order: SalesSeriesOrders, status: number): void {
+    const now = this._now();
+    const stored = this._log.get(order.id!);
+    const before: ShiftEntry = stored ?? {
+      id: order.id!,
+      token: order.tokenNumber ?? '',
+      zone: this._zoneName(order.salesZoneId),
+      openedAt: openTimeMs(order.openTime),
+      firstShownAt: now,
+      readyAt: undefined,
+      completeAt: undefined,
+      lastStatus: status,
+    };
+    // Times are only those of changes seen: an order first shown already Ready has none.
+    const seenChange = stored !== undefined;
+    let readyAt = before.readyAt;
+    let completeAt = before.completeAt;
+    if (status === ORDER_READY && readyAt === undefined && seenChange) readyAt = now;
+    if (status === ORDER_COMPLETE && completeAt === undefined && seenChange) completeAt = now;
+    // A redo sends the order back to the kitchen: the Ready that counts is the next one.
+    if (status === 0) {
+      readyAt = undefined;
+      completeAt = undefined;
+    }
+    const next: ShiftEntry = {
+      ...before,
+      token: order.tokenNumber ?? before.token,
+      readyAt,
+      completeAt,
+      lastStatus: status,
+    };
+    if (stored && sameEntry(stored, next)) return;
+    void this._log.put(next);
+  }
+
+  dispose(): void {
+    for (const unsubscribe of this._unsubscribes.splice(0)) unsubscribe();
+  }
+}
+
+function sameEntry(a: ShiftEntry, b: ShiftEntry): boolean {
+  return (
+    a.token === b.token &&
+    a.readyAt === b.readyAt &&
+    a.completeAt === b.completeAt &&
+    a.lastStatus === b.lastStatus
+  );
+}
+
+function storedZoneName(zoneId: string | undefined): string {
+  const employee = boxEmployee.read();
+  if (zoneId !== undefined && zoneId === employee?.eatInZoneId) return employee.eatInZoneName ?? zoneId;
+  if (zoneId !== undefined && zoneId === employee?.takeOutZoneId) return employee.takeOutZoneName ?? zoneId;
+  return zoneId ?? '';
+}
