@@ -6,7 +6,6 @@ import {
   ORDER_RECEIVED,
   type SalesSeriesOrders,
 } from '../../../kitchen_monitor/data/sales_series_orders';
-import type { InPreparationCubit } from '../../../kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import {
   InPreparationLoadaed,
   type InPreparationState,
@@ -32,8 +31,11 @@ export interface PickupState {
   readonly fresh: ReadonlySet<string>;
 }
 
+/** What the pickup screen reads of the board's holder. */
+export type BoardSource = Pick<Cubit<InPreparationState>, 'state' | 'subscribe'>;
+
 export interface PickupDeps {
-  board: InPreparationCubit;
+  board: BoardSource;
   chime: ChimePlayer;
   now?: () => number;
   /** When the display saw an order become Ready (the shift log's time), for the order of the column. */
@@ -48,7 +50,7 @@ export interface PickupDeps {
  * message or a fetch, stands out for a moment and chimes (once per board change, however many turned).
  */
 export class PickupCubit extends Cubit<PickupState> {
-  private readonly _board: InPreparationCubit;
+  private readonly _board: BoardSource;
   private readonly _chime: ChimePlayer;
   private readonly _now: () => number;
   private readonly _readyAt: (orderId: string) => number | undefined;

@@ -1,12 +1,15 @@
+import type { Cubit } from '../../../../bloc/cubit';
 import { boxEmployee } from '../../../../boxes';
 import {
   ORDER_COMPLETE,
   ORDER_READY,
   type SalesSeriesOrders,
 } from '../../../kitchen_monitor/data/sales_series_orders';
-import type { InPreparationCubit } from '../../../kitchen_monitor/presentation/cubit/in_preparation_cubit';
-import { InPreparationLoadaed } from '../../../kitchen_monitor/presentation/cubit/in_preparation_state';
-import type { UpdateStatusCubit } from '../../../kitchen_monitor/presentation/cubit/update_status_cubit';
+import {
+  InPreparationLoadaed,
+  type InPreparationState,
+} from '../../../kitchen_monitor/presentation/cubit/in_preparation_state';
+import type { UpdateStatusState } from '../../../kitchen_monitor/presentation/cubit/update_status_state';
 import { UpdateDataLoaded } from '../../../kitchen_monitor/presentation/cubit/update_status_state';
 import { openTimeMs } from '../../../kitchen_monitor/presentation/order_age';
 import type { ShiftLog } from '../../data/shift_log';
@@ -39,7 +42,10 @@ export class ShiftRecorder {
   }
 
   /** Follows the board and the status changes until `dispose`. */
-  follow(board: InPreparationCubit, updateStatus: UpdateStatusCubit): void {
+  follow(
+    board: Pick<Cubit<InPreparationState>, 'subscribe'>,
+    updateStatus: Pick<Cubit<UpdateStatusState>, 'subscribe'>,
+  ): void {
     this._unsubscribes.push(
       board.subscribe((state) => {
         if (state instanceof InPreparationLoadaed) this.observeBoard(state.data.salesSeriesOrders ?? []);
@@ -82,12 +88,13 @@ export class ShiftRecorder {
       completeAt: undefined,
       lastStatus: status,
     };
-    // Times are only those of changes seen: an order first shown already Ready has none.
-    const seenChange = stored !== undefined;
+    // Times are only those of changes seen: an order first shown already Ready has none, nor does one
+    // shown Ready again by the next fetch.
+    const changed = stored !== undefined && stored.lastStatus !== status;
     let readyAt = before.readyAt;
     let completeAt = before.completeAt;
-    if (status === ORDER_READY && readyAt === undefined && seenChange) readyAt = now;
-    if (status === ORDER_COMPLETE && completeAt === undefined && seenChange) completeAt = now;
+    if (status === ORDER_READY && readyAt === undefined && changed) readyAt = now;
+    if (status === ORDER_COMPLETE && completeAt === undefined && changed) completeAt = now;
     // A redo sends the order back to the kitchen: the Ready that counts is the next one.
     if (status === 0) {
       readyAt = undefined;
