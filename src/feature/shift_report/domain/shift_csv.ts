@@ -36,7 +36,8 @@ export function shiftCsv(entries: readonly ShiftEntry[], now: number, thresholds
       String(secondsReadyToComplete(e) ?? ''),
       isLate(e, now, thresholds) ? 'yes' : 'no',
     ]);
-  return [[...SHIFT_CSV_HEADER], ...rows].map((r) => r.map(csvField).join(',')).join('\r\n') + '\r\n';
+  const lines = [[...SHIFT_CSV_HEADER], ...rows].map((r) => r.map(csvField).join(','));
+  return `${lines.join('\r\n')}\r\n`;
 }
 
 /**

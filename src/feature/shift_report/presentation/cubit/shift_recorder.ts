@@ -3,7 +3,7 @@ import { boxEmployee } from '../../../../boxes';
 import {
   ORDER_COMPLETE,
   ORDER_READY,
-  type SalesSeriesOrders,
+  SalesSeriesOrders,
 } from '../../../kitchen_monitor/data/sales_series_orders';
 import {
   InPreparationLoadaed,
@@ -31,8 +31,11 @@ export class ShiftRecorder {
   private readonly _log: ShiftLog;
   private readonly _now: () => number;
   private readonly _zoneName: (zoneId: string | undefined) => string;
-  /** The order objects last looked at: the board keeps unchanged orders' objects, which are skipped. */
-  private _seen = new Map<string, SalesSeriesOrders>();
+  /**
+   * The order objects already looked at. The board keeps the object of an order that did not change, so
+   * with thousands of orders on the board each live message costs one lookup per order and no copy.
+   */
+  private readonly _seen = new WeakSet<SalesSeriesOrders>();
   private readonly _unsubscribes: (() => void)[] = [];
 
   constructor(deps: ShiftRecorderDeps) {
@@ -58,21 +61,18 @@ export class ShiftRecorder {
 
   /** Looks at every order of a board the screen is given. */
   observeBoard(orders: readonly SalesSeriesOrders[]): void {
-    const seen = new Map<string, SalesSeriesOrders>();
     for (const order of orders) {
-      const id = order.id;
-      if (id === undefined || id === '') continue;
-      seen.set(id, order);
-      if (this._seen.get(id) === order) continue;
+      if (this._seen.has(order)) continue;
+      this._seen.add(order);
+      if (order.id === undefined || order.id === '') continue;
       this._record(order, order.status ?? 0);
     }
-    this._seen = seen;
   }
 
-  /** This display's own status change succeeded. */
+  /** This display's own status change succeeded; the order was on the board, so the log knows it. */
   observeStatus(orderId: string, status: number): void {
-    const order = this._seen.get(orderId);
-    if (order) this._record(order, status);
+    const entry = this._log.get(orderId);
+    if (entry) this._record(new SalesSeriesOrders({ id: entry.id, tokenNumber: entry.token }), status);
   }
 
   private _record(order: SalesSeriesOrders, status: number): void {
