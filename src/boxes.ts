@@ -1,4 +1,5 @@
 import type { Box, RecordAdapter } from './box/types';
+import { KeyedBoxHandle } from './keyed_box_handle';
 import { AuthData, authDataAdapter } from './records/auth_data';
 import { EmployeeData, employeeDataAdapter } from './records/employee_data';
 import { PremisesCred, premisesCredAdapter } from './records/premises_cred';
@@ -125,7 +126,10 @@ export const boxEmployee = new BoxHandle<EmployeeData>('employeedata', KEY_EMPLO
 export const boxSettings = new BoxHandle<SettingData>('settingdata', KEY_SETTINGSDATA, SettingData);
 export const boxPremisesCred = new BoxHandle<PremisesCred>('premises', KEY_PREMISES, PremisesCred);
 
-export const allBoxHandles = [boxAuth, boxEmployee, boxSettings, boxPremisesCred] as const;
+/** What this display saw of each order of the last days, for the shift report; one entry per order. */
+export const boxShiftLog = new KeyedBoxHandle('shiftlog');
+
+export const allBoxHandles = [boxAuth, boxEmployee, boxSettings, boxPremisesCred, boxShiftLog] as const;
 
 /**
  * What the user must do again after stored records were lost to damage: configure the display, log

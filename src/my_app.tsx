@@ -4,6 +4,7 @@ import { CubitProvider, useCubit, useCubitState } from './bloc/react';
 import type { StorageNotice } from './boxes';
 import { appScreens, ConsentScreen } from './config/app_screens';
 import { checkConfiguration } from './config/check_configuration';
+import { openDeepLink } from './config/deep_link';
 import { AppNavigator } from './config/navigator';
 import { NavigatorView } from './config/navigator_view';
 import { AppRoutes } from './config/routes';
@@ -28,6 +29,8 @@ import { StompCubit } from './feature/kitchen_monitor/presentation/cubit/stomp_c
 import { UpdateStatusCubit } from './feature/kitchen_monitor/presentation/cubit/update_status_cubit';
 import { LoginCubit } from './feature/login/presentation/cubit/login_cubit';
 import { QLMCubit } from './feature/qlm_configuration/presentation/cubit/qlm_cubit';
+import { ShiftLog } from './feature/shift_report/data/shift_log';
+import { ShiftRecorder } from './feature/shift_report/presentation/cubit/shift_recorder';
 import { LocalizationsProvider } from './l10n/localizations_react';
 import { platform } from './platform/services';
 
@@ -62,6 +65,7 @@ export function MyApp({
     updateStatusCubit: new UpdateStatusCubit(),
     stompCubit: stompCubit ?? new StompCubit(new StompService()),
     backOfficeClock: new BackOfficeClock(),
+    shiftRecorder: new ShiftRecorder({ log: new ShiftLog() }),
   }));
   useEffect(() => {
     void _applyAnalyticsSettings();
@@ -74,13 +78,15 @@ export function MyApp({
       <CubitProvider type={LoginCubit} create={() => new LoginCubit()}>
         <CubitProvider
           type={InPreparationCubit}
-          create={() =>
-            new InPreparationCubit({
+          create={() => {
+            const board = new InPreparationCubit({
               updateStatusCubit: shared.updateStatusCubit,
               stompCubit: shared.stompCubit,
               clock: shared.backOfficeClock,
-            })
-          }
+            });
+            shared.shiftRecorder.follow(board, shared.updateStatusCubit);
+            return board;
+          }}
         >
           <CubitProvider type={BackOfficeClock} value={shared.backOfficeClock}>
             <CubitProvider type={UpdateStatusCubit} value={shared.updateStatusCubit}>
@@ -135,6 +141,7 @@ function AppFrame({
     if (consentGiven) {
       const first = checkConfiguration();
       nav.setHome(first.name, first.page);
+      openDeepLink(nav, first.name, platform().addressBar);
     } else {
       nav.setHome('/consent', <ConsentScreen />);
     }

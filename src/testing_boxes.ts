@@ -13,9 +13,12 @@ export class MemoryBox implements Box {
   async delete(key: string): Promise<void> {
     this.values.delete(key);
   }
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
 }
 
-/** Sets all four handles to fresh memory boxes. */
+/** Sets every box handle to fresh memory boxes. */
 export function useMemoryBoxes(): void {
   for (const h of allBoxHandles) {
     void h.reset();

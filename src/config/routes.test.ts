@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthData, boxAuth, boxEmployee, EmployeeData } from '../boxes';
+import { MemoryAddressBar } from '../platform/address_bar';
 import { useMemoryBoxes } from '../testing_boxes';
+import { openDeepLink } from './deep_link';
 import { firstScreen } from './first_screen';
-import { screenForRoute } from './routes';
+import { AppNavigator } from './navigator';
+import { ROUTE_CONFIGURATION, ROUTE_KITCHEN, ROUTE_LOGIN, screenForRoute } from './routes';
 
 describe('route table', () => {
   it.each([
@@ -11,6 +14,8 @@ describe('route table', () => {
     ['/qlmConfiguration', 'QLMConfigurationScreen', false],
     ['/login', 'LoginScreen', false],
     ['/scan', 'ScanQrScreen', false],
+    ['/pickup', 'PickupScreen', false],
+    ['/shiftReport', 'ShiftReportScreen', false],
     ['/kitchen', 'QLMConfigurationScreen', true],
     ['/Login', 'QLMConfigurationScreen', true],
     ['', 'QLMConfigurationScreen', true],
@@ -33,5 +38,20 @@ describe('first screen after consent', () => {
     if (auth) await boxAuth.write(new AuthData(auth));
     if (employee) await boxEmployee.write(new EmployeeData(employee));
     expect(firstScreen().screen).toBe(screen);
+  });
+});
+
+describe('deep link', () => {
+  it.each([
+    ['pickup', ROUTE_KITCHEN, ['/kitchein', '/pickup']],
+    ['pickup', ROUTE_LOGIN, ['/login']],
+    ['pickup', ROUTE_CONFIGURATION, ['/qlmConfiguration']],
+    ['', ROUTE_KITCHEN, ['/kitchein']],
+    ['setting', ROUTE_KITCHEN, ['/kitchein']],
+  ])('address "%s" over home %s opens %j', (path, home, stack) => {
+    const nav = new AppNavigator(() => ({ page: null, settingsPassed: false }));
+    nav.setHome(home, null);
+    openDeepLink(nav, home, new MemoryAddressBar(path));
+    expect(nav.stack.map((e) => e.name)).toEqual(stack);
   });
 });

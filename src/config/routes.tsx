@@ -2,13 +2,21 @@ import type { ReactNode } from 'react';
 import type { RouteFactory, RouteSettings } from './navigator';
 
 export type ScreenId =
-  'SettingsScreen' | 'KitchenMonitor' | 'QLMConfigurationScreen' | 'LoginScreen' | 'ScanQrScreen';
+  | 'SettingsScreen'
+  | 'KitchenMonitor'
+  | 'QLMConfigurationScreen'
+  | 'LoginScreen'
+  | 'ScanQrScreen'
+  | 'PickupScreen'
+  | 'ShiftReportScreen';
 
 export const ROUTE_SETTING = '/setting';
 export const ROUTE_KITCHEN = '/kitchein';
 export const ROUTE_CONFIGURATION = '/qlmConfiguration';
 export const ROUTE_LOGIN = '/login';
 export const ROUTE_SCAN = '/scan';
+export const ROUTE_PICKUP = '/pickup';
+export const ROUTE_SHIFT_REPORT = '/shiftReport';
 
 const table: ReadonlyArray<readonly [string, ScreenId]> = [
   [ROUTE_SETTING, 'SettingsScreen'],
@@ -16,6 +24,8 @@ const table: ReadonlyArray<readonly [string, ScreenId]> = [
   [ROUTE_CONFIGURATION, 'QLMConfigurationScreen'],
   [ROUTE_LOGIN, 'LoginScreen'],
   [ROUTE_SCAN, 'ScanQrScreen'],
+  [ROUTE_PICKUP, 'PickupScreen'],
+  [ROUTE_SHIFT_REPORT, 'ShiftReportScreen'],
 ];
 
 /** Which screen a route name opens: exact names only, anything else the configuration screen. */

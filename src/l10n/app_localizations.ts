@@ -207,6 +207,38 @@ export interface AppLocalizations {
   /** The tablet's clock is `minutes` whole minutes behind the back office's. */
   readonly tabletClockBehind: (minutes: number) => string;
   readonly tabletClockAhead: (minutes: number) => string;
+  // Pickup screen and shift report
+  readonly pickupScreen: string;
+  readonly shiftReport: string;
+  readonly pickupChime: string;
+  readonly pickupPreparing: string;
+  readonly pickupReady: string;
+  readonly pickupOffline: string;
+  readonly reportOrdersReceived: string;
+  readonly reportMadeReady: string;
+  readonly reportCompleted: string;
+  readonly reportOpeningToReady: string;
+  readonly reportReadyToComplete: string;
+  readonly reportMedian: string;
+  readonly reportP90: string;
+  readonly reportPastWarning: string;
+  readonly reportPastLate: string;
+  readonly reportSlowest: string;
+  readonly reportToken: string;
+  readonly reportZone: string;
+  readonly reportOpened: string;
+  readonly reportWaited: string;
+  readonly reportNotReadyYet: string;
+  readonly reportOrdersPerHour: string;
+  readonly reportMedianToReadyPerHour: string;
+  readonly reportDay: string;
+  readonly reportNoOrders: string;
+  readonly reportSeenHere: string;
+  readonly reportDownloadCsv: string;
+  readonly reportDownloadFailed: string;
+  readonly reportWritesFailed: string;
+  readonly reportToday: string;
+  readonly reportDuration: (minutes: number, seconds: string) => string;
 }
 
 /** What a state holder receives from the calling screen to build its messages in the screen's language. */

@@ -224,4 +224,37 @@ export class AppLocalizationsDe implements AppLocalizations {
     `Die Uhr dieses Tablets geht gegenüber dem Backoffice ${minutes} Min. nach. Das Alter der Bestellungen richtet sich nach der Uhr des Backoffice.`;
   readonly tabletClockAhead = (minutes: number): string =>
     `Die Uhr dieses Tablets geht gegenüber dem Backoffice ${minutes} Min. vor. Das Alter der Bestellungen richtet sich nach der Uhr des Backoffice.`;
+  // Pickup screen and shift report
+  readonly pickupScreen = 'Abholbildschirm';
+  readonly shiftReport = 'Schichtbericht';
+  readonly pickupChime = 'Signalton auf dem Abholbildschirm';
+  readonly pickupPreparing = 'In Zubereitung';
+  readonly pickupReady = 'Abholbereit';
+  readonly pickupOffline = 'Keine Verbindung: Die angezeigten Nummern sind womöglich nicht aktuell.';
+  readonly reportOrdersReceived = 'Eingegangene Bestellungen';
+  readonly reportMadeReady = 'Fertig gemeldet';
+  readonly reportCompleted = 'Abgeschlossen';
+  readonly reportOpeningToReady = 'Eröffnung bis fertig';
+  readonly reportReadyToComplete = 'Fertig bis abgeschlossen';
+  readonly reportMedian = 'Median';
+  readonly reportP90 = '90. Perzentil';
+  readonly reportPastWarning = 'Über der Warnstufe';
+  readonly reportPastLate = 'Über der Verspätungsstufe';
+  readonly reportSlowest = 'Langsamste Bestellungen';
+  readonly reportToken = 'Token';
+  readonly reportZone = 'Zone';
+  readonly reportOpened = 'Eröffnet';
+  readonly reportWaited = 'Wartezeit bis fertig';
+  readonly reportNotReadyYet = 'noch nicht fertig';
+  readonly reportOrdersPerHour = 'Bestellungen pro Stunde';
+  readonly reportMedianToReadyPerHour = 'Median der Minuten bis fertig pro Stunde';
+  readonly reportDay = 'Tag';
+  readonly reportNoOrders = 'Dieses Display hat an diesem Tag keine Bestellungen gesehen.';
+  readonly reportSeenHere = 'Zeiten, wie dieses Display sie gesehen hat.';
+  readonly reportDownloadCsv = 'CSV herunterladen';
+  readonly reportDownloadFailed = 'Die Datei konnte nicht gespeichert werden.';
+  readonly reportWritesFailed =
+    'Einige Zeiten konnten nicht gespeichert werden: Die Zahlen sind womöglich unvollständig.';
+  readonly reportToday = 'Heute';
+  readonly reportDuration = (minutes: number, seconds: string): string => `${minutes} Min. ${seconds} Sek.`;
 }

@@ -217,4 +217,36 @@ export class AppLocalizationsEn implements AppLocalizations {
     `This tablet's clock is ${minutes} min behind the back office's. Order ages follow the back office's clock.`;
   readonly tabletClockAhead = (minutes: number): string =>
     `This tablet's clock is ${minutes} min ahead of the back office's. Order ages follow the back office's clock.`;
+  // Pickup screen and shift report
+  readonly pickupScreen = 'Pickup screen';
+  readonly shiftReport = 'Shift report';
+  readonly pickupChime = 'Chime on the pickup screen';
+  readonly pickupPreparing = 'Preparing';
+  readonly pickupReady = 'Ready';
+  readonly pickupOffline = 'No connection: the numbers shown may not be up to date.';
+  readonly reportOrdersReceived = 'Orders received';
+  readonly reportMadeReady = 'Made Ready';
+  readonly reportCompleted = 'Completed';
+  readonly reportOpeningToReady = 'Opening to Ready';
+  readonly reportReadyToComplete = 'Ready to Complete';
+  readonly reportMedian = 'Median';
+  readonly reportP90 = '90th percentile';
+  readonly reportPastWarning = 'Past the warning step';
+  readonly reportPastLate = 'Past the late step';
+  readonly reportSlowest = 'Slowest orders';
+  readonly reportToken = 'Token';
+  readonly reportZone = 'Zone';
+  readonly reportOpened = 'Opened';
+  readonly reportWaited = 'Wait to Ready';
+  readonly reportNotReadyYet = 'not Ready yet';
+  readonly reportOrdersPerHour = 'Orders per hour';
+  readonly reportMedianToReadyPerHour = 'Median minutes to Ready per hour';
+  readonly reportDay = 'Day';
+  readonly reportNoOrders = 'This display saw no orders on this day.';
+  readonly reportSeenHere = 'Times as this display saw them.';
+  readonly reportDownloadCsv = 'Download CSV';
+  readonly reportDownloadFailed = 'The file could not be saved.';
+  readonly reportWritesFailed = 'Some times could not be stored: the figures may be incomplete.';
+  readonly reportToday = 'Today';
+  readonly reportDuration = (minutes: number, seconds: string): string => `${minutes} min ${seconds} s`;
 }

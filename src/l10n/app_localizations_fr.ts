@@ -224,4 +224,37 @@ export class AppLocalizationsFr implements AppLocalizations {
     `L'horloge de cette tablette retarde de ${minutes} min sur celle du back-office. L'âge des commandes suit l'horloge du back-office.`;
   readonly tabletClockAhead = (minutes: number): string =>
     `L'horloge de cette tablette avance de ${minutes} min sur celle du back-office. L'âge des commandes suit l'horloge du back-office.`;
+  // Pickup screen and shift report
+  readonly pickupScreen = 'Écran de retrait';
+  readonly shiftReport = 'Rapport de service';
+  readonly pickupChime = "Signal sonore sur l'écran de retrait";
+  readonly pickupPreparing = 'En préparation';
+  readonly pickupReady = 'Prêt';
+  readonly pickupOffline = 'Pas de connexion : les numéros affichés ne sont peut-être pas à jour.';
+  readonly reportOrdersReceived = 'Commandes reçues';
+  readonly reportMadeReady = 'Prêtes';
+  readonly reportCompleted = 'Terminées';
+  readonly reportOpeningToReady = "De l'ouverture à prêt";
+  readonly reportReadyToComplete = 'De prêt à terminé';
+  readonly reportMedian = 'Médiane';
+  readonly reportP90 = '90e centile';
+  readonly reportPastWarning = "Au-delà du seuil d'alerte";
+  readonly reportPastLate = 'Au-delà du seuil de retard';
+  readonly reportSlowest = 'Commandes les plus lentes';
+  readonly reportToken = 'Jeton';
+  readonly reportZone = 'Zone';
+  readonly reportOpened = 'Ouverte';
+  readonly reportWaited = "Attente jusqu'à prêt";
+  readonly reportNotReadyYet = 'pas encore prête';
+  readonly reportOrdersPerHour = 'Commandes par heure';
+  readonly reportMedianToReadyPerHour = "Minutes médianes jusqu'à prêt par heure";
+  readonly reportDay = 'Jour';
+  readonly reportNoOrders = "Cet écran n'a vu aucune commande ce jour-là.";
+  readonly reportSeenHere = 'Heures telles que cet écran les a vues.';
+  readonly reportDownloadCsv = 'Télécharger le CSV';
+  readonly reportDownloadFailed = "Le fichier n'a pas pu être enregistré.";
+  readonly reportWritesFailed =
+    "Certaines heures n'ont pas pu être enregistrées : les chiffres peuvent être incomplets.";
+  readonly reportToday = "Aujourd'hui";
+  readonly reportDuration = (minutes: number, seconds: string): string => `${minutes} min ${seconds} s`;
 }

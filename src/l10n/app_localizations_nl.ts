@@ -221,4 +221,37 @@ export class AppLocalizationsNl implements AppLocalizations {
     `De klok van deze tablet loopt ${minutes} min achter op die van de backoffice. De leeftijd van bestellingen volgt de klok van de backoffice.`;
   readonly tabletClockAhead = (minutes: number): string =>
     `De klok van deze tablet loopt ${minutes} min voor op die van de backoffice. De leeftijd van bestellingen volgt de klok van de backoffice.`;
+  // Pickup screen and shift report
+  readonly pickupScreen = 'Afhaalscherm';
+  readonly shiftReport = 'Dienstrapport';
+  readonly pickupChime = 'Signaal op het afhaalscherm';
+  readonly pickupPreparing = 'In bereiding';
+  readonly pickupReady = 'Klaar';
+  readonly pickupOffline = 'Geen verbinding: de getoonde nummers zijn mogelijk niet actueel.';
+  readonly reportOrdersReceived = 'Ontvangen bestellingen';
+  readonly reportMadeReady = 'Klaar gemeld';
+  readonly reportCompleted = 'Afgerond';
+  readonly reportOpeningToReady = 'Van opening tot klaar';
+  readonly reportReadyToComplete = 'Van klaar tot afgerond';
+  readonly reportMedian = 'Mediaan';
+  readonly reportP90 = '90e percentiel';
+  readonly reportPastWarning = 'Over de waarschuwingsgrens';
+  readonly reportPastLate = 'Over de te-laatgrens';
+  readonly reportSlowest = 'Traagste bestellingen';
+  readonly reportToken = 'Token';
+  readonly reportZone = 'Zone';
+  readonly reportOpened = 'Geopend';
+  readonly reportWaited = 'Wachttijd tot klaar';
+  readonly reportNotReadyYet = 'nog niet klaar';
+  readonly reportOrdersPerHour = 'Bestellingen per uur';
+  readonly reportMedianToReadyPerHour = 'Mediaan minuten tot klaar per uur';
+  readonly reportDay = 'Dag';
+  readonly reportNoOrders = 'Dit scherm heeft op deze dag geen bestellingen gezien.';
+  readonly reportSeenHere = 'Tijden zoals dit scherm ze heeft gezien.';
+  readonly reportDownloadCsv = 'CSV downloaden';
+  readonly reportDownloadFailed = 'Het bestand kon niet worden opgeslagen.';
+  readonly reportWritesFailed =
+    'Sommige tijden konden niet worden opgeslagen: de cijfers zijn mogelijk onvolledig.';
+  readonly reportToday = 'Vandaag';
+  readonly reportDuration = (minutes: number, seconds: string): string => `${minutes} min ${seconds} s`;
 }

@@ -1,3 +1,4 @@
+import { BrowserAddressBar } from './address_bar_browser';
 import { BrowserAppUpdater } from './app_updater_browser';
 import { WebBackgroundWorker } from './background_worker_browser';
 import { WebAudioChimePlayer } from './chime_browser';
@@ -5,6 +6,7 @@ import { BrowserConnectivity } from './connectivity_browser';
 import { BrowserDeviceInfo } from './device_info_browser';
 import { OpfsDocumentsDirectory } from './documents_browser';
 import { TableEnv } from './env';
+import { BrowserFileSaver } from './file_saver_browser';
 import { RecordingFirebase } from './firebase/firebase_recording';
 import { WebFirebase } from './firebase/firebase_web';
 import { BroadcastHostStatusStreams } from './host_status_browser';
@@ -64,6 +66,8 @@ export function browserPlatform(
     keyEvents: new BrowserKeyEvents(),
     chime: new WebAudioChimePlayer(),
     wakeLock: new BrowserScreenWakeLock(),
+    addressBar: new BrowserAddressBar(),
+    fileSaver: new BrowserFileSaver(),
     ...(startMergeWorker ? { backgroundWorker: new WebBackgroundWorker(startMergeWorker) } : {}),
   };
 }

@@ -1,3 +1,4 @@
+import type { AddressBar } from './address_bar';
 import type { AppUpdater } from './app_updater';
 import type { BackgroundWorker } from './background_worker';
 import type { ChimePlayer } from './chime';
@@ -5,6 +6,7 @@ import type { Connectivity } from './connectivity';
 import type { DeviceInfo } from './device_info';
 import type { DocumentsDirectory } from './documents';
 import type { Env } from './env';
+import type { FileSaver } from './file_saver';
 import type { FirebaseServices } from './firebase/firebase_services';
 import type { HostStatusStreams } from './host_status';
 import type { KeyEvents } from './key_events';
@@ -42,6 +44,10 @@ export interface PlatformServices {
   wakeLock: ScreenWakeLock;
   /** Runs the live-message merge off the UI loop; without one it runs inline. */
   backgroundWorker?: BackgroundWorker;
+  /** The page's address, for the deep link to the pickup screen; without it every start opens the first screen. */
+  addressBar?: AddressBar;
+  /** Hands files made by the display to the user; without it the shift report cannot download. */
+  fileSaver?: FileSaver;
 }
 
 let current: PlatformServices | undefined;

@@ -1,12 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { MemoryAddressBar } from './address_bar';
 import { NoAppUpdater } from './app_updater';
 import { FakeChimePlayer } from './chime_fake';
 import { FakeConnectivity } from './connectivity_fake';
 import { FixedDeviceInfo } from './device_info';
 import { NodeDocumentsDirectory } from './documents_node';
 import { TableEnv } from './env';
+import { RecordingFileSaver } from './file_saver';
 import { RecordingFirebase } from './firebase/firebase_recording';
 import { FakeHostStatusStreams } from './host_status';
 import { FakeLifecycle } from './lifecycle_fake';
@@ -43,6 +45,8 @@ export interface TestPlatform extends PlatformServices {
   storagePersistence: RecordingStoragePersistence;
   chime: FakeChimePlayer;
   wakeLock: FakeScreenWakeLock;
+  addressBar: MemoryAddressBar;
+  fileSaver: RecordingFileSaver;
 }
 
 /** Wires in-memory and on-disk fakes as the platform and returns them for inspection. */
@@ -67,6 +71,8 @@ export function useTestPlatform(
     storagePersistence: new RecordingStoragePersistence(),
     chime: new FakeChimePlayer(),
     wakeLock: new FakeScreenWakeLock(),
+    addressBar: new MemoryAddressBar(),
+    fileSaver: new RecordingFileSaver(),
     ...rest,
   };
   setPlatform(p);

@@ -19,6 +19,8 @@ export class SettingData {
   readonly ageWarningMinutes?: string;
   /** Minutes after which an order counts as late; absent is 20. */
   readonly ageLateMinutes?: string;
+  /** Whether the pickup screen chimes when a token becomes Ready; absent is on. */
+  readonly pickupChimeEnabled?: boolean;
 
   constructor(fields: Partial<SettingData> = {}) {
     Object.assign(this, fields);
@@ -39,4 +41,5 @@ export const settingDataAdapter = recordAdapter<SettingData>(4, SettingData, [
   [10, 'chimeVolume', 'text', 'added'],
   [11, 'ageWarningMinutes', 'text', 'added'],
   [12, 'ageLateMinutes', 'text', 'added'],
+  [13, 'pickupChimeEnabled', 'bool', 'added'],
 ]);

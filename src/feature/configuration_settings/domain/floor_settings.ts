@@ -57,3 +57,8 @@ export function chimeVolume(settings: SettingData | undefined = boxSettings.read
   if (text === undefined || !/^\d+$/.test(text)) return DEFAULT_CHIME_VOLUME;
   return Math.min(100, Number(text));
 }
+
+/** Whether the pickup screen chimes when a token becomes Ready: on unless switched off. */
+export function pickupChimeEnabled(settings: SettingData | undefined = boxSettings.read()): boolean {
+  return settings?.pickupChimeEnabled !== false;
+}

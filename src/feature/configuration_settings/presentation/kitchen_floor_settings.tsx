@@ -12,6 +12,7 @@ import {
   cardTextSize,
   chimeEnabled,
   chimeVolume,
+  pickupChimeEnabled,
 } from '../domain/floor_settings';
 import { blueSwitchSx } from './blue_switch';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
@@ -115,6 +116,17 @@ export function KitchenFloorSettings({ Row }: { Row: SettingsRow }): ReactNode {
             sx={{ color: '#1C85E8' }}
           />
         </Box>
+      </Row>
+      <Row label={l.pickupChime} asLabel>
+        <Switch
+          checked={pickupChimeEnabled()}
+          onChange={(_, checked) => {
+            void settings.setPickupChimeEnabled(checked);
+            if (checked) preview(volume);
+          }}
+          slotProps={{ input: { 'aria-label': l.pickupChime } }}
+          sx={blueSwitchSx}
+        />
       </Row>
     </>
   );

@@ -20,6 +20,8 @@ beforeEach(() => {
     QLMConfigurationScreen: page('configuration'),
     LoginScreen: page('login'),
     ScanQrScreen: page('scan'),
+    PickupScreen: page('pickup'),
+    ShiftReportScreen: page('shift report'),
   } satisfies ScreenBuilders);
 });
 afterEach(cleanup);

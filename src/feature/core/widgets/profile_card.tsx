@@ -4,7 +4,7 @@ import { type ReactNode, useState } from 'react';
 import { useCubit } from '../../../bloc/react';
 import { boxAuth, boxEmployee, type EmployeeData } from '../../../boxes';
 import { useNavigator } from '../../../config/navigator_view';
-import { ROUTE_LOGIN, ROUTE_SETTING } from '../../../config/routes';
+import { ROUTE_LOGIN, ROUTE_PICKUP, ROUTE_SETTING, ROUTE_SHIFT_REPORT } from '../../../config/routes';
 import { FileUtils } from '../../../file_utils';
 import { useL } from '../../../l10n/localizations_react';
 import { TraceCode } from '../../../trace_code';
@@ -121,6 +121,11 @@ export function ProfileCard({ loggingOut }: { loggingOut: LogoutInProgress }): R
     void navigator.pushNamed(ROUTE_SETTING);
   };
 
+  const open = (route: string) => {
+    profile.toggleVisibility();
+    void navigator.pushNamed(route);
+  };
+
   const logout = async () => {
     // The monitor leaves at the end of a logout, so the flag is never cleared.
     if (loggingOut.current) return;
@@ -181,6 +186,23 @@ export function ProfileCard({ loggingOut }: { loggingOut: LogoutInProgress }): R
             color={theme.palette.indicator}
           />
         </ButtonBase>
+        {[
+          { route: ROUTE_PICKUP, text: texts.pickupScreen },
+          { route: ROUTE_SHIFT_REPORT, text: texts.shiftReport },
+        ].map(({ route, text }) => (
+          <ButtonBase
+            key={route}
+            onClick={() => open(route)}
+            sx={{ width: '100%', minHeight: 48, px: 1.5, display: 'flex', justifyContent: 'space-between' }}
+          >
+            <AppTextWidgetProfile text={text} />
+            <TintedIcon
+              asset="assets/images/svg/ic_forward_arrow.svg"
+              size={15}
+              color={theme.palette.indicator}
+            />
+          </ButtonBase>
+        ))}
         <ButtonBase
           onClick={() => void logout()}
           disabled={loggingOut.current}

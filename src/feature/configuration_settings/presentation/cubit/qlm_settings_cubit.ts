@@ -101,6 +101,11 @@ export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
     return this._change({ chimeEnabled: flag }, new QLMSettingsFloor());
   }
 
+  /** Stores whether the pickup screen chimes when a token becomes Ready; true once the file has it. */
+  setPickupChimeEnabled(flag: boolean): Promise<boolean> {
+    return this._change({ pickupChimeEnabled: flag }, new QLMSettingsFloor());
+  }
+
   /** Stores the chime volume, 0 to 100 per cent; true once the file has it. */
   setChimeVolume(percent: number): Promise<boolean> {
     const volume = Math.round(Math.min(100, Math.max(0, percent)));

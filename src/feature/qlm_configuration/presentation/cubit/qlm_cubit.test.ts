@@ -7,6 +7,7 @@ import {
   boxAuth,
   boxEmployee,
   boxPremisesCred,
+  boxShiftLog,
   EmployeeData,
   PremisesCred,
 } from '../../../../boxes';
@@ -80,6 +81,7 @@ function payload(overrides: Record<string, unknown> = {}): Record<string, unknow
 async function storeOldDevice(): Promise<void> {
   await boxAuth.write(new AuthData({ webShopUrl: 'http://old.test', webShopId: '1', isConfigured: true }));
   await boxEmployee.write(new EmployeeData({ userName: 'old', isLoggedIn: true, eatInZoneName: 'Hall' }));
+  await boxShiftLog.put('order:old-1', ['old-1', '7', 'Hall', null, 1, null, null, 0]);
   await boxPremisesCred.write(
     new PremisesCred({ url: 'old-broker', userName: 'u', password: 'p', ssl: true }),
   );
@@ -127,6 +129,8 @@ describe('QLMCubit configuring from the image picker', () => {
       ['104', 'Bar'],
     ]);
     expect(boxEmployee.read()).toBeUndefined();
+    // The old shop's shift log goes with its employee.
+    expect(boxShiftLog.keys()).toEqual([]);
     const env = buildEnvTable();
     expect({ ...boxPremisesCred.read() }).toEqual({
       url: '127.0.0.1',

@@ -1,5 +1,5 @@
 import { Cubit } from '../../../../bloc/cubit';
-import { AuthData, boxAuth, boxEmployee, boxPremisesCred } from '../../../../boxes';
+import { AuthData, boxAuth, boxEmployee, boxPremisesCred, boxShiftLog } from '../../../../boxes';
 import { FileUtils } from '../../../../file_utils';
 import type { ScreenContext } from '../../../../l10n/app_localizations';
 import { l } from '../../../../l10n/l';
@@ -161,6 +161,9 @@ export class QLMCubit extends Cubit<QLMCubitState> {
       await boxAuth.delete();
       if (!current()) return;
       await boxEmployee.delete();
+      if (!current()) return;
+      // The shift log belongs to the shop it was seen in.
+      await boxShiftLog.clear();
       if (!current()) return;
       // Written before the version request: the web-service client takes its base URL from this record.
       await boxAuth.write(

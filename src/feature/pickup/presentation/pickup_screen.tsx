@@ -1,0 +1,142 @@
+import { Box } from '@mui/material';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { CubitProvider, useCubit, useCubitState } from '../../../bloc/react';
+import { PICKUP_PATH } from '../../../config/deep_link';
+import { useNavigator } from '../../../config/navigator_view';
+import { ROUTE_PICKUP } from '../../../config/routes';
+import { useL } from '../../../l10n/localizations_react';
+import { platform } from '../../../platform/services';
+import { useEscapeKey } from '../../core/widgets/use_escape_key';
+import { ConnectionStatusCubit } from '../../kitchen_monitor/presentation/cubit/connection_status_cubit';
+import { InPreparationCubit } from '../../kitchen_monitor/presentation/cubit/in_preparation_cubit';
+import { ShiftLog } from '../../shift_report/data/shift_log';
+import { PickupCubit } from './cubit/pickup_cubit';
+import { PickupBanners } from './pickup_banners';
+import { PickupColumn } from './pickup_column';
+import { PickupConnection } from './pickup_connection';
+
+/** How long a finger must rest on the screen to leave it. */
+export const LEAVE_PRESS_MS = 1000;
+/** A finger that moves further than this is scrolling or wiping, not holding. */
+const LEAVE_SLOP_PX = 12;
+
+/**
+ * The guests' screen: the tokens of the chosen zones' orders in preparation and ready for pickup. It has
+ * no controls; staff leave it with a long press or Esc. The monitor stays open underneath and keeps the
+ * board current (live channel, fetches, connectivity), so this screen only reads the board.
+ */
+export function PickupScreen(): ReactNode {
+  const board = useCubit(InPreparationCubit);
+  return (
+    <CubitProvider
+      type={PickupCubit}
+      create={() => {
+        const log = new ShiftLog();
+        return new PickupCubit({ board, chime: platform().chime, readyAt: (id) => log.get(id)?.readyAt });
+      }}
+    >
+      <CubitProvider
+        type={ConnectionStatusCubit}
+        create={() =>
+          new ConnectionStatusCubit({ board, connectivity: platform().connectivity, env: platform().env })
+        }
+      >
+        <PickupView />
+      </CubitProvider>
+    </CubitProvider>
+  );
+}
+
+function PickupView(): ReactNode {
+  const l = useL();
+  const navigator = useNavigator();
+  const state = useCubitState(useCubit(PickupCubit));
+  const connection = useCubitState(useCubit(ConnectionStatusCubit));
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined>(undefined);
+
+  const isTop = () => navigator.top?.name === ROUTE_PICKUP;
+  const leave = () => {
+    if (isTop()) navigator.pop();
+  };
+  useEscapeKey(isTop, leave);
+
+  // The address names this screen while it is open, so a reload comes back to it.
+  useEffect(() => {
+    const bar = platform().addressBar;
+    bar?.show(PICKUP_PATH);
+    return () => bar?.show('');
+  }, []);
+
+  const endPress = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = undefined;
+  };
+  useEffect(
+    () => () => {
+      if (press.current) clearTimeout(press.current.timer);
+    },
+    [],
+  );
+
+  return (
+    <Box
+      data-testid="pickup-screen"
+      onPointerDown={(e) => {
+        endPress();
+        press.current = { timer: setTimeout(leave, LEAVE_PRESS_MS), x: e.clientX, y: e.clientY };
+      }}
+      onPointerMove={(e) => {
+        const p = press.current;
+        if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > LEAVE_SLOP_PX) endPress();
+      }}
+      onPointerUp={endPress}
+      onPointerCancel={endPress}
+      onPointerLeave={endPress}
+      onContextMenu={(e) => e.preventDefault()}
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100dvh',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: '#0B1622',
+        color: '#FFFFFF',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        touchAction: 'none',
+      }}
+    >
+      <PickupBanners connection={connection} />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'row',
+          '@media (orientation: portrait)': { flexDirection: 'column' },
+        }}
+      >
+        <PickupColumn
+          title={l.pickupPreparing}
+          tokens={state.preparing}
+          minPx={64}
+          vmin={8}
+          accent="#F9BE00"
+          grow={2}
+        />
+        <PickupColumn
+          title={l.pickupReady}
+          tokens={state.ready}
+          fresh={state.fresh}
+          minPx={96}
+          vmin={12}
+          accent="#00BF9D"
+          grow={3}
+          live
+        />
+      </Box>
+      <PickupConnection status={connection} />
+    </Box>
+  );
+}

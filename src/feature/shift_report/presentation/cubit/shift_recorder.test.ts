@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryBox } from '../../../../testing_boxes';
+import { SalesSeriesOrders } from '../../../kitchen_monitor/data/sales_series_orders';
+import { ShiftLog } from '../../data/shift_log';
+import { entryToBox } from '../../domain/shift_entry';
+import { ShiftRecorder } from './shift_recorder';
+
+const DAY = new Date(2027, 0, 10, 12, 0).getTime();
+const order = (id: string, status: number, openTime = '2027-01-10T11:50:00') =>
+  new SalesSeriesOrders({ id, status, tokenNumber: `T${id}`, openTime, salesZoneId: '101' });
+
+function setUp(box = new MemoryBox()) {
+  const clock = { now: DAY };
+  const log = new ShiftLog({ box, now: () => clock.now });
+  const recorder = new ShiftRecorder({ log, now: () => clock.now, zoneName: (z) => `zone ${z}` });
+  return { box, clock, log, recorder };
+}
+
+describe('ShiftRecorder', () => {
+  it('keeps the times of the changes it saw, by a live message, a fetch or its own status change', () => {
+    const { clock, log, recorder } = setUp();
+    recorder.observeBoard([order('a', 0), order('b', 1)]);
+    clock.now += 60_000;
+    recorder.observeBoard([order('a', 1), order('b', 1)]);
+    clock.now += 60_000;
+    // This display's Complete: the board drops the order before any message brings it back.
+    recorder.observeStatus('a', 2);
+    clock.now += 3000;
+    recorder.observeBoard([order('b', 2)]);
+
+    expect(log.get('a')).toEqual({
+      id: 'a',
+      token: 'Ta',
+      zone: 'zone 101',
+      openedAt: new Date(2027, 0, 10, 11, 50).getTime(),
+      firstShownAt: DAY,
+      readyAt: DAY + 60_000,
+      completeAt: DAY + 120_000,
+      lastStatus: 2,
+    });
+    // First shown already Ready: counted as such, but no time is made up for it.
+    expect(log.get('b')).toMatchObject({ readyAt: undefined, completeAt: DAY + 123_000, lastStatus: 2 });
+  });
+
+  it('takes the Ready after a redo, and goes on from the stored entries after a restart', () => {
+    const first = setUp();
+    first.recorder.observeBoard([order('a', 0)]);
+    first.clock.now += 60_000;
+    first.recorder.observeBoard([order('a', 1)]);
+    first.clock.now += 60_000;
+    first.recorder.observeBoard([order('a', 0)]);
+
+    const again = setUp(first.box);
+    again.clock.now = first.clock.now + 60_000;
+    again.recorder.observeBoard([order('a', 1)]);
+    expect(again.log.get('a')).toMatchObject({ firstShownAt: DAY, readyAt: DAY + 180_000, lastStatus: 1 });
+  });
+
+  it('leaves an unchanged order object alone, so a board republished as it was writes nothing', () => {
+    const { box, recorder } = setUp();
+    const board = [order('a', 0), order('b', 0)];
+    recorder.observeBoard(board);
+    let puts = 0;
+    const put = box.put.bind(box);
+    box.put = (k, v) => {
+      puts++;
+      return put(k, v);
+    };
+    recorder.observeBoard(board);
+    recorder.observeBoard([board[0]!, order('b', 0)]);
+    expect(puts).toBe(0);
+  });
+});
+
+describe('ShiftLog', () => {
+  it('keeps seven local days and offers them newest first', async () => {
+    const box = new MemoryBox();
+    const old = (id: string, daysAgo: number) =>
+      box.put(
+        `order:${id}`,
+        entryToBox({
+          id,
+          token: id,
+          zone: 'z',
+          openedAt: new Date(2027, 0, 10 - daysAgo, 23, 30).getTime(),
+          firstShownAt: 0,
+          readyAt: undefined,
+          completeAt: undefined,
+          lastStatus: 0,
+        }),
+      );
+    await old('six', 6);
+    await old('seven', 7);
+    await box.put('order:broken', ['not', 'an', 'entry']);
+    const log = new ShiftLog({ box, now: () => DAY });
+    log.prune();
+    expect(log.all().map((e) => e.id)).toEqual(['six']);
+    expect([...box.values.keys()]).toEqual(['order:six']);
+    expect(log.days()).toEqual([
+      '2027-01-10',
+      '2027-01-09',
+      '2027-01-08',
+      '2027-01-07',
+      '2027-01-06',
+      '2027-01-05',
+      '2027-01-04',
+    ]);
+    expect(log.entriesOf('2027-01-04').map((e) => e.id)).toEqual(['six']);
+  });
+
+  it('counts a write the store refused instead of throwing it at the board', async () => {
+    const box = new MemoryBox();
+    box.put = () => Promise.reject(new Error('disk full'));
+    const { recorder, log } = setUp(box);
+    recorder.observeBoard([order('a', 0)]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log.failedWrites).toBe(1);
+  });
+});

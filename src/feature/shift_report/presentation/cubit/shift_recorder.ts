@@ -1,0 +1,133 @@
+import type { Cubit } from '../../../../bloc/cubit';
+import { boxEmployee } from '../../../../boxes';
+import {
+  ORDER_COMPLETE,
+  ORDER_READY,
+  SalesSeriesOrders,
+} from '../../../kitchen_monitor/data/sales_series_orders';
+import {
+  InPreparationLoadaed,
+  type InPreparationState,
+} from '../../../kitchen_monitor/presentation/cubit/in_preparation_state';
+import type { UpdateStatusState } from '../../../kitchen_monitor/presentation/cubit/update_status_state';
+import { UpdateDataLoaded } from '../../../kitchen_monitor/presentation/cubit/update_status_state';
+import { openTimeMs } from '../../../kitchen_monitor/presentation/order_age';
+import type { ShiftLog } from '../../data/shift_log';
+import type { ShiftEntry } from '../../domain/shift_entry';
+
+export interface ShiftRecorderDeps {
+  log: ShiftLog;
+  now?: () => number;
+  /** The name of a sales zone id; the stored employee's zone names by default. */
+  zoneName?: (zoneId: string | undefined) => string;
+}
+
+/**
+ * Writes what the board shows into the shift log: the first time each order is shown, and the first time
+ * it is seen Ready and Complete, whichever road brought the change (a live message, a fetch, or this
+ * display's own status change, which the board may drop before any message confirms it).
+ */
+export class ShiftRecorder {
+  private readonly _log: ShiftLog;
+  private readonly _now: () => number;
+  private readonly _zoneName: (zoneId: string | undefined) => string;
+  /**
+   * The order objects already looked at. The board keeps the object of an order that did not change, so
+   * with thousands of orders on the board each live message costs one lookup per order and no copy.
+   */
+  private readonly _seen = new WeakSet<SalesSeriesOrders>();
+  private readonly _unsubscribes: (() => void)[] = [];
+
+  constructor(deps: ShiftRecorderDeps) {
+    this._log = deps.log;
+    this._now = deps.now ?? Date.now;
+    this._zoneName = deps.zoneName ?? storedZoneName;
+  }
+
+  /** Follows the board and the status changes until `dispose`. */
+  follow(
+    board: Pick<Cubit<InPreparationState>, 'subscribe'>,
+    updateStatus: Pick<Cubit<UpdateStatusState>, 'subscribe'>,
+  ): void {
+    this._unsubscribes.push(
+      board.subscribe((state) => {
+        if (state instanceof InPreparationLoadaed) this.observeBoard(state.data.salesSeriesOrders ?? []);
+      }),
+      updateStatus.subscribe((state) => {
+        if (state instanceof UpdateDataLoaded) this.observeStatus(state.orderId, state.status);
+      }),
+    );
+  }
+
+  /** Looks at every order of a board the screen is given. */
+  observeBoard(orders: readonly SalesSeriesOrders[]): void {
+    for (const order of orders) {
+      if (this._seen.has(order)) continue;
+      this._seen.add(order);
+      if (order.id === undefined || order.id === '') continue;
+      this._record(order, order.status ?? 0);
+    }
+  }
+
+  /** This display's own status change succeeded; the order was on the board, so the log knows it. */
+  observeStatus(orderId: string, status: number): void {
+    const entry = this._log.get(orderId);
+    if (entry) this._record(new SalesSeriesOrders({ id: entry.id, tokenNumber: entry.token }), status);
+  }
+
+  private _record(order: SalesSeriesOrders, status: number): void {
+    const now = this._now();
+    const stored = this._log.get(order.id!);
+    const before: ShiftEntry = stored ?? {
+      id: order.id!,
+      token: order.tokenNumber ?? '',
+      zone: this._zoneName(order.salesZoneId),
+      openedAt: openTimeMs(order.openTime),
+      firstShownAt: now,
+      readyAt: undefined,
+      completeAt: undefined,
+      lastStatus: status,
+    };
+    // Times are only those of changes seen: an order first shown already Ready has none, nor does one
+    // shown Ready again by the next fetch.
+    const changed = stored !== undefined && stored.lastStatus !== status;
+    let readyAt = before.readyAt;
+    let completeAt = before.completeAt;
+    if (status === ORDER_READY && readyAt === undefined && changed) readyAt = now;
+    if (status === ORDER_COMPLETE && completeAt === undefined && changed) completeAt = now;
+    // A redo sends the order back to the kitchen: the Ready that counts is the next one.
+    if (status === 0) {
+      readyAt = undefined;
+      completeAt = undefined;
+    }
+    const next: ShiftEntry = {
+      ...before,
+      token: order.tokenNumber ?? before.token,
+      readyAt,
+      completeAt,
+      lastStatus: status,
+    };
+    if (stored && sameEntry(stored, next)) return;
+    void this._log.put(next);
+  }
+
+  dispose(): void {
+    for (const unsubscribe of this._unsubscribes.splice(0)) unsubscribe();
+  }
+}
+
+function sameEntry(a: ShiftEntry, b: ShiftEntry): boolean {
+  return (
+    a.token === b.token &&
+    a.readyAt === b.readyAt &&
+    a.completeAt === b.completeAt &&
+    a.lastStatus === b.lastStatus
+  );
+}
+
+function storedZoneName(zoneId: string | undefined): string {
+  const employee = boxEmployee.read();
+  if (zoneId !== undefined && zoneId === employee?.eatInZoneId) return employee.eatInZoneName ?? zoneId;
+  if (zoneId !== undefined && zoneId === employee?.takeOutZoneId) return employee.takeOutZoneName ?? zoneId;
+  return zoneId ?? '';
+}
