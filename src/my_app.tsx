@@ -10,6 +10,7 @@ import { AppRoutes } from './config/routes';
 import { registerScreens } from './config/screens';
 import { themeFor } from './config/theme';
 import { ThemeChangeFade } from './config/theme_change_fade';
+import { sendOfflineChangesLater } from './feature/configuration_settings/domain/floor_settings';
 import { QLMSettingsCubit } from './feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { VersionCubit } from './feature/configuration_settings/presentation/cubit/version_cubit';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
@@ -17,9 +18,11 @@ import { AppCubit } from './feature/core/cubit/app_cubit';
 import { AppErrorBoundary } from './feature/core/widgets/error_boundary';
 import { StorageDamageNotice } from './feature/core/widgets/storage_notice';
 import { ToastHost } from './feature/core/widgets/toast_host';
+import { boxPendingStore } from './feature/kitchen_monitor/data/pending_status_store';
 import { StompService } from './feature/kitchen_monitor/data/stomp_service';
 import { CurrentTimeCubit } from './feature/kitchen_monitor/presentation/cubit/current_time_cubit';
 import { InPreparationCubit } from './feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
+import { PendingStatusQueue } from './feature/kitchen_monitor/presentation/cubit/pending_status_queue';
 import { ProfileVisibilityCubit } from './feature/kitchen_monitor/presentation/cubit/profile_visibility_cubit';
 import { StompCubit } from './feature/kitchen_monitor/presentation/cubit/stomp_cubit';
 import { UpdateStatusCubit } from './feature/kitchen_monitor/presentation/cubit/update_status_cubit';
@@ -50,9 +53,22 @@ export function MyApp({
   storageNotice?: StorageNotice | undefined;
 }): ReactNode {
   const [shared] = useState(() => {
-    const updateStatusCubit = new UpdateStatusCubit();
+    // The queue sends through the status holder, which keeps in the queue what could not be sent.
+    const holder: { updateStatusCubit?: UpdateStatusCubit } = {};
+    const pending = new PendingStatusQueue({
+      store: boxPendingStore(),
+      send: (status, orderId) =>
+        holder.updateStatusCubit
+          ? holder.updateStatusCubit.send(status, orderId)
+          : Promise.resolve('unreachable'),
+    });
+    const updateStatusCubit = new UpdateStatusCubit({
+      pending,
+      keepsOfflineChanges: () => sendOfflineChangesLater(),
+    });
+    holder.updateStatusCubit = updateStatusCubit;
     const stompCubit = new StompCubit(new StompService());
-    return { updateStatusCubit, stompCubit };
+    return { updateStatusCubit, stompCubit, pending };
   });
   useEffect(() => {
     void _applyAnalyticsSettings();
@@ -69,18 +85,24 @@ export function MyApp({
             new InPreparationCubit({
               updateStatusCubit: shared.updateStatusCubit,
               stompCubit: shared.stompCubit,
+              pending: shared.pending,
             })
           }
         >
           <CubitProvider type={UpdateStatusCubit} value={shared.updateStatusCubit}>
-            <CubitProvider type={QLMSettingsCubit} create={() => new QLMSettingsCubit()}>
-              <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
-                <CubitProvider type={AppCubit} create={() => new AppCubit()}>
-                  <CubitProvider type={CurrentTimeCubit} create={() => new CurrentTimeCubit()}>
-                    <CubitProvider type={ProfileVisibilityCubit} create={() => new ProfileVisibilityCubit()}>
-                      <AppErrorBoundary onError={onFrameworkError}>
-                        <AppFrame consentGiven={consentGiven} storageNotice={storageNotice} />
-                      </AppErrorBoundary>
+            <CubitProvider type={PendingStatusQueue} value={shared.pending}>
+              <CubitProvider type={QLMSettingsCubit} create={() => new QLMSettingsCubit()}>
+                <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
+                  <CubitProvider type={AppCubit} create={() => new AppCubit()}>
+                    <CubitProvider type={CurrentTimeCubit} create={() => new CurrentTimeCubit()}>
+                      <CubitProvider
+                        type={ProfileVisibilityCubit}
+                        create={() => new ProfileVisibilityCubit()}
+                      >
+                        <AppErrorBoundary onError={onFrameworkError}>
+                          <AppFrame consentGiven={consentGiven} storageNotice={storageNotice} />
+                        </AppErrorBoundary>
+                      </CubitProvider>
                     </CubitProvider>
                   </CubitProvider>
                 </CubitProvider>

@@ -187,6 +187,10 @@ export interface AppLocalizations {
   readonly screenLoading: string;
   readonly screenNotLoaded: string;
   readonly tryAgain: string;
+  // Offline working: status changes kept for later, orders while offline
+  readonly hideOrdersWhenOffline: string;
+  readonly sendOfflineChangesLater: string;
+  readonly notSentYet: string;
 }
 
 /** What a state holder receives from the calling screen to build its messages in the screen's language. */

@@ -195,4 +195,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly screenNotLoaded =
     'Dieser Bildschirm konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.';
   readonly tryAgain = 'Erneut versuchen';
+  // Offline working: status changes kept for later, orders while offline
+  readonly hideOrdersWhenOffline = 'Bestellungen ohne Internet ausblenden';
+  readonly sendOfflineChangesLater = 'Offline vorgenommene Statusänderungen später senden';
+  readonly notSentYet = 'Noch nicht gesendet';
 }

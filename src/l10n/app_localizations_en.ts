@@ -190,4 +190,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly screenLoading = 'Loading…';
   readonly screenNotLoaded = 'This screen could not be loaded. Check the connection and try again.';
   readonly tryAgain = 'Try again';
+  // Offline working: status changes kept for later, orders while offline
+  readonly hideOrdersWhenOffline = 'Hide orders when offline';
+  readonly sendOfflineChangesLater = 'Send status changes made offline later';
+  readonly notSentYet = 'Not sent yet';
 }

@@ -196,4 +196,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly screenLoading = 'Chargement…';
   readonly screenNotLoaded = 'Cet écran n’a pas pu être chargé. Vérifiez la connexion et réessayez.';
   readonly tryAgain = 'Réessayer';
+  // Offline working: status changes kept for later, orders while offline
+  readonly hideOrdersWhenOffline = 'Masquer les commandes hors ligne';
+  readonly sendOfflineChangesLater = 'Envoyer plus tard les changements de statut faits hors ligne';
+  readonly notSentYet = 'Pas encore envoyé';
 }

@@ -194,4 +194,8 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly screenNotLoaded =
     'Dit scherm kon niet worden geladen. Controleer de verbinding en probeer het opnieuw.';
   readonly tryAgain = 'Opnieuw proberen';
+  // Offline working: status changes kept for later, orders while offline
+  readonly hideOrdersWhenOffline = 'Bestellingen verbergen zonder internet';
+  readonly sendOfflineChangesLater = 'Offline gemaakte statuswijzigingen later verzenden';
+  readonly notSentYet = 'Nog niet verzonden';
 }

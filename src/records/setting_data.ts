@@ -19,6 +19,10 @@ export class SettingData {
   readonly ageWarningMinutes?: string;
   /** Minutes after which an order counts as late; absent is 20. */
   readonly ageLateMinutes?: string;
+  /** Whether the Received tab gives up its cards while the device is offline; absent is off. */
+  readonly hideOrdersWhenOffline?: boolean;
+  /** Whether a status change that cannot reach the web service is kept and sent later; absent is on. */
+  readonly sendOfflineChangesLater?: boolean;
 
   constructor(fields: Partial<SettingData> = {}) {
     Object.assign(this, fields);
@@ -39,4 +43,6 @@ export const settingDataAdapter = recordAdapter<SettingData>(4, SettingData, [
   [10, 'chimeVolume', 'text', 'added'],
   [11, 'ageWarningMinutes', 'text', 'added'],
   [12, 'ageLateMinutes', 'text', 'added'],
+  [13, 'hideOrdersWhenOffline', 'bool', 'added'],
+  [14, 'sendOfflineChangesLater', 'bool', 'added'],
 ]);

@@ -12,6 +12,8 @@ import {
   cardTextSize,
   chimeEnabled,
   chimeVolume,
+  hideOrdersWhenOffline,
+  sendOfflineChangesLater,
 } from '../domain/floor_settings';
 import { blueSwitchSx } from './blue_switch';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
@@ -32,7 +34,8 @@ function useChimeAvailability(): ChimeAvailability {
 
 /**
  * The kitchen-floor rows of the settings tab: card text size, the two steps of an order's age, the
- * new-order chime and its volume. A display that cannot play the chime says so here, once, in words.
+ * new-order chime and its volume, and how the board works offline. A display that cannot play the
+ * chime says so here, once, in words.
  */
 export function KitchenFloorSettings({ Row }: { Row: SettingsRow }): ReactNode {
   const l = useL();
@@ -115,6 +118,22 @@ export function KitchenFloorSettings({ Row }: { Row: SettingsRow }): ReactNode {
             sx={{ color: '#1C85E8' }}
           />
         </Box>
+      </Row>
+      <Row label={l.hideOrdersWhenOffline} asLabel>
+        <Switch
+          checked={hideOrdersWhenOffline()}
+          onChange={(_, checked) => void settings.setHideOrdersWhenOffline(checked)}
+          slotProps={{ input: { 'aria-label': l.hideOrdersWhenOffline } }}
+          sx={blueSwitchSx}
+        />
+      </Row>
+      <Row label={l.sendOfflineChangesLater} asLabel>
+        <Switch
+          checked={sendOfflineChangesLater()}
+          onChange={(_, checked) => void settings.setSendOfflineChangesLater(checked)}
+          slotProps={{ input: { 'aria-label': l.sendOfflineChangesLater } }}
+          sx={blueSwitchSx}
+        />
       </Row>
     </>
   );
