@@ -20,11 +20,18 @@ export class StatusChangeTimeout extends Error {
   }
 }
 
-/** `call`, or a `StatusChangeTimeout` after `ms`; an answer that comes later is dropped. */
-export function withTimeout<T>(call: Promise<T>, ms: number): Promise<T> {
+/**
+ * `call`, or a `StatusChangeTimeout` after `ms`. The call is then aborted, so that a request that
+ * hangs holds none of the few connections the browser keeps to the web service.
+ */
+export function withTimeout<T>(call: (signal: AbortSignal) => Promise<T>, ms: number): Promise<T> {
+  const abort = new AbortController();
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new StatusChangeTimeout(ms)), ms);
-    call.then(
+    const timer = setTimeout(() => {
+      reject(new StatusChangeTimeout(ms));
+      abort.abort();
+    }, ms);
+    call(abort.signal).then(
       (value) => {
         clearTimeout(timer);
         resolve(value);

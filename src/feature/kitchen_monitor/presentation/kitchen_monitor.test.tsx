@@ -107,7 +107,7 @@ describe('monitor board', () => {
   });
 
   it.each([
-    ['keeps every tab\'s cards under the red banner', false, ['#3', '#1']],
+    ["keeps every tab's cards under the red banner", false, ['#3', '#1']],
     ['with "Hide orders when offline", shows only the no-internet page on Received', true, []],
   ])('offline: %s; Ready keeps its cards, and coming back fetches again', async (_, hide, received) => {
     kit = await monitorKit();

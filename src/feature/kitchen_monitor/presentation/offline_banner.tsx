@@ -19,7 +19,6 @@ export function OfflineBanner({ message }: { message: string }): ReactNode {
   return (
     <div style={PLACE} data-testid="offline-banner">
       <NoticeCard
-        role="status"
         width={550}
         color={BANNER_RED}
         icon="assets/images/svg/ic_error.svg"

@@ -35,7 +35,7 @@ export function PendingMark({ orderId }: { orderId: string | undefined }): React
   const texts = useL();
   if (orderId === undefined || !pending.some((c) => c.orderId === orderId)) return null;
   return (
-    <span style={MARK} data-testid="not-sent-mark" role="status">
+    <span style={MARK} data-testid="not-sent-mark">
       <WaitingIcon />
       {texts.notSentYet}
     </span>

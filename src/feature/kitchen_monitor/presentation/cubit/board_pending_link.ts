@@ -52,6 +52,8 @@ export class BoardPendingLink {
   private readonly _unlisten: () => void;
   private readonly _outcomes: StreamSubscription;
   private _disposed = false;
+  private _flushing: Promise<void> | undefined;
+  private _again = false;
 
   constructor(deps: BoardPendingLinkDeps) {
     this._deps = deps;
@@ -82,8 +84,21 @@ export class BoardPendingLink {
 
   /** Sends what waits; a change whose earlier send got no answer first has the board fetched. */
   async flush(): Promise<void> {
-    const end = await this._deps.queue.flush(this._view);
-    if (end === 'needsFetch' && !this._disposed) this._deps.refetch();
+    // A fetch that lands while a flush waits for an answer is news that flush did not see.
+    if (this._flushing) {
+      this._again = true;
+      return this._flushing;
+    }
+    this._flushing = (async () => {
+      do {
+        this._again = false;
+        const end = await this._deps.queue.flush(this._view);
+        if (end === 'needsFetch' && !this._disposed && !this._again) this._deps.refetch();
+      } while (this._again && !this._disposed && this._deps.queue.holdsAny);
+    })().finally(() => {
+      this._flushing = undefined;
+    });
+    return this._flushing;
   }
 
   private readonly _view: BoardView = {

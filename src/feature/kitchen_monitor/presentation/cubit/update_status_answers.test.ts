@@ -15,12 +15,18 @@ import {
 
 /** Every status change waits until the test answers it. */
 class HeldRepository extends InPreparationOrderRepository {
-  readonly calls: { status: number; orderId: string; answer: (succeeded: boolean) => void }[] = [];
-  override updateData(status: number, orderId: string): Promise<UpdateStatusResponse> {
+  readonly calls: {
+    status: number;
+    orderId: string;
+    signal: AbortSignal | undefined;
+    answer: (succeeded: boolean) => void;
+  }[] = [];
+  override updateData(status: number, orderId: string, signal?: AbortSignal): Promise<UpdateStatusResponse> {
     return new Promise((resolve) => {
       this.calls.push({
         status,
         orderId,
+        signal,
         answer: (succeeded) => resolve(new UpdateStatusResponse({ result: new Result({ succeeded }) })),
       });
     });
@@ -98,6 +104,8 @@ describe('an answer to a status change', () => {
     await vi.advanceTimersByTimeAsync(1);
     await change;
     expect(states.at(-1)).toBeInstanceOf(last);
+    // Given up, not left hanging: the request is aborted.
+    expect(repository.calls[0]!.signal?.aborted).toBe(true);
     expect(pending.state.map((c) => [c.orderId, c.status, c.sentAt])).toEqual(
       kept ? [['o1', 1, 115_000]] : [],
     );

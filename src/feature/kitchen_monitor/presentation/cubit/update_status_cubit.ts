@@ -55,7 +55,10 @@ export class UpdateStatusCubit extends Cubit<UpdateStatusState> {
   /** Sends one change and says what became of it; never rejects. The queue sends through this. */
   async send(status: number, orderId: string): Promise<SendOutcome> {
     try {
-      const response = await withTimeout(this._repository.updateData(status, orderId), this._timeoutMs);
+      const response = await withTimeout(
+        (signal) => this._repository.updateData(status, orderId, signal),
+        this._timeoutMs,
+      );
       if (!response.result) FileUtils.addLog(15, 'Update order error');
       return answerOutcome(response);
     } catch (e) {
