@@ -300,7 +300,10 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       republish: () =>
         this._republish(this.state instanceof InPreparationLoadaed && this.state.isLiveServiceError),
       applied: (orderId, status) => this.applyStatus(orderId, status),
-      refetch: () => void this.fetchData(FetchDataType.onAutoRefresh),
+      // After a logout the changes still go, but no board is fetched for an employee who left.
+      refetch: () => {
+        if (boxEmployee.read()?.isLoggedIn === true) void this.fetchData(FetchDataType.onAutoRefresh);
+      },
       online: () => this._hasInternet(),
     });
   }
