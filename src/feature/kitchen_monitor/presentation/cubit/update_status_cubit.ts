@@ -22,7 +22,6 @@ import {
   type UpdateStatusState,
 } from './update_status_state';
 
-/** Sends a cook's status change of one order and publishes its progress and outcome. */
 export interface UpdateStatusCubitDeps {
   repository?: InPreparationOrderRepository;
   /** Where a change that cannot reach the web service is kept to be sent later. */
@@ -32,6 +31,10 @@ export interface UpdateStatusCubitDeps {
   timeoutMs?: number;
 }
 
+/**
+ * Sends a cook's status change of one order and publishes its progress and outcome. A change that
+ * cannot reach the web service goes to the queue of changes that wait, when the setting keeps them.
+ */
 export class UpdateStatusCubit extends Cubit<UpdateStatusState> {
   private readonly _repository: InPreparationOrderRepository;
   private readonly _pending: PendingStatusQueue | undefined;
