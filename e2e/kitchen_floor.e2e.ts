@@ -317,9 +317,12 @@ test.describe('kitchen floor', () => {
     await expect(monitor(page).getByRole('alert')).toHaveCount(0, { timeout: 3000 });
 
     await chooseInSettings(page, 'Change language', 'German');
+    // A change that could not reach the web service (a dropped connection) is kept to be sent later;
+    // one the service answers with an error is the one that fails.
     await admin(backoffice, 'POST', 'faults', {
       path: '/Articles/UpdateSalesSeriesOrders',
-      kind: 'drop',
+      kind: 'status',
+      status: 500,
       times: 1,
     });
     await card(page, token).getByRole('button', { name: 'Bereit' }).click();

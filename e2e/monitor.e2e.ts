@@ -193,7 +193,7 @@ test.describe('kitchen monitor', () => {
     await expect(card(page, takeAway.tokenNumber).getByTestId('order-table')).toHaveCount(0);
   });
 
-  test('offline: no-internet page on Received, cards kept on Ready, and a refetch on return', async ({
+  test('offline: the cards stay on every tab under the no-internet banner, and a refetch on return', async ({
     page,
     context,
     backoffice,
@@ -202,16 +202,29 @@ test.describe('kitchen monitor', () => {
     await logIn(page, backoffice, appUrl, testInfo);
     const ready = ordersOf(backoffice, 1);
     await context.setOffline(true);
-    await expect(monitor(page).getByText('No internet connection!')).toBeVisible();
-    await expect(monitor(page).getByTestId('order-card')).toHaveCount(0);
+    const banner = monitor(page).getByTestId('offline-banner');
+    await expect(banner).toHaveText('No internet connection!');
+    await expect(card(page, ordersOf(backoffice, 0)[0]!.tokenNumber)).toBeVisible();
     await tab(page, 'READY').click();
     await expect(card(page, ready[0]!.tokenNumber)).toBeVisible();
+    await expect(banner).toBeVisible();
 
     const before = await listingCalls(backoffice);
     await context.setOffline(false);
     await expect.poll(() => listingCalls(backoffice)).toBe(before + 2);
+    await expect(banner).toHaveCount(0);
     await tab(page, 'RECEIVED').click();
     await expect(card(page, ordersOf(backoffice, 0)[0]!.tokenNumber)).toBeVisible();
+
+    // "Hide orders when offline" brings back the page that says only that.
+    await inSettings(page, (settings) =>
+      settings.getByRole('switch', { name: 'Hide orders when offline' }).check(),
+    );
+    await context.setOffline(true);
+    await expect(monitor(page).getByText('No internet connection!')).toBeVisible();
+    await expect(monitor(page).getByTestId('order-card')).toHaveCount(0);
+    await expect(banner).toHaveCount(0);
+    await context.setOffline(false);
   });
 
   test('a refused re-login on return to the foreground opens the login screen', async ({

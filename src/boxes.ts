@@ -2,17 +2,24 @@ import type { Box, RecordAdapter } from './box/types';
 import { KeyedBoxHandle } from './keyed_box_handle';
 import { AuthData, authDataAdapter } from './records/auth_data';
 import { EmployeeData, employeeDataAdapter } from './records/employee_data';
+import {
+  PendingStatusChange,
+  PendingStatusChanges,
+  pendingStatusChangeAdapter,
+  pendingStatusChangesAdapter,
+} from './records/pending_status_change';
 import { PremisesCred, premisesCredAdapter } from './records/premises_cred';
 import { salesZoneCollectionAdapter } from './records/sales_zone_collection';
 import { SettingData, settingDataAdapter } from './records/setting_data';
 
 export { SalesZoneCollection } from './records/sales_zone_collection';
-export { AuthData, EmployeeData, PremisesCred, SettingData };
+export { AuthData, EmployeeData, PendingStatusChange, PendingStatusChanges, PremisesCred, SettingData };
 
 export const KEY_AUTHDATA = 'key_authdata';
 export const KEY_EMPLOYEEDATA = 'key_employeedata';
 export const KEY_SETTINGSDATA = 'key_settingsdata';
 export const KEY_PREMISES = 'key_premises';
+export const KEY_PENDING_STATUS = 'key_pendingstatus';
 
 /** The record adapters in type-id order. */
 export const recordAdapters: readonly RecordAdapter[] = [
@@ -21,6 +28,8 @@ export const recordAdapters: readonly RecordAdapter[] = [
   employeeDataAdapter,
   settingDataAdapter,
   premisesCredAdapter,
+  pendingStatusChangeAdapter,
+  pendingStatusChangesAdapter,
 ] as RecordAdapter[];
 
 /** The order start-up registers the adapters in. */
@@ -30,6 +39,8 @@ export const registrationOrder: readonly RecordAdapter[] = [
   salesZoneCollectionAdapter,
   settingDataAdapter,
   premisesCredAdapter,
+  pendingStatusChangeAdapter,
+  pendingStatusChangesAdapter,
 ] as RecordAdapter[];
 
 /**
@@ -129,7 +140,21 @@ export const boxPremisesCred = new BoxHandle<PremisesCred>('premises', KEY_PREMI
 /** What this display saw of each order of the last days, for the shift report; one entry per order. */
 export const boxShiftLog = new KeyedBoxHandle('shiftlog');
 
-export const allBoxHandles = [boxAuth, boxEmployee, boxSettings, boxPremisesCred, boxShiftLog] as const;
+/** Status changes made while the web service could not be reached, kept across reloads until sent. */
+export const boxPendingStatus = new BoxHandle<PendingStatusChanges>(
+  'pendingstatus',
+  KEY_PENDING_STATUS,
+  PendingStatusChanges,
+);
+
+export const allBoxHandles = [
+  boxAuth,
+  boxEmployee,
+  boxSettings,
+  boxPremisesCred,
+  boxShiftLog,
+  boxPendingStatus,
+] as const;
 
 /**
  * What the user must do again after stored records were lost to damage: configure the display, log

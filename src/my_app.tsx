@@ -11,6 +11,7 @@ import { AppRoutes } from './config/routes';
 import { registerScreens } from './config/screens';
 import { themeFor } from './config/theme';
 import { ThemeChangeFade } from './config/theme_change_fade';
+import { sendOfflineChangesLater } from './feature/configuration_settings/domain/floor_settings';
 import { QLMSettingsCubit } from './feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { VersionCubit } from './feature/configuration_settings/presentation/cubit/version_cubit';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
@@ -21,9 +22,11 @@ import { StorageFullNotice } from './feature/core/widgets/storage_full_notice';
 import { StorageDamageNotice } from './feature/core/widgets/storage_notice';
 import { ToastHost } from './feature/core/widgets/toast_host';
 import { BackOfficeClock } from './feature/kitchen_monitor/data/back_office_clock';
+import { boxPendingStore } from './feature/kitchen_monitor/data/pending_status_store';
 import { StompService } from './feature/kitchen_monitor/data/stomp_service';
 import { CurrentTimeCubit } from './feature/kitchen_monitor/presentation/cubit/current_time_cubit';
 import { InPreparationCubit } from './feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
+import { PendingStatusQueue } from './feature/kitchen_monitor/presentation/cubit/pending_status_queue';
 import { ProfileVisibilityCubit } from './feature/kitchen_monitor/presentation/cubit/profile_visibility_cubit';
 import { StompCubit } from './feature/kitchen_monitor/presentation/cubit/stomp_cubit';
 import { UpdateStatusCubit } from './feature/kitchen_monitor/presentation/cubit/update_status_cubit';
@@ -61,12 +64,30 @@ export function MyApp({
   /** The live channel, when start-up must be able to stop it (another window took over). */
   stompCubit?: StompCubit | undefined;
 }): ReactNode {
-  const [shared] = useState(() => ({
-    updateStatusCubit: new UpdateStatusCubit(),
-    stompCubit: stompCubit ?? new StompCubit(new StompService()),
-    backOfficeClock: new BackOfficeClock(),
-    shiftRecorder: new ShiftRecorder({ log: new ShiftLog() }),
-  }));
+  const [shared] = useState(() => {
+    // The queue sends through the status holder, which keeps in the queue what could not be sent.
+    const holder: { updateStatusCubit?: UpdateStatusCubit } = {};
+    const pending = new PendingStatusQueue({
+      store: boxPendingStore(),
+      send: (status, orderId) =>
+        holder.updateStatusCubit
+          ? holder.updateStatusCubit.send(status, orderId)
+          : Promise.resolve('unreachable'),
+    });
+    const updateStatusCubit = new UpdateStatusCubit({
+      pending,
+      keepsOfflineChanges: () => sendOfflineChangesLater(),
+    });
+    holder.updateStatusCubit = updateStatusCubit;
+    const stompCubitOfApp = stompCubit ?? new StompCubit(new StompService());
+    return {
+      updateStatusCubit,
+      stompCubit: stompCubitOfApp,
+      pending,
+      backOfficeClock: new BackOfficeClock(),
+      shiftRecorder: new ShiftRecorder({ log: new ShiftLog() }),
+    };
+  });
   useEffect(() => {
     void _applyAnalyticsSettings();
   }, []);
@@ -83,6 +104,7 @@ export function MyApp({
               updateStatusCubit: shared.updateStatusCubit,
               stompCubit: shared.stompCubit,
               clock: shared.backOfficeClock,
+              pending: shared.pending,
             });
             shared.shiftRecorder.follow(board, shared.updateStatusCubit);
             return board;
@@ -90,21 +112,23 @@ export function MyApp({
         >
           <CubitProvider type={BackOfficeClock} value={shared.backOfficeClock}>
             <CubitProvider type={UpdateStatusCubit} value={shared.updateStatusCubit}>
-              <CubitProvider type={QLMSettingsCubit} create={() => new QLMSettingsCubit()}>
-                <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
-                  <CubitProvider type={AppCubit} create={() => new AppCubit()}>
-                    <CubitProvider type={CurrentTimeCubit} create={() => new CurrentTimeCubit()}>
-                      <CubitProvider
-                        type={ProfileVisibilityCubit}
-                        create={() => new ProfileVisibilityCubit()}
-                      >
-                        <AppErrorBoundary onError={onFrameworkError}>
-                          <AppFrame
-                            consentGiven={consentGiven}
-                            storageNotice={storageNotice}
-                            storageFull={storageFull}
-                          />
-                        </AppErrorBoundary>
+              <CubitProvider type={PendingStatusQueue} value={shared.pending}>
+                <CubitProvider type={QLMSettingsCubit} create={() => new QLMSettingsCubit()}>
+                  <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
+                    <CubitProvider type={AppCubit} create={() => new AppCubit()}>
+                      <CubitProvider type={CurrentTimeCubit} create={() => new CurrentTimeCubit()}>
+                        <CubitProvider
+                          type={ProfileVisibilityCubit}
+                          create={() => new ProfileVisibilityCubit()}
+                        >
+                          <AppErrorBoundary onError={onFrameworkError}>
+                            <AppFrame
+                              consentGiven={consentGiven}
+                              storageNotice={storageNotice}
+                              storageFull={storageFull}
+                            />
+                          </AppErrorBoundary>
+                        </CubitProvider>
                       </CubitProvider>
                     </CubitProvider>
                   </CubitProvider>

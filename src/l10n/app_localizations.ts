@@ -239,6 +239,10 @@ export interface AppLocalizations {
   readonly reportWritesFailed: string;
   readonly reportToday: string;
   readonly reportDuration: (minutes: number, seconds: string) => string;
+  // Offline working: status changes kept for later, orders while offline
+  readonly hideOrdersWhenOffline: string;
+  readonly sendOfflineChangesLater: string;
+  readonly notSentYet: string;
 }
 
 /** What a state holder receives from the calling screen to build its messages in the screen's language. */

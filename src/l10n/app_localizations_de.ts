@@ -257,4 +257,8 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Einige Zeiten konnten nicht gespeichert werden: Die Zahlen sind womöglich unvollständig.';
   readonly reportToday = 'Heute';
   readonly reportDuration = (minutes: number, seconds: string): string => `${minutes} Min. ${seconds} Sek.`;
+  // Offline working: status changes kept for later, orders while offline
+  readonly hideOrdersWhenOffline = 'Bestellungen ohne Internet ausblenden';
+  readonly sendOfflineChangesLater = 'Offline vorgenommene Statusänderungen später senden';
+  readonly notSentYet = 'Noch nicht gesendet';
 }

@@ -249,4 +249,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly reportWritesFailed = 'Some times could not be stored: the figures may be incomplete.';
   readonly reportToday = 'Today';
   readonly reportDuration = (minutes: number, seconds: string): string => `${minutes} min ${seconds} s`;
+  // Offline working: status changes kept for later, orders while offline
+  readonly hideOrdersWhenOffline = 'Hide orders when offline';
+  readonly sendOfflineChangesLater = 'Send status changes made offline later';
+  readonly notSentYet = 'Not sent yet';
 }

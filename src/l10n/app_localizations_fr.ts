@@ -257,4 +257,8 @@ export class AppLocalizationsFr implements AppLocalizations {
     "Certaines heures n'ont pas pu être enregistrées : les chiffres peuvent être incomplets.";
   readonly reportToday = "Aujourd'hui";
   readonly reportDuration = (minutes: number, seconds: string): string => `${minutes} min ${seconds} s`;
+  // Offline working: status changes kept for later, orders while offline
+  readonly hideOrdersWhenOffline = 'Masquer les commandes hors ligne';
+  readonly sendOfflineChangesLater = 'Envoyer plus tard les changements de statut faits hors ligne';
+  readonly notSentYet = 'Pas encore envoyé';
 }

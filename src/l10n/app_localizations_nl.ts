@@ -254,4 +254,8 @@ export class AppLocalizationsNl implements AppLocalizations {
     'Sommige tijden konden niet worden opgeslagen: de cijfers zijn mogelijk onvolledig.';
   readonly reportToday = 'Vandaag';
   readonly reportDuration = (minutes: number, seconds: string): string => `${minutes} min ${seconds} s`;
+  // Offline working: status changes kept for later, orders while offline
+  readonly hideOrdersWhenOffline = 'Bestellingen verbergen zonder internet';
+  readonly sendOfflineChangesLater = 'Offline gemaakte statuswijzigingen later verzenden';
+  readonly notSentYet = 'Nog niet verzonden';
 }

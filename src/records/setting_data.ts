@@ -21,6 +21,10 @@ export class SettingData {
   readonly ageLateMinutes?: string;
   /** Whether the pickup screen chimes when a token becomes Ready; absent is on. */
   readonly pickupChimeEnabled?: boolean;
+  /** Whether the Received tab gives up its cards while the device is offline; absent is off. */
+  readonly hideOrdersWhenOffline?: boolean;
+  /** Whether a status change that cannot reach the web service is kept and sent later; absent is on. */
+  readonly sendOfflineChangesLater?: boolean;
 
   constructor(fields: Partial<SettingData> = {}) {
     Object.assign(this, fields);
@@ -42,4 +46,6 @@ export const settingDataAdapter = recordAdapter<SettingData>(4, SettingData, [
   [11, 'ageWarningMinutes', 'text', 'added'],
   [12, 'ageLateMinutes', 'text', 'added'],
   [13, 'pickupChimeEnabled', 'bool', 'added'],
+  [14, 'hideOrdersWhenOffline', 'bool', 'added'],
+  [15, 'sendOfflineChangesLater', 'bool', 'added'],
 ]);

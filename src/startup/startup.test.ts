@@ -65,6 +65,7 @@ describe('start-up', () => {
     expect(logs.sort()).toEqual([
       'authdata.box',
       'employeedata.box',
+      'pendingstatus.box',
       'premises.box',
       'settingdata.box',
       'shiftlog.box',

@@ -62,3 +62,13 @@ export function chimeVolume(settings: SettingData | undefined = boxSettings.read
 export function pickupChimeEnabled(settings: SettingData | undefined = boxSettings.read()): boolean {
   return settings?.pickupChimeEnabled !== false;
 }
+
+/** Whether the Received tab shows only "No internet connection!" while offline: off unless switched on. */
+export function hideOrdersWhenOffline(settings: SettingData | undefined = boxSettings.read()): boolean {
+  return settings?.hideOrdersWhenOffline === true;
+}
+
+/** Whether status changes made offline are kept and sent later: on unless switched off. */
+export function sendOfflineChangesLater(settings: SettingData | undefined = boxSettings.read()): boolean {
+  return settings?.sendOfflineChangesLater !== false;
+}

@@ -12,7 +12,9 @@ import {
   cardTextSize,
   chimeEnabled,
   chimeVolume,
+  hideOrdersWhenOffline,
   pickupChimeEnabled,
+  sendOfflineChangesLater,
 } from '../domain/floor_settings';
 import { blueSwitchSx } from './blue_switch';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
@@ -33,7 +35,8 @@ function useChimeAvailability(): ChimeAvailability {
 
 /**
  * The kitchen-floor rows of the settings tab: card text size, the two steps of an order's age, the
- * new-order chime and its volume. A display that cannot play the chime says so here, once, in words.
+ * new-order chime and its volume, and how the board works offline. A display that cannot play the
+ * chime says so here, once, in words.
  */
 export function KitchenFloorSettings({ Row }: { Row: SettingsRow }): ReactNode {
   const l = useL();
@@ -125,6 +128,22 @@ export function KitchenFloorSettings({ Row }: { Row: SettingsRow }): ReactNode {
             if (checked) preview(volume);
           }}
           slotProps={{ input: { 'aria-label': l.pickupChime } }}
+          sx={blueSwitchSx}
+        />
+      </Row>
+      <Row label={l.hideOrdersWhenOffline} asLabel>
+        <Switch
+          checked={hideOrdersWhenOffline()}
+          onChange={(_, checked) => void settings.setHideOrdersWhenOffline(checked)}
+          slotProps={{ input: { 'aria-label': l.hideOrdersWhenOffline } }}
+          sx={blueSwitchSx}
+        />
+      </Row>
+      <Row label={l.sendOfflineChangesLater} asLabel>
+        <Switch
+          checked={sendOfflineChangesLater()}
+          onChange={(_, checked) => void settings.setSendOfflineChangesLater(checked)}
+          slotProps={{ input: { 'aria-label': l.sendOfflineChangesLater } }}
           sx={blueSwitchSx}
         />
       </Row>

@@ -133,13 +133,14 @@ export class API {
     );
   }
 
-  /** Posts the call; resolves with the decoded answer or rejects (never catches). */
-  async call<T>(call: ApiCall<T>): Promise<T> {
+  /** Posts the call; resolves with the decoded answer or rejects (never catches); `signal` aborts it. */
+  async call<T>(call: ApiCall<T>, signal?: AbortSignal): Promise<T> {
     let response: AxiosResponse<unknown>;
     const sentAt = this._clock?.tabletNow() ?? 0;
     try {
       response = await this._client.post(call.path, JSON.stringify(call.body), {
         headers: { 'Content-Type': 'application/json' },
+        ...(signal ? { signal } : {}),
       });
     } catch (e) {
       throw toApiError(e);

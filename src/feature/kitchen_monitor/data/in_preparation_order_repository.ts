@@ -54,16 +54,19 @@ export class InPreparationOrderRepository {
     });
   }
 
-  /** Sends an order's new status (0 redo, 1 ready, 2 complete). */
-  updateData(status: number, orderId: string): Promise<UpdateStatusResponse> {
-    return this._api.call({
-      path: '/Articles/UpdateSalesSeriesOrders',
-      body: UpdateStatusRequest.of(status, orderId).toJson(),
-      requestName: 'UpdateStatusRequest',
-      requestLabel: 'Update order data request: ',
-      responseLabel: 'Update order data response: ',
-      decode: UpdateStatusResponse.fromJson,
-    });
+  /** Sends an order's new status (0 redo, 1 ready, 2 complete); `signal` gives the call up. */
+  updateData(status: number, orderId: string, signal?: AbortSignal): Promise<UpdateStatusResponse> {
+    return this._api.call(
+      {
+        path: '/Articles/UpdateSalesSeriesOrders',
+        body: UpdateStatusRequest.of(status, orderId).toJson(),
+        requestName: 'UpdateStatusRequest',
+        requestLabel: 'Update order data request: ',
+        responseLabel: 'Update order data response: ',
+        decode: UpdateStatusResponse.fromJson,
+      },
+      signal,
+    );
   }
 
   /** Authenticates the employee again; writes no trace lines, since the request carries the password. */

@@ -155,7 +155,7 @@ export function CardButtons({
     if (main !== undefined) press(main);
   });
   const onRedo = useStableHandler(() => press(ORDER_RECEIVED));
-  const busy = (status: number) => isActionBusy(state, tab, index, status);
+  const busy = (status: number) => isActionBusy(state, tab, index, status, order.id);
 
   if (tab === ORDER_RECEIVED) {
     return (

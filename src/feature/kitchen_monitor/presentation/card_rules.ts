@@ -40,12 +40,22 @@ export function hasNote(note: string | undefined | null): note is string {
 }
 
 /**
- * Whether the card at `cardIndex` waits for (or has just had) a status change; with `status`, only a
- * change to that status counts.
+ * Whether the card at `cardIndex` (of order `orderId`) waits for (or has just had) a status change;
+ * with `status`, only a change to that status counts.
  */
-export function isCardBusy(state: UpdateStatusState, cardIndex: number, status?: number): boolean {
+export function isCardBusy(
+  state: UpdateStatusState,
+  cardIndex: number,
+  status?: number,
+  orderId?: string,
+): boolean {
   if (!(state instanceof UpdateDataLoading || state instanceof UpdateDataLoaded)) return false;
-  return state.cardIndex === cardIndex && (status === undefined || state.status === status);
+  // By its order where the change names one: cards slide along while a change is under way.
+  const same =
+    orderId !== undefined && state.orderId !== undefined
+      ? state.orderId === orderId
+      : state.cardIndex === cardIndex;
+  return same && (status === undefined || state.status === status);
 }
 
 /** The status a card's main button sends on tab `tab`: Ready on Received, Complete on Ready, none on Complete. */
@@ -69,8 +79,11 @@ export function isActionBusy(
   tab: number,
   cardIndex: number,
   status: number,
+  orderId?: string,
 ): boolean {
-  return tab === ORDER_RECEIVED ? isCardBusy(state, cardIndex) : isCardBusy(state, cardIndex, status);
+  return tab === ORDER_RECEIVED
+    ? isCardBusy(state, cardIndex, undefined, orderId)
+    : isCardBusy(state, cardIndex, status, orderId);
 }
 
 /** The Complete label: `complete` while a change is under way or has just succeeded, else `complete2`. */

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { boxSettings, SettingData } from '../../../boxes';
 import { Result, UpdateStatusResponse } from '../data/update_status_response';
@@ -133,7 +133,7 @@ describe('card buttons', () => {
     await act(async () => answer.resolve(succeeded()));
   });
 
-  it('with confirmation on, No sends nothing and Yes sends once, closing only when the call returned', async () => {
+  it('with confirmation on, No sends nothing; Yes sends once and closes at once, the wait showing on the card', async () => {
     await boxSettings.write(new SettingData({ orderConfirmation: true }));
     const answer = deferred<UpdateStatusResponse>();
     kit.repository.updateAnswer = () => answer.promise;
@@ -154,12 +154,13 @@ describe('card buttons', () => {
     fireEvent.click(yes);
     await act(async () => {});
     expect(kit.repository.updates).toHaveLength(1);
-    expect(screen.getByRole('dialog')).toBeTruthy();
-    expect((within(again).getByRole('button', { name: 'No' }) as HTMLButtonElement).disabled).toBe(true);
+    // The call has not answered: the dialog is gone all the same, and the card shows the wait.
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const card = screen.getByTestId('order-card');
+    expect(within(card).queryByRole('button', { name: 'Ready' })).toBeNull();
+    expect(within(card).getByRole('progressbar')).toBeTruthy();
 
     await act(async () => answer.resolve(succeeded()));
-    await act(async () => {});
-    expect(screen.queryByRole('dialog')).toBeNull();
     expect(kit.repository.updates).toHaveLength(1);
   });
 

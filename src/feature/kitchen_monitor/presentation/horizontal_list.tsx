@@ -108,7 +108,8 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
   const selected = useCubitState(selection);
   const { highlightedItem } = useCubitState(overlays);
   // The keys act on what the strip shows: the selection stays on a card, and brings it into view.
-  useEffect(() => selection.clamp(orders.length), [orders.length, selection]);
+  // Before paint, so that a key pressed next acts on the order the ring is on.
+  useLayoutEffect(() => selection.follow(orders.map((o) => o.id)), [orders, selection]);
   useEffect(() => {
     if (selected !== undefined && selected < orders.length)
       virtualizer.scrollToIndex(selected, { align: 'auto' });

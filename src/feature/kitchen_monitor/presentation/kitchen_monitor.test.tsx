@@ -106,8 +106,13 @@ describe('monitor board', () => {
     expect(screen.getByText('No orders to display!')).toBeTruthy();
   });
 
-  it('offline: Received says no internet, Ready keeps its cards, and coming back fetches again', async () => {
-    await openMonitor();
+  it.each([
+    ["keeps every tab's cards under the red banner", false, ['#3', '#1']],
+    ['with "Hide orders when offline", shows only the no-internet page on Received', true, []],
+  ])('offline: %s; Ready keeps its cards, and coming back fetches again', async (_, hide, received) => {
+    kit = await monitorKit();
+    await boxSettings.write(new SettingData({ hideOrdersWhenOffline: hide }));
+    renderMonitor(kit);
     seedBoard();
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() => expect(tokens()).toEqual(['#3', '#1']));
@@ -115,6 +120,11 @@ describe('monitor board', () => {
 
     act(() => kit.platform.connectivity.set(false));
     await screen.findByText('No internet connection!');
+    expect(tokens()).toEqual(received);
+    expect(screen.queryAllByTestId('offline-banner')).toHaveLength(hide ? 0 : 1);
+    // The notice timer or a live message republishes the board; the device is offline all the same.
+    act(() => kit.board.closeStream());
+    expect(screen.queryAllByTestId('offline-banner')).toHaveLength(hide ? 0 : 1);
     fireEvent.click(tab('READY'));
     expect(tokens()).toEqual(['#2']);
 
@@ -122,6 +132,7 @@ describe('monitor board', () => {
     act(() => kit.platform.connectivity.set(true));
     await waitFor(() => expect(tokens()).toEqual(['#5']));
     expect(kit.repository.fetches).toBe(before + 2);
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
 });
 

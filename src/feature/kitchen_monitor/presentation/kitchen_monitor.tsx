@@ -9,6 +9,7 @@ import { useL, useScreenContext } from '../../../l10n/localizations_react';
 import type { ConnectionKind } from '../../../platform/connectivity';
 import { platform } from '../../../platform/services';
 import { TraceCode } from '../../../trace_code';
+import { hideOrdersWhenOffline } from '../../configuration_settings/domain/floor_settings';
 import { ProfileCard } from '../../core/widgets/profile_card';
 import { VisuallyHidden } from '../../core/widgets/visually_hidden';
 import { debugPrint } from '../data/debug_print';
@@ -32,6 +33,7 @@ import {
 } from './cubit/in_preparation_state';
 import { MonitorOverlaysCubit } from './cubit/monitor_overlays_cubit';
 import { NewOrdersCubit } from './cubit/new_orders_cubit';
+import { PendingStatusQueue } from './cubit/pending_status_queue';
 import { ProfileVisibilityCubit } from './cubit/profile_visibility_cubit';
 import { UpdateStatusCubit } from './cubit/update_status_cubit';
 import { UpdateDataError, UpdateDataLoaded, UpdateErrorNotification } from './cubit/update_status_state';
@@ -45,6 +47,7 @@ import { useMonitorKeys } from './monitor_keyboard';
 import { MyDialogHost } from './my_dialog';
 import { type NoticeName, NoticeOrder } from './notice_order';
 import { notificationVisible } from './notification_visible';
+import { OfflineBanner } from './offline_banner';
 import { RecallDialog } from './recall_dialog';
 import { recallList } from './recall_list';
 import { TabPage, tabPageContent } from './tab_page';
@@ -66,7 +69,13 @@ const SCREEN = {
   flexDirection: 'column',
 } as const;
 const MAIN = { flex: 1, minHeight: 0, display: 'flex' } as const;
-const PAGE_COLUMN = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' } as const;
+const PAGE_COLUMN = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  position: 'relative',
+} as const;
 const PROFILE_PLACE = { position: 'absolute', top: 70, right: 5, zIndex: 4 } as const;
 
 function isLiveServiceError(state: InPreparationState): boolean {
@@ -119,6 +128,7 @@ function KitchenMonitorView(): ReactNode {
   const updateStatusCubit = useCubit(UpdateStatusCubit);
   const profile = useCubit(ProfileVisibilityCubit);
   const newOrders = useCubit(NewOrdersCubit);
+  const pending = useCubit(PendingStatusQueue);
   const navigator = useNavigator();
   const texts = useL();
   const isDark = useTheme().palette.mode === 'dark';
@@ -152,6 +162,16 @@ function KitchenMonitorView(): ReactNode {
   const [failedNotice, setFailedNotice] = useState<{ message: string; id: number } | undefined>(undefined);
   const noticeOrder = useRef(new NoticeOrder()).current;
   const endFailedNotice = useCallback(() => setFailedNotice(undefined), []);
+  const showFailed = useCallback(
+    (tokenNumber: string) => {
+      noticeOrder.shown('failed');
+      const message = texts.statusChangeFailed(visibleToken(tokenNumber));
+      setFailedNotice((previous) => ({ message, id: (previous?.id ?? 0) + 1 }));
+    },
+    [noticeOrder, texts],
+  );
+  // Connectivity said the device is offline (the board may publish loaded states meanwhile).
+  const [offline, setOffline] = useState(false);
   useScreenWakeLock();
 
   useCubitListener(board, (state, previous) => {
@@ -199,15 +219,25 @@ function KitchenMonitorView(): ReactNode {
       const moved = screen.current.lastLoadedState?.data.salesSeriesOrders?.find(
         (o) => o.id === state.orderId,
       );
+      const recalled = recallList.isRecalling(state.orderId, state.status);
       recallList.statusChanged(state.orderId, moved?.tokenNumber ?? '', state.status);
-      void board.removeOrder(state.orderId, state.status);
+      // A recalled order shows on its tab at once; the removal its move scheduled no longer applies.
+      if (recalled) board.applyStatus(state.orderId, state.status);
+      else void board.removeOrder(state.orderId, state.status);
     } else if (state instanceof UpdateDataError && state.tokenNumber !== undefined) {
       // Told, not silent: the cook must know the order did not move.
-      noticeOrder.shown('failed');
-      const message = texts.statusChangeFailed(visibleToken(state.tokenNumber));
-      setFailedNotice((previous) => ({ message, id: (previous?.id ?? 0) + 1 }));
+      showFailed(state.tokenNumber);
     }
   });
+
+  // Changes kept while the web service was out of reach: one refused when sent goes back, told.
+  useEffect(() => {
+    const subscription = pending.outcomes.listen(({ kind, change }) => {
+      if (kind === 'refused') showFailed(change.tokenNumber);
+      else recallList.statusChanged(change.orderId, change.tokenNumber, change.status);
+    });
+    return () => void subscription.cancel();
+  }, [pending, showFailed]);
 
   // The notice timer that fires first takes both positions down.
   useCubitListener(notificationVisible, (visible) => {
@@ -246,9 +276,11 @@ function KitchenMonitorView(): ReactNode {
         if (kind === 'none') {
           // Marked at once: a connection that returns before the frame still refetches.
           screen.current.wentOffline = true;
+          setOffline(true);
           afterFrame(mounted, () => board.checkInternet());
         } else if (CONNECTED_KINDS.has(kind) && screen.current.wentOffline) {
           screen.current.wentOffline = false;
+          setOffline(false);
           void board.fetchData(FetchDataType.onViewLoad);
         }
       }
@@ -312,6 +344,11 @@ function KitchenMonitorView(): ReactNode {
       ),
     });
 
+  // Over the cards; a page that already says it in its no-data picture needs no banner.
+  const showOfflineBanner =
+    (offline || shown instanceof NoInternet) &&
+    !hideOrdersWhenOffline() &&
+    !(pageContent.kind === 'noData' && pageContent.text === 'noInternetConnection');
   const bannerText =
     statusState instanceof UpdateErrorNotification
       ? boxPremisesCred.read()?.isComplete
@@ -344,6 +381,7 @@ function KitchenMonitorView(): ReactNode {
           <VisuallyHidden component="h1">{texts.kitchenMonitor}</VisuallyHidden>
           <div style={PAGE_COLUMN}>
             <TabPage key={selectedTab} tab={selectedTab} state={shown} lastLoaded={lastLoaded} />
+            {showOfflineBanner && <OfflineBanner message={texts.noInternetConnection} />}
           </div>
           {overlays.allDayOpen && (
             <AllDayPanel

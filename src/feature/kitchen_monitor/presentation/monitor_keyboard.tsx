@@ -80,7 +80,7 @@ export function runMonitorAction(action: MonitorAction, t: MonitorKeyTargets): v
       const status = action === 'redo' ? redoActionStatus(t.selectedTab) : mainActionStatus(t.selectedTab);
       if (!order || status === undefined) return;
       // As with a tap: a card whose change is under way shows a spinner, not its button.
-      if (!isActionBusy(t.updateStatusCubit.state, t.selectedTab, selected, status))
+      if (!isActionBusy(t.updateStatusCubit.state, t.selectedTab, selected, status, order.id))
         pressStatus(t.updateStatusCubit, t.context, order, selected, status);
       return;
     }

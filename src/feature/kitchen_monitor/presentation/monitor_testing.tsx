@@ -11,6 +11,7 @@ import { darkTheme, lightTheme } from '../../../config/theme';
 import { LocalizationsProvider } from '../../../l10n/localizations_react';
 import { type TestPlatform, useTestPlatform } from '../../../platform/testing';
 import { useMemoryBoxes } from '../../../testing_boxes';
+import { sendOfflineChangesLater } from '../../configuration_settings/domain/floor_settings';
 import { QLMSettingsCubit } from '../../configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { SilentStompTransport } from '../data/board_testing';
 import { InPreparationOrderRepository } from '../data/in_preparation_order_repository';
@@ -18,6 +19,7 @@ import { InPreparationResponse } from '../data/in_preparation_response';
 import { ItemOptions } from '../data/item_options';
 import { Items } from '../data/items';
 import { Parts } from '../data/parts';
+import { boxPendingStore } from '../data/pending_status_store';
 import { ReLoginAnswer } from '../data/re_login';
 import { SalesSeriesOrders } from '../data/sales_series_orders';
 import { StompService } from '../data/stomp_service';
@@ -26,6 +28,7 @@ import { CurrentTimeCubit } from './cubit/current_time_cubit';
 import { HorizontalListCubit } from './cubit/horizontal_list_cubit';
 import { InPreparationCubit } from './cubit/in_preparation_cubit';
 import { NewOrdersCubit } from './cubit/new_orders_cubit';
+import { PendingStatusQueue } from './cubit/pending_status_queue';
 import { ProfileVisibilityCubit } from './cubit/profile_visibility_cubit';
 import { StompCubit } from './cubit/stomp_cubit';
 import { UpdateStatusCubit } from './cubit/update_status_cubit';
@@ -86,6 +89,7 @@ export interface MonitorKit {
   platform: TestPlatform;
   repository: ScriptedRepository;
   updateStatusCubit: UpdateStatusCubit;
+  pending: PendingStatusQueue;
   stompCubit: StompCubit;
   board: InPreparationCubit;
   settings: QLMSettingsCubit;
@@ -125,13 +129,24 @@ export async function monitorKit(employee: Partial<EmployeeData> = {}): Promise<
     }),
   );
   const repository = new ScriptedRepository();
-  const updateStatusCubit = new UpdateStatusCubit({ repository });
+  const holder: { update?: UpdateStatusCubit } = {};
+  const pending = new PendingStatusQueue({
+    store: boxPendingStore(),
+    send: (status, orderId) => holder.update?.send(status, orderId) ?? Promise.resolve('unreachable'),
+  });
+  const updateStatusCubit = new UpdateStatusCubit({
+    repository,
+    pending,
+    keepsOfflineChanges: () => sendOfflineChangesLater(),
+  });
+  holder.update = updateStatusCubit;
   const stompCubit = new StompCubit(new StompService({ transport: new SilentStompTransport() }));
   const board = new InPreparationCubit({
     updateStatusCubit,
     stompCubit,
     repository,
     deviceId: async () => 'device-1',
+    pending,
   });
   const navigator = new AppNavigator((settings) => ({
     page: <p data-testid="route">{settings.name}</p>,
@@ -141,6 +156,7 @@ export async function monitorKit(employee: Partial<EmployeeData> = {}): Promise<
     platform: testPlatform,
     repository,
     updateStatusCubit,
+    pending,
     stompCubit,
     board,
     settings: new QLMSettingsCubit(),
@@ -152,6 +168,7 @@ export async function monitorKit(employee: Partial<EmployeeData> = {}): Promise<
     close: async () => {
       await board.close();
       await updateStatusCubit.close();
+      await pending.close();
       await kit.clock.close();
       await kit.newOrders.close();
     },
@@ -182,18 +199,20 @@ export function MonitorFrame({
       <LocalizationsProvider languageCode={languageCode}>
         <CubitProvider type={InPreparationCubit} value={kit.board}>
           <CubitProvider type={UpdateStatusCubit} value={kit.updateStatusCubit}>
-            <CubitProvider type={QLMSettingsCubit} value={kit.settings}>
-              <CubitProvider type={CurrentTimeCubit} value={kit.clock}>
-                <CubitProvider type={ProfileVisibilityCubit} value={kit.profile}>
-                  {withList ? (
-                    <CubitProvider type={HorizontalListCubit} value={kit.list}>
-                      <CubitProvider type={NewOrdersCubit} value={kit.newOrders}>
-                        {routes}
+            <CubitProvider type={PendingStatusQueue} value={kit.pending}>
+              <CubitProvider type={QLMSettingsCubit} value={kit.settings}>
+                <CubitProvider type={CurrentTimeCubit} value={kit.clock}>
+                  <CubitProvider type={ProfileVisibilityCubit} value={kit.profile}>
+                    {withList ? (
+                      <CubitProvider type={HorizontalListCubit} value={kit.list}>
+                        <CubitProvider type={NewOrdersCubit} value={kit.newOrders}>
+                          {routes}
+                        </CubitProvider>
                       </CubitProvider>
-                    </CubitProvider>
-                  ) : (
-                    routes
-                  )}
+                    ) : (
+                      routes
+                    )}
+                  </CubitProvider>
                 </CubitProvider>
               </CubitProvider>
             </CubitProvider>

@@ -1,6 +1,6 @@
 import { Box, Button, Dialog, DialogActions, DialogContent } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { memo, type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import { Cubit } from '../../../bloc/cubit';
 import { useCubitState } from '../../../bloc/react';
 import type { ScreenContext } from '../../../l10n/app_localizations';
@@ -36,8 +36,9 @@ class DialogQueue extends Cubit<readonly DialogRequest[]> {
 const dialogs = new DialogQueue();
 
 /**
- * Asks a yes/no question. "Yes" runs `onYes` and keeps the dialog open until it has finished, so the
- * cook sees the change go through; the promise settles when the dialog has closed.
+ * Asks a yes/no question. "Yes" closes the dialog at once and then runs `onYes`: a call that waits
+ * shows its wait where it acts (the card), never by holding the whole screen under the dialog. The
+ * promise settles when the dialog has closed.
  */
 export function showMyDialog(context: ScreenContext, message: string, onYes: () => unknown): Promise<void> {
   return new Promise((resolve) => dialogs.open({ context, message, onYes, closed: resolve }));
@@ -52,20 +53,23 @@ export const MyDialogHost = memo(function MyDialogHost(): ReactNode {
 
 function ConfirmationDialog({ request }: { request: DialogRequest }): ReactNode {
   const isDark = useTheme().palette.mode === 'dark';
-  const [busy, setBusy] = useState(false);
+  const answered = useRef(false);
   const texts = request.context.l;
 
-  // While "Yes" runs, nothing closes the dialog: a second tap would send the change twice.
+  // One answer per dialog: a second tap or key press before it has gone must not send twice.
   const close = () => {
-    if (!busy) dialogs.dismiss(request.id);
+    if (answered.current) return;
+    answered.current = true;
+    dialogs.dismiss(request.id);
   };
-  const yes = async () => {
-    if (busy) return;
-    setBusy(true);
+  const yes = () => {
+    if (answered.current) return;
+    answered.current = true;
+    dialogs.dismiss(request.id);
     try {
-      await request.onYes();
-    } finally {
-      dialogs.dismiss(request.id);
+      void Promise.resolve(request.onYes()).catch(() => {});
+    } catch {
+      // The change reports its own failure on its card and in its notice.
     }
   };
 
@@ -94,7 +98,7 @@ function ConfirmationDialog({ request }: { request: DialogRequest }): ReactNode 
         </Box>
       </DialogContent>
       <DialogActions sx={{ gap: 1, px: 2, pb: 2 }}>
-        <Button onClick={close} disabled={busy} sx={{ minWidth: 64, minHeight: 48, color: NOTICE_BLUE }}>
+        <Button onClick={close} sx={{ minWidth: 64, minHeight: 48, color: NOTICE_BLUE }}>
           {texts.no}
         </Button>
         <Button
@@ -102,14 +106,12 @@ function ConfirmationDialog({ request }: { request: DialogRequest }): ReactNode 
           // A bump bar confirms with a second press of the key that asked.
           autoFocus
           onClick={yes}
-          disabled={busy}
           sx={{
             minWidth: 64,
             minHeight: 48,
             fontFamily: '"Roboto", sans-serif',
             color: '#FFFFFF',
             backgroundColor: NOTICE_BLUE,
-            '&.Mui-disabled': { color: '#FFFFFF', backgroundColor: NOTICE_BLUE, opacity: 0.6 },
           }}
         >
           {texts.yes}

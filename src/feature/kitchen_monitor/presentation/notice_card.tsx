@@ -12,7 +12,8 @@ export function NoticeCard({
   message,
   maxLines,
 }: {
-  role: 'alert' | 'status';
+  /** Absent for a card that is no message of its own (the offline banner repeats a state). */
+  role?: 'alert' | 'status';
   width: number;
   color: string;
   icon: SvgAssetPath;

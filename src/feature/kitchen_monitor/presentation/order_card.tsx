@@ -20,6 +20,7 @@ import { hasNote, itemQuantityText, partText, showTable, showTakeOutTag } from '
 import { ItemsScroller } from './items_scroller';
 import { LateOutline, OrderAgeChip } from './order_age_view';
 import { setItemLevelNote, setOrderLevelNote } from './order_notes';
+import { PendingMark } from './pending_mark';
 
 export interface OrderCardProps {
   order: SalesSeriesOrders;
@@ -217,6 +218,7 @@ export const OrderCard = memo(function OrderCard({
                 Take Away
               </Box>
             )}
+            <PendingMark orderId={order.id} />
           </div>
           <div style={NOTE_PLACE}>
             {hasNote(order.note) && <NoteToggle isNoteVisible={isNoteVisible} onToggleNote={onToggleNote} />}

@@ -2,6 +2,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { type ReactNode, useLayoutEffect, useMemo } from 'react';
 import { useCubit, useCubitListener } from '../../../bloc/react';
 import { useL } from '../../../l10n/localizations_react';
+import { hideOrdersWhenOffline } from '../../configuration_settings/domain/floor_settings';
 import { svgUrl } from '../../core/utils/app_images_svg';
 import { AppTextWidget } from '../../core/widgets/app_text_widget';
 import type { InPreparationResponse } from '../data/in_preparation_response';
@@ -27,16 +28,18 @@ export type TabPageContent =
 
 /**
  * The rule of a tab page: the loaded board filtered to the tab's status, kept through refreshes and
- * errors (`lastLoaded`), a progress indicator while loading, and a no-data picture otherwise. Only the
- * Received page gives up its cards when the connection is lost.
+ * errors (`lastLoaded`), a progress indicator while loading, and a no-data picture otherwise. Offline,
+ * every page keeps its cards (the screen says "No internet connection!" over them); with
+ * `hideWhenOffline` the Received page gives them up instead.
  */
 export function tabPageContent(
   tab: number,
   state: InPreparationState,
   lastLoaded: InPreparationLoadaed | undefined,
+  hideWhenOffline: boolean = hideOrdersWhenOffline(),
 ): TabPageContent {
   if (state instanceof InPreparationLoading) return { kind: 'loading' };
-  if (tab === RECEIVED_TAB && state instanceof NoInternet)
+  if (hideWhenOffline && tab === RECEIVED_TAB && state instanceof NoInternet)
     return { kind: 'noData', text: 'noInternetConnection' };
   const source = state instanceof InPreparationLoadaed ? state : lastLoaded;
   if (!source) {

@@ -106,6 +106,16 @@ export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
     return this._change({ pickupChimeEnabled: flag }, new QLMSettingsFloor());
   }
 
+  /** Stores whether the Received tab gives up its cards while offline; true once the file has it. */
+  setHideOrdersWhenOffline(flag: boolean): Promise<boolean> {
+    return this._change({ hideOrdersWhenOffline: flag }, new QLMSettingsFloor());
+  }
+
+  /** Stores whether status changes made offline are kept and sent later; true once the file has it. */
+  setSendOfflineChangesLater(flag: boolean): Promise<boolean> {
+    return this._change({ sendOfflineChangesLater: flag }, new QLMSettingsFloor());
+  }
+
   /** Stores the chime volume, 0 to 100 per cent; true once the file has it. */
   setChimeVolume(percent: number): Promise<boolean> {
     const volume = Math.round(Math.min(100, Math.max(0, percent)));

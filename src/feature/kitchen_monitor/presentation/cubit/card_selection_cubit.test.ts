@@ -25,14 +25,20 @@ describe('CardSelectionCubit', () => {
     expect(s.state).toBe(expected);
   });
 
-  it('stays on the strip when it shrinks, and goes with the last card or another tab', () => {
+  it('follows its order as cards leave before it, and selects nothing once its order has left', () => {
     const s = new CardSelectionCubit();
-    s.select(4, 5);
-    s.clamp(3);
+    s.follow(['a', 'b', 'c', 'd']);
+    s.select(2, 4);
+    s.follow(['b', 'c', 'd']);
+    expect(s.state).toBe(1);
+    s.follow(['x', 'b', 'c', 'd']);
     expect(s.state).toBe(2);
-    s.clamp(0);
+    s.follow(['x', 'b', 'd']);
     expect(s.state).toBeUndefined();
-    s.select(1, 3);
+    // Nothing comes back by itself when the strip changes again.
+    s.follow(['x', 'b', 'c', 'd']);
+    expect(s.state).toBeUndefined();
+    s.select(1, 4);
     s.clear();
     expect(s.state).toBeUndefined();
   });

@@ -3,10 +3,13 @@ import { Cubit } from '../../../../bloc/cubit';
 /**
  * The card the keyboard (or bump bar) acts on, by its index in the visible tab's strip; undefined
  * until a key first moves the selection, so a display driven by touch alone never shows the ring.
+ * The selection belongs to an order, not to a place in the strip (see `follow`).
  */
 export class CardSelectionCubit extends Cubit<number | undefined> {
   /** The first card the strip shows whole (it reports it as it scrolls). */
   private _firstInView = 0;
+  /** The orders of the strip, as last reported, by id. */
+  private _orderIds: readonly (string | undefined)[] = [];
 
   constructor() {
     super(undefined);
@@ -40,12 +43,19 @@ export class CardSelectionCubit extends Cubit<number | undefined> {
     if (index < count) this._select(index, count);
   }
 
-  /** Keeps the selection inside a strip that shrank (a card moved on); an empty strip has none. */
-  clamp(count: number): void {
+  /**
+   * The strip's orders changed: the selection stays on its order wherever that order now stands, and
+   * when the order has left the strip nothing is selected, so that a key never acts on the order that
+   * slid into its place.
+   */
+  follow(orderIds: readonly (string | undefined)[]): void {
     const current = this.state;
+    const selectedId = current === undefined ? undefined : this._orderIds[current];
+    this._orderIds = orderIds;
     if (current === undefined) return;
-    if (count === 0) this.emit(undefined);
-    else if (current >= count) this.emit(count - 1);
+    const at = selectedId === undefined ? -1 : orderIds.indexOf(selectedId);
+    if (at < 0) this.emit(undefined);
+    else if (at !== current) this.emit(at);
   }
 
   /** Drops the selection (another tab opened). */

@@ -550,6 +550,18 @@ describe('the board between fetches', () => {
       expect([loaded().receivedCount, loaded().readyCount]).toEqual([0, 2]);
     });
 
+    it('keeps an order recalled within the three seconds, with the status the recall gave it', async () => {
+      void cubit.removeOrder('a', 1);
+      // The back office announces the move, then the recall sent back from this display.
+      push(liveBody('a', 1, '10:00:00'));
+      await settle();
+      push(liveBody('a', 0, '10:00:00'));
+      await settle();
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(ids(loaded())).toEqual(['a', 'b']);
+      expect([loaded().receivedCount, loaded().readyCount]).toEqual([1, 1]);
+    });
+
     it('publishes nothing on an empty board', async () => {
       repository.answer('101', []);
       await cubit.fetchData(FetchDataType.onUserRefresh);

@@ -24,6 +24,7 @@ import { countOrders, type OrderCounts, sortByOpenTime } from '../../data/order_
 import { applyProcessedOrder, type ProcessedOrderData } from '../../data/order_merge';
 import { ResidentMergeLink } from '../../data/resident_merge';
 import type { RawMessageEvent } from '../../data/stomp_service';
+import { BoardPendingLink, withPendingChanges } from './board_pending_link';
 import { ComebackFetch } from './comeback_fetch';
 import {
   CommonState,
@@ -38,6 +39,7 @@ import {
 } from './in_preparation_state';
 import { QuietRefetch, SkippedOrderReport, withoutUnsortable } from './listing_repairs';
 import { LiveMergeQueue, type QueuedMessage } from './live_merge_queue';
+import type { PendingStatusQueue } from './pending_status_queue';
 import { type StompCubit, StompStatus, type StompStatusEvent } from './stomp_cubit';
 import type { UpdateStatusCubit } from './update_status_cubit';
 
@@ -60,6 +62,8 @@ export interface InPreparationCubitDeps {
   clock?: BackOfficeClock;
   /** Where the oldest open order's opening time is kept across reloads. */
   openOrderMark?: OpenOrderMark;
+  /** Status changes that wait for the web service: shown on the board and sent when it is back. */
+  pending?: PendingStatusQueue;
 }
 
 /**
@@ -110,6 +114,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   private readonly _skippedReport = new SkippedOrderReport();
   /** An unreadable live message's order reaches the board from the listing. */
   private readonly _repairFetch = new QuietRefetch(() => this.fetchData(FetchDataType.onAutoRefresh));
+  private readonly _pendingLink: BoardPendingLink | undefined;
 
   constructor(deps: InPreparationCubitDeps) {
     super(new InPreparationLoading(new CommonState(0)));
@@ -138,6 +143,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       isClosed: () => this.isClosed,
       dropped: (_, e) => debugPrint('Live message dropped: ', e),
     });
+    this._pendingLink = deps.pending && this._linkPending(deps.pending);
     this.connectionCallback();
     for (const box of [boxAuth, boxEmployee, boxPremisesCred, boxSettings]) {
       this._recordWatches.push(box.watch(() => this._recordsChanged()));
@@ -182,6 +188,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
    */
   async fetchData(type: FetchDataType): Promise<void> {
     const session = this._session;
+    const startedAt = Date.now();
     this._publish(
       type === FetchDataType.onAutoRefresh
         ? new InPreparationAutoRefresh(this._common)
@@ -209,6 +216,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     }
     this._data = data;
     this._lastFetchAt = Date.now();
+    this._pendingLink?.fetched(startedAt);
     this._merges.fetchLanded(ticket);
     this._merges.fetchEnded(ticket);
     const orders = data.salesSeriesOrders ?? [];
@@ -273,10 +281,13 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
    * carries `newStatus` (a live message brought the change first), and republishes the board.
    */
   removeOrder(orderId: string, newStatus: number): Promise<void> {
+    // A newer change of the order since (a recall, a live message) says where it stands: it stays.
+    const version = this._updateStatusCubit.changes.version(orderId);
     return new Promise<void>((resolve) => {
       const timer = setTimeout(() => {
         this._removalTimers.delete(timer);
-        this._removeNow(orderId, newStatus);
+        if (this._updateStatusCubit.changes.version(orderId) === version) this._removeNow(orderId, newStatus);
+        else this._republish(false);
         resolve();
       }, REMOVAL_DELAY_MS);
       this._removalTimers.add(timer);
@@ -294,6 +305,38 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       this._data = next;
     }
     this._publish(this._getCurrentOrders({ data: next, ...countOrders(next.salesSeriesOrders ?? []) }));
+  }
+
+  /**
+   * Puts an order on the tab of `status` at once (a recall or a change sent later went through); an
+   * order no longer on the board is fetched back quietly.
+   */
+  applyStatus(orderId: string, status: number): void {
+    const data = this._data;
+    if (this.isClosed || !data) return;
+    const orders = data.salesSeriesOrders ?? [];
+    if (!orders.some((o) => o.id === orderId)) {
+      void this.fetchData(FetchDataType.onAutoRefresh);
+      return;
+    }
+    this._updateStatusCubit.changes.live(orderId, status);
+    this._data = withPendingChanges(data, [{ orderId, status }]);
+    this._republish(this.state instanceof InPreparationLoadaed && this.state.isLiveServiceError);
+  }
+
+  private _linkPending(queue: PendingStatusQueue): BoardPendingLink {
+    return new BoardPendingLink({
+      queue,
+      board: () => this._data,
+      republish: () =>
+        this._republish(this.state instanceof InPreparationLoadaed && this.state.isLiveServiceError),
+      applied: (orderId, status) => this.applyStatus(orderId, status),
+      // After a logout the changes still go, but no board is fetched for an employee who left.
+      refetch: () => {
+        if (boxEmployee.read()?.isLoggedIn === true) void this.fetchData(FetchDataType.onAutoRefresh);
+      },
+      online: () => this._hasInternet(),
+    });
   }
 
   /** Reloads the auto-refresh interval and starts the board afresh on the Received tab. */
@@ -407,12 +450,14 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   ): InPreparationLoadaed {
     this._updateStatusCubit.emitInitialState();
     this._openMark.observe(values.data.salesSeriesOrders ?? []);
+    const shown = this._pendingLink?.shown(values.data) ?? values.data;
+    const counts = shown === values.data ? values : countOrders(shown.salesSeriesOrders ?? []);
     return new InPreparationLoadaed(
       this._common,
-      values.data,
-      values.receivedCount,
-      values.readyCount,
-      values.completeCount,
+      shown,
+      counts.receivedCount,
+      counts.readyCount,
+      counts.completeCount,
       values.isNewTokenAdded ?? false,
       values.isLiveServiceError ?? false,
     );
@@ -680,6 +725,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
         });
         this._data = data;
         this._residentMerge.adopt(data, result);
+        this._updateStatusCubit.changes.live(String(result.order.id ?? ''), orderStatus(result.order));
         this._publish(
           this._getCurrentOrders({
             data,
@@ -720,6 +766,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     this.timerCancel();
     this._comeback.stop();
     this._repairFetch.cancel();
+    this._pendingLink?.dispose();
     for (const timer of this._removalTimers) clearTimeout(timer);
     this._removalTimers.clear();
     for (const unsubscribe of this._hostSubscriptions.splice(0)) unsubscribe();
@@ -752,6 +799,10 @@ function noticeBody(body: string): string {
 /** An absent id reads "null" in the trace, as in every other line that names a missing value. */
 function orNull(value: string | undefined): string {
   return value ?? 'null';
+}
+
+function orderStatus(order: { readonly status?: unknown }): number | undefined {
+  return typeof order.status === 'number' ? order.status : undefined;
 }
 
 function isZone(id: string | undefined): id is string {

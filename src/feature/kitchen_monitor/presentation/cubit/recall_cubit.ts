@@ -66,6 +66,11 @@ export class RecallCubit extends Cubit<readonly RecallEntry[]> {
     return status;
   }
 
+  /** Whether a change of `orderId` to `status` is the answer to a recall sent. */
+  isRecalling(orderId: string, status: number): boolean {
+    return this._recalling.get(orderId) === status;
+  }
+
   /** A recall that failed: the entry stays, and a later change of that order counts as a move again. */
   recallFailed(orderId: string): void {
     this._recalling.delete(orderId);

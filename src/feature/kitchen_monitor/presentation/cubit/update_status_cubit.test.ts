@@ -55,7 +55,7 @@ describe('a status change', () => {
     const order = await createOrder(bo, { salesZoneId: '101', tokenNumber: '17' });
     await cubit.updateData(status, order.id, '17', 2, null);
     expect(states).toEqual([
-      new UpdateDataLoading(2, status),
+      new UpdateDataLoading(2, status, order.id),
       new UpdateDataLoaded(2, text, status, order.id),
     ]);
     expect(traceLines().map((l) => l.replace(/^ ?\S+ /, ''))).toEqual([

@@ -4,11 +4,15 @@ export abstract class UpdateStatusState {}
 /** Idle; the holder's first state. */
 export class UpdateDataInitial extends UpdateStatusState {}
 
-/** A change for the card at `cardIndex` of the current tab is being sent. */
+/**
+ * A change for the card at `cardIndex` of the current tab is being sent. `orderId` names its order, so
+ * that the wait shows on that order's card wherever the card has moved meanwhile.
+ */
 export class UpdateDataLoading extends UpdateStatusState {
   constructor(
     readonly cardIndex: number,
     readonly status: number,
+    readonly orderId?: string,
   ) {
     super();
   }
