@@ -4,9 +4,10 @@ import { EmployeeData, employeeDataAdapter } from './records/employee_data';
 import { PremisesCred, premisesCredAdapter } from './records/premises_cred';
 import { salesZoneCollectionAdapter } from './records/sales_zone_collection';
 import { SettingData, settingDataAdapter } from './records/setting_data';
+import { ShownTicket, shownTicketAdapter } from './records/shown_ticket';
 
 export { SalesZoneCollection } from './records/sales_zone_collection';
-export { AuthData, EmployeeData, PremisesCred, SettingData };
+export { AuthData, EmployeeData, PremisesCred, SettingData, ShownTicket };
 
 export const KEY_AUTHDATA = 'key_authdata';
 export const KEY_EMPLOYEEDATA = 'key_employeedata';
@@ -20,6 +21,7 @@ export const recordAdapters: readonly RecordAdapter[] = [
   employeeDataAdapter,
   settingDataAdapter,
   premisesCredAdapter,
+  shownTicketAdapter,
 ] as RecordAdapter[];
 
 /** The order start-up registers the adapters in. */
@@ -29,6 +31,7 @@ export const registrationOrder: readonly RecordAdapter[] = [
   salesZoneCollectionAdapter,
   settingDataAdapter,
   premisesCredAdapter,
+  shownTicketAdapter,
 ] as RecordAdapter[];
 
 /**
@@ -97,6 +100,11 @@ export class BoxHandle<T extends object> {
     for (const watcher of [...this._watchers]) watcher();
   }
 
+  /** The keys that hold a value. */
+  keys(): string[] {
+    return this.box.keys();
+  }
+
   /** The stored record, or undefined. */
   read(): T | undefined {
     return this.get(this.key);
@@ -122,7 +130,13 @@ export const boxEmployee = new BoxHandle<EmployeeData>('employeedata', KEY_EMPLO
 export const boxSettings = new BoxHandle<SettingData>('settingdata', KEY_SETTINGSDATA, SettingData);
 export const boxPremisesCred = new BoxHandle<PremisesCred>('premises', KEY_PREMISES, PremisesCred);
 
-export const allBoxHandles = [boxAuth, boxEmployee, boxSettings, boxPremisesCred] as const;
+/**
+ * The tickets this display showed, one `ShownTicket` per order id, kept for the orders on the board
+ * (so at most the day's orders): the marks of changed orders and the struck lines outlive a reload.
+ */
+export const boxTickets = new BoxHandle<ShownTicket>('tickets', 'key_tickets', ShownTicket);
+
+export const allBoxHandles = [boxAuth, boxEmployee, boxSettings, boxPremisesCred, boxTickets] as const;
 
 /**
  * What the user must do again after stored records were lost to damage: configure the display, log

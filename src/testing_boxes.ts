@@ -7,6 +7,9 @@ export class MemoryBox implements Box {
   get(key: string): BoxValue | undefined {
     return this.values.get(key);
   }
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
   async put(key: string, value: BoxValue): Promise<void> {
     this.values.set(key, value);
   }
@@ -15,7 +18,7 @@ export class MemoryBox implements Box {
   }
 }
 
-/** Sets all four handles to fresh memory boxes. */
+/** Sets all the handles to fresh memory boxes. */
 export function useMemoryBoxes(): void {
   for (const h of allBoxHandles) {
     void h.reset();

@@ -196,4 +196,65 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly screenLoading = 'Chargement…';
   readonly screenNotLoaded = 'Cet écran n’a pas pu être chargé. Vérifiez la connexion et réessayez.';
   readonly tryAgain = 'Réessayer';
+  // The line's tickets: changed orders, struck lines, allergies
+  readonly ticketAdded = 'Ajouté';
+  readonly ticketRemoved = 'Retiré';
+  readonly ticketChanged = 'Modifié';
+  readonly allergyMark = 'ALLERGIE';
+  readonly markAllergies = 'Signaler les allergies';
+  readonly moreAllergyWords = "Autres mots d'allergie";
+  readonly moreAllergyWordsHint =
+    'Séparez les mots par des virgules ; un mot terminé par * trouve aussi les mots qui commencent ainsi.';
+  readonly actionStrikeLine = 'Barrer la ligne suivante de la carte sélectionnée';
+  readonly actionOrderNote = 'Ouvrir ou fermer la note de commande de la carte sélectionnée';
+  /** Allergy and diet words; a word ending in * also finds the words that begin with it. */
+  readonly allergyWords: readonly string[] = [
+    'allerg*',
+    'anaphyla*',
+    'intoléran*',
+    'cœliaque',
+    'coeliaque',
+    'gluten*',
+    'blé',
+    'seigle',
+    'orge',
+    'avoine',
+    'épeautre',
+    'crustacé*',
+    'fruits de mer',
+    'crevette*',
+    'crabe*',
+    'homard*',
+    'œuf',
+    'œufs',
+    'oeuf',
+    'oeufs',
+    'poisson*',
+    'arachide*',
+    'cacahuète*',
+    'soja',
+    'lait',
+    'laitier*',
+    'laitière*',
+    'lactose*',
+    'fruits à coque',
+    'fruit à coque',
+    'noix',
+    'noisette*',
+    'amande*',
+    'cajou*',
+    'pécan*',
+    'pistache*',
+    'macadamia*',
+    'céleri*',
+    'moutarde*',
+    'sésame*',
+    'sulfite*',
+    'anhydride sulfureux',
+    'lupin*',
+    'mollusque*',
+    'végan*',
+    'végétalien*',
+    'végétarien*',
+  ];
 }

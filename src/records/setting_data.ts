@@ -19,6 +19,10 @@ export class SettingData {
   readonly ageWarningMinutes?: string;
   /** Minutes after which an order counts as late; absent is 20. */
   readonly ageLateMinutes?: string;
+  /** Whether cards mark allergy and diet words; absent is on. */
+  readonly markAllergies?: boolean;
+  /** Allergy words of the venue's own, besides the built-in ones: separated by commas. */
+  readonly allergyWords?: string;
 
   constructor(fields: Partial<SettingData> = {}) {
     Object.assign(this, fields);
@@ -39,4 +43,6 @@ export const settingDataAdapter = recordAdapter<SettingData>(4, SettingData, [
   [10, 'chimeVolume', 'text', 'added'],
   [11, 'ageWarningMinutes', 'text', 'added'],
   [12, 'ageLateMinutes', 'text', 'added'],
+  [13, 'markAllergies', 'bool', 'added'],
+  [14, 'allergyWords', 'text', 'added'],
 ]);

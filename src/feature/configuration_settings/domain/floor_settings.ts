@@ -57,3 +57,13 @@ export function chimeVolume(settings: SettingData | undefined = boxSettings.read
   if (text === undefined || !/^\d+$/.test(text)) return DEFAULT_CHIME_VOLUME;
   return Math.min(100, Number(text));
 }
+
+/** Whether the cards mark allergy and diet words: on unless switched off. */
+export function markAllergies(settings: SettingData | undefined = boxSettings.read()): boolean {
+  return settings?.markAllergies !== false;
+}
+
+/** The venue's own allergy words as stored (separated by commas); empty when none. */
+export function extraAllergyWords(settings: SettingData | undefined = boxSettings.read()): string {
+  return settings?.allergyWords ?? '';
+}

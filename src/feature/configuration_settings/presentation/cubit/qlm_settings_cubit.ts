@@ -106,6 +106,16 @@ export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
     return this._change({ chimeVolume: String(volume) }, new QLMSettingsFloor());
   }
 
+  /** Stores whether the cards mark allergy words; true once the file has it. */
+  setMarkAllergies(flag: boolean): Promise<boolean> {
+    return this._change({ markAllergies: flag }, new QLMSettingsFloor());
+  }
+
+  /** Stores the venue's own allergy words (separated by commas); true once the file has it. */
+  setAllergyWords(words: string): Promise<boolean> {
+    return this._change({ allergyWords: words.trim() }, new QLMSettingsFloor());
+  }
+
   /** Takes the about page's up-to-date notice away. */
   emitInitialState(): void {
     if (!this.isClosed) this.emit(new AppUpdateIitialState());
