@@ -48,7 +48,7 @@ describe('start-up', () => {
     };
   };
 
-  it('makes the key once, opens four empty boxes, and finds both again at the next start', async () => {
+  it('makes the key once, opens the five empty boxes, and finds both again at the next start', async () => {
     const p = useTestPlatform();
     const first = start(p);
     expect(await first.run()).toEqual({ consentGiven: false, storageNotice: undefined });
@@ -56,7 +56,13 @@ describe('start-up', () => {
     const key = p.secureKeyStore.values.get('kdsKey');
     expect(key).toMatch(/=$/);
     const logs = readdirSync(dir).filter((f) => f.endsWith('.box'));
-    expect(logs.sort()).toEqual(['authdata.box', 'employeedata.box', 'premises.box', 'settingdata.box']);
+    expect(logs.sort()).toEqual([
+      'authdata.box',
+      'employeedata.box',
+      'premises.box',
+      'settingdata.box',
+      'tickets.box',
+    ]);
     for (const f of logs) expect(statSync(join(dir, f)).size).toBe(0);
     await boxSettings.write(new SettingData({ appTracingEnable: true, language: 'German' }));
 

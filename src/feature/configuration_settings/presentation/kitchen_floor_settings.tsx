@@ -1,4 +1,4 @@
-import { Box, Slider, Switch, Typography } from '@mui/material';
+import { Box, Slider, Switch, TextField, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useCubit, useCubitState } from '../../../bloc/react';
 import { useL } from '../../../l10n/localizations_react';
@@ -12,6 +12,8 @@ import {
   cardTextSize,
   chimeEnabled,
   chimeVolume,
+  extraAllergyWords,
+  markAllergies,
 } from '../domain/floor_settings';
 import { blueSwitchSx } from './blue_switch';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
@@ -115,6 +117,47 @@ export function KitchenFloorSettings({ Row }: { Row: SettingsRow }): ReactNode {
             sx={{ color: '#1C85E8' }}
           />
         </Box>
+      </Row>
+      <AllergySettings Row={Row} />
+    </>
+  );
+}
+
+/** The allergy marks of the cards: the switch and the venue's own words beside the built-in ones. */
+function AllergySettings({ Row }: { Row: SettingsRow }): ReactNode {
+  const l = useL();
+  const settings = useCubit(QLMSettingsCubit);
+  const on = markAllergies();
+  const stored = extraAllergyWords();
+  const [words, setWords] = useState(stored);
+  const save = () => {
+    if (words.trim() !== stored) void settings.setAllergyWords(words);
+  };
+  return (
+    <>
+      <Row label={l.markAllergies} asLabel>
+        <Switch
+          checked={on}
+          onChange={(_, checked) => void settings.setMarkAllergies(checked)}
+          slotProps={{ input: { 'aria-label': l.markAllergies } }}
+          sx={blueSwitchSx}
+        />
+      </Row>
+      <Row label={l.moreAllergyWords}>
+        <TextField
+          value={words}
+          disabled={!on}
+          onChange={(e) => setWords(e.target.value)}
+          onBlur={save}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') save();
+          }}
+          size="small"
+          placeholder="kiwi, pine nut*"
+          helperText={l.moreAllergyWordsHint}
+          slotProps={{ htmlInput: { 'aria-label': l.moreAllergyWords, maxLength: 2000 } }}
+          sx={{ width: 280 }}
+        />
       </Row>
     </>
   );

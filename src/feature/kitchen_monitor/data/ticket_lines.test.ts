@@ -19,7 +19,8 @@ function item(text: string): Items {
 
 /** A ticket line as the card writes it: mark, quantities and name. */
 function row(line: TicketLine): string {
-  const q = line.firstQuantity !== line.quantity ? `${line.firstQuantity}>${line.quantity}` : `${line.quantity}`;
+  const q =
+    line.firstQuantity !== line.quantity ? `${line.firstQuantity}>${line.quantity}` : `${line.quantity}`;
   const opts = line.options.map((o) => ` +${o}`).join('');
   return `${line.mark === 'kept' ? '' : `${line.mark} `}${q} ${line.name}${opts}${line.struck ? ' struck' : ''}`;
 }

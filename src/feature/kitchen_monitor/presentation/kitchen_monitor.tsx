@@ -45,6 +45,8 @@ import { notificationVisible } from './notification_visible';
 import { RecallDialog } from './recall_dialog';
 import { recallList } from './recall_list';
 import { TabPage, tabPageContent } from './tab_page';
+import { TicketContext } from './tickets/ticket_context';
+import { useTicketControlOfScreen } from './tickets/ticket_keys';
 import { useScreenWakeLock } from './use_screen_wake_lock';
 
 /** Connection kinds that mean the device is back on a network. */
@@ -127,6 +129,7 @@ function KitchenMonitorView(): ReactNode {
     overlays: new MonitorOverlaysCubit(),
   }));
   const overlays = useCubitState(strip.overlays);
+  const ticketing = useTicketControlOfScreen();
   const avatarRef = useRef<HTMLButtonElement>(null);
   const allDayRef = useRef<HTMLButtonElement>(null);
   const [spinning, setSpinning] = useState(boardState instanceof InPreparationAutoRefresh);
@@ -153,6 +156,7 @@ function KitchenMonitorView(): ReactNode {
     screen.current.seenBoardState = true;
     if (state instanceof InPreparationLoadaed) screen.current.lastLoadedState = state;
     newOrders.observe(state);
+    ticketing.tickets.observe(state);
 
     if (state instanceof InPreparationAutoRefresh) setSpinning(true);
     else if (
@@ -292,6 +296,7 @@ function KitchenMonitorView(): ReactNode {
     updateStatusCubit,
     context,
     avatarRef,
+    tickets: ticketing,
   });
 
   const notices: { name: NoticeName; node: ReactNode }[] = [];
@@ -335,19 +340,21 @@ function KitchenMonitorView(): ReactNode {
         }}
       />
       <CardStripContext.Provider value={strip}>
-        <main style={MAIN}>
-          <VisuallyHidden component="h1">{texts.kitchenMonitor}</VisuallyHidden>
-          <div style={PAGE_COLUMN}>
-            <TabPage key={selectedTab} tab={selectedTab} state={shown} lastLoaded={lastLoaded} />
-          </div>
-          {overlays.allDayOpen && (
-            <AllDayPanel
-              orders={lastLoaded?.data.salesSeriesOrders ?? []}
-              overlays={strip.overlays}
-              returnFocusTo={allDayRef}
-            />
-          )}
-        </main>
+        <TicketContext.Provider value={ticketing}>
+          <main style={MAIN}>
+            <VisuallyHidden component="h1">{texts.kitchenMonitor}</VisuallyHidden>
+            <div style={PAGE_COLUMN}>
+              <TabPage key={selectedTab} tab={selectedTab} state={shown} lastLoaded={lastLoaded} />
+            </div>
+            {overlays.allDayOpen && (
+              <AllDayPanel
+                orders={lastLoaded?.data.salesSeriesOrders ?? []}
+                overlays={strip.overlays}
+                returnFocusTo={allDayRef}
+              />
+            )}
+          </main>
+        </TicketContext.Provider>
       </CardStripContext.Provider>
       <RecallDialog open={overlays.recallOpen} onClose={closeRecall} />
       <KeyMapOverlay open={overlays.keyMapOpen} onClose={closeKeyMap} />

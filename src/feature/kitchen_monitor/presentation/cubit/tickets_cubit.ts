@@ -34,6 +34,8 @@ export class TicketsCubit extends Cubit<ReadonlyMap<string, Ticket>> {
   private readonly _chime: ChimePlayer;
   private readonly _chimeSettings: () => { enabled: boolean; volume: number };
   private _lastBoard: unknown;
+  /** The order record each ticket was last compared with: a record the board kept needs no new look. */
+  private _compared = new Map<string, SalesSeriesOrders>();
 
   constructor(deps: TicketsDeps) {
     super(readStored(deps.box ?? boxTickets));
@@ -51,15 +53,22 @@ export class TicketsCubit extends Cubit<ReadonlyMap<string, Ticket>> {
     if (orders === this._lastBoard) return;
     this._lastBoard = orders;
     const next = new Map<string, Ticket>();
+    const compared = new Map<string, SalesSeriesOrders>();
     let changes = 0;
     for (const order of orders) {
       const id = order.id;
       if (id === undefined || id === '' || next.has(id)) continue;
       const shown = this.state.get(id);
+      compared.set(id, order);
+      if (shown && this._compared.get(id) === order) {
+        next.set(id, shown);
+        continue;
+      }
       const [ticket, changedNow] = this._compare(shown, order);
       if (changedNow) changes++;
       next.set(id, ticket);
     }
+    this._compared = compared;
     const gone = [...this.state.keys()].filter((id) => !next.has(id));
     const written = [...next].filter(([id, t]) => t !== this.state.get(id));
     if (gone.length === 0 && written.length === 0) return;
@@ -135,9 +144,7 @@ export class TicketsCubit extends Cubit<ReadonlyMap<string, Ticket>> {
 
   private _store(orderId: string, ticket: Ticket): void {
     // The cards already show the change; a refused write costs only its survival of a reload.
-    this._box
-      .put(orderId, toRecord(ticket))
-      .catch((e: unknown) => debugPrint('Ticket not stored: ', e));
+    this._box.put(orderId, toRecord(ticket)).catch((e: unknown) => debugPrint('Ticket not stored: ', e));
   }
 }
 

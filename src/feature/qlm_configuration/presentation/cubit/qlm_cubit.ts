@@ -1,5 +1,5 @@
 import { Cubit } from '../../../../bloc/cubit';
-import { AuthData, boxAuth, boxEmployee, boxPremisesCred } from '../../../../boxes';
+import { AuthData, boxAuth, boxEmployee, boxPremisesCred, boxTickets } from '../../../../boxes';
 import { FileUtils } from '../../../../file_utils';
 import type { ScreenContext } from '../../../../l10n/app_localizations';
 import { l } from '../../../../l10n/l';
@@ -162,6 +162,9 @@ export class QLMCubit extends Cubit<QLMCubitState> {
       await boxAuth.delete();
       if (!current()) return;
       await boxEmployee.delete();
+      if (!current()) return;
+      // The old shop's tickets (marks and struck lines) mean nothing to the new one.
+      await Promise.all(boxTickets.keys().map((id) => boxTickets.delete(id)));
       if (!current()) return;
       // Written before the version request: the web-service client takes its base URL from this record.
       await boxAuth.write(

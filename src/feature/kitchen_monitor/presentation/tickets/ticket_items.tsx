@@ -1,0 +1,169 @@
+import type { ReactNode } from 'react';
+import { useL } from '../../../../l10n/localizations_react';
+import { AppTextWidget, ItemOptionTextWidgetSmall } from '../../../core/widgets/app_text_widget';
+import type { AllergyMatcher } from '../../data/allergy_words';
+import type { Items } from '../../data/items';
+import type { SalesSeriesOrders } from '../../data/sales_series_orders';
+import type { TicketLine } from '../../data/ticket_lines';
+import { hasNote, itemQuantityText, partText } from '../card_rules';
+import type { Ticket } from '../cubit/tickets_cubit';
+import { ItemLevelNote } from '../order_notes';
+import { markedText, TicketTag } from './marked_text';
+import { useCursorLine, useTicket, useTicketControl } from './ticket_context';
+
+const NOTICE_BLUE = '#1C85E8';
+const REMOVED_RED = '#E63F41';
+/** Options and parts: indented under their item, long words broken rather than cut. */
+const INDENTED = { pl: 4, display: 'block', overflowWrap: 'anywhere' } as const;
+const ITEM_ROW = { listStyle: 'none', padding: '4px 0', borderRadius: 4 } as const;
+const ITEM_LINE = { display: 'flex', alignItems: 'baseline', gap: 4 } as const;
+const STRUCK = { textDecoration: 'line-through', opacity: 0.45 } as const;
+const CURSOR = { outline: `3px solid ${NOTICE_BLUE}`, outlineOffset: -1 } as const;
+
+/**
+ * Whether the ticket was made from this very version of the order: its lines, less the removed ones,
+ * are the order's items. A card drawn in the moment before the ticket follows a new version shows
+ * the order plainly rather than marks of another version.
+ */
+function ticketFits(ticket: Ticket | undefined, items: readonly Items[]): ticket is Ticket {
+  if (!ticket) return false;
+  return ticket.lines.filter((l) => l.mark !== 'removed').length === items.length;
+}
+
+/** The card's lines: marks of the changes since the display first showed the order, strikes, allergy words. */
+export function TicketItems({
+  order,
+  itemNoteColor,
+  matcher,
+}: {
+  order: SalesSeriesOrders;
+  itemNoteColor: string;
+  matcher: AllergyMatcher | undefined;
+}): ReactNode {
+  const items = order.items ?? [];
+  const ticket = useTicket(order.id);
+  const control = useTicketControl();
+  const cursor = useCursorLine(order.id);
+  if (!ticketFits(ticket, items)) {
+    return items.map((item, i) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: items have no id; their order is the order's own.
+      <ItemRow key={i} item={item} itemNoteColor={itemNoteColor} matcher={matcher} />
+    ));
+  }
+  let n = 0;
+  return ticket.lines.map((line, i) => {
+    const item = line.mark === 'removed' ? undefined : items[n++];
+    const onToggle =
+      line.mark === 'removed' || !control
+        ? undefined
+        : () => {
+            control.cursor.set(undefined);
+            control.tickets.toggleStrike(order.id, i);
+          };
+    return (
+      <ItemRow
+        // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id; a ticket's lines keep their order.
+        key={i}
+        item={item}
+        line={line}
+        itemNoteColor={itemNoteColor}
+        matcher={matcher}
+        atCursor={cursor === i}
+        onToggle={onToggle}
+      />
+    );
+  });
+}
+
+/**
+ * One line: quantity (the first one struck before a changed one), name and mark, options, note and
+ * parts. A line still on the order is struck and unstruck by a tap; a removed one only shows.
+ */
+function ItemRow({
+  item,
+  line,
+  itemNoteColor,
+  matcher,
+  atCursor = false,
+  onToggle,
+}: {
+  item?: Items | undefined;
+  line?: TicketLine;
+  itemNoteColor: string;
+  matcher: AllergyMatcher | undefined;
+  atCursor?: boolean;
+  onToggle?: (() => void) | undefined;
+}): ReactNode {
+  const texts = useL();
+  const removed = line?.mark === 'removed';
+  const struck = removed || (line?.struck ?? false);
+  const name = item ? (item.name ?? '') : (line?.name ?? '');
+  const options = item ? (item.options ?? []).map((o) => o.name ?? '') : (line?.options ?? []);
+  const parts = item
+    ? (item.parts ?? []).map((p) => partText(p.quantity, p.name))
+    : (line?.parts ?? []).map((p) => partText(p.quantity, p.name));
+  const quantity = item ? item.quantity : line?.quantity;
+  const quantityChanged = line !== undefined && !removed && line.firstQuantity !== line.quantity;
+  const body = (
+    <>
+      <div style={ITEM_LINE}>
+        {quantityChanged && (
+          <AppTextWidget
+            text={itemQuantityText(line.firstQuantity).trimEnd()}
+            sx={{ textDecoration: 'line-through', color: REMOVED_RED, flexShrink: 0 }}
+            data-testid="item-quantity-before"
+          />
+        )}
+        <AppTextWidget
+          text={itemQuantityText(quantity)}
+          sx={{ whiteSpace: 'pre', fontVariantNumeric: 'tabular-nums', flexShrink: 0 }}
+          data-testid="item-quantity"
+        />
+        <AppTextWidget text={name} sx={{ overflowWrap: 'anywhere', minWidth: 0, flex: 1 }} />
+        {line?.mark === 'added' && (
+          <TicketTag text={texts.ticketAdded} background={NOTICE_BLUE} testId="line-added" />
+        )}
+        {removed && <TicketTag text={texts.ticketRemoved} background={REMOVED_RED} testId="line-removed" />}
+      </div>
+      {options.map((option, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: options have no id and never reorder within a render.
+        <ItemOptionTextWidgetSmall key={i} text={markedText(option, matcher)} sx={INDENTED} />
+      ))}
+      {item && hasNote(item.note) && (
+        <ItemLevelNote note={item.note} color={itemNoteColor} text={markedText(item.note, matcher)} />
+      )}
+      {parts.map((part, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: parts have no id and never reorder within a render.
+        <ItemOptionTextWidgetSmall key={i} text={markedText(part, matcher)} sx={INDENTED} />
+      ))}
+    </>
+  );
+  return (
+    <li
+      style={{ ...ITEM_ROW, ...(atCursor ? CURSOR : {}), cursor: onToggle ? 'pointer' : undefined }}
+      data-testid="item-line"
+      data-mark={line?.mark}
+      data-struck={struck || undefined}
+      aria-current={atCursor || undefined}
+    >
+      {onToggle ? (
+        // A line is struck by a tap anywhere on it; a scroll of the list is no tap.
+        // biome-ignore lint/a11y/useSemanticElements: a button element may not hold the line's blocks.
+        <div
+          role="button"
+          tabIndex={-1}
+          aria-pressed={struck}
+          onClick={onToggle}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') onToggle();
+          }}
+          style={struck ? STRUCK : undefined}
+        >
+          {body}
+        </div>
+      ) : (
+        <div style={struck ? STRUCK : undefined}>{body}</div>
+      )}
+    </li>
+  );
+}
