@@ -109,7 +109,7 @@ function ItemRow({
       <div style={ITEM_LINE}>
         {quantityChanged && (
           <AppTextWidget
-            text={itemQuantityText(line.firstQuantity).trimEnd()}
+            text={line.firstQuantity === undefined ? '' : String(line.firstQuantity)}
             sx={{ textDecoration: 'line-through', color: REMOVED_RED, flexShrink: 0 }}
             data-testid="item-quantity-before"
           />
