@@ -1,6 +1,13 @@
 import type { BoxFileSystem } from '../box/box_file_system';
 import { type BoxDamage, BoxStore } from '../box/box_store';
-import { allBoxHandles, boxAuth, boxEmployee, registrationOrder, type StorageNotice } from '../boxes';
+import {
+  allBoxHandles,
+  boxAuth,
+  boxEmployee,
+  boxTickets,
+  registrationOrder,
+  type StorageNotice,
+} from '../boxes';
 import { FileUtils, TRACE_STORAGE_DAMAGED } from '../file_utils';
 import type { Env } from '../platform/env';
 import type { FirebaseOptions } from '../platform/firebase/firebase_services';
@@ -79,7 +86,9 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
   for (const damage of store.damage) reportDamage(damage);
   if (boxAuth.read()?.isConfigured === true) askForPersistentStorage(platform().storagePersistence);
   const consentGiven = await step('consent', deps.consentGiven);
-  return { consentGiven, storageNotice: store.damage.length > 0 ? noticeAfterDamage() : undefined };
+  // Lost tickets cost only their marks and strikes: nothing for the user to do again.
+  const userDamage = store.damage.filter((d) => d.box !== boxTickets.boxName);
+  return { consentGiven, storageNotice: userDamage.length > 0 ? noticeAfterDamage() : undefined };
 }
 
 function reportDamage({ box, fileBytes, lostBytes, keptAs }: BoxDamage): void {
