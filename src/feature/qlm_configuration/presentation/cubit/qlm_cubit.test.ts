@@ -7,8 +7,10 @@ import {
   boxAuth,
   boxEmployee,
   boxPremisesCred,
+  boxTickets,
   EmployeeData,
   PremisesCred,
+  ShownTicket,
 } from '../../../../boxes';
 import { FileUtils } from '../../../../file_utils';
 import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
@@ -83,6 +85,7 @@ async function storeOldDevice(): Promise<void> {
   await boxPremisesCred.write(
     new PremisesCred({ url: 'old-broker', userName: 'u', password: 'p', ssl: true }),
   );
+  await boxTickets.put('old-order', new ShownTicket({ status: '0', lines: '[]' }));
 }
 
 /** Waits until the configuration chain has gone quiet: registration and broker step both answered. */
@@ -127,6 +130,7 @@ describe('QLMCubit configuring from the image picker', () => {
       ['104', 'Bar'],
     ]);
     expect(boxEmployee.read()).toBeUndefined();
+    expect(boxTickets.keys()).toEqual([]);
     const env = buildEnvTable();
     expect({ ...boxPremisesCred.read() }).toEqual({
       url: '127.0.0.1',
