@@ -88,6 +88,23 @@ export class BoxHandle<T extends object> {
     return deleted;
   }
 
+  /** Stores several records, each under its key, in one write; settles when the file has them. */
+  putAll(entries: ReadonlyMap<string, T>): Promise<void> {
+    const written = this.box.putAll(entries);
+    this._changed();
+    written.then(undefined, () => this._changed());
+    return written;
+  }
+
+  /** Removes several keys in one write. */
+  deleteAll(keys: readonly string[]): Promise<void> {
+    if (keys.length === 0) return Promise.resolve();
+    const deleted = this.box.deleteAll(keys);
+    this._changed();
+    deleted.then(undefined, () => this._changed());
+    return deleted;
+  }
+
   private readonly _watchers = new Set<() => void>();
 
   /** Calls `watcher` after each change of the box's memory copy; returns the unwatch. */

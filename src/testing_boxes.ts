@@ -16,6 +16,12 @@ export class MemoryBox implements Box {
   async delete(key: string): Promise<void> {
     this.values.delete(key);
   }
+  async putAll(entries: ReadonlyMap<string, BoxValue>): Promise<void> {
+    for (const [k, v] of entries) this.values.set(k, v);
+  }
+  async deleteAll(keys: Iterable<string>): Promise<void> {
+    for (const k of keys) this.values.delete(k);
+  }
 }
 
 /** Sets all the handles to fresh memory boxes. */

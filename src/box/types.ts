@@ -33,4 +33,8 @@ export interface Box<V = BoxValue> {
   /** Updates memory at once; resolves when the frame is on disk, rejects (memory restored) when it failed. */
   put(key: string, value: V): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Stores several values in one write. */
+  putAll(entries: ReadonlyMap<string, V>): Promise<void>;
+  /** Removes several keys in one write. */
+  deleteAll(keys: Iterable<string>): Promise<void>;
 }

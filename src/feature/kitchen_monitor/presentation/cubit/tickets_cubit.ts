@@ -73,8 +73,13 @@ export class TicketsCubit extends Cubit<ReadonlyMap<string, Ticket>> {
     const written = [...next].filter(([id, t]) => t !== this.state.get(id));
     if (gone.length === 0 && written.length === 0) return;
     this.emit(next);
-    for (const [id, ticket] of written) this._store(id, ticket);
-    for (const id of gone) this._box.delete(id).catch((e: unknown) => debugPrint('Ticket not removed: ', e));
+    // One write for the whole board: a first board of a full day is thousands of tickets.
+    if (written.length > 0)
+      this._box
+        .putAll(new Map(written.map(([id, t]) => [id, toRecord(t)])))
+        .catch((e: unknown) => debugPrint('Tickets not stored: ', e));
+    if (gone.length > 0)
+      this._box.deleteAll(gone).catch((e: unknown) => debugPrint('Tickets not removed: ', e));
     const { enabled, volume } = this._chimeSettings();
     if (changes > 0 && enabled) void this._chime.play(volume);
   }

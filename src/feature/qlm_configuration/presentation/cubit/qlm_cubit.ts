@@ -164,7 +164,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
       await boxEmployee.delete();
       if (!current()) return;
       // The old shop's tickets (marks and struck lines) mean nothing to the new one.
-      await Promise.all(boxTickets.keys().map((id) => boxTickets.delete(id)));
+      await boxTickets.deleteAll(boxTickets.keys());
       if (!current()) return;
       // Written before the version request: the web-service client takes its base URL from this record.
       await boxAuth.write(
