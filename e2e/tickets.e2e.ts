@@ -95,6 +95,14 @@ test.describe("the line's tickets", () => {
     await ticket.getByText(`#${order.tokenNumber}`).click();
     await expect(ticket.getByTestId('order-changed')).toHaveCount(0);
     await expect(lineNamed(page, order.tokenNumber, 'Fries')).toHaveAttribute('data-mark', 'removed');
+
+    // Switched off, the card shows the order as it stands, as before these marks existed.
+    await inSettings(page, async (settings) => {
+      await settings.getByRole('switch', { name: 'Mark changed orders' }).click();
+    });
+    await expect(lines(page, order.tokenNumber)).toHaveCount(3);
+    await expect(ticket.getByTestId('line-added')).toHaveCount(0);
+    await expect(ticket.getByTestId('item-quantity-before')).toHaveCount(0);
   });
 
   test('lines struck by tap and by key survive a reload; all struck highlights Ready without sending it; an allergy note stands open', async ({

@@ -197,6 +197,8 @@ export interface AppLocalizations {
   readonly moreAllergyWordsHint: string;
   readonly actionStrikeLine: string;
   readonly actionOrderNote: string;
+  readonly markChangedOrders: string;
+  readonly strikeDoneLines: string;
   /** Allergy and diet words of the language (the EU's 14 allergens and the usual words). */
   readonly allergyWords: readonly string[];
 }

@@ -206,6 +206,8 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Wörter durch Kommas trennen; ein Wort mit * am Ende findet auch die Wörter, die damit beginnen.';
   readonly actionStrikeLine = 'Nächste Zeile der ausgewählten Karte durchstreichen';
   readonly actionOrderNote = 'Bestellnotiz der ausgewählten Karte öffnen oder schließen';
+  readonly markChangedOrders = 'Geänderte Bestellungen markieren';
+  readonly strikeDoneLines = 'Erledigte Zeilen durchstreichen';
   /** Allergy and diet words; a word ending in * also finds the words that begin with it. */
   readonly allergyWords: readonly string[] = [
     'allergi*',

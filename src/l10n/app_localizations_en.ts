@@ -201,6 +201,8 @@ export class AppLocalizationsEn implements AppLocalizations {
     'Separate the words with commas; a word ending in * also finds the words that begin with it.';
   readonly actionStrikeLine = 'Strike the next line of the selected card';
   readonly actionOrderNote = "Open or close the selected card's order note";
+  readonly markChangedOrders = 'Mark changed orders';
+  readonly strikeDoneLines = 'Strike lines as they are done';
   /** Allergy and diet words; a word ending in * also finds the words that begin with it. */
   readonly allergyWords: readonly string[] = [
     'allerg*',

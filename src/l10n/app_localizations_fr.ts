@@ -207,6 +207,8 @@ export class AppLocalizationsFr implements AppLocalizations {
     'Séparez les mots par des virgules ; un mot terminé par * trouve aussi les mots qui commencent ainsi.';
   readonly actionStrikeLine = 'Barrer la ligne suivante de la carte sélectionnée';
   readonly actionOrderNote = 'Ouvrir ou fermer la note de commande de la carte sélectionnée';
+  readonly markChangedOrders = 'Signaler les commandes modifiées';
+  readonly strikeDoneLines = 'Barrer les lignes terminées';
   /** Allergy and diet words; a word ending in * also finds the words that begin with it. */
   readonly allergyWords: readonly string[] = [
     'allerg*',

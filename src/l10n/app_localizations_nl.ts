@@ -205,6 +205,8 @@ export class AppLocalizationsNl implements AppLocalizations {
     "Scheid de woorden met komma's; een woord dat eindigt op * vindt ook de woorden die ermee beginnen.";
   readonly actionStrikeLine = 'Volgende regel van de gekozen kaart doorstrepen';
   readonly actionOrderNote = 'Bestelnotitie van de gekozen kaart openen of sluiten';
+  readonly markChangedOrders = 'Gewijzigde bestellingen markeren';
+  readonly strikeDoneLines = 'Klaargemaakte regels doorstrepen';
   /** Allergy and diet words; a word ending in * also finds the words that begin with it. */
   readonly allergyWords: readonly string[] = [
     'allergi*',

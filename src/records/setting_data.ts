@@ -23,6 +23,10 @@ export class SettingData {
   readonly markAllergies?: boolean;
   /** Allergy words of the venue's own, besides the built-in ones: separated by commas. */
   readonly allergyWords?: string;
+  /** Whether cards mark what changed in an order; absent is on. */
+  readonly markChanges?: boolean;
+  /** Whether a tap or a key strikes an item line; absent is on. */
+  readonly strikeLines?: boolean;
 
   constructor(fields: Partial<SettingData> = {}) {
     Object.assign(this, fields);
@@ -45,4 +49,6 @@ export const settingDataAdapter = recordAdapter<SettingData>(4, SettingData, [
   [12, 'ageLateMinutes', 'text', 'added'],
   [13, 'markAllergies', 'bool', 'added'],
   [14, 'allergyWords', 'text', 'added'],
+  [15, 'markChanges', 'bool', 'added'],
+  [16, 'strikeLines', 'bool', 'added'],
 ]);

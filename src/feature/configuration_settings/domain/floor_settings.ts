@@ -67,3 +67,13 @@ export function markAllergies(settings: SettingData | undefined = boxSettings.re
 export function extraAllergyWords(settings: SettingData | undefined = boxSettings.read()): string {
   return settings?.allergyWords ?? '';
 }
+
+/** Whether the cards mark what changed in an order: on unless switched off. */
+export function markChanges(settings: SettingData | undefined = boxSettings.read()): boolean {
+  return settings?.markChanges !== false;
+}
+
+/** Whether the cook strikes item lines by tap and key: on unless switched off. */
+export function strikeLines(settings: SettingData | undefined = boxSettings.read()): boolean {
+  return settings?.strikeLines !== false;
+}

@@ -14,6 +14,8 @@ import {
   chimeVolume,
   extraAllergyWords,
   markAllergies,
+  markChanges,
+  strikeLines,
 } from '../domain/floor_settings';
 import { blueSwitchSx } from './blue_switch';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
@@ -118,8 +120,44 @@ export function KitchenFloorSettings({ Row }: { Row: SettingsRow }): ReactNode {
           />
         </Box>
       </Row>
+      <TicketSwitch
+        Row={Row}
+        label={l.markChangedOrders}
+        on={markChanges()}
+        set={(on) => settings.setMarkChanges(on)}
+      />
+      <TicketSwitch
+        Row={Row}
+        label={l.strikeDoneLines}
+        on={strikeLines()}
+        set={(on) => settings.setStrikeLines(on)}
+      />
       <AllergySettings Row={Row} />
     </>
+  );
+}
+
+/** A switch of the cards' tickets. */
+function TicketSwitch({
+  Row,
+  label,
+  on,
+  set,
+}: {
+  Row: SettingsRow;
+  label: string;
+  on: boolean;
+  set: (on: boolean) => Promise<boolean>;
+}): ReactNode {
+  return (
+    <Row label={label} asLabel>
+      <Switch
+        checked={on}
+        onChange={(_, checked) => void set(checked)}
+        slotProps={{ input: { 'aria-label': label } }}
+        sx={blueSwitchSx}
+      />
+    </Row>
   );
 }
 

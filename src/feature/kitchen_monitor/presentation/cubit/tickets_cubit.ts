@@ -1,7 +1,11 @@
 import { Cubit } from '../../../../bloc/cubit';
 import { type BoxHandle, boxTickets, ShownTicket } from '../../../../boxes';
 import type { ChimePlayer } from '../../../../platform/chime';
-import { chimeEnabled, chimeVolume } from '../../../configuration_settings/domain/floor_settings';
+import {
+  chimeEnabled,
+  chimeVolume,
+  markChanges,
+} from '../../../configuration_settings/domain/floor_settings';
 import { debugPrint } from '../../data/debug_print';
 import type { SalesSeriesOrders } from '../../data/sales_series_orders';
 import { nextTicket, settledTicket, type TicketLine } from '../../data/ticket_lines';
@@ -21,6 +25,8 @@ export interface TicketsDeps {
   box?: BoxHandle<ShownTicket>;
   /** Whether to chime and how loud (0 to 1); read at each change, so a settings change applies at once. */
   chimeSettings?: () => { enabled: boolean; volume: number };
+  /** Whether the cards mark changes at all; a change they do not show does not chime either. */
+  marking?: () => boolean;
 }
 
 /**
@@ -33,6 +39,7 @@ export class TicketsCubit extends Cubit<ReadonlyMap<string, Ticket>> {
   private readonly _box: BoxHandle<ShownTicket>;
   private readonly _chime: ChimePlayer;
   private readonly _chimeSettings: () => { enabled: boolean; volume: number };
+  private readonly _marking: () => boolean;
   private _lastBoard: unknown;
   /** The order record each ticket was last compared with: a record the board kept needs no new look. */
   private _compared = new Map<string, SalesSeriesOrders>();
@@ -43,6 +50,7 @@ export class TicketsCubit extends Cubit<ReadonlyMap<string, Ticket>> {
     this._chime = deps.chime;
     this._chimeSettings =
       deps.chimeSettings ?? (() => ({ enabled: chimeEnabled(), volume: chimeVolume() / 100 }));
+    this._marking = deps.marking ?? (() => markChanges());
   }
 
   /** Looks at every board state; a loaded one is the board's whole list, each order in its latest version. */
@@ -81,7 +89,7 @@ export class TicketsCubit extends Cubit<ReadonlyMap<string, Ticket>> {
     if (gone.length > 0)
       this._box.deleteAll(gone).catch((e: unknown) => debugPrint('Tickets not removed: ', e));
     const { enabled, volume } = this._chimeSettings();
-    if (changes > 0 && enabled) void this._chime.play(volume);
+    if (changes > 0 && enabled && this._marking()) void this._chime.play(volume);
   }
 
   /** The ticket after this version of the order, and whether this version changed its lines. */

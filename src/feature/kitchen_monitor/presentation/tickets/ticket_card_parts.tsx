@@ -3,6 +3,7 @@ import { keyframes } from '@mui/material/styles';
 import { type ReactNode, useCallback } from 'react';
 import { useCubit, useCubitListener, useCubitState } from '../../../../bloc/react';
 import { useL } from '../../../../l10n/localizations_react';
+import { markChanges, strikeLines } from '../../../configuration_settings/domain/floor_settings';
 import { QLMSettingsCubit } from '../../../configuration_settings/presentation/cubit/qlm_settings_cubit';
 import type { AllergyMatcher } from '../../data/allergy_words';
 import { ORDER_READY, ORDER_RECEIVED, type SalesSeriesOrders } from '../../data/sales_series_orders';
@@ -28,7 +29,7 @@ export function TicketHeaderMarks({
   matcher: AllergyMatcher | undefined;
 }): ReactNode {
   const texts = useL();
-  const changed = useTicket(order.id)?.changed ?? false;
+  const changed = (useTicket(order.id)?.changed ?? false) && markChanges();
   const allergy = orderNamesAllergy(order, matcher);
   return (
     <>
@@ -77,7 +78,7 @@ export function MainActionHighlight({
   children: ReactNode;
 }): ReactNode {
   const ticket = useTicket(order.id);
-  const ready = (tab === ORDER_RECEIVED || tab === ORDER_READY) && allLinesStruck(ticket);
+  const ready = (tab === ORDER_RECEIVED || tab === ORDER_READY) && strikeLines() && allLinesStruck(ticket);
   if (!ready) return children;
   return (
     <Box

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useL } from '../../../../l10n/localizations_react';
+import { markChanges, strikeLines } from '../../../configuration_settings/domain/floor_settings';
 import { AppTextWidget, ItemOptionTextWidgetSmall } from '../../../core/widgets/app_text_widget';
 import type { AllergyMatcher } from '../../data/allergy_words';
 import type { Items } from '../../data/items';
@@ -44,7 +45,10 @@ export function TicketItems({
   const ticket = useTicket(order.id);
   const control = useTicketControl();
   const cursor = useCursorLine(order.id);
-  if (!ticketFits(ticket, items)) {
+  // Read at each draw: the card draws again when the settings change.
+  const marks = markChanges();
+  const strikes = strikeLines() && control !== undefined;
+  if (!ticketFits(ticket, items) || (!marks && !strikes)) {
     return items.map((item, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: items have no id; their order is the order's own.
       <ItemRow key={i} item={item} itemNoteColor={itemNoteColor} matcher={matcher} />
@@ -53,19 +57,25 @@ export function TicketItems({
   let n = 0;
   return ticket.lines.map((line, i) => {
     const item = line.mark === 'removed' ? undefined : items[n++];
+    if (!marks && line.mark === 'removed') return null;
     const onToggle =
-      line.mark === 'removed' || !control
+      line.mark === 'removed' || !strikes
         ? undefined
         : () => {
-            control.cursor.set(undefined);
-            control.tickets.toggleStrike(order.id, i);
+            control?.cursor.set(undefined);
+            control?.tickets.toggleStrike(order.id, i);
           };
+    const shown: TicketLine = {
+      ...line,
+      ...(marks ? {} : { mark: 'kept', firstQuantity: line.quantity }),
+      struck: strikes && line.struck,
+    };
     return (
       <ItemRow
         // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id; a ticket's lines keep their order.
         key={i}
         item={item}
-        line={line}
+        line={shown}
         itemNoteColor={itemNoteColor}
         matcher={matcher}
         atCursor={cursor === i}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useCubit } from '../../../../bloc/react';
 import { platform } from '../../../../platform/services';
+import { strikeLines } from '../../../configuration_settings/domain/floor_settings';
 import type { SalesSeriesOrders } from '../../data/sales_series_orders';
 import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
 import { TicketsCubit } from '../cubit/tickets_cubit';
@@ -35,7 +36,7 @@ export function runTicketAction(
     return;
   }
   const id = order.id;
-  if (id === undefined) return;
+  if (id === undefined || !strikeLines()) return;
   const struck = control.tickets.strikeNext(id, control.cursor.indexOn(id));
   if (struck !== undefined) control.cursor.set({ orderId: id, index: struck });
 }
