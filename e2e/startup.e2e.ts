@@ -2,6 +2,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { openHarness, reloadHarness } from './harness/open_harness';
 
 const BOXES = ['authdata', 'employeedata', 'settingdata', 'premises'];
+/** Every box start-up opens: the four of the records and the tickets the cards showed. */
+const ALL_BOXES = [...BOXES, 'tickets'];
 const LOCK_TEXT = '{"isolated":false}';
 
 /** The box key as the store reads it, and the raw IndexedDB entry it comes from. */
@@ -35,7 +37,7 @@ async function logSize(page: Page, box: string): Promise<number | undefined> {
 }
 
 test.describe('start-up on the browser platform', () => {
-  test('creates the key and four empty boxes, and a restart reopens them with the same key', async ({
+  test('creates the key and the five empty boxes, and a restart reopens them with the same key', async ({
     page,
   }) => {
     await openHarness(page);
@@ -49,7 +51,7 @@ test.describe('start-up on the browser platform', () => {
 
     const files = await page.evaluate(() => window.kds.listOpfs());
     expect(files).toEqual(
-      BOXES.flatMap((name) => [
+      ALL_BOXES.flatMap((name) => [
         { name: `${name}.box`, kind: 'file', size: 0, text: '' },
         { name: `${name}.lock`, kind: 'file', size: LOCK_TEXT.length, text: LOCK_TEXT },
       ]).sort((a, b) => a.name.localeCompare(b.name)),

@@ -120,7 +120,7 @@ test.describe("the line's tickets", () => {
     const note = ticket.getByTestId('order-note');
     await expect(note).toBeVisible();
     await expect(note.getByTestId('allergy-word')).toHaveText(['Allergy', 'shellfish']);
-    await expect(note.getByTestId('allergy-word').first()).toHaveCSS('color', 'rgb(211, 47, 47)');
+    await expect(note.getByTestId('allergy-word').first()).toHaveCSS('color', 'rgb(165, 14, 14)');
 
     await lineNamed(page, order.tokenNumber, 'Fries').click();
     await expect(lineNamed(page, order.tokenNumber, 'Fries')).toHaveAttribute('data-struck', 'true');

@@ -14,7 +14,7 @@ import { hasNote, showTable, showTakeOutTag } from './card_rules';
 import { ItemsScroller } from './items_scroller';
 import { LateOutline, OrderAgeChip } from './order_age_view';
 import { setOrderLevelNote } from './order_notes';
-import { markedText } from './tickets/marked_text';
+import { markedText, RED_ON_LIGHT } from './tickets/marked_text';
 import {
   AcknowledgeOnSelect,
   MainActionHighlight,
@@ -212,7 +212,7 @@ export const OrderCard = memo(function OrderCard({
           </div>
         </div>
       </div>
-      {setOrderLevelNote(order, noteOpen, notes, markedText(order.note ?? '', matcher))}
+      {setOrderLevelNote(order, noteOpen, notes, markedText(order.note ?? '', matcher, RED_ON_LIGHT))}
       <ItemsScroller bodyColor={cardBodyColor(isDark)}>
         <TicketItems order={order} itemNoteColor={notes.itemNote} matcher={matcher} />
       </ItemsScroller>

@@ -2,11 +2,15 @@ import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { AllergyMatcher } from '../../data/allergy_words';
 
-/** The red of allergy marks: the display's error red, readable on every tab's note colours. */
-export const ALLERGY_RED = '#D32F2F';
+/** The header's "ALLERGY" mark, under white text. */
+export const ALLERGY_RED = '#C62828';
+/** Red words on the light grounds: the note cards (light in both themes) and the light theme's card. */
+export const RED_ON_LIGHT = '#A50E0E';
+/** Red words on the dark theme's card body and item notes. */
+export const RED_ON_DARK = '#FF8A80';
 
-/** A text with its allergy and diet words in bold red; the text as it is without a matcher. */
-export function markedText(text: string, matcher: AllergyMatcher | undefined): ReactNode {
+/** A text with its allergy and diet words in bold red (`color`); the text as it is without a matcher. */
+export function markedText(text: string, matcher: AllergyMatcher | undefined, color: string): ReactNode {
   const spans = matcher?.find(text) ?? [];
   if (spans.length === 0) return text;
   const parts: ReactNode[] = [];
@@ -14,12 +18,7 @@ export function markedText(text: string, matcher: AllergyMatcher | undefined): R
   for (const { start, end } of spans) {
     if (start > at) parts.push(text.slice(at, start));
     parts.push(
-      <Box
-        component="strong"
-        key={start}
-        data-testid="allergy-word"
-        sx={{ color: ALLERGY_RED, fontWeight: 800 }}
-      >
+      <Box component="strong" key={start} data-testid="allergy-word" sx={{ color, fontWeight: 800 }}>
         {text.slice(start, end)}
       </Box>,
     );

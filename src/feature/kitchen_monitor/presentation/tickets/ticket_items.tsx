@@ -1,3 +1,4 @@
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useL } from '../../../../l10n/localizations_react';
 import { markChanges, strikeLines } from '../../../configuration_settings/domain/floor_settings';
@@ -9,17 +10,18 @@ import type { TicketLine } from '../../data/ticket_lines';
 import { hasNote, itemQuantityText, partText } from '../card_rules';
 import type { Ticket } from '../cubit/tickets_cubit';
 import { ItemLevelNote } from '../order_notes';
-import { markedText, TicketTag } from './marked_text';
+import { markedText, RED_ON_DARK, RED_ON_LIGHT, TicketTag } from './marked_text';
 import { useCursorLine, useTicket, useTicketControl } from './ticket_context';
 
-const NOTICE_BLUE = '#1C85E8';
-const REMOVED_RED = '#E63F41';
+/** Marks under white text, dark enough to read small. */
+const ADDED_BLUE = '#1565C0';
+const REMOVED_RED = '#C62828';
 /** Options and parts: indented under their item, long words broken rather than cut. */
 const INDENTED = { pl: 4, display: 'block', overflowWrap: 'anywhere' } as const;
 const ITEM_ROW = { listStyle: 'none', padding: '4px 0', borderRadius: 4 } as const;
 const ITEM_LINE = { display: 'flex', alignItems: 'baseline', gap: 4 } as const;
 const STRUCK = { textDecoration: 'line-through', opacity: 0.45 } as const;
-const CURSOR = { outline: `3px solid ${NOTICE_BLUE}`, outlineOffset: -1 } as const;
+const CURSOR = { outline: '3px solid #1C85E8', outlineOffset: -1 } as const;
 
 /**
  * Whether the ticket was made from this very version of the order: its lines, less the removed ones,
@@ -105,6 +107,7 @@ function ItemRow({
   onToggle?: (() => void) | undefined;
 }): ReactNode {
   const texts = useL();
+  const red = useTheme().palette.mode === 'dark' ? RED_ON_DARK : RED_ON_LIGHT;
   const removed = line?.mark === 'removed';
   const struck = removed || (line?.struck ?? false);
   const name = item ? (item.name ?? '') : (line?.name ?? '');
@@ -120,7 +123,7 @@ function ItemRow({
         {quantityChanged && (
           <AppTextWidget
             text={line.firstQuantity === undefined ? '' : String(line.firstQuantity)}
-            sx={{ textDecoration: 'line-through', color: REMOVED_RED, flexShrink: 0 }}
+            sx={{ textDecoration: 'line-through', color: red, flexShrink: 0 }}
             data-testid="item-quantity-before"
           />
         )}
@@ -131,20 +134,20 @@ function ItemRow({
         />
         <AppTextWidget text={name} sx={{ overflowWrap: 'anywhere', minWidth: 0, flex: 1 }} />
         {line?.mark === 'added' && (
-          <TicketTag text={texts.ticketAdded} background={NOTICE_BLUE} testId="line-added" />
+          <TicketTag text={texts.ticketAdded} background={ADDED_BLUE} testId="line-added" />
         )}
         {removed && <TicketTag text={texts.ticketRemoved} background={REMOVED_RED} testId="line-removed" />}
       </div>
       {options.map((option, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: options have no id and never reorder within a render.
-        <ItemOptionTextWidgetSmall key={i} text={markedText(option, matcher)} sx={INDENTED} />
+        <ItemOptionTextWidgetSmall key={i} text={markedText(option, matcher, red)} sx={INDENTED} />
       ))}
       {item && hasNote(item.note) && (
-        <ItemLevelNote note={item.note} color={itemNoteColor} text={markedText(item.note, matcher)} />
+        <ItemLevelNote note={item.note} color={itemNoteColor} text={markedText(item.note, matcher, red)} />
       )}
       {parts.map((part, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: parts have no id and never reorder within a render.
-        <ItemOptionTextWidgetSmall key={i} text={markedText(part, matcher)} sx={INDENTED} />
+        <ItemOptionTextWidgetSmall key={i} text={markedText(part, matcher, red)} sx={INDENTED} />
       ))}
     </>
   );
@@ -158,14 +161,15 @@ function ItemRow({
     >
       {onToggle ? (
         // A line is struck by a tap anywhere on it; a scroll of the list is no tap.
-        // biome-ignore lint/a11y/useSemanticElements: a button element may not hold the line's blocks.
+        // A line is done or not: a check box, though drawn as the line itself, struck through when done.
+        // biome-ignore lint/a11y/useSemanticElements: an input element may not hold the line's blocks.
         <div
-          role="button"
+          role="checkbox"
           tabIndex={-1}
-          aria-pressed={struck}
+          aria-checked={struck}
           onClick={onToggle}
           onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') onToggle();
+            if (e.key === ' ') onToggle();
           }}
           style={struck ? STRUCK : undefined}
         >
