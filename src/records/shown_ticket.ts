@@ -6,7 +6,6 @@ import { recordAdapter } from './record_adapter';
  * a line may gain a field without a new record type). Stored under the order's id.
  */
 export class ShownTicket {
-  readonly openTime?: string;
   readonly status?: string;
   readonly changed?: boolean;
   readonly lines?: string;
@@ -17,8 +16,7 @@ export class ShownTicket {
 }
 
 export const shownTicketAdapter = recordAdapter<ShownTicket>(6, ShownTicket, [
-  [0, 'openTime', 'text'],
-  [1, 'status', 'text'],
-  [2, 'changed', 'bool'],
-  [3, 'lines', 'text'],
+  [0, 'status', 'text'],
+  [1, 'changed', 'bool'],
+  [2, 'lines', 'text'],
 ]);

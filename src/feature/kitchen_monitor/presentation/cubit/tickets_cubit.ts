@@ -17,7 +17,6 @@ export interface Ticket {
   /** A later version changed the order and no cook has touched, selected or bumped the card since. */
   readonly changed: boolean;
   readonly status: number | undefined;
-  readonly openTime: string | undefined;
 }
 
 export interface TicketsDeps {
@@ -103,7 +102,6 @@ export class TicketsCubit extends Cubit<ReadonlyMap<string, Ticket>> {
       lines,
       changed: changed || (!bumped && (shown?.changed ?? false)),
       status: order.status,
-      openTime: order.openTime,
     };
     return [shown && sameTicket(shown, ticket) ? shown : ticket, changed];
   }
@@ -171,14 +169,12 @@ function sameTicket(a: Ticket, b: Ticket): boolean {
   return (
     a.changed === b.changed &&
     a.status === b.status &&
-    a.openTime === b.openTime &&
     JSON.stringify(a.lines) === JSON.stringify(b.lines)
   );
 }
 
 function toRecord(ticket: Ticket): ShownTicket {
   return new ShownTicket({
-    openTime: ticket.openTime,
     status: ticket.status === undefined ? undefined : String(ticket.status),
     changed: ticket.changed,
     lines: JSON.stringify(ticket.lines),
@@ -197,7 +193,6 @@ function readStored(box: BoxHandle<ShownTicket>): Map<string, Ticket> {
       lines,
       changed: record.changed ?? false,
       status: Number.isInteger(status) ? status : undefined,
-      openTime: record.openTime,
     });
   }
   return tickets;
