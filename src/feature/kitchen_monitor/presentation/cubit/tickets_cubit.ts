@@ -167,9 +167,7 @@ export function allLinesStruck(ticket: Ticket | undefined): boolean {
 
 function sameTicket(a: Ticket, b: Ticket): boolean {
   return (
-    a.changed === b.changed &&
-    a.status === b.status &&
-    JSON.stringify(a.lines) === JSON.stringify(b.lines)
+    a.changed === b.changed && a.status === b.status && JSON.stringify(a.lines) === JSON.stringify(b.lines)
   );
 }
 
