@@ -173,7 +173,7 @@ test.describe('kitchen monitor', () => {
     const create = async (fields: Record<string, unknown>) =>
       (await admin<{ order: SalesOrder }>(backoffice, 'POST', 'orders?publish=false', { items, ...fields }))
         .order;
-    const noted = await create({ salesZoneId: DINING, table: '7', note: 'Allergy: nuts' });
+    const noted = await create({ salesZoneId: DINING, table: '7', note: 'Birthday: a candle on the cake' });
     const plain = await create({ salesZoneId: DINING, table: 'None', note: '' });
     const takeAway = await create({ salesZoneId: TAKE_AWAY, table: null });
     await logIn(page, backoffice, appUrl, testInfo);
@@ -183,7 +183,7 @@ test.describe('kitchen monitor', () => {
     await expect(first.getByText('Take Away')).toHaveCount(0);
     expect(await first.getByTestId('item-quantity').textContent()).toBe('  3x ');
     await first.getByRole('button', { name: 'Note' }).click();
-    await expect(first.getByTestId('order-note')).toHaveText('Allergy: nuts');
+    await expect(first.getByTestId('order-note')).toHaveText('Birthday: a candle on the cake');
     await first.getByRole('button', { name: 'Note' }).click();
     await expect(first.getByTestId('order-note')).toHaveCount(0);
 

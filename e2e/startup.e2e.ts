@@ -2,8 +2,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { openHarness, reloadHarness } from './harness/open_harness';
 
 const BOXES = ['authdata', 'employeedata', 'settingdata', 'premises'];
-/** Every box start-up opens: the record boxes, the shift log and the status changes that wait to be sent. */
-const ALL_BOXES = [...BOXES, 'shiftlog', 'pendingstatus'];
+/** Every box start-up opens: the record boxes, the shift log, the status changes that wait to be sent and the tickets the cards showed. */
+const ALL_BOXES = [...BOXES, 'shiftlog', 'pendingstatus', 'tickets'];
 const LOCK_TEXT = '{"isolated":false}';
 
 /** The box key as the store reads it, and the raw IndexedDB entry it comes from. */

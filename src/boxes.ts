@@ -11,9 +11,18 @@ import {
 import { PremisesCred, premisesCredAdapter } from './records/premises_cred';
 import { salesZoneCollectionAdapter } from './records/sales_zone_collection';
 import { SettingData, settingDataAdapter } from './records/setting_data';
+import { ShownTicket, shownTicketAdapter } from './records/shown_ticket';
 
 export { SalesZoneCollection } from './records/sales_zone_collection';
-export { AuthData, EmployeeData, PendingStatusChange, PendingStatusChanges, PremisesCred, SettingData };
+export {
+  AuthData,
+  EmployeeData,
+  PendingStatusChange,
+  PendingStatusChanges,
+  PremisesCred,
+  SettingData,
+  ShownTicket,
+};
 
 export const KEY_AUTHDATA = 'key_authdata';
 export const KEY_EMPLOYEEDATA = 'key_employeedata';
@@ -30,6 +39,7 @@ export const recordAdapters: readonly RecordAdapter[] = [
   premisesCredAdapter,
   pendingStatusChangeAdapter,
   pendingStatusChangesAdapter,
+  shownTicketAdapter,
 ] as RecordAdapter[];
 
 /** The order start-up registers the adapters in. */
@@ -41,6 +51,7 @@ export const registrationOrder: readonly RecordAdapter[] = [
   premisesCredAdapter,
   pendingStatusChangeAdapter,
   pendingStatusChangesAdapter,
+  shownTicketAdapter,
 ] as RecordAdapter[];
 
 /**
@@ -100,6 +111,23 @@ export class BoxHandle<T extends object> {
     return deleted;
   }
 
+  /** Stores several records, each under its key, in one write; settles when the file has them. */
+  putAll(entries: ReadonlyMap<string, T>): Promise<void> {
+    const written = this.box.putAll(entries);
+    this._changed();
+    written.then(undefined, () => this._changed());
+    return written;
+  }
+
+  /** Removes several keys in one write. */
+  deleteAll(keys: readonly string[]): Promise<void> {
+    if (keys.length === 0) return Promise.resolve();
+    const deleted = this.box.deleteAll(keys);
+    this._changed();
+    deleted.then(undefined, () => this._changed());
+    return deleted;
+  }
+
   private readonly _watchers = new Set<() => void>();
 
   /** Calls `watcher` after each change of the box's memory copy; returns the unwatch. */
@@ -110,6 +138,11 @@ export class BoxHandle<T extends object> {
 
   private _changed(): void {
     for (const watcher of [...this._watchers]) watcher();
+  }
+
+  /** The keys that hold a value. */
+  keys(): string[] {
+    return this.box.keys();
   }
 
   /** The stored record, or undefined. */
@@ -147,6 +180,12 @@ export const boxPendingStatus = new BoxHandle<PendingStatusChanges>(
   PendingStatusChanges,
 );
 
+/**
+ * The tickets this display showed, one `ShownTicket` per order id, kept for the orders on the board
+ * (so at most the day's orders): the marks of changed orders and the struck lines outlive a reload.
+ */
+export const boxTickets = new BoxHandle<ShownTicket>('tickets', 'key_tickets', ShownTicket);
+
 export const allBoxHandles = [
   boxAuth,
   boxEmployee,
@@ -154,6 +193,7 @@ export const allBoxHandles = [
   boxPremisesCred,
   boxShiftLog,
   boxPendingStatus,
+  boxTickets,
 ] as const;
 
 /**

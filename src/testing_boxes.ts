@@ -7,14 +7,20 @@ export class MemoryBox implements Box {
   get(key: string): BoxValue | undefined {
     return this.values.get(key);
   }
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
   async put(key: string, value: BoxValue): Promise<void> {
     this.values.set(key, value);
   }
   async delete(key: string): Promise<void> {
     this.values.delete(key);
   }
-  keys(): string[] {
-    return [...this.values.keys()];
+  async putAll(entries: ReadonlyMap<string, BoxValue>): Promise<void> {
+    for (const [k, v] of entries) this.values.set(k, v);
+  }
+  async deleteAll(keys: Iterable<string>): Promise<void> {
+    for (const k of keys) this.values.delete(k);
   }
 }
 

@@ -28,7 +28,13 @@ export interface RecordAdapter<T extends object = object> {
 /** One open box: reads are served from memory, writes go through to the file. */
 export interface Box<V = BoxValue> {
   get(key: string): V | undefined;
+  /** The text keys that hold a value, in no particular order. */
+  keys(): string[];
   /** Updates memory at once; resolves when the frame is on disk, rejects (memory restored) when it failed. */
   put(key: string, value: V): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Stores several values in one write. */
+  putAll(entries: ReadonlyMap<string, V>): Promise<void>;
+  /** Removes several keys in one write. */
+  deleteAll(keys: Iterable<string>): Promise<void>;
 }

@@ -17,10 +17,16 @@ const all: [string, AppLocalizations][] = [
   ['de', de],
 ];
 
-/** Each key with its wording; composite texts are rendered with a marker value so their parts show. */
+/**
+ * Each key with its wording; composite texts are rendered with a marker value so their parts show,
+ * and word lists joined.
+ */
 function rendered(texts: AppLocalizations): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(texts).map(([key, value]) => [key, typeof value === 'function' ? value('<v>') : value]),
+    Object.entries(texts).map(([key, value]) => [
+      key,
+      typeof value === 'function' ? value('<v>') : Array.isArray(value) ? value.join(', ') : value,
+    ]),
   );
 }
 

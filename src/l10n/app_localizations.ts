@@ -243,6 +243,20 @@ export interface AppLocalizations {
   readonly hideOrdersWhenOffline: string;
   readonly sendOfflineChangesLater: string;
   readonly notSentYet: string;
+  // The line's tickets: changed orders, struck lines, allergies
+  readonly ticketAdded: string;
+  readonly ticketRemoved: string;
+  readonly ticketChanged: string;
+  readonly allergyMark: string;
+  readonly markAllergies: string;
+  readonly moreAllergyWords: string;
+  readonly moreAllergyWordsHint: string;
+  readonly actionStrikeLine: string;
+  readonly actionOrderNote: string;
+  readonly markChangedOrders: string;
+  readonly strikeDoneLines: string;
+  /** Allergy and diet words of the language (the EU's 14 allergens and the usual words). */
+  readonly allergyWords: readonly string[];
 }
 
 /** What a state holder receives from the calling screen to build its messages in the screen's language. */
@@ -256,6 +270,11 @@ const textSets: Readonly<Record<string, AppLocalizations>> = {
   fr: new AppLocalizationsFr(),
   nl: new AppLocalizationsNl(),
 };
+
+/** Every language's text set, for what must be read in any language (the allergy words). */
+export function allAppLocalizations(): readonly AppLocalizations[] {
+  return Object.values(textSets);
+}
 
 /** True for the four language codes that have a text set. */
 export function isSupportedLanguageCode(languageCode: string): boolean {

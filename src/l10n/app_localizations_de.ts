@@ -261,4 +261,66 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly hideOrdersWhenOffline = 'Bestellungen ohne Internet ausblenden';
   readonly sendOfflineChangesLater = 'Offline vorgenommene Statusänderungen später senden';
   readonly notSentYet = 'Noch nicht gesendet';
+  // The line's tickets: changed orders, struck lines, allergies
+  readonly ticketAdded = 'Neu';
+  readonly ticketRemoved = 'Entfernt';
+  readonly ticketChanged = 'Geändert';
+  readonly allergyMark = 'ALLERGIE';
+  readonly markAllergies = 'Allergien markieren';
+  readonly moreAllergyWords = 'Weitere Allergie-Wörter';
+  readonly moreAllergyWordsHint =
+    'Wörter durch Kommas trennen; ein Wort mit * am Ende findet auch die Wörter, die damit beginnen.';
+  readonly actionStrikeLine = 'Nächste Zeile der ausgewählten Karte durchstreichen';
+  readonly actionOrderNote = 'Bestellnotiz der ausgewählten Karte öffnen oder schließen';
+  readonly markChangedOrders = 'Geänderte Bestellungen markieren';
+  readonly strikeDoneLines = 'Erledigte Zeilen durchstreichen';
+  /** Allergy and diet words; a word ending in * also finds the words that begin with it. */
+  readonly allergyWords: readonly string[] = [
+    'allergi*',
+    'allergen*',
+    'anaphyla*',
+    'unverträglich*',
+    'intoleranz*',
+    'zöliakie',
+    'gluten*',
+    'weizen*',
+    'roggen*',
+    'gerste*',
+    'hafer*',
+    'dinkel*',
+    'krebstier*',
+    'schalentier*',
+    'garnele*',
+    'krabbe*',
+    'hummer*',
+    'ei',
+    'eier*',
+    'fisch*',
+    'erdnuss*',
+    'soja*',
+    'milch*',
+    'laktose*',
+    'lactose*',
+    'nuss*',
+    'schalenfrucht*',
+    'schalenfrüchte*',
+    'mandel*',
+    'haselnuss*',
+    'walnuss*',
+    'cashew*',
+    'pekannuss*',
+    'pistazie*',
+    'macadamia*',
+    'paranuss*',
+    'sellerie*',
+    'senf*',
+    'sesam*',
+    'sulfit*',
+    'schwefeldioxid*',
+    'lupine*',
+    'weichtier*',
+    'muschel*',
+    'vegan*',
+    'vegetari*',
+  ];
 }

@@ -253,4 +253,74 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly hideOrdersWhenOffline = 'Hide orders when offline';
   readonly sendOfflineChangesLater = 'Send status changes made offline later';
   readonly notSentYet = 'Not sent yet';
+  // The line's tickets: changed orders, struck lines, allergies
+  readonly ticketAdded = 'Added';
+  readonly ticketRemoved = 'Removed';
+  readonly ticketChanged = 'Changed';
+  readonly allergyMark = 'ALLERGY';
+  readonly markAllergies = 'Mark allergies';
+  readonly moreAllergyWords = 'More allergy words';
+  readonly moreAllergyWordsHint =
+    'Separate the words with commas; a word ending in * also finds the words that begin with it.';
+  readonly actionStrikeLine = 'Strike the next line of the selected card';
+  readonly actionOrderNote = "Open or close the selected card's order note";
+  readonly markChangedOrders = 'Mark changed orders';
+  readonly strikeDoneLines = 'Strike lines as they are done';
+  /** Allergy and diet words; a word ending in * also finds the words that begin with it. */
+  readonly allergyWords: readonly string[] = [
+    'allerg*',
+    'anaphyla*',
+    'epipen',
+    'intoleran*',
+    'gluten*',
+    'coeliac',
+    'celiac',
+    'wheat',
+    'rye',
+    'barley',
+    'oat',
+    'oats',
+    'spelt',
+    'crustacean*',
+    'shellfish',
+    'shrimp*',
+    'prawn*',
+    'crab*',
+    'lobster*',
+    'egg',
+    'eggs',
+    'fish',
+    'peanut*',
+    'groundnut*',
+    'soy',
+    'soya',
+    'soybean*',
+    'milk',
+    'dairy',
+    'lactose*',
+    'nut',
+    'nuts',
+    'tree nut*',
+    'almond*',
+    'hazelnut*',
+    'walnut*',
+    'cashew*',
+    'pecan*',
+    'pistachio*',
+    'macadamia*',
+    'brazil nut*',
+    'celery',
+    'celeriac',
+    'mustard',
+    'sesame',
+    'sulphite*',
+    'sulfite*',
+    'sulphur dioxide',
+    'sulfur dioxide',
+    'lupin*',
+    'mollusc*',
+    'mollusk*',
+    'vegan*',
+    'vegetarian*',
+  ];
 }

@@ -261,4 +261,67 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly hideOrdersWhenOffline = 'Masquer les commandes hors ligne';
   readonly sendOfflineChangesLater = 'Envoyer plus tard les changements de statut faits hors ligne';
   readonly notSentYet = 'Pas encore envoyé';
+  // The line's tickets: changed orders, struck lines, allergies
+  readonly ticketAdded = 'Ajouté';
+  readonly ticketRemoved = 'Retiré';
+  readonly ticketChanged = 'Modifié';
+  readonly allergyMark = 'ALLERGIE';
+  readonly markAllergies = 'Signaler les allergies';
+  readonly moreAllergyWords = "Autres mots d'allergie";
+  readonly moreAllergyWordsHint =
+    'Séparez les mots par des virgules ; un mot terminé par * trouve aussi les mots qui commencent ainsi.';
+  readonly actionStrikeLine = 'Barrer la ligne suivante de la carte sélectionnée';
+  readonly actionOrderNote = 'Ouvrir ou fermer la note de commande de la carte sélectionnée';
+  readonly markChangedOrders = 'Signaler les commandes modifiées';
+  readonly strikeDoneLines = 'Barrer les lignes terminées';
+  /** Allergy and diet words; a word ending in * also finds the words that begin with it. */
+  readonly allergyWords: readonly string[] = [
+    'allerg*',
+    'anaphyla*',
+    'intoléran*',
+    'cœliaque',
+    'coeliaque',
+    'gluten*',
+    'blé',
+    'seigle',
+    'orge',
+    'avoine',
+    'épeautre',
+    'crustacé*',
+    'fruits de mer',
+    'crevette*',
+    'crabe*',
+    'homard*',
+    'œuf',
+    'œufs',
+    'oeuf',
+    'oeufs',
+    'poisson*',
+    'arachide*',
+    'cacahuète*',
+    'soja',
+    'lait',
+    'laitier*',
+    'laitière*',
+    'lactose*',
+    'fruits à coque',
+    'fruit à coque',
+    'noix',
+    'noisette*',
+    'amande*',
+    'cajou*',
+    'pécan*',
+    'pistache*',
+    'macadamia*',
+    'céleri*',
+    'moutarde*',
+    'sésame*',
+    'sulfite*',
+    'anhydride sulfureux',
+    'lupin*',
+    'mollusque*',
+    'végan*',
+    'végétalien*',
+    'végétarien*',
+  ];
 }

@@ -258,4 +258,67 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly hideOrdersWhenOffline = 'Bestellingen verbergen zonder internet';
   readonly sendOfflineChangesLater = 'Offline gemaakte statuswijzigingen later verzenden';
   readonly notSentYet = 'Nog niet verzonden';
+  // The line's tickets: changed orders, struck lines, allergies
+  readonly ticketAdded = 'Toegevoegd';
+  readonly ticketRemoved = 'Verwijderd';
+  readonly ticketChanged = 'Gewijzigd';
+  readonly allergyMark = 'ALLERGIE';
+  readonly markAllergies = 'Allergieën markeren';
+  readonly moreAllergyWords = 'Meer allergiewoorden';
+  readonly moreAllergyWordsHint =
+    "Scheid de woorden met komma's; een woord dat eindigt op * vindt ook de woorden die ermee beginnen.";
+  readonly actionStrikeLine = 'Volgende regel van de gekozen kaart doorstrepen';
+  readonly actionOrderNote = 'Bestelnotitie van de gekozen kaart openen of sluiten';
+  readonly markChangedOrders = 'Gewijzigde bestellingen markeren';
+  readonly strikeDoneLines = 'Klaargemaakte regels doorstrepen';
+  /** Allergy and diet words; a word ending in * also finds the words that begin with it. */
+  readonly allergyWords: readonly string[] = [
+    'allergi*',
+    'allergeen*',
+    'anafyla*',
+    'intolerant*',
+    'coeliakie',
+    'gluten*',
+    'tarwe*',
+    'rogge*',
+    'gerst*',
+    'haver*',
+    'spelt',
+    'schaaldier*',
+    'garnaal*',
+    'garnalen',
+    'krab*',
+    'kreeft*',
+    'ei',
+    'eieren',
+    'vis',
+    'pinda*',
+    'soja*',
+    'melk*',
+    'zuivel*',
+    'lactose*',
+    'noot',
+    'noten',
+    'notenallergie',
+    'hazelno*',
+    'walno*',
+    'amandel*',
+    'cashew*',
+    'pecan*',
+    'pistache*',
+    'macadamia*',
+    'paranoot*',
+    'selderij*',
+    'mosterd*',
+    'sesam*',
+    'sulfiet*',
+    'zwaveldioxide',
+    'lupine*',
+    'weekdier*',
+    'schelpdier*',
+    'mossel*',
+    'vegan*',
+    'veganist*',
+    'vegetari*',
+  ];
 }

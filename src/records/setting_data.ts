@@ -25,6 +25,14 @@ export class SettingData {
   readonly hideOrdersWhenOffline?: boolean;
   /** Whether a status change that cannot reach the web service is kept and sent later; absent is on. */
   readonly sendOfflineChangesLater?: boolean;
+  /** Whether cards mark allergy and diet words; absent is on. */
+  readonly markAllergies?: boolean;
+  /** Allergy words of the venue's own, besides the built-in ones: separated by commas. */
+  readonly allergyWords?: string;
+  /** Whether cards mark what changed in an order; absent is on. */
+  readonly markChanges?: boolean;
+  /** Whether a tap or a key strikes an item line; absent is on. */
+  readonly strikeLines?: boolean;
 
   constructor(fields: Partial<SettingData> = {}) {
     Object.assign(this, fields);
@@ -48,4 +56,8 @@ export const settingDataAdapter = recordAdapter<SettingData>(4, SettingData, [
   [13, 'pickupChimeEnabled', 'bool', 'added'],
   [14, 'hideOrdersWhenOffline', 'bool', 'added'],
   [15, 'sendOfflineChangesLater', 'bool', 'added'],
+  [16, 'markAllergies', 'bool', 'added'],
+  [17, 'allergyWords', 'text', 'added'],
+  [18, 'markChanges', 'bool', 'added'],
+  [19, 'strikeLines', 'bool', 'added'],
 ]);

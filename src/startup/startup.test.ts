@@ -69,6 +69,7 @@ describe('start-up', () => {
       'premises.box',
       'settingdata.box',
       'shiftlog.box',
+      'tickets.box',
     ]);
     for (const f of logs) expect(statSync(join(dir, f)).size).toBe(0);
     await boxSettings.write(new SettingData({ appTracingEnable: true, language: 'German' }));

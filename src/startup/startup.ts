@@ -1,6 +1,13 @@
 import type { BoxFileSystem } from '../box/box_file_system';
 import { type BoxDamage, BoxStore } from '../box/box_store';
-import { allBoxHandles, boxAuth, boxEmployee, registrationOrder, type StorageNotice } from '../boxes';
+import {
+  allBoxHandles,
+  boxAuth,
+  boxEmployee,
+  boxTickets,
+  registrationOrder,
+  type StorageNotice,
+} from '../boxes';
 import { StorageFullCubit } from '../feature/core/cubit/storage_full_cubit';
 import { FileUtils } from '../file_utils';
 import type { Env } from '../platform/env';
@@ -88,9 +95,11 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
   for (const damage of store.damage) reportDamage(damage);
   if (boxAuth.read()?.isConfigured === true) askForPersistentStorage(platform().storagePersistence);
   const consentGiven = await step('consent', deps.consentGiven);
+  // Lost tickets cost only their marks and strikes: nothing for the user to do again.
+  const userDamage = store.damage.filter((d) => d.box !== boxTickets.boxName);
   return {
     consentGiven,
-    storageNotice: store.damage.length > 0 ? noticeAfterDamage() : undefined,
+    storageNotice: userDamage.length > 0 ? noticeAfterDamage() : undefined,
     storageFull,
   };
 }

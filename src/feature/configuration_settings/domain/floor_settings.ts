@@ -72,3 +72,23 @@ export function hideOrdersWhenOffline(settings: SettingData | undefined = boxSet
 export function sendOfflineChangesLater(settings: SettingData | undefined = boxSettings.read()): boolean {
   return settings?.sendOfflineChangesLater !== false;
 }
+
+/** Whether the cards mark allergy and diet words: on unless switched off. */
+export function markAllergies(settings: SettingData | undefined = boxSettings.read()): boolean {
+  return settings?.markAllergies !== false;
+}
+
+/** The venue's own allergy words as stored (separated by commas); empty when none. */
+export function extraAllergyWords(settings: SettingData | undefined = boxSettings.read()): string {
+  return settings?.allergyWords ?? '';
+}
+
+/** Whether the cards mark what changed in an order: on unless switched off. */
+export function markChanges(settings: SettingData | undefined = boxSettings.read()): boolean {
+  return settings?.markChanges !== false;
+}
+
+/** Whether the cook strikes item lines by tap and key: on unless switched off. */
+export function strikeLines(settings: SettingData | undefined = boxSettings.read()): boolean {
+  return settings?.strikeLines !== false;
+}

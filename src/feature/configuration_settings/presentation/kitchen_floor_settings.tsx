@@ -1,4 +1,4 @@
-import { Box, Slider, Switch, Typography } from '@mui/material';
+import { Box, Slider, Switch, TextField, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useCubit, useCubitState } from '../../../bloc/react';
 import { useL } from '../../../l10n/localizations_react';
@@ -12,9 +12,13 @@ import {
   cardTextSize,
   chimeEnabled,
   chimeVolume,
+  extraAllergyWords,
   hideOrdersWhenOffline,
+  markAllergies,
+  markChanges,
   pickupChimeEnabled,
   sendOfflineChangesLater,
+  strikeLines,
 } from '../domain/floor_settings';
 import { blueSwitchSx } from './blue_switch';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
@@ -145,6 +149,83 @@ export function KitchenFloorSettings({ Row }: { Row: SettingsRow }): ReactNode {
           onChange={(_, checked) => void settings.setSendOfflineChangesLater(checked)}
           slotProps={{ input: { 'aria-label': l.sendOfflineChangesLater } }}
           sx={blueSwitchSx}
+        />
+      </Row>
+      <TicketSwitch
+        Row={Row}
+        label={l.markChangedOrders}
+        on={markChanges()}
+        set={(on) => settings.setMarkChanges(on)}
+      />
+      <TicketSwitch
+        Row={Row}
+        label={l.strikeDoneLines}
+        on={strikeLines()}
+        set={(on) => settings.setStrikeLines(on)}
+      />
+      <AllergySettings Row={Row} />
+    </>
+  );
+}
+
+/** A switch of the cards' tickets. */
+function TicketSwitch({
+  Row,
+  label,
+  on,
+  set,
+}: {
+  Row: SettingsRow;
+  label: string;
+  on: boolean;
+  set: (on: boolean) => Promise<boolean>;
+}): ReactNode {
+  return (
+    <Row label={label} asLabel>
+      <Switch
+        checked={on}
+        onChange={(_, checked) => void set(checked)}
+        slotProps={{ input: { 'aria-label': label } }}
+        sx={blueSwitchSx}
+      />
+    </Row>
+  );
+}
+
+/** The allergy marks of the cards: the switch and the venue's own words beside the built-in ones. */
+function AllergySettings({ Row }: { Row: SettingsRow }): ReactNode {
+  const l = useL();
+  const settings = useCubit(QLMSettingsCubit);
+  const on = markAllergies();
+  const stored = extraAllergyWords();
+  const [words, setWords] = useState(stored);
+  const save = () => {
+    if (words.trim() !== stored) void settings.setAllergyWords(words);
+  };
+  return (
+    <>
+      <Row label={l.markAllergies} asLabel>
+        <Switch
+          checked={on}
+          onChange={(_, checked) => void settings.setMarkAllergies(checked)}
+          slotProps={{ input: { 'aria-label': l.markAllergies } }}
+          sx={blueSwitchSx}
+        />
+      </Row>
+      <Row label={l.moreAllergyWords}>
+        <TextField
+          value={words}
+          disabled={!on}
+          onChange={(e) => setWords(e.target.value)}
+          onBlur={save}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') save();
+          }}
+          size="small"
+          placeholder="kiwi, pine nut*"
+          helperText={l.moreAllergyWordsHint}
+          slotProps={{ htmlInput: { 'aria-label': l.moreAllergyWords, maxLength: 2000 } }}
+          sx={{ width: 280 }}
         />
       </Row>
     </>

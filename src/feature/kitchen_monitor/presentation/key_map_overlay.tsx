@@ -52,6 +52,10 @@ export function actionLabel(action: MonitorAction | 'close', texts: AppLocalizat
       return texts.actionKeyMap;
     case 'close':
       return texts.actionClose;
+    case 'strikeLine':
+      return texts.actionStrikeLine;
+    case 'orderNote':
+      return texts.actionOrderNote;
     default:
       return texts.actionCardInView;
   }

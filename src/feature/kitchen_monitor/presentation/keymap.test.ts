@@ -18,6 +18,8 @@ describe('the monitor key table', () => {
       'recall',
       'allDay',
       'keyMap',
+      'strikeLine',
+      'orderNote',
     ];
     const mapped = new Set(MONITOR_KEYMAP.map(([, action]) => action));
     expect(actions.filter((a) => !mapped.has(a))).toEqual([]);

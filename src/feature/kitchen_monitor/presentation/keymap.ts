@@ -20,7 +20,9 @@ export type MonitorAction =
   | 'completeTab'
   | 'recall'
   | 'allDay'
-  | 'keyMap';
+  | 'keyMap'
+  | 'strikeLine'
+  | 'orderNote';
 
 /** Keys and their actions, in the order the key map overlay lists them. */
 export type KeyTable = readonly (readonly [key: string, action: MonitorAction])[];
@@ -52,6 +54,10 @@ export const MONITOR_KEYMAP: KeyTable = [
   ['F4', 'recall'],
   ['F6', 'allDay'],
   ['?', 'keyMap'],
+  // The decimal key of a numeric keypad types "." or, in many European layouts, ",".
+  ['.', 'strikeLine'],
+  [',', 'strikeLine'],
+  ['n', 'orderNote'],
 ];
 
 /** The action of a key, if the table maps it. */

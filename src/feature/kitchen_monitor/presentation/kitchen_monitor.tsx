@@ -51,6 +51,8 @@ import { OfflineBanner } from './offline_banner';
 import { RecallDialog } from './recall_dialog';
 import { recallList } from './recall_list';
 import { TabPage, tabPageContent } from './tab_page';
+import { TicketContext } from './tickets/ticket_context';
+import { useTicketControlOfScreen } from './tickets/ticket_keys';
 import { useScreenWakeLock } from './use_screen_wake_lock';
 
 /** Connection kinds that mean the device is back on a network. */
@@ -142,6 +144,7 @@ function KitchenMonitorView(): ReactNode {
     overlays: new MonitorOverlaysCubit(),
   }));
   const overlays = useCubitState(strip.overlays);
+  const ticketing = useTicketControlOfScreen();
   const avatarRef = useRef<HTMLButtonElement>(null);
   const allDayRef = useRef<HTMLButtonElement>(null);
   const [spinning, setSpinning] = useState(boardState instanceof InPreparationAutoRefresh);
@@ -178,6 +181,7 @@ function KitchenMonitorView(): ReactNode {
     screen.current.seenBoardState = true;
     if (state instanceof InPreparationLoadaed) screen.current.lastLoadedState = state;
     newOrders.observe(state);
+    ticketing.tickets.observe(state);
 
     if (state instanceof InPreparationAutoRefresh) setSpinning(true);
     else if (
@@ -329,6 +333,7 @@ function KitchenMonitorView(): ReactNode {
     updateStatusCubit,
     context,
     avatarRef,
+    tickets: ticketing,
   });
 
   const notices: { name: NoticeName; node: ReactNode }[] = [];
@@ -377,20 +382,22 @@ function KitchenMonitorView(): ReactNode {
         }}
       />
       <CardStripContext.Provider value={strip}>
-        <main style={MAIN}>
-          <VisuallyHidden component="h1">{texts.kitchenMonitor}</VisuallyHidden>
-          <div style={PAGE_COLUMN}>
-            <TabPage key={selectedTab} tab={selectedTab} state={shown} lastLoaded={lastLoaded} />
-            {showOfflineBanner && <OfflineBanner message={texts.noInternetConnection} />}
-          </div>
-          {overlays.allDayOpen && (
-            <AllDayPanel
-              orders={lastLoaded?.data.salesSeriesOrders ?? []}
-              overlays={strip.overlays}
-              returnFocusTo={allDayRef}
-            />
-          )}
-        </main>
+        <TicketContext.Provider value={ticketing}>
+          <main style={MAIN}>
+            <VisuallyHidden component="h1">{texts.kitchenMonitor}</VisuallyHidden>
+            <div style={PAGE_COLUMN}>
+              <TabPage key={selectedTab} tab={selectedTab} state={shown} lastLoaded={lastLoaded} />
+              {showOfflineBanner && <OfflineBanner message={texts.noInternetConnection} />}
+            </div>
+            {overlays.allDayOpen && (
+              <AllDayPanel
+                orders={lastLoaded?.data.salesSeriesOrders ?? []}
+                overlays={strip.overlays}
+                returnFocusTo={allDayRef}
+              />
+            )}
+          </main>
+        </TicketContext.Provider>
       </CardStripContext.Provider>
       <RecallDialog open={overlays.recallOpen} onClose={closeRecall} />
       <KeyMapOverlay open={overlays.keyMapOpen} onClose={closeKeyMap} />

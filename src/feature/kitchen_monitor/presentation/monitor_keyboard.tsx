@@ -16,6 +16,8 @@ import type { MonitorOverlaysCubit } from './cubit/monitor_overlays_cubit';
 import type { ProfileVisibilityCubit } from './cubit/profile_visibility_cubit';
 import type { UpdateStatusCubit } from './cubit/update_status_cubit';
 import { actionForKey, cardInViewNumber, type MonitorAction } from './keymap';
+import type { TicketControl } from './tickets/ticket_context';
+import { runTicketAction } from './tickets/ticket_keys';
 
 /** What the monitor's keys act on. */
 export interface MonitorKeyTargets {
@@ -31,6 +33,8 @@ export interface MonitorKeyTargets {
   context: ScreenContext;
   /** Where the focus goes back to when the profile pop-up or the settings screen closes. */
   avatarRef: RefObject<HTMLElement | null>;
+  /** The tickets' struck lines and the line cursor; without them the line keys do nothing. */
+  tickets?: TicketControl;
 }
 
 const TAB_OF: Partial<Record<MonitorAction, number>> = {
@@ -92,6 +96,12 @@ export function runMonitorAction(action: MonitorAction, t: MonitorKeyTargets): v
       return;
     case 'keyMap':
       t.overlays.setKeyMapOpen(true);
+      return;
+    case 'strikeLine':
+    case 'orderNote':
+      // As with the main action, the first press only shows which card the next one acts on.
+      if (selected === undefined || selected >= count) t.selection.move(0, count);
+      else runTicketAction(action, t.orders[selected], selected, t.tickets);
       return;
   }
 }

@@ -4,23 +4,27 @@ import { type CSSProperties, memo, type ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../../bloc/react';
 import { QLMSettingsCubit } from '../../configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { svgUrl } from '../../core/utils/app_images_svg';
-import {
-  AppTextWidget,
-  AppTextWidgetMediumHeader,
-  ItemOptionTextWidgetSmall,
-} from '../../core/widgets/app_text_widget';
+import { AppTextWidgetMediumHeader } from '../../core/widgets/app_text_widget';
 import { useStableHandler } from '../../core/widgets/use_stable_handler';
-import { shownName, visibleToken } from '../data/invisible_text';
-import type { Items } from '../data/items';
+import { visibleToken } from '../data/invisible_text';
 import type { SalesSeriesOrders } from '../data/sales_series_orders';
 import { getBottomViewByIndex } from './card_buttons';
 import { cardBodyColor, getColorByIndex, NOTICE_BLUE, noteColorsByIndex } from './card_colors';
 import { useCardIndex } from './card_index_context';
-import { hasNote, itemQuantityText, partText, showTable, showTakeOutTag } from './card_rules';
+import { hasNote, showTable, showTakeOutTag } from './card_rules';
 import { ItemsScroller } from './items_scroller';
 import { LateOutline, OrderAgeChip } from './order_age_view';
-import { setItemLevelNote, setOrderLevelNote } from './order_notes';
+import { setOrderLevelNote } from './order_notes';
 import { PendingMark } from './pending_mark';
+import { markedText, RED_ON_LIGHT } from './tickets/marked_text';
+import {
+  AcknowledgeOnSelect,
+  MainActionHighlight,
+  TicketHeaderMarks,
+  useAcknowledgeOnTouch,
+  useAllergyMatcher,
+} from './tickets/ticket_card_parts';
+import { TicketItems } from './tickets/ticket_items';
 
 export interface OrderCardProps {
   order: SalesSeriesOrders;
@@ -40,13 +44,8 @@ function OpenTime({ openTime }: { openTime: string | undefined }): ReactNode {
   return <AppTextWidgetMediumHeader text={settings.setTime(openTime ?? '')} data-testid="open-time" />;
 }
 
-/** Options and parts: indented under their item, long words broken rather than cut. */
-const INDENTED = { pl: 4, display: 'block', overflowWrap: 'anywhere' } as const;
-
 // The card's static boxes take plain styles, not `sx`: a new order mounts a card, and the style engine
 // would serialise and hash each box's rules on the way to the screen.
-const ITEM_ROW = { listStyle: 'none', padding: '4px 0' } as const;
-const ITEM_LINE = { display: 'flex', alignItems: 'baseline' } as const;
 const ROW = { display: 'flex', alignItems: 'center' } as const;
 const HEADER_LINE = { ...ROW, justifyContent: 'space-between', gap: 8 } as const;
 const TIMES = { ...ROW, gap: 8 } as const;
@@ -57,48 +56,28 @@ const TABLE_GAP = { width: '0.9px', flexShrink: 0 } as const;
 const NOTE_PLACE = { width: 30, height: 30, flexShrink: 0 } as const;
 const FOOT = { flexShrink: 0 } as const;
 
-function ItemRows({ item, itemNoteColor }: { item: Items; itemNoteColor: string }): ReactNode {
-  return (
-    <li style={ITEM_ROW}>
-      <div style={ITEM_LINE}>
-        <AppTextWidget
-          text={itemQuantityText(item.quantity)}
-          sx={{ whiteSpace: 'pre', fontVariantNumeric: 'tabular-nums', flexShrink: 0 }}
-          data-testid="item-quantity"
-        />
-        <AppTextWidget text={shownName(item.name)} sx={{ overflowWrap: 'anywhere', minWidth: 0 }} />
-      </div>
-      {item.options?.map((option, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: options have no id and never reorder within a render.
-        <ItemOptionTextWidgetSmall key={i} text={shownName(option.name)} sx={INDENTED} />
-      ))}
-      {setItemLevelNote(item, itemNoteColor)}
-      {item.parts?.map((part, i) => (
-        <ItemOptionTextWidgetSmall
-          // biome-ignore lint/suspicious/noArrayIndexKey: parts have no id and never reorder within a render.
-          key={i}
-          text={partText(part.quantity, part.name)}
-          sx={INDENTED}
-        />
-      ))}
-    </li>
-  );
-}
-
 /** The card's own box; the position it names comes from the strip (`CardIndexContext`). */
 function CardFrame({
   token,
   style,
+  onTouched,
   children,
 }: {
   token: string;
   style: CSSProperties;
+  onTouched: (() => void) | undefined;
   children: ReactNode;
 }): ReactNode {
   // Plain styles: the frame redraws whenever its card moves along, and `sx` would serialise its rules
   // again each time.
   return (
-    <article aria-label={`#${token}`} data-testid="order-card" data-index={useCardIndex()} style={style}>
+    <article
+      aria-label={`#${token}`}
+      data-testid="order-card"
+      data-index={useCardIndex()}
+      style={style}
+      onPointerDown={onTouched}
+    >
       {children}
     </article>
   );
@@ -145,7 +124,13 @@ const NoteButton = memo(function NoteButton({
 });
 
 function CardFoot({ order, tab }: { order: SalesSeriesOrders; tab: number }): ReactNode {
-  return <div style={FOOT}>{getBottomViewByIndex(order, useCardIndex(), tab)}</div>;
+  return (
+    <div style={FOOT}>
+      <MainActionHighlight order={order} tab={tab}>
+        {getBottomViewByIndex(order, useCardIndex(), tab)}
+      </MainActionHighlight>
+    </div>
+  );
 }
 
 /**
@@ -165,10 +150,14 @@ export const OrderCard = memo(function OrderCard({
   const tabColor = getColorByIndex(tab);
   const notes = noteColorsByIndex(tab, isDark);
   const token = visibleToken(order.tokenNumber);
+  const matcher = useAllergyMatcher();
+  // An order note that names an allergy cannot be missed: it stands open whatever the panel's state.
+  const noteOpen = isNoteVisible || (matcher?.names(order.note) ?? false);
 
   return (
     <CardFrame
       token={token}
+      onTouched={useAcknowledgeOnTouch(order.id)}
       style={{
         width,
         height: '100%',
@@ -219,19 +208,18 @@ export const OrderCard = memo(function OrderCard({
               </Box>
             )}
             <PendingMark orderId={order.id} />
+            <TicketHeaderMarks order={order} matcher={matcher} />
           </div>
           <div style={NOTE_PLACE}>
             {hasNote(order.note) && <NoteToggle isNoteVisible={isNoteVisible} onToggleNote={onToggleNote} />}
           </div>
         </div>
       </div>
-      {setOrderLevelNote(order, isNoteVisible, notes)}
+      {setOrderLevelNote(order, noteOpen, notes, markedText(order.note ?? '', matcher, RED_ON_LIGHT))}
       <ItemsScroller bodyColor={cardBodyColor(isDark)}>
-        {order.items?.map((item, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: items have no id; their order is the order's own.
-          <ItemRows key={i} item={item} itemNoteColor={notes.itemNote} />
-        ))}
+        <TicketItems order={order} itemNoteColor={notes.itemNote} matcher={matcher} />
       </ItemsScroller>
+      <AcknowledgeOnSelect orderId={order.id} />
       <CardFoot order={order} tab={tab} />
     </CardFrame>
   );

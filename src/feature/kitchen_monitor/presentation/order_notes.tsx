@@ -10,28 +10,40 @@ export function OrderLevelNote({
   note,
   panelColor,
   cardColor,
+  text = note,
 }: {
   note: string;
   panelColor: string;
   cardColor: string;
+  /** The note as drawn, when it is marked up (its allergy words). */
+  text?: ReactNode;
 }): ReactNode {
   return (
     <Box data-testid="order-note" sx={{ backgroundColor: panelColor, p: 1 }}>
       <Box sx={{ backgroundColor: cardColor, borderRadius: 1, p: 1, overflowWrap: 'anywhere' }}>
-        <AppTextWidgetMediumHeader text={note} sx={{ whiteSpace: 'pre-wrap' }} />
+        <AppTextWidgetMediumHeader text={text} sx={{ whiteSpace: 'pre-wrap' }} />
       </Box>
     </Box>
   );
 }
 
 /** An item's own note, always shown under the item. */
-export function ItemLevelNote({ note, color }: { note: string; color: string }): ReactNode {
+export function ItemLevelNote({
+  note,
+  color,
+  text = note,
+}: {
+  note: string;
+  color: string;
+  /** The note as drawn, when it is marked up (its allergy words). */
+  text?: ReactNode;
+}): ReactNode {
   return (
     <Box
       data-testid="item-note"
       sx={{ backgroundColor: color, borderRadius: 1, px: 1, py: 0.5, my: 0.5, overflowWrap: 'anywhere' }}
     >
-      <AppTextWidgetSmall text={note} sx={{ whiteSpace: 'pre-wrap' }} />
+      <AppTextWidgetSmall text={text} sx={{ whiteSpace: 'pre-wrap' }} />
     </Box>
   );
 }
@@ -41,9 +53,10 @@ export function setOrderLevelNote(
   order: SalesSeriesOrders,
   isNoteVisible: boolean,
   colors: { panel: string; card: string },
+  text?: ReactNode,
 ): ReactNode {
   if (!isNoteVisible || !hasNote(order.note)) return null;
-  return <OrderLevelNote note={order.note} panelColor={colors.panel} cardColor={colors.card} />;
+  return <OrderLevelNote note={order.note} panelColor={colors.panel} cardColor={colors.card} text={text} />;
 }
 
 /** The item's note card when the item has a note; nothing otherwise. */

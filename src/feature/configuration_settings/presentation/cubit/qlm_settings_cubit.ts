@@ -122,6 +122,26 @@ export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
     return this._change({ chimeVolume: String(volume) }, new QLMSettingsFloor());
   }
 
+  /** Stores whether the cards mark allergy words; true once the file has it. */
+  setMarkAllergies(flag: boolean): Promise<boolean> {
+    return this._change({ markAllergies: flag }, new QLMSettingsFloor());
+  }
+
+  /** Stores the venue's own allergy words (separated by commas); true once the file has it. */
+  setAllergyWords(words: string): Promise<boolean> {
+    return this._change({ allergyWords: words.trim() }, new QLMSettingsFloor());
+  }
+
+  /** Stores whether the cards mark what changed in an order; true once the file has it. */
+  setMarkChanges(flag: boolean): Promise<boolean> {
+    return this._change({ markChanges: flag }, new QLMSettingsFloor());
+  }
+
+  /** Stores whether item lines are struck by tap and key; true once the file has it. */
+  setStrikeLines(flag: boolean): Promise<boolean> {
+    return this._change({ strikeLines: flag }, new QLMSettingsFloor());
+  }
+
   /** Takes the about page's up-to-date notice away. */
   emitInitialState(): void {
     if (!this.isClosed) this.emit(new AppUpdateIitialState());

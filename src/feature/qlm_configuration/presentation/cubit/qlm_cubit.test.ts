@@ -8,8 +8,10 @@ import {
   boxEmployee,
   boxPremisesCred,
   boxShiftLog,
+  boxTickets,
   EmployeeData,
   PremisesCred,
+  ShownTicket,
 } from '../../../../boxes';
 import { FileUtils } from '../../../../file_utils';
 import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
@@ -85,6 +87,7 @@ async function storeOldDevice(): Promise<void> {
   await boxPremisesCred.write(
     new PremisesCred({ url: 'old-broker', userName: 'u', password: 'p', ssl: true }),
   );
+  await boxTickets.put('old-order', new ShownTicket({ status: '0', lines: '[]' }));
 }
 
 /** Waits until the configuration chain has gone quiet: registration and broker step both answered. */
@@ -131,6 +134,7 @@ describe('QLMCubit configuring from the image picker', () => {
     expect(boxEmployee.read()).toBeUndefined();
     // The old shop's shift log goes with its employee.
     expect(boxShiftLog.keys()).toEqual([]);
+    expect(boxTickets.keys()).toEqual([]);
     const env = buildEnvTable();
     expect({ ...boxPremisesCred.read() }).toEqual({
       url: '127.0.0.1',

@@ -1,5 +1,5 @@
 import { Cubit } from '../../../../bloc/cubit';
-import { AuthData, boxAuth, boxEmployee, boxPremisesCred, boxShiftLog } from '../../../../boxes';
+import { AuthData, boxAuth, boxEmployee, boxPremisesCred, boxShiftLog, boxTickets } from '../../../../boxes';
 import { FileUtils } from '../../../../file_utils';
 import type { ScreenContext } from '../../../../l10n/app_localizations';
 import { l } from '../../../../l10n/l';
@@ -164,6 +164,8 @@ export class QLMCubit extends Cubit<QLMCubitState> {
       if (!current()) return;
       // The shift log belongs to the shop it was seen in.
       await boxShiftLog.clear();
+      // The old shop's tickets (marks and struck lines) mean nothing to the new one.
+      await boxTickets.deleteAll(boxTickets.keys());
       if (!current()) return;
       // Written before the version request: the web-service client takes its base URL from this record.
       await boxAuth.write(

@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { boxTickets } from '../../../../boxes';
+import { FakeChimePlayer } from '../../../../platform/chime_fake';
+import { useMemoryBoxes } from '../../../../testing_boxes';
+import { InPreparationResponse } from '../../data/in_preparation_response';
+import { Items } from '../../data/items';
+import { SalesSeriesOrders } from '../../data/sales_series_orders';
+import { CommonState, InPreparationLoadaed } from './in_preparation_state';
+import { allLinesStruck, TicketsCubit } from './tickets_cubit';
+
+const order = (id: string, lines: string[], status = 0) =>
+  new SalesSeriesOrders({
+    id,
+    status,
+    tokenNumber: id,
+    openTime: '2027-01-01T12:00:00',
+    items: lines.map((name) => new Items({ name, quantity: 1 })),
+  });
+const board = (...orders: SalesSeriesOrders[]) =>
+  new InPreparationLoadaed(
+    new CommonState(0),
+    new InPreparationResponse({ salesSeriesOrders: orders }),
+    0,
+    0,
+    0,
+    false,
+    false,
+  );
+const marks = (cubit: TicketsCubit, id: string) =>
+  cubit.ticket(id)?.lines.map((l) => `${l.mark} ${l.name}${l.struck ? ' struck' : ''}`);
+
+describe('TicketsCubit', () => {
+  let chime: FakeChimePlayer;
+  let settings: { enabled: boolean; volume: number };
+  const make = () => new TicketsCubit({ chime, chimeSettings: () => settings });
+
+  beforeEach(() => {
+    useMemoryBoxes();
+    chime = new FakeChimePlayer();
+    settings = { enabled: true, volume: 0.5 };
+  });
+
+  it('marks a changed order and chimes once per change, not again for the same version by fetch', () => {
+    const tickets = make();
+    tickets.observe(board(order('a', ['Burger'])));
+    expect(tickets.ticket('a')?.changed).toBe(false);
+    tickets.observe(board(order('a', ['Burger', 'Fries'])));
+    expect(marks(tickets, 'a')).toEqual(['kept Burger', 'added Fries']);
+    expect(tickets.ticket('a')?.changed).toBe(true);
+    tickets.observe(board(order('a', ['Burger', 'Fries'])));
+    expect(chime.plays).toEqual([0.5]);
+    tickets.observe(board(order('a', ['Fries'])));
+    expect(chime.plays).toHaveLength(2);
+    settings.enabled = false;
+    tickets.observe(board(order('a', ['Fries', 'Cola'])));
+    expect(chime.plays).toHaveLength(2);
+  });
+
+  it('keeps marks and strikes across a reload, and forgets an order that left the board', async () => {
+    const first = make();
+    first.observe(board(order('a', ['Burger']), order('b', ['Soup', 'Bread'])));
+    first.observe(board(order('a', ['Burger', 'Fries']), order('b', ['Soup', 'Bread'])));
+    first.toggleStrike('b', 1);
+    await Promise.resolve();
+
+    const reloaded = make();
+    expect(marks(reloaded, 'a')).toEqual(['kept Burger', 'added Fries']);
+    expect(reloaded.ticket('a')?.changed).toBe(true);
+    expect(marks(reloaded, 'b')).toEqual(['kept Soup', 'kept Bread struck']);
+    // The board after the reload: b has left it.
+    reloaded.observe(board(order('a', ['Burger', 'Fries'])));
+    expect(reloaded.ticket('b')).toBeUndefined();
+    expect(boxTickets.keys()).toEqual(['a']);
+    expect(chime.plays).toHaveLength(1);
+  });
+
+  it('a look at the card ends "Changed"; a bump settles the marks and keeps the strikes', () => {
+    const tickets = make();
+    tickets.observe(board(order('a', ['Burger', 'Fries'])));
+    tickets.toggleStrike('a', 0);
+    tickets.observe(board(order('a', ['Burger', 'Cola'])));
+    expect(marks(tickets, 'a')).toEqual(['kept Burger struck', 'removed Fries', 'added Cola']);
+    tickets.acknowledge('a');
+    expect(tickets.ticket('a')?.changed).toBe(false);
+    expect(marks(tickets, 'a')).toHaveLength(3);
+    tickets.observe(board(order('a', ['Burger', 'Cola'], 1)));
+    expect(marks(tickets, 'a')).toEqual(['kept Burger struck', 'kept Cola']);
+  });
+
+  it('strikes line after line by key, skipping removed and struck ones, and knows when all are done', () => {
+    const tickets = make();
+    tickets.observe(board(order('a', ['Soup', 'Burger', 'Cake'])));
+    tickets.observe(board(order('a', ['Soup', 'Cake'])));
+    expect(tickets.strikeNext('a', undefined)).toBe(0);
+    expect(allLinesStruck(tickets.ticket('a'))).toBe(false);
+    // From the cursor on line 0 the next to do is Cake: the removed Burger is not the cook's.
+    expect(tickets.strikeNext('a', 0)).toBe(2);
+    expect(marks(tickets, 'a')).toEqual(['kept Soup struck', 'removed Burger', 'kept Cake struck']);
+    expect(allLinesStruck(tickets.ticket('a'))).toBe(true);
+    expect(tickets.strikeNext('a', 2)).toBeUndefined();
+    // A tap takes a stroke away; the key finds that line again, wrapping round.
+    tickets.toggleStrike('a', 0);
+    expect(tickets.strikeNext('a', 2)).toBe(0);
+  });
+});

@@ -1,0 +1,44 @@
+import { boxSettings, type SettingData } from '../../../../boxes';
+import { allAppLocalizations } from '../../../../l10n/app_localizations';
+import { extraAllergyWords, markAllergies } from '../../../configuration_settings/domain/floor_settings';
+import { AllergyMatcher, splitWordList } from '../../data/allergy_words';
+import type { SalesSeriesOrders } from '../../data/sales_series_orders';
+
+/**
+ * The matcher of each settings record (records are replaced, never changed), so the cards share one
+ * until the words or the switch change.
+ */
+const matchers = new WeakMap<object, AllergyMatcher | undefined>();
+const NO_SETTINGS = {};
+
+/** The allergy words of every language with the venue's own; undefined while marking is switched off. */
+export function allergyMatcherOf(settings: SettingData | undefined): AllergyMatcher | undefined {
+  const key = settings ?? NO_SETTINGS;
+  if (matchers.has(key)) return matchers.get(key);
+  // Every language's words: guests and waiters write notes in theirs, whatever the display shows.
+  const matcher = markAllergies(settings)
+    ? new AllergyMatcher([
+        ...allAppLocalizations().flatMap((l) => l.allergyWords),
+        ...splitWordList(extraAllergyWords(settings)),
+      ])
+    : undefined;
+  matchers.set(key, matcher);
+  return matcher;
+}
+
+/** The matcher of the stored settings. */
+export function currentAllergyMatcher(): AllergyMatcher | undefined {
+  return allergyMatcherOf(boxSettings.read());
+}
+
+/** Whether an order's note, or a line's note, option or part, names an allergy or diet word. */
+export function orderNamesAllergy(order: SalesSeriesOrders, matcher: AllergyMatcher | undefined): boolean {
+  if (!matcher) return false;
+  if (matcher.names(order.note)) return true;
+  return (order.items ?? []).some(
+    (item) =>
+      matcher.names(item.note) ||
+      (item.options ?? []).some((o) => matcher.names(o.name)) ||
+      (item.parts ?? []).some((p) => matcher.names(p.name)),
+  );
+}

@@ -1,0 +1,96 @@
+import { Box } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import { type ReactNode, useCallback } from 'react';
+import { useCubit, useCubitListener, useCubitState } from '../../../../bloc/react';
+import { useL } from '../../../../l10n/localizations_react';
+import { markChanges, strikeLines } from '../../../configuration_settings/domain/floor_settings';
+import { QLMSettingsCubit } from '../../../configuration_settings/presentation/cubit/qlm_settings_cubit';
+import type { AllergyMatcher } from '../../data/allergy_words';
+import { ORDER_READY, ORDER_RECEIVED, type SalesSeriesOrders } from '../../data/sales_series_orders';
+import { useCardIndex } from '../card_index_context';
+import { useCardStripControl } from '../card_strip_context';
+import { allLinesStruck } from '../cubit/tickets_cubit';
+import { currentAllergyMatcher, orderNamesAllergy } from './allergy_marks';
+import { ALLERGY_RED, TicketTag } from './marked_text';
+import { useTicket, useTicketControl } from './ticket_context';
+
+/** The allergy words as the settings have them now; the card follows a change of the settings. */
+export function useAllergyMatcher(): AllergyMatcher | undefined {
+  useCubitState(useCubit(QLMSettingsCubit));
+  return currentAllergyMatcher();
+}
+
+/** "Changed" while a change waits for a cook's look, and the red "ALLERGY" when the order names one. */
+export function TicketHeaderMarks({
+  order,
+  matcher,
+}: {
+  order: SalesSeriesOrders;
+  matcher: AllergyMatcher | undefined;
+}): ReactNode {
+  const texts = useL();
+  const changed = (useTicket(order.id)?.changed ?? false) && markChanges();
+  const allergy = orderNamesAllergy(order, matcher);
+  return (
+    <>
+      {changed && <TicketTag text={texts.ticketChanged} background="#03002B" testId="order-changed" />}
+      {allergy && <TicketTag text={texts.allergyMark} background={ALLERGY_RED} testId="order-allergy" />}
+    </>
+  );
+}
+
+/** A touch on the card is the cook's look at its change. Stable, so the card's frame keeps it. */
+export function useAcknowledgeOnTouch(orderId: string | undefined): (() => void) | undefined {
+  const control = useTicketControl();
+  const acknowledge = useCallback(() => control?.tickets.acknowledge(orderId), [control, orderId]);
+  return control ? acknowledge : undefined;
+}
+
+/** So is the card's selection by key; the line cursor stays on the card the keys select. */
+export function AcknowledgeOnSelect({ orderId }: { orderId: string | undefined }): ReactNode {
+  const control = useTicketControl();
+  const index = useCardIndex();
+  const { selection } = useCardStripControl();
+  useCubitListener(selection, (selected) => {
+    if (selected !== index || !control) return;
+    control.tickets.acknowledge(orderId);
+    if (control.cursor.state?.orderId !== orderId) control.cursor.set(undefined);
+  });
+  return null;
+}
+
+const beckon = keyframes`
+  0%, 100% { box-shadow: 0 0 0 3px #0CD27F; }
+  50% { box-shadow: 0 0 0 6px #0CD27F, 0 0 14px 6px rgba(12, 210, 127, 0.5); }
+`;
+
+/**
+ * Around the card's buttons: once every line is struck, the main action (Ready, Complete) stands out.
+ * Nothing is sent until the cook presses it.
+ */
+export function MainActionHighlight({
+  order,
+  tab,
+  children,
+}: {
+  order: SalesSeriesOrders;
+  tab: number;
+  children: ReactNode;
+}): ReactNode {
+  const ticket = useTicket(order.id);
+  const ready = (tab === ORDER_RECEIVED || tab === ORDER_READY) && strikeLines() && allLinesStruck(ticket);
+  if (!ready) return children;
+  return (
+    <Box
+      data-testid="main-action-highlight"
+      sx={{
+        m: 0.5,
+        borderRadius: 1,
+        animation: `${beckon} 1.4s ease-in-out infinite`,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none', boxShadow: '0 0 0 4px #0CD27F' },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
