@@ -10,6 +10,7 @@ import { type CallEnv, calls } from './calls';
 import { seededRandom } from './demo_menu';
 import { DEMO_SHOP_PASSWORD, demoDayOrders, demoShop } from './demo_shop';
 import { type Fault, FaultTable, wrongTypes } from './faults';
+import { AnonymousUploadQuota, allowedHosts, checkHost } from './host_guard';
 import {
   type CorsRule,
   checkAdminWrite,
@@ -76,6 +77,11 @@ export interface BackofficeOptions {
    * service stay open to any origin, as a real back office's are.
    */
   displayOrigins?: readonly string[];
+  /**
+   * Host names (with or without a port) that requests may carry besides the address it listens on and,
+   * on loopback, the loopback names: for instance the host of a proxy in front of it.
+   */
+  allowedHosts?: readonly string[];
   /** One line per request (method, path, status, time; never a body). */
   logRequests?: boolean;
   /** Folder with the environment file; default the repository root. */
@@ -348,12 +354,20 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     }
   };
 
+  let hosts: ReadonlySet<string> = new Set();
+  const anonymousUploads = new AnonymousUploadQuota();
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const started = Date.now();
     const rawUrl = req.url ?? '/';
     const rawPath = rawUrl.split('?')[0] ?? '/';
     const path = normalizePath(rawUrl);
     const method = req.method ?? 'GET';
+    try {
+      checkHost(req.headers.host, hosts);
+    } catch (error) {
+      sendFailure(res, error, {});
+      return;
+    }
     if (path === '/admin' || path.startsWith('/admin/')) {
       try {
         checkAdminWrite(req, origin);
@@ -385,7 +399,10 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       if (isUpload && from !== undefined && from !== origin && !displayOrigins.includes(from)) {
         throw new HttpError(403, 'Forbidden', 'uploads are taken from the display only');
       }
-      const body = await readBody(req, isUpload ? uploadBodyLimit : callBodyLimit);
+      const anonymous = isUpload && (method === 'PUT' || method === 'POST') && from === undefined;
+      const limit = anonymous ? anonymousUploads.limitForNext() : isUpload ? uploadBodyLimit : callBodyLimit;
+      const body = await readBody(req, limit);
+      if (anonymous) anonymousUploads.taken();
       if (!isUpload) entry.body = loggedBody(body);
       const real = () =>
         route(req, path, rawPath, body).catch((error: unknown) => {
@@ -437,6 +454,9 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     });
   });
   const address = server.address() as AddressInfo;
+  const told = options.allowedHosts ?? [];
+  const publicHost = options.publicOrigin ? [new URL(options.publicOrigin).host] : [];
+  hosts = allowedHosts(address.address, address.port, [...told, ...publicHost]);
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${address.port}`;
   qrText = configurationQrText(payload(), qrKey);
