@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { brokerUsers } from '../scripts/broker_users';
 import { readEnvFile } from '../scripts/env_file';
 import { type AdminDeps, handleAdmin } from './admin_api';
 import { avatarSvg } from './avatar';
@@ -56,7 +57,7 @@ export interface BackofficeOptions {
   appConfig?: AppConfigChoice;
   /** Values of the `Config` document; default host 127.0.0.1, the environment file's PROD_USER and PROD_PASSWORD, no TLS. */
   broker?: Partial<BrokerSettings>;
-  /** Where live orders are published; default 127.0.0.1:5672 as PROD_USER; false for no broker at all. */
+  /** Where live orders are published; default 127.0.0.1:5672 as the back-office broker user; false for no broker at all. */
   amqp?: Partial<AmqpTarget> | false;
   /** Delay between attempts to reach the broker; default 5000 ms. */
   amqpRetryMs?: number;
@@ -170,6 +171,8 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   };
   seed();
 
+  // The publisher's own broker user: the display user handed out below may only read.
+  const backOfficeUser = brokerUsers(options.envRoot ?? repoRoot).backOffice;
   const publisher =
     options.amqp === false
       ? undefined
@@ -177,8 +180,8 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
           {
             host: options.amqp?.host ?? '127.0.0.1',
             port: options.amqp?.port ?? 5672,
-            user: options.amqp?.user ?? env.PROD_USER ?? 'guest',
-            password: options.amqp?.password ?? env.PROD_PASSWORD ?? 'guest',
+            user: options.amqp?.user ?? backOfficeUser.user,
+            password: options.amqp?.password ?? backOfficeUser.password,
             vhost: options.amqp?.vhost ?? '/',
             connectionName: `kitchen display stand-in back office, shop ${shopId}`,
           },
