@@ -73,8 +73,12 @@ export async function answerOf(response: Response): Promise<Answer> {
 export const brokerUser = { login: env.PROD_USER ?? '', passcode: env.PROD_PASSWORD ?? '' };
 
 /** Calls the broker's management API as the administrator of tests (the display user may not). */
-export async function management(method: string, path: string): Promise<Response> {
+export async function management(method: string, path: string, body?: unknown): Promise<Response> {
   const { admin } = brokerUsers();
   const auth = Buffer.from(`${admin.user}:${admin.password}`).toString('base64');
-  return fetch(`http://127.0.0.1:15672/api${path}`, { method, headers: { authorization: `Basic ${auth}` } });
+  return fetch(`http://127.0.0.1:15672/api${path}`, {
+    method,
+    headers: { authorization: `Basic ${auth}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
 }
