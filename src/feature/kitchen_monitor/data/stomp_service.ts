@@ -1,10 +1,12 @@
 import { Client, type IStompSocket, type StompSubscription, Versions } from '@stomp/stompjs';
 import { FileUtils } from '../../../file_utils';
+import { platform } from '../../../platform/services';
 import type { StompTransport } from '../../../platform/stomp_transport';
 import { platformStompTransport } from '../../../platform/stomp_transport';
 import { mapText } from './broker_settings';
 import { debugPrint } from './debug_print';
 import { EventStream } from './event_stream';
+import { type QueueType, queueTypeOf, subscriptionQueue } from './queue_type';
 
 /** A live message as it arrived: the destination it came on and its body as text. */
 export interface RawMessageEvent {
@@ -62,9 +64,13 @@ export class StompService {
   /** Message streams that a disconnect under way is about to close: a connection made meanwhile gets its own. */
   private readonly _retiring = new WeakSet<EventStream<RawMessageEvent>>();
 
-  constructor(deps: { transport?: StompTransport } = {}) {
+  private readonly _queueType: () => QueueType;
+
+  constructor(deps: { transport?: StompTransport; queueType?: QueueType } = {}) {
     const given = deps.transport;
     this._transport = given ? () => given : platformStompTransport;
+    const type = deps.queueType;
+    this._queueType = () => type ?? queueTypeOf(platform().env.get('BROKER_QUEUE_TYPE'));
   }
 
   /** The raw message stream; a new one after `disconnect` closed the old one and `connect` ran again. */
@@ -166,7 +172,10 @@ export class StompService {
     const client = this._client;
     if (!client?.connected) return;
     const destination = `/exchange/${key}`;
-    FileUtils.addLog(26, `Destination: ${destination}\nQueue: ${queueName}`);
+    const queue = subscriptionQueue(this._queueType(), queueName);
+    FileUtils.addLog(26, `Destination: ${destination}\nQueue: ${queue.name}`);
+    if (queue.name !== queueName)
+      FileUtils.addLog(26, `Quorum queue ${queue.name} in place of the classic queue ${queueName}`);
     this._end(key);
     const messages = this._messages;
     const subscription = client.subscribe(
@@ -176,10 +185,11 @@ export class StompService {
       },
       {
         id: `sub-${this._subscriptionCounter++}`,
-        'x-queue-name': queueName,
+        'x-queue-name': queue.name,
         durable: 'true',
         exclusive: 'false',
         'auto-delete': 'false',
+        ...queue.headers,
       },
     );
     this._subscriptions.set(key, { subscription, destination, connection: this._connection });
