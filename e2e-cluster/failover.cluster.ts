@@ -77,6 +77,7 @@ test('orders at 5 per second reach the board whole while each node in turn is ki
   // A kept-alive socket that the server closes just as a request goes out fails that request: it is
   // counted and left (the board is compared with what the back office holds, whatever came through).
   let failed = 0;
+  const failures = new Set<string>();
   const order = async (n: number) => {
     try {
       const answer = await adminRequest<{ order: { id: string } }>(bo, 'POST', 'orders', {
@@ -85,8 +86,9 @@ test('orders at 5 per second reach the board whole while each node in turn is ki
       created++;
       const status = n % 15 === 0 ? 2 : n % 5 === 0 ? 1 : 0;
       if (status > 0) await adminRequest(bo, 'PATCH', `orders/${answer.order.id}`, { status });
-    } catch {
+    } catch (error) {
       failed++;
+      failures.add(error instanceof Error ? error.message : String(error));
     }
   };
   const publisher = (async () => {
@@ -121,7 +123,7 @@ test('orders at 5 per second reach the board whole while each node in turn is ki
     publishing = false;
     await publisher;
   }
-  const figures = `cluster failover (${created} orders at 5/s, ${failed} requests failed):\n  ${lines.join('\n  ')}`;
+  const figures = `cluster failover (${created} orders at 5/s, ${failed} requests failed ${[...failures].join('; ')}):\n  ${lines.join('\n  ')}`;
   console.log(figures);
   await testInfo.attach('failover', { body: figures });
   const comparison = await settledComparison(page, bo, 30_000);

@@ -1,4 +1,6 @@
+import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
 import amqp from 'amqplib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
@@ -154,4 +156,40 @@ describe('the back office user', () => {
     const answer = await amqpAnswer(users.backOffice, (c) => c.consume(displayQueue, () => undefined));
     expect(answer).toMatch(/ACCESS_REFUSED/);
   });
+});
+
+describe('ensure-broker', () => {
+  it('narrows a display user that holds every right and the management tag', async () => {
+    const auth = `Basic ${Buffer.from(`${users.admin.user}:${users.admin.password}`).toString('base64')}`;
+    const put = (path: string, body: unknown) =>
+      fetch(`http://127.0.0.1:15672/api${path}`, {
+        method: 'PUT',
+        headers: { authorization: auth, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const name = encodeURIComponent(users.display.user);
+    // The display user as it was once created: everything, and the management tag.
+    expect(
+      (await put(`/users/${name}`, { password: users.display.password, tags: 'management' })).status,
+    ).toBe(204);
+    expect((await put(`/permissions/%2F/${name}`, { configure: '.*', write: '.*', read: '.*' })).status).toBe(
+      204,
+    );
+    const helper = join(import.meta.dirname, 'broker', 'broker.mjs');
+    expect(spawnSync('node', [helper, 'check']).status).toBe(5);
+    const run = spawnSync('bash', [join(import.meta.dirname, 'ensure-broker.sh')], { encoding: 'utf8' });
+    expect(run.status, run.stderr).toBe(0);
+    expect(spawnSync('node', [helper, 'check']).status).toBe(0);
+    const rights = await fetch(`http://127.0.0.1:15672/api/permissions/%2F/${name}`, {
+      headers: { authorization: auth },
+    }).then((r) => r.json());
+    expect(rights).toMatchObject({
+      configure: '_kds_(dine_in|takeaway)$',
+      read: '^order-|_kds_(dine_in|takeaway)$',
+    });
+    const user = await fetch(`http://127.0.0.1:15672/api/users/${name}`, {
+      headers: { authorization: auth },
+    }).then((r) => r.json());
+    expect(user.tags).toEqual([]);
+  }, 60_000);
 });
