@@ -194,10 +194,11 @@ async function dropDisplays(broker: Broker, displays: Display[]): Promise<void> 
 const ms = (v: number) => v.toFixed(1);
 
 async function latencyPass(broker: Broker, count: number): Promise<{ line: string; displays: Display[] }> {
+  // The exchanges first: a display cannot subscribe to an exchange that does not exist.
+  const publisher = await publisherFor(broker);
   const memBefore = await memory(broker);
   const displays = await connectDisplays(broker, count, `${broker.queueType}${count}`);
   const memAfter = await memory(broker);
-  const publisher = await publisherFor(broker);
   for (const d of displays) d.received.length = 0;
   const publishing = startPublishing(publisher);
   await new Promise((r) => setTimeout(r, SECONDS * 1000));
