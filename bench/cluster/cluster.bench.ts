@@ -74,18 +74,18 @@ async function management<T>(port: number, method: string, path: string): Promis
   return text ? (JSON.parse(text) as T) : undefined;
 }
 
-/** Memory in use on the broker's nodes, MB: each management port answers for its own node. */
+/** Memory the Erlang VMs of the broker's nodes use, MB, counted afresh (each port answers for its node). */
 async function memory(broker: Broker): Promise<number> {
   let total = 0;
   for (const port of broker.managementPorts) {
     const overview = await management<{ node: string }>(port, 'GET', '/overview');
     if (!overview) continue;
-    const node = await management<{ mem_used?: number }>(
+    const node = await management<{ memory?: { total?: { erlang?: number } } }>(
       port,
       'GET',
-      `/nodes/${encodeURIComponent(overview.node)}`,
+      `/nodes/${encodeURIComponent(overview.node)}?memory=true`,
     );
-    total += node?.mem_used ?? 0;
+    total += node?.memory?.total?.erlang ?? 0;
   }
   return total / 1e6;
 }
@@ -96,6 +96,7 @@ interface Display {
   exchange: string;
   received: { sentAt: number; at: number }[];
   connections: number;
+  errors: string[];
 }
 
 async function connectDisplays(broker: Broker, count: number, tag: string): Promise<Display[]> {
@@ -109,6 +110,7 @@ async function connectDisplays(broker: Broker, count: number, tag: string): Prom
         exchange: exchangeName(shop, String(i % ZONES)),
         received: [],
         connections: 0,
+        errors: [],
       };
       displays.push(display);
       service.messages.listen((event) => {
@@ -125,7 +127,7 @@ async function connectDisplays(broker: Broker, count: number, tag: string): Prom
             resolve();
           },
           onDisconnected: () => {},
-          onError: () => {},
+          onError: (text) => display.errors.push(text),
         }),
       );
     }),
@@ -250,10 +252,14 @@ async function failover(displays: Display[]): Promise<string> {
     await publisher.close();
   }
   const sorted = [...times].sort((a, b) => a - b);
+  const errors = new Map<string, number>();
+  for (const d of displays)
+    for (const e of d.errors) errors.set(e.slice(0, 120), (errors.get(e.slice(0, 120)) ?? 0) + 1);
+  const errorText = [...errors].map(([e, n]) => `${n} × ${e}`).join('; ');
   return (
     `cluster ${String(displays.length).padStart(4)} displays: failover p50 ${(quantile(sorted, 0.5) / 1000).toFixed(2)} s, ` +
     `max ${(sorted.at(-1)! / 1000).toFixed(2)} s over ${KILLS} kills (each ${times.map((t) => (t / 1000).toFixed(2)).join(', ')} s); ` +
-    `${cut} display connections cut in all`
+    `${cut} display connections cut in all${errorText ? `; errors: ${errorText}` : ''}`
   );
 }
 

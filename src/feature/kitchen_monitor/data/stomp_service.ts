@@ -70,7 +70,7 @@ export class StompService {
     const given = deps.transport;
     this._transport = given ? () => given : platformStompTransport;
     const type = deps.queueType;
-    this._queueType = () => type ?? queueTypeOf(platform().env.get('BROKER_QUEUE_TYPE'));
+    this._queueType = () => type ?? queueTypeOf(configuredQueueType());
   }
 
   /** The raw message stream; a new one after `disconnect` closed the old one and `connect` ran again. */
@@ -225,6 +225,15 @@ export class StompService {
     // A handle of an earlier connection died with it; an UNSUBSCRIBE for it would be an error frame.
     if (this._client?.connected && held.connection === this._connection) held.subscription.unsubscribe();
     FileUtils.addLog(27, `Unsubscribed: ${held.subscription.id} ${held.destination}`);
+  }
+}
+
+/** The build's BROKER_QUEUE_TYPE; a page without the platform wired (a harness) has no build keys. */
+function configuredQueueType(): string | undefined {
+  try {
+    return platform().env.get('BROKER_QUEUE_TYPE');
+  } catch {
+    return undefined;
   }
 }
 
