@@ -240,6 +240,21 @@ async function failover(displays: Display[]): Promise<string> {
       while (firstAfter().some((t) => t === undefined) && Date.now() < deadline)
         await new Promise((r) => setTimeout(r, 50));
       const firsts = firstAfter();
+      if (process.env.CLUSTER_BENCH_DIAG) {
+        const stuck = displays.filter((_, i) => firsts[i] === undefined);
+        for (const d of stuck.slice(0, 3)) {
+          const name = subscriptionQueue('quorum', d.queue).name;
+          const q = await management<Record<string, unknown>>(
+            15711 + ((node % 3) as number),
+            'GET',
+            `/queues/%2F/${encodeURIComponent(name)}`,
+          );
+          console.error(
+            `stuck ${name}: cut ${d.connections > connectionsBefore[displays.indexOf(d)]!}, connected ${d.service.isConnected}, queue ${JSON.stringify({ consumers: q?.consumers, messages: q?.messages, leader: q?.leader, online: q?.online, state: q?.state })}`,
+          );
+        }
+        console.error(`kill ${k + 1} (node ${node}): ${stuck.length} displays without a delivery`);
+      }
       const worst = Math.max(...firsts.map((t) => (t ?? now()) - killedAt));
       times.push(worst);
       cut += displays.filter((d, i) => d.connections > connectionsBefore[i]!).length;
