@@ -7,6 +7,7 @@
 // → every display has a delivery again, p50 and max, with how many displays lost their connection.
 // Everything carries a unique "cbench…" shop id and is deleted at the end.
 // Run: bash scripts/cluster.sh up && npx tsx bench/cluster/cluster.bench.ts [--displays=1,100] [--kills=5]
+//      (CLUSTER_BENCH_DIAG=1 also prints, per kill, the displays without a delivery and their queues)
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
