@@ -10,7 +10,11 @@ const pkg = JSON.parse(readFileSync(`${root}/package.json`, 'utf8')) as { versio
 export default defineConfig({
   plugins: [react(), pwaPlugin()],
   define: {
-    __ENV_FILE__: JSON.stringify(readEnvFile(root)),
+    // BROKER_QUEUE_TYPE may also come from the process environment (a build for a cluster).
+    __ENV_FILE__: JSON.stringify({
+      ...readEnvFile(root),
+      ...(process.env.BROKER_QUEUE_TYPE ? { BROKER_QUEUE_TYPE: process.env.BROKER_QUEUE_TYPE } : {}),
+    }),
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   // Source maps would hand out the whole source; `vite build --sourcemap` makes them when asked.

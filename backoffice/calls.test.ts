@@ -5,6 +5,7 @@ import {
   adminCall,
   articleContext,
   configurationContext,
+  env,
   loginContext,
   orderContext,
   post,
@@ -251,7 +252,7 @@ describe('configuration calls', () => {
     const root = new DOMParser().parseFromString(config[0].configuration, 'text/xml').documentElement!;
     expect(root.nodeName).toBe('Config');
     const value = (name: string) => root.getElementsByTagName(name)[0]?.textContent;
-    expect([value('URL'), value('UserName'), value('SSL')]).toEqual(['127.0.0.1', 'kds', 'False']);
+    expect([value('URL'), value('UserName'), value('SSL')]).toEqual(['127.0.0.1', env.PROD_USER, 'False']);
     expect(value('Password')).toBeTruthy();
 
     await admin('PATCH', '/settings', { appConfig: 'none' });

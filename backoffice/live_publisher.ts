@@ -15,14 +15,21 @@ interface Pending {
   /** Text goes out as UTF-8; bytes go out as they are (a test's malformed message). */
   body: string | Buffer;
   done: (published: boolean) => void;
+  /** Sends so far; a message the broker never confirmed goes again after a reconnect. */
+  attempts: number;
 }
 
 /** How many messages are kept while the broker is away; older ones are dropped first. */
 const pendingLimit = 1000;
+/** A message the broker refused this often (say an exchange of another type) is given up. */
+const attemptLimit = 5;
 
 /**
  * Publishes live orders over AMQP to durable fanout exchanges as persistent messages. Without a
- * reachable broker it keeps the newest messages, says so once, and tries again every few seconds.
+ * reachable broker it keeps the newest messages, says so once, and tries again every few seconds. A
+ * message is done only when the broker confirms it: one whose connection was lost (a node of a cluster
+ * gone) or that the broker did not take goes again once connected, so a display may receive it twice
+ * but never not at all.
  */
 export class LivePublisher {
   private _model?: ChannelModel;
@@ -63,11 +70,10 @@ export class LivePublisher {
     return new Promise((done) => {
       const channel = this._channel;
       if (channel) {
-        void this._send(channel, { exchange, body, done });
+        void this._send(channel, { exchange, body, done, attempts: 0 });
         return;
       }
-      this._pending.push({ exchange, body, done });
-      if (this._pending.length > pendingLimit) this._pending.shift()?.done(false);
+      this._keep({ exchange, body, done, attempts: 0 });
       done(false);
     });
   }
@@ -141,6 +147,8 @@ export class LivePublisher {
       const channel = await model.createConfirmChannel();
       channel.on('error', (error: Error) => this._log(`live orders: broker channel error: ${error.message}`));
       channel.on('close', () => {
+        // Before the unconfirmed messages hear of the close: they must wait for the next channel.
+        if (this._channel === channel) this._channel = undefined;
         // A channel closed by the broker (for instance a clash over an exchange's type) ends the
         // connection too, so that the next attempt starts clean.
         if (this._model === model) void model.close().catch(() => undefined);
@@ -203,7 +211,13 @@ export class LivePublisher {
     this._declared.add(exchange);
   }
 
+  private _keep(p: Pending): void {
+    this._pending.push(p);
+    if (this._pending.length > pendingLimit) this._pending.shift()?.done(false);
+  }
+
   private async _send(channel: ConfirmChannel, p: Pending): Promise<void> {
+    p.attempts++;
     try {
       this._wanted.add(p.exchange);
       await this._declare(channel, p.exchange);
@@ -218,7 +232,16 @@ export class LivePublisher {
       });
       p.done(true);
     } catch {
-      p.done(false);
+      if (this._closed || p.attempts >= attemptLimit) {
+        if (!this._closed)
+          this._log(`live orders: a message to ${p.exchange} was refused ${p.attempts} times; dropped`);
+        p.done(false);
+        return;
+      }
+      // Unconfirmed: again on the channel that stands now, else once the next connection opens.
+      const now = this._channel;
+      if (now) void this._send(now, p);
+      else this._keep(p);
     }
   }
 }

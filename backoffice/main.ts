@@ -8,6 +8,7 @@ const usage = `Usage: tsx backoffice/main.ts [options]
   --port N               port to listen on (default $BACKOFFICE_PORT or 8087)
   --host H               interface to listen on (default 127.0.0.1)
   --public-origin URL    origin written into the configuration code (default the listening origin)
+  --allow-host H[:P]     another Host the service answers to (repeatable; default only its own address)
   --shop-id ID           shop id (default ${DEMO_SHOP_ID})
   --app-config C         broker | none | empty: what the application configuration answer carries
   --service-version V    version the version call reports (default 8.3.4.0)
@@ -25,6 +26,7 @@ function cliOptions(argv: string[]): BackofficeOptions {
       port: { type: 'string' },
       host: { type: 'string' },
       'public-origin': { type: 'string' },
+      'allow-host': { type: 'string', multiple: true },
       'shop-id': { type: 'string' },
       'app-config': { type: 'string' },
       'service-version': { type: 'string' },
@@ -49,6 +51,7 @@ function cliOptions(argv: string[]): BackofficeOptions {
     port,
     host: values.host ?? '127.0.0.1',
     publicOrigin: values['public-origin'],
+    allowedHosts: values['allow-host'] ?? [],
     shopId: values['shop-id'] ?? DEMO_SHOP_ID,
     appConfig: appConfig as AppConfigChoice,
     serviceVersion: values['service-version'],

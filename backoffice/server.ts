@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { brokerUsers } from '../scripts/broker_users';
 import { readEnvFile } from '../scripts/env_file';
 import { type AdminDeps, handleAdmin } from './admin_api';
 import { avatarSvg } from './avatar';
@@ -10,6 +11,7 @@ import { type CallEnv, calls } from './calls';
 import { seededRandom } from './demo_menu';
 import { DEMO_SHOP_PASSWORD, demoDayOrders, demoShop } from './demo_shop';
 import { type Fault, FaultTable, wrongTypes } from './faults';
+import { AnonymousUploadQuota, allowedHosts, checkHost } from './host_guard';
 import {
   type CorsRule,
   checkAdminWrite,
@@ -55,7 +57,7 @@ export interface BackofficeOptions {
   appConfig?: AppConfigChoice;
   /** Values of the `Config` document; default host 127.0.0.1, the environment file's PROD_USER and PROD_PASSWORD, no TLS. */
   broker?: Partial<BrokerSettings>;
-  /** Where live orders are published; default 127.0.0.1:5672 as PROD_USER; false for no broker at all. */
+  /** Where live orders are published; default 127.0.0.1:5672 as the back-office broker user; false for no broker at all. */
   amqp?: Partial<AmqpTarget> | false;
   /** Delay between attempts to reach the broker; default 5000 ms. */
   amqpRetryMs?: number;
@@ -76,6 +78,11 @@ export interface BackofficeOptions {
    * service stay open to any origin, as a real back office's are.
    */
   displayOrigins?: readonly string[];
+  /**
+   * Host names (with or without a port) that requests may carry besides the address it listens on and,
+   * on loopback, the loopback names: for instance the host of a proxy in front of it.
+   */
+  allowedHosts?: readonly string[];
   /** One line per request (method, path, status, time; never a body). */
   logRequests?: boolean;
   /** Folder with the environment file; default the repository root. */
@@ -164,6 +171,8 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   };
   seed();
 
+  // The publisher's own broker user: the display user handed out below may only read.
+  const backOfficeUser = brokerUsers(options.envRoot ?? repoRoot).backOffice;
   const publisher =
     options.amqp === false
       ? undefined
@@ -171,8 +180,8 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
           {
             host: options.amqp?.host ?? '127.0.0.1',
             port: options.amqp?.port ?? 5672,
-            user: options.amqp?.user ?? env.PROD_USER ?? 'guest',
-            password: options.amqp?.password ?? env.PROD_PASSWORD ?? 'guest',
+            user: options.amqp?.user ?? backOfficeUser.user,
+            password: options.amqp?.password ?? backOfficeUser.password,
             vhost: options.amqp?.vhost ?? '/',
             connectionName: `kitchen display stand-in back office, shop ${shopId}`,
           },
@@ -348,12 +357,20 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     }
   };
 
+  let hosts: ReadonlySet<string> = new Set();
+  const anonymousUploads = new AnonymousUploadQuota();
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const started = Date.now();
     const rawUrl = req.url ?? '/';
     const rawPath = rawUrl.split('?')[0] ?? '/';
     const path = normalizePath(rawUrl);
     const method = req.method ?? 'GET';
+    try {
+      checkHost(req.headers.host, hosts);
+    } catch (error) {
+      sendFailure(res, error, {});
+      return;
+    }
     if (path === '/admin' || path.startsWith('/admin/')) {
       try {
         checkAdminWrite(req, origin);
@@ -387,7 +404,10 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       if (isUpload && from !== undefined && from !== origin && !displayOrigins.includes(from)) {
         throw new HttpError(403, 'Forbidden', 'uploads are taken from the display only');
       }
-      const body = await readBody(req, isUpload ? uploadBodyLimit : callBodyLimit);
+      const anonymous = isUpload && (method === 'PUT' || method === 'POST') && from === undefined;
+      const limit = anonymous ? anonymousUploads.limitForNext() : isUpload ? uploadBodyLimit : callBodyLimit;
+      const body = await readBody(req, limit);
+      if (anonymous) anonymousUploads.taken();
       if (!isUpload) entry.body = loggedBody(body);
       const real = () =>
         route(req, path, rawPath, body).catch((error: unknown) => {
@@ -439,6 +459,9 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     });
   });
   const address = server.address() as AddressInfo;
+  const told = options.allowedHosts ?? [];
+  const publicHost = options.publicOrigin ? [new URL(options.publicOrigin).host] : [];
+  hosts = allowedHosts(address.address, address.port, [...told, ...publicHost]);
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${address.port}`;
   qrText = configurationQrText(payload(), qrKey);

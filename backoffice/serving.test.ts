@@ -122,11 +122,18 @@ describe('Web STOMP forwarder', () => {
   it('carries a display connection to the broker through another port', async () => {
     const forwarder = await startWsForwarder({ port: 0 });
     const queue = `kds-test-forwarder-${Date.now()}_kds_takeaway`;
+    // An order exchange: the display user may bind only to those.
+    const exchange = `order-forwarder${Date.now()}-1`;
     try {
+      const declared = await management('PUT', `/exchanges/%2F/${exchange}`, {
+        type: 'fanout',
+        durable: false,
+      });
+      expect(declared.status).toBe(201);
       expect(forwarder.shared).toBe(false);
       expect(await speaksWebStomp('127.0.0.1', forwarder.port)).toBe(true);
       const display = await subscribeLikeDisplay(
-        '/exchange/amq.fanout',
+        `/exchange/${exchange}`,
         queue,
         `ws://127.0.0.1:${forwarder.port}/ws`,
       );
@@ -134,6 +141,7 @@ describe('Web STOMP forwarder', () => {
     } finally {
       await forwarder.close();
       await management('DELETE', `/queues/%2F/${queue}`);
+      await management('DELETE', `/exchanges/%2F/${exchange}`);
     }
   });
 

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
+import { brokerUsers } from '../scripts/broker_users';
 import { readEnvFile } from '../scripts/env_file';
 
 /** Helpers shared by the back office's tests: calls as the display makes them, and the broker user. */
@@ -68,11 +69,16 @@ export async function answerOf(response: Response): Promise<Answer> {
   return { status: response.status, contentType, text, json };
 }
 
-/** The broker user of the environment file, which scripts/ensure-broker.sh creates. */
+/** The display's broker user of the environment file, which scripts/ensure-broker.sh creates. */
 export const brokerUser = { login: env.PROD_USER ?? '', passcode: env.PROD_PASSWORD ?? '' };
 
-/** Calls the broker's management API as the broker user. */
-export async function management(method: string, path: string): Promise<Response> {
-  const auth = Buffer.from(`${brokerUser.login}:${brokerUser.passcode}`).toString('base64');
-  return fetch(`http://127.0.0.1:15672/api${path}`, { method, headers: { authorization: `Basic ${auth}` } });
+/** Calls the broker's management API as the administrator of tests (the display user may not). */
+export async function management(method: string, path: string, body?: unknown): Promise<Response> {
+  const { admin } = brokerUsers();
+  const auth = Buffer.from(`${admin.user}:${admin.password}`).toString('base64');
+  return fetch(`http://127.0.0.1:15672/api${path}`, {
+    method,
+    headers: { authorization: `Basic ${auth}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
 }

@@ -2,7 +2,7 @@ import amqp from 'amqplib';
 import { adminRequest } from '../backoffice/admin_client';
 import { liveMessage } from '../backoffice/live_message';
 import type { SalesOrder } from '../backoffice/shop_types';
-import { env } from '../backoffice/test_helpers';
+import { brokerUsers } from '../scripts/broker_users';
 import { expect, test } from './fixtures';
 import { DINING, monitor as monitorOf, setUpDisplay, zoneQueue } from './live_steps';
 
@@ -37,8 +37,8 @@ test('a message that is not UTF-8 breaks the socket; the board comes back whole,
   // Chromium fails the socket ("Could not decode a text frame as UTF-8").
   const connection = await amqp.connect({
     hostname: '127.0.0.1',
-    username: env.PROD_USER,
-    password: env.PROD_PASSWORD,
+    username: brokerUsers().backOffice.user,
+    password: brokerUsers().backOffice.password,
   });
   try {
     const channel = await connection.createConfirmChannel();

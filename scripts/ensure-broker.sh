@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Makes sure RabbitMQ runs on loopback with Web STOMP (15674, /ws) and management (15672) and knows the
-# broker user of the environment file (PROD_USER), with the expiry and length policy on the displays'
-# queues. Leaves a running, ready broker alone; starts one from nothing otherwise (as root: installs
+# broker users (the display's PROD_USER of the environment file with only what a display needs, the back
+# office's publisher and an administrator; see scripts/broker/users.json), with the expiry and length
+# policy on the displays' queues. Leaves a running, ready broker alone; starts one from nothing otherwise (as root: installs
 # Debian's rabbitmq-server with apt when missing).
 # Prints "broker: started" on stdout when this call started the broker.
 set -euo pipefail
@@ -84,7 +85,7 @@ if [ "$status" = 4 ]; then
 fi
 
 if [ "$status" = 5 ]; then
-  node "$helper" provision 9>&- || fail "creating the broker user failed"
+  node "$helper" provision 9>&- || fail "creating the broker users failed"
   status=0
   node "$helper" check 9>&- || status=$?
 fi

@@ -5,11 +5,11 @@ import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import amqp from 'amqplib';
 import { describe, expect, it, vi } from 'vitest';
-import { readEnvFile } from './env_file';
+import { brokerUsers } from './broker_users';
 
 const root = join(import.meta.dirname, '..');
-const env = readEnvFile(root);
-const auth = Buffer.from(`${env.PROD_USER}:${env.PROD_PASSWORD}`).toString('base64');
+const { admin } = brokerUsers(root);
+const auth = Buffer.from(`${admin.user}:${admin.password}`).toString('base64');
 
 function reachable(host: string, port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -33,14 +33,6 @@ describe('broker harness', () => {
     expect(run.stdout).not.toContain('broker: started');
   });
 
-  it('gives the environment file broker user the management tag', async () => {
-    const whoami = await fetch('http://127.0.0.1:15672/api/whoami', {
-      headers: { authorization: `Basic ${auth}` },
-    });
-    expect(whoami.status).toBe(200);
-    expect((await whoami.json()).tags).toContain('management');
-  });
-
   it('listens on loopback only', async () => {
     const ports = [5672, 15672, 15674];
     for (const port of ports) expect(await reachable('127.0.0.1', port)).toBe(true);
@@ -61,8 +53,8 @@ describe('display-queue policy', () => {
     const other = `${prefix}_other`;
     const connection = await amqp.connect({
       hostname: '127.0.0.1',
-      username: env.PROD_USER,
-      password: env.PROD_PASSWORD,
+      username: admin.user,
+      password: admin.password,
     });
     const channel = await connection.createConfirmChannel();
     try {
@@ -112,8 +104,8 @@ describe('broker clean-up', () => {
     const exchange = `order-${prefix}-1`;
     const connection = await amqp.connect({
       hostname: '127.0.0.1',
-      username: env.PROD_USER,
-      password: env.PROD_PASSWORD,
+      username: admin.user,
+      password: admin.password,
     });
     const channel = await connection.createChannel();
     const all = [orphan, bound, consumed, foreign];

@@ -18,6 +18,7 @@ import { Worker } from 'node:worker_threads';
 import amqp from 'amqplib';
 import { exchangeName, liveMessage } from '../../backoffice/live_message';
 import { OrderStore } from '../../backoffice/order_store';
+import { brokerUsers } from '../../scripts/broker_users';
 import { readEnvFile } from '../../scripts/env_file';
 import { printFigures, quantile, sized } from '../figures';
 import type { Display, ThreadAnswer, ThreadRequest } from './subscriber_thread';
@@ -43,15 +44,17 @@ const MANAGEMENT = 'http://127.0.0.1:15672/api';
 
 const root = join(import.meta.dirname, '..', '..');
 const env = readEnvFile(root);
+// The displays log in as the display user; the publisher, clean-up and statistics as the administrator.
 const user = env.PROD_USER ?? '';
 const password = env.PROD_PASSWORD ?? '';
+const admin = brokerUsers(root).admin;
 const shop = `fanout${randomBytes(4).toString('hex')}`;
 const run = promisify(execFile);
 const now = (): number => performance.timeOrigin + performance.now();
 
 async function management<T>(path: string): Promise<T> {
   const response = await fetch(`${MANAGEMENT}${path}`, {
-    headers: { authorization: `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}` },
+    headers: { authorization: `Basic ${Buffer.from(`${admin.user}:${admin.password}`).toString('base64')}` },
     signal: AbortSignal.timeout(10_000),
   });
   if (!response.ok) throw new Error(`management ${path}: ${response.status}`);
@@ -184,7 +187,7 @@ function displaysFor(count: number, zones: number, tag: string): Display[] {
 async function main(): Promise<void> {
   if (!user || !password) throw new Error('The environment file names no PROD_USER and PROD_PASSWORD');
   const connection = await amqp.connect(
-    { hostname: '127.0.0.1', port: 5672, username: user, password },
+    { hostname: '127.0.0.1', port: 5672, username: admin.user, password: admin.password },
     { clientProperties: { connection_name: `bench ${shop}` } },
   );
   const channel = await connection.createConfirmChannel();

@@ -24,6 +24,7 @@ import { type Backoffice, startBackoffice } from '../../backoffice/server';
 import type { SalesOrder } from '../../backoffice/shop_types';
 import { timeZoneAtHour } from '../../backoffice/time_text';
 import { DINING, setUpDisplay, TAKE_AWAY } from '../../e2e/live_steps';
+import { brokerUsers } from '../../scripts/broker_users';
 import { readEnvFile } from '../../scripts/env_file';
 import { printFigures, quantile, sized } from '../figures';
 import { launchChromium, root, servePreview } from '../served_build';
@@ -124,7 +125,8 @@ async function main(): Promise<void> {
     ? await startBackoffice({ seedOrders: false, appConfig: 'none', log: () => {} })
     : undefined;
   const floorExchange = `order-${bo.shopId}-floor`;
-  const floorQueue = `bench-monitor-floor-${bo.shopId}`;
+  // Shaped as a display's queue: the floor logs in as the display user.
+  const floorQueue = `bench-monitor-floor-${bo.shopId}_kds_dine_in`;
   await copyFile(
     join(root, 'node_modules/@stomp/stompjs/bundles/stomp.umd.min.js'),
     join(out, 'stomp.umd.min.js'),
@@ -147,8 +149,7 @@ async function main(): Promise<void> {
     {
       host: '127.0.0.1',
       port: 5672,
-      user: env.PROD_USER ?? 'guest',
-      password: env.PROD_PASSWORD ?? 'guest',
+      ...brokerUsers(root).backOffice,
       vhost: '/',
       connectionName: 'bench/monitor floor',
     },
@@ -313,8 +314,8 @@ async function main(): Promise<void> {
     try {
       const connection = await amqp.connect({
         hostname: '127.0.0.1',
-        username: env.PROD_USER ?? 'guest',
-        password: env.PROD_PASSWORD ?? 'guest',
+        username: brokerUsers(root).admin.user,
+        password: brokerUsers(root).admin.password,
       });
       const channel = await connection.createChannel();
       await channel.deleteQueue(floorQueue);

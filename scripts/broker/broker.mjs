@@ -2,6 +2,7 @@
 // Plain JavaScript so that the quick path stays quick (no compile step), and it talks HTTP itself so
 // that the broker user's password never appears on a command line.
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import net from 'node:net';
 import { join } from 'node:path';
@@ -9,16 +10,40 @@ import { parse } from 'dotenv';
 
 const root = join(import.meta.dirname, '..', '..');
 const host = '127.0.0.1';
-const ports = { amqp: 5672, management: 15672, webStomp: 15674 };
+// A broker of its own (the cluster's nodes) is reached with these; the shared one on the standard ports.
+const ports = {
+  amqp: Number(process.env.BROKER_AMQP_PORT ?? 5672),
+  management: Number(process.env.BROKER_MANAGEMENT_PORT ?? 15672),
+  webStomp: Number(process.env.BROKER_STOMP_PORT ?? 15674),
+};
 
-/** The broker user the environment file names (PROD_USER / PROD_PASSWORD). */
-function brokerUser() {
+const usersFile = JSON.parse(readFileSync(join(import.meta.dirname, 'users.json'), 'utf8'));
+
+/**
+ * The three broker users: the display's (PROD_USER / PROD_PASSWORD of the environment file, which the
+ * build hands to every tablet), the back office's publisher and an administrator for tests and clean-up.
+ */
+function brokerUsers() {
   const own = join(root, '.env');
   const env = parse(readFileSync(existsSync(own) ? own : join(root, '.env.example')));
   const user = env.PROD_USER ?? '';
   const password = env.PROD_PASSWORD ?? '';
   if (!user || !password) throw new Error('the environment file names no PROD_USER and PROD_PASSWORD');
-  return { user, password };
+  const e = process.env;
+  const rights = usersFile.permissions;
+  return {
+    display: { user, password, ...rights.display },
+    backOffice: {
+      user: e.BROKER_BACKOFFICE_USER || usersFile.backOffice.user,
+      password: e.BROKER_BACKOFFICE_PASSWORD || usersFile.backOffice.password,
+      ...rights.backOffice,
+    },
+    admin: {
+      user: e.BROKER_ADMIN_USER || usersFile.admin.user,
+      password: e.BROKER_ADMIN_PASSWORD || usersFile.admin.password,
+      ...rights.admin,
+    },
+  };
 }
 
 function portOpen(port, timeoutMs = 700) {
@@ -107,21 +132,54 @@ async function policy() {
   return 0;
 }
 
+/** Whether RabbitMQ's stored hash (salted SHA-256, the default) is that of `password`. */
+function hashIs(stored, password) {
+  const bytes = Buffer.from(stored ?? '', 'base64');
+  if (bytes.length !== 36) return false;
+  const salt = bytes.subarray(0, 4);
+  const digest = createHash('sha256')
+    .update(Buffer.concat([salt, Buffer.from(password, 'utf8')]))
+    .digest();
+  return digest.equals(bytes.subarray(4));
+}
+
+function tagsOf(answer) {
+  const tags = Array.isArray(answer?.tags) ? answer.tags : String(answer?.tags ?? '').split(',');
+  return tags
+    .filter((t) => t !== '')
+    .sort()
+    .join(',');
+}
+
+/** Whether `who` exists with its password, its tags and exactly its rights on "/". */
+async function userStands(who, auth) {
+  const name = encodeURIComponent(who.user);
+  const user = await api('GET', `/users/${name}`, auth).catch(() => undefined);
+  if (user?.status !== 200) return false;
+  const stored = JSON.parse(user.text);
+  if (tagsOf(stored) !== tagsOf({ tags: who.tags })) return false;
+  if (
+    stored.hashing_algorithm === 'rabbit_password_hashing_sha256' &&
+    !hashIs(stored.password_hash, who.password)
+  )
+    return false;
+  const rights = await api('GET', `/permissions/%2F/${name}`, auth).catch(() => undefined);
+  if (rights?.status !== 200) return false;
+  const granted = JSON.parse(rights.text);
+  return ['configure', 'write', 'read'].every((k) => granted[k] === who[k]);
+}
+
 /**
- * 0: ready; 3: no broker; 4: broker without the plugins' listeners; 5: user missing or unusable;
- * 6: the display-queue policy is missing or differs.
+ * 0: ready; 3: no broker; 4: broker without the plugins' listeners; 5: a broker user missing or with
+ * other rights than it should have; 6: the display-queue policy is missing or differs.
  */
 async function check() {
   if (!(await portOpen(ports.amqp))) return 3;
   if (!(await portOpen(ports.webStomp)) || !(await portOpen(ports.management))) return 4;
-  const { user, password } = brokerUser();
-  // A management user is shown only the virtual hosts it has rights on: one call proves the user, its
-  // password, its management tag and its rights on "/".
-  const answer = await api('GET', '/vhosts?columns=name', basic(user, password)).catch(() => undefined);
-  if (answer?.status !== 200) return 5;
-  const hosts = JSON.parse(answer.text);
-  if (!(Array.isArray(hosts) && hosts.some((h) => h?.name === '/'))) return 5;
-  return (await hasPolicy(basic(user, password))) ? 0 : 6;
+  const users = brokerUsers();
+  const auth = basic(users.admin.user, users.admin.password);
+  for (const who of Object.values(users)) if (!(await userStands(who, auth))) return 5;
+  return (await hasPolicy(auth)) ? 0 : 6;
 }
 
 async function waitUp(seconds) {
@@ -137,27 +195,43 @@ async function waitUp(seconds) {
   return 1;
 }
 
+/**
+ * Creates the broker users, or sets their passwords, tags and rights where they differ: a display user
+ * that held more rights (as it once did) is narrowed to what a display needs.
+ */
 async function provision() {
-  const { user, password } = brokerUser();
   const admin = basic('guest', 'guest');
-  const path = `/users/${encodeURIComponent(user)}`;
   const ok = (answer) => answer?.status === 201 || answer?.status === 204;
-  const created = await api('PUT', path, admin, { password, tags: 'management' }).catch(() => undefined);
-  if (ok(created)) {
-    const rights = { configure: '.*', write: '.*', read: '.*' };
-    const granted = await api('PUT', `/permissions/%2F/${encodeURIComponent(user)}`, admin, rights);
-    if (ok(granted)) return 0;
+  const users = Object.values(brokerUsers());
+  let viaApi = true;
+  for (const who of users) {
+    const name = encodeURIComponent(who.user);
+    const created = await api('PUT', `/users/${name}`, admin, {
+      password: who.password,
+      tags: who.tags,
+    }).catch(() => undefined);
+    const { configure, write, read } = who;
+    const granted = ok(created)
+      ? await api('PUT', `/permissions/%2F/${name}`, admin, { configure, write, read }).catch(() => undefined)
+      : undefined;
+    if (!ok(granted)) {
+      viaApi = false;
+      break;
+    }
   }
+  if (viaApi) return 0;
   // Without the default loopback administrator, fall back to the control tool.
   const ctl = (...args) =>
     execFileSync('rabbitmqctl', ['-q', ...args], { stdio: ['ignore', 'ignore', 'inherit'] });
-  try {
-    ctl('add_user', user, password);
-  } catch {
-    ctl('change_password', user, password);
+  for (const who of users) {
+    try {
+      ctl('add_user', who.user, who.password);
+    } catch {
+      ctl('change_password', who.user, who.password);
+    }
+    ctl('set_permissions', '-p', '/', who.user, who.configure, who.write, who.read);
+    ctl('set_user_tags', who.user, ...(who.tags ? [who.tags] : []));
   }
-  ctl('set_permissions', '-p', '/', user, '.*', '.*', '.*');
-  ctl('set_user_tags', user, 'management');
   return 0;
 }
 
@@ -169,8 +243,8 @@ async function provision() {
  * prefix, only queues whose names start with it are looked at.
  */
 async function sweep(prefix = '') {
-  const { user, password } = brokerUser();
-  const auth = basic(user, password);
+  const { admin } = brokerUsers();
+  const auth = basic(admin.user, admin.password);
   const read = async (path) => {
     const answer = await api('GET', path, auth);
     if (answer.status !== 200) throw new Error(`GET ${path} answered ${answer.status}`);

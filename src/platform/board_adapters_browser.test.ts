@@ -6,6 +6,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backoffice } from '../../backoffice/server';
+import { brokerUsers } from '../../scripts/broker_users';
 import { readEnvFile } from '../../scripts/env_file';
 import { admin, startQuietBackoffice } from '../feature/kitchen_monitor/data/board_testing';
 import { BrokerManagement } from '../feature/kitchen_monitor/data/broker_testing';
@@ -14,7 +15,8 @@ import { BrokerManagement } from '../feature/kitchen_monitor/data/broker_testing
 // messages, and the browser's own WebSocket carrying STOMP to the real broker.
 const root = join(import.meta.dirname, '..', '..');
 const env = readEnvFile(root);
-const management = new BrokerManagement(env.PROD_USER ?? '', env.PROD_PASSWORD ?? '');
+const brokerAdmin = brokerUsers(root).admin;
+const management = new BrokerManagement(brokerAdmin.user, brokerAdmin.password);
 
 const entry = `
 import { WebBackgroundWorker } from '${root}/src/platform/background_worker_browser.ts';

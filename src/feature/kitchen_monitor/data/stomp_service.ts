@@ -1,11 +1,13 @@
 import { Client, type IStompSocket, type StompSubscription, Versions } from '@stomp/stompjs';
 import { FileUtils } from '../../../file_utils';
+import { platform } from '../../../platform/services';
 import type { StompTransport } from '../../../platform/stomp_transport';
 import { platformStompTransport } from '../../../platform/stomp_transport';
 import { TraceCode } from '../../../trace_code';
 import { mapText } from './broker_settings';
 import { debugPrint } from './debug_print';
 import { EventStream } from './event_stream';
+import { type QueueType, queueTypeOf, subscriptionQueue } from './queue_type';
 
 /** A live message as it arrived: the destination it came on and its body as text. */
 export interface RawMessageEvent {
@@ -73,9 +75,13 @@ export class StompService {
   /** Tells the newest client's silence watch that a frame arrived. */
   private _heard: () => void = () => {};
 
-  constructor(deps: { transport?: StompTransport } = {}) {
+  private readonly _queueType: () => QueueType;
+
+  constructor(deps: { transport?: StompTransport; queueType?: QueueType } = {}) {
     const given = deps.transport;
     this._transport = given ? () => given : platformStompTransport;
+    const type = deps.queueType;
+    this._queueType = () => type ?? queueTypeOf(configuredQueueType());
   }
 
   /** The raw message stream; a new one after `disconnect` closed the old one and `connect` ran again. */
@@ -197,7 +203,13 @@ export class StompService {
     const client = this._client;
     if (!client?.connected) return;
     const destination = `/exchange/${key}`;
-    FileUtils.addLog(TraceCode.STOMP_SUBSCRIBE, `Destination: ${destination}\nQueue: ${queueName}`);
+    const queue = subscriptionQueue(this._queueType(), queueName);
+    FileUtils.addLog(TraceCode.STOMP_SUBSCRIBE, `Destination: ${destination}\nQueue: ${queue.name}`);
+    if (queue.name !== queueName)
+      FileUtils.addLog(
+        TraceCode.STOMP_SUBSCRIBE,
+        `Quorum queue ${queue.name} in place of the classic queue ${queueName}`,
+      );
     this._end(key);
     const messages = this._messages;
     const heard = this._heard;
@@ -209,10 +221,11 @@ export class StompService {
       },
       {
         id: `sub-${this._subscriptionCounter++}`,
-        'x-queue-name': queueName,
+        'x-queue-name': queue.name,
         durable: 'true',
         exclusive: 'false',
         'auto-delete': 'false',
+        ...queue.headers,
       },
     );
     this._subscriptions.set(key, { subscription, destination, connection: this._connection });
@@ -288,6 +301,15 @@ class SilenceWatch {
   stop(): void {
     if (this._timer !== undefined) clearInterval(this._timer);
     this._timer = undefined;
+  }
+}
+
+/** The build's BROKER_QUEUE_TYPE; a page without the platform wired (a harness) has no build keys. */
+function configuredQueueType(): string | undefined {
+  try {
+    return platform().env.get('BROKER_QUEUE_TYPE');
+  } catch {
+    return undefined;
   }
 }
 

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import amqp from 'amqplib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Backoffice } from '../../../../../backoffice/server';
+import { brokerUsers } from '../../../../../scripts/broker_users';
 import { readEnvFile } from '../../../../../scripts/env_file';
 import { boxAuth, boxEmployee, boxSettings, SettingData } from '../../../../boxes';
 import { FileUtils } from '../../../../file_utils';
@@ -26,7 +27,8 @@ import { UpdateStatusCubit } from './update_status_cubit';
 
 // Against the real broker (Web STOMP on 127.0.0.1:15674) and the stand-in back office publishing over AMQP.
 const env = readEnvFile(join(import.meta.dirname, '../../../../..'));
-const management = new BrokerManagement(env.PROD_USER ?? '', env.PROD_PASSWORD ?? '');
+const { admin: brokerAdmin, backOffice } = brokerUsers();
+const management = new BrokerManagement(brokerAdmin.user, brokerAdmin.password);
 const runId = randomUUID().slice(0, 8);
 const createdQueues = new Set<string>();
 const en = new AppLocalizationsEn();
@@ -276,8 +278,8 @@ describe('the live channel on the real broker', () => {
     // that frames are on their way when the socket dies.
     const connection = await amqp.connect({
       hostname: '127.0.0.1',
-      username: env.PROD_USER,
-      password: env.PROD_PASSWORD,
+      username: backOffice.user,
+      password: backOffice.password,
     });
     try {
       const channel = await connection.createConfirmChannel();

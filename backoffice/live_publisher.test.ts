@@ -1,0 +1,97 @@
+import { randomUUID } from 'node:crypto';
+import net from 'node:net';
+import amqp from 'amqplib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { brokerUsers } from '../scripts/broker_users';
+import { LivePublisher } from './live_publisher';
+
+const users = brokerUsers();
+const run = randomUUID().slice(0, 8);
+const exchange = `order-pub${run}-101`;
+const queue = `pub${run}_kds_dine_in`;
+
+/** A TCP relay to the broker's AMQP port whose open connections can be cut, as a lost node cuts them. */
+function relay(): Promise<{ port: number; cut: () => void; close: () => Promise<void> }> {
+  const pairs = new Set<net.Socket>();
+  const server = net.createServer((client) => {
+    const upstream = net.connect(5672, '127.0.0.1');
+    client.pipe(upstream).pipe(client);
+    for (const s of [client, upstream]) {
+      pairs.add(s);
+      s.on('error', () => undefined);
+      s.on('close', () => {
+        pairs.delete(s);
+        client.destroy();
+        upstream.destroy();
+      });
+    }
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({
+        port: (server.address() as net.AddressInfo).port,
+        cut: () => {
+          for (const s of pairs) s.destroy();
+        },
+        close: () => new Promise<void>((done) => server.close(() => done())),
+      }),
+    ),
+  );
+}
+
+let connection: amqp.ChannelModel;
+let channel: amqp.Channel;
+
+beforeAll(async () => {
+  connection = await amqp.connect({
+    hostname: '127.0.0.1',
+    username: users.admin.user,
+    password: users.admin.password,
+  });
+  channel = await connection.createChannel();
+  await channel.assertExchange(exchange, 'fanout', { durable: true });
+  await channel.assertQueue(queue, { durable: true });
+  await channel.bindQueue(queue, exchange, '');
+});
+
+afterAll(async () => {
+  await channel.deleteQueue(queue).catch(() => undefined);
+  await channel.deleteExchange(exchange).catch(() => undefined);
+  await connection.close();
+});
+
+describe('the live publisher', () => {
+  it('publishes again what the broker had not confirmed when the connection was lost', async () => {
+    const proxy = await relay();
+    const lines: string[] = [];
+    const publisher = new LivePublisher(
+      { host: '127.0.0.1', port: proxy.port, ...users.backOffice },
+      (l) => lines.push(l),
+      100,
+    );
+    const received = new Set<string>();
+    await channel.consume(queue, (m) => m && received.add(m.content.toString()), { noAck: true });
+    try {
+      publisher.start();
+      publisher.declare([exchange]);
+      expect(await publisher.whenConnected(10_000)).toBe(true);
+      const total = 600;
+      let confirmed = 0;
+      const results = Array.from({ length: total }, (_, i) =>
+        publisher.publish(exchange, `{"n":${i}}`).then((ok) => {
+          if (ok) confirmed++;
+          // The cut falls while most messages are still on their way or waiting for their confirm.
+          if (confirmed === 20) proxy.cut();
+          return ok;
+        }),
+      );
+      // Each message is confirmed in the end, on the connection made after the cut.
+      expect(await Promise.all(results)).toEqual(Array(total).fill(true));
+      await expect.poll(() => received.size, { timeout: 20_000, interval: 100 }).toBe(total);
+      expect(lines.some((l) => l.includes('connection lost'))).toBe(true);
+    } finally {
+      await publisher.close();
+      await proxy.close();
+    }
+  }, 40_000);
+});
