@@ -188,7 +188,9 @@ async function measureMerges(size: number, workerName: string, worker: Backgroun
 }
 
 async function measureFetch(size: number): Promise<{ fetchMedian: number; decodeSortMedian: number }> {
-  const bo = await startBackoffice({ seedOrders: false, amqp: false, log: () => {} });
+  // The display takes the back office's clock from its answers: both stand at the same fixed moment.
+  const fixedNow = () => new Date(2026, 11, 16, 23, 59, 59);
+  const bo = await startBackoffice({ seedOrders: false, amqp: false, log: () => {}, clock: fixedNow });
   try {
     for (let i = 0; i < size; i++) {
       const zone = i % 2 ? '102' : '101';
@@ -203,7 +205,7 @@ async function measureFetch(size: number): Promise<{ fetchMedian: number; decode
       new AuthData({ webShopUrl: bo.baseUrl, webShopId: bo.shopId, webShopPassword: bo.shopPassword }),
     );
     await boxEmployee.write(new EmployeeData({ eatInZoneId: '101', takeOutZoneId: '102' }));
-    const repository = new InPreparationOrderRepository({ now: () => new Date(2026, 11, 16, 23, 59, 59) });
+    const repository = new InPreparationOrderRepository({ now: fixedNow });
     const stompCubit = new StompCubit(new StompService({ transport: new SilentStompTransport() }));
     const board = new InPreparationCubit({
       updateStatusCubit: new UpdateStatusCubit(),

@@ -26,6 +26,7 @@ import { LivePublisher } from '../../backoffice/live_publisher';
 import { startBackoffice } from '../../backoffice/server';
 import { timeZoneAtHour } from '../../backoffice/time_text';
 import { DINING, monitor, setUpDisplay, TAKE_AWAY } from '../../e2e/live_steps';
+import { brokerUsers } from '../../scripts/broker_users';
 import { readEnvFile } from '../../scripts/env_file';
 import { median, printFigures, quantile, sized } from '../figures';
 import {
@@ -102,7 +103,8 @@ async function main(): Promise<void> {
   const coldBo = await startBackoffice({ appConfig: 'none', log: () => {} });
   if (!(await bo.whenBrokerConnected(15_000))) throw new Error('The back office cannot reach the broker');
   const floorExchange = `order-${bo.shopId}-floor`;
-  const floorQueue = `bench-tablet-floor-${bo.shopId}`;
+  // Shaped as a display's queue: the floor logs in as the display user.
+  const floorQueue = `bench-tablet-floor-${bo.shopId}_kds_dine_in`;
   await copyFile(
     join(root, 'node_modules/@stomp/stompjs/bundles/stomp.umd.min.js'),
     join(out, 'stomp.umd.min.js'),
@@ -125,8 +127,7 @@ async function main(): Promise<void> {
     {
       host: '127.0.0.1',
       port: 5672,
-      user: env.PROD_USER ?? 'guest',
-      password: env.PROD_PASSWORD ?? 'guest',
+      ...brokerUsers(root).backOffice,
       vhost: '/',
       connectionName: 'bench/tablet floor',
     },
@@ -350,8 +351,8 @@ async function main(): Promise<void> {
     try {
       const connection = await amqp.connect({
         hostname: '127.0.0.1',
-        username: env.PROD_USER ?? 'guest',
-        password: env.PROD_PASSWORD ?? 'guest',
+        username: brokerUsers(root).admin.user,
+        password: brokerUsers(root).admin.password,
       });
       const channel = await connection.createChannel();
       await channel.deleteQueue(floorQueue);
