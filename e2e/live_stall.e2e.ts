@@ -123,3 +123,26 @@ test('with the broker out of reach the board is fetched every 30 s and a banner 
   await expect(indicator(page)).toHaveAttribute('data-kind', 'live', { timeout: 30_000 });
   await expect(banner).toHaveCount(0);
 });
+
+test('the pickup screen says so too when the live orders are delayed, and still shows a fetched token', async ({
+  page,
+  appUrl,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await openDisplay(page, appUrl, testInfo.outputPath('qr.png'));
+  await waitForListening(bo).catch(() => {});
+  await expect(indicator(page)).toHaveAttribute('data-kind', 'live', { timeout: 20_000 });
+  await page.goto(new URL('pickup', appUrl).href);
+  const screen = page.getByTestId('pickup-screen');
+  await expect(screen).toBeVisible();
+  proxy.mode = 'refuse';
+  proxy.cut();
+  const banner = screen.getByTestId('pickup-banner-delayed');
+  await expect(banner).toHaveCount(0);
+  const token = await heldOnly();
+  // The monitor underneath fetches on its 30-s timer; the guests see the token and why it came late.
+  await expect(screen.getByRole('region', { name: 'Preparing' })).toContainText(token, { timeout: 40_000 });
+  await expect(banner).toHaveText('Updates are delayed: a number may take up to 30 seconds to appear.');
+  proxy.mode = 'pass';
+  await expect(banner).toHaveCount(0, { timeout: 30_000 });
+});

@@ -214,6 +214,7 @@ export interface AppLocalizations {
   readonly pickupPreparing: string;
   readonly pickupReady: string;
   readonly pickupOffline: string;
+  readonly pickupDelayed: string;
   readonly reportOrdersReceived: string;
   readonly reportMadeReady: string;
   readonly reportCompleted: string;

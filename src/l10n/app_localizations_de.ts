@@ -231,6 +231,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly pickupPreparing = 'In Zubereitung';
   readonly pickupReady = 'Abholbereit';
   readonly pickupOffline = 'Keine Verbindung: Die angezeigten Nummern sind womöglich nicht aktuell.';
+  readonly pickupDelayed =
+    'Aktualisierungen verzögert: Eine Nummer kann bis zu 30 Sekunden später erscheinen.';
   readonly reportOrdersReceived = 'Eingegangene Bestellungen';
   readonly reportMadeReady = 'Fertig gemeldet';
   readonly reportCompleted = 'Abgeschlossen';

@@ -224,6 +224,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly pickupPreparing = 'Preparing';
   readonly pickupReady = 'Ready';
   readonly pickupOffline = 'No connection: the numbers shown may not be up to date.';
+  readonly pickupDelayed = 'Updates are delayed: a number may take up to 30 seconds to appear.';
   readonly reportOrdersReceived = 'Orders received';
   readonly reportMadeReady = 'Made Ready';
   readonly reportCompleted = 'Completed';

@@ -231,6 +231,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly pickupPreparing = 'En préparation';
   readonly pickupReady = 'Prêt';
   readonly pickupOffline = 'Pas de connexion : les numéros affichés ne sont peut-être pas à jour.';
+  readonly pickupDelayed = "Mises à jour retardées : un numéro peut mettre jusqu'à 30 secondes à s'afficher.";
   readonly reportOrdersReceived = 'Commandes reçues';
   readonly reportMadeReady = 'Prêtes';
   readonly reportCompleted = 'Terminées';

@@ -228,6 +228,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly pickupPreparing = 'In bereiding';
   readonly pickupReady = 'Klaar';
   readonly pickupOffline = 'Geen verbinding: de getoonde nummers zijn mogelijk niet actueel.';
+  readonly pickupDelayed = 'Updates zijn vertraagd: een nummer kan tot 30 seconden later verschijnen.';
   readonly reportOrdersReceived = 'Ontvangen bestellingen';
   readonly reportMadeReady = 'Klaar gemeld';
   readonly reportCompleted = 'Afgerond';

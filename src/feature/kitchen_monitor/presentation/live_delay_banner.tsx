@@ -7,7 +7,8 @@ import { FetchDataType } from './cubit/in_preparation_state';
 import { LiveDelayCubit } from './cubit/live_delay_cubit';
 import { NoticeCard } from './notice_card';
 
-const DELAY_AMBER = '#B35F00';
+/** The banner's amber: white text on it passes 4.5:1. */
+export const DELAY_AMBER = '#B35F00';
 const PLACE = {
   position: 'absolute',
   bottom: 12,

@@ -3,16 +3,24 @@ import type { ReactNode } from 'react';
 import { useL } from '../../../l10n/localizations_react';
 import { BANNER_RED } from '../../kitchen_monitor/presentation/card_colors';
 import type { ConnectionStatus } from '../../kitchen_monitor/presentation/cubit/connection_status';
+import { DELAY_AMBER } from '../../kitchen_monitor/presentation/live_delay_banner';
 
 /**
- * The notices across the top of the pickup screen, in the order the monitor shows them. A notice about
- * live orders arriving late belongs here too, below the offline one, drawn from the same facts as the
- * monitor's.
+ * The notices across the top of the pickup screen, in the order the monitor shows them: offline, and
+ * live orders arriving late (from the same facts as the monitor's banner, which never shows offline).
  */
-export function PickupBanners({ connection }: { connection: ConnectionStatus }): ReactNode {
+export function PickupBanners({
+  connection,
+  delayed,
+}: {
+  connection: ConnectionStatus;
+  delayed: boolean;
+}): ReactNode {
   const l = useL();
-  const banners: { key: string; text: string }[] = [];
-  if (connection.kind === 'offline') banners.push({ key: 'offline', text: l.pickupOffline });
+  const banners: { key: string; text: string; color: string }[] = [];
+  if (connection.kind === 'offline')
+    banners.push({ key: 'offline', text: l.pickupOffline, color: BANNER_RED });
+  if (delayed) banners.push({ key: 'delayed', text: l.pickupDelayed, color: DELAY_AMBER });
   if (banners.length === 0) return null;
   return (
     <Box role="status">
@@ -20,7 +28,7 @@ export function PickupBanners({ connection }: { connection: ConnectionStatus }):
         <Box
           key={b.key}
           data-testid={`pickup-banner-${b.key}`}
-          sx={{ backgroundColor: BANNER_RED, color: '#FFFFFF', px: 3, py: 1, fontSize: 'max(20px, 2.6vmin)' }}
+          sx={{ backgroundColor: b.color, color: '#FFFFFF', px: 3, py: 1, fontSize: 'max(20px, 2.6vmin)' }}
         >
           {b.text}
         </Box>

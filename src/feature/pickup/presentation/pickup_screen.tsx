@@ -9,6 +9,7 @@ import { platform } from '../../../platform/services';
 import { useEscapeKey } from '../../core/widgets/use_escape_key';
 import { ConnectionStatusCubit } from '../../kitchen_monitor/presentation/cubit/connection_status_cubit';
 import { InPreparationCubit } from '../../kitchen_monitor/presentation/cubit/in_preparation_cubit';
+import { LiveDelayCubit } from '../../kitchen_monitor/presentation/cubit/live_delay_cubit';
 import { ShiftLog } from '../../shift_report/data/shift_log';
 import { PickupCubit } from './cubit/pickup_cubit';
 import { PickupBanners } from './pickup_banners';
@@ -41,8 +42,26 @@ export function PickupScreen(): ReactNode {
           new ConnectionStatusCubit({ board, connectivity: platform().connectivity, env: platform().env })
         }
       >
-        <PickupView />
+        <PickupDelay>
+          <PickupView />
+        </PickupDelay>
       </CubitProvider>
+    </CubitProvider>
+  );
+}
+
+/**
+ * Whether live orders are delayed, judged as the monitor judges it. The monitor underneath already
+ * fetches the board on its timer, so this one only tells the guests.
+ */
+function PickupDelay({ children }: { children: ReactNode }): ReactNode {
+  const connection = useCubit(ConnectionStatusCubit);
+  return (
+    <CubitProvider
+      type={LiveDelayCubit}
+      create={() => new LiveDelayCubit({ connection, fetch: () => {}, autoRefreshRuns: () => true })}
+    >
+      {children}
     </CubitProvider>
   );
 }
@@ -52,6 +71,7 @@ function PickupView(): ReactNode {
   const navigator = useNavigator();
   const state = useCubitState(useCubit(PickupCubit));
   const connection = useCubitState(useCubit(ConnectionStatusCubit));
+  const delayed = useCubitState(useCubit(LiveDelayCubit));
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined>(undefined);
 
   const isTop = () => navigator.top?.name === ROUTE_PICKUP;
@@ -107,7 +127,7 @@ function PickupView(): ReactNode {
         touchAction: 'none',
       }}
     >
-      <PickupBanners connection={connection} />
+      <PickupBanners connection={connection} delayed={delayed} />
       <Box
         sx={{
           flex: 1,
