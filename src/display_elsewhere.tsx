@@ -16,6 +16,29 @@ const BUTTON = {
   cursor: 'pointer',
 } as const;
 
+/** A title, what it means, and the one way on: taking the display over in this window. */
+function TakeOverMessage({
+  title,
+  hint,
+  texts,
+  onTakeOver,
+}: {
+  title: string;
+  hint: string;
+  texts: AppLocalizations;
+  onTakeOver: () => void;
+}): ReactNode {
+  return (
+    <FullScreenMessage>
+      <h1 style={{ margin: 0, fontSize: 28 }}>{title}</h1>
+      <p style={{ margin: 0, fontSize: 20, maxWidth: 800 }}>{hint}</p>
+      <button type="button" style={BUTTON} onClick={onTakeOver}>
+        {texts.displayTakeOver}
+      </button>
+    </FullScreenMessage>
+  );
+}
+
 /**
  * Shown before anything else starts: another tab or window of this browser runs the display, and
  * this one starts only once it holds it (the other one closed, or the user took over here).
@@ -28,13 +51,12 @@ export function DisplayOpenElsewhere({
   onTakeOver: () => void;
 }): ReactNode {
   return (
-    <FullScreenMessage>
-      <h1 style={{ margin: 0, fontSize: 28 }}>{texts.displayOpenElsewhere}</h1>
-      <p style={{ margin: 0, fontSize: 20, maxWidth: 800 }}>{texts.displayOpenElsewhereHint}</p>
-      <button type="button" style={BUTTON} onClick={onTakeOver}>
-        {texts.displayTakeOver}
-      </button>
-    </FullScreenMessage>
+    <TakeOverMessage
+      title={texts.displayOpenElsewhere}
+      hint={texts.displayOpenElsewhereHint}
+      texts={texts}
+      onTakeOver={onTakeOver}
+    />
   );
 }
 
@@ -47,12 +69,11 @@ export function DisplayTakenOver({
   onTakeOver: () => void;
 }): ReactNode {
   return (
-    <FullScreenMessage>
-      <h1 style={{ margin: 0, fontSize: 28 }}>{texts.displayTakenOver}</h1>
-      <p style={{ margin: 0, fontSize: 20, maxWidth: 800 }}>{texts.displayTakenOverHint}</p>
-      <button type="button" style={BUTTON} onClick={onTakeOver}>
-        {texts.displayTakeOver}
-      </button>
-    </FullScreenMessage>
+    <TakeOverMessage
+      title={texts.displayTakenOver}
+      hint={texts.displayTakenOverHint}
+      texts={texts}
+      onTakeOver={onTakeOver}
+    />
   );
 }
