@@ -30,7 +30,10 @@ export function shareName(id: string): string {
  * The chunks named in `fileNames` (those the first card fetched), their modules summed by package or
  * source folder, largest gzip first: the build's own metadata as a flat treemap.
  */
-export function moduleShares(outputs: readonly RolldownOutput[], fileNames: readonly string[]): ModuleShare[] {
+export function moduleShares(
+  outputs: readonly RolldownOutput[],
+  fileNames: readonly string[],
+): ModuleShare[] {
   const wanted = new Set(fileNames);
   const totals = new Map<string, { modules: number; raw: number; gzip: number }>();
   for (const output of outputs) {
