@@ -11,6 +11,7 @@ const PATTERNS: ClockPattern[] = [
   'hh:mm a',
   'HH:mm',
   "yyyy-MM-dd'T'HH:mm:ss",
+  'yyyy-MM-dd',
 ];
 
 // Midnight, noon, the hours either side, every month, one-digit fields and milliseconds.

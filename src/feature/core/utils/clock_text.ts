@@ -1,6 +1,6 @@
 /**
  * The display's few date and time forms, written out by hand: a general formatter would bring every
- * pattern letter and a locale into the first screen's download for these eight.
+ * pattern letter and a locale into the first screen's download for these nine.
  */
 export type ClockPattern =
   | 'dd MMM yyyy hh:mm a'
@@ -10,7 +10,8 @@ export type ClockPattern =
   | 'HH:mm:ss.SSS'
   | 'hh:mm a'
   | 'HH:mm'
-  | "yyyy-MM-dd'T'HH:mm:ss";
+  | "yyyy-MM-dd'T'HH:mm:ss"
+  | 'yyyy-MM-dd';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const TOKEN = /yyyy|MMM|MM|dd|HH|hh|mm|ss|SSS|a|'[^']*'/g;
