@@ -7,7 +7,7 @@
 // - a burst of 50 orders within one second with 1 000 and 5 000 orders: the longest main-thread task,
 //   the tasks of 50 ms or more, and the time until the last card is painted;
 // - the idle board just after that burst, its new cards glowing: the share of wall time the main thread
-//   is busy (CDP Performance.getMetrics TaskDuration);
+//   is busy (CDP Performance.getMetrics TaskDuration), and again once the glow has ended;
 // - a tap on Ready → that card gone and the frame painted, against a bare page whose button takes its
 //   card away;
 // - the heap after 10 000 live messages (bench/heap's way), unslowed: a slower core changes how long
@@ -310,11 +310,18 @@ async function main(): Promise<void> {
         // The burst's cards are new and in view: they glow for ten seconds while the board is idle.
         const glowing = await monitor(display.page).getByTestId('new-card-mark').count();
         const busy = await busyShare(display, IDLE_MS);
+        // The same board once the glow has ended: what the idle board costs without it.
+        await monitor(display.page)
+          .getByTestId('new-card-mark')
+          .first()
+          .waitFor({ state: 'detached', timeout: 30_000 });
+        const calm = await busyShare(display, IDLE_MS);
         idleRows.push([
           `× ${rate}`,
           size.toLocaleString('en').replace(',', ' '),
           String(glowing),
           (busy * 100).toFixed(1),
+          (calm * 100).toFixed(1),
         ]);
 
         if (size === SIZES[0]) {
@@ -433,7 +440,7 @@ async function main(): Promise<void> {
   );
   printFigures(
     `Idle board just after the burst, its new cards glowing: main thread busy over ${IDLE_MS} ms`,
-    ['CPU', 'orders', 'cards glowing', 'busy %'],
+    ['CPU', 'orders', 'cards glowing', 'busy %', 'busy % once the glow has ended'],
     idleRows,
   );
   printFigures(
