@@ -7,6 +7,7 @@ import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { startBackoffice } from '../../backoffice/server';
 import type { SalesOrder } from '../../backoffice/shop_types';
 import { AuthData, boxAuth, boxEmployee, EmployeeData } from '../../src/boxes';
+import { API } from '../../src/feature/kitchen_monitor/data/api';
 import { SilentStompTransport } from '../../src/feature/kitchen_monitor/data/board_testing';
 import { InPreparationOrderRepository } from '../../src/feature/kitchen_monitor/data/in_preparation_order_repository';
 import { InPreparationResponse } from '../../src/feature/kitchen_monitor/data/in_preparation_response';
@@ -203,7 +204,12 @@ async function measureFetch(size: number): Promise<{ fetchMedian: number; decode
       new AuthData({ webShopUrl: bo.baseUrl, webShopId: bo.shopId, webShopPassword: bo.shopPassword }),
     );
     await boxEmployee.write(new EmployeeData({ eatInZoneId: '101', takeOutZoneId: '102' }));
-    const repository = new InPreparationOrderRepository({ now: () => new Date(2026, 11, 16, 23, 59, 59) });
+    // An API that learns no clock: the orders stand on a fixed day, and the back office's "Date" header
+    // (today's) would otherwise move the listing window off that day.
+    const repository = new InPreparationOrderRepository({
+      now: () => new Date(2026, 11, 16, 23, 59, 59),
+      api: new API(),
+    });
     const stompCubit = new StompCubit(new StompService({ transport: new SilentStompTransport() }));
     const board = new InPreparationCubit({
       updateStatusCubit: new UpdateStatusCubit(),
