@@ -201,6 +201,8 @@ test.describe('kitchen floor', () => {
     await expect(notices).toHaveText('1 new token added');
     const marker = monitor(page).getByTestId('new-orders-marker');
     await expect(marker).toHaveText('2 new →');
+    // Mounted past the edge or not, a card nobody sees does not glow.
+    await expect(monitor(page).getByTestId('new-card-mark')).toHaveCount(0);
     await expect.poll(async () => (await probe(page)).oscillators - before).toBe(4);
 
     // The cook's own change while the board notice shows: the newer notice lies on top.
@@ -227,7 +229,23 @@ test.describe('kitchen floor', () => {
     await expect(fresh).toBeInViewport({ ratio: 0.9 });
     const mark = fresh.locator('xpath=../..').getByTestId('new-card-mark');
     await expect(mark).toBeVisible();
-    await expect(mark).not.toHaveCSS('animation-name', 'none');
+    // The glow pulses by the opacity of its pre-drawn layer alone, so the compositor runs it.
+    const glow = await mark.evaluate((el) => {
+      const layer = getComputedStyle(el, '::after');
+      return { name: layer.animationName, own: getComputedStyle(el).animationName };
+    });
+    expect(glow.name).not.toBe('none');
+    expect(glow.own).toBe('none');
+    const frames = await page.evaluate(
+      (name) =>
+        [...document.styleSheets]
+          .flatMap((sheet) => [...sheet.cssRules])
+          .filter((rule): rule is CSSKeyframesRule => rule instanceof CSSKeyframesRule && rule.name === name)
+          .flatMap((rule) => [...rule.cssRules].map((f) => (f as CSSKeyframeRule).style.cssText)),
+      glow.name,
+    );
+    expect(frames.length).toBeGreaterThan(0);
+    for (const frame of frames) expect(frame).toMatch(/^opacity: [\d.]+;$/);
     // Ten seconds on screen end the highlight; by then the other new card is in view too.
     await expect(monitor(page).getByTestId('new-card-mark')).toHaveCount(0, { timeout: 15_000 });
     await expect(marker).toHaveCount(0);

@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
 import { type AuthData, boxAuth, boxEmployee, boxSettings } from './boxes';
 import { Toasts } from './feature/core/toast';
+import { type ClockPattern, clockText } from './feature/core/utils/clock_text';
 import type { ScreenContext } from './l10n/app_localizations';
 import { l } from './l10n/l';
 import { platform } from './platform/services';
@@ -42,7 +42,7 @@ export const TRACE_CODES: ReadonlyMap<number, { readonly label: string; readonly
 );
 
 const SEPARATOR = ` \n${'*'.repeat(40)}\n`;
-const MARKER_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
+const MARKER_PATTERN: ClockPattern = "yyyy-MM-dd'T'HH:mm:ss";
 const NO_INTERNET_RED = '#F44336';
 
 /** Missing values read "null" in the header and the upload path, as they always have. */
@@ -108,7 +108,7 @@ export class FileUtils {
 
   /** The current local time as "HH:mm:ss.SSS". */
   static get timeFormatter(): string {
-    return format(new Date(), 'HH:mm:ss.SSS');
+    return clockText(new Date(), 'HH:mm:ss.SSS');
   }
 
   /** The application's version name. */
@@ -185,7 +185,7 @@ export class FileUtils {
       `\nApp Version Name : ${version}` +
       `\nApp Version Code : ${orNull(build)}` +
       SEPARATOR +
-      `\n>>>>> Start Tracking : ${format(new Date(), MARKER_PATTERN)} <<<<<\n` +
+      `\n>>>>> Start Tracking : ${clockText(new Date(), MARKER_PATTERN)} <<<<<\n` +
       '\n';
     FileUtils._want('');
     await FileUtils._sync();
@@ -194,7 +194,7 @@ export class FileUtils {
   /** Turns tracing off, appends the stop marker and starts writing the file. */
   static stopAppTracing(): void {
     FileUtils._isTracing = false;
-    FileUtils._buffer += `\n>>>>> Stop Tracking : ${format(new Date(), MARKER_PATTERN)} <<<<<\n\n`;
+    FileUtils._buffer += `\n>>>>> Stop Tracking : ${clockText(new Date(), MARKER_PATTERN)} <<<<<\n\n`;
     FileUtils._want('');
     void FileUtils._sync();
   }

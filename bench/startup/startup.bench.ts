@@ -10,12 +10,14 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { RolldownOutput } from 'rolldown';
 import { build } from 'vite';
 import { startBackoffice } from '../../backoffice/server';
 import { setUpDisplay } from '../../e2e/live_steps';
 import { median, printFigures, sized } from '../figures';
 import { root, servePreview } from '../served_build';
 import { coldLoad, FLOOR_PAGE, type Load } from './cold_load';
+import { moduleShares } from './module_sizes';
 
 const LOADS = sized(5, 1);
 const GOAL_GZIP_KB = 250;
@@ -26,7 +28,10 @@ const kb = (bytes: number): string => (bytes / 1024).toFixed(1);
 async function main(): Promise<void> {
   const out = await mkdtemp(join(tmpdir(), 'kds-bench-startup-'));
   const profile = await mkdtemp(join(tmpdir(), 'kds-bench-startup-profile-'));
-  await build({ root, build: { outDir: out, emptyOutDir: true }, logLevel: 'warn' });
+  const built = await build({ root, build: { outDir: out, emptyOutDir: true }, logLevel: 'warn' });
+  const outputs = (Array.isArray(built) ? built : [built]).filter(
+    (o): o is RolldownOutput => 'output' in (o as object),
+  );
   await writeFile(join(out, 'floor.html'), FLOOR_PAGE);
   const server = await servePreview(out);
   const appUrl = server.url;
@@ -64,6 +69,25 @@ async function main(): Promise<void> {
       [
         `goal: at most ${GOAL_GZIP_KB} KB gzip; ${gzip / 1024 <= GOAL_GZIP_KB ? 'met' : 'MISSED'}`,
         ...(notEveryLoad.length > 0 ? [`fetched in some loads only: ${notEveryLoad.join(', ')}`] : []),
+      ],
+    );
+    const shares = moduleShares(
+      outputs,
+      sizes.map((s) => s.path.slice(1)),
+    );
+    const shown = shares.filter((s) => s.gzip >= 1024);
+    const rest = shares.filter((s) => s.gzip < 1024);
+    printFigures(
+      'What the files before the first card hold, by package or source folder (each module gzipped alone)',
+      ['package or folder', 'modules', 'raw KB', 'gzip KB'],
+      [
+        ...shown.map((s) => [s.name, String(s.modules), kb(s.raw), kb(s.gzip)]),
+        [
+          `${rest.length} more under 1 KB each`,
+          String(rest.reduce((a, s) => a + s.modules, 0)),
+          kb(rest.reduce((a, s) => a + s.raw, 0)),
+          kb(rest.reduce((a, s) => a + s.gzip, 0)),
+        ],
       ],
     );
     const d = display.map((l) => l.ms);

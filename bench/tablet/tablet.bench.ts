@@ -6,6 +6,8 @@
 //   STOMP client subscribed the same way on the same broker (bench/monitor's floor);
 // - a burst of 50 orders within one second with 1 000 and 5 000 orders: the longest main-thread task,
 //   the tasks of 50 ms or more, and the time until the last card is painted;
+// - the idle board just after that burst, its new cards glowing: the share of wall time the main thread
+//   is busy (CDP Performance.getMetrics TaskDuration), and again once the glow has ended;
 // - a tap on Ready → that card gone and the frame painted, against a bare page whose button takes its
 //   card away;
 // - the heap after 10 000 live messages (bench/heap's way), unslowed: a slower core changes how long
@@ -54,6 +56,7 @@ const BURST_WINDOW_MS = 1000;
 const HEAP_MESSAGES = sized(10_000, 200);
 const HEAP_PER_SECOND = 500;
 const LONG_TASK_MS = 50;
+const IDLE_MS = sized(3000, 1000);
 
 const TIME_ZONE = timeZoneAtHour(21);
 process.env.TZ = TIME_ZONE;
@@ -81,6 +84,20 @@ async function slowedPage(browser: Browser, probes: string[]): Promise<Slowed> {
   for (const p of probes) await context.addInitScript(p);
   const page = await context.newPage();
   return { page, cdp: await context.newCDPSession(page), offset: 0 };
+}
+
+/** The share of the next `forMs` of wall time that `p`'s main thread spends in tasks. */
+async function busyShare(p: Slowed, forMs: number): Promise<number> {
+  await p.cdp.send('Performance.enable');
+  const busy = async () => {
+    const { metrics } = await p.cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN;
+  };
+  const from = now();
+  const before = await busy();
+  await sleep(forMs);
+  const after = await busy();
+  return ((after - before) * 1000) / (now() - from);
 }
 
 const slowDown = (p: Slowed, rate: number) => p.cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -140,6 +157,7 @@ async function main(): Promise<void> {
   const publishRows: string[][] = [];
   const burstRows: string[][] = [];
   const tapRows: string[][] = [];
+  const idleRows: string[][] = [];
   const heapRows: string[][] = [];
   const calibrationRows: string[][] = [];
   let loopAtOne = 0;
@@ -290,6 +308,23 @@ async function main(): Promise<void> {
           (drained / 1000).toFixed(2),
         ]);
 
+        // The burst's cards are new and in view: they glow for ten seconds while the board is idle.
+        const glowing = await monitor(display.page).getByTestId('new-card-mark').count();
+        const busy = await busyShare(display, IDLE_MS);
+        // The same board once the glow has ended: what the idle board costs without it.
+        await monitor(display.page)
+          .getByTestId('new-card-mark')
+          .first()
+          .waitFor({ state: 'detached', timeout: 30_000 });
+        const calm = await busyShare(display, IDLE_MS);
+        idleRows.push([
+          `× ${rate}`,
+          size.toLocaleString('en').replace(',', ' '),
+          String(glowing),
+          (busy * 100).toFixed(1),
+          (calm * 100).toFixed(1),
+        ]);
+
         if (size === SIZES[0]) {
           // Taps on the display's first card and on the bare page's, taking turns.
           const onDisplay: number[] = [];
@@ -403,6 +438,11 @@ async function main(): Promise<void> {
     `Burst of ${BURST} orders within ${BURST_WINDOW_MS} ms`,
     ['CPU', 'orders', 'longest task ms', `tasks ≥ ${LONG_TASK_MS} ms`, 's to the last card painted'],
     burstRows,
+  );
+  printFigures(
+    `Idle board just after the burst, its new cards glowing: main thread busy over ${IDLE_MS} ms`,
+    ['CPU', 'orders', 'cards glowing', 'busy %', 'busy % once the glow has ended'],
+    idleRows,
   );
   printFigures(
     `Tap on Ready → card gone and painted, ${TAPS} taps each, with ${SIZES[0]} orders on the board`,

@@ -4,8 +4,10 @@ import type { BoxFile, BoxFileLock, BoxFileSystem } from './box_file_system';
 import { ByteReader, utf8 } from './bytes';
 import { type BoxContents, EncryptedBox, type StoredFrame } from './encrypted_box';
 import { type FrameKey, type RawFrame, scanFrames } from './frame';
+import { Undecoded } from './stored_value';
 import { TypeRegistry } from './typed_value';
 import type { RecordAdapter } from './types';
+import { checkValue } from './value_check';
 
 /** The log file's extension; the compaction file adds a "c". Existing files depend on it. */
 export const LOG_EXTENSION = '.box';
@@ -131,19 +133,24 @@ export class BoxStore {
   private async _readLog(name: string, log: BoxFile, cipher: BoxCipher): Promise<BoxContents> {
     const bytes = await log.read(0, await log.size());
     const { frames, end } = scanFrames(bytes, cipher.keyCrc);
-    const values = await this._decodeAll(frames, cipher);
+    const values = await this._decryptAll(frames, cipher);
     const live = new Map<FrameKey, StoredFrame>();
     let superseded = 0;
     frames.forEach((frame, i) => {
-      const value = values[i];
-      if (value === undefined) {
+      const plain = values[i];
+      if (plain === undefined) {
         live.delete(frame.key);
         superseded++;
       } else {
         if (live.has(frame.key)) superseded++;
-        live.set(frame.key, { offset: frame.offset, length: frame.length, value: value.value });
+        live.set(frame.key, { offset: frame.offset, length: frame.length, value: new Undecoded(plain) });
       }
     });
+    // Only the values a reader can meet are checked; each is built when it is first read.
+    const knowsRecord = (typeId: number) => this._types.knowsRecord(typeId);
+    for (const frame of live.values()) {
+      checkValue(new ByteReader((frame.value as Undecoded).plain), knowsRecord);
+    }
     if (end < bytes.length) {
       const keptAs = await this._keepAside(name + LOG_EXTENSION + DAMAGED_EXTENSION, bytes);
       this.damage.push({ box: name, fileBytes: bytes.length, lostBytes: bytes.length - end, keptAs });
@@ -175,13 +182,12 @@ export class BoxStore {
     }
   }
 
-  private async _decodeAll(frames: RawFrame[], cipher: BoxCipher) {
+  /** Each frame's plain typed-value bytes, undefined for a deletion. */
+  private async _decryptAll(frames: RawFrame[], cipher: BoxCipher) {
     const encrypted = frames.filter((f) => f.value !== undefined);
     const plain = await cipher.decryptAll(encrypted.map((f) => f.value!));
     let next = 0;
-    return frames.map((frame) =>
-      frame.value ? { value: this._types.read(new ByteReader(plain[next++]!)) } : undefined,
-    );
+    return frames.map((frame) => (frame.value ? plain[next++]! : undefined));
   }
 }
 

@@ -114,6 +114,11 @@ export class ByteReader {
     return at;
   }
 
+  /** Passes over the next `count` bytes; fails when fewer are left. */
+  skip(count: number): void {
+    this._take(count);
+  }
+
   byte(): number {
     return this._bytes[this._take(1)]!;
   }

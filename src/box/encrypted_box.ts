@@ -2,6 +2,7 @@ import type { BoxCipher } from './box_cipher';
 import type { BoxFile, BoxFileLock, BoxFileSystem } from './box_file_system';
 import { ByteWriter } from './bytes';
 import { type FrameKey, keyBytes, writeFrame } from './frame';
+import { type StoredValue, Undecoded } from './stored_value';
 import type { TypeRegistry } from './typed_value';
 import type { Box, BoxValue } from './types';
 
@@ -9,7 +10,7 @@ import type { Box, BoxValue } from './types';
 export interface StoredFrame {
   offset: number;
   length: number;
-  value: BoxValue;
+  value: StoredValue;
 }
 
 /** What opening found in the log. */
@@ -57,7 +58,7 @@ export class EncryptedBox implements Box {
   private readonly _parts: BoxParts;
   private _log: BoxFile;
   /** What readers see: changes land here at once, before their frames are written. */
-  private readonly _values = new Map<FrameKey, BoxValue>();
+  private readonly _values = new Map<FrameKey, StoredValue>();
   /** What the log holds, updated as appends succeed. */
   private readonly _frames: Map<FrameKey, StoredFrame>;
   /** The last write that touched each key while it is still pending, so a failure undoes only its own change. */
@@ -78,10 +79,19 @@ export class EncryptedBox implements Box {
     for (const [key, frame] of this._frames) this._values.set(key, frame.value);
   }
 
-  /** The value under `key`, from memory. */
+  /**
+   * The value under `key`, from memory; a value as opened is built at its first read, and kept. One
+   * that cannot be built (its bytes passed the check at opening) fails with a format error.
+   */
   get(key: string): BoxValue | undefined {
     this._checkOpen();
-    return this._values.get(key);
+    const stored = this._values.get(key);
+    if (!(stored instanceof Undecoded)) return stored;
+    const value = stored.decode(this._parts.types);
+    this._values.set(key, value);
+    const frame = this._frames.get(key);
+    if (frame?.value === stored) frame.value = value;
+    return value;
   }
 
   /** The text keys present, in no particular order. */

@@ -173,12 +173,41 @@ describe('records through the store', () => {
     expect((await openBox()).get('r')).toMatchObject({ language: 'Dutch', environment: 'QA' });
   });
 
-  it.each([
-    ['ends before its announced fields', ref.record(4, settingFields(), 7), BoxFormatError],
-    ['holds a text where a bool belongs', ref.record(4, [[1, ref.text('yes')]]), 'unexpected value'],
-  ])('fails the opening when a record %s', async (_, bytes, error) => {
-    await tmp.write('records.box', refFrame(textKey('r'), bytes, KEY));
-    await expect(openBox()).rejects.toThrow(error);
+  it('fails the opening when a record ends before its announced fields', async () => {
+    await tmp.write('records.box', refFrame(textKey('r'), ref.record(4, settingFields(), 7), KEY));
+    await expect(openBox()).rejects.toThrow(BoxFormatError);
+  });
+
+  it('builds a record at its first read: a field of the wrong kind fails that read alone, every time', async () => {
+    const log = Buffer.concat([
+      refFrame(textKey('bad'), ref.record(4, [[1, ref.text('yes')]]), KEY),
+      refFrame(textKey('good'), ref.record(4, settingFields()), KEY),
+    ]);
+    await tmp.write('records.box', log);
+    const box = await openBox();
+    expect(box.keys().sort()).toEqual(['bad', 'good']);
+    expect(() => box.get('bad')).toThrow('unexpected value');
+    expect(() => box.get('bad')).toThrow('unexpected value');
+    expect(box.get('good')).toMatchObject({ language: 'Dutch', environment: 'QA' });
+    expect(await tmp.read('records.box')).toEqual(log);
+  });
+
+  it('reads the same record objects as the values written, built once, across puts and a reopening', async () => {
+    const first = await openBox();
+    const written = new Map(
+      ['a', 'b', 'c'].map((k, i) => [k, new SettingData({ language: 'Dutch', environment: `E${i}` })]),
+    );
+    await first.putAll(written);
+    await first.put('b', new SettingData({ language: 'German' }));
+    await first.close();
+    open.pop();
+    const again = await openBox();
+    const read = again.get('a');
+    expect(read).toStrictEqual(written.get('a'));
+    // Built once: later reads give the same object.
+    expect(again.get('a')).toBe(read);
+    expect(again.get('b')).toStrictEqual(new SettingData({ language: 'German' }));
+    expect(again.get('c')).toStrictEqual(written.get('c'));
   });
 
   it('serves the settings handle: a first change stores a record with only that field', async () => {

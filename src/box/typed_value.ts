@@ -43,6 +43,11 @@ export class TypeRegistry {
     this._adapters.set(typeId, adapter);
   }
 
+  /** Whether records of `typeId` can be read. */
+  knowsRecord(typeId: number): boolean {
+    return this._adapters.has(typeId);
+  }
+
   /** The typed-value bytes of `value`; fails for values the encoding cannot hold. */
   encode(value: BoxValue): Uint8Array<ArrayBuffer> {
     const w = new ByteWriter();

@@ -2,6 +2,7 @@ import type { BoxFileSystem } from '../box/box_file_system';
 import { type BoxDamage, BoxStore } from '../box/box_store';
 import {
   allBoxHandles,
+  BoxHandle,
   boxAuth,
   boxEmployee,
   boxTickets,
@@ -84,10 +85,17 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
   await step('record adapters', () => {
     for (const adapter of registrationOrder) store.registerAdapter(adapter);
   });
-  for (const handle of allBoxHandles) {
-    const box = await step(`box "${handle.boxName}"`, () => store.openBox(handle.boxName, key));
-    handle.set(box);
-  }
+  // Side by side: each box has its own files, lock and cipher. The first to fail names the step.
+  await Promise.all(
+    allBoxHandles.map((handle) =>
+      step(`box "${handle.boxName}"`, async () => {
+        handle.set(await store.openBox(handle.boxName, key));
+        // Records are built when first read: the one start-up reads is built here, so a record that
+        // cannot be read stops the start at its box's step.
+        if (handle instanceof BoxHandle) handle.read();
+      }),
+    ),
+  );
   await step('Firebase', () => firebase.initialize(firebaseOptionsFromEnv(platform().env)));
   deps.hooks.completeStartup();
   await step('images', deps.preloadImages);

@@ -34,22 +34,27 @@ describe('AppSvgImages', () => {
     expect(AppSvgImages.icKitcheinNote).toBe('assets/images/svg/ic_kitchein_note.svg');
   });
 
-  it('preloads the start-up pictures in order, one at a time, past a failing one', async () => {
+  it('starts the start-up pictures in order, all at once, and waits for each past a failing one', async () => {
     const started: string[] = [];
+    const finished: string[] = [];
     const failures: SvgAssetPath[] = [];
     let inFlight = 0;
+    let most = 0;
     await loadSvgImg(
       async (url) => {
         inFlight++;
-        expect(inFlight).toBe(1);
+        most = Math.max(most, inFlight);
         started.push(url);
         await new Promise((resolve) => setTimeout(resolve, 1));
+        finished.push(url);
         inFlight--;
         if (url === svgUrl(AppSvgImages.icTable)) throw new Error('broken');
       },
       (path) => failures.push(path),
     );
     expect(started).toEqual(startupSvgImages.map(svgUrl));
+    expect(most).toBe(startupSvgImages.length);
+    expect(finished).toHaveLength(startupSvgImages.length);
     expect(startupSvgImages.map((p) => p.slice('assets/images/svg/'.length))).toEqual([
       'ic_app_logo.svg',
       'ic_settings_icon.svg',

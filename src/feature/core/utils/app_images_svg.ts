@@ -113,13 +113,16 @@ export async function loadSvgImg(
   load: (url: string) => Promise<void>,
   onError?: (path: SvgAssetPath, error: unknown) => void,
 ): Promise<void> {
-  for (const path of startupSvgImages) {
-    try {
-      await load(svgUrl(path));
-    } catch (error) {
-      onError?.(path, error);
-    }
-  }
+  // All at once: one after another, each waits a round trip of its own before the first card.
+  await Promise.all(
+    startupSvgImages.map(async (path) => {
+      try {
+        await load(svgUrl(path));
+      } catch (error) {
+        onError?.(path, error);
+      }
+    }),
+  );
 }
 
 /** The asset paths by name, with the preloading step of start-up. */

@@ -1,12 +1,7 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from 'axios';
 import { type AuthData, boxAuth } from '../../../boxes';
 import { FileUtils } from '../../../file_utils';
 import type { FirebaseServices, HttpMetric } from '../../../platform/firebase/firebase_services';
+import { type HttpAnswer, HttpTransportError, httpPost } from '../../../platform/http_post';
 import { platform } from '../../../platform/services';
 import { TraceCode } from '../../../trace_code';
 import { isJsonObject, type JsonObject } from '../../core/utils/json';
@@ -87,14 +82,20 @@ export function isJsonContentType(contentType: string | undefined): boolean {
   );
 }
 
-type MetricConfig = InternalAxiosRequestConfig & { _metric?: HttpMetric; _requestBytes?: number };
+const byteLength = (data: string | undefined): number | undefined =>
+  data === undefined ? undefined : new TextEncoder().encode(data).length;
 
-const byteLength = (data: unknown): number | undefined =>
-  typeof data === 'string' ? new TextEncoder().encode(data).length : undefined;
+/** A request on its way: its URL once the base is applied, and its metric. */
+interface Outgoing {
+  url: string;
+  readonly method: string;
+  readonly data: string;
+  metric?: HttpMetric;
+  requestBytes?: number;
+}
 
 /** The client of the web service; every repository owns one. */
 export class API {
-  private readonly _client: AxiosInstance;
   private readonly _firebase: () => FirebaseServices;
   private readonly _authData: () => AuthData | undefined;
   private readonly _clock: BackOfficeClock | undefined;
@@ -110,48 +111,16 @@ export class API {
     this._firebase = deps.firebase ?? (() => platform().firebase);
     this._authData = deps.authData ?? (() => boxAuth.read());
     this._clock = deps.clock;
-    this._client = axios.create({
-      baseURL: '',
-      timeout: REQUEST_TIMEOUT_MS,
-      responseType: 'text',
-      // The body stays text here; it is parsed below only for a JSON content type.
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => status >= 200 && status <= 299,
-    });
-    // Axios runs request interceptors last-registered first: this order runs the base URL before the metric.
-    this._client.interceptors.request.use((config) => this._startMetric(config));
-    this._client.interceptors.request.use((config) => this._applyBaseUrl(config));
-    this._client.interceptors.response.use(
-      (response) => {
-        this._stopMetric(response.config, response);
-        return response;
-      },
-      (error: unknown) => {
-        if (isAxiosError(error) && error.config) this._stopMetric(error.config, error.response);
-        return Promise.reject(error);
-      },
-    );
   }
 
   /** Posts the call; resolves with the decoded answer or rejects (never catches); `signal` aborts it. */
   async call<T>(call: ApiCall<T>, signal?: AbortSignal): Promise<T> {
-    let response: AxiosResponse<unknown>;
     const sentAt = this._clock?.tabletNow() ?? 0;
-    try {
-      response = await this._client.post(call.path, JSON.stringify(call.body), {
-        headers: { 'Content-Type': 'application/json' },
-        ...(signal ? { signal } : {}),
-      });
-    } catch (e) {
-      throw toApiError(e);
-    }
-    if (this._clock) {
-      const date = response.headers.date;
-      this._clock.learn(typeof date === 'string' ? date : undefined, sentAt, this._clock.tabletNow());
-    }
-    const text = typeof response.data === 'string' ? response.data : '';
-    const contentType = response.headers['content-type'];
-    const isJson = isJsonContentType(typeof contentType === 'string' ? contentType : undefined);
+    const response = await this._post(call.path, JSON.stringify(call.body), signal);
+    if (this._clock) this._clock.learn(response.header('date'), sentAt, this._clock.tabletNow());
+    const text = response.text;
+    const contentType = response.header('content-type');
+    const isJson = isJsonContentType(contentType);
     let parsed: unknown;
     let parseError: unknown;
     if (isJson) {
@@ -177,6 +146,32 @@ export class API {
     return call.decode(parsed);
   }
 
+  /**
+   * The request with its two steps around it: the base URL, then the metric, before it goes; the
+   * metric stopped when it is answered or fails; only a 2xx status passes.
+   */
+  private async _post(path: string, data: string, signal: AbortSignal | undefined): Promise<HttpAnswer> {
+    const request: Outgoing = { url: path, method: 'post', data };
+    this._applyBaseUrl(request);
+    this._startMetric(request);
+    let response: HttpAnswer;
+    try {
+      response = await httpPost(request.url, data, {
+        headers: { 'Content-Type': 'application/json' },
+        timeoutMs: REQUEST_TIMEOUT_MS,
+        ...(signal ? { signal } : {}),
+      });
+    } catch (e) {
+      this._stopMetric(request, undefined);
+      throw toApiError(e);
+    }
+    this._stopMetric(request, response);
+    if (response.status < 200 || response.status > 299) {
+      throw new ApiError('status', `Web service answered status ${response.status}`, response.status);
+    }
+    return response;
+  }
+
   private _trace<T>(call: ApiCall<T>, bodyText: string): void {
     if (call.requestLabel !== undefined)
       FileUtils.addLog(TraceCode.SERVICE_CALL_PAYLOAD, call.requestLabel + call.requestName);
@@ -186,53 +181,41 @@ export class API {
     }
   }
 
-  /** Interceptor 1: the base URL comes from the stored record at every request, so a new configuration applies at once. */
-  private _applyBaseUrl(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  /** Step 1: the base URL comes from the stored record at every request, so a new configuration applies at once. */
+  private _applyBaseUrl(request: Outgoing): void {
     const base = this._authData()?.webShopUrl ?? '';
-    config.url = joinUrl(base, config.url ?? '');
-    config.baseURL = '';
-    return config;
+    request.url = joinUrl(base, request.url);
   }
 
-  /** Interceptor 2: a failing metric must never fail the call. */
-  private _startMetric(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  /** Step 2: a failing metric must never fail the call. */
+  private _startMetric(request: Outgoing): void {
     try {
-      const c = config as MetricConfig;
-      c._metric = this._firebase().performance.startHttpMetric(
-        config.url ?? '',
-        (config.method ?? 'post').toUpperCase(),
+      request.metric = this._firebase().performance.startHttpMetric(
+        request.url,
+        request.method.toUpperCase(),
       );
-      c._requestBytes = byteLength(config.data);
+      request.requestBytes = byteLength(request.data);
     } catch {
       // Measuring is best effort.
     }
-    return config;
   }
 
-  private _stopMetric(config: InternalAxiosRequestConfig, response: AxiosResponse | undefined): void {
-    const c = config as MetricConfig;
+  private _stopMetric(request: Outgoing, response: HttpAnswer | undefined): void {
     try {
-      c._metric?.setResponse(response?.status, c._requestBytes, byteLength(response?.data));
-      c._metric?.stop();
+      request.metric?.setResponse(response?.status, request.requestBytes, byteLength(response?.text));
+      request.metric?.stop();
     } catch {
       // Measuring is best effort.
     } finally {
-      c._metric = undefined;
+      request.metric = undefined;
     }
   }
 }
 
-/**
- * The client's own error holds the request config, body and shop password included, so it is not kept
- * as the cause: an error that reaches a log or a crash report carries only what is safe to show.
- */
+/** A request without an answer; the message names only the reason, never the request's body. */
 function toApiError(e: unknown): Error {
-  if (e instanceof ApiError) return e;
-  if (isAxiosError(e)) {
-    if (e.cause instanceof ApiError) return e.cause;
-    if (e.response)
-      return new ApiError('status', `Web service answered status ${e.response.status}`, e.response.status);
-    return new ApiError('transport', `Web service not reached: ${e.code ?? 'ERROR'} ${e.message}`);
+  if (e instanceof HttpTransportError) {
+    return new ApiError('transport', `Web service not reached: ${e.code} ${e.message}`);
   }
   return e instanceof Error ? e : new Error(String(e));
 }

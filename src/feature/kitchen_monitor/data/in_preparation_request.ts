@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
 import { orderContext } from '../../core/data/request_context';
+import { clockText } from '../../core/utils/clock_text';
 import type { JsonObject } from '../../core/utils/json';
 import { listingFromDate, SERVICE_DATE_PATTERN } from './listing_window';
 
@@ -36,7 +36,7 @@ export class InPreparationRequest {
     const criteria = new Criteria(
       salesZoneId,
       listingFromDate(now, oldestOpen),
-      format(now, SERVICE_DATE_PATTERN),
+      clockText(now, SERVICE_DATE_PATTERN),
     );
     return new InPreparationRequest(criteria, orderContext());
   }

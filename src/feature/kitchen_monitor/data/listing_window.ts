@@ -1,8 +1,9 @@
-import { format, startOfDay, subDays } from 'date-fns';
+import { startOfDay, subDays } from 'date-fns';
+import { type ClockPattern, clockText } from '../../core/utils/clock_text';
 import { parseOpenTime } from '../../core/utils/order_time';
 
 /** Local date and time without fraction or zone, as the web service expects it. */
-export const SERVICE_DATE_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
+export const SERVICE_DATE_PATTERN: ClockPattern = "yyyy-MM-dd'T'HH:mm:ss";
 
 /**
  * The hour a service day starts: until then the night belongs to the day before, so the listing
@@ -25,5 +26,5 @@ export function listingFromDate(now: Date, oldestOpen?: string): string {
     const limit = subDays(midnight, MAX_REACH_DAYS);
     from = new Date(Math.max(open.getTime(), limit.getTime()));
   }
-  return format(from, SERVICE_DATE_PATTERN);
+  return clockText(from, SERVICE_DATE_PATTERN);
 }

@@ -1,10 +1,10 @@
 import { Box, ButtonBase, Popover } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { format } from 'date-fns';
 import { memo, type ReactNode, useEffect, useId, useState } from 'react';
 import { useCubit, useCubitState } from '../../../bloc/react';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL } from '../../../l10n/localizations_react';
+import { clockText } from '../../core/utils/clock_text';
 import { isTFHoursMode } from '../../core/utils/order_time';
 import { type ConnectionStatus, downFor } from './cubit/connection_status';
 import { type ConnectionDetails, ConnectionStatusCubit } from './cubit/connection_status_cubit';
@@ -43,7 +43,7 @@ function useSecondsWhile(active: boolean): number {
 
 function timeText(at: number | undefined, texts: AppLocalizations): string {
   if (at === undefined) return texts.notYet;
-  return format(new Date(at), isTFHoursMode() ? 'hh:mm:ss a' : 'HH:mm:ss');
+  return clockText(new Date(at), isTFHoursMode() ? 'hh:mm:ss a' : 'HH:mm:ss');
 }
 
 function DetailRow({ name, value }: { name: string; value: string }): ReactNode {

@@ -94,6 +94,9 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
   const screenWidth = stripWidth || virtualizer.scrollRect?.width || UNMEASURED_WIDTH;
   const cardWidth = cardWidthFor(screenWidth, cardTextSize());
   cardWidthRef.current = cardWidth;
+  // Read first: it brings the virtualizer's measurements up to the orders of this render, which the
+  // new cards' count beyond the edge reads (stale ones miss the orders that just came in).
+  const virtualItems = virtualizer.getVirtualItems();
   const newCards = useNewCardsInView(tab, orders, virtualizer, screenWidth);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the sizes depend on the width read through the ref.
   useLayoutEffect(() => {
@@ -141,7 +144,7 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
           // rebuild its style rules and restyle the page before the next frame.
           style={{ position: 'relative', height: '100%', width: virtualizer.getTotalSize() }}
         >
-          {virtualizer.getVirtualItems().map((item) => {
+          {virtualItems.map((item) => {
             const order = orders[item.index];
             if (!order) return null;
             const dimmed = highlightedItem !== undefined && !orderHoldsItem(order, highlightedItem);
@@ -160,6 +163,7 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
                 dimmed={dimmed}
                 highlighted={highlightedItem !== undefined && !dimmed}
                 isNew={newCards.isNew(order)}
+                glows={newCards.glows(order)}
                 isDark={isDark}
                 takeOutZoneId={takeOutZoneId}
                 onToggleNote={toggleNote}
@@ -189,6 +193,7 @@ interface CardSlotProps {
   dimmed: boolean;
   highlighted: boolean;
   isNew: boolean;
+  glows: boolean;
   isDark: boolean;
   takeOutZoneId: string | undefined;
   onToggleNote: (index: number) => void;
@@ -212,6 +217,7 @@ const CardSlot = memo(function CardSlot({
   dimmed,
   highlighted,
   isNew,
+  glows,
   isDark,
   takeOutZoneId,
   onToggleNote,
@@ -246,7 +252,7 @@ const CardSlot = memo(function CardSlot({
           />
         </CardIndexContext.Provider>
       </div>
-      {isNew && <NewCardMark />}
+      {glows && <NewCardMark />}
     </div>
   );
 });

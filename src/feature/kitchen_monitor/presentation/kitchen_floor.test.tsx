@@ -125,6 +125,32 @@ describe('new orders', () => {
   });
 });
 
+describe('new orders beyond the edge', () => {
+  it('counts exactly the new cards past the right edge, and none of them glows unseen', async () => {
+    await openMonitor();
+    // Four cards and a glimpse of the fifth fill the 1280-wide strip.
+    await showBoard(...['61', '62', '63', '64'].map((tokenNumber) => order({ tokenNumber })));
+    await waitFor(() => expect(kit.stompCubit.state).toBe(StompStatus.connecting));
+    vi.useFakeTimers();
+    const marker = () => screen.queryByTestId('new-orders-marker')?.textContent;
+
+    // The first lands in the glimpse, the next ones are mounted past the edge or not at all.
+    for (const [i, token] of ['65', '66', '67'].entries()) {
+      act(() =>
+        kit.stompCubit.messages.add({ queue: 'q', body: liveMessageBody(order({ tokenNumber: token })) }),
+      );
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      expect(marker()).toBe(`${i + 1} new →`);
+    }
+    expect(screen.getAllByTestId('order-card').length).toBeGreaterThan(5);
+    expect(screen.queryAllByTestId('new-card-mark')).toEqual([]);
+
+    // Unseen, they stay new: their ten seconds on screen have not begun.
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    expect(marker()).toBe('3 new →');
+  });
+});
+
 describe('the screen stays on', () => {
   it('takes the wake lock when shown, again after the foreground returns, and lets it go when closed', async () => {
     await openMonitor();

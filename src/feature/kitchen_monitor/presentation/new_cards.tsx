@@ -9,14 +9,18 @@ import { NOTICE_BLUE } from './card_colors';
 import { NewOrdersCubit } from './cubit/new_orders_cubit';
 import { stripView } from './strip_view_rules';
 
+// Only the opacity of a glow drawn once moves: the compositor runs it, and the page is never repainted
+// for it (an animated shadow repaints the card on the main thread in every frame).
 const pulse = keyframes`
-  0%, 100% { box-shadow: 0 0 0 3px ${NOTICE_BLUE}, 0 0 4px 4px rgba(28, 133, 232, 0.25); }
-  50% { box-shadow: 0 0 0 5px ${NOTICE_BLUE}, 0 0 18px 10px rgba(28, 133, 232, 0.55); }
+  0%, 100% { opacity: 0.2; }
+  50% { opacity: 1; }
 `;
 
 /** What the strip needs to show the new cards: which are new, which lie to the right, and a way there. */
 export interface NewCardsInView {
   isNew(order: SalesSeriesOrders): boolean;
+  /** New and on screen: a card mounted beyond the edge (the strip's overscan) does not glow unseen. */
+  glows(order: SalesSeriesOrders): boolean;
   touched(order: SalesSeriesOrders): void;
   toTheRight: readonly number[];
   showFirstToTheRight(): void;
@@ -69,8 +73,10 @@ export function useNewCardsInView(
     [holder],
   );
 
+  const glowing = new Set(view.inView);
   return {
     isNew: (order) => active && order.id !== undefined && fresh.has(order.id),
+    glows: (order) => order.id !== undefined && glowing.has(order.id),
     touched,
     toTheRight: view.toTheRight,
     showFirstToTheRight,
@@ -78,8 +84,9 @@ export function useNewCardsInView(
 }
 
 /**
- * The glow around a new card, over its frame; touches pass through to the card. It has no props, so the
- * strip's redraws (one for each order that comes in) pass it by.
+ * The mark around a new card, over its frame: a steady ring, and over it a glow drawn once whose
+ * opacity pulses; touches pass through to the card. It has no props, so the strip's redraws (one for
+ * each order that comes in) pass it by.
  */
 export const NewCardMark = memo(function NewCardMark(): ReactNode {
   return (
@@ -92,10 +99,19 @@ export const NewCardMark = memo(function NewCardMark(): ReactNode {
         borderRadius: 1,
         pointerEvents: 'none',
         zIndex: 3,
-        animation: `${pulse} 1.2s ease-in-out infinite`,
+        boxShadow: `0 0 0 3px ${NOTICE_BLUE}, 0 0 4px 4px rgba(28, 133, 232, 0.25)`,
+        '&::after': {
+          content: '""',
+          position: 'absolute',
+          inset: 0,
+          borderRadius: 'inherit',
+          boxShadow: `0 0 0 5px ${NOTICE_BLUE}, 0 0 18px 10px rgba(28, 133, 232, 0.55)`,
+          willChange: 'opacity',
+          animation: `${pulse} 1.2s ease-in-out infinite`,
+        },
         '@media (prefers-reduced-motion: reduce)': {
-          animation: 'none',
           boxShadow: `0 0 0 5px ${NOTICE_BLUE}`,
+          '&::after': { animation: 'none', opacity: 0 },
         },
       }}
     />

@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
 import type { BoxValue } from '../../../box/types';
+import { clockText } from '../../core/utils/clock_text';
 
 /**
  * What this display saw of one order: when it first showed it, its opening time, and when it saw it
@@ -26,7 +26,7 @@ export function entryDay(entry: ShiftEntry): string {
 
 /** The local day of an instant: yyyy-MM-dd. */
 export function dayOf(ms: number): string {
-  return format(ms, 'yyyy-MM-dd');
+  return clockText(new Date(ms), 'yyyy-MM-dd');
 }
 
 /** The entry as it is stored: a list in a fixed order, absent times as null. */

@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
 import { Cubit } from '../../../../bloc/cubit';
 import { boxSettings } from '../../../../boxes';
+import { clockText } from '../../../../feature/core/utils/clock_text';
 
 /** The header clock's text. */
 export class CurrentTimeState {
@@ -31,7 +31,7 @@ export class CurrentTimeCubit extends Cubit<CurrentTimeState> {
   _updateTime(): void {
     if (this.isClosed) return;
     const pattern = boxSettings.read()?.is12HourFormat === true ? 'dd MMM yyyy hh:mm a' : 'dd MMM yyyy HH:mm';
-    this.emit(this.state.copyWith({ text: format(this._now(), pattern) }));
+    this.emit(this.state.copyWith({ text: clockText(this._now(), pattern) }));
   }
 
   /** Stops the minute timer, then closes. */
