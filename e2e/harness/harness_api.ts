@@ -8,10 +8,10 @@ import type {
   PremisesCred,
   SalesZoneCollection,
   SettingData,
-} from '../../src/boxes';
-import type { httpPutUploader } from '../../src/platform/browser_platform';
-import type { RecordingFirebase } from '../../src/platform/firebase/firebase_recording';
-import type { PlatformServices } from '../../src/platform/services';
+} from '#/boxes';
+import type { httpPutUploader } from '#/platform/browser_platform';
+import type { RecordingFirebase } from '#/platform/firebase/firebase_recording';
+import type { PlatformServices } from '#/platform/services';
 
 /** One entry of the origin's private file system root. */
 export interface OpfsEntry {

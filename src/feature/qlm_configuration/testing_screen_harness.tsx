@@ -1,11 +1,11 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { CubitProvider } from '../../bloc/react';
-import { AppNavigator, type RouteFactory } from '../../config/navigator';
-import { NavigatorView } from '../../config/navigator_view';
-import { lightTheme } from '../../config/theme';
-import { LocalizationsProvider } from '../../l10n/localizations_react';
+import { CubitProvider } from '#/bloc/react';
+import { AppNavigator, type RouteFactory } from '#/config/navigator';
+import { NavigatorView } from '#/config/navigator_view';
+import { lightTheme } from '#/config/theme';
+import { LocalizationsProvider } from '#/l10n/localizations_react';
 import { QLMSettingsCubit } from '../configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { VersionCubit } from '../configuration_settings/presentation/cubit/version_cubit';
 import { ToastHost } from '../core/widgets/toast_host';

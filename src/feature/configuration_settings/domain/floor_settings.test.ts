@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NodeBoxFileSystem } from '../../../box/node_file_system';
-import { boxKey, recordStore, tempBoxDir } from '../../../box/testing_box_files';
-import { boxSettings, SettingData } from '../../../boxes';
-import { useTestPlatform } from '../../../platform/testing';
+import { NodeBoxFileSystem } from '#/box/node_file_system';
+import { boxKey, recordStore, tempBoxDir } from '#/box/testing_box_files';
+import { boxSettings, SettingData } from '#/boxes';
+import { useTestPlatform } from '#/platform/testing';
 import { QLMSettingsCubit } from '../presentation/cubit/qlm_settings_cubit';
 import { QLMSettingsFloor } from '../presentation/cubit/qlm_settings_state';
 import { ageThresholds, cardTextSize, cardTextSizeOf, chimeEnabled, chimeVolume } from './floor_settings';

@@ -1,11 +1,11 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { useL } from '../../../l10n/localizations_react';
-import { isDarkMode } from '../../core/cubit/app_cubit';
-import { Toasts } from '../../core/toast';
-import { AppSvgImages, type SvgAssetPath, svgUrl } from '../../core/utils/app_images_svg';
-import { refusedChangeText } from '../../core/utils/refused_change_text';
+import { isDarkMode } from '#/feature/core/cubit/app_cubit';
+import { Toasts } from '#/feature/core/toast';
+import { AppSvgImages, type SvgAssetPath, svgUrl } from '#/feature/core/utils/app_images_svg';
+import { refusedChangeText } from '#/feature/core/utils/refused_change_text';
+import type { AppLocalizations } from '#/l10n/app_localizations';
+import { useL } from '#/l10n/localizations_react';
 import { SettingsDialogFrame } from './settings_dialog_frame';
 
 const filledBlueSx = {

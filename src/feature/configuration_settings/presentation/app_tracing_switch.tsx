@@ -1,9 +1,9 @@
 import { Switch } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { useCubit } from '../../../bloc/react';
-import { showAppTracingDialog } from '../../../config/constatnt/constants';
-import { FileUtils } from '../../../file_utils';
-import { useL, useScreenContext } from '../../../l10n/localizations_react';
+import { useCubit } from '#/bloc/react';
+import { showAppTracingDialog } from '#/config/constatnt/constants';
+import { FileUtils } from '#/file_utils';
+import { useL, useScreenContext } from '#/l10n/localizations_react';
 import { AppTracingDisableDialog, AppTracingEnableDialog } from './app_tracing_dialogs';
 import { blueSwitchSx } from './blue_switch';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';

@@ -1,10 +1,10 @@
 import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { boxSettings } from '../../../boxes';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { useL } from '../../../l10n/localizations_react';
-import { Toasts } from '../../core/toast';
-import { refusedChangeText } from '../../core/utils/refused_change_text';
+import { boxSettings } from '#/boxes';
+import { Toasts } from '#/feature/core/toast';
+import { refusedChangeText } from '#/feature/core/utils/refused_change_text';
+import type { AppLocalizations } from '#/l10n/app_localizations';
+import { useL } from '#/l10n/localizations_react';
 import { SettingsDialogFrame } from './settings_dialog_frame';
 import { TurningWheel } from './turning_wheel';
 

@@ -1,7 +1,7 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { type ReactNode, useSyncExternalStore } from 'react';
-import type { ScreenContext } from '../../../l10n/app_localizations';
-import { AppHelpers } from '../../core/utils/app_helpers';
+import { AppHelpers } from '#/feature/core/utils/app_helpers';
+import type { ScreenContext } from '#/l10n/app_localizations';
 
 /** A screen context that can also tell whether its screen is still shown. */
 export type NoticeContext = ScreenContext & { isMounted(): boolean };

@@ -1,10 +1,10 @@
 import { Box, Button, CircularProgress, Link, Stack, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { checkConfiguration } from '../../../config/check_configuration';
-import { useNavigator } from '../../../config/navigator_view';
-import { useL } from '../../../l10n/localizations_react';
-import { Toasts } from '../../core/toast';
-import { svgUrl } from '../../core/utils/app_images_svg';
+import { checkConfiguration } from '#/config/check_configuration';
+import { useNavigator } from '#/config/navigator_view';
+import { Toasts } from '#/feature/core/toast';
+import { svgUrl } from '#/feature/core/utils/app_images_svg';
+import { useL } from '#/l10n/localizations_react';
 import { ConsentManager } from '../domain/consent_manager';
 
 const BLUE = '#1C85E8';

@@ -1,8 +1,8 @@
 import { Box, Divider, Link, Switch, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { useL } from '../../../l10n/localizations_react';
-import { blueSwitchSx } from '../../configuration_settings/presentation/blue_switch';
-import { Toasts } from '../../core/toast';
+import { blueSwitchSx } from '#/feature/configuration_settings/presentation/blue_switch';
+import { Toasts } from '#/feature/core/toast';
+import { useL } from '#/l10n/localizations_react';
 import { ConsentManager } from '../domain/consent_manager';
 
 /** The cookie settings tab: the cookie texts and the Analytics and Crashlytics switches. */

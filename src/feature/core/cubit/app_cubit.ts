@@ -1,6 +1,6 @@
-import { Cubit } from '../../../bloc/cubit';
-import { boxSettings, type SettingData } from '../../../boxes';
-import { AppLocale } from '../../../l10n/app_locale';
+import { Cubit } from '#/bloc/cubit';
+import { boxSettings, type SettingData } from '#/boxes';
+import { AppLocale } from '#/l10n/app_locale';
 import { AppDeviceState, type AppThemeMode } from './app_state';
 
 const themeModeOf = (settings: SettingData | undefined): AppThemeMode =>

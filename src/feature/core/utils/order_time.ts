@@ -1,5 +1,5 @@
 import { format, isValid, parse } from 'date-fns';
-import { boxSettings } from '../../../boxes';
+import { boxSettings } from '#/boxes';
 
 /** The form in which the web service writes an order's opening time. */
 const OPEN_TIME_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";

@@ -1,19 +1,19 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
-import { useCubit } from '../../../bloc/react';
-import { boxAuth, boxEmployee, type EmployeeData } from '../../../boxes';
-import { useNavigator } from '../../../config/navigator_view';
-import { ROUTE_LOGIN, ROUTE_PICKUP, ROUTE_SETTING, ROUTE_SHIFT_REPORT } from '../../../config/routes';
-import { FileUtils } from '../../../file_utils';
-import { useL } from '../../../l10n/localizations_react';
-import { TraceCode } from '../../../trace_code';
-import { debugPrint } from '../../kitchen_monitor/data/debug_print';
-import { endBoardSession } from '../../kitchen_monitor/presentation/board_session_end';
-import { AVATAR_GREEN } from '../../kitchen_monitor/presentation/card_colors';
-import { InPreparationCubit } from '../../kitchen_monitor/presentation/cubit/in_preparation_cubit';
-import { ProfileVisibilityCubit } from '../../kitchen_monitor/presentation/cubit/profile_visibility_cubit';
-import { UpdateStatusCubit } from '../../kitchen_monitor/presentation/cubit/update_status_cubit';
+import { useCubit } from '#/bloc/react';
+import { boxAuth, boxEmployee, type EmployeeData } from '#/boxes';
+import { useNavigator } from '#/config/navigator_view';
+import { ROUTE_LOGIN, ROUTE_PICKUP, ROUTE_SETTING, ROUTE_SHIFT_REPORT } from '#/config/routes';
+import { debugPrint } from '#/feature/kitchen_monitor/data/debug_print';
+import { endBoardSession } from '#/feature/kitchen_monitor/presentation/board_session_end';
+import { AVATAR_GREEN } from '#/feature/kitchen_monitor/presentation/card_colors';
+import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
+import { ProfileVisibilityCubit } from '#/feature/kitchen_monitor/presentation/cubit/profile_visibility_cubit';
+import { UpdateStatusCubit } from '#/feature/kitchen_monitor/presentation/cubit/update_status_cubit';
+import { FileUtils } from '#/file_utils';
+import { useL } from '#/l10n/localizations_react';
+import { TraceCode } from '#/trace_code';
 import { Toasts } from '../toast';
 import {
   AppErrorTextWidget,

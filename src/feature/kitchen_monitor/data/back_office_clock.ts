@@ -1,4 +1,4 @@
-import { Cubit } from '../../../bloc/cubit';
+import { Cubit } from '#/bloc/cubit';
 
 /**
  * Below this the tablet's own clock is taken as it is: the "Date" header counts whole seconds and the

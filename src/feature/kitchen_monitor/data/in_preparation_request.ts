@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
-import { orderContext } from '../../core/data/request_context';
-import type { JsonObject } from '../../core/utils/json';
+import { orderContext } from '#/feature/core/data/request_context';
+import type { JsonObject } from '#/feature/core/utils/json';
 import { listingFromDate, SERVICE_DATE_PATTERN } from './listing_window';
 
 /** The listing's filter: no status filter, one sales zone, from the listing window's start until now. */

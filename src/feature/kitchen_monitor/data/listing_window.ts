@@ -1,5 +1,5 @@
 import { format, startOfDay, subDays } from 'date-fns';
-import { parseOpenTime } from '../../core/utils/order_time';
+import { parseOpenTime } from '#/feature/core/utils/order_time';
 
 /** Local date and time without fraction or zone, as the web service expects it. */
 export const SERVICE_DATE_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";

@@ -1,10 +1,10 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { useCubitState } from '../../../bloc/react';
-import { useL } from '../../../l10n/localizations_react';
-import { CloseIcon } from '../../configuration_settings/presentation/settings_dialog_frame';
-import { AppTextWidget } from '../../core/widgets/app_text_widget';
+import { useCubitState } from '#/bloc/react';
+import { CloseIcon } from '#/feature/configuration_settings/presentation/settings_dialog_frame';
+import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
+import { useL } from '#/l10n/localizations_react';
 import { allDayCounts } from '../data/all_day_counts';
 import { ORDER_READY, ORDER_RECEIVED, type SalesSeriesOrders } from '../data/sales_series_orders';
 import { getColorByIndex, NOTICE_BLUE } from './card_colors';

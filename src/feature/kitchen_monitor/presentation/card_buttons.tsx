@@ -1,10 +1,10 @@
 import { ButtonBase, CircularProgress } from '@mui/material';
 import { memo, type ReactNode } from 'react';
-import { useCubit, useCubitState } from '../../../bloc/react';
-import { showConfirmationDialog } from '../../../config/constatnt/constants';
-import type { ScreenContext } from '../../../l10n/app_localizations';
-import { useScreenContext } from '../../../l10n/localizations_react';
-import { useStableHandler } from '../../core/widgets/use_stable_handler';
+import { useCubit, useCubitState } from '#/bloc/react';
+import { showConfirmationDialog } from '#/config/constatnt/constants';
+import { useStableHandler } from '#/feature/core/widgets/use_stable_handler';
+import type { ScreenContext } from '#/l10n/app_localizations';
+import { useScreenContext } from '#/l10n/localizations_react';
 import { visibleToken } from '../data/invisible_text';
 import {
   ORDER_COMPLETE,

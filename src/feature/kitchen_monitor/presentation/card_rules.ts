@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../l10n/app_localizations';
+import type { AppLocalizations } from '#/l10n/app_localizations';
 import { shownName } from '../data/invisible_text';
 import { shownQuantity } from '../data/items';
 import { ORDER_COMPLETE, ORDER_READY, ORDER_RECEIVED } from '../data/sales_series_orders';

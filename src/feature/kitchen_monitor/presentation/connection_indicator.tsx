@@ -2,10 +2,10 @@ import { Box, ButtonBase, Popover } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { memo, type ReactNode, useEffect, useId, useState } from 'react';
-import { useCubit, useCubitState } from '../../../bloc/react';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { useL } from '../../../l10n/localizations_react';
-import { isTFHoursMode } from '../../core/utils/order_time';
+import { useCubit, useCubitState } from '#/bloc/react';
+import { isTFHoursMode } from '#/feature/core/utils/order_time';
+import type { AppLocalizations } from '#/l10n/app_localizations';
+import { useL } from '#/l10n/localizations_react';
 import { type ConnectionStatus, downFor } from './cubit/connection_status';
 import { type ConnectionDetails, ConnectionStatusCubit } from './cubit/connection_status_cubit';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { boxSettings, SettingData } from '../../../boxes';
+import { boxSettings, SettingData } from '#/boxes';
 import { Result, UpdateStatusResponse } from '../data/update_status_response';
 import { UpdateDataLoading } from './cubit/update_status_state';
 import { HorizontalList } from './horizontal_list';

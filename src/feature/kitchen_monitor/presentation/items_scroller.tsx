@@ -1,8 +1,8 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useL } from '../../../l10n/localizations_react';
-import { observeElementSize } from '../../../platform/element_size';
+import { useL } from '#/l10n/localizations_react';
+import { observeElementSize } from '#/platform/element_size';
 import { hiddenBelow } from './overflow_rules';
 
 // Plain styles, not `sx`: the list mounts with every new order's card, on the way to the screen.

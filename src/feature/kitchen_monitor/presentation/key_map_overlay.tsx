@@ -1,9 +1,9 @@
 import { Box, Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { useL } from '../../../l10n/localizations_react';
-import { CloseIcon } from '../../configuration_settings/presentation/settings_dialog_frame';
+import { CloseIcon } from '#/feature/configuration_settings/presentation/settings_dialog_frame';
+import type { AppLocalizations } from '#/l10n/app_localizations';
+import { useL } from '#/l10n/localizations_react';
 import { type KeyMapRow, keyMapRows, type MonitorAction } from './keymap';
 
 /** How a key is written on the overlay: the keycap's legend in the user's language. */

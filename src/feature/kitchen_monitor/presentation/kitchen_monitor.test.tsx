@@ -1,16 +1,9 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  boxEmployee,
-  boxPremisesCred,
-  boxSettings,
-  EmployeeData,
-  PremisesCred,
-  SettingData,
-} from '../../../boxes';
-import { FileUtils } from '../../../file_utils';
-import { type Toast, Toasts } from '../../core/toast';
+import { boxEmployee, boxPremisesCred, boxSettings, EmployeeData, PremisesCred, SettingData } from '#/boxes';
+import { type Toast, Toasts } from '#/feature/core/toast';
+import { FileUtils } from '#/file_utils';
 import { ReLoginAnswer } from '../data/re_login';
 import { StompStatus } from './cubit/stomp_cubit';
 import { UpdateDataInitial } from './cubit/update_status_state';

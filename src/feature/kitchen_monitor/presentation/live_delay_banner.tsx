@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { CubitProvider, useCubit, useCubitState } from '../../../bloc/react';
-import { useL } from '../../../l10n/localizations_react';
+import { CubitProvider, useCubit, useCubitState } from '#/bloc/react';
+import { useL } from '#/l10n/localizations_react';
 import { ConnectionStatusCubit } from './cubit/connection_status_cubit';
 import { InPreparationCubit } from './cubit/in_preparation_cubit';
 import { FetchDataType } from './cubit/in_preparation_state';

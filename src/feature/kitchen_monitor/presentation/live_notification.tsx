@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useEffect } from 'react';
-import { useCubit, useCubitState } from '../../../bloc/react';
+import { useCubit, useCubitState } from '#/bloc/react';
 import { NOTICE_BLUE } from './card_colors';
 import { InPreparationCubit } from './cubit/in_preparation_cubit';
 import { UpdateStatusCubit } from './cubit/update_status_cubit';

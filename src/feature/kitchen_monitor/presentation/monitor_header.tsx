@@ -1,12 +1,12 @@
 import { Box, ButtonBase } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, type Ref } from 'react';
-import { useCubit, useCubitState } from '../../../bloc/react';
-import { boxAuth, boxEmployee } from '../../../boxes';
-import { useL } from '../../../l10n/localizations_react';
-import { svgUrl } from '../../core/utils/app_images_svg';
-import { AppTextWidget } from '../../core/widgets/app_text_widget';
-import { EmployeeAvatar } from '../../core/widgets/profile_card';
+import { useCubit, useCubitState } from '#/bloc/react';
+import { boxAuth, boxEmployee } from '#/boxes';
+import { svgUrl } from '#/feature/core/utils/app_images_svg';
+import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
+import { EmployeeAvatar } from '#/feature/core/widgets/profile_card';
+import { useL } from '#/l10n/localizations_react';
 import type { OrderCounts } from '../data/order_list';
 import { BADGE_TEXT, BADGE_UNSELECTED, badgeColorByIndex, getColorByIndex, SYNC_GREY } from './card_colors';
 import { ConnectionIndicator } from './connection_indicator';

@@ -1,8 +1,8 @@
 import { type RefObject, useEffect, useRef } from 'react';
-import type { AppNavigator } from '../../../config/navigator';
-import { ROUTE_KITCHEN } from '../../../config/routes';
-import type { ScreenContext } from '../../../l10n/app_localizations';
-import { platform } from '../../../platform/services';
+import type { AppNavigator } from '#/config/navigator';
+import { ROUTE_KITCHEN } from '#/config/routes';
+import type { ScreenContext } from '#/l10n/app_localizations';
+import { platform } from '#/platform/services';
 import {
   ORDER_COMPLETE,
   ORDER_READY,

@@ -1,10 +1,10 @@
 import { Box, Button, Dialog, DialogActions, DialogContent } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, useRef } from 'react';
-import { Cubit } from '../../../bloc/cubit';
-import { useCubitState } from '../../../bloc/react';
-import type { ScreenContext } from '../../../l10n/app_localizations';
-import { AppTextWidget } from '../../core/widgets/app_text_widget';
+import { Cubit } from '#/bloc/cubit';
+import { useCubitState } from '#/bloc/react';
+import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
+import type { ScreenContext } from '#/l10n/app_localizations';
 import { NOTICE_BLUE } from './card_colors';
 
 interface DialogRequest {

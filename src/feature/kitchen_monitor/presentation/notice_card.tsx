@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { type SvgAssetPath, svgUrl } from '../../core/utils/app_images_svg';
-import { AppNotificationTextWidget } from '../../core/widgets/app_text_widget';
+import { type SvgAssetPath, svgUrl } from '#/feature/core/utils/app_images_svg';
+import { AppNotificationTextWidget } from '#/feature/core/widgets/app_text_widget';
 
 /** The card both overlay messages are drawn on: icon and text on a coloured, rounded card. */
 export function NoticeCard({

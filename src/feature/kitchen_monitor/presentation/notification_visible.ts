@@ -1,4 +1,4 @@
-import { Cubit } from '../../../bloc/cubit';
+import { Cubit } from '#/bloc/cubit';
 
 /** One flag for the whole run: whether the blue notice is up, read by both notice positions. */
 class NotificationVisibleFlag extends Cubit<boolean> {

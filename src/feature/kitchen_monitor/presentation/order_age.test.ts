@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsDe } from '../../../l10n/app_localizations_de';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
+import { AppLocalizationsDe } from '#/l10n/app_localizations_de';
+import { AppLocalizationsEn } from '#/l10n/app_localizations_en';
 import { ageLevel, ageText, orderAge, showsAge } from './order_age';
 
 const thresholds = { warningMinutes: 10, lateMinutes: 20 };

@@ -1,6 +1,6 @@
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import type { AgeThresholds } from '../../configuration_settings/domain/floor_settings';
-import { parseOpenTime } from '../../core/utils/order_time';
+import type { AgeThresholds } from '#/feature/configuration_settings/domain/floor_settings';
+import { parseOpenTime } from '#/feature/core/utils/order_time';
+import type { AppLocalizations } from '#/l10n/app_localizations';
 import { ORDER_READY, ORDER_RECEIVED } from '../data/sales_series_orders';
 
 const MINUTE_MS = 60_000;

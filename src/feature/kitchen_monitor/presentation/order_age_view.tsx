@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect } from 'react';
-import { useCubit, useCubitState } from '../../../bloc/react';
-import { useL } from '../../../l10n/localizations_react';
-import { ageThresholds } from '../../configuration_settings/domain/floor_settings';
-import { QLMSettingsCubit } from '../../configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { useCubit, useCubitState } from '#/bloc/react';
+import { ageThresholds } from '#/feature/configuration_settings/domain/floor_settings';
+import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { useL } from '#/l10n/localizations_react';
 import { ageClock } from './cubit/age_clock';
 import { type AgeLevel, ageText, orderAge, showsAge } from './order_age';
 import { useBackOfficeOffset } from './use_back_office_offset';

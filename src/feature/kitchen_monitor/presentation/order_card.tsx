@@ -1,11 +1,11 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, memo, type ReactNode } from 'react';
-import { useCubit, useCubitState } from '../../../bloc/react';
-import { QLMSettingsCubit } from '../../configuration_settings/presentation/cubit/qlm_settings_cubit';
-import { svgUrl } from '../../core/utils/app_images_svg';
-import { AppTextWidgetMediumHeader } from '../../core/widgets/app_text_widget';
-import { useStableHandler } from '../../core/widgets/use_stable_handler';
+import { useCubit, useCubitState } from '#/bloc/react';
+import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { svgUrl } from '#/feature/core/utils/app_images_svg';
+import { AppTextWidgetMediumHeader } from '#/feature/core/widgets/app_text_widget';
+import { useStableHandler } from '#/feature/core/widgets/use_stable_handler';
 import { visibleToken } from '../data/invisible_text';
 import type { SalesSeriesOrders } from '../data/sales_series_orders';
 import { getBottomViewByIndex } from './card_buttons';

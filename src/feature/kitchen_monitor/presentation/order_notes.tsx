@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppTextWidgetMediumHeader, AppTextWidgetSmall } from '../../core/widgets/app_text_widget';
+import { AppTextWidgetMediumHeader, AppTextWidgetSmall } from '#/feature/core/widgets/app_text_widget';
 import type { Items } from '../data/items';
 import type { SalesSeriesOrders } from '../data/sales_series_orders';
 import { hasNote } from './card_rules';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useCubit, useCubitState } from '../../../bloc/react';
-import { useL } from '../../../l10n/localizations_react';
+import { useCubit, useCubitState } from '#/bloc/react';
+import { useL } from '#/l10n/localizations_react';
 import { PendingStatusQueue } from './cubit/pending_status_queue';
 
 const MARK = {

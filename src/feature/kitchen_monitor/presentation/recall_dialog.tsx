@@ -1,11 +1,11 @@
 import { Box, ButtonBase, Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
-import { useCubit, useCubitState } from '../../../bloc/react';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { useL, useScreenContext } from '../../../l10n/localizations_react';
-import { CloseIcon } from '../../configuration_settings/presentation/settings_dialog_frame';
-import { AppTextWidget } from '../../core/widgets/app_text_widget';
+import { useCubit, useCubitState } from '#/bloc/react';
+import { CloseIcon } from '#/feature/configuration_settings/presentation/settings_dialog_frame';
+import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
+import type { AppLocalizations } from '#/l10n/app_localizations';
+import { useL, useScreenContext } from '#/l10n/localizations_react';
 import { visibleToken } from '../data/invisible_text';
 import { getColorByIndex } from './card_colors';
 import { CurrentTimeCubit } from './cubit/current_time_cubit';

@@ -1,10 +1,10 @@
 import { Box, CircularProgress } from '@mui/material';
 import { type ReactNode, useLayoutEffect, useMemo } from 'react';
-import { useCubit, useCubitListener } from '../../../bloc/react';
-import { useL } from '../../../l10n/localizations_react';
-import { hideOrdersWhenOffline } from '../../configuration_settings/domain/floor_settings';
-import { svgUrl } from '../../core/utils/app_images_svg';
-import { AppTextWidget } from '../../core/widgets/app_text_widget';
+import { useCubit, useCubitListener } from '#/bloc/react';
+import { hideOrdersWhenOffline } from '#/feature/configuration_settings/domain/floor_settings';
+import { svgUrl } from '#/feature/core/utils/app_images_svg';
+import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
+import { useL } from '#/l10n/localizations_react';
 import type { InPreparationResponse } from '../data/in_preparation_response';
 import type { SalesSeriesOrders } from '../data/sales_series_orders';
 import { HorizontalListCubit } from './cubit/horizontal_list_cubit';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { useOptionalCubit } from '../../../bloc/react';
+import { useOptionalCubit } from '#/bloc/react';
 import { BackOfficeClock } from '../data/back_office_clock';
 
 const unsubscribed = () => {};

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { platform } from '../../../platform/services';
+import { platform } from '#/platform/services';
 
 /**
  * Keeps the screen on while the calling screen is shown. The platform drops the lock whenever the page

@@ -1,16 +1,16 @@
 import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useCubit, useCubitListener } from '../../../bloc/react';
-import { boxAuth } from '../../../boxes';
-import { useNavigator } from '../../../config/navigator_view';
-import { ROUTE_LOGIN, ROUTE_SCAN } from '../../../config/routes';
-import { FileUtils } from '../../../file_utils';
-import { useL, useScreenContext } from '../../../l10n/localizations_react';
-import { platform } from '../../../platform/services';
-import { TraceCode } from '../../../trace_code';
-import { Toasts } from '../../core/toast';
-import { type SvgAssetPath, svgUrl } from '../../core/utils/app_images_svg';
-import { TintedIcon } from '../../core/widgets/tinted_icon';
+import { useCubit, useCubitListener } from '#/bloc/react';
+import { boxAuth } from '#/boxes';
+import { useNavigator } from '#/config/navigator_view';
+import { ROUTE_LOGIN, ROUTE_SCAN } from '#/config/routes';
+import { Toasts } from '#/feature/core/toast';
+import { type SvgAssetPath, svgUrl } from '#/feature/core/utils/app_images_svg';
+import { TintedIcon } from '#/feature/core/widgets/tinted_icon';
+import { FileUtils } from '#/file_utils';
+import { useL, useScreenContext } from '#/l10n/localizations_react';
+import { platform } from '#/platform/services';
+import { TraceCode } from '#/trace_code';
 import { QLMCubit } from './cubit/qlm_cubit';
 import {
   QLMConfiguredDeviceSuccessState,

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { BoxValue } from '../../../box/types';
+import type { BoxValue } from '#/box/types';
 
 /**
  * What this display saw of one order: when it first showed it, its opening time, and when it saw it

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BoxValue } from '../../../../box/types';
-import { boxSettings, SettingData } from '../../../../boxes';
-import { showAppTracingDialog, showConfirmationDialog } from '../../../../config/constatnt/constants';
-import type { FixedDeviceInfo } from '../../../../platform/device_info';
-import { useTestPlatform } from '../../../../platform/testing';
-import { MemoryBox, useMemoryBoxes } from '../../../../testing_boxes';
-import { type Toast, Toasts } from '../../../core/toast';
+import type { BoxValue } from '#/box/types';
+import { boxSettings, SettingData } from '#/boxes';
+import { showAppTracingDialog, showConfirmationDialog } from '#/config/constatnt/constants';
+import { type Toast, Toasts } from '#/feature/core/toast';
+import type { FixedDeviceInfo } from '#/platform/device_info';
+import { useTestPlatform } from '#/platform/testing';
+import { MemoryBox, useMemoryBoxes } from '#/testing_boxes';
 import { QLMSettingsCubit } from './qlm_settings_cubit';
 import {
   AppUpdateIitialState,

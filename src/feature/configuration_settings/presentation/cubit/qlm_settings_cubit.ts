@@ -1,10 +1,10 @@
-import { Cubit } from '../../../../bloc/cubit';
-import { boxSettings, type SettingData } from '../../../../boxes';
-import { platform } from '../../../../platform/services';
-import { Toasts } from '../../../core/toast';
-import { isTFHoursMode, setTime } from '../../../core/utils/order_time';
-import { refusedChangeText } from '../../../core/utils/refused_change_text';
-import { storedLanguageTexts } from '../../../core/utils/stored_language_texts';
+import { Cubit } from '#/bloc/cubit';
+import { boxSettings, type SettingData } from '#/boxes';
+import { Toasts } from '#/feature/core/toast';
+import { isTFHoursMode, setTime } from '#/feature/core/utils/order_time';
+import { refusedChangeText } from '#/feature/core/utils/refused_change_text';
+import { storedLanguageTexts } from '#/feature/core/utils/stored_language_texts';
+import { platform } from '#/platform/services';
 import {
   AppUpdateIitialState,
   AppUpdateSuccess,

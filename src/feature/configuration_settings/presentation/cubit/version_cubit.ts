@@ -1,6 +1,6 @@
-import { Cubit } from '../../../../bloc/cubit';
-import type { DeviceInfo } from '../../../../platform/device_info';
-import { platform } from '../../../../platform/services';
+import { Cubit } from '#/bloc/cubit';
+import type { DeviceInfo } from '#/platform/device_info';
+import { platform } from '#/platform/services';
 import { VerionNormalState, VersionIitialState, type VersionState } from './version_state';
 
 /** Supplies the application's version text once it has been read. */

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../bloc/cubit';
+import { Cubit } from '#/bloc/cubit';
 
 /** How often the cards' ages are brought up to date; well inside the half minute a cook may wait. */
 export const AGE_TICK_MS = 15_000;

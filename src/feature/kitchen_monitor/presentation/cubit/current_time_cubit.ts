@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
-import { Cubit } from '../../../../bloc/cubit';
-import { boxSettings } from '../../../../boxes';
+import { Cubit } from '#/bloc/cubit';
+import { boxSettings } from '#/boxes';
 
 /** The header clock's text. */
 export class CurrentTimeState {

@@ -1,29 +1,33 @@
-import { Cubit } from '../../../../bloc/cubit';
-import { boxAuth, boxEmployee, boxPremisesCred, boxSettings } from '../../../../boxes';
-import { FileUtils } from '../../../../file_utils';
-import type { BackgroundWorker } from '../../../../platform/background_worker';
-import { platformBackgroundWorker } from '../../../../platform/background_worker';
-import { InlineBackgroundWorker } from '../../../../platform/background_worker_node';
-import type { Connectivity } from '../../../../platform/connectivity';
-import type { Env } from '../../../../platform/env';
-import type { FirebaseServices } from '../../../../platform/firebase/firebase_services';
-import type { HostStatusStreams, HostStreamName } from '../../../../platform/host_status';
-import { platform } from '../../../../platform/services';
-import { TraceCode } from '../../../../trace_code';
-import { Toasts } from '../../../core/toast';
-import { isJsonObject } from '../../../core/utils/json';
-import { storedLanguageTexts } from '../../../core/utils/stored_language_texts';
-import type { BackOfficeClock } from '../../data/back_office_clock';
-import { buildQueueMap, chooseBrokerSettings, connectionAddress } from '../../data/broker_settings';
-import { debugPrint } from '../../data/debug_print';
-import type { StreamSubscription } from '../../data/event_stream';
-import { InPreparationOrderRepository } from '../../data/in_preparation_order_repository';
-import { InPreparationResponse } from '../../data/in_preparation_response';
-import { OpenOrderMark } from '../../data/open_order_mark';
-import { countOrders, type OrderCounts, sortByOpenTime } from '../../data/order_list';
-import { applyProcessedOrder, type ProcessedOrderData } from '../../data/order_merge';
-import { ResidentMergeLink } from '../../data/resident_merge';
-import type { RawMessageEvent } from '../../data/stomp_service';
+import { Cubit } from '#/bloc/cubit';
+import { boxAuth, boxEmployee, boxPremisesCred, boxSettings } from '#/boxes';
+import { Toasts } from '#/feature/core/toast';
+import { isJsonObject } from '#/feature/core/utils/json';
+import { storedLanguageTexts } from '#/feature/core/utils/stored_language_texts';
+import type { BackOfficeClock } from '#/feature/kitchen_monitor/data/back_office_clock';
+import {
+  buildQueueMap,
+  chooseBrokerSettings,
+  connectionAddress,
+} from '#/feature/kitchen_monitor/data/broker_settings';
+import { debugPrint } from '#/feature/kitchen_monitor/data/debug_print';
+import type { StreamSubscription } from '#/feature/kitchen_monitor/data/event_stream';
+import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
+import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
+import { OpenOrderMark } from '#/feature/kitchen_monitor/data/open_order_mark';
+import { countOrders, type OrderCounts, sortByOpenTime } from '#/feature/kitchen_monitor/data/order_list';
+import { applyProcessedOrder, type ProcessedOrderData } from '#/feature/kitchen_monitor/data/order_merge';
+import { ResidentMergeLink } from '#/feature/kitchen_monitor/data/resident_merge';
+import type { RawMessageEvent } from '#/feature/kitchen_monitor/data/stomp_service';
+import { FileUtils } from '#/file_utils';
+import type { BackgroundWorker } from '#/platform/background_worker';
+import { platformBackgroundWorker } from '#/platform/background_worker';
+import { InlineBackgroundWorker } from '#/platform/background_worker_node';
+import type { Connectivity } from '#/platform/connectivity';
+import type { Env } from '#/platform/env';
+import type { FirebaseServices } from '#/platform/firebase/firebase_services';
+import type { HostStatusStreams, HostStreamName } from '#/platform/host_status';
+import { platform } from '#/platform/services';
+import { TraceCode } from '#/trace_code';
 import { BoardPendingLink, withPendingChanges } from './board_pending_link';
 import { ComebackFetch } from './comeback_fetch';
 import {

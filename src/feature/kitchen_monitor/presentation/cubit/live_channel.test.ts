@@ -2,17 +2,23 @@ import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import amqp from 'amqplib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { boxAuth, boxEmployee, boxSettings, SettingData } from '#/boxes';
+import {
+  admin,
+  configureDevice,
+  createOrder,
+  logIn,
+  startQuietBackoffice,
+} from '#/feature/kitchen_monitor/data/board_testing';
+import { BrokerManagement, TappingStompTransport } from '#/feature/kitchen_monitor/data/broker_testing';
+import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
+import { FileUtils } from '#/file_utils';
+import { AppLocalizationsEn } from '#/l10n/app_localizations_en';
+import { FixedDeviceInfo } from '#/platform/device_info';
+import { useTestPlatform } from '#/platform/testing';
+import { useMemoryBoxes } from '#/testing_boxes';
 import type { Backoffice } from '../../../../../backoffice/server';
 import { readEnvFile } from '../../../../../scripts/env_file';
-import { boxAuth, boxEmployee, boxSettings, SettingData } from '../../../../boxes';
-import { FileUtils } from '../../../../file_utils';
-import { AppLocalizationsEn } from '../../../../l10n/app_localizations_en';
-import { FixedDeviceInfo } from '../../../../platform/device_info';
-import { useTestPlatform } from '../../../../platform/testing';
-import { useMemoryBoxes } from '../../../../testing_boxes';
-import { admin, configureDevice, createOrder, logIn, startQuietBackoffice } from '../../data/board_testing';
-import { BrokerManagement, TappingStompTransport } from '../../data/broker_testing';
-import { StompService } from '../../data/stomp_service';
 import { InPreparationCubit } from './in_preparation_cubit';
 import {
   FetchDataType,

@@ -1,6 +1,6 @@
-import { Cubit } from '../../../../bloc/cubit';
-import { EventStream } from '../../data/event_stream';
-import type { SendOutcome } from '../../data/status_send';
+import { Cubit } from '#/bloc/cubit';
+import { EventStream } from '#/feature/kitchen_monitor/data/event_stream';
+import type { SendOutcome } from '#/feature/kitchen_monitor/data/status_send';
 
 /** A status change that could not reach the web service, waiting to be sent. */
 export interface PendingChange {

@@ -1,17 +1,21 @@
-import { Cubit } from '../../../../bloc/cubit';
-import { FileUtils } from '../../../../file_utils';
-import type { ScreenContext } from '../../../../l10n/app_localizations';
-import { l } from '../../../../l10n/l';
-import { TraceCode } from '../../../../trace_code';
-import { InPreparationOrderRepository } from '../../data/in_preparation_order_repository';
-import { ORDER_COMPLETE, ORDER_READY, ORDER_RECEIVED } from '../../data/sales_series_orders';
+import { Cubit } from '#/bloc/cubit';
+import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
+import {
+  ORDER_COMPLETE,
+  ORDER_READY,
+  ORDER_RECEIVED,
+} from '#/feature/kitchen_monitor/data/sales_series_orders';
 import {
   answerOutcome,
   failureOutcome,
   type SendOutcome,
   STATUS_CHANGE_TIMEOUT_MS,
   withTimeout,
-} from '../../data/status_send';
+} from '#/feature/kitchen_monitor/data/status_send';
+import { FileUtils } from '#/file_utils';
+import type { ScreenContext } from '#/l10n/app_localizations';
+import { l } from '#/l10n/l';
+import { TraceCode } from '#/trace_code';
 import type { PendingStatusQueue } from './pending_status_queue';
 import { StatusChangeClock } from './status_change_clock';
 import {

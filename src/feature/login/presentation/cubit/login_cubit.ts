@@ -1,15 +1,15 @@
-import { Cubit } from '../../../../bloc/cubit';
-import { boxAuth, boxEmployee, EmployeeData } from '../../../../boxes';
-import { FileUtils } from '../../../../file_utils';
-import type { AppLocalizations, ScreenContext } from '../../../../l10n/app_localizations';
-import { l } from '../../../../l10n/l';
-import type { Connectivity } from '../../../../platform/connectivity';
-import type { FirebaseServices } from '../../../../platform/firebase/firebase_services';
-import { platform } from '../../../../platform/services';
-import { TraceCode } from '../../../../trace_code';
-import { storedLanguageTexts } from '../../../core/utils/stored_language_texts';
-import { QLMConfigurationRepository } from '../../data/qlm_configuration_repository';
-import { ZoneFor } from '../../domain/zone_for';
+import { Cubit } from '#/bloc/cubit';
+import { boxAuth, boxEmployee, EmployeeData } from '#/boxes';
+import { storedLanguageTexts } from '#/feature/core/utils/stored_language_texts';
+import { QLMConfigurationRepository } from '#/feature/login/data/qlm_configuration_repository';
+import { ZoneFor } from '#/feature/login/domain/zone_for';
+import { FileUtils } from '#/file_utils';
+import type { AppLocalizations, ScreenContext } from '#/l10n/app_localizations';
+import { l } from '#/l10n/l';
+import type { Connectivity } from '#/platform/connectivity';
+import type { FirebaseServices } from '#/platform/firebase/firebase_services';
+import { platform } from '#/platform/services';
+import { TraceCode } from '#/trace_code';
 import {
   EmployeeConfigurationErrorState,
   EmployeeConfigurationValidState,

@@ -1,19 +1,19 @@
-import { Cubit } from '../../../../bloc/cubit';
-import { AuthData, boxAuth, boxEmployee, boxPremisesCred, boxShiftLog, boxTickets } from '../../../../boxes';
-import { FileUtils } from '../../../../file_utils';
-import type { ScreenContext } from '../../../../l10n/app_localizations';
-import { l } from '../../../../l10n/l';
-import type { Connectivity } from '../../../../platform/connectivity';
-import type { Env } from '../../../../platform/env';
-import type { FirebaseServices } from '../../../../platform/firebase/firebase_services';
-import { type PickedImage, type QrScanner, qrScanner } from '../../../../platform/qr_scanner';
-import { platform } from '../../../../platform/services';
-import { askForPersistentStorage } from '../../../../platform/storage_persistence';
-import { TraceCode } from '../../../../trace_code';
-import { EncryptData } from '../../../core/utils/app_encrypt';
-import { premisesXmlReader } from '../../data/premises_xml_reader';
-import { QLMRepository } from '../../data/qlm_repository';
-import { qrDataFromJson } from '../../data/qr_data';
+import { Cubit } from '#/bloc/cubit';
+import { AuthData, boxAuth, boxEmployee, boxPremisesCred, boxShiftLog, boxTickets } from '#/boxes';
+import { EncryptData } from '#/feature/core/utils/app_encrypt';
+import { premisesXmlReader } from '#/feature/qlm_configuration/data/premises_xml_reader';
+import { QLMRepository } from '#/feature/qlm_configuration/data/qlm_repository';
+import { qrDataFromJson } from '#/feature/qlm_configuration/data/qr_data';
+import { FileUtils } from '#/file_utils';
+import type { ScreenContext } from '#/l10n/app_localizations';
+import { l } from '#/l10n/l';
+import type { Connectivity } from '#/platform/connectivity';
+import type { Env } from '#/platform/env';
+import type { FirebaseServices } from '#/platform/firebase/firebase_services';
+import { type PickedImage, type QrScanner, qrScanner } from '#/platform/qr_scanner';
+import { platform } from '#/platform/services';
+import { askForPersistentStorage } from '#/platform/storage_persistence';
+import { TraceCode } from '#/trace_code';
 import {
   QLMConfiguredDeviceSuccessState,
   QLMConfiguredSuccessState,

@@ -1,9 +1,9 @@
-import { Cubit } from '../../../../bloc/cubit';
-import type { FileSaver } from '../../../../platform/file_saver';
-import { type AgeThresholds, ageThresholds } from '../../../configuration_settings/domain/floor_settings';
-import type { ShiftLog } from '../../data/shift_log';
-import { shiftCsv } from '../../domain/shift_csv';
-import { type ShiftFigures, shiftFigures } from '../../domain/shift_figures';
+import { Cubit } from '#/bloc/cubit';
+import { type AgeThresholds, ageThresholds } from '#/feature/configuration_settings/domain/floor_settings';
+import type { ShiftLog } from '#/feature/shift_report/data/shift_log';
+import { shiftCsv } from '#/feature/shift_report/domain/shift_csv';
+import { type ShiftFigures, shiftFigures } from '#/feature/shift_report/domain/shift_figures';
+import type { FileSaver } from '#/platform/file_saver';
 
 export interface ShiftReportState {
   readonly days: readonly string[];
