@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { type AppServices, appServices } from './app_services';
 import { OpfsBoxFileSystem } from './box/opfs_file_system';
 import { allBoxHandles, boxSettings } from './boxes';
 import { DisplayOpenElsewhere, DisplayTakenOver } from './display_elsewhere';
@@ -45,10 +46,11 @@ async function main(root: Root): Promise<void> {
   const texts = lookupAppLocalizations(await windowLanguage());
   const lock = new WebDisplayLock();
   const stompCubit = new StompCubit(new StompService());
+  const services = appServices();
   const running = runInOneWindow({
     lock,
     showBusy: (takeOver) => root.render(<DisplayOpenElsewhere texts={texts} onTakeOver={takeOver} />),
-    start: () => startDisplay(root, stompCubit),
+    start: () => startDisplay(root, services, stompCubit),
     stop: async () => {
       await stompCubit.close();
       root.render(<DisplayTakenOver texts={texts} onTakeOver={takeBackAfterReload} />);
@@ -63,7 +65,7 @@ async function main(root: Root): Promise<void> {
   await running;
 }
 
-async function startDisplay(root: Root, stompCubit: StompCubit): Promise<void> {
+async function startDisplay(root: Root, services: AppServices, stompCubit: StompCubit): Promise<void> {
   let hooks: ErrorHooks | undefined;
   try {
     const errorHooks = new ErrorHooks(() => platform().firebase.crashlytics);
@@ -87,6 +89,7 @@ async function startDisplay(root: Root, stompCubit: StompCubit): Promise<void> {
     root.render(
       <StrictMode>
         <MyApp
+          services={services}
           consentGiven={consentGiven}
           storageNotice={storageNotice}
           storageFull={storageFull}

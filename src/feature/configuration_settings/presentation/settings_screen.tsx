@@ -1,5 +1,6 @@
 import { Box, ButtonBase, Tab, Tabs, useTheme } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
+import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { boxEmployee, EmployeeData } from '#/boxes';
 import type { AppNavigator } from '#/config/navigator';
@@ -16,6 +17,7 @@ import { VisuallyHidden } from '#/feature/core/widgets/visually_hidden';
 import { endBoardSession } from '#/feature/kitchen_monitor/presentation/board_session_end';
 import { CurrentTimeCubit } from '#/feature/kitchen_monitor/presentation/cubit/current_time_cubit';
 import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
+import type { RecallCubit } from '#/feature/kitchen_monitor/presentation/cubit/recall_cubit';
 import { UpdateStatusCubit } from '#/feature/kitchen_monitor/presentation/cubit/update_status_cubit';
 import { FileUtils } from '#/file_utils';
 import type { ScreenContext } from '#/l10n/app_localizations';
@@ -36,6 +38,7 @@ const GREY = '#8492A6';
 export async function logoutFromSettings(deps: {
   board: InPreparationCubit;
   status: UpdateStatusCubit;
+  recall: RecallCubit;
   navigator: AppNavigator;
   context: ScreenContext;
 }): Promise<void> {
@@ -50,7 +53,7 @@ export async function logoutFromSettings(deps: {
     }
   }
   void deps.board.destroyClient();
-  endBoardSession(deps.board, deps.status);
+  endBoardSession(deps.board, deps.status, deps.recall);
   void deps.navigator.pushNamedAndRemoveAll(ROUTE_LOGIN);
 }
 
@@ -70,6 +73,7 @@ export function SettingsScreen(): ReactNode {
   const clock = useCubitState(useCubit(CurrentTimeCubit));
   const board = useCubit(InPreparationCubit);
   const status = useCubit(UpdateStatusCubit);
+  const { recall } = useAppServices();
   const [tab, setTab] = useState(0);
 
   // Language and theme changes draw the whole frame anew, and each drawing counts as an opening.
@@ -93,7 +97,7 @@ export function SettingsScreen(): ReactNode {
         <Box sx={{ flex: 1 }} />
         <AppTextWidget text={clock.text} data-testid="settings-clock" />
         <ButtonBase
-          onClick={() => void logoutFromSettings({ board, status, navigator, context })}
+          onClick={() => void logoutFromSettings({ board, status, recall, navigator, context })}
           sx={{ borderRadius: 1, px: 1, minHeight: 48, minWidth: 48 }}
         >
           <AppErrorTextWidget text={l.logout} />

@@ -29,6 +29,7 @@ import type { AppUpdater } from '#/platform/app_updater';
 import { FixedDeviceInfo } from '#/platform/device_info';
 import { type TestPlatform, useTestPlatform } from '#/platform/testing';
 import { MemoryBox, useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import { AboutUsTab } from './about_us_tab';
 import { AppTracingSwitch } from './app_tracing_switch';
 import { AutoRefreshPopupSelector } from './auto_refresh_popup_selector';
@@ -287,7 +288,13 @@ describe('logout', () => {
         steps.push(`pushNamedAndRemoveAll ${name}`);
       },
     } as unknown as AppNavigator;
-    return { board, status, navigator, context: { l: lookupAppLocalizations('de') } };
+    return {
+      board,
+      status,
+      recall: testServices().recall,
+      navigator,
+      context: { l: lookupAppLocalizations('de') },
+    };
   }
 
   it('stores the logout first, then stops the channel, resets the status, stops the refresh and leaves', async () => {

@@ -1,6 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
+import { useAppServices } from '#/app_services_react';
 import { useCubit } from '#/bloc/react';
 import { boxAuth, boxEmployee, type EmployeeData } from '#/boxes';
 import { useNavigator } from '#/config/navigator_view';
@@ -107,6 +108,7 @@ export function ProfileCard({ loggingOut }: { loggingOut: LogoutInProgress }): R
   const profile = useCubit(ProfileVisibilityCubit);
   const board = useCubit(InPreparationCubit);
   const updateStatusCubit = useCubit(UpdateStatusCubit);
+  const { recall } = useAppServices();
 
   // Read each time the pop-up is drawn, so it always shows what is stored now.
   const employee = boxEmployee.read();
@@ -143,7 +145,7 @@ export function ProfileCard({ loggingOut }: { loggingOut: LogoutInProgress }): R
     }
     // The live channel is down before the login screen opens, so the next login starts a fresh one.
     await board.destroyClient();
-    endBoardSession(board, updateStatusCubit);
+    endBoardSession(board, updateStatusCubit, recall);
     void navigator.pushNamedAndRemoveAll(ROUTE_LOGIN);
   };
 

@@ -1,5 +1,6 @@
 import { ButtonBase, CircularProgress } from '@mui/material';
 import { memo, type ReactNode } from 'react';
+import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { showConfirmationDialog } from '#/config/constatnt/constants';
 import { useStableHandler } from '#/feature/core/widgets/use_stable_handler';
@@ -16,6 +17,7 @@ import { AutoSizeText } from './auto_size_text';
 import { NOTICE_BLUE } from './card_colors';
 import { completeLabel, isActionBusy, mainActionStatus } from './card_rules';
 import { UpdateStatusCubit } from './cubit/update_status_cubit';
+import type { DialogQueue } from './dialog_queue';
 import { showMyDialog } from './my_dialog';
 
 /** Sizes below the 48-pixel touch minimum get an invisible margin that still takes the tap. */
@@ -115,6 +117,7 @@ function RedoButton({ label, onClick }: { label: string; onClick: () => void }):
  */
 export function pressStatus(
   updateStatusCubit: UpdateStatusCubit,
+  dialogs: DialogQueue,
   context: ScreenContext,
   order: SalesSeriesOrders,
   index: number,
@@ -127,7 +130,7 @@ export function pressStatus(
     void send();
     return;
   }
-  void showMyDialog(context, confirmationText(status, token, context), send);
+  void showMyDialog(dialogs, context, confirmationText(status, token, context), send);
 }
 
 /** The buttons of the card at `index` of tab `tab`, rebuilt from the status holder. */
@@ -148,8 +151,9 @@ export function CardButtons({
   const updateStatusCubit = useCubit(UpdateStatusCubit);
   const state = useCubitState(updateStatusCubit);
   const context = useScreenContext();
+  const { dialogs } = useAppServices();
 
-  const press = (status: number) => pressStatus(updateStatusCubit, context, order, index, status);
+  const press = (status: number) => pressStatus(updateStatusCubit, dialogs, context, order, index, status);
   const main = mainActionStatus(tab);
   const onMain = useStableHandler(() => {
     if (main !== undefined) press(main);

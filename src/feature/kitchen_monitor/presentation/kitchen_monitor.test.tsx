@@ -18,7 +18,6 @@ import {
   renderMonitor,
   TAKE_OUT,
 } from './monitor_testing';
-import { notificationVisible } from './notification_visible';
 
 let kit: MonitorKit;
 
@@ -157,7 +156,7 @@ describe('monitor notices', () => {
 
     await act(() => vi.advanceTimersByTimeAsync(NOTICE_DURATION_MS - 2030));
     expect(screen.queryByRole('status')).toBeNull();
-    expect(notificationVisible.state).toBe(false);
+    expect(kit.services.notificationVisible.state).toBe(false);
     expect(tokens()).toEqual(['#12']);
   });
 
@@ -207,7 +206,7 @@ describe('monitor notices', () => {
     expect(screen.getByRole('status').textContent).toBe(notice);
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(screen.queryByRole('status')).toBeNull();
-    expect(notificationVisible.state).toBe(false);
+    expect(kit.services.notificationVisible.state).toBe(false);
     expect(removeOrder.mock.calls).toEqual([[first.id, 1]]);
     // The order came back in its new status, so the delayed removal keeps it, now on the Ready tab.
     expect(tokens()).toEqual(['#32']);

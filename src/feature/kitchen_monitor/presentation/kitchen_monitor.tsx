@@ -1,5 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useAppServices } from '#/app_services_react';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '#/bloc/react';
 import { boxPremisesCred } from '#/boxes';
 import { useNavigator } from '#/config/navigator_view';
@@ -46,10 +47,8 @@ import { MonitorHeader, type TabCounts } from './monitor_header';
 import { useMonitorKeys } from './monitor_keyboard';
 import { MyDialogHost } from './my_dialog';
 import { type NoticeName, NoticeOrder } from './notice_order';
-import { notificationVisible } from './notification_visible';
 import { OfflineBanner } from './offline_banner';
 import { RecallDialog } from './recall_dialog';
-import { recallList } from './recall_list';
 import { TabPage, tabPageContent } from './tab_page';
 import { TicketContext } from './tickets/ticket_context';
 import { useTicketControlOfScreen } from './tickets/ticket_keys';
@@ -131,6 +130,8 @@ function KitchenMonitorView(): ReactNode {
   const profile = useCubit(ProfileVisibilityCubit);
   const newOrders = useCubit(NewOrdersCubit);
   const pending = useCubit(PendingStatusQueue);
+  const services = useAppServices();
+  const { recall } = services;
   const navigator = useNavigator();
   const texts = useL();
   const isDark = useTheme().palette.mode === 'dark';
@@ -198,7 +199,7 @@ function KitchenMonitorView(): ReactNode {
           ? state.message
           : undefined;
     if (notice !== undefined) {
-      notificationVisible.set(true);
+      services.notificationVisible.set(true);
       noticeOrder.shown('board');
       setBoardNotice(notice);
     }
@@ -217,14 +218,14 @@ function KitchenMonitorView(): ReactNode {
 
   useCubitListener(updateStatusCubit, (state) => {
     if (state instanceof UpdateDataLoaded) {
-      notificationVisible.set(true);
+      services.notificationVisible.set(true);
       noticeOrder.shown('status');
       setStatusNotice(state.message);
       const moved = screen.current.lastLoadedState?.data.salesSeriesOrders?.find(
         (o) => o.id === state.orderId,
       );
-      const recalled = recallList.isRecalling(state.orderId, state.status);
-      recallList.statusChanged(state.orderId, moved?.tokenNumber ?? '', state.status);
+      const recalled = recall.isRecalling(state.orderId, state.status);
+      recall.statusChanged(state.orderId, moved?.tokenNumber ?? '', state.status);
       // A recalled order shows on its tab at once; the removal its move scheduled no longer applies.
       if (recalled) board.applyStatus(state.orderId, state.status);
       else void board.removeOrder(state.orderId, state.status);
@@ -238,13 +239,13 @@ function KitchenMonitorView(): ReactNode {
   useEffect(() => {
     const subscription = pending.outcomes.listen(({ kind, change }) => {
       if (kind === 'refused') showFailed(change.tokenNumber);
-      else recallList.statusChanged(change.orderId, change.tokenNumber, change.status);
+      else recall.statusChanged(change.orderId, change.tokenNumber, change.status);
     });
     return () => void subscription.cancel();
-  }, [pending, showFailed]);
+  }, [pending, showFailed, recall]);
 
   // The notice timer that fires first takes both positions down.
-  useCubitListener(notificationVisible, (visible) => {
+  useCubitListener(services.notificationVisible, (visible) => {
     if (visible) return;
     setStatusNotice(undefined);
     setBoardNotice(undefined);
@@ -323,6 +324,7 @@ function KitchenMonitorView(): ReactNode {
   const selectedTab = shown.commonState.tabIndex;
   const pageContent = tabPageContent(selectedTab, shown, lastLoaded);
   useMonitorKeys({
+    dialogs: services.dialogs,
     navigator,
     orders: pageContent.kind === 'cards' ? pageContent.orders : [],
     selectedTab,

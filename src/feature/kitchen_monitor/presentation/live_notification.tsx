@@ -1,10 +1,10 @@
 import { memo, type ReactNode, useEffect } from 'react';
+import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { NOTICE_BLUE } from './card_colors';
 import { InPreparationCubit } from './cubit/in_preparation_cubit';
 import { UpdateStatusCubit } from './cubit/update_status_cubit';
 import { NoticeCard } from './notice_card';
-import { notificationVisible } from './notification_visible';
 
 /** How long a blue notice stays up. */
 export const NOTICE_DURATION_MS = 3000;
@@ -17,6 +17,7 @@ export const NOTICE_DURATION_MS = 3000;
 export const LiveNotification = memo(function LiveNotification({ message }: { message: string }): ReactNode {
   const updateStatusCubit = useCubit(UpdateStatusCubit);
   const board = useCubit(InPreparationCubit);
+  const { notificationVisible } = useAppServices();
   const visible = useCubitState(notificationVisible);
 
   useEffect(() => {
@@ -27,7 +28,7 @@ export const LiveNotification = memo(function LiveNotification({ message }: { me
       notificationVisible.set(false);
     }, NOTICE_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [updateStatusCubit, board]);
+  }, [updateStatusCubit, board, notificationVisible]);
 
   if (!visible) return null;
   return (

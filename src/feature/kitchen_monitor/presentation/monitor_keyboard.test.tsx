@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeKeyEvents } from '#/platform/key_events_fake';
 import {
   EAT_IN,
@@ -10,7 +10,6 @@ import {
   order,
   renderMonitor,
 } from './monitor_testing';
-import { recallList } from './recall_list';
 
 let kit: MonitorKit;
 let keys: FakeKeyEvents;
@@ -38,7 +37,6 @@ const selectedToken = () =>
     ?.getAttribute('aria-label') ?? undefined;
 
 monitorScreenHooks(() => kit);
-afterEach(() => recallList.clear());
 
 describe('monitor keys', () => {
   it('select a card and send its main action and the Redo, recording the moves on for recall', async () => {
@@ -49,7 +47,7 @@ describe('monitor keys', () => {
     await press('Enter');
     await waitFor(() => expect(kit.repository.updates).toEqual([{ status: 1, orderId: 'b' }]));
     await waitFor(() =>
-      expect(recallList.state).toMatchObject([{ orderId: 'b', tokenNumber: '2', from: 0, to: 1 }]),
+      expect(kit.services.recall.state).toMatchObject([{ orderId: 'b', tokenNumber: '2', from: 0, to: 1 }]),
     );
 
     await press('F2');
@@ -61,7 +59,7 @@ describe('monitor keys', () => {
     await press('Backspace');
     await waitFor(() => expect(kit.repository.updates.at(-1)).toEqual({ status: 0, orderId: 'c' }));
     // A Redo is no move on: the list keeps only the earlier Ready.
-    expect(recallList.state.map((e) => e.orderId)).toEqual(['b']);
+    expect(kit.services.recall.state.map((e) => e.orderId)).toEqual(['b']);
   });
 
   it.each([

@@ -9,12 +9,14 @@ import {
   ORDER_RECEIVED,
   type SalesSeriesOrders,
 } from '../data/sales_series_orders';
+
 import { pressStatus } from './card_buttons';
 import { isActionBusy, mainActionStatus, redoActionStatus } from './card_rules';
 import type { CardSelectionCubit } from './cubit/card_selection_cubit';
 import type { MonitorOverlaysCubit } from './cubit/monitor_overlays_cubit';
 import type { ProfileVisibilityCubit } from './cubit/profile_visibility_cubit';
 import type { UpdateStatusCubit } from './cubit/update_status_cubit';
+import type { DialogQueue } from './dialog_queue';
 import { actionForKey, cardInViewNumber, type MonitorAction } from './keymap';
 import type { TicketControl } from './tickets/ticket_context';
 import { runTicketAction } from './tickets/ticket_keys';
@@ -30,6 +32,7 @@ export interface MonitorKeyTargets {
   overlays: MonitorOverlaysCubit;
   profile: ProfileVisibilityCubit;
   updateStatusCubit: UpdateStatusCubit;
+  dialogs: DialogQueue;
   context: ScreenContext;
   /** Where the focus goes back to when the profile pop-up or the settings screen closes. */
   avatarRef: RefObject<HTMLElement | null>;
@@ -85,7 +88,7 @@ export function runMonitorAction(action: MonitorAction, t: MonitorKeyTargets): v
       if (!order || status === undefined) return;
       // As with a tap: a card whose change is under way shows a spinner, not its button.
       if (!isActionBusy(t.updateStatusCubit.state, t.selectedTab, selected, status, order.id))
-        pressStatus(t.updateStatusCubit, t.context, order, selected, status);
+        pressStatus(t.updateStatusCubit, t.dialogs, t.context, order, selected, status);
       return;
     }
     case 'recall':

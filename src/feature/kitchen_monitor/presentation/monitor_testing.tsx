@@ -3,6 +3,8 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
+import type { AppServices } from '#/app_services';
+import { AppServicesProvider } from '#/app_services_react';
 import { CubitProvider } from '#/bloc/react';
 import { AuthData, boxAuth, boxEmployee, EmployeeData } from '#/boxes';
 import { AppNavigator } from '#/config/navigator';
@@ -13,6 +15,7 @@ import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/
 import { LocalizationsProvider } from '#/l10n/localizations_react';
 import { type TestPlatform, useTestPlatform } from '#/platform/testing';
 import { useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import { SilentStompTransport } from '../data/board_testing';
 import { InPreparationOrderRepository } from '../data/in_preparation_order_repository';
 import { InPreparationResponse } from '../data/in_preparation_response';
@@ -33,7 +36,6 @@ import { ProfileVisibilityCubit } from './cubit/profile_visibility_cubit';
 import { StompCubit } from './cubit/stomp_cubit';
 import { UpdateStatusCubit } from './cubit/update_status_cubit';
 import { KitchenMonitor } from './kitchen_monitor';
-import { notificationVisible } from './notification_visible';
 
 export const SHOP = 'shop-1';
 export const EAT_IN = 'zone-eat';
@@ -99,6 +101,8 @@ export interface MonitorKit {
   /** The strip's new cards, for tests of the strip alone (the whole screen makes its own). */
   newOrders: NewOrdersCubit;
   navigator: AppNavigator;
+  /** The run's services the screens read: the recall list, the blue notice, the dialogs, the age clock. */
+  services: AppServices;
   close(): Promise<void>;
 }
 
@@ -165,6 +169,7 @@ export async function monitorKit(employee: Partial<EmployeeData> = {}): Promise<
     list: new HorizontalListCubit(),
     newOrders: new NewOrdersCubit({ chime: testPlatform.chime }),
     navigator,
+    services: testServices(),
     close: async () => {
       await board.close();
       await updateStatusCubit.close();
@@ -196,29 +201,31 @@ export function MonitorFrame({
   return (
     <ThemeProvider theme={dark ? darkTheme : lightTheme}>
       <CssBaseline />
-      <LocalizationsProvider languageCode={languageCode}>
-        <CubitProvider type={InPreparationCubit} value={kit.board}>
-          <CubitProvider type={UpdateStatusCubit} value={kit.updateStatusCubit}>
-            <CubitProvider type={PendingStatusQueue} value={kit.pending}>
-              <CubitProvider type={QLMSettingsCubit} value={kit.settings}>
-                <CubitProvider type={CurrentTimeCubit} value={kit.clock}>
-                  <CubitProvider type={ProfileVisibilityCubit} value={kit.profile}>
-                    {withList ? (
-                      <CubitProvider type={HorizontalListCubit} value={kit.list}>
-                        <CubitProvider type={NewOrdersCubit} value={kit.newOrders}>
-                          {routes}
+      <AppServicesProvider services={kit.services}>
+        <LocalizationsProvider languageCode={languageCode}>
+          <CubitProvider type={InPreparationCubit} value={kit.board}>
+            <CubitProvider type={UpdateStatusCubit} value={kit.updateStatusCubit}>
+              <CubitProvider type={PendingStatusQueue} value={kit.pending}>
+                <CubitProvider type={QLMSettingsCubit} value={kit.settings}>
+                  <CubitProvider type={CurrentTimeCubit} value={kit.clock}>
+                    <CubitProvider type={ProfileVisibilityCubit} value={kit.profile}>
+                      {withList ? (
+                        <CubitProvider type={HorizontalListCubit} value={kit.list}>
+                          <CubitProvider type={NewOrdersCubit} value={kit.newOrders}>
+                            {routes}
+                          </CubitProvider>
                         </CubitProvider>
-                      </CubitProvider>
-                    ) : (
-                      routes
-                    )}
+                      ) : (
+                        routes
+                      )}
+                    </CubitProvider>
                   </CubitProvider>
                 </CubitProvider>
               </CubitProvider>
             </CubitProvider>
           </CubitProvider>
-        </CubitProvider>
-      </LocalizationsProvider>
+        </LocalizationsProvider>
+      </AppServicesProvider>
     </ThemeProvider>
   );
 }
@@ -239,8 +246,8 @@ export function renderMonitor(kit: MonitorKit, dark = false): void {
 
 /**
  * The set-up of a file of screen tests: before each test the strip reports a 1280 by 800 tablet's size
- * (the test DOM does no layout); after each the screen, the clocks, the spies, the blue notice and the
- * test's kit (`current()`) go.
+ * (the test DOM does no layout); after each the screen, the clocks, the spies and the test's kit
+ * (`current()`) go.
  */
 export function monitorScreenHooks(current: () => MonitorKit | undefined): void {
   beforeEach(() => {
@@ -251,7 +258,6 @@ export function monitorScreenHooks(current: () => MonitorKit | undefined): void 
     cleanup();
     vi.useRealTimers();
     vi.restoreAllMocks();
-    notificationVisible.set(false);
     await current()?.close();
   });
 }

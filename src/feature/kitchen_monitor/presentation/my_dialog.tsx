@@ -1,57 +1,37 @@
 import { Box, Button, Dialog, DialogActions, DialogContent } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, useRef } from 'react';
-import { Cubit } from '#/bloc/cubit';
+import { useAppServices } from '#/app_services_react';
 import { useCubitState } from '#/bloc/react';
 import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
 import type { ScreenContext } from '#/l10n/app_localizations';
 import { NOTICE_BLUE } from './card_colors';
-
-interface DialogRequest {
-  readonly id: number;
-  readonly context: ScreenContext;
-  readonly message: string;
-  readonly onYes: () => unknown;
-  readonly closed: () => void;
-}
-
-class DialogQueue extends Cubit<readonly DialogRequest[]> {
-  private _nextId = 1;
-
-  constructor() {
-    super([]);
-  }
-
-  open(request: Omit<DialogRequest, 'id'>): void {
-    this.emit([...this.state, { ...request, id: this._nextId++ }]);
-  }
-
-  dismiss(id: number): void {
-    const request = this.state.find((r) => r.id === id);
-    this.emit(this.state.filter((r) => r.id !== id));
-    request?.closed();
-  }
-}
-
-const dialogs = new DialogQueue();
+import type { DialogQueue, DialogRequest } from './dialog_queue';
 
 /**
  * Asks a yes/no question. "Yes" closes the dialog at once and then runs `onYes`: a call that waits
  * shows its wait where it acts (the card), never by holding the whole screen under the dialog. The
  * promise settles when the dialog has closed.
  */
-export function showMyDialog(context: ScreenContext, message: string, onYes: () => unknown): Promise<void> {
+export function showMyDialog(
+  dialogs: DialogQueue,
+  context: ScreenContext,
+  message: string,
+  onYes: () => unknown,
+): Promise<void> {
   return new Promise((resolve) => dialogs.open({ context, message, onYes, closed: resolve }));
 }
 
 /** Draws the open confirmation dialog; the screens that call `showMyDialog` mount one. */
 export const MyDialogHost = memo(function MyDialogHost(): ReactNode {
+  const { dialogs } = useAppServices();
   const open = useCubitState(dialogs);
   const first = open[0];
   return first ? <ConfirmationDialog key={first.id} request={first} /> : null;
 });
 
 function ConfirmationDialog({ request }: { request: DialogRequest }): ReactNode {
+  const { dialogs } = useAppServices();
   const isDark = useTheme().palette.mode === 'dark';
   const answered = useRef(false);
   const texts = request.context.l;

@@ -1,7 +1,7 @@
 import { Cubit } from '#/bloc/cubit';
 
-/** One flag for the whole run: whether the blue notice is up, read by both notice positions. */
-class NotificationVisibleFlag extends Cubit<boolean> {
+/** Whether the blue notice is up, read by both notice positions; one for the whole run. */
+export class NotificationVisibleFlag extends Cubit<boolean> {
   constructor() {
     super(false);
   }
@@ -11,5 +11,3 @@ class NotificationVisibleFlag extends Cubit<boolean> {
     this.emit(visible);
   }
 }
-
-export const notificationVisible = new NotificationVisibleFlag();

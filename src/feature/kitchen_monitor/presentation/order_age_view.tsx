@@ -1,10 +1,10 @@
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect } from 'react';
+import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { ageThresholds } from '#/feature/configuration_settings/domain/floor_settings';
 import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { useL } from '#/l10n/localizations_react';
-import { ageClock } from './cubit/age_clock';
 import { type AgeLevel, ageText, orderAge, showsAge } from './order_age';
 import { useBackOfficeOffset } from './use_back_office_offset';
 
@@ -22,7 +22,8 @@ const CHIP_COLORS: Readonly<Record<AgeLevel, { background: string; color: string
  * tick of the shared clock and every settings change.
  */
 function useOrderAge(openTime: string | undefined, tab: number) {
-  useEffect(() => ageClock.hold(), []);
+  const { ageClock } = useAppServices();
+  useEffect(() => ageClock.hold(), [ageClock]);
   const now = useCubitState(ageClock) + useBackOfficeOffset();
   useCubitState(useCubit(QLMSettingsCubit));
   return showsAge(tab) ? orderAge(openTime, now, ageThresholds()) : undefined;

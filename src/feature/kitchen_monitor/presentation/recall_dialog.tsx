@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
+import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { CloseIcon } from '#/feature/configuration_settings/presentation/settings_dialog_frame';
 import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
@@ -11,7 +12,6 @@ import { getColorByIndex } from './card_colors';
 import { CurrentTimeCubit } from './cubit/current_time_cubit';
 import type { RecallEntry } from './cubit/recall_cubit';
 import { UpdateStatusCubit } from './cubit/update_status_cubit';
-import { recallList } from './recall_list';
 
 /** A status by its tab's name. */
 function statusName(status: number, texts: AppLocalizations): string {
@@ -38,7 +38,7 @@ export const RecallDialog = memo(function RecallDialog({
   const texts = useL();
   const context = useScreenContext();
   const isDark = useTheme().palette.mode === 'dark';
-  const recall = recallList;
+  const { recall } = useAppServices();
   const entries = useCubitState(recall);
   const updateStatusCubit = useCubit(UpdateStatusCubit);
   // Redrawn with the clock, so "how long ago" moves on while the list is open.

@@ -34,6 +34,3 @@ export class AgeClock extends Cubit<number> {
     };
   }
 }
-
-/** The one clock all cards share. */
-export const ageClock = new AgeClock();

@@ -1,0 +1,33 @@
+import { AgeClock } from './feature/kitchen_monitor/presentation/cubit/age_clock';
+import { RecallCubit } from './feature/kitchen_monitor/presentation/cubit/recall_cubit';
+import { DialogQueue } from './feature/kitchen_monitor/presentation/dialog_queue';
+import { NotificationVisibleFlag } from './feature/kitchen_monitor/presentation/notification_visible';
+
+/**
+ * What lives as long as the run and is shared by screens far apart, built once by start-up (or by a
+ * test, through `testServices()`) and handed down: through `AppServicesProvider` to screens, in the
+ * parameters object to state holders.
+ */
+export interface AppServices {
+  /** The one clock all cards' ages are measured at. */
+  readonly ageClock: AgeClock;
+  /**
+   * The recall list: one for the employee's session, so it outlives the monitor screen while the
+   * settings are open; logout clears it.
+   */
+  readonly recall: RecallCubit;
+  /** Whether the blue notice is up, read by both notice positions. */
+  readonly notificationVisible: NotificationVisibleFlag;
+  /** The confirmation dialogs asked and not yet answered. */
+  readonly dialogs: DialogQueue;
+}
+
+/** A fresh set of the run's services; the clock reads `now`. */
+export function appServices(now: () => number = Date.now): AppServices {
+  return {
+    ageClock: new AgeClock(now),
+    recall: new RecallCubit(),
+    notificationVisible: new NotificationVisibleFlag(),
+    dialogs: new DialogQueue(),
+  };
+}
