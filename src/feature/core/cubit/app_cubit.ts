@@ -55,7 +55,7 @@ export class AppCubit extends Cubit<AppDeviceState> {
       await write;
     } catch (e) {
       console.warn('Storing the display settings failed', e);
-      if (!this.isClosed) this.emit(storedState());
+      this.emit(storedState());
     }
   }
 }

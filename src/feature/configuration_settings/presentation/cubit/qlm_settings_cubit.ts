@@ -33,7 +33,7 @@ export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
       () => true,
       (e: unknown) => {
         // The box has put its old value back; announcing again lets the screens show what is stored.
-        if (!this.isClosed) this.emit(state);
+        this.emit(state);
         Toasts.show(refusedChangeText(e, storedLanguageTexts()), { background: 'red', position: 'bottom' });
         platform()
           .firebase.crashlytics.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false })
@@ -41,7 +41,7 @@ export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
         return false;
       },
     );
-    if (!this.isClosed) this.emit(state);
+    this.emit(state);
     return written;
   }
 
@@ -52,7 +52,7 @@ export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
 
   /** Announces a language change (the language itself is stored with the theme). */
   langChanged(): void {
-    if (!this.isClosed) this.emit(new QLMSettingsLanguage());
+    this.emit(new QLMSettingsLanguage());
   }
 
   /**
@@ -144,11 +144,11 @@ export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
 
   /** Takes the about page's up-to-date notice away. */
   emitInitialState(): void {
-    if (!this.isClosed) this.emit(new AppUpdateIitialState());
+    this.emit(new AppUpdateIitialState());
   }
 
   /** The update check found no newer version. */
   appIsUpdated(): void {
-    if (!this.isClosed) this.emit(new AppUpdateSuccess());
+    this.emit(new AppUpdateSuccess());
   }
 }

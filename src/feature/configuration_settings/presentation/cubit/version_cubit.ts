@@ -24,7 +24,7 @@ export class VersionCubit extends Cubit<VersionState> {
       const text = `${versionName} ( Build - ${device.buildNumber ?? 'null'})`;
       // Other platforms read the package information asynchronously; the first state is always seen.
       await Promise.resolve();
-      if (!this.isClosed) this.emit(new VersionIitialState(text, versionName));
+      this.emit(new VersionIitialState(text, versionName));
     } catch {
       // The version line stays hidden.
     }

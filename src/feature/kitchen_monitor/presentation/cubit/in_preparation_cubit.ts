@@ -193,14 +193,14 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   async fetchData(type: FetchDataType): Promise<void> {
     const session = this._session;
     const startedAt = Date.now();
-    this._publish(
+    this.emit(
       type === FetchDataType.onAutoRefresh
         ? new InPreparationAutoRefresh(this._common)
         : new InPreparationLoading(this._common),
     );
     FileUtils.addLog(TraceCode.SERVICE_CALL_START, 'Fetch Kitchen monitor data');
     if (!(await this._hasInternet())) {
-      if (session === this._session) this._publish(new NoInternet(this._common));
+      if (session === this._session) this.emit(new NoInternet(this._common));
       return;
     }
     const ticket = this._merges.fetchStarted();
@@ -210,7 +210,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     } catch (e) {
       this._merges.fetchEnded(ticket);
       FileUtils.addLog(TraceCode.SERVICE_CALL_ERROR, 'Kitchen monitor data error');
-      if (session === this._session) this._publish(new InPreparationError(this._common, errorText(e)));
+      if (session === this._session) this.emit(new InPreparationError(this._common, errorText(e)));
       return;
     }
     // The orders of an employee who has logged out meanwhile would stand on the next employee's board.
@@ -228,11 +228,11 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     if (orders.length === 0 || type === FetchDataType.onViewLoad || !this._stompCubit.isLive) {
       await this.startClient(loaded);
     } else {
-      this._publish(loaded);
+      this.emit(loaded);
     }
     const notice = this._skippedReport.report(data.skippedOrders, storedLanguageTexts());
     if (notice !== undefined && session === this._session)
-      this._publish(new InPreparationError(this._common, notice));
+      this.emit(new InPreparationError(this._common, notice));
   }
 
   private async _fetchBothZones(): Promise<InPreparationResponse> {
@@ -277,7 +277,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
 
   /** The current state again, with `tabIndex` as the selected tab. */
   setTab(tabIndex: number): void {
-    this._publish(this.state.withCommonState(new CommonState(tabIndex)));
+    this.emit(this.state.withCommonState(new CommonState(tabIndex)));
   }
 
   /**
@@ -308,7 +308,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       next = new InPreparationResponse({ refId: data.refId, salesSeriesOrders: sortByOpenTime(kept) });
       this._data = next;
     }
-    this._publish(this._getCurrentOrders({ data: next, ...countOrders(next.salesSeriesOrders ?? []) }));
+    this.emit(this._getCurrentOrders({ data: next, ...countOrders(next.salesSeriesOrders ?? []) }));
   }
 
   /**
@@ -346,7 +346,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   /** Reloads the auto-refresh interval and starts the board afresh on the Received tab. */
   emitResetState(): void {
     this.loadInterval();
-    this._publish(new InPreparationLoading(new CommonState(0)));
+    this.emit(new InPreparationLoading(new CommonState(0)));
   }
 
   /** Reads the stored interval ("Never" when absent) and restarts the auto-refresh with it. */
@@ -379,7 +379,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
 
   /** Tells the board that the device lost connectivity. */
   checkInternet(): void {
-    this._publish(new NoInternet(this._common));
+    this.emit(new NoInternet(this._common));
   }
 
   /**
@@ -391,7 +391,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       const auth = boxAuth.read();
       const employee = boxEmployee.read();
       if (!(await this._hasInternet())) {
-        this._publish(new NoInternet(this._common));
+        this.emit(new NoInternet(this._common));
         return;
       }
       const answer = await this._repository.login(
@@ -400,7 +400,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
         auth?.webShopPassword,
         auth?.webShopId,
       );
-      if (answer.isRefused) this._publish(new ErrorState(this._common, ''));
+      if (answer.isRefused) this.emit(new ErrorState(this._common, ''));
     } catch {
       // A re-login that could not be made leaves the employee logged in.
     }
@@ -467,10 +467,6 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     );
   }
 
-  private _publish(state: InPreparationState): void {
-    if (!this.isClosed) this.emit(state);
-  }
-
   // ---- Live channel ---------------------------------------------------------------------------------
 
   /** Starts the live channel unless it is up or coming up, then publishes `loadedState`. Never rejects. */
@@ -499,7 +495,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       if (loadedState instanceof InPreparationLoadaed && data && loadedState.data !== data) {
         this._republish(false);
       } else {
-        this._publish(loadedState.withCommonState(this._common));
+        this.emit(loadedState.withCommonState(this._common));
       }
     } catch (e) {
       debugPrint(`Error in startClient: ${errorText(e)}`);
@@ -630,7 +626,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   private _republish(isLiveServiceError: boolean): void {
     const data = this._data;
     if (!data) return;
-    this._publish(
+    this.emit(
       this._getCurrentOrders({ data, ...countOrders(data.salesSeriesOrders ?? []), isLiveServiceError }),
     );
   }
@@ -658,7 +654,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       // is told what it means rather than that the connection failed.
       const message =
         event.loss === 'unreadable' ? storedLanguageTexts().liveMessageSkipped : `Error: ${event.msg}`;
-      this._publish(new InPreparationError(this._common, message));
+      this.emit(new InPreparationError(this._common, message));
     }
     // The frames that were in flight on the dead socket are gone from the queue: the board is fetched
     // again, quietly as by the auto-refresh, so that whatever they carried is on it.
@@ -719,7 +715,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
         this._repairFetch.request();
         debugPrint(`RABBIT MQ Error : ${result.error}`);
         FileUtils.addLog(TraceCode.STOMP_PAYLOAD_ERROR, `Failed to parse message : ${result.error}`);
-        this._publish(new InPreparationError(this._common, `Test message: ${noticeBody(message.body)}`));
+        this.emit(new InPreparationError(this._common, `Test message: ${noticeBody(message.body)}`));
         return;
       case 'merged': {
         if (!message.replay) debugPrint('RABBIT MQ merged order: ', result.order);
@@ -730,7 +726,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
         this._data = data;
         this._residentMerge.adopt(data, result);
         this._updateStatusCubit.changes.live(String(result.order.id ?? ''), orderStatus(result.order));
-        this._publish(
+        this.emit(
           this._getCurrentOrders({
             data,
             receivedCount: result.receivedCount,

@@ -136,7 +136,7 @@ export class PendingStatusQueue extends Cubit<readonly PendingChange[]> {
 
   /** Writes land in the order made; a refused write leaves the memory copy, which still sends. */
   private _set(changes: readonly PendingChange[]): Promise<void> {
-    if (!this.isClosed) this.emit(changes);
+    this.emit(changes);
     const write = this._writes.then(() => this._store.write(changes));
     this._writes = write.catch(() => {});
     return write.catch(() => {});

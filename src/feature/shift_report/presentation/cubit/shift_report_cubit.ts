@@ -65,7 +65,7 @@ export class ShiftReportCubit extends Cubit<ShiftReportState> {
       if (!this._saver) throw new Error('No way to save files on this platform');
       await this._saver.save(`shift-${day}.csv`, csv, 'text/csv;charset=utf-8');
     } catch {
-      if (!this.isClosed) this.emit({ ...this.state, downloadFailures: this.state.downloadFailures + 1 });
+      this.emit({ ...this.state, downloadFailures: this.state.downloadFailures + 1 });
     }
   }
 
