@@ -1,3 +1,4 @@
+import { Toasts } from './feature/core/toast';
 import { AgeClock } from './feature/kitchen_monitor/presentation/cubit/age_clock';
 import { RecallCubit } from './feature/kitchen_monitor/presentation/cubit/recall_cubit';
 import { DialogQueue } from './feature/kitchen_monitor/presentation/dialog_queue';
@@ -20,6 +21,8 @@ export interface AppServices {
   readonly notificationVisible: NotificationVisibleFlag;
   /** The confirmation dialogs asked and not yet answered. */
   readonly dialogs: DialogQueue;
+  /** The short notices raised below the screens, drawn by the root. */
+  readonly toasts: Toasts;
 }
 
 /** A fresh set of the run's services; the clock reads `now`. */
@@ -29,5 +32,6 @@ export function appServices(now: () => number = Date.now): AppServices {
     recall: new RecallCubit(),
     notificationVisible: new NotificationVisibleFlag(),
     dialogs: new DialogQueue(),
+    toasts: new Toasts(),
   };
 }

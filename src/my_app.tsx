@@ -107,6 +107,7 @@ export function MyApp({
             type={InPreparationCubit}
             create={() => {
               const board = new InPreparationCubit({
+                toasts: services.toasts,
                 updateStatusCubit: shared.updateStatusCubit,
                 stompCubit: shared.stompCubit,
                 clock: shared.backOfficeClock,
@@ -119,7 +120,7 @@ export function MyApp({
             <CubitProvider type={BackOfficeClock} value={shared.backOfficeClock}>
               <CubitProvider type={UpdateStatusCubit} value={shared.updateStatusCubit}>
                 <CubitProvider type={PendingStatusQueue} value={shared.pending}>
-                  <CubitProvider type={QLMSettingsCubit} create={() => new QLMSettingsCubit()}>
+                  <CubitProvider type={QLMSettingsCubit} create={() => new QLMSettingsCubit(services)}>
                     <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
                       <CubitProvider type={AppCubit} create={() => new AppCubit()}>
                         <CubitProvider type={CurrentTimeCubit} create={() => new CurrentTimeCubit()}>

@@ -5,6 +5,7 @@
 // Run: npm run bench:board
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { AuthData, boxAuth, boxEmployee, EmployeeData } from '#/boxes';
+import { Toasts } from '#/feature/core/toast';
 import { SilentStompTransport } from '#/feature/kitchen_monitor/data/board_testing';
 import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
 import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
@@ -118,6 +119,7 @@ async function measureMerges(size: number, workerName: string, worker: Backgroun
   );
   const stompCubit = new StompCubit(new StompService({ transport: new SilentStompTransport() }));
   const board = new InPreparationCubit({
+    toasts: new Toasts(),
     updateStatusCubit: new UpdateStatusCubit(),
     stompCubit,
     repository: new FixedRepository(orders),
@@ -206,6 +208,7 @@ async function measureFetch(size: number): Promise<{ fetchMedian: number; decode
     const repository = new InPreparationOrderRepository({ now: () => new Date(2026, 11, 16, 23, 59, 59) });
     const stompCubit = new StompCubit(new StompService({ transport: new SilentStompTransport() }));
     const board = new InPreparationCubit({
+      toasts: new Toasts(),
       updateStatusCubit: new UpdateStatusCubit(),
       stompCubit,
       repository,

@@ -1,7 +1,7 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
+import { useAppServices } from '#/app_services_react';
 import { isDarkMode } from '#/feature/core/cubit/app_cubit';
-import { Toasts } from '#/feature/core/toast';
 import { AppSvgImages, type SvgAssetPath, svgUrl } from '#/feature/core/utils/app_images_svg';
 import { refusedChangeText } from '#/feature/core/utils/refused_change_text';
 import type { AppLocalizations } from '#/l10n/app_localizations';
@@ -41,6 +41,7 @@ function useAction(
   texts: AppLocalizations,
 ): [running: boolean, run: (action: () => Promise<void>) => void, close: () => void] {
   const [running, setRunning] = useState(false);
+  const { toasts } = useAppServices();
   const current = useRef(0);
   const run = (action: () => Promise<void>): void => {
     if (running) return;
@@ -49,7 +50,7 @@ function useAction(
     action()
       .catch((error: unknown) => {
         console.warn('tracing action failed', error);
-        Toasts.show(refusedChangeText(error, texts), { background: 'red', position: 'bottom' });
+        toasts.show(refusedChangeText(error, texts), { background: 'red', position: 'bottom' });
       })
       .finally(() => {
         if (mine !== current.current) return;

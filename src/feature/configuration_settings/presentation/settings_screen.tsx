@@ -8,7 +8,7 @@ import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_LOGIN, ROUTE_SETTING } from '#/config/routes';
 import { ConsentSettingsPage } from '#/feature/consent/presentation/consent_settings_page';
 import { AppCubit } from '#/feature/core/cubit/app_cubit';
-import { Toasts } from '#/feature/core/toast';
+import type { Toasts } from '#/feature/core/toast';
 import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
 import { refusedChangeText } from '#/feature/core/utils/refused_change_text';
 import { AppErrorTextWidget, AppTextWidget } from '#/feature/core/widgets/app_text_widget';
@@ -39,6 +39,7 @@ export async function logoutFromSettings(deps: {
   board: InPreparationCubit;
   status: UpdateStatusCubit;
   recall: RecallCubit;
+  toasts: Toasts;
   navigator: AppNavigator;
   context: ScreenContext;
 }): Promise<void> {
@@ -49,7 +50,7 @@ export async function logoutFromSettings(deps: {
     } catch (error) {
       // The login screen still follows, but the next start would open the monitor again: say so.
       console.warn('logout not stored', error);
-      Toasts.show(refusedChangeText(error, deps.context.l), { background: 'red', position: 'bottom' });
+      deps.toasts.show(refusedChangeText(error, deps.context.l), { background: 'red', position: 'bottom' });
     }
   }
   void deps.board.destroyClient();
@@ -73,7 +74,7 @@ export function SettingsScreen(): ReactNode {
   const clock = useCubitState(useCubit(CurrentTimeCubit));
   const board = useCubit(InPreparationCubit);
   const status = useCubit(UpdateStatusCubit);
-  const { recall } = useAppServices();
+  const { recall, toasts } = useAppServices();
   const [tab, setTab] = useState(0);
 
   // Language and theme changes draw the whole frame anew, and each drawing counts as an opening.
@@ -97,7 +98,7 @@ export function SettingsScreen(): ReactNode {
         <Box sx={{ flex: 1 }} />
         <AppTextWidget text={clock.text} data-testid="settings-clock" />
         <ButtonBase
-          onClick={() => void logoutFromSettings({ board, status, recall, navigator, context })}
+          onClick={() => void logoutFromSettings({ board, status, recall, toasts, navigator, context })}
           sx={{ borderRadius: 1, px: 1, minHeight: 48, minWidth: 48 }}
         >
           <AppErrorTextWidget text={l.logout} />

@@ -4,6 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { AppServicesProvider } from '#/app_services_react';
 import { CubitProvider } from '#/bloc/react';
 import type { BoxValue } from '#/box/types';
 import { AuthData, boxAuth, boxEmployee, boxSettings, EmployeeData, SettingData } from '#/boxes';
@@ -16,7 +17,7 @@ import {
 } from '#/feature/consent/domain/consent_manager';
 import { ConsentSettingsPage } from '#/feature/consent/presentation/consent_settings_page';
 import { AppCubit } from '#/feature/core/cubit/app_cubit';
-import { type Toast, Toasts } from '#/feature/core/toast';
+import type { Toast } from '#/feature/core/toast';
 import { CurrentTimeCubit } from '#/feature/kitchen_monitor/presentation/cubit/current_time_cubit';
 import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import { InPreparationAutoRefresh } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_state';
@@ -40,6 +41,8 @@ import { NoticeBarHost, NoticeBars } from './notice_bar';
 import { logoutFromSettings } from './settings_screen';
 import { SettingsTab } from './settings_tab';
 
+const services = testServices();
+
 let p: TestPlatform;
 let settings: QLMSettingsCubit;
 
@@ -48,7 +51,7 @@ beforeEach(() => {
   useMemoryBoxes();
   FileUtils.resetForTests();
   NoticeBars.dismiss();
-  settings = new QLMSettingsCubit();
+  settings = new QLMSettingsCubit(services);
 });
 afterEach(() => {
   cleanup();
@@ -59,16 +62,18 @@ afterEach(() => {
 function show(node: ReactNode, languageCode = 'en') {
   return render(
     <ThemeProvider theme={lightTheme}>
-      <LocalizationsProvider languageCode={languageCode}>
-        <CubitProvider type={QLMSettingsCubit} value={settings}>
-          <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
-            <CubitProvider type={AppCubit} create={() => new AppCubit()}>
-              {node}
-              <NoticeBarHost />
+      <AppServicesProvider services={services}>
+        <LocalizationsProvider languageCode={languageCode}>
+          <CubitProvider type={QLMSettingsCubit} value={settings}>
+            <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
+              <CubitProvider type={AppCubit} create={() => new AppCubit()}>
+                {node}
+                <NoticeBarHost />
+              </CubitProvider>
             </CubitProvider>
           </CubitProvider>
-        </CubitProvider>
-      </LocalizationsProvider>
+        </LocalizationsProvider>
+      </AppServicesProvider>
     </ThemeProvider>,
   );
 }
@@ -76,7 +81,7 @@ function show(node: ReactNode, languageCode = 'en') {
 /** Collects the toasts raised while the test runs. */
 function recordToasts(): Toast[] {
   const toasts: Toast[] = [];
-  const off = Toasts.subscribe((t) => toasts.push(t));
+  const off = services.toasts.subscribe((t) => toasts.push(t));
   onTestFinished(off);
   return toasts;
 }
@@ -291,7 +296,8 @@ describe('logout', () => {
     return {
       board,
       status,
-      recall: testServices().recall,
+      recall: services.recall,
+      toasts: services.toasts,
       navigator,
       context: { l: lookupAppLocalizations('de') },
     };
@@ -370,6 +376,7 @@ describe('automatic refresh selector', () => {
     p.connectivity.online = false;
     const updateStatusCubit = new UpdateStatusCubit();
     const board = new InPreparationCubit({
+      toasts: services.toasts,
       updateStatusCubit,
       stompCubit: new StompCubit(),
     });

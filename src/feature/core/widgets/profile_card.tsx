@@ -15,7 +15,6 @@ import { UpdateStatusCubit } from '#/feature/kitchen_monitor/presentation/cubit/
 import { FileUtils } from '#/file_utils';
 import { useL } from '#/l10n/localizations_react';
 import { TraceCode } from '#/trace_code';
-import { Toasts } from '../toast';
 import {
   AppErrorTextWidget,
   AppTextWidget,
@@ -108,7 +107,7 @@ export function ProfileCard({ loggingOut }: { loggingOut: LogoutInProgress }): R
   const profile = useCubit(ProfileVisibilityCubit);
   const board = useCubit(InPreparationCubit);
   const updateStatusCubit = useCubit(UpdateStatusCubit);
-  const { recall } = useAppServices();
+  const { recall, toasts } = useAppServices();
 
   // Read each time the pop-up is drawn, so it always shows what is stored now.
   const employee = boxEmployee.read();
@@ -140,7 +139,7 @@ export function ProfileCard({ loggingOut }: { loggingOut: LogoutInProgress }): R
       } catch (e) {
         // The login screen still follows, but the next start would open the monitor again: say so.
         debugPrint('Logout could not be stored: ', e);
-        Toasts.show(texts.somethingWentWrong, { background: 'red', position: 'bottom' });
+        toasts.show(texts.somethingWentWrong, { background: 'red', position: 'bottom' });
       }
     }
     // The live channel is down before the login screen opens, so the next login starts a fresh one.

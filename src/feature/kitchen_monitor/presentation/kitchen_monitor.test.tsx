@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boxEmployee, boxPremisesCred, boxSettings, EmployeeData, PremisesCred, SettingData } from '#/boxes';
-import { type Toast, Toasts } from '#/feature/core/toast';
+import type { Toast } from '#/feature/core/toast';
 import { FileUtils } from '#/file_utils';
 import { ReLoginAnswer } from '../data/re_login';
 import { StompStatus } from './cubit/stomp_cubit';
@@ -331,7 +331,7 @@ describe('monitor profile and session', () => {
     const toasts: Toast[] = [];
     // How far the logout had gone when the toast came: it belongs to the store, before the channel stops.
     const stopsBefore: number[] = [];
-    const stop = Toasts.subscribe((t) => {
+    const stop = kit.services.toasts.subscribe((t) => {
       toasts.push(t);
       stopsBefore.push(destroy.mock.calls.length);
     });

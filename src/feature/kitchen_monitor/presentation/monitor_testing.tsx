@@ -110,6 +110,7 @@ export interface MonitorKit {
 export async function monitorKit(employee: Partial<EmployeeData> = {}): Promise<MonitorKit> {
   // biome-ignore lint/correctness/useHookAtTopLevel: a test wiring function named like a hook, not a React hook.
   const testPlatform = useTestPlatform();
+  const services = testServices();
   // biome-ignore lint/correctness/useHookAtTopLevel: as above.
   useMemoryBoxes();
   await boxAuth.write(
@@ -146,6 +147,7 @@ export async function monitorKit(employee: Partial<EmployeeData> = {}): Promise<
   holder.update = updateStatusCubit;
   const stompCubit = new StompCubit(new StompService({ transport: new SilentStompTransport() }));
   const board = new InPreparationCubit({
+    toasts: services.toasts,
     updateStatusCubit,
     stompCubit,
     repository,
@@ -163,13 +165,13 @@ export async function monitorKit(employee: Partial<EmployeeData> = {}): Promise<
     pending,
     stompCubit,
     board,
-    settings: new QLMSettingsCubit(),
+    settings: new QLMSettingsCubit(services),
     clock: new CurrentTimeCubit(),
     profile: new ProfileVisibilityCubit(),
     list: new HorizontalListCubit(),
     newOrders: new NewOrdersCubit({ chime: testPlatform.chime }),
     navigator,
-    services: testServices(),
+    services,
     close: async () => {
       await board.close();
       await updateStatusCubit.close();

@@ -1,6 +1,6 @@
 import { Cubit } from '#/bloc/cubit';
 import { boxSettings, type SettingData } from '#/boxes';
-import { Toasts } from '#/feature/core/toast';
+import type { Toasts } from '#/feature/core/toast';
 import { isTFHoursMode, setTime } from '#/feature/core/utils/order_time';
 import { refusedChangeText } from '#/feature/core/utils/refused_change_text';
 import { storedLanguageTexts } from '#/feature/core/utils/stored_language_texts';
@@ -19,8 +19,12 @@ import {
 
 /** The device settings other than language and theme, stored at once and announced by a new state. */
 export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
-  constructor() {
+  private readonly _toasts: Toasts;
+
+  /** `toasts` tells the user of a setting the device could not keep. */
+  constructor(params: { toasts: Toasts }) {
     super(new QLMSettingsIitialState());
+    this._toasts = params.toasts;
   }
 
   /**
@@ -34,7 +38,10 @@ export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
       (e: unknown) => {
         // The box has put its old value back; announcing again lets the screens show what is stored.
         this.emit(state);
-        Toasts.show(refusedChangeText(e, storedLanguageTexts()), { background: 'red', position: 'bottom' });
+        this._toasts.show(refusedChangeText(e, storedLanguageTexts()), {
+          background: 'red',
+          position: 'bottom',
+        });
         platform()
           .firebase.crashlytics.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false })
           .catch(() => {});

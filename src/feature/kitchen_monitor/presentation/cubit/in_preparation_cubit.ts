@@ -1,6 +1,6 @@
 import { Cubit } from '#/bloc/cubit';
 import { boxAuth, boxEmployee, boxPremisesCred, boxSettings } from '#/boxes';
-import { Toasts } from '#/feature/core/toast';
+import type { Toasts } from '#/feature/core/toast';
 import { isJsonObject } from '#/feature/core/utils/json';
 import { storedLanguageTexts } from '#/feature/core/utils/stored_language_texts';
 import type { BackOfficeClock } from '#/feature/kitchen_monitor/data/back_office_clock';
@@ -68,6 +68,8 @@ export interface InPreparationCubitDeps {
   openOrderMark?: OpenOrderMark;
   /** Status changes that wait for the web service: shown on the board and sent when it is back. */
   pending?: PendingStatusQueue;
+  /** Tells the user what went wrong where no board state can. */
+  toasts: Toasts;
 }
 
 /**
@@ -97,6 +99,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   private readonly _removalTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _hostSubscriptions: (() => void)[] = [];
   private readonly _merges: LiveMergeQueue;
+  private readonly _toasts: Toasts;
   /**
    * Counts logouts (`destroyClient`). Work begun before one belongs to the employee who left: a fetch or
    * a start of the live channel that lands afterwards must not reconnect with that employee's queues.
@@ -124,6 +127,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     super(new InPreparationLoading(new CommonState(0)));
     this._updateStatusCubit = deps.updateStatusCubit;
     this._stompCubit = deps.stompCubit;
+    this._toasts = deps.toasts;
     this._openMark = deps.openOrderMark ?? new OpenOrderMark(platform().preferences);
     this._repository =
       deps.repository ??
@@ -594,7 +598,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       await this._stompCubit.disconnect();
       FileUtils.addLog(TraceCode.STOMP_SERVICE_STOP, 'STOMP service stopped');
     } catch (e) {
-      Toasts.show(errorText(e), { background: NOTICE_BLUE, position: 'center' });
+      this._toasts.show(errorText(e), { background: NOTICE_BLUE, position: 'center' });
     }
   }
 

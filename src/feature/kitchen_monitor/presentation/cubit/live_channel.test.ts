@@ -17,6 +17,7 @@ import { AppLocalizationsEn } from '#/l10n/app_localizations_en';
 import { FixedDeviceInfo } from '#/platform/device_info';
 import { useTestPlatform } from '#/platform/testing';
 import { useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import type { Backoffice } from '../../../../../backoffice/server';
 import { readEnvFile } from '../../../../../scripts/env_file';
 import { InPreparationCubit } from './in_preparation_cubit';
@@ -29,6 +30,8 @@ import {
 } from './in_preparation_state';
 import { StompCubit, StompStatus } from './stomp_cubit';
 import { UpdateStatusCubit } from './update_status_cubit';
+
+const services = testServices();
 
 // Against the real broker (Web STOMP on 127.0.0.1:15674) and the stand-in back office publishing over AMQP.
 const env = readEnvFile(join(import.meta.dirname, '../../../../..'));
@@ -69,7 +72,11 @@ beforeEach(async () => {
   await configureDevice(bo);
   transport = new TappingStompTransport();
   stompCubit = new StompCubit(new StompService({ transport }));
-  board = new InPreparationCubit({ updateStatusCubit: new UpdateStatusCubit(), stompCubit });
+  board = new InPreparationCubit({
+    toasts: services.toasts,
+    updateStatusCubit: new UpdateStatusCubit(),
+    stompCubit,
+  });
   states = [];
   board.subscribe((s) => states.push(s));
 });

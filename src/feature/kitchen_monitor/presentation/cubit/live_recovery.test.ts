@@ -12,10 +12,13 @@ import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
 import { FileUtils } from '#/file_utils';
 import { useTestPlatform } from '#/platform/testing';
 import { useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import { InPreparationCubit } from './in_preparation_cubit';
 import { FetchDataType } from './in_preparation_state';
 import { StompCubit, StompStatus } from './stomp_cubit';
 import { UpdateStatusCubit } from './update_status_cubit';
+
+const services = testServices();
 
 /** A listing that fails while `failing` is above zero, counting down with each call. */
 class FlakyListing extends InPreparationOrderRepository {
@@ -48,6 +51,7 @@ async function openBoard(script: SocketScript = {}): Promise<void> {
   listing = new FlakyListing();
   const stompCubit = new StompCubit(new StompService({ transport }));
   board = new InPreparationCubit({
+    toasts: services.toasts,
     updateStatusCubit: new UpdateStatusCubit({ repository: listing }),
     stompCubit,
     repository: listing,
