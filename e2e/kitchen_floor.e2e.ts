@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { cardWidthFor } from '#/feature/kitchen_monitor/presentation/strip_view_rules';
+import { cardWidthFor } from '#/feature/kitchen_monitor/presentation/strip/strip_view_rules';
 import type { Backoffice } from '../backoffice/server';
 import type { SalesOrder } from '../backoffice/shop_types';
 import { env } from '../backoffice/test_helpers';

@@ -1,8 +1,8 @@
 import { Toasts } from './feature/core/toast';
+import { DialogQueue } from './feature/kitchen_monitor/presentation/cards/dialog_queue';
 import { AgeClock } from './feature/kitchen_monitor/presentation/cubit/age_clock';
 import { RecallCubit } from './feature/kitchen_monitor/presentation/cubit/recall_cubit';
-import { DialogQueue } from './feature/kitchen_monitor/presentation/dialog_queue';
-import { NotificationVisibleFlag } from './feature/kitchen_monitor/presentation/notification_visible';
+import { NotificationVisibleFlag } from './feature/kitchen_monitor/presentation/notices/notification_visible';
 
 /**
  * What lives as long as the run and is shared by screens far apart, built once by start-up (or by a

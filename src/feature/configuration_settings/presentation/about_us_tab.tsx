@@ -4,7 +4,7 @@ import { useCubit, useCubitState } from '#/bloc/react';
 import { AppHelpers } from '#/feature/core/utils/app_helpers';
 import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
 import { noticeableSkewMinutes } from '#/feature/kitchen_monitor/data/back_office_clock';
-import { useBackOfficeOffset } from '#/feature/kitchen_monitor/presentation/use_back_office_offset';
+import { useBackOfficeOffset } from '#/feature/kitchen_monitor/presentation/board/use_back_office_offset';
 import { useL } from '#/l10n/localizations_react';
 import { platform } from '#/platform/services';
 import { BottomSuccessAppUpdateNotification } from './bottom_success_app_update_notification';

@@ -14,7 +14,7 @@ import { refusedChangeText } from '#/feature/core/utils/refused_change_text';
 import { AppErrorTextWidget, AppTextWidget } from '#/feature/core/widgets/app_text_widget';
 import { useEscapeKey } from '#/feature/core/widgets/use_escape_key';
 import { VisuallyHidden } from '#/feature/core/widgets/visually_hidden';
-import { endBoardSession } from '#/feature/kitchen_monitor/presentation/board_session_end';
+import { endBoardSession } from '#/feature/kitchen_monitor/presentation/board/board_session_end';
 import { CurrentTimeCubit } from '#/feature/kitchen_monitor/presentation/cubit/current_time_cubit';
 import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import type { RecallCubit } from '#/feature/kitchen_monitor/presentation/cubit/recall_cubit';

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { BANNER_RED } from '#/feature/kitchen_monitor/presentation/card_colors';
+import { BANNER_RED } from '#/feature/kitchen_monitor/presentation/cards/card_colors';
 import type { ConnectionStatus } from '#/feature/kitchen_monitor/presentation/cubit/connection_status';
 import { useL } from '#/l10n/localizations_react';
 

@@ -4,11 +4,15 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useCubitState } from '#/bloc/react';
 import { CloseIcon } from '#/feature/configuration_settings/presentation/settings_dialog_frame';
 import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
+import { allDayCounts } from '#/feature/kitchen_monitor/data/all_day_counts';
+import {
+  ORDER_READY,
+  ORDER_RECEIVED,
+  type SalesSeriesOrders,
+} from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { useL } from '#/l10n/localizations_react';
-import { allDayCounts } from '../data/all_day_counts';
-import { ORDER_READY, ORDER_RECEIVED, type SalesSeriesOrders } from '../data/sales_series_orders';
-import { getColorByIndex, NOTICE_BLUE } from './card_colors';
-import type { MonitorOverlaysCubit } from './cubit/monitor_overlays_cubit';
+import { getColorByIndex, NOTICE_BLUE } from '../cards/card_colors';
+import type { MonitorOverlaysCubit } from '../cubit/monitor_overlays_cubit';
 
 /**
  * The all-day counts beside the cards: every item waiting on the Received tab and standing on the

@@ -1,6 +1,6 @@
-import type { InPreparationCubit } from './cubit/in_preparation_cubit';
-import type { RecallCubit } from './cubit/recall_cubit';
-import type { UpdateStatusCubit } from './cubit/update_status_cubit';
+import type { InPreparationCubit } from '../cubit/in_preparation_cubit';
+import type { RecallCubit } from '../cubit/recall_cubit';
+import type { UpdateStatusCubit } from '../cubit/update_status_cubit';
 
 /**
  * What a logout leaves of the board's holders, whichever screen logs out (the profile pop-up, the

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { format } from 'date-fns';
 import { describe, expect, it, vi } from 'vitest';
-import { Result, UpdateStatusResponse } from '../data/update_status_response';
-import { StompStatus } from './cubit/stomp_cubit';
-import { FAILED_NOTICE_MS } from './failed_change_notice';
+import { Result, UpdateStatusResponse } from '#/feature/kitchen_monitor/data/update_status_response';
+import { StompStatus } from '../cubit/stomp_cubit';
+import { FAILED_NOTICE_MS } from '../notices/failed_change_notice';
 import {
   EAT_IN,
   liveMessageBody,

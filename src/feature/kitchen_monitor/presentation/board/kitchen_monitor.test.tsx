@@ -3,11 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boxEmployee, boxPremisesCred, boxSettings, EmployeeData, PremisesCred, SettingData } from '#/boxes';
 import type { Toast } from '#/feature/core/toast';
+import { ReLoginAnswer } from '#/feature/kitchen_monitor/data/re_login';
 import { FileUtils } from '#/file_utils';
-import { ReLoginAnswer } from '../data/re_login';
-import { StompStatus } from './cubit/stomp_cubit';
-import { UpdateDataInitial } from './cubit/update_status_state';
-import { NOTICE_DURATION_MS } from './live_notification';
+import { StompStatus } from '../cubit/stomp_cubit';
+import { UpdateDataInitial } from '../cubit/update_status_state';
+import { NOTICE_DURATION_MS } from '../notices/live_notification';
 import {
   EAT_IN,
   liveMessageBody,

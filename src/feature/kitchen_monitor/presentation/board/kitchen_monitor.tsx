@@ -8,20 +8,20 @@ import { ROUTE_LOGIN } from '#/config/routes';
 import { hideOrdersWhenOffline } from '#/feature/configuration_settings/domain/floor_settings';
 import { ProfileCard } from '#/feature/core/widgets/profile_card';
 import { VisuallyHidden } from '#/feature/core/widgets/visually_hidden';
+import { debugPrint } from '#/feature/kitchen_monitor/data/debug_print';
+import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
 import { FileUtils } from '#/file_utils';
 import { useL, useScreenContext } from '#/l10n/localizations_react';
 import type { ConnectionKind } from '#/platform/connectivity';
 import { platform } from '#/platform/services';
 import { TraceCode } from '#/trace_code';
-import { debugPrint } from '../data/debug_print';
-import { visibleToken } from '../data/invisible_text';
-import { AllDayPanel } from './all_day_panel';
-import { LIGHT_CANVAS } from './card_colors';
-import { CardStripContext } from './card_strip_context';
-import { CardSelectionCubit } from './cubit/card_selection_cubit';
-import { ConnectionStatusCubit } from './cubit/connection_status_cubit';
-import { HorizontalListCubit } from './cubit/horizontal_list_cubit';
-import { InPreparationCubit } from './cubit/in_preparation_cubit';
+import { AllDayPanel } from '../all_day/all_day_panel';
+import { LIGHT_CANVAS } from '../cards/card_colors';
+import { MyDialogHost } from '../cards/my_dialog';
+import { CardSelectionCubit } from '../cubit/card_selection_cubit';
+import { ConnectionStatusCubit } from '../cubit/connection_status_cubit';
+import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
+import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import {
   ErrorState,
   FetchDataType,
@@ -31,27 +31,27 @@ import {
   InPreparationLoading,
   type InPreparationState,
   NoInternet,
-} from './cubit/in_preparation_state';
-import { MonitorOverlaysCubit } from './cubit/monitor_overlays_cubit';
-import { NewOrdersCubit } from './cubit/new_orders_cubit';
-import { PendingStatusQueue } from './cubit/pending_status_queue';
-import { ProfileVisibilityCubit } from './cubit/profile_visibility_cubit';
-import { UpdateStatusCubit } from './cubit/update_status_cubit';
-import { UpdateDataError, UpdateDataLoaded, UpdateErrorNotification } from './cubit/update_status_state';
-import { ErrorNotification } from './error_notification';
-import { FailedChangeNotice } from './failed_change_notice';
-import { KeyMapOverlay } from './key_map_overlay';
-import { LiveDelayBanner, LiveDelayProvider } from './live_delay_banner';
-import { LiveNotification } from './live_notification';
-import { MonitorHeader, type TabCounts } from './monitor_header';
-import { useMonitorKeys } from './monitor_keyboard';
-import { MyDialogHost } from './my_dialog';
-import { type NoticeName, NoticeOrder } from './notice_order';
-import { OfflineBanner } from './offline_banner';
-import { RecallDialog } from './recall_dialog';
+} from '../cubit/in_preparation_state';
+import { MonitorOverlaysCubit } from '../cubit/monitor_overlays_cubit';
+import { NewOrdersCubit } from '../cubit/new_orders_cubit';
+import { PendingStatusQueue } from '../cubit/pending_status_queue';
+import { ProfileVisibilityCubit } from '../cubit/profile_visibility_cubit';
+import { UpdateStatusCubit } from '../cubit/update_status_cubit';
+import { UpdateDataError, UpdateDataLoaded, UpdateErrorNotification } from '../cubit/update_status_state';
+import { MonitorHeader, type TabCounts } from '../header/monitor_header';
+import { KeyMapOverlay } from '../keys/key_map_overlay';
+import { useMonitorKeys } from '../keys/monitor_keyboard';
+import { ErrorNotification } from '../notices/error_notification';
+import { FailedChangeNotice } from '../notices/failed_change_notice';
+import { LiveDelayBanner, LiveDelayProvider } from '../notices/live_delay_banner';
+import { LiveNotification } from '../notices/live_notification';
+import { type NoticeName, NoticeOrder } from '../notices/notice_order';
+import { OfflineBanner } from '../notices/offline_banner';
+import { RecallDialog } from '../recall/recall_dialog';
+import { CardStripContext } from '../strip/card_strip_context';
+import { TicketContext } from '../tickets/ticket_context';
+import { useTicketControlOfScreen } from '../tickets/ticket_keys';
 import { TabPage, tabPageContent } from './tab_page';
-import { TicketContext } from './tickets/ticket_context';
-import { useTicketControlOfScreen } from './tickets/ticket_keys';
 import { useScreenWakeLock } from './use_screen_wake_lock';
 
 /** Connection kinds that mean the device is back on a network. */

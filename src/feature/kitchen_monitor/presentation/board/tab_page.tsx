@@ -4,18 +4,18 @@ import { useCubit, useCubitListener } from '#/bloc/react';
 import { hideOrdersWhenOffline } from '#/feature/configuration_settings/domain/floor_settings';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
 import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
+import type { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
+import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { useL } from '#/l10n/localizations_react';
-import type { InPreparationResponse } from '../data/in_preparation_response';
-import type { SalesSeriesOrders } from '../data/sales_series_orders';
-import { HorizontalListCubit } from './cubit/horizontal_list_cubit';
-import { InPreparationCubit } from './cubit/in_preparation_cubit';
+import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
+import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import {
   InPreparationLoadaed,
   InPreparationLoading,
   type InPreparationState,
   NoInternet,
-} from './cubit/in_preparation_state';
-import { HorizontalList } from './horizontal_list';
+} from '../cubit/in_preparation_state';
+import { HorizontalList } from '../strip/horizontal_list';
 
 const RECEIVED_TAB = 0;
 const PAGE = { flex: 1, minHeight: 0, position: 'relative' } as const;

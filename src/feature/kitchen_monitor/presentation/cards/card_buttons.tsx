@@ -4,19 +4,19 @@ import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { showConfirmationDialog } from '#/config/constatnt/constants';
 import { useStableHandler } from '#/feature/core/widgets/use_stable_handler';
-import type { ScreenContext } from '#/l10n/app_localizations';
-import { useScreenContext } from '#/l10n/localizations_react';
-import { visibleToken } from '../data/invisible_text';
+import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
 import {
   ORDER_COMPLETE,
   ORDER_READY,
   ORDER_RECEIVED,
   type SalesSeriesOrders,
-} from '../data/sales_series_orders';
+} from '#/feature/kitchen_monitor/data/sales_series_orders';
+import type { ScreenContext } from '#/l10n/app_localizations';
+import { useScreenContext } from '#/l10n/localizations_react';
+import { UpdateStatusCubit } from '../cubit/update_status_cubit';
 import { AutoSizeText } from './auto_size_text';
 import { NOTICE_BLUE } from './card_colors';
 import { completeLabel, isActionBusy, mainActionStatus } from './card_rules';
-import { UpdateStatusCubit } from './cubit/update_status_cubit';
 import type { DialogQueue } from './dialog_queue';
 import { showMyDialog } from './my_dialog';
 

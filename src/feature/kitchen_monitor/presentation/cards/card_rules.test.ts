@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '#/l10n/app_localizations';
 import {
+  UpdateDataError,
+  UpdateDataInitial,
+  UpdateDataLoaded,
+  UpdateDataLoading,
+  UpdateErrorNotification,
+} from '../cubit/update_status_state';
+import {
   completeLabel,
   isCardBusy,
   itemQuantityText,
@@ -8,13 +15,6 @@ import {
   showTable,
   showTakeOutTag,
 } from './card_rules';
-import {
-  UpdateDataError,
-  UpdateDataInitial,
-  UpdateDataLoaded,
-  UpdateDataLoading,
-  UpdateErrorNotification,
-} from './cubit/update_status_state';
 
 describe('item quantity column', () => {
   it.each([

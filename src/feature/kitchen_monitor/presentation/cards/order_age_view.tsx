@@ -5,8 +5,8 @@ import { useCubit, useCubitState } from '#/bloc/react';
 import { ageThresholds } from '#/feature/configuration_settings/domain/floor_settings';
 import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { useL } from '#/l10n/localizations_react';
+import { useBackOfficeOffset } from '../board/use_back_office_offset';
 import { type AgeLevel, ageText, orderAge, showsAge } from './order_age';
-import { useBackOfficeOffset } from './use_back_office_offset';
 
 export const AGE_WARNING_COLOR = '#E65100';
 export const AGE_LATE_COLOR = '#C62828';

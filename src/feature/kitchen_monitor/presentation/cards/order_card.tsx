@@ -6,8 +6,17 @@ import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
 import { AppTextWidgetMediumHeader } from '#/feature/core/widgets/app_text_widget';
 import { useStableHandler } from '#/feature/core/widgets/use_stable_handler';
-import { visibleToken } from '../data/invisible_text';
-import type { SalesSeriesOrders } from '../data/sales_series_orders';
+import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
+import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { markedText, RED_ON_LIGHT } from '../tickets/marked_text';
+import {
+  AcknowledgeOnSelect,
+  MainActionHighlight,
+  TicketHeaderMarks,
+  useAcknowledgeOnTouch,
+  useAllergyMatcher,
+} from '../tickets/ticket_card_parts';
+import { TicketItems } from '../tickets/ticket_items';
 import { getBottomViewByIndex } from './card_buttons';
 import { cardBodyColor, getColorByIndex, NOTICE_BLUE, noteColorsByIndex } from './card_colors';
 import { useCardIndex } from './card_index_context';
@@ -16,15 +25,6 @@ import { ItemsScroller } from './items_scroller';
 import { LateOutline, OrderAgeChip } from './order_age_view';
 import { setOrderLevelNote } from './order_notes';
 import { PendingMark } from './pending_mark';
-import { markedText, RED_ON_LIGHT } from './tickets/marked_text';
-import {
-  AcknowledgeOnSelect,
-  MainActionHighlight,
-  TicketHeaderMarks,
-  useAcknowledgeOnTouch,
-  useAllergyMatcher,
-} from './tickets/ticket_card_parts';
-import { TicketItems } from './tickets/ticket_items';
 
 export interface OrderCardProps {
   order: SalesSeriesOrders;

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppTextWidgetMediumHeader, AppTextWidgetSmall } from '#/feature/core/widgets/app_text_widget';
-import type { Items } from '../data/items';
-import type { SalesSeriesOrders } from '../data/sales_series_orders';
+import type { Items } from '#/feature/kitchen_monitor/data/items';
+import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { hasNote } from './card_rules';
 
 /** The order's note, opened from the note icon: a panel in the tab's note colours. */

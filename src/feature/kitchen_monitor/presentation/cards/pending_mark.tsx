@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { useL } from '#/l10n/localizations_react';
-import { PendingStatusQueue } from './cubit/pending_status_queue';
+import { PendingStatusQueue } from '../cubit/pending_status_queue';
 
 const MARK = {
   display: 'inline-flex',

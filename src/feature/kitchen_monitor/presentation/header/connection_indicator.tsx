@@ -6,8 +6,8 @@ import { useCubit, useCubitState } from '#/bloc/react';
 import { isTFHoursMode } from '#/feature/core/utils/order_time';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
-import { type ConnectionStatus, downFor } from './cubit/connection_status';
-import { type ConnectionDetails, ConnectionStatusCubit } from './cubit/connection_status_cubit';
+import { type ConnectionStatus, downFor } from '../cubit/connection_status';
+import { type ConnectionDetails, ConnectionStatusCubit } from '../cubit/connection_status_cubit';
 
 const DOT: Readonly<Record<ConnectionStatus['kind'], string>> = {
   live: '#00BF9D',

@@ -2,7 +2,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, type Ref } from 'react';
 import { useL } from '#/l10n/localizations_react';
-import { NOTICE_BLUE } from './card_colors';
+import { NOTICE_BLUE } from '../cards/card_colors';
 
 /** An icon control of the header, a finger wide, its name shown as a tooltip too. */
 function HeaderToolButton({

@@ -6,12 +6,18 @@ import { boxAuth, boxEmployee } from '#/boxes';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
 import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
 import { EmployeeAvatar } from '#/feature/core/widgets/profile_card';
+import type { OrderCounts } from '#/feature/kitchen_monitor/data/order_list';
 import { useL } from '#/l10n/localizations_react';
-import type { OrderCounts } from '../data/order_list';
-import { BADGE_TEXT, BADGE_UNSELECTED, badgeColorByIndex, getColorByIndex, SYNC_GREY } from './card_colors';
+import {
+  BADGE_TEXT,
+  BADGE_UNSELECTED,
+  badgeColorByIndex,
+  getColorByIndex,
+  SYNC_GREY,
+} from '../cards/card_colors';
+import { CurrentTimeCubit } from '../cubit/current_time_cubit';
+import { ProfileVisibilityCubit } from '../cubit/profile_visibility_cubit';
 import { ConnectionIndicator } from './connection_indicator';
-import { CurrentTimeCubit } from './cubit/current_time_cubit';
-import { ProfileVisibilityCubit } from './cubit/profile_visibility_cubit';
 import { HeaderTools } from './header_tools';
 
 /** The numbers on the three tabs' badges. */

@@ -9,7 +9,7 @@ import {
   monitorScreenHooks,
   order,
   renderMonitor,
-} from './monitor_testing';
+} from '../board/monitor_testing';
 
 let kit: MonitorKit;
 let keys: FakeKeyEvents;

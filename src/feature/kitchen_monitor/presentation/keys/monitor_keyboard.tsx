@@ -1,25 +1,25 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import type { AppNavigator } from '#/config/navigator';
 import { ROUTE_KITCHEN } from '#/config/routes';
-import type { ScreenContext } from '#/l10n/app_localizations';
-import { platform } from '#/platform/services';
 import {
   ORDER_COMPLETE,
   ORDER_READY,
   ORDER_RECEIVED,
   type SalesSeriesOrders,
-} from '../data/sales_series_orders';
+} from '#/feature/kitchen_monitor/data/sales_series_orders';
+import type { ScreenContext } from '#/l10n/app_localizations';
+import { platform } from '#/platform/services';
 
-import { pressStatus } from './card_buttons';
-import { isActionBusy, mainActionStatus, redoActionStatus } from './card_rules';
-import type { CardSelectionCubit } from './cubit/card_selection_cubit';
-import type { MonitorOverlaysCubit } from './cubit/monitor_overlays_cubit';
-import type { ProfileVisibilityCubit } from './cubit/profile_visibility_cubit';
-import type { UpdateStatusCubit } from './cubit/update_status_cubit';
-import type { DialogQueue } from './dialog_queue';
+import { pressStatus } from '../cards/card_buttons';
+import { isActionBusy, mainActionStatus, redoActionStatus } from '../cards/card_rules';
+import type { DialogQueue } from '../cards/dialog_queue';
+import type { CardSelectionCubit } from '../cubit/card_selection_cubit';
+import type { MonitorOverlaysCubit } from '../cubit/monitor_overlays_cubit';
+import type { ProfileVisibilityCubit } from '../cubit/profile_visibility_cubit';
+import type { UpdateStatusCubit } from '../cubit/update_status_cubit';
+import type { TicketControl } from '../tickets/ticket_context';
+import { runTicketAction } from '../tickets/ticket_keys';
 import { actionForKey, cardInViewNumber, type MonitorAction } from './keymap';
-import type { TicketControl } from './tickets/ticket_context';
-import { runTicketAction } from './tickets/ticket_keys';
 
 /** What the monitor's keys act on. */
 export interface MonitorKeyTargets {

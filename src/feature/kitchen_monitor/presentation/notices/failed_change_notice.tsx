@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { BANNER_RED } from './card_colors';
+import { BANNER_RED } from '../cards/card_colors';
 import { NoticeCard } from './notice_card';
 
 /** How long the red notice of a failed status change stays up. */

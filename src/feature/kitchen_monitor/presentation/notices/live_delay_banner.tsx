@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { CubitProvider, useCubit, useCubitState } from '#/bloc/react';
 import { useL } from '#/l10n/localizations_react';
-import { ConnectionStatusCubit } from './cubit/connection_status_cubit';
-import { InPreparationCubit } from './cubit/in_preparation_cubit';
-import { FetchDataType } from './cubit/in_preparation_state';
-import { LiveDelayCubit } from './cubit/live_delay_cubit';
+import { ConnectionStatusCubit } from '../cubit/connection_status_cubit';
+import { InPreparationCubit } from '../cubit/in_preparation_cubit';
+import { FetchDataType } from '../cubit/in_preparation_state';
+import { LiveDelayCubit } from '../cubit/live_delay_cubit';
 import { NoticeCard } from './notice_card';
 
 const DELAY_AMBER = '#B35F00';

@@ -1,9 +1,9 @@
 import { memo, type ReactNode, useEffect } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
-import { NOTICE_BLUE } from './card_colors';
-import { InPreparationCubit } from './cubit/in_preparation_cubit';
-import { UpdateStatusCubit } from './cubit/update_status_cubit';
+import { NOTICE_BLUE } from '../cards/card_colors';
+import { InPreparationCubit } from '../cubit/in_preparation_cubit';
+import { UpdateStatusCubit } from '../cubit/update_status_cubit';
 import { NoticeCard } from './notice_card';
 
 /** How long a blue notice stays up. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BANNER_RED } from './card_colors';
+import { BANNER_RED } from '../cards/card_colors';
 import { NoticeCard } from './notice_card';
 
 // Over the top of the cards, leaving the tabs and the header free; taps go through to the cards.

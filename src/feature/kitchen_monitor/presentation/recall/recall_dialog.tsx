@@ -5,13 +5,13 @@ import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { CloseIcon } from '#/feature/configuration_settings/presentation/settings_dialog_frame';
 import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
+import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL, useScreenContext } from '#/l10n/localizations_react';
-import { visibleToken } from '../data/invisible_text';
-import { getColorByIndex } from './card_colors';
-import { CurrentTimeCubit } from './cubit/current_time_cubit';
-import type { RecallEntry } from './cubit/recall_cubit';
-import { UpdateStatusCubit } from './cubit/update_status_cubit';
+import { getColorByIndex } from '../cards/card_colors';
+import { CurrentTimeCubit } from '../cubit/current_time_cubit';
+import type { RecallEntry } from '../cubit/recall_cubit';
+import { UpdateStatusCubit } from '../cubit/update_status_cubit';
 
 /** A status by its tab's name. */
 function statusName(status: number, texts: AppLocalizations): string {

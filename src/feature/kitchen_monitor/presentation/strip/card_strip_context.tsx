@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import { CardSelectionCubit } from './cubit/card_selection_cubit';
-import { MonitorOverlaysCubit } from './cubit/monitor_overlays_cubit';
+import { CardSelectionCubit } from '../cubit/card_selection_cubit';
+import { MonitorOverlaysCubit } from '../cubit/monitor_overlays_cubit';
 
 /** The monitor's keyboard selection and overlays, as the card strip sees them. */
 export interface CardStripControl {

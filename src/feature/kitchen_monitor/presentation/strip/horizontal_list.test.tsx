@@ -2,9 +2,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { boxSettings, SettingData } from '#/boxes';
-import { Result, UpdateStatusResponse } from '../data/update_status_response';
-import { UpdateDataLoading } from './cubit/update_status_state';
-import { HorizontalList } from './horizontal_list';
+import { Result, UpdateStatusResponse } from '#/feature/kitchen_monitor/data/update_status_response';
 import {
   EAT_IN,
   ItemOptions,
@@ -16,8 +14,10 @@ import {
   order,
   Parts,
   TAKE_OUT,
-} from './monitor_testing';
-import { MyDialogHost } from './my_dialog';
+} from '../board/monitor_testing';
+import { MyDialogHost } from '../cards/my_dialog';
+import { UpdateDataLoading } from '../cubit/update_status_state';
+import { HorizontalList } from './horizontal_list';
 
 let kit: MonitorKit;
 

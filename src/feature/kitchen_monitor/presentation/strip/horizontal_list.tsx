@@ -5,17 +5,17 @@ import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, 
 import { useCubit, useCubitState } from '#/bloc/react';
 import { cardTextSize } from '#/feature/configuration_settings/domain/floor_settings';
 import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { orderHoldsItem } from '#/feature/kitchen_monitor/data/all_day_counts';
+import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { useL } from '#/l10n/localizations_react';
-import { orderHoldsItem } from '../data/all_day_counts';
-import type { SalesSeriesOrders } from '../data/sales_series_orders';
-import { NOTICE_BLUE } from './card_colors';
-import { CardIndexContext } from './card_index_context';
+import { NOTICE_BLUE } from '../cards/card_colors';
+import { CardIndexContext } from '../cards/card_index_context';
+import { OrderCard } from '../cards/order_card';
+import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
+import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import { useCardStripControl } from './card_strip_context';
-import { HorizontalListCubit } from './cubit/horizontal_list_cubit';
-import { InPreparationCubit } from './cubit/in_preparation_cubit';
 import { CARDS_PER_SCREEN } from './horizontal_list_layout';
 import { NewCardMark, NewOrdersToTheRight, useNewCardsInView } from './new_cards';
-import { OrderCard } from './order_card';
 import { cardWidthFor } from './strip_view_rules';
 
 export { CARDS_PER_SCREEN };

@@ -3,10 +3,10 @@ import { keyframes } from '@mui/material/styles';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
+import { ORDER_RECEIVED, type SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { useL } from '#/l10n/localizations_react';
-import { ORDER_RECEIVED, type SalesSeriesOrders } from '../data/sales_series_orders';
-import { NOTICE_BLUE } from './card_colors';
-import { NewOrdersCubit } from './cubit/new_orders_cubit';
+import { NOTICE_BLUE } from '../cards/card_colors';
+import { NewOrdersCubit } from '../cubit/new_orders_cubit';
 import { stripView } from './strip_view_rules';
 
 const pulse = keyframes`

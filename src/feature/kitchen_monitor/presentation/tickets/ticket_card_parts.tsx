@@ -11,9 +11,9 @@ import {
   type SalesSeriesOrders,
 } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { useL } from '#/l10n/localizations_react';
-import { useCardIndex } from '../card_index_context';
-import { useCardStripControl } from '../card_strip_context';
+import { useCardIndex } from '../cards/card_index_context';
 import { allLinesStruck } from '../cubit/tickets_cubit';
+import { useCardStripControl } from '../strip/card_strip_context';
 import { currentAllergyMatcher, orderNamesAllergy } from './allergy_marks';
 import { ALLERGY_RED, TicketTag } from './marked_text';
 import { useTicket, useTicketControl } from './ticket_context';

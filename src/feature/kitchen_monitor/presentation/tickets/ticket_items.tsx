@@ -8,9 +8,9 @@ import type { Items } from '#/feature/kitchen_monitor/data/items';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import type { TicketLine } from '#/feature/kitchen_monitor/data/ticket_lines';
 import { useL } from '#/l10n/localizations_react';
-import { hasNote, itemQuantityText, partText } from '../card_rules';
+import { hasNote, itemQuantityText, partText } from '../cards/card_rules';
+import { ItemLevelNote } from '../cards/order_notes';
 import type { Ticket } from '../cubit/tickets_cubit';
-import { ItemLevelNote } from '../order_notes';
 import { markedText, RED_ON_DARK, RED_ON_LIGHT, TicketTag } from './marked_text';
 import { useCursorLine, useTicket, useTicketControl } from './ticket_context';
 

@@ -5,11 +5,11 @@ import {
   ORDER_RECEIVED,
   type SalesSeriesOrders,
 } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { openTimeMs } from '#/feature/kitchen_monitor/presentation/cards/order_age';
 import {
   InPreparationLoadaed,
   type InPreparationState,
 } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_state';
-import { openTimeMs } from '#/feature/kitchen_monitor/presentation/order_age';
 import type { ChimePlayer } from '#/platform/chime';
 
 /** How long a token that has just become Ready stands out. */

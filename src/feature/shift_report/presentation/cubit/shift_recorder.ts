@@ -5,13 +5,13 @@ import {
   ORDER_READY,
   SalesSeriesOrders,
 } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { openTimeMs } from '#/feature/kitchen_monitor/presentation/cards/order_age';
 import {
   InPreparationLoadaed,
   type InPreparationState,
 } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_state';
 import type { UpdateStatusState } from '#/feature/kitchen_monitor/presentation/cubit/update_status_state';
 import { UpdateDataLoaded } from '#/feature/kitchen_monitor/presentation/cubit/update_status_state';
-import { openTimeMs } from '#/feature/kitchen_monitor/presentation/order_age';
 import type { ShiftLog } from '#/feature/shift_report/data/shift_log';
 import type { ShiftEntry } from '#/feature/shift_report/domain/shift_entry';
 
