@@ -8,11 +8,8 @@ import { ROUTE_LOGIN } from '#/config/routes';
 import { hideOrdersWhenOffline } from '#/feature/configuration_settings/domain/floor_settings';
 import { ProfileCard } from '#/feature/core/widgets/profile_card';
 import { VisuallyHidden } from '#/feature/core/widgets/visually_hidden';
-import { debugPrint } from '#/feature/kitchen_monitor/data/debug_print';
-import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
 import { FileUtils } from '#/file_utils';
 import { useL, useScreenContext } from '#/l10n/localizations_react';
-import type { ConnectionKind } from '#/platform/connectivity';
 import { platform } from '#/platform/services';
 import { TraceCode } from '#/trace_code';
 import { AllDayPanel } from '../all_day/all_day_panel';
@@ -42,20 +39,18 @@ import { MonitorHeader, type TabCounts } from '../header/monitor_header';
 import { KeyMapOverlay } from '../keys/key_map_overlay';
 import { useMonitorKeys } from '../keys/monitor_keyboard';
 import { ErrorNotification } from '../notices/error_notification';
-import { FailedChangeNotice } from '../notices/failed_change_notice';
 import { LiveDelayBanner, LiveDelayProvider } from '../notices/live_delay_banner';
-import { LiveNotification } from '../notices/live_notification';
-import { type NoticeName, NoticeOrder } from '../notices/notice_order';
 import { OfflineBanner } from '../notices/offline_banner';
 import { RecallDialog } from '../recall/recall_dialog';
 import { CardStripContext } from '../strip/card_strip_context';
 import { TicketContext } from '../tickets/ticket_context';
 import { useTicketControlOfScreen } from '../tickets/ticket_keys';
 import { TabPage, tabPageContent } from './tab_page';
+import { useBoardNotices } from './use_board_notices';
+import { useConnectivityRefetch } from './use_connectivity_refetch';
+import { useRelogin } from './use_relogin';
 import { useScreenWakeLock } from './use_screen_wake_lock';
 
-/** Connection kinds that mean the device is back on a network. */
-const CONNECTED_KINDS: ReadonlySet<ConnectionKind> = new Set(['wifi', 'mobile', 'ethernet']);
 const NO_COUNTS: TabCounts = { receivedCount: 0, readyCount: 0, completeCount: 0 };
 /** Where the notices and the banner stand; taps go through them to the refresh control and avatar. */
 const NOTICE_PLACE = { position: 'absolute', top: 50, right: 5, pointerEvents: 'none' } as const;
@@ -121,7 +116,6 @@ interface ScreenState {
   lastLoadedState: InPreparationLoadaed | undefined;
   /** Whether the board has published anything since this screen opened. */
   seenBoardState: boolean;
-  wentOffline: boolean;
 }
 
 function KitchenMonitorView(): ReactNode {
@@ -152,30 +146,15 @@ function KitchenMonitorView(): ReactNode {
   const screen = useRef<ScreenState>({
     lastLoadedState: undefined,
     seenBoardState: false,
-    wentOffline: false,
   });
   const mounted = useRef(false);
   const started = useRef(false);
   // Outlives the profile pop-up, which closes as the first step of the logout it starts.
   const loggingOut = useRef(false);
-  // A notice, once shown, keeps its text until its own timer hides it: every publication of the board
-  // resets the status holder, and the back office announces each change right after making it.
-  const [statusNotice, setStatusNotice] = useState<string | undefined>(undefined);
-  const [boardNotice, setBoardNotice] = useState<string | undefined>(undefined);
-  // Each failure is its own notice, so a second one gets its own five seconds.
-  const [failedNotice, setFailedNotice] = useState<{ message: string; id: number } | undefined>(undefined);
-  const noticeOrder = useRef(new NoticeOrder()).current;
-  const endFailedNotice = useCallback(() => setFailedNotice(undefined), []);
-  const showFailed = useCallback(
-    (tokenNumber: string) => {
-      noticeOrder.shown('failed');
-      const message = texts.statusChangeFailed(visibleToken(tokenNumber));
-      setFailedNotice((previous) => ({ message, id: (previous?.id ?? 0) + 1 }));
-    },
-    [noticeOrder, texts],
-  );
-  // Connectivity said the device is offline (the board may publish loaded states meanwhile).
-  const [offline, setOffline] = useState(false);
+  const notices = useBoardNotices();
+  const { showFailed } = notices;
+  const offline = useConnectivityRefetch(board, mounted);
+  useRelogin(board);
   useScreenWakeLock();
 
   useCubitListener(board, (state, previous) => {
@@ -198,11 +177,7 @@ function KitchenMonitorView(): ReactNode {
         : state instanceof InPreparationError && state.message !== ''
           ? state.message
           : undefined;
-    if (notice !== undefined) {
-      services.notificationVisible.set(true);
-      noticeOrder.shown('board');
-      setBoardNotice(notice);
-    }
+    if (notice !== undefined) notices.showBoard(notice);
 
     if (isLiveServiceError(state) && !isLiveServiceError(previous)) {
       errorState(updateStatusCubit);
@@ -218,9 +193,7 @@ function KitchenMonitorView(): ReactNode {
 
   useCubitListener(updateStatusCubit, (state) => {
     if (state instanceof UpdateDataLoaded) {
-      services.notificationVisible.set(true);
-      noticeOrder.shown('status');
-      setStatusNotice(state.message);
+      notices.showStatus(state.message);
       const moved = screen.current.lastLoadedState?.data.salesSeriesOrders?.find(
         (o) => o.id === state.orderId,
       );
@@ -244,13 +217,6 @@ function KitchenMonitorView(): ReactNode {
     return () => void subscription.cancel();
   }, [pending, showFailed, recall]);
 
-  // The notice timer that fires first takes both positions down.
-  useCubitListener(services.notificationVisible, (visible) => {
-    if (visible) return;
-    setStatusNotice(undefined);
-    setBoardNotice(undefined);
-  });
-
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -270,36 +236,6 @@ function KitchenMonitorView(): ReactNode {
     board.setFireBaseProperties();
     void board.fetchData(FetchDataType.onViewLoad);
   }, [board]);
-
-  useEffect(() => {
-    let previous: string | undefined;
-    return platform().connectivity.onChange((kinds) => {
-      const report = kinds.join(',');
-      if (report === previous) return;
-      previous = report;
-      for (const kind of kinds) {
-        if (kind === 'none') {
-          // Marked at once: a connection that returns before the frame still refetches.
-          screen.current.wentOffline = true;
-          setOffline(true);
-          afterFrame(mounted, () => board.checkInternet());
-        } else if (CONNECTED_KINDS.has(kind) && screen.current.wentOffline) {
-          screen.current.wentOffline = false;
-          setOffline(false);
-          void board.fetchData(FetchDataType.onViewLoad);
-        }
-      }
-    });
-  }, [board]);
-
-  useEffect(
-    () =>
-      platform().lifecycle.onChange((state) => {
-        if (state === 'resumed') void board.login();
-        else debugPrint(`Kitchen monitor lifecycle: ${state}`);
-      }),
-    [board],
-  );
 
   const onRefresh = useCallback(() => {
     FileUtils.addLog(TraceCode.REFRESH_DATA, 'Refresh Button Clicked');
@@ -337,19 +273,6 @@ function KitchenMonitorView(): ReactNode {
     avatarRef,
     tickets: ticketing,
   });
-
-  const notices: { name: NoticeName; node: ReactNode }[] = [];
-  if (statusNotice !== undefined)
-    notices.push({ name: 'status', node: <LiveNotification key="status" message={statusNotice} /> });
-  if (boardNotice !== undefined)
-    notices.push({ name: 'board', node: <LiveNotification key="board" message={boardNotice} /> });
-  if (failedNotice !== undefined)
-    notices.push({
-      name: 'failed',
-      node: (
-        <FailedChangeNotice key={failedNotice.id} message={failedNotice.message} onDone={endFailedNotice} />
-      ),
-    });
 
   // Over the cards; a page that already says it in its no-data picture needs no banner.
   const showOfflineBanner =
@@ -409,7 +332,7 @@ function KitchenMonitorView(): ReactNode {
           <ProfileCard loggingOut={loggingOut} />
         </div>
       )}
-      {noticeOrder.oldestFirst(notices).map(({ name, node }) => (
+      {notices.shown.map(({ name, node }) => (
         // One place for all three; the one shown last is drawn last, on top of the others.
         <div key={name} style={{ ...NOTICE_PLACE, zIndex: 5 }}>
           {node}
