@@ -28,6 +28,7 @@ import type { FirebaseServices } from '#/platform/firebase/firebase_services';
 import type { HostStatusStreams, HostStreamName } from '#/platform/host_status';
 import { platform } from '#/platform/services';
 import { TraceCode } from '#/trace_code';
+import { AutoRefresh } from './auto_refresh';
 import { BoardPendingLink, withPendingChanges } from './board_pending_link';
 import { ComebackFetch } from './comeback_fetch';
 import {
@@ -44,6 +45,7 @@ import {
 import { QuietRefetch, SkippedOrderReport, withoutUnsortable } from './listing_repairs';
 import { LiveMergeQueue, type QueuedMessage } from './live_merge_queue';
 import type { PendingStatusQueue } from './pending_status_queue';
+import { relogin } from './relogin';
 import { type StompCubit, StompStatus, type StompStatusEvent } from './stomp_cubit';
 import type { UpdateStatusCubit } from './update_status_cubit';
 
@@ -94,8 +96,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   private readonly _deviceId: () => Promise<string>;
   private _statusSubscription: StreamSubscription | undefined;
   private _messageSubscription: StreamSubscription | undefined;
-  private _autoRefreshTimer: ReturnType<typeof setInterval> | undefined;
-  private _autoRefreshInterval = 'Never';
+  private readonly _autoRefresh: AutoRefresh;
   private readonly _removalTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _hostSubscriptions: (() => void)[] = [];
   private readonly _merges: LiveMergeQueue;
@@ -144,6 +145,11 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     this._hostStatus = deps.hostStatus ?? platform().hostStatus;
     this._env = deps.env ?? platform().env;
     this._deviceId = deps.deviceId ?? (() => platform().device.deviceId());
+    this._autoRefresh = new AutoRefresh({
+      stored: () => boxSettings.read()?.autoRefreshInterval,
+      refresh: () => void this.fetchData(FetchDataType.onAutoRefresh),
+      analytics: this._firebase.analytics,
+    });
     this._merges = new LiveMergeQueue({
       board: () => this._data,
       merge: (message, board) => this._processMessageAsync(message, board),
@@ -181,7 +187,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
 
   /** The stored auto-refresh interval: "Never" or a number of seconds. */
   get autoRefreshInterval(): string {
-    return this._autoRefreshInterval;
+    return this._autoRefresh.interval;
   }
 
   private get _common(): CommonState {
@@ -355,8 +361,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
 
   /** Reads the stored interval ("Never" when absent) and restarts the auto-refresh with it. */
   loadInterval(): void {
-    this._autoRefreshInterval = boxSettings.read()?.autoRefreshInterval ?? 'Never';
-    this._startAutoRefresh();
+    this._autoRefresh.load();
   }
 
   /**
@@ -365,20 +370,12 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
    */
   setAutoUpdateTime(interval: string): Promise<void> {
     const written = boxSettings.change({ autoRefreshInterval: interval });
-    this.loadInterval();
-    const started = this._autoRefreshTimer;
-    return written.catch((e: unknown) => {
-      // Only the refresh this call set goes back: a stop (logout) or a later choice since then stands.
-      const untouched = this._autoRefreshTimer === started && this._autoRefreshInterval === interval;
-      if (!this.isClosed && untouched) this.loadInterval();
-      throw e;
-    });
+    return this._autoRefresh.change(interval, written, () => this.isClosed);
   }
 
   /** Stops the auto-refresh timer, if one runs. */
   timerCancel(): void {
-    if (this._autoRefreshTimer !== undefined) clearInterval(this._autoRefreshTimer);
-    this._autoRefreshTimer = undefined;
+    this._autoRefresh.cancel();
   }
 
   /** Tells the board that the device lost connectivity. */
@@ -391,23 +388,14 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
    * (the screen goes back to the login); every other failure is ignored.
    */
   async login(): Promise<void> {
-    try {
-      const auth = boxAuth.read();
-      const employee = boxEmployee.read();
-      if (!(await this._hasInternet())) {
-        this.emit(new NoInternet(this._common));
-        return;
-      }
-      const answer = await this._repository.login(
-        employee?.userName ?? '',
-        employee?.password ?? '',
-        auth?.webShopPassword,
-        auth?.webShopId,
-      );
-      if (answer.isRefused) this.emit(new ErrorState(this._common, ''));
-    } catch {
-      // A re-login that could not be made leaves the employee logged in.
-    }
+    const outcome = await relogin({
+      repository: this._repository,
+      hasInternet: () => this._hasInternet(),
+      auth: () => boxAuth.read(),
+      employee: () => boxEmployee.read(),
+    });
+    if (outcome === 'offline') this.emit(new NoInternet(this._common));
+    else if (outcome === 'refused') this.emit(new ErrorState(this._common, ''));
   }
 
   /** The stored take-away zone id; the cards mark that zone's orders. */
@@ -428,23 +416,6 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     ];
     for (const [key, value] of keys) {
       void this._firebase.crashlytics.setCustomKey(key, value ?? '').catch(() => {});
-    }
-  }
-
-  private _startAutoRefresh(): void {
-    this.timerCancel();
-    const analytics = this._firebase.analytics;
-    const interval = this._autoRefreshInterval;
-    const seconds = /^\d+$/.test(interval) ? Number(interval) : 0;
-    if (seconds > 0) {
-      void analytics.setUserProperty('KDS_Auto_Refresh', 'ON').catch(() => {});
-      void analytics.setUserProperty('KDS_AutoRef_Interval', interval).catch(() => {});
-      this._autoRefreshTimer = setInterval(() => {
-        void this.fetchData(FetchDataType.onAutoRefresh);
-      }, seconds * 1000);
-    } else {
-      void analytics.setUserProperty('KDS_Auto_Refresh', 'OFF').catch(() => {});
-      void analytics.setUserProperty('KDS_AutoRef_Interval', undefined).catch(() => {});
     }
   }
 
