@@ -9,7 +9,7 @@ import { FileUtils, TRACE_FILE_NAME } from './file_utils';
 import { lookupAppLocalizations } from './l10n/app_localizations';
 import { FixedDeviceInfo } from './platform/device_info';
 import { NodeDocumentsDirectory } from './platform/documents_node';
-import { RecordingFirebase } from './platform/firebase/firebase_recording';
+import { RecordingFirebase } from './platform/firebase/firebase_fake';
 import { type TestPlatform, useTestPlatform } from './platform/testing';
 import { useMemoryBoxes } from './testing_boxes';
 

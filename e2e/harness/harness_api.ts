@@ -10,7 +10,7 @@ import type {
   SettingData,
 } from '#/boxes';
 import type { httpPutUploader } from '#/platform/browser_platform';
-import type { RecordingFirebase } from '#/platform/firebase/firebase_recording';
+import type { LocalFirebase } from '#/platform/firebase/firebase_local';
 import type { PlatformServices } from '#/platform/services';
 
 /** One entry of the origin's private file system root. */
@@ -32,7 +32,7 @@ export interface RawEntry {
 /** What the harness page offers to `page.evaluate`. */
 export interface KdsHarness {
   /** The browser platform as start-up wires it; the environment table comes from the page's query. */
-  platform: PlatformServices & { firebase: RecordingFirebase };
+  platform: PlatformServices & { firebase: LocalFirebase };
   boxes: {
     auth: typeof boxAuth;
     employee: typeof boxEmployee;

@@ -7,7 +7,7 @@ import { BrowserDeviceInfo } from './device_info_browser';
 import { OpfsDocumentsDirectory } from './documents_browser';
 import { TableEnv } from './env';
 import { BrowserFileSaver } from './file_saver_browser';
-import { RecordingFirebase } from './firebase/firebase_recording';
+import { LocalFirebase } from './firebase/firebase_local';
 import { WebFirebase } from './firebase/firebase_web';
 import { BroadcastHostStatusStreams } from './host_status_browser';
 import { BrowserKeyEvents } from './key_events_browser';
@@ -59,7 +59,7 @@ export function browserPlatform(
     hostStatus: new BroadcastHostStatusStreams(),
     firebase: hasFirebaseOptions
       ? new WebFirebase()
-      : new RecordingFirebase(httpPutUploader(env.get('TRACE_UPLOAD_URL')), 500),
+      : new LocalFirebase(httpPutUploader(env.get('TRACE_UPLOAD_URL')), 500),
     orientation: new BrowserOrientation(),
     storagePersistence: new BrowserStoragePersistence(),
     stompTransport: new BrowserStompTransport(),

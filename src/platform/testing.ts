@@ -9,7 +9,7 @@ import { FixedDeviceInfo } from './device_info';
 import { NodeDocumentsDirectory } from './documents_node';
 import { TableEnv } from './env';
 import { RecordingFileSaver } from './file_saver';
-import { RecordingFirebase } from './firebase/firebase_recording';
+import { RecordingFirebase } from './firebase/firebase_fake';
 import { FakeHostStatusStreams } from './host_status';
 import { FakeLifecycle } from './lifecycle_fake';
 import { MemoryPreferences } from './preferences_memory';

@@ -11,10 +11,11 @@ import type {
 export type FirebaseCall = { service: string; method: string; args: unknown[] };
 
 /**
- * Records every call and otherwise does nothing: what tests check, and what a build without
- * Firebase options runs on. Storage can be given an uploader so uploads still leave the device.
+ * What a build without Firebase options runs on: keeps the latest calls on the device (the adapter
+ * harness reads them) and otherwise does nothing. Storage can be given an uploader so uploads still
+ * leave the device. Tests use `RecordingFirebase`, which keeps every call.
  */
-export class RecordingFirebase implements FirebaseServices {
+export class LocalFirebase implements FirebaseServices {
   readonly calls: FirebaseCall[] = [];
   /** Set to make the next calls of a method fail, by "service.method". */
   readonly failing = new Set<string>();
