@@ -7,8 +7,8 @@ import { AuthData, boxAuth, boxEmployee, boxSettings, EmployeeData, SettingData 
 import type { Toast } from './feature/core/toast';
 import { FileUtils, TRACE_FILE_NAME } from './file_utils';
 import { lookupAppLocalizations } from './l10n/app_localizations';
-import { FixedDeviceInfo } from './platform/device_info';
-import { NodeDocumentsDirectory } from './platform/documents_node';
+import { FixedDeviceInfo } from './platform/device_info/device_info';
+import { NodeDocumentsDirectory } from './platform/documents/node';
 import { RecordingFirebase } from './platform/firebase/firebase_fake';
 import { type TestPlatform, useTestPlatform } from './platform/testing';
 import { useMemoryBoxes } from './testing_boxes';

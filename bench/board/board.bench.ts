@@ -19,8 +19,8 @@ import {
 } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_state';
 import { StompCubit } from '#/feature/kitchen_monitor/presentation/cubit/stomp_cubit';
 import { UpdateStatusCubit } from '#/feature/kitchen_monitor/presentation/cubit/update_status_cubit';
-import type { BackgroundWorker } from '#/platform/background_worker';
-import { InlineBackgroundWorker } from '#/platform/background_worker_node';
+import type { BackgroundWorker } from '#/platform/background_worker/background_worker';
+import { InlineBackgroundWorker } from '#/platform/background_worker/node';
 import { useTestPlatform as wireTestPlatform } from '#/platform/testing';
 import { useMemoryBoxes as openMemoryBoxes } from '#/testing_boxes';
 import { startBackoffice } from '../../backoffice/server';

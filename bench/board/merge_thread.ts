@@ -5,7 +5,7 @@ import {
   type WorkerAnswer,
   type WorkerRequest,
   type WorkerScope,
-} from '#/platform/background_worker';
+} from '#/platform/background_worker/background_worker';
 
 // The Node counterpart of the board's module Web Worker, so the benchmark measures a real second thread.
 if (!parentPort) throw new Error('merge_thread runs as a worker thread');

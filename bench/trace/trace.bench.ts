@@ -11,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { boxSettings, SettingData } from '#/boxes';
 import { FileUtils, TRACE_FILE_NAME, TRACE_FLUSH_MS } from '#/file_utils';
-import { NodeDocumentsDirectory } from '#/platform/documents_node';
+import { NodeDocumentsDirectory } from '#/platform/documents/node';
 // Aliased: these wire fakes once per scenario; they are no React hooks.
 import { useTestPlatform as wireTestPlatform } from '#/platform/testing';
 import { useMemoryBoxes as wireMemoryBoxes } from '#/testing_boxes';

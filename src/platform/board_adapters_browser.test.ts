@@ -17,8 +17,8 @@ const env = readEnvFile(root);
 const management = new BrokerManagement(env.PROD_USER ?? '', env.PROD_PASSWORD ?? '');
 
 const entry = `
-import { WebBackgroundWorker } from '${root}/src/platform/background_worker_browser.ts';
-import { BrowserStompTransport } from '${root}/src/platform/stomp_transport_browser.ts';
+import { WebBackgroundWorker } from '${root}/src/platform/background_worker/browser.ts';
+import { BrowserStompTransport } from '${root}/src/platform/stomp_transport/browser.ts';
 import { startOrderMergeWorker } from '${root}/src/feature/kitchen_monitor/data/order_merge_worker.ts';
 import { fetchOrderDataTask } from '${root}/src/feature/kitchen_monitor/data/order_merge.ts';
 import { StompService } from '${root}/src/feature/kitchen_monitor/data/stomp_service.ts';
@@ -82,8 +82,8 @@ afterAll(async () => {
 
 // The page's globals, as the entry above sets them.
 type Board = {
-  WebBackgroundWorker: typeof import('./background_worker_browser').WebBackgroundWorker;
-  BrowserStompTransport: typeof import('./stomp_transport_browser').BrowserStompTransport;
+  WebBackgroundWorker: typeof import('./background_worker/browser').WebBackgroundWorker;
+  BrowserStompTransport: typeof import('./stomp_transport/browser').BrowserStompTransport;
   startOrderMergeWorker: typeof import('../feature/kitchen_monitor/data/order_merge_worker').startOrderMergeWorker;
   fetchOrderDataTask: typeof import('../feature/kitchen_monitor/data/order_merge').fetchOrderDataTask;
   StompService: typeof import('../feature/kitchen_monitor/data/stomp_service').StompService;

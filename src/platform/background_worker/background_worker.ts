@@ -1,4 +1,4 @@
-import { platform } from './services';
+import { platform } from '../services';
 
 /**
  * A pure function a background worker can run. Input and result cross to the worker and back as

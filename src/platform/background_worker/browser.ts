@@ -1,5 +1,5 @@
 import type { WorkerAnswer } from './background_worker';
-import { PortBackgroundWorker, type WorkerPort } from './background_worker_port';
+import { PortBackgroundWorker, type WorkerPort } from './port';
 
 /**
  * A module Web Worker as background worker. `start` makes the worker; it must be written where the

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserDeviceInfo } from './device_info_browser';
-import { MemoryPreferences } from './preferences_memory';
+import { MemoryPreferences } from '../preferences/memory';
+import { BrowserDeviceInfo } from './browser';
 
 /** Preferences whose next reads or writes fail, as a full or locked browser store does. */
 class FailingPreferences extends MemoryPreferences {

@@ -1,5 +1,5 @@
+import type { Preferences } from '../preferences/preferences';
 import type { DeviceInfo } from './device_info';
-import type { Preferences } from './preferences';
 
 const DEVICE_ID_KEY = 'device_id';
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserQrScanner } from './qr_scanner_browser';
+import { BrowserQrScanner } from './browser';
 
 function cameraAnswers(permission: string, getUserMedia: () => Promise<MediaStream>): void {
   vi.stubGlobal('navigator', {

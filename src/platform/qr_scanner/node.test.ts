@@ -1,6 +1,6 @@
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { readPngBarcodes } from './qr_scanner_node';
+import { readPngBarcodes } from './node';
 
 describe('reading a picked QR image', () => {
   // Configuration codes are long Base64 texts, and the general search alone misses some drawings.

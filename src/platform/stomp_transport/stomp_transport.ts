@@ -1,5 +1,5 @@
 import type { IStompSocket } from '@stomp/stompjs';
-import { platform } from './services';
+import { platform } from '../services';
 
 /** Opens the WebSocket that carries STOMP to the broker. */
 export interface StompTransport {

@@ -26,8 +26,8 @@ import { UpdateStatusCubit } from '#/feature/kitchen_monitor/presentation/cubit/
 import { FileUtils } from '#/file_utils';
 import { lookupAppLocalizations } from '#/l10n/app_localizations';
 import { LocalizationsProvider } from '#/l10n/localizations_react';
-import type { AppUpdater } from '#/platform/app_updater';
-import { FixedDeviceInfo } from '#/platform/device_info';
+import type { AppUpdater } from '#/platform/app_updater/app_updater';
+import { FixedDeviceInfo } from '#/platform/device_info/device_info';
 import { type TestPlatform, useTestPlatform } from '#/platform/testing';
 import { MemoryBox, useMemoryBoxes } from '#/testing_boxes';
 import { testServices } from '#/testing_services';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AppUpdater, NoAppUpdater } from '#/platform/app_updater';
+import { type AppUpdater, NoAppUpdater } from '#/platform/app_updater/app_updater';
 import { type TestPlatform, useTestPlatform } from '#/platform/testing';
 import { AppHelpers } from './app_helpers';
 

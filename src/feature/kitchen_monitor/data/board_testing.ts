@@ -1,7 +1,7 @@
 import type { IStompSocket } from '@stomp/stompjs';
 import { boxEmployee, EmployeeData } from '#/boxes';
-import type { BackgroundTask, BackgroundWorker } from '#/platform/background_worker';
-import type { StompTransport } from '#/platform/stomp_transport';
+import type { BackgroundTask, BackgroundWorker } from '#/platform/background_worker/background_worker';
+import type { StompTransport } from '#/platform/stomp_transport/stomp_transport';
 import { admin, fault as armFault } from '#/testing_backoffice';
 import type { Backoffice } from '../../../../backoffice/server';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthData, boxAuth } from '#/boxes';
 import { ScanQrScreen } from '#/feature/scan/presentation/scan_qr_screen';
 import { l } from '#/l10n/l';
-import { NodeQrScanner } from '#/platform/qr_scanner_node';
+import { NodeQrScanner } from '#/platform/qr_scanner/node';
 import { useTestPlatform } from '#/platform/testing';
 import { admin, buildEnvTable, quietBackofficeForFile } from '#/testing_backoffice';
 import { useMemoryBoxes } from '#/testing_boxes';

@@ -2,7 +2,7 @@ import { Box, IconButton, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '#/config/navigator_view';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
-import { type CameraScan, type QrScanner, qrScanner } from '#/platform/qr_scanner';
+import { type CameraScan, type QrScanner, qrScanner } from '#/platform/qr_scanner/qr_scanner';
 
 /** The live camera picture; closes with the text of the first code it sees, or with nothing by the cross. */
 export function ScanQrScreen({ scanner }: { scanner?: QrScanner } = {}): ReactNode {

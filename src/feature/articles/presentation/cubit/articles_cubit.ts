@@ -2,7 +2,7 @@ import { Cubit } from '#/bloc/cubit';
 import { boxEmployee, type EmployeeData } from '#/boxes';
 import { ArticlesRepository } from '#/feature/articles/data/articles_repository';
 import { ARTICLES_PAGE_SIZE, ArticlesSectionModel } from '#/feature/articles/domain/articles_section_model';
-import type { Connectivity } from '#/platform/connectivity';
+import type { Connectivity } from '#/platform/connectivity/connectivity';
 import { platform } from '#/platform/services';
 import {
   ArticlesError,

@@ -3,7 +3,7 @@ import type { BoxValue } from '#/box/types';
 import { boxSettings, SettingData } from '#/boxes';
 import { showAppTracingDialog, showConfirmationDialog } from '#/config/constatnt/constants';
 import type { Toast } from '#/feature/core/toast';
-import type { FixedDeviceInfo } from '#/platform/device_info';
+import type { FixedDeviceInfo } from '#/platform/device_info/device_info';
 import { useTestPlatform } from '#/platform/testing';
 import { MemoryBox, useMemoryBoxes } from '#/testing_boxes';
 import { testServices } from '#/testing_services';

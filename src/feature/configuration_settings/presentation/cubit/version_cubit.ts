@@ -1,5 +1,5 @@
 import { Cubit } from '#/bloc/cubit';
-import type { DeviceInfo } from '#/platform/device_info';
+import type { DeviceInfo } from '#/platform/device_info/device_info';
 import { platform } from '#/platform/services';
 import { VerionNormalState, VersionIitialState, type VersionState } from './version_state';
 

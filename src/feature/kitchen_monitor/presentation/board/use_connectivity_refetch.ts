@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useState } from 'react';
-import type { ConnectionKind } from '#/platform/connectivity';
+import type { ConnectionKind } from '#/platform/connectivity/connectivity';
 import { platform } from '#/platform/services';
 import type { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import { FetchDataType } from '../cubit/in_preparation_state';

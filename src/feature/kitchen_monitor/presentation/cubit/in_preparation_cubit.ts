@@ -19,13 +19,13 @@ import { applyProcessedOrder, type ProcessedOrderData } from '#/feature/kitchen_
 import { ResidentMergeLink } from '#/feature/kitchen_monitor/data/resident_merge';
 import type { RawMessageEvent } from '#/feature/kitchen_monitor/data/stomp_service';
 import { FileUtils } from '#/file_utils';
-import type { BackgroundWorker } from '#/platform/background_worker';
-import { platformBackgroundWorker } from '#/platform/background_worker';
-import { InlineBackgroundWorker } from '#/platform/background_worker_node';
-import type { Connectivity } from '#/platform/connectivity';
+import type { BackgroundWorker } from '#/platform/background_worker/background_worker';
+import { platformBackgroundWorker } from '#/platform/background_worker/background_worker';
+import { InlineBackgroundWorker } from '#/platform/background_worker/node';
+import type { Connectivity } from '#/platform/connectivity/connectivity';
 import type { Env } from '#/platform/env';
 import type { FirebaseServices } from '#/platform/firebase/firebase_services';
-import type { HostStatusStreams, HostStreamName } from '#/platform/host_status';
+import type { HostStatusStreams, HostStreamName } from '#/platform/host_status/host_status';
 import { platform } from '#/platform/services';
 import { TraceCode } from '#/trace_code';
 import { AutoRefresh } from './auto_refresh';

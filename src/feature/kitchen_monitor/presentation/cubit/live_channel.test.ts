@@ -14,7 +14,7 @@ import { BrokerManagement, TappingStompTransport } from '#/feature/kitchen_monit
 import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
 import { FileUtils } from '#/file_utils';
 import { AppLocalizationsEn } from '#/l10n/app_localizations_en';
-import { FixedDeviceInfo } from '#/platform/device_info';
+import { FixedDeviceInfo } from '#/platform/device_info/device_info';
 import { useTestPlatform } from '#/platform/testing';
 import { useMemoryBoxes } from '#/testing_boxes';
 import { testServices } from '#/testing_services';

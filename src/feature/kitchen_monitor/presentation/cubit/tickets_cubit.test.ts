@@ -3,7 +3,7 @@ import { boxTickets } from '#/boxes';
 import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
 import { Items } from '#/feature/kitchen_monitor/data/items';
 import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
-import { FakeChimePlayer } from '#/platform/chime_fake';
+import { FakeChimePlayer } from '#/platform/chime/fake';
 import { useMemoryBoxes } from '#/testing_boxes';
 import { CommonState, InPreparationLoadaed } from './in_preparation_state';
 import { allLinesStruck, TicketsCubit } from './tickets_cubit';

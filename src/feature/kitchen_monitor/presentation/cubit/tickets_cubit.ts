@@ -8,7 +8,7 @@ import {
 import { debugPrint } from '#/feature/kitchen_monitor/data/debug_print';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { nextTicket, settledTicket, type TicketLine } from '#/feature/kitchen_monitor/data/ticket_lines';
-import type { ChimePlayer } from '#/platform/chime';
+import type { ChimePlayer } from '#/platform/chime/chime';
 import { InPreparationLoadaed, type InPreparationState } from './in_preparation_state';
 
 /** One order's ticket as the cards draw it. */

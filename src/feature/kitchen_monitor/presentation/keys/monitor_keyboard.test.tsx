@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeKeyEvents } from '#/platform/key_events_fake';
+import { FakeKeyEvents } from '#/platform/key_events/fake';
 import {
   EAT_IN,
   type MonitorKit,

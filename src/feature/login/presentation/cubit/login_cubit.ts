@@ -6,7 +6,7 @@ import { ZoneFor } from '#/feature/login/domain/zone_for';
 import { FileUtils } from '#/file_utils';
 import type { AppLocalizations, ScreenContext } from '#/l10n/app_localizations';
 import { l } from '#/l10n/l';
-import type { Connectivity } from '#/platform/connectivity';
+import type { Connectivity } from '#/platform/connectivity/connectivity';
 import type { FirebaseServices } from '#/platform/firebase/firebase_services';
 import { platform } from '#/platform/services';
 import { TraceCode } from '#/trace_code';

@@ -8,7 +8,7 @@ import {
   InPreparationLoading,
   type InPreparationState,
 } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_state';
-import { FakeChimePlayer } from '#/platform/chime_fake';
+import { FakeChimePlayer } from '#/platform/chime/fake';
 import { PickupCubit, READY_HIGHLIGHT_MS } from './pickup_cubit';
 
 class FakeBoard extends Cubit<InPreparationState> {

@@ -10,7 +10,7 @@ import {
   InPreparationLoadaed,
   type InPreparationState,
 } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_state';
-import type { ChimePlayer } from '#/platform/chime';
+import type { ChimePlayer } from '#/platform/chime/chime';
 
 /** How long a token that has just become Ready stands out. */
 export const READY_HIGHLIGHT_MS = 4000;

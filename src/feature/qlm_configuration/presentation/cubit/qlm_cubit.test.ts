@@ -14,8 +14,8 @@ import {
 } from '#/boxes';
 import { FileUtils } from '#/file_utils';
 import { lookupAppLocalizations } from '#/l10n/app_localizations';
-import type { Connectivity } from '#/platform/connectivity';
-import { NodeQrScanner } from '#/platform/qr_scanner_node';
+import type { Connectivity } from '#/platform/connectivity/connectivity';
+import { NodeQrScanner } from '#/platform/qr_scanner/node';
 import { type TestPlatform, useTestPlatform } from '#/platform/testing';
 import { admin, buildEnvTable, fault, quietBackofficeForFile } from '#/testing_backoffice';
 import { useMemoryBoxes } from '#/testing_boxes';

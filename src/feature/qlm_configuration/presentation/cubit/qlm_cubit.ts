@@ -7,12 +7,12 @@ import { qrDataFromJson } from '#/feature/qlm_configuration/data/qr_data';
 import { FileUtils } from '#/file_utils';
 import type { ScreenContext } from '#/l10n/app_localizations';
 import { l } from '#/l10n/l';
-import type { Connectivity } from '#/platform/connectivity';
+import type { Connectivity } from '#/platform/connectivity/connectivity';
 import type { Env } from '#/platform/env';
 import type { FirebaseServices } from '#/platform/firebase/firebase_services';
-import { type PickedImage, type QrScanner, qrScanner } from '#/platform/qr_scanner';
+import { type PickedImage, type QrScanner, qrScanner } from '#/platform/qr_scanner/qr_scanner';
 import { platform } from '#/platform/services';
-import { askForPersistentStorage } from '#/platform/storage_persistence';
+import { askForPersistentStorage } from '#/platform/storage_persistence/storage_persistence';
 import { TraceCode } from '#/trace_code';
 import {
   QLMConfiguredDeviceSuccessState,

@@ -3,7 +3,7 @@ import { type AgeThresholds, ageThresholds } from '#/feature/configuration_setti
 import type { ShiftLog } from '#/feature/shift_report/data/shift_log';
 import { shiftCsv } from '#/feature/shift_report/domain/shift_csv';
 import { type ShiftFigures, shiftFigures } from '#/feature/shift_report/domain/shift_figures';
-import type { FileSaver } from '#/platform/file_saver';
+import type { FileSaver } from '#/platform/file_saver/file_saver';
 
 export interface ShiftReportState {
   readonly days: readonly string[];
