@@ -3,6 +3,7 @@ import { DialogQueue } from './feature/kitchen_monitor/presentation/cards/dialog
 import { AgeClock } from './feature/kitchen_monitor/presentation/cubit/age_clock';
 import { RecallCubit } from './feature/kitchen_monitor/presentation/cubit/recall_cubit';
 import { NotificationVisibleFlag } from './feature/kitchen_monitor/presentation/notices/notification_visible';
+import type { QrScanner } from './platform/qr_scanner/qr_scanner';
 
 /**
  * What lives as long as the run and is shared by screens far apart, built once by start-up (or by a
@@ -23,11 +24,14 @@ export interface AppServices {
   readonly dialogs: DialogQueue;
   /** The short notices raised below the screens, drawn by the root. */
   readonly toasts: Toasts;
+  /** The camera and image barcode reader of the configuration flow. */
+  readonly qrScanner: QrScanner;
 }
 
-/** A fresh set of the run's services; the clock reads `now`. */
-export function appServices(now: () => number = Date.now): AppServices {
+/** A fresh set of the run's services over the platform's `qrScanner`; the clock reads `now`. */
+export function appServices(qrScanner: QrScanner, now: () => number = Date.now): AppServices {
   return {
+    qrScanner,
     ageClock: new AgeClock(now),
     recall: new RecallCubit(),
     notificationVisible: new NotificationVisibleFlag(),

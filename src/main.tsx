@@ -18,7 +18,6 @@ import { browserPlatform } from './platform/browser_platform';
 import { WebDisplayLock } from './platform/display_lock/browser';
 import { TableEnv } from './platform/env';
 import { BrowserQrScanner } from './platform/qr_scanner/browser';
-import { setQrScanner } from './platform/qr_scanner/qr_scanner';
 import { platform, setPlatform } from './platform/services';
 import { preloadImage } from './platform/svg_preload_browser';
 import { ErrorHooks } from './startup/error_hooks';
@@ -35,9 +34,10 @@ async function main(root: Root): Promise<void> {
   debugConsole.enabled = import.meta.env.DEV || debugSwitchOn();
   // The environment file was parsed at build time; its table decides whether Firebase loads.
   const hasOptions = firebaseOptionsFromEnv(new TableEnv(__ENV_FILE__)) !== undefined;
+  let services: AppServices;
   try {
     setPlatform(browserPlatform(__ENV_FILE__, hasOptions, startOrderMergeWorker));
-    setQrScanner(new BrowserQrScanner());
+    services = appServices(new BrowserQrScanner());
   } catch (e) {
     console.error('Start-up failed at', 'start-up', e);
     root.render(<StartupFailure step="start-up" error={e} />);
@@ -46,7 +46,6 @@ async function main(root: Root): Promise<void> {
   const texts = lookupAppLocalizations(await windowLanguage());
   const lock = new WebDisplayLock();
   const stompCubit = new StompCubit(new StompService());
-  const services = appServices();
   const running = runInOneWindow({
     lock,
     showBusy: (takeOver) => root.render(<DisplayOpenElsewhere texts={texts} onTakeOver={takeOver} />),

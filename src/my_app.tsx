@@ -101,7 +101,7 @@ export function MyApp({
   }, []);
   return (
     <AppServicesProvider services={services}>
-      <CubitProvider type={QLMCubit} create={() => new QLMCubit()}>
+      <CubitProvider type={QLMCubit} create={() => new QLMCubit({ scanner: services.qrScanner })}>
         <CubitProvider type={LoginCubit} create={() => new LoginCubit()}>
           <CubitProvider
             type={InPreparationCubit}

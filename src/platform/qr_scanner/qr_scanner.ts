@@ -34,15 +34,7 @@ export interface QrScanner {
   startCamera(view: HTMLVideoElement, onBarcodes: (codes: ScannedBarcode[]) => void): Promise<CameraScan>;
 }
 
-let wired: QrScanner | undefined;
-
-/** Sets the scanner for the whole run; start-up (or a test) does this before a screen needs it. */
-export function setQrScanner(scanner: QrScanner): void {
-  wired = scanner;
-}
-
-/** The scanner wired at start-up; reading it before then is a programming error. */
-export function qrScanner(): QrScanner {
-  if (!wired) throw new Error('QR scanner read before start-up set it');
-  return wired;
+/** What a holder or screen uses where none was handed to it: reading it is a programming error. */
+export function unwiredQrScanner(): QrScanner {
+  throw new Error('QR scanner read before start-up set it');
 }

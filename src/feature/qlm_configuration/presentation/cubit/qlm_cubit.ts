@@ -10,7 +10,7 @@ import { l } from '#/l10n/l';
 import type { Connectivity } from '#/platform/connectivity/connectivity';
 import type { Env } from '#/platform/env';
 import type { FirebaseServices } from '#/platform/firebase/firebase_services';
-import { type PickedImage, type QrScanner, qrScanner } from '#/platform/qr_scanner/qr_scanner';
+import { type PickedImage, type QrScanner, unwiredQrScanner } from '#/platform/qr_scanner/qr_scanner';
 import { platform } from '#/platform/services';
 import { askForPersistentStorage } from '#/platform/storage_persistence/storage_persistence';
 import { TraceCode } from '#/trace_code';
@@ -61,7 +61,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
   constructor(params: QLMCubitParams = {}) {
     super(new QLMInitialState());
     this._repository = params.repository ?? new QLMRepository();
-    this._scanner = () => params.scanner ?? qrScanner();
+    this._scanner = () => params.scanner ?? unwiredQrScanner();
     this._connectivity = () => params.connectivity ?? platform().connectivity;
     this._firebase = () => params.firebase ?? platform().firebase;
     this._env = () => params.env ?? platform().env;
