@@ -1,3 +1,4 @@
+import { NoticeBarSlot } from './feature/configuration_settings/presentation/notice_bar_slot';
 import { Toasts } from './feature/core/toast';
 import { DialogQueue } from './feature/kitchen_monitor/presentation/cards/dialog_queue';
 import { AgeClock } from './feature/kitchen_monitor/presentation/cubit/age_clock';
@@ -26,6 +27,8 @@ export interface AppServices {
   readonly toasts: Toasts;
   /** The camera and image barcode reader of the configuration flow. */
   readonly qrScanner: QrScanner;
+  /** The application's notice bar (the settings' green and update bars). */
+  readonly noticeBars: NoticeBarSlot;
 }
 
 /** A fresh set of the run's services over the platform's `qrScanner`; the clock reads `now`. */
@@ -37,5 +40,6 @@ export function appServices(qrScanner: QrScanner, now: () => number = Date.now):
     notificationVisible: new NotificationVisibleFlag(),
     dialogs: new DialogQueue(),
     toasts: new Toasts(),
+    noticeBars: new NoticeBarSlot(),
   };
 }

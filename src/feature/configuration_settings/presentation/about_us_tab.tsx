@@ -1,5 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { AppHelpers } from '#/feature/core/utils/app_helpers';
 import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
@@ -46,7 +47,11 @@ export function AboutUsTab(): ReactNode {
       mounted.current = false;
     };
   }, []);
-  const context = useMemo<NoticeContext>(() => ({ l, isMounted: () => mounted.current }), [l]);
+  const { noticeBars } = useAppServices();
+  const context = useMemo<NoticeContext>(
+    () => ({ l, isMounted: () => mounted.current, noticeBars }),
+    [l, noticeBars],
+  );
   const skew = noticeableSkewMinutes(useBackOfficeOffset());
 
   return (

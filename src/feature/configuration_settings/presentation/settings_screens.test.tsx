@@ -37,7 +37,7 @@ import { AutoRefreshPopupSelector } from './auto_refresh_popup_selector';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
 import { AppUpdateIitialState } from './cubit/qlm_settings_state';
 import { VersionCubit } from './cubit/version_cubit';
-import { NoticeBarHost, NoticeBars } from './notice_bar';
+import { NoticeBarHost } from './notice_bar';
 import { logoutFromSettings } from './settings_screen';
 import { SettingsTab } from './settings_tab';
 
@@ -50,7 +50,7 @@ beforeEach(() => {
   p = useTestPlatform();
   useMemoryBoxes();
   FileUtils.resetForTests();
-  NoticeBars.dismiss();
+  services.noticeBars.dismiss();
   settings = new QLMSettingsCubit(services);
 });
 afterEach(() => {
