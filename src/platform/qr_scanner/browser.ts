@@ -55,7 +55,7 @@ export class BrowserQrScanner implements QrScanner {
     // A file that is no picture holds no code; the decoder would only wait on it.
     const type = imageType(image);
     if (type === undefined) return [];
-    const { decodeCanvas } = await import('./decoder_browser');
+    const { decodeCanvas } = await import('./qr_decoder_browser');
     const blob = new Blob([image as BlobPart], { type });
     let known = pngSize(image, type);
     // A code too fine for the small size gets one more try at twice the size.
@@ -76,7 +76,7 @@ export class BrowserQrScanner implements QrScanner {
     if (!navigator.mediaDevices?.getUserMedia) {
       throw new Error('The camera cannot be used here: the display is not served over a secure connection');
     }
-    const { decodeQrStream } = await import('./decoder_browser');
+    const { decodeQrStream } = await import('./qr_decoder_browser');
     const stream = await navigator.mediaDevices.getUserMedia({
       video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } },
     });
