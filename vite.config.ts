@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { readEnvFile } from './scripts/env_file.ts';
+import { productAlias } from './vite.alias.ts';
 import { pwaPlugin } from './vite.pwa.ts';
 
 const root = import.meta.dirname;
@@ -9,6 +10,7 @@ const pkg = JSON.parse(readFileSync(`${root}/package.json`, 'utf8')) as { versio
 
 export default defineConfig({
   plugins: [react(), pwaPlugin()],
+  resolve: { alias: productAlias },
   define: {
     // BROKER_QUEUE_TYPE may also come from the process environment (a build for a cluster).
     __ENV_FILE__: JSON.stringify({

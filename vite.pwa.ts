@@ -8,7 +8,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 export function pwaPlugin() {
   return VitePWA({
     registerType: 'prompt',
-    // The in-app updater registers the worker itself (src/platform/app_updater_browser.ts).
+    // The in-app updater registers the worker itself (src/platform/app_updater/browser.ts).
     injectRegister: false,
     // Everything in public/ is in the precache through the glob below already.
     includeManifestIcons: false,

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
+import { cardWidthFor } from '#/feature/kitchen_monitor/presentation/strip/strip_view_rules';
 import type { Backoffice } from '../backoffice/server';
 import type { SalesOrder } from '../backoffice/shop_types';
 import { env } from '../backoffice/test_helpers';
 import { localDateTime } from '../backoffice/time_text';
-import { cardWidthFor } from '../src/feature/kitchen_monitor/presentation/strip_view_rules';
 import { expect, test } from './fixtures';
 import { cutFromBroker, DINING, monitor, zoneQueue } from './live_steps';
 import { admin, card, inSettings, logIn, publishOrder, tab } from './monitor_steps';

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
+import { AppLocalizationsEn } from '#/l10n/app_localizations_en';
 import type { Backoffice } from '../backoffice/server';
 import type { OrderItem } from '../backoffice/shop_types';
 import { localDateTime } from '../backoffice/time_text';
-import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { expect, test } from './fixtures';
 import { DINING, monitor, openSettings, publishRaw, TAKE_AWAY } from './live_steps';
 import { badge, card, logIn, publishOrder, tab } from './monitor_steps';

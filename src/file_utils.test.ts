@@ -2,15 +2,18 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testServices } from '#/testing_services';
 import { AuthData, boxAuth, boxEmployee, boxSettings, EmployeeData, SettingData } from './boxes';
-import { type Toast, Toasts } from './feature/core/toast';
+import type { Toast } from './feature/core/toast';
 import { FileUtils, TRACE_FILE_NAME } from './file_utils';
 import { lookupAppLocalizations } from './l10n/app_localizations';
-import { FixedDeviceInfo } from './platform/device_info';
-import { NodeDocumentsDirectory } from './platform/documents_node';
-import { RecordingFirebase } from './platform/firebase/firebase_recording';
+import { FixedDeviceInfo } from './platform/device_info/device_info';
+import { NodeDocumentsDirectory } from './platform/documents/node';
+import { RecordingFirebase } from './platform/firebase/firebase_fake';
 import { type TestPlatform, useTestPlatform } from './platform/testing';
 import { useMemoryBoxes } from './testing_boxes';
+
+const services = testServices();
 
 /** The real directory, counting what reaches it and able to fail on demand. */
 class CountingDocuments extends NodeDocumentsDirectory {
@@ -344,7 +347,7 @@ describe('FileUtils.uploadFile', () => {
   let unsubscribe: () => void;
   beforeEach(async () => {
     toasts = [];
-    unsubscribe = Toasts.subscribe((t) => toasts.push(t));
+    unsubscribe = services.toasts.subscribe((t) => toasts.push(t));
     await signedIn();
   });
   afterEach(() => unsubscribe());
@@ -357,7 +360,7 @@ describe('FileUtils.uploadFile', () => {
 
   it('uploads the file with the stop marker under shop, device and user, then deletes it', async () => {
     await traceThenStop();
-    await FileUtils.uploadFile(en);
+    await FileUtils.uploadFile(en, services.toasts);
     expect(uploads).toEqual([
       { path: '12 /9f3c_anna_KDS_App_Tracing.txt', text: FileUtils.buffer, type: 'text/plain' },
     ]);
@@ -375,21 +378,21 @@ describe('FileUtils.uploadFile', () => {
   ])('puts null in the path for %s', async (_name, change, path) => {
     await traceThenStop();
     await change();
-    await FileUtils.uploadFile(en);
+    await FileUtils.uploadFile(en, services.toasts);
     expect(uploads.map((u) => u.path)).toEqual([path]);
   });
 
   it('puts null in place of a missing shop id', async () => {
     await boxAuth.write(new AuthData({ webShopUrl: 'http://h' }));
     await traceThenStop();
-    await FileUtils.uploadFile(en);
+    await FileUtils.uploadFile(en, services.toasts);
     expect(uploads.map((u) => u.path)).toEqual(['null /9f3c_anna_KDS_App_Tracing.txt']);
   });
 
   it('keeps the shop id first used in the run although the device was configured anew', async () => {
     await traceThenStop();
     await boxAuth.write(new AuthData({ webShopId: '99' }));
-    await FileUtils.uploadFile(en);
+    await FileUtils.uploadFile(en, services.toasts);
     expect(uploads.map((u) => u.path)).toEqual(['12 /9f3c_anna_KDS_App_Tracing.txt']);
   });
 
@@ -398,7 +401,7 @@ describe('FileUtils.uploadFile', () => {
     await boxAuth.delete();
     FileUtils.initializeTracingSetting();
     FileUtils.addLog(3, 'x');
-    await expect(FileUtils.uploadFile(en)).resolves.toBeUndefined();
+    await expect(FileUtils.uploadFile(en, services.toasts)).resolves.toBeUndefined();
     expect(uploads).toEqual([]);
     expect(await fileText()).toBe(`\n ${FileUtils.buffer}`);
   });
@@ -406,7 +409,7 @@ describe('FileUtils.uploadFile', () => {
   it('fails silently when the upload fails and keeps the file', async () => {
     useTracePlatform({ uploader: false });
     await traceThenStop();
-    await expect(FileUtils.uploadFile(en)).resolves.toBeUndefined();
+    await expect(FileUtils.uploadFile(en, services.toasts)).resolves.toBeUndefined();
     expect(plat.firebase.callsOf('storage.upload')).toHaveLength(1);
     expect(await fileText()).toBe(FileUtils.buffer);
     expect(toasts).toEqual([]);
@@ -415,8 +418,8 @@ describe('FileUtils.uploadFile', () => {
   it('shows the red notice in the context language without internet and keeps the file', async () => {
     await traceThenStop();
     plat.connectivity.set(false);
-    await FileUtils.uploadFile({ l: lookupAppLocalizations('nl') });
-    await FileUtils.uploadFile(en);
+    await FileUtils.uploadFile({ l: lookupAppLocalizations('nl') }, services.toasts);
+    await FileUtils.uploadFile(en, services.toasts);
     expect(toasts.map((t) => [t.text, t.position])).toEqual([
       ['Geen internetconnectie.', 'bottom'],
       ['No internet connection!', 'bottom'],

@@ -1,5 +1,5 @@
 import { type AuthData, boxAuth, boxEmployee, boxSettings } from './boxes';
-import { Toasts } from './feature/core/toast';
+import type { Toasts } from './feature/core/toast';
 import { type ClockPattern, clockText } from './feature/core/utils/clock_text';
 import type { ScreenContext } from './l10n/app_localizations';
 import { l } from './l10n/l';
@@ -203,13 +203,13 @@ export class FileUtils {
    * Uploads the trace file and deletes it after a successful upload. No internet: a red notice in the
    * context's language. Every other failure is silent and leaves the file on the device.
    */
-  static async uploadFile(context: ScreenContext): Promise<void> {
+  static async uploadFile(context: ScreenContext, toasts: Toasts): Promise<void> {
     // A check that cannot tell counts as no internet: the user then sees why nothing was sent.
     const online = await platform()
       .connectivity.hasInternet()
       .catch(() => false);
     if (!online) {
-      Toasts.show(l(context).noInternetConnection, { background: NO_INTERNET_RED, position: 'bottom' });
+      toasts.show(l(context).noInternetConnection, { background: NO_INTERNET_RED, position: 'bottom' });
       return;
     }
     try {

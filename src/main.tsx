@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { type AppServices, appServices } from './app_services';
 import { OpfsBoxFileSystem } from './box/opfs_file_system';
 import { allBoxHandles, boxSettings } from './boxes';
 import { DisplayOpenElsewhere, DisplayTakenOver } from './display_elsewhere';
@@ -14,10 +15,9 @@ import { AppLocale } from './l10n/app_locale';
 import { isSupportedLanguageCode, lookupAppLocalizations } from './l10n/app_localizations';
 import { MyApp } from './my_app';
 import { browserPlatform } from './platform/browser_platform';
-import { WebDisplayLock } from './platform/display_lock_browser';
+import { WebDisplayLock } from './platform/display_lock/browser';
 import { TableEnv } from './platform/env';
-import { setQrScanner } from './platform/qr_scanner';
-import { BrowserQrScanner } from './platform/qr_scanner_browser';
+import { BrowserQrScanner } from './platform/qr_scanner/browser';
 import { platform, setPlatform } from './platform/services';
 import { preloadImage } from './platform/svg_preload_browser';
 import { ErrorHooks } from './startup/error_hooks';
@@ -34,9 +34,10 @@ async function main(root: Root): Promise<void> {
   debugConsole.enabled = import.meta.env.DEV || debugSwitchOn();
   // The environment file was parsed at build time; its table decides whether Firebase loads.
   const hasOptions = firebaseOptionsFromEnv(new TableEnv(__ENV_FILE__)) !== undefined;
+  let services: AppServices;
   try {
     setPlatform(browserPlatform(__ENV_FILE__, hasOptions, startOrderMergeWorker));
-    setQrScanner(new BrowserQrScanner());
+    services = appServices(new BrowserQrScanner());
   } catch (e) {
     console.error('Start-up failed at', 'start-up', e);
     root.render(<StartupFailure step="start-up" error={e} />);
@@ -48,7 +49,7 @@ async function main(root: Root): Promise<void> {
   const running = runInOneWindow({
     lock,
     showBusy: (takeOver) => root.render(<DisplayOpenElsewhere texts={texts} onTakeOver={takeOver} />),
-    start: () => startDisplay(root, stompCubit),
+    start: () => startDisplay(root, services, stompCubit),
     stop: async () => {
       await stompCubit.close();
       root.render(<DisplayTakenOver texts={texts} onTakeOver={takeBackAfterReload} />);
@@ -63,7 +64,7 @@ async function main(root: Root): Promise<void> {
   await running;
 }
 
-async function startDisplay(root: Root, stompCubit: StompCubit): Promise<void> {
+async function startDisplay(root: Root, services: AppServices, stompCubit: StompCubit): Promise<void> {
   let hooks: ErrorHooks | undefined;
   try {
     const errorHooks = new ErrorHooks(() => platform().firebase.crashlytics);
@@ -87,6 +88,7 @@ async function startDisplay(root: Root, stompCubit: StompCubit): Promise<void> {
     root.render(
       <StrictMode>
         <MyApp
+          services={services}
           consentGiven={consentGiven}
           storageNotice={storageNotice}
           storageFull={storageFull}

@@ -1,5 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
+import type { AppServices } from './app_services';
+import { AppServicesProvider } from './app_services_react';
 import { CubitProvider, useCubit, useCubitState } from './bloc/react';
 import type { StorageNotice } from './boxes';
 import { appScreens, ConsentScreen } from './config/app_screens';
@@ -49,12 +51,15 @@ async function _applyAnalyticsSettings(): Promise<void> {
 
 /** The root: the state holders that live as long as the application, the frame and the navigator. */
 export function MyApp({
+  services,
   consentGiven,
   onFrameworkError,
   storageNotice,
   storageFull,
   stompCubit,
 }: {
+  /** The run's services, built once by start-up. */
+  services: AppServices;
   consentGiven: boolean;
   onFrameworkError: (error: unknown) => void;
   /** Shown over the first screen when start-up found stored records damaged. */
@@ -95,39 +100,42 @@ export function MyApp({
     void platform().orientation.lockLandscape();
   }, []);
   return (
-    <CubitProvider type={QLMCubit} create={() => new QLMCubit()}>
-      <CubitProvider type={LoginCubit} create={() => new LoginCubit()}>
-        <CubitProvider
-          type={InPreparationCubit}
-          create={() => {
-            const board = new InPreparationCubit({
-              updateStatusCubit: shared.updateStatusCubit,
-              stompCubit: shared.stompCubit,
-              clock: shared.backOfficeClock,
-              pending: shared.pending,
-            });
-            shared.shiftRecorder.follow(board, shared.updateStatusCubit);
-            return board;
-          }}
-        >
-          <CubitProvider type={BackOfficeClock} value={shared.backOfficeClock}>
-            <CubitProvider type={UpdateStatusCubit} value={shared.updateStatusCubit}>
-              <CubitProvider type={PendingStatusQueue} value={shared.pending}>
-                <CubitProvider type={QLMSettingsCubit} create={() => new QLMSettingsCubit()}>
-                  <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
-                    <CubitProvider type={AppCubit} create={() => new AppCubit()}>
-                      <CubitProvider type={CurrentTimeCubit} create={() => new CurrentTimeCubit()}>
-                        <CubitProvider
-                          type={ProfileVisibilityCubit}
-                          create={() => new ProfileVisibilityCubit()}
-                        >
-                          <AppErrorBoundary onError={onFrameworkError}>
-                            <AppFrame
-                              consentGiven={consentGiven}
-                              storageNotice={storageNotice}
-                              storageFull={storageFull}
-                            />
-                          </AppErrorBoundary>
+    <AppServicesProvider services={services}>
+      <CubitProvider type={QLMCubit} create={() => new QLMCubit({ scanner: services.qrScanner })}>
+        <CubitProvider type={LoginCubit} create={() => new LoginCubit()}>
+          <CubitProvider
+            type={InPreparationCubit}
+            create={() => {
+              const board = new InPreparationCubit({
+                toasts: services.toasts,
+                updateStatusCubit: shared.updateStatusCubit,
+                stompCubit: shared.stompCubit,
+                clock: shared.backOfficeClock,
+                pending: shared.pending,
+              });
+              shared.shiftRecorder.follow(board, shared.updateStatusCubit);
+              return board;
+            }}
+          >
+            <CubitProvider type={BackOfficeClock} value={shared.backOfficeClock}>
+              <CubitProvider type={UpdateStatusCubit} value={shared.updateStatusCubit}>
+                <CubitProvider type={PendingStatusQueue} value={shared.pending}>
+                  <CubitProvider type={QLMSettingsCubit} create={() => new QLMSettingsCubit(services)}>
+                    <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
+                      <CubitProvider type={AppCubit} create={() => new AppCubit()}>
+                        <CubitProvider type={CurrentTimeCubit} create={() => new CurrentTimeCubit()}>
+                          <CubitProvider
+                            type={ProfileVisibilityCubit}
+                            create={() => new ProfileVisibilityCubit()}
+                          >
+                            <AppErrorBoundary onError={onFrameworkError}>
+                              <AppFrame
+                                consentGiven={consentGiven}
+                                storageNotice={storageNotice}
+                                storageFull={storageFull}
+                              />
+                            </AppErrorBoundary>
+                          </CubitProvider>
                         </CubitProvider>
                       </CubitProvider>
                     </CubitProvider>
@@ -138,7 +146,7 @@ export function MyApp({
           </CubitProvider>
         </CubitProvider>
       </CubitProvider>
-    </CubitProvider>
+    </AppServicesProvider>
   );
 }
 

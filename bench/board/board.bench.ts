@@ -4,26 +4,27 @@
 // card painted in Chromium is bench/monitor.
 // Run: npm run bench:board
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
-import { startBackoffice } from '../../backoffice/server';
-import type { SalesOrder } from '../../backoffice/shop_types';
-import { AuthData, boxAuth, boxEmployee, EmployeeData } from '../../src/boxes';
-import { SilentStompTransport } from '../../src/feature/kitchen_monitor/data/board_testing';
-import { InPreparationOrderRepository } from '../../src/feature/kitchen_monitor/data/in_preparation_order_repository';
-import { InPreparationResponse } from '../../src/feature/kitchen_monitor/data/in_preparation_response';
-import { SalesSeriesOrders } from '../../src/feature/kitchen_monitor/data/sales_series_orders';
-import { StompService } from '../../src/feature/kitchen_monitor/data/stomp_service';
-import { InPreparationCubit } from '../../src/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
+import { AuthData, boxAuth, boxEmployee, EmployeeData } from '#/boxes';
+import { Toasts } from '#/feature/core/toast';
+import { SilentStompTransport } from '#/feature/kitchen_monitor/data/board_testing';
+import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
+import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
+import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
+import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import {
   FetchDataType,
   InPreparationLoadaed,
   type InPreparationState,
-} from '../../src/feature/kitchen_monitor/presentation/cubit/in_preparation_state';
-import { StompCubit } from '../../src/feature/kitchen_monitor/presentation/cubit/stomp_cubit';
-import { UpdateStatusCubit } from '../../src/feature/kitchen_monitor/presentation/cubit/update_status_cubit';
-import type { BackgroundWorker } from '../../src/platform/background_worker';
-import { InlineBackgroundWorker } from '../../src/platform/background_worker_node';
-import { useTestPlatform as wireTestPlatform } from '../../src/platform/testing';
-import { useMemoryBoxes as openMemoryBoxes } from '../../src/testing_boxes';
+} from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_state';
+import { StompCubit } from '#/feature/kitchen_monitor/presentation/cubit/stomp_cubit';
+import { UpdateStatusCubit } from '#/feature/kitchen_monitor/presentation/cubit/update_status_cubit';
+import type { BackgroundWorker } from '#/platform/background_worker/background_worker';
+import { InlineBackgroundWorker } from '#/platform/background_worker/node';
+import { useTestPlatform as wireTestPlatform } from '#/platform/testing';
+import { useMemoryBoxes as openMemoryBoxes } from '#/testing_boxes';
+import { startBackoffice } from '../../backoffice/server';
+import type { SalesOrder } from '../../backoffice/shop_types';
 import { printFigures, sized } from '../figures';
 import { threadBackgroundWorker } from './thread_worker';
 
@@ -118,6 +119,7 @@ async function measureMerges(size: number, workerName: string, worker: Backgroun
   );
   const stompCubit = new StompCubit(new StompService({ transport: new SilentStompTransport() }));
   const board = new InPreparationCubit({
+    toasts: new Toasts(),
     updateStatusCubit: new UpdateStatusCubit(),
     stompCubit,
     repository: new FixedRepository(orders),
@@ -208,6 +210,7 @@ async function measureFetch(size: number): Promise<{ fetchMedian: number; decode
     const repository = new InPreparationOrderRepository({ now: fixedNow });
     const stompCubit = new StompCubit(new StompService({ transport: new SilentStompTransport() }));
     const board = new InPreparationCubit({
+      toasts: new Toasts(),
       updateStatusCubit: new UpdateStatusCubit(),
       stompCubit,
       repository,

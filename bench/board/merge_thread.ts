@@ -1,11 +1,11 @@
 import { parentPort } from 'node:worker_threads';
-import { ORDER_MERGE_TASKS } from '../../src/feature/kitchen_monitor/data/resident_merge';
+import { ORDER_MERGE_TASKS } from '#/feature/kitchen_monitor/data/resident_merge';
 import {
   serveBackgroundTasks,
   type WorkerAnswer,
   type WorkerRequest,
   type WorkerScope,
-} from '../../src/platform/background_worker';
+} from '#/platform/background_worker/background_worker';
 
 // The Node counterpart of the board's module Web Worker, so the benchmark measures a real second thread.
 if (!parentPort) throw new Error('merge_thread runs as a worker thread');

@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads';
-import type { WorkerAnswer } from '../../src/platform/background_worker';
-import { PortBackgroundWorker } from '../../src/platform/background_worker_port';
+import type { WorkerAnswer } from '#/platform/background_worker/background_worker';
+import { PortBackgroundWorker } from '#/platform/background_worker/port';
 
 /** The board's merge on a Node worker thread, spoken to like the browser's module worker. */
 export function threadBackgroundWorker(): PortBackgroundWorker {

@@ -8,7 +8,8 @@ import { mkdtemp, open, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'vite';
-import { NodeBoxFileSystem } from '../../src/box';
+import { NodeBoxFileSystem } from '#/box';
+import { productAlias } from '../../vite.alias.ts';
 import { printFigures, sized } from '../figures';
 import { launchChromium } from '../served_build';
 import { FRAME_COUNTS, fill, KEY, type OpenTimes, RUNS, setting, store, timeOpen } from './open_box';
@@ -57,6 +58,7 @@ async function chromiumOpen(): Promise<OpenTimes[]> {
   const server = await createServer({
     configFile: false,
     root: join(import.meta.dirname, 'browser'),
+    resolve: { alias: productAlias },
     server: { host: '127.0.0.1', port: 0, fs: { allow: [join(import.meta.dirname, '..', '..')] } },
     logLevel: 'warn',
   });

@@ -1,7 +1,7 @@
 /** Filling and opening a box, the same in Node and in the browser: only the file system differs. */
-import type { BoxFileSystem } from '../../src/box/box_file_system';
-import { BoxStore } from '../../src/box/box_store';
-import { recordAdapters, SettingData } from '../../src/boxes';
+import type { BoxFileSystem } from '#/box/box_file_system';
+import { BoxStore } from '#/box/box_store';
+import { recordAdapters, SettingData } from '#/boxes';
 import { median, sized } from '../figures';
 
 export const KEY = Uint8Array.from({ length: 32 }, (_, i) => i * 7);

@@ -11,12 +11,12 @@
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
+import { type QueueType, subscriptionQueue } from '#/feature/kitchen_monitor/data/queue_type';
+import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
+import { NodeStompTransport } from '#/platform/stomp_transport/node';
 import { exchangeName } from '../../backoffice/live_message';
 import { LivePublisher } from '../../backoffice/live_publisher';
 import { brokerUsers } from '../../scripts/broker_users';
-import { type QueueType, subscriptionQueue } from '../../src/feature/kitchen_monitor/data/queue_type';
-import { StompService } from '../../src/feature/kitchen_monitor/data/stomp_service';
-import { NodeStompTransport } from '../../src/platform/stomp_transport_node';
 import { quantile } from '../figures';
 
 function arg(name: string, fallback: number[]): number[] {

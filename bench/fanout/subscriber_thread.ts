@@ -1,6 +1,6 @@
 import { parentPort } from 'node:worker_threads';
-import { StompService } from '../../src/feature/kitchen_monitor/data/stomp_service';
-import { NodeStompTransport } from '../../src/platform/stomp_transport_node';
+import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
+import { NodeStompTransport } from '#/platform/stomp_transport/node';
 
 // One share of the bench's displays, each with the display's own live channel (StompService over the
 // `ws` transport): one connection, one durable named queue per zone it follows.

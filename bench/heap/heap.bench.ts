@@ -4,9 +4,9 @@
 // Run: npm run bench:heap   (needs the broker: bash scripts/ensure-broker.sh)
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import { DEBUG_PRINT_SWITCH } from '#/feature/kitchen_monitor/data/debug_print';
 import { type Backoffice, startBackoffice } from '../../backoffice/server';
 import { setUpDisplay } from '../../e2e/live_steps';
-import { DEBUG_PRINT_SWITCH } from '../../src/feature/kitchen_monitor/data/debug_print';
 import { printFigures, sized } from '../figures';
 import { buildAndServe, launchChromium } from '../served_build';
 

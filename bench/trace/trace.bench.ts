@@ -9,13 +9,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { boxSettings, SettingData } from '../../src/boxes';
-import { FileUtils, TRACE_FILE_NAME, TRACE_FLUSH_MS } from '../../src/file_utils';
-import { NodeDocumentsDirectory } from '../../src/platform/documents_node';
+import { boxSettings, SettingData } from '#/boxes';
+import { FileUtils, TRACE_FILE_NAME, TRACE_FLUSH_MS } from '#/file_utils';
+import { NodeDocumentsDirectory } from '#/platform/documents/node';
 // Aliased: these wire fakes once per scenario; they are no React hooks.
-import { useTestPlatform as wireTestPlatform } from '../../src/platform/testing';
-import { useMemoryBoxes as wireMemoryBoxes } from '../../src/testing_boxes';
-import { TraceCode } from '../../src/trace_code';
+import { useTestPlatform as wireTestPlatform } from '#/platform/testing';
+import { useMemoryBoxes as wireMemoryBoxes } from '#/testing_boxes';
+import { TraceCode } from '#/trace_code';
 import { printFigures, sized } from '../figures';
 
 const TEXT = 'Kitchen monitor data Response: {"salesSeriesOrders":[{"tokenNo":42,"status":0}]}';

@@ -1,5 +1,5 @@
 // A page that wires the browser adapters exactly as start-up does and hands them to Playwright.
-import { OpfsBoxFileSystem } from '../../src/box/opfs_file_system';
+import { OpfsBoxFileSystem } from '#/box/opfs_file_system';
 import {
   AuthData,
   boxAuth,
@@ -10,12 +10,12 @@ import {
   PremisesCred,
   SalesZoneCollection,
   SettingData,
-} from '../../src/boxes';
-import { ConsentManager } from '../../src/feature/consent/domain/consent_manager';
-import { browserPlatform, httpPutUploader } from '../../src/platform/browser_platform';
-import { platform, setPlatform } from '../../src/platform/services';
-import { ErrorHooks } from '../../src/startup/error_hooks';
-import { runStartup } from '../../src/startup/startup';
+} from '#/boxes';
+import { ConsentManager } from '#/feature/consent/domain/consent_manager';
+import { browserPlatform, httpPutUploader } from '#/platform/browser_platform';
+import { platform, setPlatform } from '#/platform/services';
+import { ErrorHooks } from '#/startup/error_hooks';
+import { runStartup } from '#/startup/startup';
 import type { KdsHarness, OpfsEntry, RawEntry } from './harness_api';
 
 // Every query parameter becomes an environment-file key, so a test can point e.g. the upload

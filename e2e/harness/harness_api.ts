@@ -8,10 +8,10 @@ import type {
   PremisesCred,
   SalesZoneCollection,
   SettingData,
-} from '../../src/boxes';
-import type { httpPutUploader } from '../../src/platform/browser_platform';
-import type { RecordingFirebase } from '../../src/platform/firebase/firebase_recording';
-import type { PlatformServices } from '../../src/platform/services';
+} from '#/boxes';
+import type { httpPutUploader } from '#/platform/browser_platform';
+import type { LocalFirebase } from '#/platform/firebase/firebase_local';
+import type { PlatformServices } from '#/platform/services';
 
 /** One entry of the origin's private file system root. */
 export interface OpfsEntry {
@@ -32,7 +32,7 @@ export interface RawEntry {
 /** What the harness page offers to `page.evaluate`. */
 export interface KdsHarness {
   /** The browser platform as start-up wires it; the environment table comes from the page's query. */
-  platform: PlatformServices & { firebase: RecordingFirebase };
+  platform: PlatformServices & { firebase: LocalFirebase };
   boxes: {
     auth: typeof boxAuth;
     employee: typeof boxEmployee;

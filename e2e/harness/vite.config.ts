@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig } from 'vite';
+import { productAlias } from '../../vite.alias.ts';
 
 const here = import.meta.dirname;
 const projectRoot = join(here, '..', '..');
@@ -11,6 +12,7 @@ export default defineConfig({
   root: here,
   base: './',
   publicDir: false,
+  resolve: { alias: productAlias },
   define: {
     __ENV_FILE__: JSON.stringify({}),
     __APP_VERSION__: JSON.stringify(pkg.version),

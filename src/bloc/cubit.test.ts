@@ -44,10 +44,15 @@ describe('Cubit', () => {
     expect(seen).toEqual([1, 2, 2]);
   });
 
-  it('refuses to emit after close', async () => {
+  it('drops a state emitted after close: the state stays and no listener hears it', async () => {
     const c = new Counter();
+    c.set(1);
+    const heard: number[] = [];
+    c.subscribe((s) => heard.push(s.n));
     await c.close();
     expect(c.isClosed).toBe(true);
-    expect(() => c.set(1)).toThrow(/after close/);
+    c.set(2);
+    expect(c.state).toEqual({ n: 1 });
+    expect(heard).toEqual([]);
   });
 });

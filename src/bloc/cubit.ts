@@ -21,9 +21,12 @@ export class Cubit<S> {
     return this._closed;
   }
 
-  /** Publishes a new state; after `close` this is a programming error. */
+  /**
+   * Publishes a new state. After `close` the state is dropped: answers of the web service and timers
+   * may still arrive when the screen that owned the holder has gone.
+   */
   protected emit(state: S): void {
-    if (this._closed) throw new Error(`Cannot emit a new state after close on ${this.constructor.name}`);
+    if (this._closed) return;
     this._state = state;
     for (const listener of [...this._listeners]) listener(state);
   }

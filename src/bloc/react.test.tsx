@@ -34,7 +34,25 @@ function Probe({ onState }: { onState: (s: boolean) => void }) {
   );
 }
 
+function Reader({ flag, label }: { flag: Flag; label: string }) {
+  return (
+    <p>
+      {label}:{String(useCubitState(flag))}
+    </p>
+  );
+}
+
 describe('CubitProvider and hooks', () => {
+  it('subscribes once for a holder however often its reader renders', () => {
+    const flag = new Flag();
+    const subscribe = vi.spyOn(flag, 'subscribe');
+    const { rerender } = render(<Reader flag={flag} label="a" />);
+    for (const label of ['b', 'c', 'd']) rerender(<Reader flag={flag} label={label} />);
+    act(() => flag.toggle());
+    expect(screen.getByText('d:true')).toBeTruthy();
+    expect(subscribe).toHaveBeenCalledTimes(1);
+  });
+
   it('creates the holder on first lookup only, rebuilds on each state and reacts once per state', () => {
     Flag.made = 0;
     const create = vi.fn(() => new Flag());

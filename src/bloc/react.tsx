@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { Cubit } from './cubit';
 
 /** What a provider needs of a holder; keeps the lookup free of the holder's state type. */
@@ -67,19 +75,21 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
   // A counter makes every emit a new snapshot, so equal states still rebuild, as listeners expect.
   const version = useRef(0);
   const snapshot = useRef<{ v: number; s: S }>({ v: 0, s: cubit.state });
-  return useSyncExternalStore(
-    (onChange) =>
+  // One subscribe function per holder: a new one on each render would make React resubscribe each time.
+  const subscribe = useCallback(
+    (onChange: () => void) =>
       cubit.subscribe(() => {
         version.current += 1;
         onChange();
       }),
-    () => {
-      if (snapshot.current.v !== version.current || snapshot.current.s !== cubit.state) {
-        snapshot.current = { v: version.current, s: cubit.state };
-      }
-      return snapshot.current;
-    },
-  ).s;
+    [cubit],
+  );
+  return useSyncExternalStore(subscribe, () => {
+    if (snapshot.current.v !== version.current || snapshot.current.s !== cubit.state) {
+      snapshot.current = { v: version.current, s: cubit.state };
+    }
+    return snapshot.current;
+  }).s;
 }
 
 /** Runs `reaction` once for each state the holder emits after mounting, outside render. */

@@ -1,4 +1,4 @@
-import { KitchenMonitor } from '../feature/kitchen_monitor/presentation/kitchen_monitor';
+import { KitchenMonitor } from '../feature/kitchen_monitor/presentation/board/kitchen_monitor';
 import { lazyScreen } from './lazy_screen';
 import type { ScreenBuilders } from './routes';
 

@@ -1,4 +1,4 @@
-import type { AddressBar } from '../platform/address_bar';
+import type { AddressBar } from '../platform/address_bar/address_bar';
 import type { AppNavigator } from './navigator';
 import { ROUTE_KITCHEN, ROUTE_PICKUP } from './routes';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthData, boxAuth, boxEmployee, EmployeeData } from '../boxes';
-import { MemoryAddressBar } from '../platform/address_bar';
+import { MemoryAddressBar } from '../platform/address_bar/address_bar';
 import { useMemoryBoxes } from '../testing_boxes';
 import { openDeepLink } from './deep_link';
 import { firstScreen } from './first_screen';

@@ -19,8 +19,8 @@ const brokerAdmin = brokerUsers(root).admin;
 const management = new BrokerManagement(brokerAdmin.user, brokerAdmin.password);
 
 const entry = `
-import { WebBackgroundWorker } from '${root}/src/platform/background_worker_browser.ts';
-import { BrowserStompTransport } from '${root}/src/platform/stomp_transport_browser.ts';
+import { WebBackgroundWorker } from '${root}/src/platform/background_worker/browser.ts';
+import { BrowserStompTransport } from '${root}/src/platform/stomp_transport/browser.ts';
 import { startOrderMergeWorker } from '${root}/src/feature/kitchen_monitor/data/order_merge_worker.ts';
 import { fetchOrderDataTask } from '${root}/src/feature/kitchen_monitor/data/order_merge.ts';
 import { StompService } from '${root}/src/feature/kitchen_monitor/data/stomp_service.ts';
@@ -84,8 +84,8 @@ afterAll(async () => {
 
 // The page's globals, as the entry above sets them.
 type Board = {
-  WebBackgroundWorker: typeof import('./background_worker_browser').WebBackgroundWorker;
-  BrowserStompTransport: typeof import('./stomp_transport_browser').BrowserStompTransport;
+  WebBackgroundWorker: typeof import('./background_worker/browser').WebBackgroundWorker;
+  BrowserStompTransport: typeof import('./stomp_transport/browser').BrowserStompTransport;
   startOrderMergeWorker: typeof import('../feature/kitchen_monitor/data/order_merge_worker').startOrderMergeWorker;
   fetchOrderDataTask: typeof import('../feature/kitchen_monitor/data/order_merge').fetchOrderDataTask;
   StompService: typeof import('../feature/kitchen_monitor/data/stomp_service').StompService;

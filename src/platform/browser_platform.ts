@@ -1,25 +1,25 @@
-import { BrowserAddressBar } from './address_bar_browser';
-import { BrowserAppUpdater } from './app_updater_browser';
-import { WebBackgroundWorker } from './background_worker_browser';
-import { WebAudioChimePlayer } from './chime_browser';
-import { BrowserConnectivity } from './connectivity_browser';
-import { BrowserDeviceInfo } from './device_info_browser';
-import { OpfsDocumentsDirectory } from './documents_browser';
+import { BrowserAddressBar } from './address_bar/browser';
+import { BrowserAppUpdater } from './app_updater/browser';
+import { WebBackgroundWorker } from './background_worker/browser';
+import { WebAudioChimePlayer } from './chime/browser';
+import { BrowserConnectivity } from './connectivity/browser';
+import { BrowserDeviceInfo } from './device_info/browser';
+import { OpfsDocumentsDirectory } from './documents/browser';
 import { TableEnv } from './env';
-import { BrowserFileSaver } from './file_saver_browser';
-import { RecordingFirebase } from './firebase/firebase_recording';
+import { BrowserFileSaver } from './file_saver/browser';
+import { LocalFirebase } from './firebase/firebase_local';
 import { WebFirebase } from './firebase/firebase_web';
-import { BroadcastHostStatusStreams } from './host_status_browser';
-import { BrowserKeyEvents } from './key_events_browser';
-import { BrowserLifecycle } from './lifecycle_browser';
-import { BrowserOrientation } from './orientation_browser';
-import { LocalStoragePreferences } from './preferences_browser';
-import { IndexedDbSecureKeyStore } from './secure_key_store_browser';
+import { BroadcastHostStatusStreams } from './host_status/browser';
+import { BrowserKeyEvents } from './key_events/browser';
+import { BrowserLifecycle } from './lifecycle/browser';
+import { BrowserOrientation } from './orientation/browser';
+import { LocalStoragePreferences } from './preferences/browser';
+import { IndexedDbSecureKeyStore } from './secure_key_store/browser';
 import type { PlatformServices } from './services';
-import { BrowserStompTransport } from './stomp_transport_browser';
-import { BrowserStoragePersistence } from './storage_persistence_browser';
-import { BrowserUrlLauncher } from './url_launcher_browser';
-import { BrowserScreenWakeLock } from './wake_lock_browser';
+import { BrowserStompTransport } from './stomp_transport/browser';
+import { BrowserStoragePersistence } from './storage_persistence/browser';
+import { BrowserUrlLauncher } from './url_launcher/browser';
+import { BrowserScreenWakeLock } from './wake_lock/browser';
 
 /** Uploads a trace log by HTTP PUT below `base`, each path segment URL-encoded. */
 export function httpPutUploader(base: string | undefined) {
@@ -59,7 +59,7 @@ export function browserPlatform(
     hostStatus: new BroadcastHostStatusStreams(),
     firebase: hasFirebaseOptions
       ? new WebFirebase()
-      : new RecordingFirebase(httpPutUploader(env.get('TRACE_UPLOAD_URL')), 500),
+      : new LocalFirebase(httpPutUploader(env.get('TRACE_UPLOAD_URL')), 500),
     orientation: new BrowserOrientation(),
     storagePersistence: new BrowserStoragePersistence(),
     stompTransport: new BrowserStompTransport(),

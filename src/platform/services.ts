@@ -1,23 +1,23 @@
-import type { AddressBar } from './address_bar';
-import type { AppUpdater } from './app_updater';
-import type { BackgroundWorker } from './background_worker';
-import type { ChimePlayer } from './chime';
-import type { Connectivity } from './connectivity';
-import type { DeviceInfo } from './device_info';
-import type { DocumentsDirectory } from './documents';
+import type { AddressBar } from './address_bar/address_bar';
+import type { AppUpdater } from './app_updater/app_updater';
+import type { BackgroundWorker } from './background_worker/background_worker';
+import type { ChimePlayer } from './chime/chime';
+import type { Connectivity } from './connectivity/connectivity';
+import type { DeviceInfo } from './device_info/device_info';
+import type { DocumentsDirectory } from './documents/documents';
 import type { Env } from './env';
-import type { FileSaver } from './file_saver';
+import type { FileSaver } from './file_saver/file_saver';
 import type { FirebaseServices } from './firebase/firebase_services';
-import type { HostStatusStreams } from './host_status';
-import type { KeyEvents } from './key_events';
-import type { AppLifecycle } from './lifecycle';
-import type { Orientation } from './orientation';
-import type { Preferences } from './preferences';
-import type { SecureKeyStore } from './secure_key_store';
-import type { StompTransport } from './stomp_transport';
-import type { StoragePersistence } from './storage_persistence';
-import type { UrlLauncher } from './url_launcher';
-import type { ScreenWakeLock } from './wake_lock';
+import type { HostStatusStreams } from './host_status/host_status';
+import type { KeyEvents } from './key_events/key_events';
+import type { AppLifecycle } from './lifecycle/lifecycle';
+import type { Orientation } from './orientation/orientation';
+import type { Preferences } from './preferences/preferences';
+import type { SecureKeyStore } from './secure_key_store/secure_key_store';
+import type { StompTransport } from './stomp_transport/stomp_transport';
+import type { StoragePersistence } from './storage_persistence/storage_persistence';
+import type { UrlLauncher } from './url_launcher/url_launcher';
+import type { ScreenWakeLock } from './wake_lock/wake_lock';
 
 /** Every platform facility the display uses, wired once by start-up (or by a test). */
 export interface PlatformServices {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureKeyStore } from '../platform/secure_key_store_memory';
+import { MemorySecureKeyStore } from '../platform/secure_key_store/memory';
 import { BOX_KEY_ENTRY, decodeBase64Url, encodeBase64Url, ensureBoxKey } from './box_key';
 
 describe('box key', () => {

@@ -1,4 +1,4 @@
-import type { SecureKeyStore } from '../platform/secure_key_store';
+import type { SecureKeyStore } from '../platform/secure_key_store/secure_key_store';
 
 /** The secure-store entry that holds the box key. */
 export const BOX_KEY_ENTRY = 'kdsKey';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeDisplayLock, FakeWindows } from '../platform/display_lock_fake';
+import { FakeDisplayLock, FakeWindows } from '../platform/display_lock/fake';
 import { runInOneWindow } from './one_window';
 
 /** A window of the display: what it showed, in order, and how to take over from its busy screen. */

@@ -1,4 +1,4 @@
-import type { DisplayLock } from '../platform/display_lock';
+import type { DisplayLock } from '../platform/display_lock/display_lock';
 
 /** What start-up does in each case of a display that runs in one window at a time. */
 export interface OneWindowSteps {

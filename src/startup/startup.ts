@@ -14,7 +14,7 @@ import { FileUtils } from '../file_utils';
 import type { Env } from '../platform/env';
 import type { FirebaseOptions } from '../platform/firebase/firebase_services';
 import { platform } from '../platform/services';
-import { askForPersistentStorage } from '../platform/storage_persistence';
+import { askForPersistentStorage } from '../platform/storage_persistence/storage_persistence';
 import { TraceCode } from '../trace_code';
 import { ensureBoxKey } from './box_key';
 import type { ErrorHooks } from './error_hooks';

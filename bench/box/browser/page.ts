@@ -1,5 +1,5 @@
 /** The browser half of the box bench: boxes in the page's private file system. */
-import { OpfsBoxFileSystem } from '../../../src/box/opfs_file_system';
+import { OpfsBoxFileSystem } from '#/box/opfs_file_system';
 import { fill, type OpenTimes, timeOpen } from '../open_box';
 
 async function run(frameCounts: readonly number[]): Promise<OpenTimes[]> {

@@ -1,4 +1,4 @@
-import { boxSettings } from '../../boxes';
+import { boxSettings } from '#/boxes';
 
 /** Whether order status changes ask for confirmation first; only a stored true says so. */
 export function showConfirmationDialog(): boolean {

@@ -21,28 +21,31 @@ export const SHORT_TOAST_MS = 2000;
 
 type Listener = (toast: Toast) => void;
 
-const listeners = new Set<Listener>();
-let nextId = 1;
+/**
+ * Where code below the screens raises toasts, as it cannot reach the UI; the root subscribes and draws
+ * them. One for the run, in the run's services.
+ */
+export class Toasts {
+  private readonly _listeners = new Set<Listener>();
+  private _nextId = 1;
 
-/** Domain code raises toasts here because it cannot reach the UI; the root subscribes and draws them. */
-export const Toasts = {
   /** Shows a toast to every subscriber (no subscriber: the toast is dropped). */
   show(text: string, options: ToastOptions = {}): void {
     const toast: Toast = {
-      id: nextId++,
+      id: this._nextId++,
       text,
       ...(options.background === undefined ? {} : { background: options.background }),
       position: options.position ?? 'bottom',
       durationMs: options.durationMs ?? SHORT_TOAST_MS,
     };
-    for (const listener of [...listeners]) listener(toast);
-  },
+    for (const listener of [...this._listeners]) listener(toast);
+  }
 
   /** Receives every later toast; returns the unsubscribe. */
   subscribe(listener: Listener): () => void {
-    listeners.add(listener);
+    this._listeners.add(listener);
     return () => {
-      listeners.delete(listener);
+      this._listeners.delete(listener);
     };
-  },
-};
+  }
+}

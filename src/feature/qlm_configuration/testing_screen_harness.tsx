@@ -1,11 +1,13 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { CubitProvider } from '../../bloc/react';
-import { AppNavigator, type RouteFactory } from '../../config/navigator';
-import { NavigatorView } from '../../config/navigator_view';
-import { lightTheme } from '../../config/theme';
-import { LocalizationsProvider } from '../../l10n/localizations_react';
+import { AppServicesProvider } from '#/app_services_react';
+import { CubitProvider } from '#/bloc/react';
+import { AppNavigator, type RouteFactory } from '#/config/navigator';
+import { NavigatorView } from '#/config/navigator_view';
+import { lightTheme } from '#/config/theme';
+import { LocalizationsProvider } from '#/l10n/localizations_react';
+import { testServices } from '#/testing_services';
 import { QLMSettingsCubit } from '../configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { VersionCubit } from '../configuration_settings/presentation/cubit/version_cubit';
 import { ToastHost } from '../core/widgets/toast_host';
@@ -34,21 +36,24 @@ export function renderFirstRun(
   navigator.setHome(home.name, home.page);
   const qlm = holders.qlm ?? new QLMCubit();
   const login = holders.login ?? new LoginCubit();
+  const services = testServices();
   const view = render(
     <ThemeProvider theme={lightTheme}>
-      <LocalizationsProvider languageCode="en">
-        <CubitProvider type={QLMCubit} value={qlm}>
-          <CubitProvider type={LoginCubit} value={login}>
-            <CubitProvider type={QLMSettingsCubit} create={() => new QLMSettingsCubit()}>
-              <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
-                <NavigatorView navigator={navigator} />
-                <ToastHost />
+      <AppServicesProvider services={services}>
+        <LocalizationsProvider languageCode="en">
+          <CubitProvider type={QLMCubit} value={qlm}>
+            <CubitProvider type={LoginCubit} value={login}>
+              <CubitProvider type={QLMSettingsCubit} create={() => new QLMSettingsCubit(services)}>
+                <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
+                  <NavigatorView navigator={navigator} />
+                  <ToastHost />
+                </CubitProvider>
               </CubitProvider>
             </CubitProvider>
           </CubitProvider>
-        </CubitProvider>
-      </LocalizationsProvider>
+        </LocalizationsProvider>
+      </AppServicesProvider>
     </ThemeProvider>,
   );
-  return { ...view, navigator, qlm, login };
+  return { ...view, navigator, qlm, login, services };
 }

@@ -1,5 +1,5 @@
-import { boxAuth } from '../../../boxes';
-import type { JsonObject } from '../../core/utils/json';
+import { boxAuth } from '#/boxes';
+import type { JsonObject } from '#/feature/core/utils/json';
 
 /** The shop's credentials as both article calls carry them; the language never follows the user's. */
 export class Context {

@@ -1,4 +1,4 @@
-import { type JsonObject, readBool, readList, readObject } from '../../core/utils/json';
+import { type JsonObject, readBool, readList, readObject } from '#/feature/core/utils/json';
 import { Article } from '../domain/article';
 
 /** One page of a zone's articles; a missing "articles" member is an empty page. */

@@ -1,4 +1,4 @@
-import { type JsonObject, readBool, readString } from '../../core/utils/json';
+import { type JsonObject, readBool, readString } from '#/feature/core/utils/json';
 
 /** One article of a sales zone with its availability there. */
 export class Article {

@@ -2,12 +2,12 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EmployeeData } from '../../../boxes';
-import { AppNavigator } from '../../../config/navigator';
-import { NavigatorView } from '../../../config/navigator_view';
-import { lightTheme } from '../../../config/theme';
-import { useTestPlatform } from '../../../platform/testing';
-import { useMemoryBoxes } from '../../../testing_boxes';
+import { EmployeeData } from '#/boxes';
+import { AppNavigator } from '#/config/navigator';
+import { NavigatorView } from '#/config/navigator_view';
+import { lightTheme } from '#/config/theme';
+import { useTestPlatform } from '#/platform/testing';
+import { useMemoryBoxes } from '#/testing_boxes';
 import type { ArticlesRepository } from '../data/articles_repository';
 import { ArticlesResponse, ArticleUnavailableResponse, ResultResponse } from '../data/articles_response';
 import { Article } from '../domain/article';

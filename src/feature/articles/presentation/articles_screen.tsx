@@ -1,10 +1,10 @@
 import { Box, Checkbox, CircularProgress, Collapse, IconButton, Typography, useTheme } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useCubitState } from '../../../bloc/react';
-import { useNavigator } from '../../../config/navigator_view';
-import { useL } from '../../../l10n/localizations_react';
-import { AppSvgImages, svgUrl } from '../../core/utils/app_images_svg';
-import { ErrorNotification } from '../../kitchen_monitor/presentation/error_notification';
+import { useCubitState } from '#/bloc/react';
+import { useNavigator } from '#/config/navigator_view';
+import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
+import { ErrorNotification } from '#/feature/kitchen_monitor/presentation/notices/error_notification';
+import { useL } from '#/l10n/localizations_react';
 import type { Article } from '../domain/article';
 import type { ArticlesSectionModel } from '../domain/articles_section_model';
 import { ArticlesCubit } from './cubit/articles_cubit';

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NodeBoxFileSystem } from '../../../box/node_file_system';
-import { boxKey, recordStore, tempBoxDir } from '../../../box/testing_box_files';
-import { boxSettings, SettingData } from '../../../boxes';
-import { useTestPlatform } from '../../../platform/testing';
+import { NodeBoxFileSystem } from '#/box/node_file_system';
+import { boxKey, recordStore, tempBoxDir } from '#/box/testing_box_files';
+import { boxSettings, SettingData } from '#/boxes';
+import { useTestPlatform } from '#/platform/testing';
+import { testServices } from '#/testing_services';
 import { QLMSettingsCubit } from '../presentation/cubit/qlm_settings_cubit';
 import { QLMSettingsFloor } from '../presentation/cubit/qlm_settings_state';
 import { ageThresholds, cardTextSize, cardTextSizeOf, chimeEnabled, chimeVolume } from './floor_settings';
+
+const services = testServices();
 
 const KEY = boxKey(9);
 let tmp: Awaited<ReturnType<typeof tempBoxDir>>;
@@ -28,7 +31,7 @@ afterEach(async () => {
 describe('kitchen-floor settings', () => {
   it('stores the text size, age steps and chime with the other settings, and a restart keeps them', async () => {
     await startUp();
-    const cubit = new QLMSettingsCubit();
+    const cubit = new QLMSettingsCubit(services);
     await boxSettings.change({ language: 'German', autoRefreshInterval: '15' });
     expect(await cubit.setCardTextSize(175)).toBe(true);
     expect(cubit.state).toBeInstanceOf(QLMSettingsFloor);

@@ -1,4 +1,4 @@
-import { boxSettings, type SettingData } from '../../../boxes';
+import { boxSettings, type SettingData } from '#/boxes';
 
 /** The card text sizes offered, in per cent; 100 keeps the cards' own sizes. */
 export const CARD_TEXT_SIZES = [100, 125, 150, 175, 200] as const;

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/utils/json';
+import type { JsonObject } from '#/feature/core/utils/json';
 
 /** The employee's credentials as typed. */
 export class Credentials {

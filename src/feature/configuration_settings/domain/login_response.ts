@@ -1,4 +1,4 @@
-import { type JsonObject, readBool, readInt, readObject, readString } from '../../core/utils/json';
+import { type JsonObject, readBool, readInt, readObject, readString } from '#/feature/core/utils/json';
 
 /** The logged-in employee's details. */
 export class Employee {

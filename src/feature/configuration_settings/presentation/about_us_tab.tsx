@@ -1,12 +1,13 @@
 import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
-import { useCubit, useCubitState } from '../../../bloc/react';
-import { useL } from '../../../l10n/localizations_react';
-import { platform } from '../../../platform/services';
-import { AppHelpers } from '../../core/utils/app_helpers';
-import { AppSvgImages, svgUrl } from '../../core/utils/app_images_svg';
-import { noticeableSkewMinutes } from '../../kitchen_monitor/data/back_office_clock';
-import { useBackOfficeOffset } from '../../kitchen_monitor/presentation/use_back_office_offset';
+import { useAppServices } from '#/app_services_react';
+import { useCubit, useCubitState } from '#/bloc/react';
+import { AppHelpers } from '#/feature/core/utils/app_helpers';
+import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
+import { noticeableSkewMinutes } from '#/feature/kitchen_monitor/data/back_office_clock';
+import { useBackOfficeOffset } from '#/feature/kitchen_monitor/presentation/board/use_back_office_offset';
+import { useL } from '#/l10n/localizations_react';
+import { platform } from '#/platform/services';
 import { BottomSuccessAppUpdateNotification } from './bottom_success_app_update_notification';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
 import { AppUpdateSuccess } from './cubit/qlm_settings_state';
@@ -46,7 +47,11 @@ export function AboutUsTab(): ReactNode {
       mounted.current = false;
     };
   }, []);
-  const context = useMemo<NoticeContext>(() => ({ l, isMounted: () => mounted.current }), [l]);
+  const { noticeBars } = useAppServices();
+  const context = useMemo<NoticeContext>(
+    () => ({ l, isMounted: () => mounted.current, noticeBars }),
+    [l, noticeBars],
+  );
   const skew = noticeableSkewMinutes(useBackOfficeOffset());
 
   return (

@@ -1,11 +1,11 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { useL } from '../../../l10n/localizations_react';
-import { isDarkMode } from '../../core/cubit/app_cubit';
-import { Toasts } from '../../core/toast';
-import { AppSvgImages, type SvgAssetPath, svgUrl } from '../../core/utils/app_images_svg';
-import { refusedChangeText } from '../../core/utils/refused_change_text';
+import { useAppServices } from '#/app_services_react';
+import { isDarkMode } from '#/feature/core/cubit/app_cubit';
+import { AppSvgImages, type SvgAssetPath, svgUrl } from '#/feature/core/utils/app_images_svg';
+import { refusedChangeText } from '#/feature/core/utils/refused_change_text';
+import type { AppLocalizations } from '#/l10n/app_localizations';
+import { useL } from '#/l10n/localizations_react';
 import { SettingsDialogFrame } from './settings_dialog_frame';
 
 const filledBlueSx = {
@@ -41,6 +41,7 @@ function useAction(
   texts: AppLocalizations,
 ): [running: boolean, run: (action: () => Promise<void>) => void, close: () => void] {
   const [running, setRunning] = useState(false);
+  const { toasts } = useAppServices();
   const current = useRef(0);
   const run = (action: () => Promise<void>): void => {
     if (running) return;
@@ -49,7 +50,7 @@ function useAction(
     action()
       .catch((error: unknown) => {
         console.warn('tracing action failed', error);
-        Toasts.show(refusedChangeText(error, texts), { background: 'red', position: 'bottom' });
+        toasts.show(refusedChangeText(error, texts), { background: 'red', position: 'bottom' });
       })
       .finally(() => {
         if (mine !== current.current) return;

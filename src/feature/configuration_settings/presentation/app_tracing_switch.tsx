@@ -1,9 +1,10 @@
 import { Switch } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { useCubit } from '../../../bloc/react';
-import { showAppTracingDialog } from '../../../config/constatnt/constants';
-import { FileUtils } from '../../../file_utils';
-import { useL, useScreenContext } from '../../../l10n/localizations_react';
+import { useAppServices } from '#/app_services_react';
+import { useCubit } from '#/bloc/react';
+import { showAppTracingDialog } from '#/config/constatnt/constants';
+import { FileUtils } from '#/file_utils';
+import { useL, useScreenContext } from '#/l10n/localizations_react';
 import { AppTracingDisableDialog, AppTracingEnableDialog } from './app_tracing_dialogs';
 import { blueSwitchSx } from './blue_switch';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
@@ -15,6 +16,7 @@ import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
 export function AppTracingSwitch(): ReactNode {
   const l = useL();
   const context = useScreenContext();
+  const { toasts } = useAppServices();
   const settings = useCubit(QLMSettingsCubit);
   const [tracing, setTracing] = useState(showAppTracingDialog);
   const [dialog, setDialog] = useState<'enable' | 'disable' | undefined>(undefined);
@@ -54,7 +56,7 @@ export function AppTracingSwitch(): ReactNode {
           // While the store still says on, tracing goes on and nothing is uploaded.
           if (!(await settings.setApptracing(false))) return;
           FileUtils.stopAppTracing();
-          await FileUtils.uploadFile(context);
+          await FileUtils.uploadFile(context, toasts);
           setTracing(false);
         }}
       />

@@ -1,10 +1,10 @@
 import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { boxSettings } from '../../../boxes';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { useL } from '../../../l10n/localizations_react';
-import { Toasts } from '../../core/toast';
-import { refusedChangeText } from '../../core/utils/refused_change_text';
+import { useAppServices } from '#/app_services_react';
+import { boxSettings } from '#/boxes';
+import { refusedChangeText } from '#/feature/core/utils/refused_change_text';
+import type { AppLocalizations } from '#/l10n/app_localizations';
+import { useL } from '#/l10n/localizations_react';
 import { SettingsDialogFrame } from './settings_dialog_frame';
 import { TurningWheel } from './turning_wheel';
 
@@ -34,6 +34,7 @@ export function AutoRefreshPopupSelector({
   onApply: (choice: string) => Promise<void> | void;
 }): ReactNode {
   const l = useL();
+  const { toasts } = useAppServices();
   const [current, setCurrent] = useState(storedAutoRefreshChoice);
   const [pending, setPending] = useState(current);
   const [open, setOpen] = useState(false);
@@ -42,7 +43,7 @@ export function AutoRefreshPopupSelector({
     setCurrent(choice);
     const refused = (e: unknown): void => {
       console.warn('auto-refresh choice not stored', e);
-      Toasts.show(refusedChangeText(e, l), { background: 'red', position: 'bottom' });
+      toasts.show(refusedChangeText(e, l), { background: 'red', position: 'bottom' });
       setCurrent(storedAutoRefreshChoice());
     };
     try {

@@ -1,9 +1,9 @@
 import { Box, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { useCubit } from '../../../bloc/react';
-import { useL } from '../../../l10n/localizations_react';
-import { isDarkMode } from '../../core/cubit/app_cubit';
-import { AppSvgImages, svgUrl } from '../../core/utils/app_images_svg';
+import { useCubit } from '#/bloc/react';
+import { isDarkMode } from '#/feature/core/cubit/app_cubit';
+import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
+import { useL } from '#/l10n/localizations_react';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
 
 /** How long the up-to-date card stays. */

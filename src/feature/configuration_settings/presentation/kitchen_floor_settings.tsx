@@ -1,9 +1,9 @@
 import { Box, Slider, Switch, TextField, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { useCubit, useCubitState } from '../../../bloc/react';
-import { useL } from '../../../l10n/localizations_react';
-import type { ChimeAvailability } from '../../../platform/chime';
-import { platform } from '../../../platform/services';
+import { useCubit, useCubitState } from '#/bloc/react';
+import { useL } from '#/l10n/localizations_react';
+import type { ChimeAvailability } from '#/platform/chime/chime';
+import { platform } from '#/platform/services';
 import {
   AGE_LATE_CHOICES,
   AGE_WARNING_CHOICES,

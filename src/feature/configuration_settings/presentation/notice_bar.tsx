@@ -1,60 +1,23 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
-import { type ReactNode, useSyncExternalStore } from 'react';
-import type { ScreenContext } from '../../../l10n/app_localizations';
-import { AppHelpers } from '../../core/utils/app_helpers';
+import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
+import { useAppServices } from '#/app_services_react';
+import { AppHelpers } from '#/feature/core/utils/app_helpers';
+import type { ScreenContext } from '#/l10n/app_localizations';
+import type { NoticeBarSlot } from './notice_bar_slot';
 
-/** A screen context that can also tell whether its screen is still shown. */
-export type NoticeContext = ScreenContext & { isMounted(): boolean };
-
-interface NoticeBar {
-  readonly id: number;
-  readonly text: string;
-  readonly background: string;
-  /** The text colour that reads on `background`. */
-  readonly color: string;
-  readonly position: 'top' | 'bottom';
-  /** Absent: the bar stays until it is dismissed or replaced. */
-  readonly durationMs?: number;
-  readonly action?: { readonly label: string; readonly run: () => void };
-}
-
-let current: NoticeBar | undefined;
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function setCurrent(bar: NoticeBar | undefined): void {
-  current = bar;
-  for (const l of [...listeners]) l();
-}
-
-/** The one slot of the application's notice bar: a new bar first dismisses the one shown. */
-export const NoticeBars = {
-  get current(): NoticeBar | undefined {
-    return current;
-  },
-  show(bar: Omit<NoticeBar, 'id'>): void {
-    setCurrent(undefined);
-    setCurrent({ ...bar, id: nextId++ });
-  },
-  dismiss(id?: number): void {
-    if (id === undefined || current?.id === id) setCurrent(undefined);
-  },
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-};
+/** A screen context that can also tell whether its screen is still shown, with the notice bar's slot. */
+export type NoticeContext = ScreenContext & { isMounted(): boolean; noticeBars: NoticeBarSlot };
 
 export const SNACK_DURATION_MS = 3000;
 
 /** Shows a green bar at the top for 3 seconds; an empty text shows nothing. */
-export function showSnack(_context: ScreenContext, text: string): void {
+export function showSnack(bars: NoticeBarSlot, text: string): void {
   if (!text) return;
-  NoticeBars.dismiss();
+  bars.dismiss();
   // After the current frame, so a bar asked for while another closes is not swallowed with it.
   setTimeout(() => {
     // White on this light green is hard to read from a step away; the dark text is not.
-    NoticeBars.show({
+    bars.show({
       text,
       background: '#0CD27F',
       color: '#03002B',
@@ -66,8 +29,9 @@ export function showSnack(_context: ScreenContext, text: string): void {
 
 /** Shows the bar that offers to restart into a downloaded update; it stays until used or replaced. */
 export function showInstallSnack(context: NoticeContext): void {
-  NoticeBars.dismiss();
-  NoticeBars.show({
+  const bars = context.noticeBars;
+  bars.dismiss();
+  bars.show({
     text: context.l.updateDownloaded,
     background: '#0F5382',
     color: '#FFFFFF',
@@ -75,9 +39,9 @@ export function showInstallSnack(context: NoticeContext): void {
     action: {
       label: context.l.restart,
       run: () => {
-        NoticeBars.dismiss();
+        bars.dismiss();
         void AppHelpers.installUpdate().then((installed) => {
-          if (installed && context.isMounted()) showSnack(context, context.l.appIsUpdatedSuccessfully);
+          if (installed && context.isMounted()) showSnack(bars, context.l.appIsUpdatedSuccessfully);
         });
       },
     },
@@ -91,7 +55,9 @@ const BOTTOM_BAR_SX = { ...BOTTOM_BAR_EDGES, '@media (min-width: 600px)': BOTTOM
 
 /** Draws the notice bar of the slot. */
 export function NoticeBarHost(): ReactNode {
-  const bar = useSyncExternalStore(NoticeBars.subscribe, () => current);
+  const { noticeBars } = useAppServices();
+  const subscribe = useCallback((onChange: () => void) => noticeBars.subscribe(onChange), [noticeBars]);
+  const bar = useSyncExternalStore(subscribe, () => noticeBars.current);
   if (!bar) return null;
   return (
     <Snackbar
@@ -99,7 +65,7 @@ export function NoticeBarHost(): ReactNode {
       open
       autoHideDuration={bar.durationMs ?? null}
       onClose={(_, reason) => {
-        if (reason !== 'clickaway') NoticeBars.dismiss(bar.id);
+        if (reason !== 'clickaway') noticeBars.dismiss(bar.id);
       }}
       anchorOrigin={{ vertical: bar.position, horizontal: 'center' }}
       sx={bar.position === 'bottom' ? BOTTOM_BAR_SX : undefined}

@@ -1,7 +1,7 @@
 import { Box, Dialog, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { isDarkMode } from '../../core/cubit/app_cubit';
-import { AppSvgImages, svgUrl } from '../../core/utils/app_images_svg';
+import { isDarkMode } from '#/feature/core/cubit/app_cubit';
+import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
 
 /** The cross that closes a dialog, tinted in `color`. */
 export function CloseIcon({

@@ -1,15 +1,15 @@
 import { MenuItem, Select } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { useCubit, useCubitState } from '../../../bloc/react';
-import { boxSettings } from '../../../boxes';
-import { AppLocale } from '../../../l10n/app_locale';
+import { useCubit, useCubitState } from '#/bloc/react';
+import { boxSettings } from '#/boxes';
 import {
   AppCubit,
   getCurrentHoursWithLocale,
   getCurrentThemeWithLocale,
   is12HourFormat,
   isDarkMode,
-} from '../../core/cubit/app_cubit';
+} from '#/feature/core/cubit/app_cubit';
+import { AppLocale } from '#/l10n/app_locale';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
 
 const boxSx = (width: number | undefined) => ({

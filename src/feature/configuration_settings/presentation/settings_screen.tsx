@@ -1,26 +1,28 @@
 import { Box, ButtonBase, Tab, Tabs, useTheme } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { useCubit, useCubitState } from '../../../bloc/react';
-import { boxEmployee, EmployeeData } from '../../../boxes';
-import type { AppNavigator } from '../../../config/navigator';
-import { useNavigator } from '../../../config/navigator_view';
-import { ROUTE_LOGIN, ROUTE_SETTING } from '../../../config/routes';
-import { FileUtils } from '../../../file_utils';
-import type { ScreenContext } from '../../../l10n/app_localizations';
-import { useL, useScreenContext } from '../../../l10n/localizations_react';
-import { TraceCode } from '../../../trace_code';
-import { ConsentSettingsPage } from '../../consent/presentation/consent_settings_page';
-import { AppCubit } from '../../core/cubit/app_cubit';
-import { Toasts } from '../../core/toast';
-import { AppSvgImages, svgUrl } from '../../core/utils/app_images_svg';
-import { refusedChangeText } from '../../core/utils/refused_change_text';
-import { AppErrorTextWidget, AppTextWidget } from '../../core/widgets/app_text_widget';
-import { useEscapeKey } from '../../core/widgets/use_escape_key';
-import { VisuallyHidden } from '../../core/widgets/visually_hidden';
-import { endBoardSession } from '../../kitchen_monitor/presentation/board_session_end';
-import { CurrentTimeCubit } from '../../kitchen_monitor/presentation/cubit/current_time_cubit';
-import { InPreparationCubit } from '../../kitchen_monitor/presentation/cubit/in_preparation_cubit';
-import { UpdateStatusCubit } from '../../kitchen_monitor/presentation/cubit/update_status_cubit';
+import { useAppServices } from '#/app_services_react';
+import { useCubit, useCubitState } from '#/bloc/react';
+import { boxEmployee, EmployeeData } from '#/boxes';
+import type { AppNavigator } from '#/config/navigator';
+import { useNavigator } from '#/config/navigator_view';
+import { ROUTE_LOGIN, ROUTE_SETTING } from '#/config/routes';
+import { ConsentSettingsPage } from '#/feature/consent/presentation/consent_settings_page';
+import { AppCubit } from '#/feature/core/cubit/app_cubit';
+import type { Toasts } from '#/feature/core/toast';
+import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
+import { refusedChangeText } from '#/feature/core/utils/refused_change_text';
+import { AppErrorTextWidget, AppTextWidget } from '#/feature/core/widgets/app_text_widget';
+import { useEscapeKey } from '#/feature/core/widgets/use_escape_key';
+import { VisuallyHidden } from '#/feature/core/widgets/visually_hidden';
+import { endBoardSession } from '#/feature/kitchen_monitor/presentation/board/board_session_end';
+import { CurrentTimeCubit } from '#/feature/kitchen_monitor/presentation/cubit/current_time_cubit';
+import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
+import type { RecallCubit } from '#/feature/kitchen_monitor/presentation/cubit/recall_cubit';
+import { UpdateStatusCubit } from '#/feature/kitchen_monitor/presentation/cubit/update_status_cubit';
+import { FileUtils } from '#/file_utils';
+import type { ScreenContext } from '#/l10n/app_localizations';
+import { useL, useScreenContext } from '#/l10n/localizations_react';
+import { TraceCode } from '#/trace_code';
 import { AboutUsTab } from './about_us_tab';
 import { NoticeBarHost } from './notice_bar';
 import { CloseIcon } from './settings_dialog_frame';
@@ -36,6 +38,8 @@ const GREY = '#8492A6';
 export async function logoutFromSettings(deps: {
   board: InPreparationCubit;
   status: UpdateStatusCubit;
+  recall: RecallCubit;
+  toasts: Toasts;
   navigator: AppNavigator;
   context: ScreenContext;
 }): Promise<void> {
@@ -46,11 +50,11 @@ export async function logoutFromSettings(deps: {
     } catch (error) {
       // The login screen still follows, but the next start would open the monitor again: say so.
       console.warn('logout not stored', error);
-      Toasts.show(refusedChangeText(error, deps.context.l), { background: 'red', position: 'bottom' });
+      deps.toasts.show(refusedChangeText(error, deps.context.l), { background: 'red', position: 'bottom' });
     }
   }
   void deps.board.destroyClient();
-  endBoardSession(deps.board, deps.status);
+  endBoardSession(deps.board, deps.status, deps.recall);
   void deps.navigator.pushNamedAndRemoveAll(ROUTE_LOGIN);
 }
 
@@ -70,6 +74,7 @@ export function SettingsScreen(): ReactNode {
   const clock = useCubitState(useCubit(CurrentTimeCubit));
   const board = useCubit(InPreparationCubit);
   const status = useCubit(UpdateStatusCubit);
+  const { recall, toasts } = useAppServices();
   const [tab, setTab] = useState(0);
 
   // Language and theme changes draw the whole frame anew, and each drawing counts as an opening.
@@ -93,7 +98,7 @@ export function SettingsScreen(): ReactNode {
         <Box sx={{ flex: 1 }} />
         <AppTextWidget text={clock.text} data-testid="settings-clock" />
         <ButtonBase
-          onClick={() => void logoutFromSettings({ board, status, navigator, context })}
+          onClick={() => void logoutFromSettings({ board, status, recall, toasts, navigator, context })}
           sx={{ borderRadius: 1, px: 1, minHeight: 48, minWidth: 48 }}
         >
           <AppErrorTextWidget text={l.logout} />

@@ -4,40 +4,44 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { CubitProvider } from '../../../bloc/react';
-import type { BoxValue } from '../../../box/types';
-import { AuthData, boxAuth, boxEmployee, boxSettings, EmployeeData, SettingData } from '../../../boxes';
-import type { AppNavigator } from '../../../config/navigator';
-import { lightTheme } from '../../../config/theme';
-import { FileUtils } from '../../../file_utils';
-import { lookupAppLocalizations } from '../../../l10n/app_localizations';
-import { LocalizationsProvider } from '../../../l10n/localizations_react';
-import type { AppUpdater } from '../../../platform/app_updater';
-import { FixedDeviceInfo } from '../../../platform/device_info';
-import { type TestPlatform, useTestPlatform } from '../../../platform/testing';
-import { MemoryBox, useMemoryBoxes } from '../../../testing_boxes';
+import { AppServicesProvider } from '#/app_services_react';
+import { CubitProvider } from '#/bloc/react';
+import type { BoxValue } from '#/box/types';
+import { AuthData, boxAuth, boxEmployee, boxSettings, EmployeeData, SettingData } from '#/boxes';
+import type { AppNavigator } from '#/config/navigator';
+import { lightTheme } from '#/config/theme';
 import {
   ConsentManager,
   KEY_ANALYTICS_STATUS,
   KEY_CRASHLYTICS_STATUS,
-} from '../../consent/domain/consent_manager';
-import { ConsentSettingsPage } from '../../consent/presentation/consent_settings_page';
-import { AppCubit } from '../../core/cubit/app_cubit';
-import { type Toast, Toasts } from '../../core/toast';
-import { CurrentTimeCubit } from '../../kitchen_monitor/presentation/cubit/current_time_cubit';
-import { InPreparationCubit } from '../../kitchen_monitor/presentation/cubit/in_preparation_cubit';
-import { InPreparationAutoRefresh } from '../../kitchen_monitor/presentation/cubit/in_preparation_state';
-import { StompCubit } from '../../kitchen_monitor/presentation/cubit/stomp_cubit';
-import { UpdateStatusCubit } from '../../kitchen_monitor/presentation/cubit/update_status_cubit';
+} from '#/feature/consent/domain/consent_manager';
+import { ConsentSettingsPage } from '#/feature/consent/presentation/consent_settings_page';
+import { AppCubit } from '#/feature/core/cubit/app_cubit';
+import type { Toast } from '#/feature/core/toast';
+import { CurrentTimeCubit } from '#/feature/kitchen_monitor/presentation/cubit/current_time_cubit';
+import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
+import { InPreparationAutoRefresh } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_state';
+import { StompCubit } from '#/feature/kitchen_monitor/presentation/cubit/stomp_cubit';
+import { UpdateStatusCubit } from '#/feature/kitchen_monitor/presentation/cubit/update_status_cubit';
+import { FileUtils } from '#/file_utils';
+import { lookupAppLocalizations } from '#/l10n/app_localizations';
+import { LocalizationsProvider } from '#/l10n/localizations_react';
+import type { AppUpdater } from '#/platform/app_updater/app_updater';
+import { FixedDeviceInfo } from '#/platform/device_info/device_info';
+import { type TestPlatform, useTestPlatform } from '#/platform/testing';
+import { MemoryBox, useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import { AboutUsTab } from './about_us_tab';
 import { AppTracingSwitch } from './app_tracing_switch';
 import { AutoRefreshPopupSelector } from './auto_refresh_popup_selector';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
 import { AppUpdateIitialState } from './cubit/qlm_settings_state';
 import { VersionCubit } from './cubit/version_cubit';
-import { NoticeBarHost, NoticeBars } from './notice_bar';
+import { NoticeBarHost } from './notice_bar';
 import { logoutFromSettings } from './settings_screen';
 import { SettingsTab } from './settings_tab';
+
+const services = testServices();
 
 let p: TestPlatform;
 let settings: QLMSettingsCubit;
@@ -46,8 +50,8 @@ beforeEach(() => {
   p = useTestPlatform();
   useMemoryBoxes();
   FileUtils.resetForTests();
-  NoticeBars.dismiss();
-  settings = new QLMSettingsCubit();
+  services.noticeBars.dismiss();
+  settings = new QLMSettingsCubit(services);
 });
 afterEach(() => {
   cleanup();
@@ -58,16 +62,18 @@ afterEach(() => {
 function show(node: ReactNode, languageCode = 'en') {
   return render(
     <ThemeProvider theme={lightTheme}>
-      <LocalizationsProvider languageCode={languageCode}>
-        <CubitProvider type={QLMSettingsCubit} value={settings}>
-          <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
-            <CubitProvider type={AppCubit} create={() => new AppCubit()}>
-              {node}
-              <NoticeBarHost />
+      <AppServicesProvider services={services}>
+        <LocalizationsProvider languageCode={languageCode}>
+          <CubitProvider type={QLMSettingsCubit} value={settings}>
+            <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
+              <CubitProvider type={AppCubit} create={() => new AppCubit()}>
+                {node}
+                <NoticeBarHost />
+              </CubitProvider>
             </CubitProvider>
           </CubitProvider>
-        </CubitProvider>
-      </LocalizationsProvider>
+        </LocalizationsProvider>
+      </AppServicesProvider>
     </ThemeProvider>,
   );
 }
@@ -75,7 +81,7 @@ function show(node: ReactNode, languageCode = 'en') {
 /** Collects the toasts raised while the test runs. */
 function recordToasts(): Toast[] {
   const toasts: Toast[] = [];
-  const off = Toasts.subscribe((t) => toasts.push(t));
+  const off = services.toasts.subscribe((t) => toasts.push(t));
   onTestFinished(off);
   return toasts;
 }
@@ -287,7 +293,14 @@ describe('logout', () => {
         steps.push(`pushNamedAndRemoveAll ${name}`);
       },
     } as unknown as AppNavigator;
-    return { board, status, navigator, context: { l: lookupAppLocalizations('de') } };
+    return {
+      board,
+      status,
+      recall: services.recall,
+      toasts: services.toasts,
+      navigator,
+      context: { l: lookupAppLocalizations('de') },
+    };
   }
 
   it('stores the logout first, then stops the channel, resets the status, stops the refresh and leaves', async () => {
@@ -363,6 +376,7 @@ describe('automatic refresh selector', () => {
     p.connectivity.online = false;
     const updateStatusCubit = new UpdateStatusCubit();
     const board = new InPreparationCubit({
+      toasts: services.toasts,
       updateStatusCubit,
       stompCubit: new StompCubit(),
     });

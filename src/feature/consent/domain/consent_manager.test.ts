@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type TestPlatform, useTestPlatform } from '../../../platform/testing';
+import { type TestPlatform, useTestPlatform } from '#/platform/testing';
 import { ConsentManager } from './consent_manager';
 
 describe('ConsentManager', () => {

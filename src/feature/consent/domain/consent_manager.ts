@@ -1,8 +1,8 @@
-import type { Env } from '../../../platform/env';
-import type { FirebaseServices } from '../../../platform/firebase/firebase_services';
-import type { Preferences } from '../../../platform/preferences';
-import { platform } from '../../../platform/services';
-import type { UrlLauncher } from '../../../platform/url_launcher';
+import type { Env } from '#/platform/env';
+import type { FirebaseServices } from '#/platform/firebase/firebase_services';
+import type { Preferences } from '#/platform/preferences/preferences';
+import { platform } from '#/platform/services';
+import type { UrlLauncher } from '#/platform/url_launcher/url_launcher';
 
 export const KEY_USER_CONSENT = 'user_consent';
 export const KEY_ANALYTICS_STATUS = 'k_analytics_status';

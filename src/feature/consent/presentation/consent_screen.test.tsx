@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ScreenBuilders } from '../../../config/routes';
-import { registerScreens } from '../../../config/screens';
-import { type TestPlatform, useTestPlatform } from '../../../platform/testing';
-import { useMemoryBoxes } from '../../../testing_boxes';
-import { renderFirstRun } from '../../qlm_configuration/testing_screen_harness';
+import type { ScreenBuilders } from '#/config/routes';
+import { registerScreens } from '#/config/screens';
+import { renderFirstRun } from '#/feature/qlm_configuration/testing_screen_harness';
+import { type TestPlatform, useTestPlatform } from '#/platform/testing';
+import { useMemoryBoxes } from '#/testing_boxes';
 import { ConsentScreen } from './consent_screen';
 
 let p: TestPlatform;

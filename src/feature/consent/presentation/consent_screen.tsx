@@ -1,10 +1,10 @@
 import { Box, Button, CircularProgress, Link, Stack, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { checkConfiguration } from '../../../config/check_configuration';
-import { useNavigator } from '../../../config/navigator_view';
-import { useL } from '../../../l10n/localizations_react';
-import { Toasts } from '../../core/toast';
-import { svgUrl } from '../../core/utils/app_images_svg';
+import { useAppServices } from '#/app_services_react';
+import { checkConfiguration } from '#/config/check_configuration';
+import { useNavigator } from '#/config/navigator_view';
+import { svgUrl } from '#/feature/core/utils/app_images_svg';
+import { useL } from '#/l10n/localizations_react';
 import { ConsentManager } from '../domain/consent_manager';
 
 const BLUE = '#1C85E8';
@@ -25,6 +25,7 @@ const buttonSx = {
 /** The first-run question: only the necessary cookies, or all of them with Analytics and Crashlytics. */
 export function ConsentScreen({ consent: given }: { consent?: ConsentManager } = {}): ReactNode {
   const texts = useL();
+  const { toasts } = useAppServices();
   const navigator = useNavigator();
   const [consent] = useState(() => given ?? new ConsentManager());
   const [busy, setBusy] = useState(false);
@@ -40,7 +41,7 @@ export function ConsentScreen({ consent: given }: { consent?: ConsentManager } =
     } catch {
       // The answer could not be kept: the question stays so it can be answered again.
       setBusy(false);
-      Toasts.show(texts.somethingWentWrong, { background: 'red' });
+      toasts.show(texts.somethingWentWrong, { background: 'red' });
       return;
     }
     const first = checkConfiguration();

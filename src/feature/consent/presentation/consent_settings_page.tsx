@@ -1,13 +1,14 @@
 import { Box, Divider, Link, Switch, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { useL } from '../../../l10n/localizations_react';
-import { blueSwitchSx } from '../../configuration_settings/presentation/blue_switch';
-import { Toasts } from '../../core/toast';
+import { useAppServices } from '#/app_services_react';
+import { blueSwitchSx } from '#/feature/configuration_settings/presentation/blue_switch';
+import { useL } from '#/l10n/localizations_react';
 import { ConsentManager } from '../domain/consent_manager';
 
 /** The cookie settings tab: the cookie texts and the Analytics and Crashlytics switches. */
 export function ConsentSettingsPage({ manager }: { manager?: ConsentManager } = {}): ReactNode {
   const l = useL();
+  const { toasts } = useAppServices();
   const consent = useMemo(() => manager ?? new ConsentManager(), [manager]);
   const [analytics, setAnalytics] = useState(false);
   const [crashlytics, setCrashlytics] = useState(false);
@@ -33,7 +34,7 @@ export function ConsentSettingsPage({ manager }: { manager?: ConsentManager } = 
         () => show(flag),
         (error: unknown) => {
           console.warn('cookie setting not changed', error);
-          Toasts.show(l.somethingWentWrong, { background: 'red', position: 'bottom' });
+          toasts.show(l.somethingWentWrong, { background: 'red', position: 'bottom' });
         },
       );
     };

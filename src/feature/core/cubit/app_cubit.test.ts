@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { boxSettings, SettingData } from '../../../boxes';
-import { MemoryBox, useMemoryBoxes } from '../../../testing_boxes';
+import { boxSettings, SettingData } from '#/boxes';
+import { MemoryBox, useMemoryBoxes } from '#/testing_boxes';
 import {
   AppCubit,
   getCurrentHoursWithLocale,

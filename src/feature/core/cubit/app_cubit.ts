@@ -1,6 +1,6 @@
-import { Cubit } from '../../../bloc/cubit';
-import { boxSettings, type SettingData } from '../../../boxes';
-import { AppLocale } from '../../../l10n/app_locale';
+import { Cubit } from '#/bloc/cubit';
+import { boxSettings, type SettingData } from '#/boxes';
+import { AppLocale } from '#/l10n/app_locale';
 import { AppDeviceState, type AppThemeMode } from './app_state';
 
 const themeModeOf = (settings: SettingData | undefined): AppThemeMode =>
@@ -55,7 +55,7 @@ export class AppCubit extends Cubit<AppDeviceState> {
       await write;
     } catch (e) {
       console.warn('Storing the display settings failed', e);
-      if (!this.isClosed) this.emit(storedState());
+      this.emit(storedState());
     }
   }
 }

@@ -1,5 +1,5 @@
-import { Cubit } from '../../../bloc/cubit';
-import { isStorageFull } from '../../../platform/storage_full';
+import { Cubit } from '#/bloc/cubit';
+import { isStorageFull } from '#/platform/storage_full';
 
 /** What the device has no room to keep right now. */
 export interface StorageFullState {

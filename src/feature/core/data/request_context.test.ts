@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AuthData, boxAuth } from '../../../boxes';
-import { useMemoryBoxes } from '../../../testing_boxes';
+import { AuthData, boxAuth } from '#/boxes';
+import { useMemoryBoxes } from '#/testing_boxes';
 import { configurationContext, orderContext } from './request_context';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

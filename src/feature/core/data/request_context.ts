@@ -1,4 +1,4 @@
-import { boxAuth } from '../../../boxes';
+import { boxAuth } from '#/boxes';
 import type { JsonObject } from '../utils/json';
 
 // The article and login calls carry their own records (`Context`, `ContextNew`) beside their requests;

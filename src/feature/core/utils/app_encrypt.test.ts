@@ -1,6 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { TableEnv } from '../../../platform/env';
+import { TableEnv } from '#/platform/env';
 import { aesCbcDecrypt } from './aes_cbc_decrypt';
 import { EncryptData } from './app_encrypt';
 

@@ -1,5 +1,5 @@
-import type { Env } from '../../../platform/env';
-import { platform } from '../../../platform/services';
+import type { Env } from '#/platform/env';
+import { platform } from '#/platform/services';
 import { aesCbcDecrypt } from './aes_cbc_decrypt';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=|[A-Za-z0-9+/]{2,3})?$/;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AppUpdater, NoAppUpdater } from '../../../platform/app_updater';
-import { type TestPlatform, useTestPlatform } from '../../../platform/testing';
+import { type AppUpdater, NoAppUpdater } from '#/platform/app_updater/app_updater';
+import { type TestPlatform, useTestPlatform } from '#/platform/testing';
 import { AppHelpers } from './app_helpers';
 
 describe('AppHelpers', () => {

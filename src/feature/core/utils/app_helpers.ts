@@ -1,6 +1,6 @@
-import type { ScreenContext } from '../../../l10n/app_localizations';
-import type { AppUpdater } from '../../../platform/app_updater';
-import { platform } from '../../../platform/services';
+import type { ScreenContext } from '#/l10n/app_localizations';
+import type { AppUpdater } from '#/platform/app_updater/app_updater';
+import { platform } from '#/platform/services';
 
 /** How a flexible download ended. */
 export type AppUpdateResult = 'success' | 'userDeniedUpdate' | 'inAppUpdateFailed';

@@ -1,4 +1,4 @@
-import { boxSettings } from '../../../boxes';
+import { boxSettings } from '#/boxes';
 import { clockText, parseLocalTime } from './clock_text';
 
 /** True only when the stored settings ask for the 12-hour clock (absent or false: 24 hours). */

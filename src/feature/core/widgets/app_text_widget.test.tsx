@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { darkTheme, lightTheme } from '../../../config/theme';
+import { darkTheme, lightTheme } from '#/config/theme';
 import {
   AppErrorTextWidget,
   AppNotificationTextWidget,

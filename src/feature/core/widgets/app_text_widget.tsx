@@ -1,6 +1,6 @@
 import { Typography, type TypographyProps } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { TextRole } from '../../../config/theme';
+import type { TextRole } from '#/config/theme';
 
 /** What every text element takes: the text, and optionally a colour, alignment, lines and extra styles. */
 export interface AppTextProps {

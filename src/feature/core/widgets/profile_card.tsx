@@ -1,20 +1,20 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
-import { useCubit } from '../../../bloc/react';
-import { boxAuth, boxEmployee, type EmployeeData } from '../../../boxes';
-import { useNavigator } from '../../../config/navigator_view';
-import { ROUTE_LOGIN, ROUTE_PICKUP, ROUTE_SETTING, ROUTE_SHIFT_REPORT } from '../../../config/routes';
-import { FileUtils } from '../../../file_utils';
-import { useL } from '../../../l10n/localizations_react';
-import { TraceCode } from '../../../trace_code';
-import { debugPrint } from '../../kitchen_monitor/data/debug_print';
-import { endBoardSession } from '../../kitchen_monitor/presentation/board_session_end';
-import { AVATAR_GREEN } from '../../kitchen_monitor/presentation/card_colors';
-import { InPreparationCubit } from '../../kitchen_monitor/presentation/cubit/in_preparation_cubit';
-import { ProfileVisibilityCubit } from '../../kitchen_monitor/presentation/cubit/profile_visibility_cubit';
-import { UpdateStatusCubit } from '../../kitchen_monitor/presentation/cubit/update_status_cubit';
-import { Toasts } from '../toast';
+import { useAppServices } from '#/app_services_react';
+import { useCubit } from '#/bloc/react';
+import { boxAuth, boxEmployee, type EmployeeData } from '#/boxes';
+import { useNavigator } from '#/config/navigator_view';
+import { ROUTE_LOGIN, ROUTE_PICKUP, ROUTE_SETTING, ROUTE_SHIFT_REPORT } from '#/config/routes';
+import { debugPrint } from '#/feature/kitchen_monitor/data/debug_print';
+import { endBoardSession } from '#/feature/kitchen_monitor/presentation/board/board_session_end';
+import { AVATAR_GREEN } from '#/feature/kitchen_monitor/presentation/cards/card_colors';
+import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
+import { ProfileVisibilityCubit } from '#/feature/kitchen_monitor/presentation/cubit/profile_visibility_cubit';
+import { UpdateStatusCubit } from '#/feature/kitchen_monitor/presentation/cubit/update_status_cubit';
+import { FileUtils } from '#/file_utils';
+import { useL } from '#/l10n/localizations_react';
+import { TraceCode } from '#/trace_code';
 import {
   AppErrorTextWidget,
   AppTextWidget,
@@ -107,6 +107,7 @@ export function ProfileCard({ loggingOut }: { loggingOut: LogoutInProgress }): R
   const profile = useCubit(ProfileVisibilityCubit);
   const board = useCubit(InPreparationCubit);
   const updateStatusCubit = useCubit(UpdateStatusCubit);
+  const { recall, toasts } = useAppServices();
 
   // Read each time the pop-up is drawn, so it always shows what is stored now.
   const employee = boxEmployee.read();
@@ -138,12 +139,12 @@ export function ProfileCard({ loggingOut }: { loggingOut: LogoutInProgress }): R
       } catch (e) {
         // The login screen still follows, but the next start would open the monitor again: say so.
         debugPrint('Logout could not be stored: ', e);
-        Toasts.show(texts.somethingWentWrong, { background: 'red', position: 'bottom' });
+        toasts.show(texts.somethingWentWrong, { background: 'red', position: 'bottom' });
       }
     }
     // The live channel is down before the login screen opens, so the next login starts a fresh one.
     await board.destroyClient();
-    endBoardSession(board, updateStatusCubit);
+    endBoardSession(board, updateStatusCubit, recall);
     void navigator.pushNamedAndRemoveAll(ROUTE_LOGIN);
   };
 

@@ -1,7 +1,7 @@
 import { Alert, AlertTitle, Button, Snackbar } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { useCubitState } from '../../../bloc/react';
-import { useL } from '../../../l10n/localizations_react';
+import { useCubitState } from '#/bloc/react';
+import { useL } from '#/l10n/localizations_react';
 import type { StorageFullCubit } from '../cubit/storage_full_cubit';
 
 /**

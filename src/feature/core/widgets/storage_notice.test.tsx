@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LocalizationsProvider } from '../../../l10n/localizations_react';
+import { LocalizationsProvider } from '#/l10n/localizations_react';
 import { StorageDamageNotice } from './storage_notice';
 
 afterEach(cleanup);

@@ -1,8 +1,8 @@
 import { Alert, Button, Snackbar } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import type { StorageNotice } from '../../../boxes';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { useL } from '../../../l10n/localizations_react';
+import type { StorageNotice } from '#/boxes';
+import type { AppLocalizations } from '#/l10n/app_localizations';
+import { useL } from '#/l10n/localizations_react';
 
 const TEXT: Record<StorageNotice, (l: AppLocalizations) => string> = {
   configure: (l) => l.storageDamagedConfigure,

@@ -1,6 +1,6 @@
 import { Box, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { ROLE_COLOURS } from '../../../config/theme';
+import { ROLE_COLOURS } from '#/config/theme';
 import { type SvgAssetPath, svgUrl } from '../utils/app_images_svg';
 
 /**

@@ -1,18 +1,20 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { type Toast, Toasts } from '../toast';
+import { useAppServices } from '#/app_services_react';
+import type { Toast } from '../toast';
 
 /** Draws the toasts that domain code raises, one at a time; a new toast replaces the shown one. */
 export function ToastHost(): ReactNode {
+  const { toasts } = useAppServices();
   const [toast, setToast] = useState<Toast | undefined>(undefined);
   const [open, setOpen] = useState(false);
   useEffect(
     () =>
-      Toasts.subscribe((t) => {
+      toasts.subscribe((t) => {
         setToast(t);
         setOpen(true);
       }),
-    [],
+    [toasts],
   );
   if (!toast) return null;
   return (

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { platform } from '../../../platform/services';
+import { platform } from '#/platform/services';
 
 /**
  * Runs `onEscape` when Escape is pressed while `active()` holds (the screen is on top). Open dialogs

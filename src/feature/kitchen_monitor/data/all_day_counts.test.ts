@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { itemQuantityText } from '../presentation/card_rules';
+import { itemQuantityText } from '../presentation/cards/card_rules';
 import { allDayCounts, orderHoldsItem } from './all_day_counts';
 import { visibleToken } from './invisible_text';
 import { ItemOptions } from './item_options';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../../l10n/app_localizations';
+import { lookupAppLocalizations } from '#/l10n/app_localizations';
 import { AllergyMatcher } from './allergy_words';
 
 /** The words the matcher finds in `text`, as written there. */

@@ -1,12 +1,12 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthData, boxAuth, boxSettings, SettingData } from '../../../boxes';
-import { FileUtils } from '../../../file_utils';
-import type { FirebaseServices } from '../../../platform/firebase/firebase_services';
-import { type TestPlatform, useTestPlatform } from '../../../platform/testing';
-import { useMemoryBoxes } from '../../../testing_boxes';
-import { type JsonObject, readInt, readString } from '../../core/utils/json';
+import { AuthData, boxAuth, boxSettings, SettingData } from '#/boxes';
+import { type JsonObject, readInt, readString } from '#/feature/core/utils/json';
+import { FileUtils } from '#/file_utils';
+import type { FirebaseServices } from '#/platform/firebase/firebase_services';
+import { type TestPlatform, useTestPlatform } from '#/platform/testing';
+import { useMemoryBoxes } from '#/testing_boxes';
 import { API, type ApiCall, ApiError, isJsonContentType, joinUrl } from './api';
 
 type Answer = { status?: number; contentType?: string | null; body?: string };

@@ -1,10 +1,10 @@
-import { type AuthData, boxAuth } from '../../../boxes';
-import { FileUtils } from '../../../file_utils';
-import type { FirebaseServices, HttpMetric } from '../../../platform/firebase/firebase_services';
-import { type HttpAnswer, HttpTransportError, httpPost } from '../../../platform/http_post';
-import { platform } from '../../../platform/services';
-import { TraceCode } from '../../../trace_code';
-import { isJsonObject, type JsonObject } from '../../core/utils/json';
+import { type AuthData, boxAuth } from '#/boxes';
+import { isJsonObject, type JsonObject } from '#/feature/core/utils/json';
+import { FileUtils } from '#/file_utils';
+import type { FirebaseServices, HttpMetric } from '#/platform/firebase/firebase_services';
+import { type HttpAnswer, HttpTransportError, httpPost } from '#/platform/http_post';
+import { platform } from '#/platform/services';
+import { TraceCode } from '#/trace_code';
 import type { BackOfficeClock } from './back_office_clock';
 
 /** One web-service call: where it goes, what it carries, how it is logged and decoded. */

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../bloc/cubit';
+import { Cubit } from '#/bloc/cubit';
 
 /**
  * Below this the tablet's own clock is taken as it is: the "Date" header counts whole seconds and the
@@ -26,7 +26,7 @@ export class BackOfficeClock extends Cubit<number> {
     const offset = measuredOffset(dateHeader, sentAt, receivedAt);
     if (offset === undefined) return;
     const applied = Math.abs(offset) < CLOCK_TOLERANCE_MS ? 0 : offset;
-    if (applied !== this.state && !this.isClosed) this.emit(applied);
+    if (applied !== this.state) this.emit(applied);
   }
 
   /** The back office's time now, as far as the tablet knows it. */

@@ -1,15 +1,15 @@
 import type { IStompSocket } from '@stomp/stompjs';
+import { boxEmployee, EmployeeData } from '#/boxes';
+import type { BackgroundTask, BackgroundWorker } from '#/platform/background_worker/background_worker';
+import type { StompTransport } from '#/platform/stomp_transport/stomp_transport';
+import { admin, fault as armFault } from '#/testing_backoffice';
 import type { Backoffice } from '../../../../backoffice/server';
-import { boxEmployee, EmployeeData } from '../../../boxes';
-import type { BackgroundTask, BackgroundWorker } from '../../../platform/background_worker';
-import type { StompTransport } from '../../../platform/stomp_transport';
-import { admin, fault as armFault } from '../../../testing_backoffice';
 
 /**
  * Helpers for tests of the board against the stand-in back office (test code only): start it quietly,
  * configure the device and log an employee in by writing the records the configuration and login store.
  */
-export { admin, configureDevice, startQuietBackoffice } from '../../../testing_backoffice';
+export { admin, configureDevice, startQuietBackoffice } from '#/testing_backoffice';
 
 /** Stores a logged-in employee with the given zones. */
 export async function logIn(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PremisesCred, SettingData } from '../../../boxes';
-import { TableEnv } from '../../../platform/env';
+import { PremisesCred, SettingData } from '#/boxes';
+import { TableEnv } from '#/platform/env';
 import { buildQueueMap, chooseBrokerSettings, connectionAddress } from './broker_settings';
 
 const env = new TableEnv({

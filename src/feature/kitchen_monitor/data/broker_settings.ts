@@ -1,5 +1,5 @@
-import type { PremisesCred, SettingData } from '../../../boxes';
-import type { Env } from '../../../platform/env';
+import type { PremisesCred, SettingData } from '#/boxes';
+import type { Env } from '#/platform/env';
 
 /** Where and as whom the live channel connects. */
 export interface BrokerSettings {

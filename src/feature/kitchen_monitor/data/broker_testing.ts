@@ -1,7 +1,7 @@
 import type { IStompSocket } from '@stomp/stompjs';
 import type WebSocket from 'ws';
-import type { StompTransport } from '../../../platform/stomp_transport';
-import { NodeStompTransport } from '../../../platform/stomp_transport_node';
+import { NodeStompTransport } from '#/platform/stomp_transport/node';
+import type { StompTransport } from '#/platform/stomp_transport/stomp_transport';
 
 // Helpers for tests against the real broker (test code only): a transport that records the frames on
 // the wire, and the broker's management API.

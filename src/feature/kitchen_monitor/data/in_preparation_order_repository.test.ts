@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { boxSettings, SettingData } from '#/boxes';
+import { FileUtils } from '#/file_utils';
+import { useTestPlatform } from '#/platform/testing';
+import { useMemoryBoxes } from '#/testing_boxes';
 import type { Backoffice } from '../../../../backoffice/server';
-import { boxSettings, SettingData } from '../../../boxes';
-import { FileUtils } from '../../../file_utils';
-import { useTestPlatform } from '../../../platform/testing';
-import { useMemoryBoxes } from '../../../testing_boxes';
 import {
   admin,
   configureDevice,

@@ -1,4 +1,4 @@
-import { authenticateEmployee } from '../../configuration_settings/domain/login_request';
+import { authenticateEmployee } from '#/feature/configuration_settings/domain/login_request';
 import { API } from './api';
 import { BackOfficeClock, CLOCK_TOLERANCE_MS } from './back_office_clock';
 import { InPreparationRequest } from './in_preparation_request';

@@ -1,6 +1,6 @@
-import { orderContext } from '../../core/data/request_context';
-import { clockText } from '../../core/utils/clock_text';
-import type { JsonObject } from '../../core/utils/json';
+import { orderContext } from '#/feature/core/data/request_context';
+import { clockText } from '#/feature/core/utils/clock_text';
+import type { JsonObject } from '#/feature/core/utils/json';
 import { listingFromDate, SERVICE_DATE_PATTERN } from './listing_window';
 
 /** The listing's filter: no status filter, one sales zone, from the listing window's start until now. */

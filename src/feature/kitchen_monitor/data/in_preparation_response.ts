@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, JsonTypeError, readList } from '../../core/utils/json';
+import { isJsonObject, type JsonObject, JsonTypeError, readList } from '#/feature/core/utils/json';
 import { SalesSeriesOrders } from './sales_series_orders';
 
 /** An order of the listing that could not be read and is not on the board. */

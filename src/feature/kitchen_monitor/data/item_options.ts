@@ -1,4 +1,4 @@
-import { type JsonObject, readString } from '../../core/utils/json';
+import { type JsonObject, readString } from '#/feature/core/utils/json';
 
 /** One chosen option of an order line. */
 export class ItemOptions {

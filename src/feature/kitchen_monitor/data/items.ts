@@ -1,4 +1,4 @@
-import { type JsonObject, readBool, readList, readString } from '../../core/utils/json';
+import { type JsonObject, readBool, readList, readString } from '#/feature/core/utils/json';
 import { ItemOptions } from './item_options';
 import { Parts } from './parts';
 

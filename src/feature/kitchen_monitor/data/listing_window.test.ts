@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../../../platform/preferences_memory';
+import { MemoryPreferences } from '#/platform/preferences/memory';
 import { BackOfficeClock, measuredOffset, noticeableSkewMinutes } from './back_office_clock';
 import { listingFromDate } from './listing_window';
 import { OpenOrderMark } from './open_order_mark';

@@ -1,6 +1,6 @@
 import { startOfDay, subDays } from 'date-fns';
-import { type ClockPattern, clockText } from '../../core/utils/clock_text';
-import { parseOpenTime } from '../../core/utils/order_time';
+import { type ClockPattern, clockText } from '#/feature/core/utils/clock_text';
+import { parseOpenTime } from '#/feature/core/utils/order_time';
 
 /** Local date and time without fraction or zone, as the web service expects it. */
 export const SERVICE_DATE_PATTERN: ClockPattern = "yyyy-MM-dd'T'HH:mm:ss";

@@ -5,7 +5,7 @@ import {
   readList,
   readObject,
   readString,
-} from '../../core/utils/json';
+} from '#/feature/core/utils/json';
 import { Items } from './items';
 
 /** The order carried by a live message. */

@@ -1,4 +1,4 @@
-import type { Preferences } from '../../../platform/preferences';
+import type { Preferences } from '#/platform/preferences/preferences';
 import type { OrderKey } from './order_list';
 import { ORDER_READY, ORDER_RECEIVED } from './sales_series_orders';
 

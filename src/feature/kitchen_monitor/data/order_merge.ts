@@ -1,5 +1,5 @@
-import type { BackgroundTask } from '../../../platform/background_worker';
-import type { JsonObject } from '../../core/utils/json';
+import type { JsonObject } from '#/feature/core/utils/json';
+import type { BackgroundTask } from '#/platform/background_worker/background_worker';
 import { type NewLiveData, NewLiveData as NewLiveDataRecord } from './new_live_data';
 import {
   compareOpenTime,

@@ -1,4 +1,4 @@
-import { serveBackgroundTasks, type WorkerScope } from '../../../platform/background_worker';
+import { serveBackgroundTasks, type WorkerScope } from '#/platform/background_worker/background_worker';
 import { ORDER_MERGE_TASKS } from './resident_merge';
 
 // The entry of the board's module Web Worker: it serves the merge of live messages.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthData, boxAuth } from '../../../boxes';
-import { useTestPlatform } from '../../../platform/testing';
-import { useMemoryBoxes } from '../../../testing_boxes';
+import { AuthData, boxAuth } from '#/boxes';
+import { useTestPlatform } from '#/platform/testing';
+import { useMemoryBoxes } from '#/testing_boxes';
 import { InPreparationRequest } from './in_preparation_request';
 import { InPreparationResponse } from './in_preparation_response';
 import { NewLiveData } from './new_live_data';

@@ -1,4 +1,4 @@
-import { type JsonObject, readString } from '../../core/utils/json';
+import { type JsonObject, readString } from '#/feature/core/utils/json';
 
 /** One part of a composed article. */
 export class Parts {

@@ -1,4 +1,4 @@
-import { type BoxHandle, boxPendingStatus, PendingStatusChange, PendingStatusChanges } from '../../../boxes';
+import { type BoxHandle, boxPendingStatus, PendingStatusChange, PendingStatusChanges } from '#/boxes';
 import type { PendingChange, PendingStore } from '../presentation/cubit/pending_status_queue';
 
 function number(text: string | undefined): number | undefined {

@@ -1,5 +1,5 @@
-import { LoginResponse } from '../../configuration_settings/domain/login_response';
-import type { JsonObject } from '../../core/utils/json';
+import { LoginResponse } from '#/feature/configuration_settings/domain/login_response';
+import type { JsonObject } from '#/feature/core/utils/json';
 
 /** What the silent re-login reads of the authentication answer. */
 export class ReLoginAnswer {

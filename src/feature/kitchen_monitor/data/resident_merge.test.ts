@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BackgroundTask, BackgroundWorker } from '../../../platform/background_worker';
-import { InlineBackgroundWorker } from '../../../platform/background_worker_node';
+import type { BackgroundTask, BackgroundWorker } from '#/platform/background_worker/background_worker';
+import { InlineBackgroundWorker } from '#/platform/background_worker/node';
 import { InPreparationResponse } from './in_preparation_response';
 import { applyProcessedOrder, fetchOrderData, orderKeys, type ProcessedOrderData } from './order_merge';
 import { ResidentMergeLink } from './resident_merge';

@@ -1,5 +1,5 @@
-import type { BackgroundTask, BackgroundWorker } from '../../../platform/background_worker';
-import { readInt, readString } from '../../core/utils/json';
+import { readInt, readString } from '#/feature/core/utils/json';
+import type { BackgroundTask, BackgroundWorker } from '#/platform/background_worker/background_worker';
 import type { InPreparationResponse } from './in_preparation_response';
 import {
   fetchOrderData,

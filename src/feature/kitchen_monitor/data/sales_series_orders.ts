@@ -1,4 +1,4 @@
-import { type JsonObject, readInt, readList, readString } from '../../core/utils/json';
+import { type JsonObject, readInt, readList, readString } from '#/feature/core/utils/json';
 import { Items } from './items';
 
 /** Order status codes shared by the board, the live messages, the tabs and the status changes. */

@@ -1,5 +1,5 @@
 import type { IStompSocket } from '@stomp/stompjs';
-import type { StompTransport } from '../../../platform/stomp_transport';
+import type { StompTransport } from '#/platform/stomp_transport/stomp_transport';
 
 /** How a scripted socket behaves (test code only). */
 export interface SocketScript {

@@ -1,4 +1,4 @@
-import { isNetworkError } from '../../../platform/network_error';
+import { isNetworkError } from '#/platform/network_error';
 import { ApiError } from './api';
 import type { UpdateStatusResponse } from './update_status_response';
 

@@ -1,9 +1,9 @@
 import { Client, type IStompSocket, type StompSubscription, Versions } from '@stomp/stompjs';
-import { FileUtils } from '../../../file_utils';
-import { platform } from '../../../platform/services';
-import type { StompTransport } from '../../../platform/stomp_transport';
-import { platformStompTransport } from '../../../platform/stomp_transport';
-import { TraceCode } from '../../../trace_code';
+import { FileUtils } from '#/file_utils';
+import { platform } from '#/platform/services';
+import type { StompTransport } from '#/platform/stomp_transport/stomp_transport';
+import { platformStompTransport } from '#/platform/stomp_transport/stomp_transport';
+import { TraceCode } from '#/trace_code';
 import { mapText } from './broker_settings';
 import { debugPrint } from './debug_print';
 import { EventStream } from './event_stream';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FileUtils } from '../../../file_utils';
-import { useTestPlatform } from '../../../platform/testing';
-import { useMemoryBoxes } from '../../../testing_boxes';
+import { FileUtils } from '#/file_utils';
+import { useTestPlatform } from '#/platform/testing';
+import { useMemoryBoxes } from '#/testing_boxes';
 import { ScriptedStompTransport, type SocketScript } from './scripted_broker_testing';
 import { type ChannelLoss, StompService } from './stomp_service';
 

@@ -1,5 +1,5 @@
-import { orderContext } from '../../core/data/request_context';
-import type { JsonObject } from '../../core/utils/json';
+import { orderContext } from '#/feature/core/data/request_context';
+import type { JsonObject } from '#/feature/core/utils/json';
 
 /** The status change of one order. */
 export class CriteriaUpdate {

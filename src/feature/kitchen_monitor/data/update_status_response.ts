@@ -1,4 +1,4 @@
-import { type JsonObject, readBool, readObject, readString } from '../../core/utils/json';
+import { type JsonObject, readBool, readObject, readString } from '#/feature/core/utils/json';
 
 /** The outcome of a status change. */
 export class Result {

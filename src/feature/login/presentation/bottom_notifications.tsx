@@ -1,7 +1,7 @@
 import { Box, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useL } from '../../../l10n/localizations_react';
-import { type SvgAssetPath, svgUrl } from '../../core/utils/app_images_svg';
+import { type SvgAssetPath, svgUrl } from '#/feature/core/utils/app_images_svg';
+import { useL } from '#/l10n/localizations_react';
 
 // Slightly bevelled corners: each corner cut off by 4 pixels.
 const BEVEL =

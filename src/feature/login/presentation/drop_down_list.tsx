@@ -1,9 +1,9 @@
 import { Box, ButtonBase, Dialog, IconButton, List, ListItemButton, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { useCubit, useCubitListener } from '../../../bloc/react';
-import { boxEmployee } from '../../../boxes';
-import { useScreenContext } from '../../../l10n/localizations_react';
-import { TintedIcon } from '../../core/widgets/tinted_icon';
+import { useCubit, useCubitListener } from '#/bloc/react';
+import { boxEmployee } from '#/boxes';
+import { TintedIcon } from '#/feature/core/widgets/tinted_icon';
+import { useScreenContext } from '#/l10n/localizations_react';
 import { ZoneFor } from '../domain/zone_for';
 import { LoginCubit } from './cubit/login_cubit';
 import { EmployeeConfigurationErrorState } from './cubit/login_state';

@@ -1,19 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { boxKey, FaultyFileSystem, recordStore, tempBoxDir } from '../../../box/testing_box_files';
-import { boxEmployee, boxPremisesCred, EmployeeData, PremisesCred } from '../../../boxes';
-import { FileUtils } from '../../../file_utils';
-import { type TestPlatform, useTestPlatform } from '../../../platform/testing';
-import {
-  admin,
-  configureDevice,
-  fault,
-  quietBackofficeForFile,
-  storedZones,
-} from '../../../testing_backoffice';
-import { useMemoryBoxes } from '../../../testing_boxes';
-import { renderFirstRun } from '../../qlm_configuration/testing_screen_harness';
+import { boxKey, FaultyFileSystem, recordStore, tempBoxDir } from '#/box/testing_box_files';
+import { boxEmployee, boxPremisesCred, EmployeeData, PremisesCred } from '#/boxes';
+import { renderFirstRun } from '#/feature/qlm_configuration/testing_screen_harness';
+import { FileUtils } from '#/file_utils';
+import { type TestPlatform, useTestPlatform } from '#/platform/testing';
+import { admin, configureDevice, fault, quietBackofficeForFile, storedZones } from '#/testing_backoffice';
+import { useMemoryBoxes } from '#/testing_boxes';
 import { EmployeeValidState, LoginIitialState, type LoginState } from './cubit/login_state';
 import { LoginScreen } from './login_screen';
 

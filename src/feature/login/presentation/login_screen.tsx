@@ -1,15 +1,15 @@
 import { Box, Button, CircularProgress, Link, TextField } from '@mui/material';
 import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useCubit, useCubitListener, useCubitState } from '../../../bloc/react';
-import { boxAuth, boxEmployee, boxPremisesCred } from '../../../boxes';
-import { useNavigator } from '../../../config/navigator_view';
-import { ROUTE_CONFIGURATION, ROUTE_KITCHEN, ROUTE_LOGIN } from '../../../config/routes';
-import { FileUtils } from '../../../file_utils';
-import { useL, useScreenContext } from '../../../l10n/localizations_react';
-import { platform } from '../../../platform/services';
-import { TraceCode } from '../../../trace_code';
-import { Toasts } from '../../core/toast';
-import { KdsHeader, VersionLine } from '../../qlm_configuration/presentation/kds_header';
+import { useAppServices } from '#/app_services_react';
+import { useCubit, useCubitListener, useCubitState } from '#/bloc/react';
+import { boxAuth, boxEmployee, boxPremisesCred } from '#/boxes';
+import { useNavigator } from '#/config/navigator_view';
+import { ROUTE_CONFIGURATION, ROUTE_KITCHEN, ROUTE_LOGIN } from '#/config/routes';
+import { KdsHeader, VersionLine } from '#/feature/qlm_configuration/presentation/kds_header';
+import { FileUtils } from '#/file_utils';
+import { useL, useScreenContext } from '#/l10n/localizations_react';
+import { platform } from '#/platform/services';
+import { TraceCode } from '#/trace_code';
 import { ZoneFor } from '../domain/zone_for';
 import { BottomErrorNotification, BottomSuccessNotification } from './bottom_notifications';
 import { LoginCubit } from './cubit/login_cubit';
@@ -36,6 +36,7 @@ function cursorToEnd(e: MouseEvent<HTMLDivElement>): void {
 /** Zone choice, employee login and the way back to the configuration. */
 export function LoginScreen(): ReactNode {
   const cubit = useCubit(LoginCubit);
+  const { toasts } = useAppServices();
   const state = useCubitState(cubit);
   const texts = useL();
   const context = useScreenContext();
@@ -90,7 +91,7 @@ export function LoginScreen(): ReactNode {
       // The notice area shows only the error and the success states: a later state takes it away.
       setNotice(undefined);
       if (s instanceof LoginNoInternetState) {
-        Toasts.show(texts.noInternetConnection, { background: 'red', position: 'bottom' });
+        toasts.show(texts.noInternetConnection, { background: 'red', position: 'bottom' });
       }
     }
   });

@@ -1,8 +1,8 @@
 import { MenuItem, Select, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { useCubit } from '../../../bloc/react';
-import { boxSettings } from '../../../boxes';
-import { QLMSettingsCubit } from '../../configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { useCubit } from '#/bloc/react';
+import { boxSettings } from '#/boxes';
+import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
 
 /** The broker environments, named alike in every language. */
 export const ENVIRONMENTS = ['Production', 'QA', 'Custom'] as const;

@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useL } from '../../../l10n/localizations_react';
-import { BANNER_RED } from '../../kitchen_monitor/presentation/card_colors';
-import type { ConnectionStatus } from '../../kitchen_monitor/presentation/cubit/connection_status';
-import { DELAY_AMBER } from '../../kitchen_monitor/presentation/live_delay_banner';
+import { BANNER_RED } from '#/feature/kitchen_monitor/presentation/cards/card_colors';
+import type { ConnectionStatus } from '#/feature/kitchen_monitor/presentation/cubit/connection_status';
+import { DELAY_AMBER } from '#/feature/kitchen_monitor/presentation/notices/live_delay_banner';
+import { useL } from '#/l10n/localizations_react';
 
 /**
  * The notices across the top of the pickup screen, in the order the monitor shows them: offline, and

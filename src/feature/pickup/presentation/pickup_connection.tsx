@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useL } from '../../../l10n/localizations_react';
-import type { ConnectionStatus } from '../../kitchen_monitor/presentation/cubit/connection_status';
+import type { ConnectionStatus } from '#/feature/kitchen_monitor/presentation/cubit/connection_status';
+import { useL } from '#/l10n/localizations_react';
 
 const DOT: Record<ConnectionStatus['kind'], string> = {
   live: '#00BF9D',

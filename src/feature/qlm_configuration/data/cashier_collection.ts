@@ -1,4 +1,4 @@
-import { type JsonObject, readBool, readString } from '../../core/utils/json';
+import { type JsonObject, readBool, readString } from '#/feature/core/utils/json';
 
 /** A cashier of the shop, as the device registration returns it; decoded and not used further. */
 export class CashierCollection {

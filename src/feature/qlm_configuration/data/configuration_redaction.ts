@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../core/utils/json';
+import { isJsonObject } from '#/feature/core/utils/json';
 
 const PASSWORD_ELEMENT = /<Password(\s[^>]*)?>[\s\S]*?<\/Password\s*>/g;
 

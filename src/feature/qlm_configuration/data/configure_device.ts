@@ -1,4 +1,4 @@
-import { SalesZoneCollection } from '../../../boxes';
+import { SalesZoneCollection } from '#/boxes';
 import {
   type JsonObject,
   readBool,
@@ -6,7 +6,7 @@ import {
   readNumber,
   readObject,
   readString,
-} from '../../core/utils/json';
+} from '#/feature/core/utils/json';
 import { CashierCollection } from './cashier_collection';
 import { PointOfSaleCollection } from './point_of_sale_collection';
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/utils/json';
+import type { JsonObject } from '#/feature/core/utils/json';
 
 /** Which application configurations are asked for; both lists empty ask for none in particular. */
 export class ApplicationConfigurationSearchCriteria {

@@ -1,4 +1,4 @@
-import { type JsonObject, readObject, readString } from '../../core/utils/json';
+import { type JsonObject, readObject, readString } from '#/feature/core/utils/json';
 
 /** The version answer's "result". */
 export class WsdlResult {

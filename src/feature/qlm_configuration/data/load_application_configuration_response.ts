@@ -1,4 +1,4 @@
-import { type JsonObject, readBool, readList, readString } from '../../core/utils/json';
+import { type JsonObject, readBool, readList, readString } from '#/feature/core/utils/json';
 
 /** One application configuration; "configuration" holds an XML document as text. */
 export class ApplicationConfigurations {

@@ -1,4 +1,4 @@
-import { type JsonObject, JsonTypeError, readBool, readString } from '../../core/utils/json';
+import { type JsonObject, JsonTypeError, readBool, readString } from '#/feature/core/utils/json';
 
 function readStringList(json: JsonObject, key: string): string[] | undefined {
   const v = json[key];

@@ -1,5 +1,5 @@
 import { DOMParser, type Element, type Node } from '@xmldom/xmldom';
-import { PremisesCred } from '../../../boxes';
+import { PremisesCred } from '#/boxes';
 
 const ELEMENT_NODE = 1;
 

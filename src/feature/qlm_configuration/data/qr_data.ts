@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../core/utils/json';
+import { isJsonObject } from '#/feature/core/utils/json';
 
 /** What the configuration QR code carries, decrypted. */
 export class QrData {

@@ -1,9 +1,9 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useCubit, useCubitState } from '../../../bloc/react';
-import { VersionCubit } from '../../configuration_settings/presentation/cubit/version_cubit';
-import { VersionIitialState } from '../../configuration_settings/presentation/cubit/version_state';
-import { svgUrl } from '../../core/utils/app_images_svg';
+import { useCubit, useCubitState } from '#/bloc/react';
+import { VersionCubit } from '#/feature/configuration_settings/presentation/cubit/version_cubit';
+import { VersionIitialState } from '#/feature/configuration_settings/presentation/cubit/version_state';
+import { svgUrl } from '#/feature/core/utils/app_images_svg';
 
 /** The logo and the title at the top left of the configuration and login screens. */
 export function KdsHeader(): ReactNode {

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthData, boxAuth } from '../../../boxes';
-import { l } from '../../../l10n/l';
-import { NodeQrScanner } from '../../../platform/qr_scanner_node';
-import { useTestPlatform } from '../../../platform/testing';
-import { admin, buildEnvTable, quietBackofficeForFile } from '../../../testing_backoffice';
-import { useMemoryBoxes } from '../../../testing_boxes';
-import { ScanQrScreen } from '../../scan/presentation/scan_qr_screen';
+import { AuthData, boxAuth } from '#/boxes';
+import { ScanQrScreen } from '#/feature/scan/presentation/scan_qr_screen';
+import { l } from '#/l10n/l';
+import { NodeQrScanner } from '#/platform/qr_scanner/node';
+import { useTestPlatform } from '#/platform/testing';
+import { admin, buildEnvTable, quietBackofficeForFile } from '#/testing_backoffice';
+import { useMemoryBoxes } from '#/testing_boxes';
 import { renderFirstRun } from '../testing_screen_harness';
 import { QLMCubit } from './cubit/qlm_cubit';
 import { QLMConfigurationScreen } from './qlm_configuration_screen';

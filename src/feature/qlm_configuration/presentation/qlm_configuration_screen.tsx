@@ -1,16 +1,16 @@
 import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useCubit, useCubitListener } from '../../../bloc/react';
-import { boxAuth } from '../../../boxes';
-import { useNavigator } from '../../../config/navigator_view';
-import { ROUTE_LOGIN, ROUTE_SCAN } from '../../../config/routes';
-import { FileUtils } from '../../../file_utils';
-import { useL, useScreenContext } from '../../../l10n/localizations_react';
-import { platform } from '../../../platform/services';
-import { TraceCode } from '../../../trace_code';
-import { Toasts } from '../../core/toast';
-import { type SvgAssetPath, svgUrl } from '../../core/utils/app_images_svg';
-import { TintedIcon } from '../../core/widgets/tinted_icon';
+import { useAppServices } from '#/app_services_react';
+import { useCubit, useCubitListener } from '#/bloc/react';
+import { boxAuth } from '#/boxes';
+import { useNavigator } from '#/config/navigator_view';
+import { ROUTE_LOGIN, ROUTE_SCAN } from '#/config/routes';
+import { type SvgAssetPath, svgUrl } from '#/feature/core/utils/app_images_svg';
+import { TintedIcon } from '#/feature/core/widgets/tinted_icon';
+import { FileUtils } from '#/file_utils';
+import { useL, useScreenContext } from '#/l10n/localizations_react';
+import { platform } from '#/platform/services';
+import { TraceCode } from '#/trace_code';
 import { QLMCubit } from './cubit/qlm_cubit';
 import {
   QLMConfiguredDeviceSuccessState,
@@ -98,6 +98,7 @@ export function QLMConfigurationScreen({
   cancelOfferMs?: number;
 } = {}): ReactNode {
   const cubit = useCubit(QLMCubit);
+  const { toasts } = useAppServices();
   const texts = useL();
   const context = useScreenContext();
   const navigator = useNavigator();
@@ -133,11 +134,11 @@ export function QLMConfigurationScreen({
         if (typeof text === 'string' && mounted.current) void cubit.validateCode(context, text);
       });
     } else if (state instanceof QLMErrorState) {
-      Toasts.show(state.message, { background: 'red', position: 'bottom' });
+      toasts.show(state.message, { background: 'red', position: 'bottom' });
     } else if (state instanceof QLMConfiguredSuccessState) {
-      Toasts.show(state.message, { background: 'green', position: 'bottom' });
+      toasts.show(state.message, { background: 'green', position: 'bottom' });
     } else if (state instanceof QLMNoInternetState) {
-      Toasts.show(texts.noInternetConnection, { background: 'red', position: 'bottom' });
+      toasts.show(texts.noInternetConnection, { background: 'red', position: 'bottom' });
     } else if (state instanceof QLMConfiguredDeviceSuccessState) {
       FileUtils.addLog(TraceCode.SCREEN_CLOSE, 'Configuration screen');
       setTimeout(() => {

@@ -1,12 +1,14 @@
 import { Box, IconButton, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../../config/navigator_view';
-import { type CameraScan, type QrScanner, qrScanner } from '../../../platform/qr_scanner';
-import { svgUrl } from '../../core/utils/app_images_svg';
+import { useAppServices } from '#/app_services_react';
+import { useNavigator } from '#/config/navigator_view';
+import { svgUrl } from '#/feature/core/utils/app_images_svg';
+import type { CameraScan, QrScanner } from '#/platform/qr_scanner/qr_scanner';
 
 /** The live camera picture; closes with the text of the first code it sees, or with nothing by the cross. */
 export function ScanQrScreen({ scanner }: { scanner?: QrScanner } = {}): ReactNode {
   const navigator = useNavigator();
+  const { qrScanner } = useAppServices();
   const video = useRef<HTMLVideoElement>(null);
   const [failure, setFailure] = useState<string | undefined>(undefined);
 
@@ -15,7 +17,7 @@ export function ScanQrScreen({ scanner }: { scanner?: QrScanner } = {}): ReactNo
     if (!view) return;
     let closed = false;
     let running: CameraScan | undefined;
-    (scanner ?? qrScanner())
+    (scanner ?? qrScanner)
       .startCamera(view, (codes) => {
         const text = codes[0]?.value;
         if (closed || text === undefined || text === '') return;
@@ -35,7 +37,7 @@ export function ScanQrScreen({ scanner }: { scanner?: QrScanner } = {}): ReactNo
       closed = true;
       running?.stop();
     };
-  }, [navigator, scanner]);
+  }, [navigator, scanner, qrScanner]);
 
   return (
     <Box sx={{ position: 'fixed', inset: 0, backgroundColor: '#000000', overflow: 'hidden' }}>

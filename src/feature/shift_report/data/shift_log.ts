@@ -1,6 +1,6 @@
 import { subDays } from 'date-fns';
-import { boxShiftLog } from '../../../boxes';
-import type { KeyedBoxHandle } from '../../../keyed_box_handle';
+import { boxShiftLog } from '#/boxes';
+import type { KeyedBoxHandle } from '#/keyed_box_handle';
 import { dayOf, entryDay, entryFromBox, entryToBox, type ShiftEntry } from '../domain/shift_entry';
 
 /** How many local days the log keeps: today and the six before. */

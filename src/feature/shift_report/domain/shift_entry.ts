@@ -1,5 +1,5 @@
-import type { BoxValue } from '../../../box/types';
-import { clockText } from '../../core/utils/clock_text';
+import type { BoxValue } from '#/box/types';
+import { clockText } from '#/feature/core/utils/clock_text';
 
 /**
  * What this display saw of one order: when it first showed it, its opening time, and when it saw it

@@ -1,5 +1,5 @@
-import type { AgeThresholds } from '../../configuration_settings/domain/floor_settings';
-import { ageLevel } from '../../kitchen_monitor/presentation/order_age';
+import type { AgeThresholds } from '#/feature/configuration_settings/domain/floor_settings';
+import { ageLevel } from '#/feature/kitchen_monitor/presentation/cards/order_age';
 import type { ShiftEntry } from './shift_entry';
 
 /** The middle and the 90th percentile of a set of durations, in seconds. */

@@ -2,17 +2,17 @@ import { Box, Button, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { format, parseISO } from 'date-fns';
 import { type ReactNode, useEffect } from 'react';
-import { CubitProvider, useCubit, useCubitListener, useCubitState } from '../../../bloc/react';
-import { useNavigator } from '../../../config/navigator_view';
-import { ROUTE_SHIFT_REPORT } from '../../../config/routes';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { useL } from '../../../l10n/localizations_react';
-import { platform } from '../../../platform/services';
-import { CloseIcon } from '../../configuration_settings/presentation/settings_dialog_frame';
-import { Toasts } from '../../core/toast';
-import { isTFHoursMode } from '../../core/utils/order_time';
-import { useEscapeKey } from '../../core/widgets/use_escape_key';
-import { InPreparationCubit } from '../../kitchen_monitor/presentation/cubit/in_preparation_cubit';
+import { useAppServices } from '#/app_services_react';
+import { CubitProvider, useCubit, useCubitListener, useCubitState } from '#/bloc/react';
+import { useNavigator } from '#/config/navigator_view';
+import { ROUTE_SHIFT_REPORT } from '#/config/routes';
+import { CloseIcon } from '#/feature/configuration_settings/presentation/settings_dialog_frame';
+import { isTFHoursMode } from '#/feature/core/utils/order_time';
+import { useEscapeKey } from '#/feature/core/widgets/use_escape_key';
+import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
+import type { AppLocalizations } from '#/l10n/app_localizations';
+import { useL } from '#/l10n/localizations_react';
+import { platform } from '#/platform/services';
 import { ShiftLog } from '../data/shift_log';
 import type { ShiftFigures, Spread } from '../domain/shift_figures';
 import { startOf } from '../domain/shift_figures';
@@ -42,6 +42,7 @@ function duration(seconds: number | undefined, l: AppLocalizations): string {
 
 function ShiftReportView(): ReactNode {
   const l = useL();
+  const { toasts } = useAppServices();
   const theme = useTheme();
   const navigator = useNavigator();
   const report = useCubit(ShiftReportCubit);
@@ -71,7 +72,7 @@ function ShiftReportView(): ReactNode {
 
   useCubitListener(report, (next, previous) => {
     if (next.downloadFailures > previous.downloadFailures)
-      Toasts.show(l.reportDownloadFailed, { background: 'red', position: 'bottom' });
+      toasts.show(l.reportDownloadFailed, { background: 'red', position: 'bottom' });
   });
 
   const today = state.days[0];

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AuthData, boxAuth, boxEmployee, EmployeeData } from '#/boxes';
+import { type TestPlatform, useTestPlatform } from '#/platform/testing';
+import { configureDevice, quietBackofficeForFile } from '#/testing_backoffice';
+import { useMemoryBoxes } from '#/testing_boxes';
 import { adminRequest } from '../../../../../backoffice/admin_client';
-import { AuthData, boxAuth, boxEmployee, EmployeeData } from '../../../../boxes';
-import { type TestPlatform, useTestPlatform } from '../../../../platform/testing';
-import { configureDevice, quietBackofficeForFile } from '../../../../testing_backoffice';
-import { useMemoryBoxes } from '../../../../testing_boxes';
 import { ArticlesCubit } from './articles_cubit';
 import { ArticlesError, ArticlesLoaded, ArticlesNoInternet, type ArticlesState } from './articles_state';
 

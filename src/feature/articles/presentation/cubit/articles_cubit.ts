@@ -1,9 +1,9 @@
-import { Cubit } from '../../../../bloc/cubit';
-import { boxEmployee, type EmployeeData } from '../../../../boxes';
-import type { Connectivity } from '../../../../platform/connectivity';
-import { platform } from '../../../../platform/services';
-import { ArticlesRepository } from '../../data/articles_repository';
-import { ARTICLES_PAGE_SIZE, ArticlesSectionModel } from '../../domain/articles_section_model';
+import { Cubit } from '#/bloc/cubit';
+import { boxEmployee, type EmployeeData } from '#/boxes';
+import { ArticlesRepository } from '#/feature/articles/data/articles_repository';
+import { ARTICLES_PAGE_SIZE, ArticlesSectionModel } from '#/feature/articles/domain/articles_section_model';
+import type { Connectivity } from '#/platform/connectivity/connectivity';
+import { platform } from '#/platform/services';
 import {
   ArticlesError,
   ArticlesInitial,
@@ -73,7 +73,7 @@ export class ArticlesCubit extends Cubit<ArticlesState> {
     this._emitLoaded();
     try {
       if (!(await this._connectivity.hasInternet())) {
-        this._emit(new ArticlesNoInternet());
+        this.emit(new ArticlesNoInternet());
         return;
       }
       const page = await this._repository.fetchArticlesData(salesZoneId, 0);
@@ -88,7 +88,7 @@ export class ArticlesCubit extends Cubit<ArticlesState> {
       this._emitLoaded();
     } catch (error) {
       this._replace(index, (s) => s.copyWith({ isLoading: false }));
-      this._emit(new ArticlesError(describe(error)));
+      this.emit(new ArticlesError(describe(error)));
     }
   }
 
@@ -112,7 +112,7 @@ export class ArticlesCubit extends Cubit<ArticlesState> {
       this._emitLoaded();
     } catch (error) {
       this._replace(index, (s) => s.copyWith({ isLoading: false }));
-      this._emit(new ArticlesError(`Load more failed: ${describe(error)}`));
+      this.emit(new ArticlesError(`Load more failed: ${describe(error)}`));
     }
   }
 
@@ -140,17 +140,17 @@ export class ArticlesCubit extends Cubit<ArticlesState> {
   ): Promise<void> {
     try {
       if (!(await this._connectivity.hasInternet())) {
-        this._emit(new ArticlesNoInternet());
+        this.emit(new ArticlesNoInternet());
         return;
       }
       const answer = await this._repository.articleUnavailable(salesZoneId, setUnavailable, itemId);
       if (answer.result.success !== true) {
-        this._emit(new ArticlesError('Failed to update article status'));
+        this.emit(new ArticlesError('Failed to update article status'));
         return;
       }
       const index = this._sections.findIndex((s) => s.salesZoneId === salesZoneId);
       if (index < 0) {
-        this._emit(new ArticlesError('Section not found'));
+        this.emit(new ArticlesError('Section not found'));
         return;
       }
       this._replace(index, (s) =>
@@ -158,7 +158,7 @@ export class ArticlesCubit extends Cubit<ArticlesState> {
       );
       this._emitLoaded();
     } catch (error) {
-      this._emit(new ArticlesError(describe(error)));
+      this.emit(new ArticlesError(describe(error)));
     }
   }
 
@@ -173,12 +173,7 @@ export class ArticlesCubit extends Cubit<ArticlesState> {
   }
 
   private _emitLoaded(): void {
-    this._emit(new ArticlesLoaded([...this._sections]));
-  }
-
-  // Answers may arrive after the screen has gone and closed the holder; they are dropped then.
-  private _emit(state: ArticlesState): void {
-    if (!this.isClosed) this.emit(state);
+    this.emit(new ArticlesLoaded([...this._sections]));
   }
 
   override async close(): Promise<void> {

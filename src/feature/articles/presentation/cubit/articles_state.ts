@@ -1,4 +1,4 @@
-import type { ArticlesSectionModel } from '../../domain/articles_section_model';
+import type { ArticlesSectionModel } from '#/feature/articles/domain/articles_section_model';
 
 /** The first state: nothing to show yet. */
 export class ArticlesInitial {

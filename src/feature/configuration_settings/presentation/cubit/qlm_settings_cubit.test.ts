@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BoxValue } from '../../../../box/types';
-import { boxSettings, SettingData } from '../../../../boxes';
-import { showAppTracingDialog, showConfirmationDialog } from '../../../../config/constatnt/constants';
-import type { FixedDeviceInfo } from '../../../../platform/device_info';
-import { useTestPlatform } from '../../../../platform/testing';
-import { MemoryBox, useMemoryBoxes } from '../../../../testing_boxes';
-import { type Toast, Toasts } from '../../../core/toast';
+import type { BoxValue } from '#/box/types';
+import { boxSettings, SettingData } from '#/boxes';
+import { showAppTracingDialog, showConfirmationDialog } from '#/config/constatnt/constants';
+import type { Toast } from '#/feature/core/toast';
+import type { FixedDeviceInfo } from '#/platform/device_info/device_info';
+import { useTestPlatform } from '#/platform/testing';
+import { MemoryBox, useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import { QLMSettingsCubit } from './qlm_settings_cubit';
 import {
   AppUpdateIitialState,
@@ -20,6 +21,8 @@ import {
 import { VersionCubit } from './version_cubit';
 import { VerionNormalState, VersionIitialState } from './version_state';
 
+const services = testServices();
+
 function recorded(cubit: QLMSettingsCubit): QLMSettingsState[] {
   const states: QLMSettingsState[] = [];
   cubit.subscribe((s) => states.push(s));
@@ -33,7 +36,7 @@ describe('QLMSettingsCubit', () => {
   });
 
   it('creates a settings record holding only the changed field', () => {
-    const cubit = new QLMSettingsCubit();
+    const cubit = new QLMSettingsCubit(services);
     expect(cubit.state).toBeInstanceOf(QLMSettingsIitialState);
     cubit.setOrderConfirmation(true);
     expect({ ...boxSettings.read() }).toEqual({ orderConfirmation: true });
@@ -53,7 +56,7 @@ describe('QLMSettingsCubit', () => {
         autoRefreshInterval: '20',
       }),
     );
-    const cubit = new QLMSettingsCubit();
+    const cubit = new QLMSettingsCubit(services);
     const states = recorded(cubit);
     cubit.setSelectedEnvironment('Custom');
     cubit.setApptracing(true);
@@ -103,9 +106,9 @@ describe('QLMSettingsCubit', () => {
     await boxSettings.reset();
     boxSettings.set(box);
     const toasts: Toast[] = [];
-    const unsubscribe = Toasts.subscribe((t) => toasts.push(t));
+    const unsubscribe = services.toasts.subscribe((t) => toasts.push(t));
     try {
-      const cubit = new QLMSettingsCubit();
+      const cubit = new QLMSettingsCubit(services);
       let announced = 0;
       cubit.subscribe(() => {
         announced += 1;
@@ -122,7 +125,7 @@ describe('QLMSettingsCubit', () => {
   });
 
   it('formats order times in the chosen clock', () => {
-    const cubit = new QLMSettingsCubit();
+    const cubit = new QLMSettingsCubit(services);
     expect(cubit.isTFHoursMode()).toBe(false);
     expect(cubit.setTime('2024-05-01T13:45:00')).toBe('13:45');
     cubit.setSelectedFormat(true);
@@ -136,7 +139,7 @@ describe('QLMSettingsCubit', () => {
   it.each(['', '13:45', '2024-05-01 13:45:00', '2024-13-01T13:45:00'])(
     'gives "" for the open time %j',
     (time) => {
-      expect(new QLMSettingsCubit().setTime(time)).toBe('');
+      expect(new QLMSettingsCubit(services).setTime(time)).toBe('');
     },
   );
 });

@@ -1,10 +1,10 @@
-import { Cubit } from '../../../../bloc/cubit';
-import { boxSettings, type SettingData } from '../../../../boxes';
-import { platform } from '../../../../platform/services';
-import { Toasts } from '../../../core/toast';
-import { isTFHoursMode, setTime } from '../../../core/utils/order_time';
-import { refusedChangeText } from '../../../core/utils/refused_change_text';
-import { storedLanguageTexts } from '../../../core/utils/stored_language_texts';
+import { Cubit } from '#/bloc/cubit';
+import { boxSettings, type SettingData } from '#/boxes';
+import type { Toasts } from '#/feature/core/toast';
+import { isTFHoursMode, setTime } from '#/feature/core/utils/order_time';
+import { refusedChangeText } from '#/feature/core/utils/refused_change_text';
+import { storedLanguageTexts } from '#/feature/core/utils/stored_language_texts';
+import { platform } from '#/platform/services';
 import {
   AppUpdateIitialState,
   AppUpdateSuccess,
@@ -19,8 +19,12 @@ import {
 
 /** The device settings other than language and theme, stored at once and announced by a new state. */
 export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
-  constructor() {
+  private readonly _toasts: Toasts;
+
+  /** `toasts` tells the user of a setting the device could not keep. */
+  constructor(params: { toasts: Toasts }) {
     super(new QLMSettingsIitialState());
+    this._toasts = params.toasts;
   }
 
   /**
@@ -33,15 +37,18 @@ export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
       () => true,
       (e: unknown) => {
         // The box has put its old value back; announcing again lets the screens show what is stored.
-        if (!this.isClosed) this.emit(state);
-        Toasts.show(refusedChangeText(e, storedLanguageTexts()), { background: 'red', position: 'bottom' });
+        this.emit(state);
+        this._toasts.show(refusedChangeText(e, storedLanguageTexts()), {
+          background: 'red',
+          position: 'bottom',
+        });
         platform()
           .firebase.crashlytics.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false })
           .catch(() => {});
         return false;
       },
     );
-    if (!this.isClosed) this.emit(state);
+    this.emit(state);
     return written;
   }
 
@@ -52,7 +59,7 @@ export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
 
   /** Announces a language change (the language itself is stored with the theme). */
   langChanged(): void {
-    if (!this.isClosed) this.emit(new QLMSettingsLanguage());
+    this.emit(new QLMSettingsLanguage());
   }
 
   /**
@@ -144,11 +151,11 @@ export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
 
   /** Takes the about page's up-to-date notice away. */
   emitInitialState(): void {
-    if (!this.isClosed) this.emit(new AppUpdateIitialState());
+    this.emit(new AppUpdateIitialState());
   }
 
   /** The update check found no newer version. */
   appIsUpdated(): void {
-    if (!this.isClosed) this.emit(new AppUpdateSuccess());
+    this.emit(new AppUpdateSuccess());
   }
 }

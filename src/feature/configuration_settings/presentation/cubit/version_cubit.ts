@@ -1,6 +1,6 @@
-import { Cubit } from '../../../../bloc/cubit';
-import type { DeviceInfo } from '../../../../platform/device_info';
-import { platform } from '../../../../platform/services';
+import { Cubit } from '#/bloc/cubit';
+import type { DeviceInfo } from '#/platform/device_info/device_info';
+import { platform } from '#/platform/services';
 import { VerionNormalState, VersionIitialState, type VersionState } from './version_state';
 
 /** Supplies the application's version text once it has been read. */
@@ -24,7 +24,7 @@ export class VersionCubit extends Cubit<VersionState> {
       const text = `${versionName} ( Build - ${device.buildNumber ?? 'null'})`;
       // Other platforms read the package information asynchronously; the first state is always seen.
       await Promise.resolve();
-      if (!this.isClosed) this.emit(new VersionIitialState(text, versionName));
+      this.emit(new VersionIitialState(text, versionName));
     } catch {
       // The version line stays hidden.
     }

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../bloc/cubit';
+import { Cubit } from '#/bloc/cubit';
 
 /** How often the cards' ages are brought up to date; well inside the half minute a cook may wait. */
 export const AGE_TICK_MS = 15_000;
@@ -34,6 +34,3 @@ export class AgeClock extends Cubit<number> {
     };
   }
 }
-
-/** The one clock all cards share. */
-export const ageClock = new AgeClock();

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../bloc/cubit';
+import { Cubit } from '#/bloc/cubit';
 
 /**
  * The card the keyboard (or bump bar) acts on, by its index in the visible tab's strip; undefined

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { boxPremisesCred, PremisesCred } from '../../../../boxes';
-import { EAT_IN, type MonitorKit, monitorKit, order } from '../monitor_testing';
+import { boxPremisesCred, PremisesCred } from '#/boxes';
+import { EAT_IN, type MonitorKit, monitorKit, order } from '../board/monitor_testing';
 import { connectionStatus, downFor, shownBrokerAddress } from './connection_status';
 import { ConnectionStatusCubit } from './connection_status_cubit';
 import { FetchDataType } from './in_preparation_state';

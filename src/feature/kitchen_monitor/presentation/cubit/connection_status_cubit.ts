@@ -1,9 +1,9 @@
-import { Cubit } from '../../../../bloc/cubit';
-import { boxPremisesCred, boxSettings } from '../../../../boxes';
-import type { Connectivity } from '../../../../platform/connectivity';
-import type { Env } from '../../../../platform/env';
-import { chooseBrokerSettings, connectionAddress } from '../../data/broker_settings';
-import type { StreamSubscription } from '../../data/event_stream';
+import { Cubit } from '#/bloc/cubit';
+import { boxPremisesCred, boxSettings } from '#/boxes';
+import { chooseBrokerSettings, connectionAddress } from '#/feature/kitchen_monitor/data/broker_settings';
+import type { StreamSubscription } from '#/feature/kitchen_monitor/data/event_stream';
+import type { Connectivity } from '#/platform/connectivity/connectivity';
+import type { Env } from '#/platform/env';
 import {
   type ConnectionStatus,
   connectionStatus,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { boxSettings, SettingData } from '../../../../boxes';
-import { useMemoryBoxes } from '../../../../testing_boxes';
+import { boxSettings, SettingData } from '#/boxes';
+import { useMemoryBoxes } from '#/testing_boxes';
 import { CurrentTimeCubit } from './current_time_cubit';
 
 let cubit: CurrentTimeCubit | undefined;

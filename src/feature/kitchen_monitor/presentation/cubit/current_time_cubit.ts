@@ -1,6 +1,6 @@
-import { Cubit } from '../../../../bloc/cubit';
-import { boxSettings } from '../../../../boxes';
-import { clockText } from '../../../../feature/core/utils/clock_text';
+import { Cubit } from '#/bloc/cubit';
+import { boxSettings } from '#/boxes';
+import { clockText } from '#/feature/core/utils/clock_text';
 
 /** The header clock's text. */
 export class CurrentTimeState {

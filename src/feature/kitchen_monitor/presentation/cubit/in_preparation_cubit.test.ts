@@ -1,11 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Backoffice } from '../../../../../backoffice/server';
-import { AuthData, boxAuth, boxEmployee, boxSettings, EmployeeData, SettingData } from '../../../../boxes';
-import { FileUtils } from '../../../../file_utils';
-import { AppLocalizationsEn } from '../../../../l10n/app_localizations_en';
-import { type TestPlatform, useTestPlatform } from '../../../../platform/testing';
-import { useMemoryBoxes } from '../../../../testing_boxes';
-import { type Toast, Toasts } from '../../../core/toast';
+import { AuthData, boxAuth, boxEmployee, boxSettings, EmployeeData, SettingData } from '#/boxes';
+import type { Toast } from '#/feature/core/toast';
 import {
   admin,
   configureDevice,
@@ -16,12 +11,18 @@ import {
   receivedBodies,
   SilentStompTransport,
   startQuietBackoffice,
-} from '../../data/board_testing';
-import { InPreparationOrderRepository } from '../../data/in_preparation_order_repository';
-import { InPreparationResponse } from '../../data/in_preparation_response';
-import { ReLoginAnswer } from '../../data/re_login';
-import { SalesSeriesOrders } from '../../data/sales_series_orders';
-import { StompService } from '../../data/stomp_service';
+} from '#/feature/kitchen_monitor/data/board_testing';
+import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
+import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
+import { ReLoginAnswer } from '#/feature/kitchen_monitor/data/re_login';
+import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
+import { FileUtils } from '#/file_utils';
+import { AppLocalizationsEn } from '#/l10n/app_localizations_en';
+import { type TestPlatform, useTestPlatform } from '#/platform/testing';
+import { useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
+import type { Backoffice } from '../../../../../backoffice/server';
 import { InPreparationCubit } from './in_preparation_cubit';
 import {
   ErrorState,
@@ -36,6 +37,8 @@ import {
 import { StompCubit, StompStatus } from './stomp_cubit';
 import { UpdateStatusCubit } from './update_status_cubit';
 import { UpdateDataInitial } from './update_status_state';
+
+const services = testServices();
 
 const LIST = '/Articles/ListSalesSeriesOrders';
 const day = '2026-12-16';
@@ -54,7 +57,14 @@ function makeBoard(
 ): void {
   updateStatusCubit = new UpdateStatusCubit({ repository });
   stompCubit = new StompCubit(new StompService({ transport: new SilentStompTransport() }));
-  cubit = new InPreparationCubit({ updateStatusCubit, stompCubit, repository, backgroundWorker, deviceId });
+  cubit = new InPreparationCubit({
+    toasts: services.toasts,
+    updateStatusCubit,
+    stompCubit,
+    repository,
+    backgroundWorker,
+    deviceId,
+  });
   states = [];
   cubit.subscribe((s) => states.push(s));
 }
@@ -406,7 +416,7 @@ describe('the board between fetches', () => {
       makeBoard(repository);
       vi.spyOn(stompCubit, 'disconnect').mockRejectedValueOnce(new Error('socket gone'));
       const toasts: Toast[] = [];
-      const stop = Toasts.subscribe((t) => toasts.push(t));
+      const stop = services.toasts.subscribe((t) => toasts.push(t));
       try {
         await expect(cubit.destroyClient()).resolves.toBeUndefined();
       } finally {

@@ -1,29 +1,34 @@
-import { Cubit } from '../../../../bloc/cubit';
-import { boxAuth, boxEmployee, boxPremisesCred, boxSettings } from '../../../../boxes';
-import { FileUtils } from '../../../../file_utils';
-import type { BackgroundWorker } from '../../../../platform/background_worker';
-import { platformBackgroundWorker } from '../../../../platform/background_worker';
-import { InlineBackgroundWorker } from '../../../../platform/background_worker_node';
-import type { Connectivity } from '../../../../platform/connectivity';
-import type { Env } from '../../../../platform/env';
-import type { FirebaseServices } from '../../../../platform/firebase/firebase_services';
-import type { HostStatusStreams, HostStreamName } from '../../../../platform/host_status';
-import { platform } from '../../../../platform/services';
-import { TraceCode } from '../../../../trace_code';
-import { Toasts } from '../../../core/toast';
-import { isJsonObject } from '../../../core/utils/json';
-import { storedLanguageTexts } from '../../../core/utils/stored_language_texts';
-import type { BackOfficeClock } from '../../data/back_office_clock';
-import { buildQueueMap, chooseBrokerSettings, connectionAddress } from '../../data/broker_settings';
-import { debugPrint } from '../../data/debug_print';
-import type { StreamSubscription } from '../../data/event_stream';
-import { InPreparationOrderRepository } from '../../data/in_preparation_order_repository';
-import { InPreparationResponse } from '../../data/in_preparation_response';
-import { OpenOrderMark } from '../../data/open_order_mark';
-import { countOrders, type OrderCounts, sortByOpenTime } from '../../data/order_list';
-import { applyProcessedOrder, type ProcessedOrderData } from '../../data/order_merge';
-import { ResidentMergeLink } from '../../data/resident_merge';
-import type { RawMessageEvent } from '../../data/stomp_service';
+import { Cubit } from '#/bloc/cubit';
+import { boxAuth, boxEmployee, boxPremisesCred, boxSettings } from '#/boxes';
+import type { Toasts } from '#/feature/core/toast';
+import { isJsonObject } from '#/feature/core/utils/json';
+import { storedLanguageTexts } from '#/feature/core/utils/stored_language_texts';
+import type { BackOfficeClock } from '#/feature/kitchen_monitor/data/back_office_clock';
+import {
+  buildQueueMap,
+  chooseBrokerSettings,
+  connectionAddress,
+} from '#/feature/kitchen_monitor/data/broker_settings';
+import { debugPrint } from '#/feature/kitchen_monitor/data/debug_print';
+import type { StreamSubscription } from '#/feature/kitchen_monitor/data/event_stream';
+import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
+import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
+import { OpenOrderMark } from '#/feature/kitchen_monitor/data/open_order_mark';
+import { countOrders, type OrderCounts, sortByOpenTime } from '#/feature/kitchen_monitor/data/order_list';
+import { applyProcessedOrder, type ProcessedOrderData } from '#/feature/kitchen_monitor/data/order_merge';
+import { ResidentMergeLink } from '#/feature/kitchen_monitor/data/resident_merge';
+import type { RawMessageEvent } from '#/feature/kitchen_monitor/data/stomp_service';
+import { FileUtils } from '#/file_utils';
+import type { BackgroundWorker } from '#/platform/background_worker/background_worker';
+import { platformBackgroundWorker } from '#/platform/background_worker/background_worker';
+import { InlineBackgroundWorker } from '#/platform/background_worker/node';
+import type { Connectivity } from '#/platform/connectivity/connectivity';
+import type { Env } from '#/platform/env';
+import type { FirebaseServices } from '#/platform/firebase/firebase_services';
+import type { HostStatusStreams, HostStreamName } from '#/platform/host_status/host_status';
+import { platform } from '#/platform/services';
+import { TraceCode } from '#/trace_code';
+import { AutoRefresh } from './auto_refresh';
 import { BoardPendingLink, withPendingChanges } from './board_pending_link';
 import { ComebackFetch } from './comeback_fetch';
 import {
@@ -40,6 +45,7 @@ import {
 import { QuietRefetch, SkippedOrderReport, withoutUnsortable } from './listing_repairs';
 import { LiveMergeQueue, type QueuedMessage } from './live_merge_queue';
 import type { PendingStatusQueue } from './pending_status_queue';
+import { relogin } from './relogin';
 import { type StompCubit, StompStatus, type StompStatusEvent } from './stomp_cubit';
 import type { UpdateStatusCubit } from './update_status_cubit';
 
@@ -64,6 +70,8 @@ export interface InPreparationCubitDeps {
   openOrderMark?: OpenOrderMark;
   /** Status changes that wait for the web service: shown on the board and sent when it is back. */
   pending?: PendingStatusQueue;
+  /** Tells the user what went wrong where no board state can. */
+  toasts: Toasts;
 }
 
 /**
@@ -88,11 +96,11 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   private readonly _deviceId: () => Promise<string>;
   private _statusSubscription: StreamSubscription | undefined;
   private _messageSubscription: StreamSubscription | undefined;
-  private _autoRefreshTimer: ReturnType<typeof setInterval> | undefined;
-  private _autoRefreshInterval = 'Never';
+  private readonly _autoRefresh: AutoRefresh;
   private readonly _removalTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _hostSubscriptions: (() => void)[] = [];
   private readonly _merges: LiveMergeQueue;
+  private readonly _toasts: Toasts;
   /**
    * Counts logouts (`destroyClient`). Work begun before one belongs to the employee who left: a fetch or
    * a start of the live channel that lands afterwards must not reconnect with that employee's queues.
@@ -120,6 +128,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     super(new InPreparationLoading(new CommonState(0)));
     this._updateStatusCubit = deps.updateStatusCubit;
     this._stompCubit = deps.stompCubit;
+    this._toasts = deps.toasts;
     this._openMark = deps.openOrderMark ?? new OpenOrderMark(platform().preferences);
     this._repository =
       deps.repository ??
@@ -136,6 +145,11 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     this._hostStatus = deps.hostStatus ?? platform().hostStatus;
     this._env = deps.env ?? platform().env;
     this._deviceId = deps.deviceId ?? (() => platform().device.deviceId());
+    this._autoRefresh = new AutoRefresh({
+      stored: () => boxSettings.read()?.autoRefreshInterval,
+      refresh: () => void this.fetchData(FetchDataType.onAutoRefresh),
+      analytics: this._firebase.analytics,
+    });
     this._merges = new LiveMergeQueue({
       board: () => this._data,
       merge: (message, board) => this._processMessageAsync(message, board),
@@ -173,7 +187,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
 
   /** The stored auto-refresh interval: "Never" or a number of seconds. */
   get autoRefreshInterval(): string {
-    return this._autoRefreshInterval;
+    return this._autoRefresh.interval;
   }
 
   private get _common(): CommonState {
@@ -189,14 +203,14 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   async fetchData(type: FetchDataType): Promise<void> {
     const session = this._session;
     const startedAt = Date.now();
-    this._publish(
+    this.emit(
       type === FetchDataType.onAutoRefresh
         ? new InPreparationAutoRefresh(this._common)
         : new InPreparationLoading(this._common),
     );
     FileUtils.addLog(TraceCode.SERVICE_CALL_START, 'Fetch Kitchen monitor data');
     if (!(await this._hasInternet())) {
-      if (session === this._session) this._publish(new NoInternet(this._common));
+      if (session === this._session) this.emit(new NoInternet(this._common));
       return;
     }
     const ticket = this._merges.fetchStarted();
@@ -206,7 +220,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     } catch (e) {
       this._merges.fetchEnded(ticket);
       FileUtils.addLog(TraceCode.SERVICE_CALL_ERROR, 'Kitchen monitor data error');
-      if (session === this._session) this._publish(new InPreparationError(this._common, errorText(e)));
+      if (session === this._session) this.emit(new InPreparationError(this._common, errorText(e)));
       return;
     }
     // The orders of an employee who has logged out meanwhile would stand on the next employee's board.
@@ -224,11 +238,11 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     if (orders.length === 0 || type === FetchDataType.onViewLoad || !this._stompCubit.isLive) {
       await this.startClient(loaded);
     } else {
-      this._publish(loaded);
+      this.emit(loaded);
     }
     const notice = this._skippedReport.report(data.skippedOrders, storedLanguageTexts());
     if (notice !== undefined && session === this._session)
-      this._publish(new InPreparationError(this._common, notice));
+      this.emit(new InPreparationError(this._common, notice));
   }
 
   private async _fetchBothZones(): Promise<InPreparationResponse> {
@@ -273,7 +287,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
 
   /** The current state again, with `tabIndex` as the selected tab. */
   setTab(tabIndex: number): void {
-    this._publish(this.state.withCommonState(new CommonState(tabIndex)));
+    this.emit(this.state.withCommonState(new CommonState(tabIndex)));
   }
 
   /**
@@ -304,7 +318,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       next = new InPreparationResponse({ refId: data.refId, salesSeriesOrders: sortByOpenTime(kept) });
       this._data = next;
     }
-    this._publish(this._getCurrentOrders({ data: next, ...countOrders(next.salesSeriesOrders ?? []) }));
+    this.emit(this._getCurrentOrders({ data: next, ...countOrders(next.salesSeriesOrders ?? []) }));
   }
 
   /**
@@ -342,13 +356,12 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   /** Reloads the auto-refresh interval and starts the board afresh on the Received tab. */
   emitResetState(): void {
     this.loadInterval();
-    this._publish(new InPreparationLoading(new CommonState(0)));
+    this.emit(new InPreparationLoading(new CommonState(0)));
   }
 
   /** Reads the stored interval ("Never" when absent) and restarts the auto-refresh with it. */
   loadInterval(): void {
-    this._autoRefreshInterval = boxSettings.read()?.autoRefreshInterval ?? 'Never';
-    this._startAutoRefresh();
+    this._autoRefresh.load();
   }
 
   /**
@@ -357,25 +370,17 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
    */
   setAutoUpdateTime(interval: string): Promise<void> {
     const written = boxSettings.change({ autoRefreshInterval: interval });
-    this.loadInterval();
-    const started = this._autoRefreshTimer;
-    return written.catch((e: unknown) => {
-      // Only the refresh this call set goes back: a stop (logout) or a later choice since then stands.
-      const untouched = this._autoRefreshTimer === started && this._autoRefreshInterval === interval;
-      if (!this.isClosed && untouched) this.loadInterval();
-      throw e;
-    });
+    return this._autoRefresh.change(interval, written, () => this.isClosed);
   }
 
   /** Stops the auto-refresh timer, if one runs. */
   timerCancel(): void {
-    if (this._autoRefreshTimer !== undefined) clearInterval(this._autoRefreshTimer);
-    this._autoRefreshTimer = undefined;
+    this._autoRefresh.cancel();
   }
 
   /** Tells the board that the device lost connectivity. */
   checkInternet(): void {
-    this._publish(new NoInternet(this._common));
+    this.emit(new NoInternet(this._common));
   }
 
   /**
@@ -383,23 +388,14 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
    * (the screen goes back to the login); every other failure is ignored.
    */
   async login(): Promise<void> {
-    try {
-      const auth = boxAuth.read();
-      const employee = boxEmployee.read();
-      if (!(await this._hasInternet())) {
-        this._publish(new NoInternet(this._common));
-        return;
-      }
-      const answer = await this._repository.login(
-        employee?.userName ?? '',
-        employee?.password ?? '',
-        auth?.webShopPassword,
-        auth?.webShopId,
-      );
-      if (answer.isRefused) this._publish(new ErrorState(this._common, ''));
-    } catch {
-      // A re-login that could not be made leaves the employee logged in.
-    }
+    const outcome = await relogin({
+      repository: this._repository,
+      hasInternet: () => this._hasInternet(),
+      auth: () => boxAuth.read(),
+      employee: () => boxEmployee.read(),
+    });
+    if (outcome === 'offline') this.emit(new NoInternet(this._common));
+    else if (outcome === 'refused') this.emit(new ErrorState(this._common, ''));
   }
 
   /** The stored take-away zone id; the cards mark that zone's orders. */
@@ -420,23 +416,6 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     ];
     for (const [key, value] of keys) {
       void this._firebase.crashlytics.setCustomKey(key, value ?? '').catch(() => {});
-    }
-  }
-
-  private _startAutoRefresh(): void {
-    this.timerCancel();
-    const analytics = this._firebase.analytics;
-    const interval = this._autoRefreshInterval;
-    const seconds = /^\d+$/.test(interval) ? Number(interval) : 0;
-    if (seconds > 0) {
-      void analytics.setUserProperty('KDS_Auto_Refresh', 'ON').catch(() => {});
-      void analytics.setUserProperty('KDS_AutoRef_Interval', interval).catch(() => {});
-      this._autoRefreshTimer = setInterval(() => {
-        void this.fetchData(FetchDataType.onAutoRefresh);
-      }, seconds * 1000);
-    } else {
-      void analytics.setUserProperty('KDS_Auto_Refresh', 'OFF').catch(() => {});
-      void analytics.setUserProperty('KDS_AutoRef_Interval', undefined).catch(() => {});
     }
   }
 
@@ -461,10 +440,6 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       values.isNewTokenAdded ?? false,
       values.isLiveServiceError ?? false,
     );
-  }
-
-  private _publish(state: InPreparationState): void {
-    if (!this.isClosed) this.emit(state);
   }
 
   // ---- Live channel ---------------------------------------------------------------------------------
@@ -495,7 +470,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       if (loadedState instanceof InPreparationLoadaed && data && loadedState.data !== data) {
         this._republish(false);
       } else {
-        this._publish(loadedState.withCommonState(this._common));
+        this.emit(loadedState.withCommonState(this._common));
       }
     } catch (e) {
       debugPrint(`Error in startClient: ${errorText(e)}`);
@@ -594,7 +569,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       await this._stompCubit.disconnect();
       FileUtils.addLog(TraceCode.STOMP_SERVICE_STOP, 'STOMP service stopped');
     } catch (e) {
-      Toasts.show(errorText(e), { background: NOTICE_BLUE, position: 'center' });
+      this._toasts.show(errorText(e), { background: NOTICE_BLUE, position: 'center' });
     }
   }
 
@@ -626,7 +601,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   private _republish(isLiveServiceError: boolean): void {
     const data = this._data;
     if (!data) return;
-    this._publish(
+    this.emit(
       this._getCurrentOrders({ data, ...countOrders(data.salesSeriesOrders ?? []), isLiveServiceError }),
     );
   }
@@ -654,7 +629,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       // is told what it means rather than that the connection failed.
       const message =
         event.loss === 'unreadable' ? storedLanguageTexts().liveMessageSkipped : `Error: ${event.msg}`;
-      this._publish(new InPreparationError(this._common, message));
+      this.emit(new InPreparationError(this._common, message));
     }
     // The frames that were in flight on the dead socket are gone from the queue: the board is fetched
     // again, quietly as by the auto-refresh, so that whatever they carried is on it.
@@ -715,7 +690,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
         this._repairFetch.request();
         debugPrint(`RABBIT MQ Error : ${result.error}`);
         FileUtils.addLog(TraceCode.STOMP_PAYLOAD_ERROR, `Failed to parse message : ${result.error}`);
-        this._publish(new InPreparationError(this._common, `Test message: ${noticeBody(message.body)}`));
+        this.emit(new InPreparationError(this._common, `Test message: ${noticeBody(message.body)}`));
         return;
       case 'merged': {
         if (!message.replay) debugPrint('RABBIT MQ merged order: ', result.order);
@@ -726,7 +701,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
         this._data = data;
         this._residentMerge.adopt(data, result);
         this._updateStatusCubit.changes.live(String(result.order.id ?? ''), orderStatus(result.order));
-        this._publish(
+        this.emit(
           this._getCurrentOrders({
             data,
             receivedCount: result.receivedCount,

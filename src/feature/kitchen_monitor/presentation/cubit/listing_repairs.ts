@@ -1,8 +1,8 @@
-import { FileUtils } from '../../../../file_utils';
-import type { AppLocalizations } from '../../../../l10n/app_localizations';
-import { TraceCode } from '../../../../trace_code';
-import type { SkippedOrder } from '../../data/in_preparation_response';
-import type { SalesSeriesOrders } from '../../data/sales_series_orders';
+import type { SkippedOrder } from '#/feature/kitchen_monitor/data/in_preparation_response';
+import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { FileUtils } from '#/file_utils';
+import type { AppLocalizations } from '#/l10n/app_localizations';
+import { TraceCode } from '#/trace_code';
 
 /** Coalesces the quiet fetches that unreadable live messages ask for: a burst of them fetches once. */
 export const REPAIR_FETCH_DELAY_MS = 1000;

@@ -2,18 +2,25 @@ import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import amqp from 'amqplib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { boxAuth, boxEmployee, boxSettings, SettingData } from '#/boxes';
+import {
+  admin,
+  configureDevice,
+  createOrder,
+  logIn,
+  startQuietBackoffice,
+} from '#/feature/kitchen_monitor/data/board_testing';
+import { BrokerManagement, TappingStompTransport } from '#/feature/kitchen_monitor/data/broker_testing';
+import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
+import { FileUtils } from '#/file_utils';
+import { AppLocalizationsEn } from '#/l10n/app_localizations_en';
+import { FixedDeviceInfo } from '#/platform/device_info/device_info';
+import { useTestPlatform } from '#/platform/testing';
+import { useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import type { Backoffice } from '../../../../../backoffice/server';
 import { brokerUsers } from '../../../../../scripts/broker_users';
 import { readEnvFile } from '../../../../../scripts/env_file';
-import { boxAuth, boxEmployee, boxSettings, SettingData } from '../../../../boxes';
-import { FileUtils } from '../../../../file_utils';
-import { AppLocalizationsEn } from '../../../../l10n/app_localizations_en';
-import { FixedDeviceInfo } from '../../../../platform/device_info';
-import { useTestPlatform } from '../../../../platform/testing';
-import { useMemoryBoxes } from '../../../../testing_boxes';
-import { admin, configureDevice, createOrder, logIn, startQuietBackoffice } from '../../data/board_testing';
-import { BrokerManagement, TappingStompTransport } from '../../data/broker_testing';
-import { StompService } from '../../data/stomp_service';
 import { InPreparationCubit } from './in_preparation_cubit';
 import {
   FetchDataType,
@@ -24,6 +31,8 @@ import {
 } from './in_preparation_state';
 import { StompCubit, StompStatus } from './stomp_cubit';
 import { UpdateStatusCubit } from './update_status_cubit';
+
+const services = testServices();
 
 // Against the real broker (Web STOMP on 127.0.0.1:15674) and the stand-in back office publishing over AMQP.
 const env = readEnvFile(join(import.meta.dirname, '../../../../..'));
@@ -65,7 +74,11 @@ beforeEach(async () => {
   await configureDevice(bo);
   transport = new TappingStompTransport();
   stompCubit = new StompCubit(new StompService({ transport }));
-  board = new InPreparationCubit({ updateStatusCubit: new UpdateStatusCubit(), stompCubit });
+  board = new InPreparationCubit({
+    toasts: services.toasts,
+    updateStatusCubit: new UpdateStatusCubit(),
+    stompCubit,
+  });
   states = [];
   board.subscribe((s) => states.push(s));
 });

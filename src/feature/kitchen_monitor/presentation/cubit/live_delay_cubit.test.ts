@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Cubit } from '../../../../bloc/cubit';
+import { Cubit } from '#/bloc/cubit';
 import type { ConnectionStatus } from './connection_status';
 import { LiveDelayCubit } from './live_delay_cubit';
 

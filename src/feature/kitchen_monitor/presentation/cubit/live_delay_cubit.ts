@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../bloc/cubit';
+import { Cubit } from '#/bloc/cubit';
 import type { ConnectionStatus } from './connection_status';
 
 /** How long the live channel may be down before the board is fetched on a timer instead. */

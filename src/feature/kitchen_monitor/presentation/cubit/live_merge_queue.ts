@@ -1,5 +1,5 @@
-import type { InPreparationResponse } from '../../data/in_preparation_response';
-import type { MessageProcessData, ProcessedOrderData } from '../../data/order_merge';
+import type { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
+import type { MessageProcessData, ProcessedOrderData } from '#/feature/kitchen_monitor/data/order_merge';
 
 /** A live message waiting for its merge: its body and the stored shop and zones when it arrived. */
 export type QueuedMessage = Omit<MessageProcessData, 'orders'> & {

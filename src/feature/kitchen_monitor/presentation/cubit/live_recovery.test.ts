@@ -1,18 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthData, boxAuth } from '../../../../boxes';
-import { FileUtils } from '../../../../file_utils';
-import { useTestPlatform } from '../../../../platform/testing';
-import { useMemoryBoxes } from '../../../../testing_boxes';
-import { logIn } from '../../data/board_testing';
-import { InPreparationOrderRepository } from '../../data/in_preparation_order_repository';
-import { InPreparationResponse } from '../../data/in_preparation_response';
-import { SalesSeriesOrders } from '../../data/sales_series_orders';
-import { ScriptedStompTransport, type SocketScript } from '../../data/scripted_broker_testing';
-import { StompService } from '../../data/stomp_service';
+import { AuthData, boxAuth } from '#/boxes';
+import { logIn } from '#/feature/kitchen_monitor/data/board_testing';
+import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
+import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
+import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import {
+  ScriptedStompTransport,
+  type SocketScript,
+} from '#/feature/kitchen_monitor/data/scripted_broker_testing';
+import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
+import { FileUtils } from '#/file_utils';
+import { useTestPlatform } from '#/platform/testing';
+import { useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import { InPreparationCubit } from './in_preparation_cubit';
 import { FetchDataType } from './in_preparation_state';
 import { StompCubit, StompStatus } from './stomp_cubit';
 import { UpdateStatusCubit } from './update_status_cubit';
+
+const services = testServices();
 
 /** A listing that fails while `failing` is above zero, counting down with each call. */
 class FlakyListing extends InPreparationOrderRepository {
@@ -45,6 +51,7 @@ async function openBoard(script: SocketScript = {}): Promise<void> {
   listing = new FlakyListing();
   const stompCubit = new StompCubit(new StompService({ transport }));
   board = new InPreparationCubit({
+    toasts: services.toasts,
     updateStatusCubit: new UpdateStatusCubit({ repository: listing }),
     stompCubit,
     repository: listing,

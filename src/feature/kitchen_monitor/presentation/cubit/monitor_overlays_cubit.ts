@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../bloc/cubit';
+import { Cubit } from '#/bloc/cubit';
 
 /** Which of the monitor's own overlays are open, and the item the all-day panel highlights. */
 export interface MonitorOverlays {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeChimePlayer } from '../../../../platform/chime_fake';
-import { InPreparationResponse } from '../../data/in_preparation_response';
-import { SalesSeriesOrders } from '../../data/sales_series_orders';
+import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
+import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { FakeChimePlayer } from '#/platform/chime/fake';
 import { ChimeBurst } from './chime_burst';
 import { CommonState, InPreparationLoadaed, InPreparationLoading } from './in_preparation_state';
 import { NEW_CARD_HIGHLIGHT_MS, NewOrdersCubit } from './new_orders_cubit';

@@ -1,7 +1,7 @@
-import { Cubit } from '../../../../bloc/cubit';
-import type { ChimePlayer } from '../../../../platform/chime';
-import { chimeEnabled, chimeVolume } from '../../../configuration_settings/domain/floor_settings';
-import { ORDER_RECEIVED } from '../../data/sales_series_orders';
+import { Cubit } from '#/bloc/cubit';
+import { chimeEnabled, chimeVolume } from '#/feature/configuration_settings/domain/floor_settings';
+import { ORDER_RECEIVED } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import type { ChimePlayer } from '#/platform/chime/chime';
 import { ChimeBurst } from './chime_burst';
 import { InPreparationLoadaed, type InPreparationState } from './in_preparation_state';
 

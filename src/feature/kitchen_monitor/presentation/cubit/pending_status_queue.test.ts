@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { NodeBoxFileSystem } from '../../../../box/node_file_system';
-import { boxKey, recordStore, tempBoxDir } from '../../../../box/testing_box_files';
-import { BoxHandle, PendingStatusChanges } from '../../../../boxes';
-import { boxPendingStore } from '../../data/pending_status_store';
-import type { SendOutcome } from '../../data/status_send';
+import { NodeBoxFileSystem } from '#/box/node_file_system';
+import { boxKey, recordStore, tempBoxDir } from '#/box/testing_box_files';
+import { BoxHandle, PendingStatusChanges } from '#/boxes';
+import { boxPendingStore } from '#/feature/kitchen_monitor/data/pending_status_store';
+import type { SendOutcome } from '#/feature/kitchen_monitor/data/status_send';
 import {
   type BoardView,
   type PendingChange,

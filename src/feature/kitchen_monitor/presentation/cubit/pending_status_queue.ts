@@ -1,6 +1,6 @@
-import { Cubit } from '../../../../bloc/cubit';
-import { EventStream } from '../../data/event_stream';
-import type { SendOutcome } from '../../data/status_send';
+import { Cubit } from '#/bloc/cubit';
+import { EventStream } from '#/feature/kitchen_monitor/data/event_stream';
+import type { SendOutcome } from '#/feature/kitchen_monitor/data/status_send';
 
 /** A status change that could not reach the web service, waiting to be sent. */
 export interface PendingChange {
@@ -136,7 +136,7 @@ export class PendingStatusQueue extends Cubit<readonly PendingChange[]> {
 
   /** Writes land in the order made; a refused write leaves the memory copy, which still sends. */
   private _set(changes: readonly PendingChange[]): Promise<void> {
-    if (!this.isClosed) this.emit(changes);
+    this.emit(changes);
     const write = this._writes.then(() => this._store.write(changes));
     this._writes = write.catch(() => {});
     return write.catch(() => {});

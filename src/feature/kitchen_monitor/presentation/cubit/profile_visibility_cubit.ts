@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../bloc/cubit';
+import { Cubit } from '#/bloc/cubit';
 
 /** Whether the monitor's profile pop-up is open. */
 export class ProfileVisibilityCubit extends Cubit<boolean> {

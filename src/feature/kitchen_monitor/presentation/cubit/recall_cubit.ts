@@ -1,5 +1,9 @@
-import { Cubit } from '../../../../bloc/cubit';
-import { ORDER_COMPLETE, ORDER_READY, ORDER_RECEIVED } from '../../data/sales_series_orders';
+import { Cubit } from '#/bloc/cubit';
+import {
+  ORDER_COMPLETE,
+  ORDER_READY,
+  ORDER_RECEIVED,
+} from '#/feature/kitchen_monitor/data/sales_series_orders';
 
 /** One order this display moved on: which, from which status to which, and when. */
 export interface RecallEntry {

@@ -1,11 +1,11 @@
 import type { IStompSocket } from '@stomp/stompjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StompTransport } from '../../../../platform/stomp_transport';
-import { NodeStompTransport } from '../../../../platform/stomp_transport_node';
-import { useTestPlatform } from '../../../../platform/testing';
-import { useMemoryBoxes } from '../../../../testing_boxes';
-import { SilentStompTransport } from '../../data/board_testing';
-import { StompService } from '../../data/stomp_service';
+import { SilentStompTransport } from '#/feature/kitchen_monitor/data/board_testing';
+import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
+import { NodeStompTransport } from '#/platform/stomp_transport/node';
+import type { StompTransport } from '#/platform/stomp_transport/stomp_transport';
+import { useTestPlatform } from '#/platform/testing';
+import { useMemoryBoxes } from '#/testing_boxes';
 import { StompCubit, StompStatus } from './stomp_cubit';
 
 /**

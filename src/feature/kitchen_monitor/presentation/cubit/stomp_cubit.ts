@@ -1,14 +1,14 @@
-import { Cubit } from '../../../../bloc/cubit';
-import { FileUtils } from '../../../../file_utils';
-import { TraceCode } from '../../../../trace_code';
-import { mapText } from '../../data/broker_settings';
-import { EventStream, type StreamSubscription } from '../../data/event_stream';
+import { Cubit } from '#/bloc/cubit';
+import { mapText } from '#/feature/kitchen_monitor/data/broker_settings';
+import { EventStream, type StreamSubscription } from '#/feature/kitchen_monitor/data/event_stream';
 import {
   type ChannelLoss,
   type RawMessageEvent,
   SILENCE_LIMIT_MS,
   StompService,
-} from '../../data/stomp_service';
+} from '#/feature/kitchen_monitor/data/stomp_service';
+import { FileUtils } from '#/file_utils';
+import { TraceCode } from '#/trace_code';
 
 /** The live channel's status. */
 export enum StompStatus {

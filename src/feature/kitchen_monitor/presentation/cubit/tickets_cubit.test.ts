@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { boxTickets } from '../../../../boxes';
-import { FakeChimePlayer } from '../../../../platform/chime_fake';
-import { useMemoryBoxes } from '../../../../testing_boxes';
-import { InPreparationResponse } from '../../data/in_preparation_response';
-import { Items } from '../../data/items';
-import { SalesSeriesOrders } from '../../data/sales_series_orders';
+import { boxTickets } from '#/boxes';
+import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
+import { Items } from '#/feature/kitchen_monitor/data/items';
+import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { FakeChimePlayer } from '#/platform/chime/fake';
+import { useMemoryBoxes } from '#/testing_boxes';
 import { CommonState, InPreparationLoadaed } from './in_preparation_state';
 import { allLinesStruck, TicketsCubit } from './tickets_cubit';
 

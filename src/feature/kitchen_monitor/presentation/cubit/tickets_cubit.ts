@@ -1,14 +1,14 @@
-import { Cubit } from '../../../../bloc/cubit';
-import { type BoxHandle, boxTickets, ShownTicket } from '../../../../boxes';
-import type { ChimePlayer } from '../../../../platform/chime';
+import { Cubit } from '#/bloc/cubit';
+import { type BoxHandle, boxTickets, ShownTicket } from '#/boxes';
 import {
   chimeEnabled,
   chimeVolume,
   markChanges,
-} from '../../../configuration_settings/domain/floor_settings';
-import { debugPrint } from '../../data/debug_print';
-import type { SalesSeriesOrders } from '../../data/sales_series_orders';
-import { nextTicket, settledTicket, type TicketLine } from '../../data/ticket_lines';
+} from '#/feature/configuration_settings/domain/floor_settings';
+import { debugPrint } from '#/feature/kitchen_monitor/data/debug_print';
+import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { nextTicket, settledTicket, type TicketLine } from '#/feature/kitchen_monitor/data/ticket_lines';
+import type { ChimePlayer } from '#/platform/chime/chime';
 import { InPreparationLoadaed, type InPreparationState } from './in_preparation_state';
 
 /** One order's ticket as the cards draw it. */

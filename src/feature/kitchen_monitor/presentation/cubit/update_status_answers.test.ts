@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTestPlatform } from '../../../../platform/testing';
-import { useMemoryBoxes } from '../../../../testing_boxes';
-import { InPreparationOrderRepository } from '../../data/in_preparation_order_repository';
-import { boxPendingStore } from '../../data/pending_status_store';
-import { Result, UpdateStatusResponse } from '../../data/update_status_response';
+import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
+import { boxPendingStore } from '#/feature/kitchen_monitor/data/pending_status_store';
+import { Result, UpdateStatusResponse } from '#/feature/kitchen_monitor/data/update_status_response';
+import { useTestPlatform } from '#/platform/testing';
+import { useMemoryBoxes } from '#/testing_boxes';
 import { PendingStatusQueue } from './pending_status_queue';
 import { UpdateStatusCubit } from './update_status_cubit';
 import {

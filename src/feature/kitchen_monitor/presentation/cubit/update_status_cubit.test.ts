@@ -1,11 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { boxSettings, SettingData } from '#/boxes';
+import {
+  admin,
+  configureDevice,
+  createOrder,
+  fault,
+  startQuietBackoffice,
+} from '#/feature/kitchen_monitor/data/board_testing';
+import { FileUtils } from '#/file_utils';
+import { lookupAppLocalizations } from '#/l10n/app_localizations';
+import { useTestPlatform } from '#/platform/testing';
+import { useMemoryBoxes } from '#/testing_boxes';
 import type { Backoffice } from '../../../../../backoffice/server';
-import { boxSettings, SettingData } from '../../../../boxes';
-import { FileUtils } from '../../../../file_utils';
-import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
-import { useTestPlatform } from '../../../../platform/testing';
-import { useMemoryBoxes } from '../../../../testing_boxes';
-import { admin, configureDevice, createOrder, fault, startQuietBackoffice } from '../../data/board_testing';
 import { UpdateStatusCubit } from './update_status_cubit';
 import {
   UpdateDataError,

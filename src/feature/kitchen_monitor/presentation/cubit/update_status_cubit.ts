@@ -1,17 +1,21 @@
-import { Cubit } from '../../../../bloc/cubit';
-import { FileUtils } from '../../../../file_utils';
-import type { ScreenContext } from '../../../../l10n/app_localizations';
-import { l } from '../../../../l10n/l';
-import { TraceCode } from '../../../../trace_code';
-import { InPreparationOrderRepository } from '../../data/in_preparation_order_repository';
-import { ORDER_COMPLETE, ORDER_READY, ORDER_RECEIVED } from '../../data/sales_series_orders';
+import { Cubit } from '#/bloc/cubit';
+import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
+import {
+  ORDER_COMPLETE,
+  ORDER_READY,
+  ORDER_RECEIVED,
+} from '#/feature/kitchen_monitor/data/sales_series_orders';
 import {
   answerOutcome,
   failureOutcome,
   type SendOutcome,
   STATUS_CHANGE_TIMEOUT_MS,
   withTimeout,
-} from '../../data/status_send';
+} from '#/feature/kitchen_monitor/data/status_send';
+import { FileUtils } from '#/file_utils';
+import type { ScreenContext } from '#/l10n/app_localizations';
+import { l } from '#/l10n/l';
+import { TraceCode } from '#/trace_code';
 import type { PendingStatusQueue } from './pending_status_queue';
 import { StatusChangeClock } from './status_change_clock';
 import {
@@ -88,27 +92,25 @@ export class UpdateStatusCubit extends Cubit<UpdateStatusState> {
       return;
     }
     const sending = new UpdateDataLoading(cardIndex, status, orderId);
-    this._publish(sending);
+    this.emit(sending);
     const sentAt = Date.now();
     const outcome = await this.send(status, orderId);
     const current = this._changes.isCurrent(orderId, n);
     this._changes.end(orderId, n);
     if (!current) {
       // A newer change of the order came meanwhile: this late answer changes nothing.
-      if (this.state === sending) this._publish(new UpdateDataInitial());
+      if (this.state === sending) this.emit(new UpdateDataInitial());
       return;
     }
     if (outcome === 'done') {
-      this._publish(
-        new UpdateDataLoaded(cardIndex, successText(status, tokenNumber, context), status, orderId),
-      );
+      this.emit(new UpdateDataLoaded(cardIndex, successText(status, tokenNumber, context), status, orderId));
     } else if (outcome === 'unreachable' && pending) {
       // It may have arrived all the same: marked as sent, so it is sent again only if a later fetch
       // shows the order without it.
       await pending.add({ orderId, tokenNumber, status, madeAt: sentAt, sentAt: Date.now() });
-      if (this.state === sending) this._publish(new UpdateDataInitial());
+      if (this.state === sending) this.emit(new UpdateDataInitial());
     } else {
-      this._publish(new UpdateDataError(status, tokenNumber));
+      this.emit(new UpdateDataError(status, tokenNumber));
     }
   }
 
@@ -118,16 +120,12 @@ export class UpdateStatusCubit extends Cubit<UpdateStatusState> {
 
   /** Back to idle: the card controls show again and the red banner goes. */
   emitInitialState(): void {
-    this._publish(new UpdateDataInitial());
+    this.emit(new UpdateDataInitial());
   }
 
   /** Raises the red live-service banner. */
   emitErrorState(): void {
-    this._publish(new UpdateErrorNotification());
-  }
-
-  private _publish(state: UpdateStatusState): void {
-    if (!this.isClosed) this.emit(state);
+    this.emit(new UpdateErrorNotification());
   }
 }
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { boxSettings, SettingData } from '../../../../boxes';
-import { useMemoryBoxes } from '../../../../testing_boxes';
-import { isTFHoursMode, setTime } from '../../../core/utils/order_time';
-import { SalesSeriesOrders } from '../../data/sales_series_orders';
+import { boxSettings, SettingData } from '#/boxes';
+import { isTFHoursMode, setTime } from '#/feature/core/utils/order_time';
+import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { useMemoryBoxes } from '#/testing_boxes';
 import { HorizontalListCubit } from './horizontal_list_cubit';
 import { ProfileVisibilityCubit } from './profile_visibility_cubit';
 

@@ -1,8 +1,8 @@
-import { boxSettings, type SettingData } from '../../../../boxes';
-import { allAppLocalizations } from '../../../../l10n/app_localizations';
-import { extraAllergyWords, markAllergies } from '../../../configuration_settings/domain/floor_settings';
-import { AllergyMatcher, splitWordList } from '../../data/allergy_words';
-import type { SalesSeriesOrders } from '../../data/sales_series_orders';
+import { boxSettings, type SettingData } from '#/boxes';
+import { extraAllergyWords, markAllergies } from '#/feature/configuration_settings/domain/floor_settings';
+import { AllergyMatcher, splitWordList } from '#/feature/kitchen_monitor/data/allergy_words';
+import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { allAppLocalizations } from '#/l10n/app_localizations';
 
 /**
  * The matcher of each settings record (records are replaced, never changed), so the cards share one

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../bloc/cubit';
+import { Cubit } from '#/bloc/cubit';
 
 /** Where the keys' line cursor stands: a line of one card, by the order's id and the line's index. */
 export interface LineCursor {

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { AllergyMatcher } from '../../data/allergy_words';
+import type { AllergyMatcher } from '#/feature/kitchen_monitor/data/allergy_words';
 
 /** The header's "ALLERGY" mark, under white text. */
 export const ALLERGY_RED = '#C62828';

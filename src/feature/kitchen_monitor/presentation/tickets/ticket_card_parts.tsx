@@ -1,15 +1,19 @@
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { type ReactNode, useCallback } from 'react';
-import { useCubit, useCubitListener, useCubitState } from '../../../../bloc/react';
-import { useL } from '../../../../l10n/localizations_react';
-import { markChanges, strikeLines } from '../../../configuration_settings/domain/floor_settings';
-import { QLMSettingsCubit } from '../../../configuration_settings/presentation/cubit/qlm_settings_cubit';
-import type { AllergyMatcher } from '../../data/allergy_words';
-import { ORDER_READY, ORDER_RECEIVED, type SalesSeriesOrders } from '../../data/sales_series_orders';
-import { useCardIndex } from '../card_index_context';
-import { useCardStripControl } from '../card_strip_context';
+import { useCubit, useCubitListener, useCubitState } from '#/bloc/react';
+import { markChanges, strikeLines } from '#/feature/configuration_settings/domain/floor_settings';
+import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
+import type { AllergyMatcher } from '#/feature/kitchen_monitor/data/allergy_words';
+import {
+  ORDER_READY,
+  ORDER_RECEIVED,
+  type SalesSeriesOrders,
+} from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { useL } from '#/l10n/localizations_react';
+import { useCardIndex } from '../cards/card_index_context';
 import { allLinesStruck } from '../cubit/tickets_cubit';
+import { useCardStripControl } from '../strip/card_strip_context';
 import { currentAllergyMatcher, orderNamesAllergy } from './allergy_marks';
 import { ALLERGY_RED, TicketTag } from './marked_text';
 import { useTicket, useTicketControl } from './ticket_context';

@@ -1,16 +1,16 @@
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useL } from '../../../../l10n/localizations_react';
-import { markChanges, strikeLines } from '../../../configuration_settings/domain/floor_settings';
-import { AppTextWidget, ItemOptionTextWidgetSmall } from '../../../core/widgets/app_text_widget';
-import type { AllergyMatcher } from '../../data/allergy_words';
-import { shownName } from '../../data/invisible_text';
-import type { Items } from '../../data/items';
-import type { SalesSeriesOrders } from '../../data/sales_series_orders';
-import type { TicketLine } from '../../data/ticket_lines';
-import { hasNote, itemQuantityText, partText } from '../card_rules';
+import { markChanges, strikeLines } from '#/feature/configuration_settings/domain/floor_settings';
+import { AppTextWidget, ItemOptionTextWidgetSmall } from '#/feature/core/widgets/app_text_widget';
+import type { AllergyMatcher } from '#/feature/kitchen_monitor/data/allergy_words';
+import { shownName } from '#/feature/kitchen_monitor/data/invisible_text';
+import type { Items } from '#/feature/kitchen_monitor/data/items';
+import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import type { TicketLine } from '#/feature/kitchen_monitor/data/ticket_lines';
+import { useL } from '#/l10n/localizations_react';
+import { hasNote, itemQuantityText, partText } from '../cards/card_rules';
+import { ItemLevelNote } from '../cards/order_notes';
 import type { Ticket } from '../cubit/tickets_cubit';
-import { ItemLevelNote } from '../order_notes';
 import { markedText, RED_ON_DARK, RED_ON_LIGHT, TicketTag } from './marked_text';
 import { useCursorLine, useTicket, useTicketControl } from './ticket_context';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useCubit } from '../../../../bloc/react';
-import { platform } from '../../../../platform/services';
-import { strikeLines } from '../../../configuration_settings/domain/floor_settings';
-import type { SalesSeriesOrders } from '../../data/sales_series_orders';
+import { useCubit } from '#/bloc/react';
+import { strikeLines } from '#/feature/configuration_settings/domain/floor_settings';
+import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { platform } from '#/platform/services';
 import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
 import { TicketsCubit } from '../cubit/tickets_cubit';
 import { LineCursorCubit } from './line_cursor_cubit';

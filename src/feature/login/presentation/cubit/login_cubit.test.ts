@@ -1,17 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BoxValue } from '../../../../box/types';
-import { boxEmployee, boxSettings, EmployeeData, SettingData } from '../../../../boxes';
-import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
-import { type TestPlatform, useTestPlatform } from '../../../../platform/testing';
-import {
-  admin,
-  configureDevice,
-  fault,
-  quietBackofficeForFile,
-  storedZones,
-} from '../../../../testing_backoffice';
-import { MemoryBox, useMemoryBoxes } from '../../../../testing_boxes';
-import { ZoneFor } from '../../domain/zone_for';
+import type { BoxValue } from '#/box/types';
+import { boxEmployee, boxSettings, EmployeeData, SettingData } from '#/boxes';
+import { ZoneFor } from '#/feature/login/domain/zone_for';
+import { lookupAppLocalizations } from '#/l10n/app_localizations';
+import { type TestPlatform, useTestPlatform } from '#/platform/testing';
+import { admin, configureDevice, fault, quietBackofficeForFile, storedZones } from '#/testing_backoffice';
+import { MemoryBox, useMemoryBoxes } from '#/testing_boxes';
 import { LoginCubit, SELECT_ZONE_MESSAGE } from './login_cubit';
 import {
   EmployeeConfigurationErrorState,

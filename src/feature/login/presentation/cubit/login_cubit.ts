@@ -1,15 +1,15 @@
-import { Cubit } from '../../../../bloc/cubit';
-import { boxAuth, boxEmployee, EmployeeData } from '../../../../boxes';
-import { FileUtils } from '../../../../file_utils';
-import type { AppLocalizations, ScreenContext } from '../../../../l10n/app_localizations';
-import { l } from '../../../../l10n/l';
-import type { Connectivity } from '../../../../platform/connectivity';
-import type { FirebaseServices } from '../../../../platform/firebase/firebase_services';
-import { platform } from '../../../../platform/services';
-import { TraceCode } from '../../../../trace_code';
-import { storedLanguageTexts } from '../../../core/utils/stored_language_texts';
-import { QLMConfigurationRepository } from '../../data/qlm_configuration_repository';
-import { ZoneFor } from '../../domain/zone_for';
+import { Cubit } from '#/bloc/cubit';
+import { boxAuth, boxEmployee, EmployeeData } from '#/boxes';
+import { storedLanguageTexts } from '#/feature/core/utils/stored_language_texts';
+import { QLMConfigurationRepository } from '#/feature/login/data/qlm_configuration_repository';
+import { ZoneFor } from '#/feature/login/domain/zone_for';
+import { FileUtils } from '#/file_utils';
+import type { AppLocalizations, ScreenContext } from '#/l10n/app_localizations';
+import { l } from '#/l10n/l';
+import type { Connectivity } from '#/platform/connectivity/connectivity';
+import type { FirebaseServices } from '#/platform/firebase/firebase_services';
+import { platform } from '#/platform/services';
+import { TraceCode } from '#/trace_code';
 import {
   EmployeeConfigurationErrorState,
   EmployeeConfigurationValidState,
@@ -63,31 +63,27 @@ export class LoginCubit extends Cubit<LoginState> {
     this._log = params.log ?? ((code, text) => FileUtils.addLog(code, text));
   }
 
-  private _emit(state: LoginState): void {
-    if (!this.isClosed) this.emit(state);
-  }
-
   /** Back to the initial state, for the next time the login screen is shown. */
   setInitalialState(): void {
-    this._emit(new LoginIitialState());
+    this.emit(new LoginIitialState());
   }
 
   /** Validates the zone choice, then the user name, then the password; the first failure decides. */
   async checkData(context: ScreenContext, userName: string, password: string): Promise<boolean> {
     const employee = boxEmployee.read();
     if (employee?.eatInZoneName === undefined && employee?.takeOutZoneName === undefined) {
-      this._emit(new EmployeeConfigurationErrorState(SELECT_ZONE_MESSAGE));
+      this.emit(new EmployeeConfigurationErrorState(SELECT_ZONE_MESSAGE));
       return false;
     }
     if (userName === '') {
-      this._emit(new EmployeeConfigurationErrorState(l(context).pleaseEnterUsername));
+      this.emit(new EmployeeConfigurationErrorState(l(context).pleaseEnterUsername));
       return false;
     }
     if (password === '') {
-      this._emit(new EmployeeConfigurationErrorState(l(context).pleaseEnterPassword));
+      this.emit(new EmployeeConfigurationErrorState(l(context).pleaseEnterPassword));
       return false;
     }
-    this._emit(new EmployeeConfigurationValidState());
+    this.emit(new EmployeeConfigurationValidState());
     return true;
   }
 
@@ -95,12 +91,12 @@ export class LoginCubit extends Cubit<LoginState> {
   async login(context: ScreenContext, userName: string, password: string): Promise<void> {
     const attempt = ++this._attempt;
     const current = (): boolean => attempt === this._attempt;
-    this._emit(new EmployeeLoadingState());
+    this.emit(new EmployeeLoadingState());
     try {
       const online = await this._connectivity().hasInternet();
       if (!current()) return;
       if (!online) {
-        this._emit(new LoginNoInternetState());
+        this.emit(new LoginNoInternetState());
         return;
       }
       const auth = boxAuth.read();
@@ -109,7 +105,7 @@ export class LoginCubit extends Cubit<LoginState> {
       const result = answer.result!;
       if (result.hasSucceeded !== true) {
         this._log(TraceCode.SERVICE_CALL_ERROR, `Login Api Error Code ${result.error ?? 'null'}`);
-        this._emit(new EmployeeConfigurationErrorState(refusalText(l(context), result.error)));
+        this.emit(new EmployeeConfigurationErrorState(refusalText(l(context), result.error)));
         return;
       }
       // A failed login event fails the login: the analytics of a login must not go missing.
@@ -133,10 +129,10 @@ export class LoginCubit extends Cubit<LoginState> {
       // The holder's step ends with its trace line before any screen reacts to the success: listeners
       // run inside `emit`, and the screen's own line must come after this one.
       this._log(TraceCode.SERVICE_CALL_END, 'Login call end');
-      this._emit(new EmployeeValidState());
+      this.emit(new EmployeeValidState());
     } catch {
       if (!current()) return;
-      this._emit(new EmployeeConfigurationErrorState(l(context).somethingWentWrong));
+      this.emit(new EmployeeConfigurationErrorState(l(context).somethingWentWrong));
       this._log(TraceCode.SERVICE_CALL_ERROR, 'Login Api Error');
     }
   }
@@ -147,7 +143,7 @@ export class LoginCubit extends Cubit<LoginState> {
    */
   abandonLogin(): void {
     this._attempt++;
-    if (this.state instanceof EmployeeLoadingState) this._emit(new LoginIitialState());
+    if (this.state instanceof EmployeeLoadingState) this.emit(new LoginIitialState());
   }
 
   private _reportEmployee(personId: string | undefined, userName: string): void {
@@ -207,7 +203,7 @@ export class LoginCubit extends Cubit<LoginState> {
   private _store(employee: EmployeeData, context: ScreenContext | undefined): void {
     boxEmployee.write(employee).catch((e: unknown) => {
       const texts = context ? l(context) : storedLanguageTexts();
-      this._emit(new EmployeeConfigurationErrorState(texts.somethingWentWrong));
+      this.emit(new EmployeeConfigurationErrorState(texts.somethingWentWrong));
       try {
         this._firebase()
           .crashlytics.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false })

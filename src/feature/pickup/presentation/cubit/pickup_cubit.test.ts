@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Cubit } from '../../../../bloc/cubit';
-import { FakeChimePlayer } from '../../../../platform/chime_fake';
-import { InPreparationResponse } from '../../../kitchen_monitor/data/in_preparation_response';
-import { SalesSeriesOrders } from '../../../kitchen_monitor/data/sales_series_orders';
+import { Cubit } from '#/bloc/cubit';
+import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
+import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import {
   CommonState,
   InPreparationLoadaed,
   InPreparationLoading,
   type InPreparationState,
-} from '../../../kitchen_monitor/presentation/cubit/in_preparation_state';
+} from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_state';
+import { FakeChimePlayer } from '#/platform/chime/fake';
 import { PickupCubit, READY_HIGHLIGHT_MS } from './pickup_cubit';
 
 class FakeBoard extends Cubit<InPreparationState> {

@@ -1,16 +1,16 @@
-import { Cubit } from '../../../../bloc/cubit';
-import type { ChimePlayer } from '../../../../platform/chime';
-import { chimeVolume, pickupChimeEnabled } from '../../../configuration_settings/domain/floor_settings';
+import { Cubit } from '#/bloc/cubit';
+import { chimeVolume, pickupChimeEnabled } from '#/feature/configuration_settings/domain/floor_settings';
 import {
   ORDER_READY,
   ORDER_RECEIVED,
   type SalesSeriesOrders,
-} from '../../../kitchen_monitor/data/sales_series_orders';
+} from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { openTimeMs } from '#/feature/kitchen_monitor/presentation/cards/order_age';
 import {
   InPreparationLoadaed,
   type InPreparationState,
-} from '../../../kitchen_monitor/presentation/cubit/in_preparation_state';
-import { openTimeMs } from '../../../kitchen_monitor/presentation/order_age';
+} from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_state';
+import type { ChimePlayer } from '#/platform/chime/chime';
 
 /** How long a token that has just become Ready stands out. */
 export const READY_HIGHLIGHT_MS = 4000;

@@ -1,7 +1,6 @@
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Backoffice, startBackoffice } from '../../../../../backoffice/server';
 import {
   AuthData,
   boxAuth,
@@ -12,14 +11,15 @@ import {
   EmployeeData,
   PremisesCred,
   ShownTicket,
-} from '../../../../boxes';
-import { FileUtils } from '../../../../file_utils';
-import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
-import type { Connectivity } from '../../../../platform/connectivity';
-import { NodeQrScanner } from '../../../../platform/qr_scanner_node';
-import { type TestPlatform, useTestPlatform } from '../../../../platform/testing';
-import { admin, buildEnvTable, fault, quietBackofficeForFile } from '../../../../testing_backoffice';
-import { useMemoryBoxes } from '../../../../testing_boxes';
+} from '#/boxes';
+import { FileUtils } from '#/file_utils';
+import { lookupAppLocalizations } from '#/l10n/app_localizations';
+import type { Connectivity } from '#/platform/connectivity/connectivity';
+import { NodeQrScanner } from '#/platform/qr_scanner/node';
+import { type TestPlatform, useTestPlatform } from '#/platform/testing';
+import { admin, buildEnvTable, fault, quietBackofficeForFile } from '#/testing_backoffice';
+import { useMemoryBoxes } from '#/testing_boxes';
+import { type Backoffice, startBackoffice } from '../../../../../backoffice/server';
 import { QLMCubit } from './qlm_cubit';
 import {
   QLMConfiguredDeviceSuccessState,

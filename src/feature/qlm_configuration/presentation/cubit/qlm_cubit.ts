@@ -1,19 +1,19 @@
-import { Cubit } from '../../../../bloc/cubit';
-import { AuthData, boxAuth, boxEmployee, boxPremisesCred, boxShiftLog, boxTickets } from '../../../../boxes';
-import { FileUtils } from '../../../../file_utils';
-import type { ScreenContext } from '../../../../l10n/app_localizations';
-import { l } from '../../../../l10n/l';
-import type { Connectivity } from '../../../../platform/connectivity';
-import type { Env } from '../../../../platform/env';
-import type { FirebaseServices } from '../../../../platform/firebase/firebase_services';
-import { type PickedImage, type QrScanner, qrScanner } from '../../../../platform/qr_scanner';
-import { platform } from '../../../../platform/services';
-import { askForPersistentStorage } from '../../../../platform/storage_persistence';
-import { TraceCode } from '../../../../trace_code';
-import { EncryptData } from '../../../core/utils/app_encrypt';
-import { premisesXmlReader } from '../../data/premises_xml_reader';
-import { QLMRepository } from '../../data/qlm_repository';
-import { qrDataFromJson } from '../../data/qr_data';
+import { Cubit } from '#/bloc/cubit';
+import { AuthData, boxAuth, boxEmployee, boxPremisesCred, boxShiftLog, boxTickets } from '#/boxes';
+import { EncryptData } from '#/feature/core/utils/app_encrypt';
+import { premisesXmlReader } from '#/feature/qlm_configuration/data/premises_xml_reader';
+import { QLMRepository } from '#/feature/qlm_configuration/data/qlm_repository';
+import { qrDataFromJson } from '#/feature/qlm_configuration/data/qr_data';
+import { FileUtils } from '#/file_utils';
+import type { ScreenContext } from '#/l10n/app_localizations';
+import { l } from '#/l10n/l';
+import type { Connectivity } from '#/platform/connectivity/connectivity';
+import type { Env } from '#/platform/env';
+import type { FirebaseServices } from '#/platform/firebase/firebase_services';
+import { type PickedImage, type QrScanner, unwiredQrScanner } from '#/platform/qr_scanner/qr_scanner';
+import { platform } from '#/platform/services';
+import { askForPersistentStorage } from '#/platform/storage_persistence/storage_persistence';
+import { TraceCode } from '#/trace_code';
 import {
   QLMConfiguredDeviceSuccessState,
   QLMConfiguredSuccessState,
@@ -61,15 +61,11 @@ export class QLMCubit extends Cubit<QLMCubitState> {
   constructor(params: QLMCubitParams = {}) {
     super(new QLMInitialState());
     this._repository = params.repository ?? new QLMRepository();
-    this._scanner = () => params.scanner ?? qrScanner();
+    this._scanner = () => params.scanner ?? unwiredQrScanner();
     this._connectivity = () => params.connectivity ?? platform().connectivity;
     this._firebase = () => params.firebase ?? platform().firebase;
     this._env = () => params.env ?? platform().env;
     this._log = params.log ?? ((code, text) => FileUtils.addLog(code, text));
-  }
-
-  private _emit(state: QLMCubitState): void {
-    if (!this.isClosed) this.emit(state);
   }
 
   /**
@@ -79,7 +75,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
   private async _goesOn(current: () => boolean): Promise<boolean> {
     const online = await this._connectivity().hasInternet();
     if (!current()) return false;
-    if (!online) this._emit(new QLMNoInternetState());
+    if (!online) this.emit(new QLMNoInternetState());
     return online;
   }
 
@@ -91,7 +87,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
 
   /** Asks for the camera; when it may be used, the scanner is to be opened. A refusal shows nothing. */
   async checkPermission(): Promise<void> {
-    if (await this._getPermission()) this._emit(new QLMScanState());
+    if (await this._getPermission()) this.emit(new QLMScanState());
   }
 
   private async _getPermission(): Promise<boolean> {
@@ -108,7 +104,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
     try {
       picked = await this._scanner().pickImage();
     } catch {
-      this._emit(new QLMErrorState(l(context).noQrCodeFound));
+      this.emit(new QLMErrorState(l(context).noQrCodeFound));
       return;
     }
     if (!picked) return;
@@ -125,7 +121,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
       if (value === undefined || value === '') throw new Error('No barcode with a value in the image');
       return value;
     } catch {
-      this._emit(new QLMErrorState(l(context).noQrCodeFound));
+      this.emit(new QLMErrorState(l(context).noQrCodeFound));
       return undefined;
     }
   }
@@ -145,11 +141,11 @@ export class QLMCubit extends Cubit<QLMCubitState> {
       password = data.webShopPassword.trim();
       shopId = data.webShopId.trim();
     } catch {
-      this._emit(new QLMErrorState(l(context).invalidQrCode));
+      this.emit(new QLMErrorState(l(context).invalidQrCode));
       return;
     }
     if (url === '' || password === '' || shopId === '') {
-      this._emit(new QLMErrorState(l(context).invalidQrCode));
+      this.emit(new QLMErrorState(l(context).invalidQrCode));
       return;
     }
     // From here on this code replaces the stored one, so answers still on their way for an older
@@ -178,7 +174,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
         }),
       );
     } catch (e) {
-      if (current()) this._emit(new QLMErrorState(describe(e, context)));
+      if (current()) this.emit(new QLMErrorState(describe(e, context)));
       return;
     }
     if (!current()) return;
@@ -195,7 +191,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
     const current = this._current();
     // Fetched while the version answer is on its way; a failure is reported by the step that needs it.
     const xmlReader = premisesXmlReader().catch(() => undefined);
-    this._emit(new QLMLoadingState());
+    this.emit(new QLMLoadingState());
     let serviceVersion: string | undefined;
     try {
       if (!(await this._goesOn(current))) return;
@@ -218,15 +214,15 @@ export class QLMCubit extends Cubit<QLMCubitState> {
     } catch {
       if (!current()) return;
       this._log(TraceCode.SERVICE_CALL_ERROR, 'Configuration fail');
-      this._emit(new QLMErrorState(l(context).somethingWentWrong));
+      this.emit(new QLMErrorState(l(context).somethingWentWrong));
       return;
     }
     if (!current()) return;
     if (serviceVersion === undefined || !this._checkKDSVersion(serviceVersion)) {
-      this._emit(new QLMErrorState(l(context).wsdlVersionTooLow));
+      this.emit(new QLMErrorState(l(context).wsdlVersionTooLow));
       return;
     }
-    this._emit(new QLMConfiguredSuccessState(l(context).connectedWithWsdl));
+    this.emit(new QLMConfiguredSuccessState(l(context).connectedWithWsdl));
     this._reportService(url, shopId, serviceVersion);
     // With the XML reader at hand the two steps below race only over the network, as they would with
     // the reader built in; if it could not be fetched, the broker-settings step tries again and reports.
@@ -258,7 +254,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
     shopId: string,
   ): Promise<void> {
     const current = this._current();
-    this._emit(new QLMLoadingState());
+    this.emit(new QLMLoadingState());
     try {
       if (!(await this._goesOn(current))) return;
       const answer = await this._repository.loadApplicationConfiguration(password, shopId);
@@ -268,7 +264,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
         await boxPremisesCred.delete();
         if (!current()) return;
         this._log(TraceCode.SERVICE_CALL_ERROR, 'loadApplicationConfiguration fail');
-        this._emit(new QLMErrorState(l(context).somethingWentWrong));
+        this.emit(new QLMErrorState(l(context).somethingWentWrong));
         return;
       }
       const first = list[0];
@@ -282,7 +278,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
     } catch (e) {
       if (!current()) return;
       this._log(TraceCode.SERVICE_CALL_ERROR, 'loadApplicationConfiguration fail');
-      this._emit(new QLMErrorState(describe(e, context)));
+      this.emit(new QLMErrorState(describe(e, context)));
     }
   }
 
@@ -301,7 +297,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
       if (!current()) return;
       // Only an absent result counts as a refusal; a false one still carries the zones.
       if (answer.result === undefined) {
-        this._emit(new QLMErrorState(l(context).somethingWentWrongWithConfigure));
+        this.emit(new QLMErrorState(l(context).somethingWentWrongWithConfigure));
         return;
       }
       if (answer.data === undefined) throw new Error('The registration answer has no data');
@@ -326,9 +322,9 @@ export class QLMCubit extends Cubit<QLMCubitState> {
       );
       // From now on the boxes hold a configuration worth keeping through storage pressure.
       askForPersistentStorage(platform().storagePersistence);
-      if (current()) this._emit(new QLMConfiguredDeviceSuccessState());
+      if (current()) this.emit(new QLMConfiguredDeviceSuccessState());
     } catch (e) {
-      if (current()) this._emit(new QLMErrorState(describe(e, context)));
+      if (current()) this.emit(new QLMErrorState(describe(e, context)));
     }
   }
 
@@ -338,7 +334,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
    */
   cancelConfiguration(): void {
     this._chain += 1;
-    this._emit(new QLMInitialState());
+    this.emit(new QLMInitialState());
   }
 
   /** True when `version` is at least the minimum; an absent or non-numeric version fails. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryBox } from '../../../../testing_boxes';
-import { SalesSeriesOrders } from '../../../kitchen_monitor/data/sales_series_orders';
-import { ShiftLog } from '../../data/shift_log';
-import { entryToBox } from '../../domain/shift_entry';
+import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { ShiftLog } from '#/feature/shift_report/data/shift_log';
+import { entryToBox } from '#/feature/shift_report/domain/shift_entry';
+import { MemoryBox } from '#/testing_boxes';
 import { ShiftRecorder } from './shift_recorder';
 
 const DAY = new Date(2027, 0, 10, 12, 0).getTime();

@@ -1,19 +1,19 @@
-import type { Cubit } from '../../../../bloc/cubit';
-import { boxEmployee } from '../../../../boxes';
+import type { Cubit } from '#/bloc/cubit';
+import { boxEmployee } from '#/boxes';
 import {
   ORDER_COMPLETE,
   ORDER_READY,
   SalesSeriesOrders,
-} from '../../../kitchen_monitor/data/sales_series_orders';
+} from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { openTimeMs } from '#/feature/kitchen_monitor/presentation/cards/order_age';
 import {
   InPreparationLoadaed,
   type InPreparationState,
-} from '../../../kitchen_monitor/presentation/cubit/in_preparation_state';
-import type { UpdateStatusState } from '../../../kitchen_monitor/presentation/cubit/update_status_state';
-import { UpdateDataLoaded } from '../../../kitchen_monitor/presentation/cubit/update_status_state';
-import { openTimeMs } from '../../../kitchen_monitor/presentation/order_age';
-import type { ShiftLog } from '../../data/shift_log';
-import type { ShiftEntry } from '../../domain/shift_entry';
+} from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_state';
+import type { UpdateStatusState } from '#/feature/kitchen_monitor/presentation/cubit/update_status_state';
+import { UpdateDataLoaded } from '#/feature/kitchen_monitor/presentation/cubit/update_status_state';
+import type { ShiftLog } from '#/feature/shift_report/data/shift_log';
+import type { ShiftEntry } from '#/feature/shift_report/domain/shift_entry';
 
 export interface ShiftRecorderDeps {
   log: ShiftLog;

@@ -1,9 +1,9 @@
-import { Cubit } from '../../../../bloc/cubit';
-import type { FileSaver } from '../../../../platform/file_saver';
-import { type AgeThresholds, ageThresholds } from '../../../configuration_settings/domain/floor_settings';
-import type { ShiftLog } from '../../data/shift_log';
-import { shiftCsv } from '../../domain/shift_csv';
-import { type ShiftFigures, shiftFigures } from '../../domain/shift_figures';
+import { Cubit } from '#/bloc/cubit';
+import { type AgeThresholds, ageThresholds } from '#/feature/configuration_settings/domain/floor_settings';
+import type { ShiftLog } from '#/feature/shift_report/data/shift_log';
+import { shiftCsv } from '#/feature/shift_report/domain/shift_csv';
+import { type ShiftFigures, shiftFigures } from '#/feature/shift_report/domain/shift_figures';
+import type { FileSaver } from '#/platform/file_saver/file_saver';
 
 export interface ShiftReportState {
   readonly days: readonly string[];
@@ -65,7 +65,7 @@ export class ShiftReportCubit extends Cubit<ShiftReportState> {
       if (!this._saver) throw new Error('No way to save files on this platform');
       await this._saver.save(`shift-${day}.csv`, csv, 'text/csv;charset=utf-8');
     } catch {
-      if (!this.isClosed) this.emit({ ...this.state, downloadFailures: this.state.downloadFailures + 1 });
+      this.emit({ ...this.state, downloadFailures: this.state.downloadFailures + 1 });
     }
   }
 

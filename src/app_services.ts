@@ -1,0 +1,45 @@
+import { NoticeBarSlot } from './feature/configuration_settings/presentation/notice_bar_slot';
+import { Toasts } from './feature/core/toast';
+import { DialogQueue } from './feature/kitchen_monitor/presentation/cards/dialog_queue';
+import { AgeClock } from './feature/kitchen_monitor/presentation/cubit/age_clock';
+import { RecallCubit } from './feature/kitchen_monitor/presentation/cubit/recall_cubit';
+import { NotificationVisibleFlag } from './feature/kitchen_monitor/presentation/notices/notification_visible';
+import type { QrScanner } from './platform/qr_scanner/qr_scanner';
+
+/**
+ * What lives as long as the run and is shared by screens far apart, built once by start-up (or by a
+ * test, through `testServices()`) and handed down: through `AppServicesProvider` to screens, in the
+ * parameters object to state holders.
+ */
+export interface AppServices {
+  /** The one clock all cards' ages are measured at. */
+  readonly ageClock: AgeClock;
+  /**
+   * The recall list: one for the employee's session, so it outlives the monitor screen while the
+   * settings are open; logout clears it.
+   */
+  readonly recall: RecallCubit;
+  /** Whether the blue notice is up, read by both notice positions. */
+  readonly notificationVisible: NotificationVisibleFlag;
+  /** The confirmation dialogs asked and not yet answered. */
+  readonly dialogs: DialogQueue;
+  /** The short notices raised below the screens, drawn by the root. */
+  readonly toasts: Toasts;
+  /** The camera and image barcode reader of the configuration flow. */
+  readonly qrScanner: QrScanner;
+  /** The application's notice bar (the settings' green and update bars). */
+  readonly noticeBars: NoticeBarSlot;
+}
+
+/** A fresh set of the run's services over the platform's `qrScanner`; the clock reads `now`. */
+export function appServices(qrScanner: QrScanner, now: () => number = Date.now): AppServices {
+  return {
+    qrScanner,
+    ageClock: new AgeClock(now),
+    recall: new RecallCubit(),
+    notificationVisible: new NotificationVisibleFlag(),
+    dialogs: new DialogQueue(),
+    toasts: new Toasts(),
+    noticeBars: new NoticeBarSlot(),
+  };
+}

@@ -1,0 +1,350 @@
+import { useTheme } from '@mui/material/styles';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useAppServices } from '#/app_services_react';
+import { CubitProvider, useCubit, useCubitListener, useCubitState } from '#/bloc/react';
+import { boxPremisesCred } from '#/boxes';
+import { useNavigator } from '#/config/navigator_view';
+import { ROUTE_LOGIN } from '#/config/routes';
+import { hideOrdersWhenOffline } from '#/feature/configuration_settings/domain/floor_settings';
+import { ProfileCard } from '#/feature/core/widgets/profile_card';
+import { VisuallyHidden } from '#/feature/core/widgets/visually_hidden';
+import { FileUtils } from '#/file_utils';
+import { useL, useScreenContext } from '#/l10n/localizations_react';
+import { platform } from '#/platform/services';
+import { TraceCode } from '#/trace_code';
+import { AllDayPanel } from '../all_day/all_day_panel';
+import { LIGHT_CANVAS } from '../cards/card_colors';
+import { MyDialogHost } from '../cards/my_dialog';
+import { CardSelectionCubit } from '../cubit/card_selection_cubit';
+import { ConnectionStatusCubit } from '../cubit/connection_status_cubit';
+import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
+import { InPreparationCubit } from '../cubit/in_preparation_cubit';
+import {
+  ErrorState,
+  FetchDataType,
+  InPreparationAutoRefresh,
+  InPreparationError,
+  InPreparationLoadaed,
+  InPreparationLoading,
+  type InPreparationState,
+  NoInternet,
+} from '../cubit/in_preparation_state';
+import { MonitorOverlaysCubit } from '../cubit/monitor_overlays_cubit';
+import { NewOrdersCubit } from '../cubit/new_orders_cubit';
+import { PendingStatusQueue } from '../cubit/pending_status_queue';
+import { ProfileVisibilityCubit } from '../cubit/profile_visibility_cubit';
+import { UpdateStatusCubit } from '../cubit/update_status_cubit';
+import { UpdateDataError, UpdateDataLoaded, UpdateErrorNotification } from '../cubit/update_status_state';
+import { MonitorHeader, type TabCounts } from '../header/monitor_header';
+import { KeyMapOverlay } from '../keys/key_map_overlay';
+import { useMonitorKeys } from '../keys/monitor_keyboard';
+import { ErrorNotification } from '../notices/error_notification';
+import { LiveDelayBanner, LiveDelayProvider } from '../notices/live_delay_banner';
+import { OfflineBanner } from '../notices/offline_banner';
+import { RecallDialog } from '../recall/recall_dialog';
+import { CardStripContext } from '../strip/card_strip_context';
+import { TicketContext } from '../tickets/ticket_context';
+import { useTicketControlOfScreen } from '../tickets/ticket_keys';
+import { TabPage, tabPageContent } from './tab_page';
+import { useBoardNotices } from './use_board_notices';
+import { useConnectivityRefetch } from './use_connectivity_refetch';
+import { useRelogin } from './use_relogin';
+import { useScreenWakeLock } from './use_screen_wake_lock';
+
+const NO_COUNTS: TabCounts = { receivedCount: 0, readyCount: 0, completeCount: 0 };
+/** Where the notices and the banner stand; taps go through them to the refresh control and avatar. */
+const NOTICE_PLACE = { position: 'absolute', top: 50, right: 5, pointerEvents: 'none' } as const;
+// The screen's frame is drawn again with every board update: plain styles, which the style engine
+// need not serialise and hash each time.
+const SCREEN = {
+  position: 'relative',
+  width: '100%',
+  height: '100dvh',
+  overflow: 'hidden',
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+const MAIN = { flex: 1, minHeight: 0, display: 'flex' } as const;
+const PAGE_COLUMN = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  position: 'relative',
+} as const;
+const PROFILE_PLACE = { position: 'absolute', top: 70, right: 5, zIndex: 4 } as const;
+
+function isLiveServiceError(state: InPreparationState): boolean {
+  return state instanceof InPreparationLoadaed && state.isLiveServiceError;
+}
+
+/** Raises the red live-service banner. */
+function errorState(updateStatusCubit: UpdateStatusCubit): void {
+  updateStatusCubit.emitErrorState();
+}
+
+/** Runs `action` after the frame being built, as long as the screen is still there. */
+function afterFrame(mounted: { current: boolean }, action: () => void): void {
+  setTimeout(() => {
+    if (mounted.current) action();
+  }, 0);
+}
+
+/** The kitchen's working screen: header, the three tab pages of the order board, notices and profile pop-up. */
+export function KitchenMonitor(): ReactNode {
+  const board = useCubit(InPreparationCubit);
+  return (
+    <CubitProvider type={HorizontalListCubit} create={() => new HorizontalListCubit()}>
+      <CubitProvider type={NewOrdersCubit} create={() => new NewOrdersCubit({ chime: platform().chime })}>
+        <CubitProvider
+          type={ConnectionStatusCubit}
+          create={() =>
+            new ConnectionStatusCubit({ board, connectivity: platform().connectivity, env: platform().env })
+          }
+        >
+          <LiveDelayProvider>
+            <KitchenMonitorView />
+          </LiveDelayProvider>
+        </CubitProvider>
+      </CubitProvider>
+    </CubitProvider>
+  );
+}
+
+interface ScreenState {
+  /** The most recent loaded board seen since this screen opened. */
+  lastLoadedState: InPreparationLoadaed | undefined;
+  /** Whether the board has published anything since this screen opened. */
+  seenBoardState: boolean;
+}
+
+function KitchenMonitorView(): ReactNode {
+  const board = useCubit(InPreparationCubit);
+  const updateStatusCubit = useCubit(UpdateStatusCubit);
+  const profile = useCubit(ProfileVisibilityCubit);
+  const newOrders = useCubit(NewOrdersCubit);
+  const pending = useCubit(PendingStatusQueue);
+  const services = useAppServices();
+  const { recall } = services;
+  const navigator = useNavigator();
+  const texts = useL();
+  const isDark = useTheme().palette.mode === 'dark';
+
+  const boardState = useCubitState(board);
+  const statusState = useCubitState(updateStatusCubit);
+  const profileVisible = useCubitState(profile);
+  const context = useScreenContext();
+  const [strip] = useState(() => ({
+    selection: new CardSelectionCubit(),
+    overlays: new MonitorOverlaysCubit(),
+  }));
+  const overlays = useCubitState(strip.overlays);
+  const ticketing = useTicketControlOfScreen();
+  const avatarRef = useRef<HTMLButtonElement>(null);
+  const allDayRef = useRef<HTMLButtonElement>(null);
+  const [spinning, setSpinning] = useState(boardState instanceof InPreparationAutoRefresh);
+  const screen = useRef<ScreenState>({
+    lastLoadedState: undefined,
+    seenBoardState: false,
+  });
+  const mounted = useRef(false);
+  const started = useRef(false);
+  // Outlives the profile pop-up, which closes as the first step of the logout it starts.
+  const loggingOut = useRef(false);
+  const notices = useBoardNotices();
+  const { showFailed } = notices;
+  const offline = useConnectivityRefetch(board, mounted);
+  useRelogin(board);
+  useScreenWakeLock();
+
+  useCubitListener(board, (state, previous) => {
+    screen.current.seenBoardState = true;
+    if (state instanceof InPreparationLoadaed) screen.current.lastLoadedState = state;
+    newOrders.observe(state);
+    ticketing.tickets.observe(state);
+
+    if (state instanceof InPreparationAutoRefresh) setSpinning(true);
+    else if (
+      state instanceof InPreparationError ||
+      state instanceof InPreparationLoadaed ||
+      state instanceof NoInternet
+    )
+      setSpinning(false);
+
+    const notice =
+      state instanceof InPreparationLoadaed && state.isNewTokenAdded
+        ? texts.newTokenAdded
+        : state instanceof InPreparationError && state.message !== ''
+          ? state.message
+          : undefined;
+    if (notice !== undefined) notices.showBoard(notice);
+
+    if (isLiveServiceError(state) && !isLiveServiceError(previous)) {
+      errorState(updateStatusCubit);
+    }
+
+    // A refused or blocked employee may not go on working, whichever tab is open.
+    if (state instanceof ErrorState) {
+      afterFrame(mounted, () => {
+        if (navigator.top?.name !== ROUTE_LOGIN) void navigator.pushNamed(ROUTE_LOGIN);
+      });
+    }
+  });
+
+  useCubitListener(updateStatusCubit, (state) => {
+    if (state instanceof UpdateDataLoaded) {
+      notices.showStatus(state.message);
+      const moved = screen.current.lastLoadedState?.data.salesSeriesOrders?.find(
+        (o) => o.id === state.orderId,
+      );
+      const recalled = recall.isRecalling(state.orderId, state.status);
+      recall.statusChanged(state.orderId, moved?.tokenNumber ?? '', state.status);
+      // A recalled order shows on its tab at once; the removal its move scheduled no longer applies.
+      if (recalled) board.applyStatus(state.orderId, state.status);
+      else void board.removeOrder(state.orderId, state.status);
+    } else if (state instanceof UpdateDataError && state.tokenNumber !== undefined) {
+      // Told, not silent: the cook must know the order did not move.
+      showFailed(state.tokenNumber);
+    }
+  });
+
+  // Changes kept while the web service was out of reach: one refused when sent goes back, told.
+  useEffect(() => {
+    const subscription = pending.outcomes.listen(({ kind, change }) => {
+      if (kind === 'refused') showFailed(change.tokenNumber);
+      else recall.statusChanged(change.orderId, change.tokenNumber, change.status);
+    });
+    return () => void subscription.cancel();
+  }, [pending, showFailed, recall]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Opening: trace line and screen view, then, after the first frame, a fresh board.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    FileUtils.addLog(TraceCode.SCREEN_OPEN, 'Kitchen monitor screen');
+    void platform()
+      .firebase.analytics.logScreenView('Kitchen Monitor')
+      .catch(() => {});
+    board.emitResetState();
+    board.setFireBaseProperties();
+    void board.fetchData(FetchDataType.onViewLoad);
+  }, [board]);
+
+  const onRefresh = useCallback(() => {
+    FileUtils.addLog(TraceCode.REFRESH_DATA, 'Refresh Button Clicked');
+    void board.fetchData(FetchDataType.onUserRefresh);
+  }, [board]);
+  const onSelectTab = useCallback((tab: number) => board.setTab(tab), [board]);
+  // Stable, so the memoised header tools and dialogs pass the board's redraws by.
+  const openRecall = useCallback(() => strip.overlays.setRecallOpen(true), [strip]);
+  const closeRecall = useCallback(() => strip.overlays.setRecallOpen(false), [strip]);
+  const toggleAllDay = useCallback(() => strip.overlays.toggleAllDay(), [strip]);
+  const closeKeyMap = useCallback(() => strip.overlays.setKeyMapOpen(false), [strip]);
+  // Another tab shows other cards: the selection starts afresh there.
+  const tabShown = boardState.commonState.tabIndex;
+  useEffect(() => {
+    if (tabShown >= 0) strip.selection.clear();
+  }, [tabShown, strip]);
+
+  // Until the board publishes for this screen, what it holds belongs to an earlier visit.
+  const shown = screen.current.seenBoardState ? boardState : new InPreparationLoading(boardState.commonState);
+  const lastLoaded = screen.current.lastLoadedState;
+  const counts: TabCounts = lastLoaded ?? NO_COUNTS;
+  const selectedTab = shown.commonState.tabIndex;
+  const pageContent = tabPageContent(selectedTab, shown, lastLoaded);
+  useMonitorKeys({
+    dialogs: services.dialogs,
+    navigator,
+    orders: pageContent.kind === 'cards' ? pageContent.orders : [],
+    selectedTab,
+    onSelectTab,
+    selection: strip.selection,
+    overlays: strip.overlays,
+    profile,
+    updateStatusCubit,
+    context,
+    avatarRef,
+    tickets: ticketing,
+  });
+
+  // Over the cards; a page that already says it in its no-data picture needs no banner.
+  const showOfflineBanner =
+    (offline || shown instanceof NoInternet) &&
+    !hideOrdersWhenOffline() &&
+    !(pageContent.kind === 'noData' && pageContent.text === 'noInternetConnection');
+  const bannerText =
+    statusState instanceof UpdateErrorNotification
+      ? boxPremisesCred.read()?.isComplete
+        ? texts.invalidConfigurationDetails
+        : texts.liveServiceNotConnected
+      : undefined;
+
+  return (
+    <div
+      data-testid="kitchen-monitor"
+      style={{ ...SCREEN, backgroundColor: isDark ? '#000000' : LIGHT_CANVAS }}
+    >
+      <MonitorHeader
+        selectedTab={selectedTab}
+        counts={counts}
+        spinning={spinning}
+        syncing={shown instanceof InPreparationAutoRefresh}
+        onSelectTab={onSelectTab}
+        onRefresh={onRefresh}
+        avatarRef={avatarRef}
+        tools={{
+          allDayOpen: overlays.allDayOpen,
+          onRecall: openRecall,
+          onAllDay: toggleAllDay,
+          allDayRef,
+        }}
+      />
+      <CardStripContext.Provider value={strip}>
+        <TicketContext.Provider value={ticketing}>
+          <main style={MAIN}>
+            <VisuallyHidden component="h1">{texts.kitchenMonitor}</VisuallyHidden>
+            <div style={PAGE_COLUMN}>
+              <TabPage key={selectedTab} tab={selectedTab} state={shown} lastLoaded={lastLoaded} />
+              {showOfflineBanner && <OfflineBanner message={texts.noInternetConnection} />}
+            </div>
+            {overlays.allDayOpen && (
+              <AllDayPanel
+                orders={lastLoaded?.data.salesSeriesOrders ?? []}
+                overlays={strip.overlays}
+                returnFocusTo={allDayRef}
+              />
+            )}
+          </main>
+        </TicketContext.Provider>
+      </CardStripContext.Provider>
+      <RecallDialog open={overlays.recallOpen} onClose={closeRecall} />
+      <KeyMapOverlay open={overlays.keyMapOpen} onClose={closeKeyMap} />
+
+      {profileVisible && (
+        <div style={PROFILE_PLACE}>
+          <ProfileCard loggingOut={loggingOut} />
+        </div>
+      )}
+      {notices.shown.map(({ name, node }) => (
+        // One place for all three; the one shown last is drawn last, on top of the others.
+        <div key={name} style={{ ...NOTICE_PLACE, zIndex: 5 }}>
+          {node}
+        </div>
+      ))}
+      {bannerText !== undefined && (
+        <div style={{ ...NOTICE_PLACE, zIndex: 8 }}>
+          <ErrorNotification message={bannerText} />
+        </div>
+      )}
+      <LiveDelayBanner />
+      <MyDialogHost />
+    </div>
+  );
+}

@@ -1,0 +1,128 @@
+import { Box, CircularProgress } from '@mui/material';
+import { type ReactNode, useLayoutEffect, useMemo } from 'react';
+import { useCubit, useCubitListener } from '#/bloc/react';
+import { hideOrdersWhenOffline } from '#/feature/configuration_settings/domain/floor_settings';
+import { svgUrl } from '#/feature/core/utils/app_images_svg';
+import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
+import type { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
+import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { useL } from '#/l10n/localizations_react';
+import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
+import { InPreparationCubit } from '../cubit/in_preparation_cubit';
+import {
+  InPreparationLoadaed,
+  InPreparationLoading,
+  type InPreparationState,
+  NoInternet,
+} from '../cubit/in_preparation_state';
+import { HorizontalList } from '../strip/horizontal_list';
+
+const RECEIVED_TAB = 0;
+const PAGE = { flex: 1, minHeight: 0, position: 'relative' } as const;
+
+/** What a tab page shows for a board state. */
+export type TabPageContent =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'noData'; readonly text: 'noOrdersToDisplay' | 'noInternetConnection' }
+  | { readonly kind: 'cards'; readonly orders: readonly SalesSeriesOrders[] };
+
+/**
+ * The rule of a tab page: the loaded board filtered to the tab's status, kept through refreshes and
+ * errors (`lastLoaded`), a progress indicator while loading, and a no-data picture otherwise. Offline,
+ * every page keeps its cards (the screen says "No internet connection!" over them); with
+ * `hideWhenOffline` the Received page gives them up instead.
+ */
+export function tabPageContent(
+  tab: number,
+  state: InPreparationState,
+  lastLoaded: InPreparationLoadaed | undefined,
+  hideWhenOffline: boolean = hideOrdersWhenOffline(),
+): TabPageContent {
+  if (state instanceof InPreparationLoading) return { kind: 'loading' };
+  if (hideWhenOffline && tab === RECEIVED_TAB && state instanceof NoInternet)
+    return { kind: 'noData', text: 'noInternetConnection' };
+  const source = state instanceof InPreparationLoadaed ? state : lastLoaded;
+  if (!source) {
+    return {
+      kind: 'noData',
+      text: state instanceof NoInternet ? 'noInternetConnection' : 'noOrdersToDisplay',
+    };
+  }
+  const orders = ordersOfTab(source.data, tab);
+  return orders.length > 0 ? { kind: 'cards', orders } : { kind: 'noData', text: 'noOrdersToDisplay' };
+}
+
+/**
+ * Each board's orders per tab, filtered once: the page, the strip holder and the keys then hold the same
+ * list, and the page publishes a list only when it is another one.
+ */
+const ordersByTab = new WeakMap<InPreparationResponse, (readonly SalesSeriesOrders[])[]>();
+
+function ordersOfTab(board: InPreparationResponse, tab: number): readonly SalesSeriesOrders[] {
+  let lists = ordersByTab.get(board);
+  if (!lists) {
+    lists = [];
+    ordersByTab.set(board, lists);
+  }
+  lists[tab] ??= (board.salesSeriesOrders ?? []).filter((o) => o.status === tab);
+  return lists[tab];
+}
+
+/** The no-data picture with its text 10 below. */
+export function NoDataView({ text }: { text: string }): ReactNode {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img src={svgUrl('assets/images/svg/ic_no_data.svg')} alt="" width={120} height={120} />
+      <AppTextWidget text={text} sx={{ mt: '10px' }} />
+    </Box>
+  );
+}
+
+/** One tab page: decides its content from the board state and feeds the card strip its orders. */
+export function TabPage({
+  tab,
+  state,
+  lastLoaded,
+}: {
+  tab: number;
+  state: InPreparationState;
+  lastLoaded: InPreparationLoadaed | undefined;
+}): ReactNode {
+  const texts = useL();
+  const listCubit = useCubit(HorizontalListCubit);
+  const content = useMemo(() => tabPageContent(tab, state, lastLoaded), [tab, state, lastLoaded]);
+  const orders = content.kind === 'cards' ? content.orders : undefined;
+
+  // A loaded board is published as it comes, so the strip draws its new cards in the same pass as the
+  // rest of the screen rather than in a second one straight after it.
+  useCubitListener(useCubit(InPreparationCubit), (next) => {
+    if (!(next instanceof InPreparationLoadaed) || next.commonState.tabIndex !== tab) return;
+    const loaded = tabPageContent(tab, next, next);
+    if (loaded.kind === 'cards' && loaded.orders !== listCubit.state) listCubit.publish(loaded.orders);
+  });
+  // Published before the frame is painted, so the strip never shows another tab's cards.
+  useLayoutEffect(() => {
+    if (orders && orders !== listCubit.state) listCubit.publish(orders);
+  }, [orders, listCubit]);
+
+  return (
+    // Plain styles: the page is drawn again with every board update.
+    <div id="monitor-tab-page" role="tabpanel" aria-labelledby={`monitor-tab-${tab}`} style={PAGE}>
+      {content.kind === 'loading' && (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      )}
+      {content.kind === 'noData' && <NoDataView text={texts[content.text]} />}
+      {content.kind === 'cards' && <HorizontalList tab={state.commonState.tabIndex} />}
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+import { useEffect } from 'react';
+import { platform } from '#/platform/services';
+
+/**
+ * Keeps the screen on while the calling screen is shown. The platform drops the lock whenever the page
+ * is hidden, so it is asked for again each time the display returns to the foreground. A refused or
+ * missing lock changes nothing else.
+ */
+export function useScreenWakeLock(): void {
+  useEffect(() => {
+    const { wakeLock, lifecycle } = platform();
+    let shown = true;
+    void wakeLock.request();
+    const stop = lifecycle.onChange((state) => {
+      if (state === 'resumed' && shown) void wakeLock.request();
+    });
+    return () => {
+      shown = false;
+      stop();
+      void wakeLock.release();
+    };
+  }, []);
+}

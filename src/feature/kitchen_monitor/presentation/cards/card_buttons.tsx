@@ -1,0 +1,198 @@
+import { ButtonBase, CircularProgress } from '@mui/material';
+import { memo, type ReactNode } from 'react';
+import { useAppServices } from '#/app_services_react';
+import { useCubit, useCubitState } from '#/bloc/react';
+import { showConfirmationDialog } from '#/config/constatnt/constants';
+import { useStableHandler } from '#/feature/core/widgets/use_stable_handler';
+import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
+import {
+  ORDER_COMPLETE,
+  ORDER_READY,
+  ORDER_RECEIVED,
+  type SalesSeriesOrders,
+} from '#/feature/kitchen_monitor/data/sales_series_orders';
+import type { ScreenContext } from '#/l10n/app_localizations';
+import { useScreenContext } from '#/l10n/localizations_react';
+import { UpdateStatusCubit } from '../cubit/update_status_cubit';
+import { AutoSizeText } from './auto_size_text';
+import { NOTICE_BLUE } from './card_colors';
+import { completeLabel, isActionBusy, mainActionStatus } from './card_rules';
+import type { DialogQueue } from './dialog_queue';
+import { showMyDialog } from './my_dialog';
+
+/** Sizes below the 48-pixel touch minimum get an invisible margin that still takes the tap. */
+const widenTouchTarget = {
+  position: 'relative',
+  '&::before': { content: '""', position: 'absolute', inset: '-9px -4px' },
+} as const;
+
+// The boxes round the buttons take plain styles, not `sx`: every card behind a new order redraws its
+// buttons (their index moved), and the style engine would serialise and hash the same rules each time.
+const CENTRED = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const RECEIVED_FOOT = { ...CENTRED, padding: 8, minHeight: 64 } as const;
+const READY_FOOT = { ...CENTRED, padding: 12, minHeight: 64, gap: 16 } as const;
+const REDO_PLACE = { ...CENTRED, width: 95, height: 40 } as const;
+const COMPLETE_PLACE = { ...CENTRED, width: 90, height: 40 } as const;
+
+function confirmationText(status: number, token: string, context: ScreenContext): string {
+  const texts = context.l;
+  if (status === ORDER_READY) return texts.statusChangedToReadyFor(token);
+  if (status === ORDER_RECEIVED) return texts.statusChangedToRedoFor(token);
+  return texts.confirmDeliveredForToken(token);
+}
+
+// The buttons are memoised and their handlers stable: a card whose order merely moved along redraws its
+// foot, and its buttons stay as they are.
+
+/** The filled blue button across the card width: white text, size 20. */
+export const ActionButtonFilled = memo(function ActionButtonFilled({
+  label,
+  onClick,
+}: {
+  label: string;
+  onClick: () => void;
+}): ReactNode {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        width: '100%',
+        minHeight: 48,
+        borderRadius: 1,
+        backgroundColor: NOTICE_BLUE,
+        color: '#FFFFFF',
+        fontSize: 20,
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+});
+
+/** A button of a fixed size whose label shrinks to fit from size 20: Redo and Complete. */
+const FittedLabelButton = memo(function FittedLabelButton({
+  label,
+  onClick,
+  look,
+  labelColor,
+}: {
+  label: string;
+  onClick: () => void;
+  look: { width: number; height: number; border?: string; backgroundColor?: string };
+  labelColor: string;
+}): ReactNode {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-label={label}
+      sx={{ ...widenTouchTarget, ...look, px: 0.5, borderRadius: 1 }}
+    >
+      <AutoSizeText text={label} maxSize={20} color={labelColor} />
+    </ButtonBase>
+  );
+});
+
+const COMPLETE_LOOK = { width: 90, height: 31, backgroundColor: NOTICE_BLUE } as const;
+const REDO_LOOK = { width: 95, height: 40, border: `1px solid ${NOTICE_BLUE}` } as const;
+
+/** The filled blue Complete button, 90 by 31, its white label shrinking to fit from size 20. */
+export function CompleteActionButtonFilled({
+  label,
+  onClick,
+}: {
+  label: string;
+  onClick: () => void;
+}): ReactNode {
+  return <FittedLabelButton label={label} onClick={onClick} look={COMPLETE_LOOK} labelColor="#FFFFFF" />;
+}
+
+/** The outlined Redo button, 95 by 40, its blue label shrinking to fit from size 20. */
+function RedoButton({ label, onClick }: { label: string; onClick: () => void }): ReactNode {
+  return <FittedLabelButton label={label} onClick={onClick} look={REDO_LOOK} labelColor={NOTICE_BLUE} />;
+}
+
+/**
+ * A card's button pressed (by a tap or by a key): the status change for the card at `index`, asked
+ * first with the confirmation dialog when the setting says so.
+ */
+export function pressStatus(
+  updateStatusCubit: UpdateStatusCubit,
+  dialogs: DialogQueue,
+  context: ScreenContext,
+  order: SalesSeriesOrders,
+  index: number,
+  status: number,
+): void {
+  const orderId = order.id ?? '';
+  const token = visibleToken(order.tokenNumber);
+  const send = () => updateStatusCubit.updateData(status, orderId, token, index, context);
+  if (!showConfirmationDialog()) {
+    void send();
+    return;
+  }
+  void showMyDialog(dialogs, context, confirmationText(status, token, context), send);
+}
+
+/** The buttons of the card at `index` of tab `tab`, rebuilt from the status holder. */
+export function getBottomViewByIndex(order: SalesSeriesOrders, index: number, tab: number): ReactNode {
+  return <CardButtons tab={tab} order={order} index={index} />;
+}
+
+/** The buttons at the foot of the card at `index` of tab `tab`: Ready; Redo and Complete; or none. */
+export function CardButtons({
+  tab,
+  order,
+  index,
+}: {
+  tab: number;
+  order: SalesSeriesOrders;
+  index: number;
+}): ReactNode {
+  const updateStatusCubit = useCubit(UpdateStatusCubit);
+  const state = useCubitState(updateStatusCubit);
+  const context = useScreenContext();
+  const { dialogs } = useAppServices();
+
+  const press = (status: number) => pressStatus(updateStatusCubit, dialogs, context, order, index, status);
+  const main = mainActionStatus(tab);
+  const onMain = useStableHandler(() => {
+    if (main !== undefined) press(main);
+  });
+  const onRedo = useStableHandler(() => press(ORDER_RECEIVED));
+  const busy = (status: number) => isActionBusy(state, tab, index, status, order.id);
+
+  if (tab === ORDER_RECEIVED) {
+    return (
+      <div style={RECEIVED_FOOT}>
+        {busy(ORDER_READY) ? (
+          <CircularProgress size={32} aria-label={context.l.ready} />
+        ) : (
+          <ActionButtonFilled label={context.l.ready} onClick={onMain} />
+        )}
+      </div>
+    );
+  }
+
+  if (tab === ORDER_READY) {
+    return (
+      <div style={READY_FOOT}>
+        <div style={REDO_PLACE}>
+          {busy(ORDER_RECEIVED) ? (
+            <CircularProgress size={28} aria-label={context.l.redo} />
+          ) : (
+            <RedoButton label={context.l.redo} onClick={onRedo} />
+          )}
+        </div>
+        <div style={COMPLETE_PLACE}>
+          {busy(ORDER_COMPLETE) ? (
+            <CircularProgress size={28} aria-label={completeLabel(state, context.l)} />
+          ) : (
+            <CompleteActionButtonFilled label={completeLabel(state, context.l)} onClick={onMain} />
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  return null;
+}

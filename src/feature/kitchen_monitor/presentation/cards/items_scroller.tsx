@@ -1,0 +1,109 @@
+import { Box, ButtonBase } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useL } from '#/l10n/localizations_react';
+import { observeElementSize } from '#/platform/element_size';
+import { hiddenBelow } from './overflow_rules';
+
+// Plain styles, not `sx`: the list mounts with every new order's card, on the way to the screen.
+const FRAME = {
+  flex: 1,
+  minHeight: 0,
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+const LIST = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  margin: 0,
+  padding: '4px 8px',
+} as const;
+
+/**
+ * The card's item list, scrolling by touch. While lines stand below the visible part, the bottom edge
+ * fades and a "+N more" marker counts them; a tap on the marker scrolls on. Nothing is cut unmarked.
+ */
+export function ItemsScroller({
+  bodyColor,
+  children,
+}: {
+  bodyColor: string;
+  children: ReactNode;
+}): ReactNode {
+  const texts = useL();
+  const listRef = useRef<HTMLUListElement>(null);
+  const [more, setMore] = useState(0);
+  // Dark on the white card, light on the dark one.
+  const isDark = useTheme().palette.mode === 'dark';
+
+  const measure = useCallback(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const rows = [...list.children].map((row) => {
+      const el = row as HTMLElement;
+      return { top: el.offsetTop, bottom: el.offsetTop + el.offsetHeight };
+    });
+    setMore(hiddenBelow(rows, list.scrollTop, list.clientHeight, list.scrollHeight));
+  }, []);
+
+  // After every render (its items may have changed) and whenever the list's box changes size (the
+  // window, the text size), which need not render the card again.
+  useLayoutEffect(measure);
+  useEffect(() => {
+    const list = listRef.current;
+    return list ? observeElementSize(list, measure) : undefined;
+  }, [measure]);
+
+  const scrollOn = () => {
+    const list = listRef.current;
+    list?.scrollBy({ top: Math.max(40, list.clientHeight * 0.8), behavior: 'smooth' });
+  };
+
+  return (
+    <div style={FRAME}>
+      <ul ref={listRef} onScroll={measure} data-testid="order-items" style={LIST}>
+        {children}
+      </ul>
+      {more > 0 && (
+        <>
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: 56,
+              pointerEvents: 'none',
+              background: `linear-gradient(to bottom, transparent, ${bodyColor})`,
+            }}
+          />
+          <ButtonBase
+            onClick={scrollOn}
+            data-testid="more-items"
+            sx={{
+              position: 'absolute',
+              right: 8,
+              bottom: 6,
+              minHeight: 32,
+              px: 1.25,
+              borderRadius: '16px',
+              backgroundColor: isDark ? '#FFFFFF' : '#03002B',
+              color: isDark ? '#03002B' : '#FFFFFF',
+              fontSize: 16,
+              fontWeight: 700,
+              boxShadow: 2,
+              // A 32-high pill: the tap area reaches 48 around it.
+              '&::before': { content: '""', position: 'absolute', inset: '-8px -4px' },
+            }}
+          >
+            {texts.moreItems(more)}
+          </ButtonBase>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,226 @@
+import { Box, ButtonBase } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { type CSSProperties, memo, type ReactNode } from 'react';
+import { useCubit, useCubitState } from '#/bloc/react';
+import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { svgUrl } from '#/feature/core/utils/app_images_svg';
+import { AppTextWidgetMediumHeader } from '#/feature/core/widgets/app_text_widget';
+import { useStableHandler } from '#/feature/core/widgets/use_stable_handler';
+import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
+import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { markedText, RED_ON_LIGHT } from '../tickets/marked_text';
+import {
+  AcknowledgeOnSelect,
+  MainActionHighlight,
+  TicketHeaderMarks,
+  useAcknowledgeOnTouch,
+  useAllergyMatcher,
+} from '../tickets/ticket_card_parts';
+import { TicketItems } from '../tickets/ticket_items';
+import { getBottomViewByIndex } from './card_buttons';
+import { cardBodyColor, getColorByIndex, NOTICE_BLUE, noteColorsByIndex } from './card_colors';
+import { useCardIndex } from './card_index_context';
+import { hasNote, showTable, showTakeOutTag } from './card_rules';
+import { ItemsScroller } from './items_scroller';
+import { LateOutline, OrderAgeChip } from './order_age_view';
+import { setOrderLevelNote } from './order_notes';
+import { PendingMark } from './pending_mark';
+
+export interface OrderCardProps {
+  order: SalesSeriesOrders;
+  tab: number;
+  width: number;
+  /** Passed apart from the order: the flag changes on the same record, so the card must see it change. */
+  isNoteVisible: boolean;
+  takeOutZoneId: string | undefined;
+  onToggleNote: (index: number) => void;
+}
+
+/** The opening time in the stored clock format; follows every change of the setting. */
+function OpenTime({ openTime }: { openTime: string | undefined }): ReactNode {
+  const settings = useCubit(QLMSettingsCubit);
+  // Any settings state rebuilds the text; only a time-format change alters it.
+  useCubitState(settings);
+  return <AppTextWidgetMediumHeader text={settings.setTime(openTime ?? '')} data-testid="open-time" />;
+}
+
+// The card's static boxes take plain styles, not `sx`: a new order mounts a card, and the style engine
+// would serialise and hash each box's rules on the way to the screen.
+const ROW = { display: 'flex', alignItems: 'center' } as const;
+const HEADER_LINE = { ...ROW, justifyContent: 'space-between', gap: 8 } as const;
+const TIMES = { ...ROW, gap: 8 } as const;
+const DETAILS_LINE = { ...ROW, justifyContent: 'space-between', minHeight: 30, marginTop: 4 } as const;
+const TAGS = { ...ROW, gap: 8, minWidth: 0, flexWrap: 'wrap' } as const;
+const TABLE = { ...ROW, minWidth: 0 } as const;
+const TABLE_GAP = { width: '0.9px', flexShrink: 0 } as const;
+const NOTE_PLACE = { width: 30, height: 30, flexShrink: 0 } as const;
+const FOOT = { flexShrink: 0 } as const;
+
+/** The card's own box; the position it names comes from the strip (`CardIndexContext`). */
+function CardFrame({
+  token,
+  style,
+  onTouched,
+  children,
+}: {
+  token: string;
+  style: CSSProperties;
+  onTouched: (() => void) | undefined;
+  children: ReactNode;
+}): ReactNode {
+  // Plain styles: the frame redraws whenever its card moves along, and `sx` would serialise its rules
+  // again each time.
+  return (
+    <article
+      aria-label={`#${token}`}
+      data-testid="order-card"
+      data-index={useCardIndex()}
+      style={style}
+      onPointerDown={onTouched}
+    >
+      {children}
+    </article>
+  );
+}
+
+function NoteToggle({
+  isNoteVisible,
+  onToggleNote,
+}: {
+  isNoteVisible: boolean;
+  onToggleNote: (index: number) => void;
+}): ReactNode {
+  const index = useCardIndex();
+  const onClick = useStableHandler(() => onToggleNote(index));
+  return <NoteButton isNoteVisible={isNoteVisible} onClick={onClick} />;
+}
+
+/** Memoised with a stable handler: a card that moved along keeps its button as it is. */
+const NoteButton = memo(function NoteButton({
+  isNoteVisible,
+  onClick,
+}: {
+  isNoteVisible: boolean;
+  onClick: () => void;
+}): ReactNode {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-label="Note"
+      aria-expanded={isNoteVisible}
+      sx={{
+        width: 30,
+        height: 30,
+        position: 'relative',
+        // Above the item list below, which its tap area reaches into.
+        zIndex: 1,
+        // The place is 30 by 30; the tap area reaches 48 by 48 around it.
+        '&::before': { content: '""', position: 'absolute', inset: -9 },
+      }}
+    >
+      <img src={svgUrl('assets/images/svg/ic_kitchein_note.svg')} alt="" width={24} height={24} />
+    </ButtonBase>
+  );
+});
+
+function CardFoot({ order, tab }: { order: SalesSeriesOrders; tab: number }): ReactNode {
+  return (
+    <div style={FOOT}>
+      <MainActionHighlight order={order} tab={tab}>
+        {getBottomViewByIndex(order, useCardIndex(), tab)}
+      </MainActionHighlight>
+    </div>
+  );
+}
+
+/**
+ * One order as the kitchen prepares it: token, time, table, take-away mark, notes, items and buttons.
+ * Drawn inside a `CardIndexContext` that gives its position in the strip.
+ */
+export const OrderCard = memo(function OrderCard({
+  order,
+  tab,
+  width,
+  isNoteVisible,
+  takeOutZoneId,
+  onToggleNote,
+}: OrderCardProps): ReactNode {
+  const theme = useTheme();
+  const isDark = theme.palette.mode === 'dark';
+  const tabColor = getColorByIndex(tab);
+  const notes = noteColorsByIndex(tab, isDark);
+  const token = visibleToken(order.tokenNumber);
+  const matcher = useAllergyMatcher();
+  // An order note that names an allergy cannot be missed: it stands open whatever the panel's state.
+  const noteOpen = isNoteVisible || (matcher?.names(order.note) ?? false);
+
+  return (
+    <CardFrame
+      token={token}
+      onTouched={useAcknowledgeOnTouch(order.id)}
+      style={{
+        width,
+        height: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        border: `1px solid ${tabColor}`,
+        borderRadius: theme.shape.borderRadius,
+        overflow: 'hidden',
+        position: 'relative',
+        backgroundColor: cardBodyColor(isDark),
+      }}
+    >
+      <LateOutline openTime={order.openTime} tab={tab} />
+      <div style={{ backgroundColor: tabColor, padding: '8px 8px 4px', flexShrink: 0 }}>
+        <div style={HEADER_LINE}>
+          <AppTextWidgetMediumHeader text={`#${token}`} sx={{ overflowWrap: 'anywhere' }} />
+          <div style={TIMES}>
+            <OrderAgeChip openTime={order.openTime} tab={tab} />
+            <OpenTime openTime={order.openTime} />
+          </div>
+        </div>
+        <div style={DETAILS_LINE}>
+          <div style={TAGS}>
+            {showTable(order.table) && (
+              <div style={TABLE} data-testid="order-table">
+                <img src={svgUrl('assets/images/svg/ic_table.svg')} alt="" width={20} height={20} />
+                <div style={TABLE_GAP} />
+                <AppTextWidgetMediumHeader text={order.table} sx={{ overflowWrap: 'anywhere' }} />
+              </div>
+            )}
+            {showTakeOutTag(order.salesZoneId, takeOutZoneId) && (
+              <Box
+                component="span"
+                sx={{
+                  backgroundColor: '#FFFFFF',
+                  color: NOTICE_BLUE,
+                  // The device's Roboto where it has one, else the plain sans-serif, never a serif face.
+                  fontFamily: '"Roboto", sans-serif',
+                  fontSize: 12,
+                  borderRadius: 1,
+                  px: 0.75,
+                  py: 0.25,
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                Take Away
+              </Box>
+            )}
+            <PendingMark orderId={order.id} />
+            <TicketHeaderMarks order={order} matcher={matcher} />
+          </div>
+          <div style={NOTE_PLACE}>
+            {hasNote(order.note) && <NoteToggle isNoteVisible={isNoteVisible} onToggleNote={onToggleNote} />}
+          </div>
+        </div>
+      </div>
+      {setOrderLevelNote(order, noteOpen, notes, markedText(order.note ?? '', matcher, RED_ON_LIGHT))}
+      <ItemsScroller bodyColor={cardBodyColor(isDark)}>
+        <TicketItems order={order} itemNoteColor={notes.itemNote} matcher={matcher} />
+      </ItemsScroller>
+      <AcknowledgeOnSelect orderId={order.id} />
+      <CardFoot order={order} tab={tab} />
+    </CardFrame>
+  );
+});

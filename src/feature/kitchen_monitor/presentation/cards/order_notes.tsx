@@ -1,0 +1,65 @@
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+import { AppTextWidgetMediumHeader, AppTextWidgetSmall } from '#/feature/core/widgets/app_text_widget';
+import type { Items } from '#/feature/kitchen_monitor/data/items';
+import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { hasNote } from './card_rules';
+
+/** The order's note, opened from the note icon: a panel in the tab's note colours. */
+export function OrderLevelNote({
+  note,
+  panelColor,
+  cardColor,
+  text = note,
+}: {
+  note: string;
+  panelColor: string;
+  cardColor: string;
+  /** The note as drawn, when it is marked up (its allergy words). */
+  text?: ReactNode;
+}): ReactNode {
+  return (
+    <Box data-testid="order-note" sx={{ backgroundColor: panelColor, p: 1 }}>
+      <Box sx={{ backgroundColor: cardColor, borderRadius: 1, p: 1, overflowWrap: 'anywhere' }}>
+        <AppTextWidgetMediumHeader text={text} sx={{ whiteSpace: 'pre-wrap' }} />
+      </Box>
+    </Box>
+  );
+}
+
+/** An item's own note, always shown under the item. */
+export function ItemLevelNote({
+  note,
+  color,
+  text = note,
+}: {
+  note: string;
+  color: string;
+  /** The note as drawn, when it is marked up (its allergy words). */
+  text?: ReactNode;
+}): ReactNode {
+  return (
+    <Box
+      data-testid="item-note"
+      sx={{ backgroundColor: color, borderRadius: 1, px: 1, py: 0.5, my: 0.5, overflowWrap: 'anywhere' }}
+    >
+      <AppTextWidgetSmall text={text} sx={{ whiteSpace: 'pre-wrap' }} />
+    </Box>
+  );
+}
+
+/** The order's note panel while it is open and the order has a note; nothing otherwise. */
+export function setOrderLevelNote(
+  order: SalesSeriesOrders,
+  isNoteVisible: boolean,
+  colors: { panel: string; card: string },
+  text?: ReactNode,
+): ReactNode {
+  if (!isNoteVisible || !hasNote(order.note)) return null;
+  return <OrderLevelNote note={order.note} panelColor={colors.panel} cardColor={colors.card} text={text} />;
+}
+
+/** The item's note card when the item has a note; nothing otherwise. */
+export function setItemLevelNote(item: Items, color: string): ReactNode {
+  return hasNote(item.note) ? <ItemLevelNote note={item.note} color={color} /> : null;
+}

@@ -1,0 +1,133 @@
+import { Box, ButtonBase, Dialog, DialogContent, DialogTitle } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { memo, type ReactNode } from 'react';
+import { useAppServices } from '#/app_services_react';
+import { useCubit, useCubitState } from '#/bloc/react';
+import { CloseIcon } from '#/feature/configuration_settings/presentation/settings_dialog_frame';
+import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
+import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
+import type { AppLocalizations } from '#/l10n/app_localizations';
+import { useL, useScreenContext } from '#/l10n/localizations_react';
+import { getColorByIndex } from '../cards/card_colors';
+import { CurrentTimeCubit } from '../cubit/current_time_cubit';
+import type { RecallEntry } from '../cubit/recall_cubit';
+import { UpdateStatusCubit } from '../cubit/update_status_cubit';
+
+/** A status by its tab's name. */
+function statusName(status: number, texts: AppLocalizations): string {
+  return [texts.received, texts.ready, texts.complete][status] ?? String(status);
+}
+
+/** How long ago a move was, in whole minutes; under one minute is "just now". */
+export function agoText(at: number, now: number, texts: AppLocalizations): string {
+  const minutes = Math.floor((now - at) / 60_000);
+  return minutes < 1 ? texts.justNow : texts.minutesAgo(String(minutes));
+}
+
+/**
+ * The last orders this display moved on; choosing one sends it one status back through the normal
+ * status change, whose notice follows as for a tap.
+ */
+export const RecallDialog = memo(function RecallDialog({
+  open,
+  onClose,
+}: {
+  open: boolean;
+  onClose: () => void;
+}): ReactNode {
+  const texts = useL();
+  const context = useScreenContext();
+  const isDark = useTheme().palette.mode === 'dark';
+  const { recall } = useAppServices();
+  const entries = useCubitState(recall);
+  const updateStatusCubit = useCubit(UpdateStatusCubit);
+  // Redrawn with the clock, so "how long ago" moves on while the list is open.
+  useCubitState(useCubit(CurrentTimeCubit));
+  const now = Date.now();
+  const fg = isDark ? '#FFFFFF' : '#03002B';
+
+  const choose = async (entry: RecallEntry) => {
+    const status = recall.recalling(entry);
+    if (status === undefined) return;
+    onClose();
+    // No card stands for the recalled order on this tab, so no card's button turns into a spinner.
+    await updateStatusCubit.updateData(status, entry.orderId, entry.tokenNumber, -1, context);
+    if (!recall.state.some((e) => e.orderId === entry.orderId)) return;
+    recall.recallFailed(entry.orderId);
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby="recall-title"
+      slotProps={{
+        paper: {
+          sx: { width: 420, backgroundColor: isDark ? '#000000' : '#FFFFFF', backgroundImage: 'none' },
+        },
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', pr: 1 }}>
+        <DialogTitle id="recall-title" sx={{ color: fg, fontSize: 20 }}>
+          {texts.recallTitle}
+        </DialogTitle>
+        <CloseIcon color={fg} size={24} onClick={onClose} />
+      </Box>
+      <DialogContent sx={{ pt: 0 }}>
+        {entries.length === 0 ? (
+          <AppTextWidget text={texts.recallEmpty} />
+        ) : (
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {entries.map((entry) => (
+              <li key={entry.orderId}>
+                <ButtonBase
+                  onClick={() => void choose(entry)}
+                  data-testid="recall-entry"
+                  sx={{
+                    width: '100%',
+                    minHeight: 48,
+                    px: 1,
+                    gap: 2,
+                    justifyContent: 'flex-start',
+                    borderBottom: `1px solid ${isDark ? '#3A3A3A' : '#E5E9F2'}`,
+                    color: fg,
+                    fontSize: 16,
+                    textAlign: 'left',
+                  }}
+                >
+                  <Box component="span" sx={{ fontWeight: 500, minWidth: 56 }}>
+                    #{visibleToken(entry.tokenNumber)}
+                  </Box>
+                  <Box component="span" sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 0.75 }}>
+                    <StatusDot status={entry.from} />
+                    {statusName(entry.from, texts)} → <StatusDot status={entry.to} />
+                    {statusName(entry.to, texts)}
+                  </Box>
+                  <Box component="span" sx={{ color: isDark ? '#C0CCDA' : '#42526E', fontSize: 14 }}>
+                    {agoText(entry.at, now, texts)}
+                  </Box>
+                </ButtonBase>
+              </li>
+            ))}
+          </Box>
+        )}
+      </DialogContent>
+    </Dialog>
+  );
+});
+
+function StatusDot({ status }: { status: number }): ReactNode {
+  return (
+    <Box
+      component="span"
+      aria-hidden
+      sx={{
+        width: 10,
+        height: 10,
+        borderRadius: '50%',
+        backgroundColor: getColorByIndex(status),
+        flexShrink: 0,
+      }}
+    />
+  );
+}
