@@ -51,6 +51,7 @@ describe('display-queue policy', () => {
     const prefix = `policy${randomBytes(4).toString('hex')}`;
     const display = `${prefix}_kds_dine_in`;
     const other = `${prefix}_other`;
+    const feed = `${prefix}-feed`;
     const connection = await amqp.connect({
       hostname: '127.0.0.1',
       username: admin.user,
@@ -61,6 +62,10 @@ describe('display-queue policy', () => {
       // Declared as the broker's STOMP plugin declares a display's queue: durable, not auto-deleted.
       for (const queue of [display, other])
         await channel.assertQueue(queue, { durable: true, autoDelete: false });
+      // Fed by an exchange, as a display's queue is: the clean-up of a test run beside this one
+      // deletes display queues that nothing feeds and nobody reads.
+      await channel.assertExchange(feed, 'fanout', { durable: false, autoDelete: false });
+      await channel.bindQueue(display, feed, '');
       const read = async (queue: string) => {
         const answer = await fetch(`http://127.0.0.1:15672/api/queues/%2F/${encodeURIComponent(queue)}`, {
           headers: { authorization: `Basic ${auth}` },
@@ -89,6 +94,7 @@ describe('display-queue policy', () => {
       expect(first === false ? undefined : first.content.toString()).toBe('3');
     } finally {
       for (const queue of [display, other]) await channel.deleteQueue(queue).catch(() => undefined);
+      await channel.deleteExchange(feed).catch(() => undefined);
       await connection.close();
     }
   }, 30_000);
