@@ -323,4 +323,21 @@ export class AppLocalizationsDe implements AppLocalizations {
     'vegan*',
     'vegetari*',
   ];
+  // Reading and driving the board from the pass
+  readonly cardLayout = 'Kartenanordnung';
+  readonly cardLayoutStrip = 'Streifen';
+  readonly cardLayoutGrid = 'Raster';
+  readonly cardContinued = 'Fortsetzung';
+  readonly highContrast = 'Hoher Kontrast';
+  readonly keyPresetSetting = 'Tasten';
+  readonly keyPresetKeyboard = 'Tastatur';
+  readonly keyPresetBump10 = 'Bump-Bar, 10 Tasten';
+  readonly keyPresetBump20 = 'Bump-Bar, 20 Tasten';
+  readonly soundIsOff = 'Ton ist aus – irgendwo tippen, um ihn einzuschalten';
+  readonly actionLinesDown = 'Zeilen der gewählten Karte nach unten blättern';
+  readonly actionLinesUp = 'Zeilen der gewählten Karte nach oben blättern';
+  readonly actionPageNext = 'Karte eine Bildschirmseite weiter wählen';
+  readonly actionPagePrevious = 'Karte eine Bildschirmseite zurück wählen';
+  readonly keyPageDown = 'Bild ab';
+  readonly keyPageUp = 'Bild auf';
 }

@@ -324,4 +324,21 @@ export class AppLocalizationsFr implements AppLocalizations {
     'végétalien*',
     'végétarien*',
   ];
+  // Reading and driving the board from the pass
+  readonly cardLayout = 'Disposition des cartes';
+  readonly cardLayoutStrip = 'Bande';
+  readonly cardLayoutGrid = 'Grille';
+  readonly cardContinued = 'suite';
+  readonly highContrast = 'Contraste élevé';
+  readonly keyPresetSetting = 'Touches';
+  readonly keyPresetKeyboard = 'Clavier';
+  readonly keyPresetBump10 = 'Barre de validation, 10 touches';
+  readonly keyPresetBump20 = 'Barre de validation, 20 touches';
+  readonly soundIsOff = "Le son est coupé — touchez l'écran pour l'activer";
+  readonly actionLinesDown = 'faire défiler vers le bas les lignes de la carte choisie';
+  readonly actionLinesUp = 'faire défiler vers le haut les lignes de la carte choisie';
+  readonly actionPageNext = 'choisir la carte un écran plus loin';
+  readonly actionPagePrevious = 'choisir la carte un écran plus tôt';
+  readonly keyPageDown = 'Page suiv.';
+  readonly keyPageUp = 'Page préc.';
 }

@@ -321,4 +321,21 @@ export class AppLocalizationsNl implements AppLocalizations {
     'veganist*',
     'vegetari*',
   ];
+  // Reading and driving the board from the pass
+  readonly cardLayout = 'Kaartindeling';
+  readonly cardLayoutStrip = 'Strook';
+  readonly cardLayoutGrid = 'Raster';
+  readonly cardContinued = 'vervolg';
+  readonly highContrast = 'Hoog contrast';
+  readonly keyPresetSetting = 'Toetsen';
+  readonly keyPresetKeyboard = 'Toetsenbord';
+  readonly keyPresetBump10 = 'Bumpbar, 10 toetsen';
+  readonly keyPresetBump20 = 'Bumpbar, 20 toetsen';
+  readonly soundIsOff = 'Geluid staat uit — tik ergens om het aan te zetten';
+  readonly actionLinesDown = 'regels van de gekozen kaart omlaag schuiven';
+  readonly actionLinesUp = 'regels van de gekozen kaart omhoog schuiven';
+  readonly actionPageNext = 'de kaart één scherm verder kiezen';
+  readonly actionPagePrevious = 'de kaart één scherm terug kiezen';
+  readonly keyPageDown = 'Page Down';
+  readonly keyPageUp = 'Page Up';
 }

@@ -21,6 +21,7 @@ import {
   strikeLines,
 } from '../domain/floor_settings';
 import { blueSwitchSx } from './blue_switch';
+import { BoardReadingSettings } from './board_reading_settings';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
 import { DropDown } from './settings_drop_down_lists';
 
@@ -67,6 +68,7 @@ export function KitchenFloorSettings({ Row }: { Row: SettingsRow }): ReactNode {
           onChange={(_, index) => void settings.setCardTextSize(CARD_TEXT_SIZES[index] ?? 100)}
         />
       </Row>
+      <BoardReadingSettings Row={Row} />
       <Row label={l.ageWarningAfter}>
         <DropDown
           label={l.ageWarningAfter}

@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useL } from '../../../l10n/localizations_react';
 import { observeElementSize } from '../../../platform/element_size';
+import { useCardStripControl } from './card_strip_context';
 import { hiddenBelow } from './overflow_rules';
 
 // Plain styles, not `sx`: the list mounts with every new order's card, on the way to the screen.
@@ -22,15 +23,23 @@ const LIST = {
   padding: '4px 8px',
 } as const;
 
+/** Scrolls a card's item list by most of its height, so one line of the last view stays in sight. */
+function scrollLines(list: HTMLElement | null, direction: 1 | -1): void {
+  list?.scrollBy({ top: direction * Math.max(40, list.clientHeight * 0.8), behavior: 'smooth' });
+}
+
 /**
  * The card's item list, scrolling by touch. While lines stand below the visible part, the bottom edge
  * fades and a "+N more" marker counts them; a tap on the marker scrolls on. Nothing is cut unmarked.
  */
 export function ItemsScroller({
   bodyColor,
+  orderId,
   children,
 }: {
   bodyColor: string;
+  /** The order whose lines the line-scroll keys reach here. */
+  orderId?: string;
   children: ReactNode;
 }): ReactNode {
   const texts = useL();
@@ -57,10 +66,15 @@ export function ItemsScroller({
     return list ? observeElementSize(list, measure) : undefined;
   }, [measure]);
 
-  const scrollOn = () => {
-    const list = listRef.current;
-    list?.scrollBy({ top: Math.max(40, list.clientHeight * 0.8), behavior: 'smooth' });
-  };
+  const scrollOn = (direction: 1 | -1) => scrollLines(listRef.current, direction);
+  const { lines } = useCardStripControl();
+  useEffect(
+    () =>
+      lines.subscribe((request) => {
+        if (request && request.orderId === orderId) scrollLines(listRef.current, request.direction);
+      }),
+    [lines, orderId],
+  );
 
   return (
     <div style={FRAME}>
@@ -82,7 +96,7 @@ export function ItemsScroller({
             }}
           />
           <ButtonBase
-            onClick={scrollOn}
+            onClick={() => scrollOn(1)}
             data-testid="more-items"
             sx={{
               position: 'absolute',

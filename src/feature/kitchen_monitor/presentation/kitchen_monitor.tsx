@@ -40,6 +40,7 @@ import { UpdateDataError, UpdateDataLoaded, UpdateErrorNotification } from './cu
 import { ErrorNotification } from './error_notification';
 import { FailedChangeNotice } from './failed_change_notice';
 import { KeyMapOverlay } from './key_map_overlay';
+import { LineScrollCubit } from './line_scroll_cubit';
 import { LiveDelayBanner, LiveDelayProvider } from './live_delay_banner';
 import { LiveNotification } from './live_notification';
 import { MonitorHeader, type TabCounts } from './monitor_header';
@@ -70,7 +71,7 @@ const SCREEN = {
   display: 'flex',
   flexDirection: 'column',
 } as const;
-const MAIN = { flex: 1, minHeight: 0, display: 'flex' } as const;
+const MAIN = { flex: 1, minHeight: 0, display: 'flex', outline: 'none' } as const;
 const PAGE_COLUMN = {
   flex: 1,
   minWidth: 0,
@@ -142,11 +143,13 @@ function KitchenMonitorView(): ReactNode {
   const [strip] = useState(() => ({
     selection: new CardSelectionCubit(),
     overlays: new MonitorOverlaysCubit(),
+    lines: new LineScrollCubit(),
   }));
   const overlays = useCubitState(strip.overlays);
   const ticketing = useTicketControlOfScreen();
   const avatarRef = useRef<HTMLButtonElement>(null);
   const allDayRef = useRef<HTMLButtonElement>(null);
+  const boardRef = useRef<HTMLElement>(null);
   const [spinning, setSpinning] = useState(boardState instanceof InPreparationAutoRefresh);
   const screen = useRef<ScreenState>({
     lastLoadedState: undefined,
@@ -333,7 +336,9 @@ function KitchenMonitorView(): ReactNode {
     updateStatusCubit,
     context,
     avatarRef,
+    boardRef,
     tickets: ticketing,
+    lines: strip.lines,
   });
 
   const notices: { name: NoticeName; node: ReactNode }[] = [];
@@ -383,7 +388,8 @@ function KitchenMonitorView(): ReactNode {
       />
       <CardStripContext.Provider value={strip}>
         <TicketContext.Provider value={ticketing}>
-          <main style={MAIN}>
+          {/* Focusable by script only: the keys come back to the board after another screen. */}
+          <main ref={boardRef} tabIndex={-1} style={MAIN}>
             <VisuallyHidden component="h1">{texts.kitchenMonitor}</VisuallyHidden>
             <div style={PAGE_COLUMN}>
               <TabPage key={selectedTab} tab={selectedTab} state={shown} lastLoaded={lastLoaded} />

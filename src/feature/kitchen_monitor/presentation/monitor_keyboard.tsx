@@ -3,6 +3,7 @@ import type { AppNavigator } from '../../../config/navigator';
 import { ROUTE_KITCHEN } from '../../../config/routes';
 import type { ScreenContext } from '../../../l10n/app_localizations';
 import { platform } from '../../../platform/services';
+import { keyPreset } from '../../configuration_settings/domain/board_reading_settings';
 import {
   ORDER_COMPLETE,
   ORDER_READY,
@@ -16,6 +17,8 @@ import type { MonitorOverlaysCubit } from './cubit/monitor_overlays_cubit';
 import type { ProfileVisibilityCubit } from './cubit/profile_visibility_cubit';
 import type { UpdateStatusCubit } from './cubit/update_status_cubit';
 import { actionForKey, cardInViewNumber, type MonitorAction } from './keymap';
+import { keymapOf } from './keymap_presets';
+import type { LineScrollCubit } from './line_scroll_cubit';
 import type { TicketControl } from './tickets/ticket_context';
 import { runTicketAction } from './tickets/ticket_keys';
 
@@ -31,10 +34,14 @@ export interface MonitorKeyTargets {
   profile: ProfileVisibilityCubit;
   updateStatusCubit: UpdateStatusCubit;
   context: ScreenContext;
-  /** Where the focus goes back to when the profile pop-up or the settings screen closes. */
+  /** Where the focus goes back to when the profile pop-up closes. */
   avatarRef: RefObject<HTMLElement | null>;
+  /** Where the focus goes when the board is back on top after another screen. */
+  boardRef?: RefObject<HTMLElement | null>;
   /** The tickets' struck lines and the line cursor; without them the line keys do nothing. */
   tickets?: TicketControl;
+  /** Scrolls the selected card's lines; without it the line-scroll keys do nothing. */
+  lines?: LineScrollCubit;
 }
 
 const TAB_OF: Partial<Record<MonitorAction, number>> = {
@@ -67,6 +74,20 @@ export function runMonitorAction(action: MonitorAction, t: MonitorKeyTargets): v
     case 'nextCard':
       t.selection.move(1, count);
       return;
+    case 'pageNext':
+    case 'pagePrevious':
+      t.selection.move((action === 'pageNext' ? 1 : -1) * t.selection.pageSize, count);
+      return;
+    case 'linesDown':
+    case 'linesUp': {
+      if (selected === undefined || selected >= count) {
+        t.selection.move(0, count);
+        return;
+      }
+      const id = t.orders[selected]?.id;
+      if (id !== undefined) t.lines?.scroll(id, action === 'linesDown' ? 1 : -1);
+      return;
+    }
     case 'firstCard':
       t.selection.select(0, count);
       return;
@@ -130,7 +151,7 @@ export function useMonitorKeys(targets: MonitorKeyTargets): void {
         }
         return;
       }
-      const action = actionForKey(press.key);
+      const action = actionForKey(press.key, keymapOf(keyPreset()));
       if (action === undefined) return;
       if ((press.key === 'Enter' || press.key === ' ') && press.onControl) return;
       press.preventDefault();
@@ -140,13 +161,15 @@ export function useMonitorKeys(targets: MonitorKeyTargets): void {
     });
   }, []);
 
-  // Back from the settings screen: the focus was there, and goes back to where the way there began.
+  // Back from another screen: the focus was there, and goes to the board itself, so that Enter acts on
+  // the selected card again instead of pressing whatever control the way there began with (the avatar
+  // would open the profile pop-up, and from it leave the board).
   useEffect(() => {
     let previousTop = targets.navigator.top?.name;
     return targets.navigator.subscribe(() => {
       const top = ref.current.navigator.top?.name;
       if (top === ROUTE_KITCHEN && previousTop !== ROUTE_KITCHEN && previousTop !== undefined) {
-        setTimeout(() => ref.current.avatarRef.current?.focus(), 0);
+        setTimeout(() => ref.current.boardRef?.current?.focus(), 0);
       }
       previousTop = top;
     });

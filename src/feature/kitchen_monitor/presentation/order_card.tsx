@@ -216,7 +216,7 @@ export const OrderCard = memo(function OrderCard({
         </div>
       </div>
       {setOrderLevelNote(order, noteOpen, notes, markedText(order.note ?? '', matcher, RED_ON_LIGHT))}
-      <ItemsScroller bodyColor={cardBodyColor(isDark)}>
+      <ItemsScroller bodyColor={cardBodyColor(isDark)} orderId={order.id}>
         <TicketItems order={order} itemNoteColor={notes.itemNote} matcher={matcher} />
       </ItemsScroller>
       <AcknowledgeOnSelect orderId={order.id} />

@@ -5,6 +5,7 @@ import { Toasts } from '../../../core/toast';
 import { isTFHoursMode, setTime } from '../../../core/utils/order_time';
 import { refusedChangeText } from '../../../core/utils/refused_change_text';
 import { storedLanguageTexts } from '../../../core/utils/stored_language_texts';
+import type { CardLayout, KeyPreset } from '../../domain/board_reading_settings';
 import {
   AppUpdateIitialState,
   AppUpdateSuccess,
@@ -140,6 +141,21 @@ export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
   /** Stores whether item lines are struck by tap and key; true once the file has it. */
   setStrikeLines(flag: boolean): Promise<boolean> {
     return this._change({ strikeLines: flag }, new QLMSettingsFloor());
+  }
+
+  /** Stores how the board lays out its cards; true once the file has it. */
+  setCardLayout(layout: CardLayout): Promise<boolean> {
+    return this._change({ cardLayout: layout }, new QLMSettingsFloor());
+  }
+
+  /** Stores whether the high-contrast colours are on; true once the file has it. */
+  setHighContrast(flag: boolean): Promise<boolean> {
+    return this._change({ highContrast: flag }, new QLMSettingsFloor());
+  }
+
+  /** Stores which key table drives the monitor; true once the file has it. */
+  setKeyPreset(preset: KeyPreset): Promise<boolean> {
+    return this._change({ keyPreset: preset }, new QLMSettingsFloor());
   }
 
   /** Takes the about page's up-to-date notice away. */
