@@ -51,6 +51,7 @@ import { notificationVisible } from './notification_visible';
 import { OfflineBanner } from './offline_banner';
 import { RecallDialog } from './recall_dialog';
 import { recallList } from './recall_list';
+import { SoundOffBar } from './sound_off_bar';
 import { TabPage, tabPageContent } from './tab_page';
 import { TicketContext } from './tickets/ticket_context';
 import { useTicketControlOfScreen } from './tickets/ticket_keys';
@@ -59,8 +60,12 @@ import { useScreenWakeLock } from './use_screen_wake_lock';
 /** Connection kinds that mean the device is back on a network. */
 const CONNECTED_KINDS: ReadonlySet<ConnectionKind> = new Set(['wifi', 'mobile', 'ethernet']);
 const NO_COUNTS: TabCounts = { receivedCount: 0, readyCount: 0, completeCount: 0 };
-/** Where the notices and the banner stand; taps go through them to the refresh control and avatar. */
-const NOTICE_PLACE = { position: 'absolute', top: 50, right: 5, pointerEvents: 'none' } as const;
+/**
+ * Where the notices and the banner stand: over the cards' top right, below the header, so that a rush of
+ * notices never hides a tab, the connection indicator or the clock; taps go through them.
+ */
+const NOTICE_PLACE = { position: 'absolute', top: 8, right: 8, pointerEvents: 'none', zIndex: 5 } as const;
+const BANNER_PLACE = { ...NOTICE_PLACE, zIndex: 8 } as const;
 // The screen's frame is drawn again with every board update: plain styles, which the style engine
 // need not serialise and hash each time.
 const SCREEN = {
@@ -386,6 +391,7 @@ function KitchenMonitorView(): ReactNode {
           allDayRef,
         }}
       />
+      <SoundOffBar />
       <CardStripContext.Provider value={strip}>
         <TicketContext.Provider value={ticketing}>
           {/* Focusable by script only: the keys come back to the board after another screen. */}
@@ -394,6 +400,17 @@ function KitchenMonitorView(): ReactNode {
             <div style={PAGE_COLUMN}>
               <TabPage key={selectedTab} tab={selectedTab} state={shown} lastLoaded={lastLoaded} />
               {showOfflineBanner && <OfflineBanner message={texts.noInternetConnection} />}
+              {noticeOrder.oldestFirst(notices).map(({ name, node }) => (
+                // One place for all three; the one shown last is drawn last, on top of the others.
+                <div key={name} style={NOTICE_PLACE}>
+                  {node}
+                </div>
+              ))}
+              {bannerText !== undefined && (
+                <div style={BANNER_PLACE}>
+                  <ErrorNotification message={bannerText} />
+                </div>
+              )}
             </div>
             {overlays.allDayOpen && (
               <AllDayPanel
@@ -411,17 +428,6 @@ function KitchenMonitorView(): ReactNode {
       {profileVisible && (
         <div style={PROFILE_PLACE}>
           <ProfileCard loggingOut={loggingOut} />
-        </div>
-      )}
-      {noticeOrder.oldestFirst(notices).map(({ name, node }) => (
-        // One place for all three; the one shown last is drawn last, on top of the others.
-        <div key={name} style={{ ...NOTICE_PLACE, zIndex: 5 }}>
-          {node}
-        </div>
-      ))}
-      {bannerText !== undefined && (
-        <div style={{ ...NOTICE_PLACE, zIndex: 8 }}>
-          <ErrorNotification message={bannerText} />
         </div>
       )}
       <LiveDelayBanner />
