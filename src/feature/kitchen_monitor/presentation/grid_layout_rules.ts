@@ -58,7 +58,8 @@ export function gridLayout(lines: readonly number[], columns: number, perColumn:
       column = 0;
     }
     places.push({ index, row, column, span });
-    (rows[row] ??= []).push(index);
+    if (rows[row] === undefined) rows[row] = [];
+    rows[row].push(index);
     column += span;
   });
   return { places, rows };
