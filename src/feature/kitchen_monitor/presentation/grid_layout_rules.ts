@@ -58,8 +58,9 @@ export function gridLayout(lines: readonly number[], columns: number, perColumn:
       column = 0;
     }
     places.push({ index, row, column, span });
-    if (rows[row] === undefined) rows[row] = [];
-    rows[row].push(index);
+    const cards = rows[row] ?? [];
+    cards.push(index);
+    rows[row] = cards;
     column += span;
   });
   return { places, rows };
