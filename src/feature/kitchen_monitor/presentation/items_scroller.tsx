@@ -23,6 +23,40 @@ const LIST = {
   padding: '4px 8px',
 } as const;
 
+// A long card in the grid: its lines balanced over two columns, a dashed rule between them.
+const TWO_COLUMN_LIST = {
+  ...LIST,
+  columnCount: 2,
+  columnGap: 24,
+  columnRule: '2px dashed #8492A6',
+} as const;
+const CONTINUED = {
+  position: 'absolute',
+  top: 0,
+  left: '50%',
+  transform: 'translateX(-50%)',
+  padding: '0 4px',
+  fontSize: 11,
+  fontWeight: 700,
+  textTransform: 'uppercase',
+  letterSpacing: 0.5,
+  pointerEvents: 'none',
+} as const;
+
+const CONTINUED_LIGHT = { ...CONTINUED, color: '#03002B', backgroundColor: '#FFFFFF' } as const;
+const CONTINUED_DARK = { ...CONTINUED, color: '#FFFFFF', backgroundColor: '#272727' } as const;
+
+/** The word on the rule between a long card's two columns: its lines go on to the right. */
+function ContinuedEdge(): ReactNode {
+  const texts = useL();
+  const isDark = useTheme().palette.mode === 'dark';
+  return (
+    <span aria-hidden data-testid="continued-edge" style={isDark ? CONTINUED_DARK : CONTINUED_LIGHT}>
+      {texts.cardContinued} →
+    </span>
+  );
+}
+
 /** Scrolls a card's item list by most of its height, so one line of the last view stays in sight. */
 function scrollLines(list: HTMLElement | null, direction: 1 | -1): void {
   list?.scrollBy({ top: direction * Math.max(40, list.clientHeight * 0.8), behavior: 'smooth' });
@@ -35,11 +69,14 @@ function scrollLines(list: HTMLElement | null, direction: 1 | -1): void {
 export function ItemsScroller({
   bodyColor,
   orderId,
+  columns,
   children,
 }: {
   bodyColor: string;
   /** The order whose lines the line-scroll keys reach here. */
   orderId?: string;
+  /** Two: the lines run on in a second column, past a "continued" edge. */
+  columns?: 1 | 2;
   children: ReactNode;
 }): ReactNode {
   const texts = useL();
@@ -78,9 +115,16 @@ export function ItemsScroller({
 
   return (
     <div style={FRAME}>
-      <ul ref={listRef} onScroll={measure} data-testid="order-items" style={LIST}>
+      <ul
+        ref={listRef}
+        onScroll={measure}
+        data-testid="order-items"
+        data-columns={columns === 2 ? 2 : undefined}
+        style={columns === 2 ? TWO_COLUMN_LIST : LIST}
+      >
         {children}
       </ul>
+      {columns === 2 && <ContinuedEdge />}
       {more > 0 && (
         <>
           <Box

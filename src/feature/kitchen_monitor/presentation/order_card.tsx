@@ -34,6 +34,10 @@ export interface OrderCardProps {
   isNoteVisible: boolean;
   takeOutZoneId: string | undefined;
   onToggleNote: (index: number) => void;
+  /** In the grid: the card is as tall as its lines, up to this height, and its lines scroll beyond it. */
+  maxHeight?: number;
+  /** In the grid: a long card's lines run on in a second column. */
+  lineColumns?: 1 | 2;
 }
 
 /** The opening time in the stored clock format; follows every change of the setting. */
@@ -144,6 +148,8 @@ export const OrderCard = memo(function OrderCard({
   isNoteVisible,
   takeOutZoneId,
   onToggleNote,
+  maxHeight,
+  lineColumns,
 }: OrderCardProps): ReactNode {
   const theme = useTheme();
   const isDark = theme.palette.mode === 'dark';
@@ -160,7 +166,8 @@ export const OrderCard = memo(function OrderCard({
       onTouched={useAcknowledgeOnTouch(order.id)}
       style={{
         width,
-        height: '100%',
+        height: maxHeight === undefined ? '100%' : 'auto',
+        maxHeight,
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
@@ -216,7 +223,7 @@ export const OrderCard = memo(function OrderCard({
         </div>
       </div>
       {setOrderLevelNote(order, noteOpen, notes, markedText(order.note ?? '', matcher, RED_ON_LIGHT))}
-      <ItemsScroller bodyColor={cardBodyColor(isDark)} orderId={order.id}>
+      <ItemsScroller bodyColor={cardBodyColor(isDark)} orderId={order.id} columns={lineColumns}>
         <TicketItems order={order} itemNoteColor={notes.itemNote} matcher={matcher} />
       </ItemsScroller>
       <AcknowledgeOnSelect orderId={order.id} />
