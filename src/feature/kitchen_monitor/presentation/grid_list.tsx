@@ -125,9 +125,10 @@ export function GridList({ tab }: { tab: number }): ReactNode {
       whole.reduce((n, r) => n + (layout.rows[r.index]?.length ?? 0), 0),
     );
   };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the layout changes.
+  // The rows measure themselves (a changed row is observed); what is in view is read again with each
+  // new layout. Never `measure()` here: it would throw the measured heights away for the estimates.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again whenever the layout changes.
   useLayoutEffect(() => {
-    virtualizer.measure();
     reportInView();
   }, [layout, columnWidth]);
 

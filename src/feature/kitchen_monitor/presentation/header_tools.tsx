@@ -58,7 +58,7 @@ export const HeaderTools = memo(function HeaderTools({
     strokeLinejoin: 'round',
   } as const;
   return (
-    <Box sx={{ display: 'flex', gap: 0.5, flexShrink: 0 }}>
+    <Box data-testid="header-tools" sx={{ display: 'flex', gap: 0.5, flexShrink: 0 }}>
       <HeaderToolButton label={texts.recall} onClick={onRecall}>
         {/* An arrow turning back over a ticket. */}
         <path d="M4 9h10a6 6 0 0 1 0 12H9" {...stroke} />

@@ -130,6 +130,7 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
       <section
         ref={scrollRef}
         data-testid="horizontal-list"
+        data-layout="strip"
         // Reachable by Tab, so the strip also scrolls with the keyboard's own keys.
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes the focus so that the keys scroll it.
         tabIndex={0}
