@@ -334,10 +334,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly keyPresetBump10 = 'Bump-Bar, 10 Tasten';
   readonly keyPresetBump20 = 'Bump-Bar, 20 Tasten';
   readonly soundIsOff = 'Ton ist aus – irgendwo tippen, um ihn einzuschalten';
-  readonly actionLinesDown = 'Zeilen der gewählten Karte nach unten blättern';
-  readonly actionLinesUp = 'Zeilen der gewählten Karte nach oben blättern';
-  readonly actionPageNext = 'Karte eine Bildschirmseite weiter wählen';
-  readonly actionPagePrevious = 'Karte eine Bildschirmseite zurück wählen';
+  readonly actionLinesDown = 'Zeilen der gewählten Bestellung nach unten blättern';
+  readonly actionLinesUp = 'Zeilen der gewählten Bestellung nach oben blättern';
+  readonly actionPageNext = 'Bestellung eine Bildschirmseite weiter wählen';
+  readonly actionPagePrevious = 'Bestellung eine Bildschirmseite zurück wählen';
   readonly keyPageDown = 'Bild ab';
   readonly keyPageUp = 'Bild auf';
 }

@@ -334,10 +334,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly keyPresetBump10 = 'Bump bar, 10 keys';
   readonly keyPresetBump20 = 'Bump bar, 20 keys';
   readonly soundIsOff = 'Sound is off — tap anywhere to turn it on';
-  readonly actionLinesDown = "scroll the selected card's lines down";
-  readonly actionLinesUp = "scroll the selected card's lines up";
-  readonly actionPageNext = 'select the card one screen on';
-  readonly actionPagePrevious = 'select the card one screen back';
+  readonly actionLinesDown = "Scroll the selected order's lines down";
+  readonly actionLinesUp = "Scroll the selected order's lines up";
+  readonly actionPageNext = 'Select the order one screen on';
+  readonly actionPagePrevious = 'Select the order one screen back';
   readonly keyPageDown = 'Page Down';
   readonly keyPageUp = 'Page Up';
 }

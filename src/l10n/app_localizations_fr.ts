@@ -335,10 +335,10 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly keyPresetBump10 = 'Barre de validation, 10 touches';
   readonly keyPresetBump20 = 'Barre de validation, 20 touches';
   readonly soundIsOff = "Le son est coupé — touchez l'écran pour l'activer";
-  readonly actionLinesDown = 'faire défiler vers le bas les lignes de la carte choisie';
-  readonly actionLinesUp = 'faire défiler vers le haut les lignes de la carte choisie';
-  readonly actionPageNext = 'choisir la carte un écran plus loin';
-  readonly actionPagePrevious = 'choisir la carte un écran plus tôt';
+  readonly actionLinesDown = 'Faire défiler vers le bas les lignes de la commande choisie';
+  readonly actionLinesUp = 'Faire défiler vers le haut les lignes de la commande choisie';
+  readonly actionPageNext = 'Choisir la commande un écran plus loin';
+  readonly actionPagePrevious = 'Choisir la commande un écran plus tôt';
   readonly keyPageDown = 'Page suiv.';
   readonly keyPageUp = 'Page préc.';
 }

@@ -332,10 +332,10 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly keyPresetBump10 = 'Bumpbar, 10 toetsen';
   readonly keyPresetBump20 = 'Bumpbar, 20 toetsen';
   readonly soundIsOff = 'Geluid staat uit — tik ergens om het aan te zetten';
-  readonly actionLinesDown = 'regels van de gekozen kaart omlaag schuiven';
-  readonly actionLinesUp = 'regels van de gekozen kaart omhoog schuiven';
-  readonly actionPageNext = 'de kaart één scherm verder kiezen';
-  readonly actionPagePrevious = 'de kaart één scherm terug kiezen';
+  readonly actionLinesDown = 'Regels van de gekozen bestelling omlaag schuiven';
+  readonly actionLinesUp = 'Regels van de gekozen bestelling omhoog schuiven';
+  readonly actionPageNext = 'De bestelling één scherm verder kiezen';
+  readonly actionPagePrevious = 'De bestelling één scherm terug kiezen';
   readonly keyPageDown = 'Page Down';
   readonly keyPageUp = 'Page Up';
 }

@@ -16,6 +16,8 @@ export const BUMP_BAR_10_KEYMAP: KeyTable = [
   ['8', 'receivedTab'],
   ['9', 'readyTab'],
   ['0', 'completeTab'],
+  // A keyboard beside the bar still shows the key map.
+  ['?', 'keyMap'],
 ];
 
 /**
@@ -43,6 +45,7 @@ export const BUMP_BAR_20_KEYMAP: KeyTable = [
   ['h', 'cardInView1'],
   ['i', 'cardInView2'],
   ['j', 'keyMap'],
+  ['?', 'keyMap'],
 ];
 
 /** The key table of a preset. */
