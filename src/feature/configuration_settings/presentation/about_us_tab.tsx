@@ -1,6 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { useCubit, useCubitState } from '../../../bloc/react';
+import { BLUE_FILL, GREY_INK } from '../../../config/contrast_palette';
 import { useL } from '../../../l10n/localizations_react';
 import { platform } from '../../../platform/services';
 import { AppHelpers } from '../../core/utils/app_helpers';
@@ -69,7 +70,7 @@ export function AboutUsTab(): ReactNode {
             Kitchen Display Screen
           </Typography>
           {version instanceof VersionIitialState ? (
-            <Typography data-testid="about-version" sx={{ fontSize: 12, color: '#8492A6' }}>
+            <Typography data-testid="about-version" sx={{ fontSize: 12, color: GREY_INK }}>
               {`${l.version} : ${version.versionName} | Build :  ${platform().device.buildNumber ?? 'null'}`}
             </Typography>
           ) : null}
@@ -82,7 +83,7 @@ export function AboutUsTab(): ReactNode {
             onClick={() => void _getFlexibleUpdate(context, settings)}
             sx={{
               color: '#FFFFFF',
-              backgroundColor: '#1C85E8',
+              backgroundColor: BLUE_FILL,
               px: 3,
               minHeight: 48,
               fontSize: 16,

@@ -1,6 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { boxSettings } from '../../../boxes';
+import { BLUE_FILL, BLUE_INK } from '../../../config/contrast_palette';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL } from '../../../l10n/localizations_react';
 import { Toasts } from '../../core/toast';
@@ -60,7 +61,7 @@ export function AutoRefreshPopupSelector({
         }}
         aria-haspopup="dialog"
         aria-label={`${l.autoRefresh}: ${autoRefreshLabel(current, l)}`}
-        sx={{ color: '#1C85E8', fontSize: 16, minWidth: 48, minHeight: 48 }}
+        sx={{ color: BLUE_INK, fontSize: 16, minWidth: 48, minHeight: 48 }}
       >
         {autoRefreshLabel(current, l)}
       </Button>
@@ -88,7 +89,7 @@ export function AutoRefreshPopupSelector({
               onClick={() => apply(pending)}
               sx={{
                 color: '#FFFFFF',
-                backgroundColor: '#1C85E8',
+                backgroundColor: BLUE_FILL,
                 fontSize: 18,
                 minHeight: 48,
                 borderRadius: '4px',

@@ -2,12 +2,13 @@ import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useCubitState } from '../../../bloc/react';
+import { BLUE_INK } from '../../../config/contrast_palette';
 import { useL } from '../../../l10n/localizations_react';
 import { CloseIcon } from '../../configuration_settings/presentation/settings_dialog_frame';
 import { AppTextWidget } from '../../core/widgets/app_text_widget';
 import { allDayCounts } from '../data/all_day_counts';
 import { ORDER_READY, ORDER_RECEIVED, type SalesSeriesOrders } from '../data/sales_series_orders';
-import { getColorByIndex, NOTICE_BLUE } from './card_colors';
+import { getColorByIndex } from './card_colors';
 import type { MonitorOverlaysCubit } from './cubit/monitor_overlays_cubit';
 
 /**
@@ -127,7 +128,7 @@ export function AllDayPanel({
                           justifyContent: 'flex-start',
                           textAlign: 'left',
                           fontSize: 15,
-                          color: chosen ? (isDark ? '#FFFFFF' : NOTICE_BLUE) : fg,
+                          color: chosen ? (isDark ? '#FFFFFF' : BLUE_INK) : fg,
                           fontWeight: chosen ? 500 : 300,
                           overflowWrap: 'anywhere',
                         }}

@@ -1,8 +1,8 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, type Ref } from 'react';
+import { BLUE_INK } from '../../../config/contrast_palette';
 import { useL } from '../../../l10n/localizations_react';
-import { NOTICE_BLUE } from './card_colors';
 
 /** An icon control of the header, a finger wide, its name shown as a tooltip too. */
 function HeaderToolButton({
@@ -19,7 +19,7 @@ function HeaderToolButton({
   children: ReactNode;
 }): ReactNode {
   const isDark = useTheme().palette.mode === 'dark';
-  const color = pressed ? NOTICE_BLUE : isDark ? '#FFFFFF' : '#03002B';
+  const color = pressed ? BLUE_INK : isDark ? '#FFFFFF' : '#03002B';
   return (
     <ButtonBase
       ref={buttonRef}

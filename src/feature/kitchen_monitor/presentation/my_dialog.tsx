@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, useRef } from 'react';
 import { Cubit } from '../../../bloc/cubit';
 import { useCubitState } from '../../../bloc/react';
+import { BLUE_INK } from '../../../config/contrast_palette';
 import type { ScreenContext } from '../../../l10n/app_localizations';
 import { AppTextWidget } from '../../core/widgets/app_text_widget';
 import { NOTICE_BLUE } from './card_colors';
@@ -98,7 +99,7 @@ function ConfirmationDialog({ request }: { request: DialogRequest }): ReactNode 
         </Box>
       </DialogContent>
       <DialogActions sx={{ gap: 1, px: 2, pb: 2 }}>
-        <Button onClick={close} sx={{ minWidth: 64, minHeight: 48, color: NOTICE_BLUE }}>
+        <Button onClick={close} sx={{ minWidth: 64, minHeight: 48, color: BLUE_INK }}>
           {texts.no}
         </Button>
         <Button

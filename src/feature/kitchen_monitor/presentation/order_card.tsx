@@ -2,6 +2,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../../bloc/react';
+import { BLUE_INK } from '../../../config/contrast_palette';
 import { QLMSettingsCubit } from '../../configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { svgUrl } from '../../core/utils/app_images_svg';
 import { AppTextWidgetMediumHeader } from '../../core/widgets/app_text_widget';
@@ -9,7 +10,7 @@ import { useStableHandler } from '../../core/widgets/use_stable_handler';
 import { visibleToken } from '../data/invisible_text';
 import type { SalesSeriesOrders } from '../data/sales_series_orders';
 import { getBottomViewByIndex } from './card_buttons';
-import { cardBodyColor, getColorByIndex, NOTICE_BLUE, noteColorsByIndex } from './card_colors';
+import { cardBodyColor, getColorByIndex, noteColorsByIndex } from './card_colors';
 import { useCardIndex } from './card_index_context';
 import { hasNote, showTable, showTakeOutTag } from './card_rules';
 import { ItemsScroller } from './items_scroller';
@@ -201,7 +202,7 @@ export const OrderCard = memo(function OrderCard({
                 component="span"
                 sx={{
                   backgroundColor: '#FFFFFF',
-                  color: NOTICE_BLUE,
+                  color: BLUE_INK,
                   // The device's Roboto where it has one, else the plain sans-serif, never a serif face.
                   fontFamily: '"Roboto", sans-serif',
                   fontSize: 12,
