@@ -73,9 +73,9 @@ function isFixedPair(node: AxeNode): boolean {
 
 /**
  * Runs axe-core on what the page shows now and returns its serious and critical findings, leaving out
- * the colour pairs listed above.
+ * the colour pairs listed above unless `strict` (high contrast lets none stand).
  */
-export async function scan(page: Page): Promise<Finding[]> {
+export async function scan(page: Page, { strict = false }: { strict?: boolean } = {}): Promise<Finding[]> {
   // Colours are only what they are once fades and page transitions have ended.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
@@ -91,7 +91,7 @@ export async function scan(page: Page): Promise<Finding[]> {
   const findings: Finding[] = [];
   for (const v of violations as AxeResult[]) {
     if (v.impact !== 'serious' && v.impact !== 'critical' && !ALWAYS_COUNTED.has(v.id)) continue;
-    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !isFixedPair(n)) : v.nodes;
+    const nodes = v.id === 'color-contrast' && !strict ? v.nodes.filter((n) => !isFixedPair(n)) : v.nodes;
     if (nodes.length === 0) continue;
     const detail = (n: AxeNode) => {
       const data = n.any.find((c) => c.id === 'color-contrast')?.data;
