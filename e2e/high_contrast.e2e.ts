@@ -109,7 +109,6 @@ test('with the switch off, the colours this display added pass too: the warning 
   await logIn(page, backoffice, appUrl, testInfo);
   const chip = card(page, warning!).getByTestId('order-age');
   await expect(chip).toHaveAttribute('data-age-level', 'warning');
-  const findings = (await scan(page)).filter((f) => f.rule === 'color-contrast');
-  const onChip = findings.flatMap((f) => f.targets).filter((t) => t.includes('order-age'));
-  expect(onChip).toEqual([]);
+  const findings = await scan(page, { strict: true, within: '[data-age-level="warning"]' });
+  expect(findings).toEqual([]);
 });
