@@ -92,11 +92,31 @@ test('with high contrast every screen and dialog passes the colour-contrast scan
 
     const settings = await openSettings(page);
     await check(`${theme} settings`);
-    await settings.getByRole('tab').nth(1).click();
-    await check(`${theme} settings, second tab`);
+    await settings.getByRole('switch', { name: 'App tracing' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await check(`${theme} tracing dialog`);
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await settings.getByRole('button', { name: /Auto refresh/ }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await check(`${theme} auto-refresh dialog`);
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await settings.getByRole('button', { name: /Manage/ }).click();
+    await expect(page.getByRole('heading', { name: 'Articles availability' })).toBeVisible();
+    await check(`${theme} articles`);
+    await settings.getByRole('tab', { name: 'About us' }).click();
+    await check(`${theme} about`);
+    await settings.getByRole('tab', { name: 'Cookie Settings' }).click();
+    await check(`${theme} cookie settings`);
+    await settings.getByRole('tab', { name: 'Settings', exact: true }).click();
+    await settings.getByRole('button', { name: 'Back' }).click();
     await settings.getByRole('button', { name: 'Close' }).first().click();
     await expect(settings).toHaveCount(0);
   }
+  // The login screen keeps the switch: it is a setting of the display, not of the employee.
+  await monitor(page).getByRole('button', { name: 'anna' }).click();
+  await page.getByTestId('profile-card').getByText('Logout', { exact: true }).click();
+  await expect(page.locator('[data-route="/login"]')).toHaveCount(1);
+  await check('Dark login');
   expect(found).toEqual({});
 });
 

@@ -1,13 +1,14 @@
 import { Box, Button, CircularProgress, Link, Stack, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { checkConfiguration } from '../../../config/check_configuration';
+import { BLUE_FILL, BLUE_INK } from '../../../config/contrast_palette';
 import { useNavigator } from '../../../config/navigator_view';
 import { useL } from '../../../l10n/localizations_react';
 import { Toasts } from '../../core/toast';
 import { svgUrl } from '../../core/utils/app_images_svg';
 import { ConsentManager } from '../domain/consent_manager';
 
-const BLUE = '#1C85E8';
+const BLUE = BLUE_FILL;
 const BAR = '#EFF2F7';
 
 const buttonSx = {
@@ -74,7 +75,7 @@ export function ConsentScreen({ consent: given }: { consent?: ConsentManager } =
             type="button"
             underline="hover"
             sx={{
-              color: BLUE,
+              color: BLUE_INK,
               fontSize: 18,
               verticalAlign: 'baseline',
               position: 'relative',
