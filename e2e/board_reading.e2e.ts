@@ -206,4 +206,27 @@ test.describe('reading the board from the pass', () => {
     // Virtualised: a board of 41 cards does not put every row in the page.
     expect(await monitor(page).getByTestId('order-card').count()).toBeLessThan(41);
   });
+
+  test('the blue notice covers no tab, indicator or clock, at 100 and at 200 %', async ({
+    page,
+    backoffice,
+    appUrl,
+  }, testInfo) => {
+    await createOrders(backoffice, [{ openTime: openedAgo(5) }, { openTime: openedAgo(4) }]);
+    await logIn(page, backoffice, appUrl, testInfo);
+    for (const size of [100, 200]) {
+      if (size !== 100)
+        await inSettings(page, (settings) => choose(settings, page, 'Card text size', `${size} %`));
+      await publishOrder(backoffice, { salesZoneId: DINING });
+      const notice = monitor(page).getByRole('status').filter({ hasText: '1 new token added' });
+      await expect(notice).toBeVisible();
+      const box = (await notice.boundingBox())!;
+      const rect = { left: box.x, top: box.y, right: box.x + box.width, bottom: box.y + box.height };
+      const covered = Object.entries(await headerBoxes(page))
+        .filter(([, b]) => overlaps(rect, b))
+        .map(([name]) => name);
+      expect(covered, `${size} %`).toEqual([]);
+      await expect(notice).toHaveCount(0, { timeout: 5000 });
+    }
+  });
 });
