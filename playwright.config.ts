@@ -1,12 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 import { timeZoneAtHour } from './backoffice/time_text';
-
-/** Debian's Chromium from PATH (or CHROMIUM_PATH); Playwright never downloads a browser here. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('bash', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-}
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/browser_launch';
 
 // Each run gets its own output folder, so runs side by side never remove each other's artefacts.
 // Workers inherit the variable, so they agree with the main process on the folder.
@@ -30,14 +24,7 @@ export default defineConfig({
     timezoneId: process.env.KDS_TEST_TZ,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...CHROMIUM_ARGS],
     },
     trace: 'retain-on-failure',
   },

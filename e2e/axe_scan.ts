@@ -73,25 +73,28 @@ function isFixedPair(node: AxeNode): boolean {
 
 /**
  * Runs axe-core on what the page shows now and returns its serious and critical findings, leaving out
- * the colour pairs listed above.
+ * the colour pairs listed above unless `strict` (high contrast lets none stand).
  */
-export async function scan(page: Page): Promise<Finding[]> {
+export async function scan(
+  page: Page,
+  { strict = false, within }: { strict?: boolean; within?: string } = {},
+): Promise<Finding[]> {
   // Colours are only what they are once fades and page transitions have ended.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
-  const violations = await page.evaluate(async () => {
+  const violations = await page.evaluate(async (selector) => {
     // biome-ignore lint/suspicious/noExplicitAny: axe is injected as a page global without types.
     const axe = (window as any).axe;
-    const result = await axe.run(document, {
+    const result = await axe.run(selector ? { include: [selector] } : document, {
       resultTypes: ['violations'],
       rules: { 'label-content-name-mismatch': { enabled: true } },
     });
     return result.violations as unknown;
-  });
+  }, within);
   const findings: Finding[] = [];
   for (const v of violations as AxeResult[]) {
     if (v.impact !== 'serious' && v.impact !== 'critical' && !ALWAYS_COUNTED.has(v.id)) continue;
-    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !isFixedPair(n)) : v.nodes;
+    const nodes = v.id === 'color-contrast' && !strict ? v.nodes.filter((n) => !isFixedPair(n)) : v.nodes;
     if (nodes.length === 0) continue;
     const detail = (n: AxeNode) => {
       const data = n.any.find((c) => c.id === 'color-contrast')?.data;

@@ -63,7 +63,8 @@ test('the monitor works from the keyboard alone, and the back office gets the ri
   await expect(confirmation).toBeChecked();
   await page.keyboard.press('Escape');
   await expect(settings).toHaveCount(0);
-  await expect(avatar).toBeFocused();
+  // Back on the board, the focus is the board's: Enter is the cards' again, never the avatar's.
+  await expect(monitor(page).getByRole('main')).toBeFocused();
 
   // The card strip is a stop of its own; from there the keys move the selection ring.
   const received = ordersOf(backoffice, 0);

@@ -4,6 +4,7 @@ import type { Backoffice } from '../backoffice/server';
 import type { SalesOrder } from '../backoffice/shop_types';
 import { env } from '../backoffice/test_helpers';
 import { localDateTime } from '../backoffice/time_text';
+import { layoutFaults } from './card_layout_checks';
 import { expect, test } from './fixtures';
 import { cutFromBroker, DINING, monitor, zoneQueue } from './live_steps';
 import { admin, card, inSettings, logIn, publishOrder, tab } from './monitor_steps';
@@ -89,54 +90,6 @@ async function chooseInSettings(page: Page, list: string, option: string): Promi
     await settings.getByRole('combobox', { name: list }).click();
     await page.getByRole('option', { name: option, exact: true }).click();
   });
-}
-
-/** Boxes of the parts of the visible cards, for overlap checks. */
-async function cardLayout(page: Page) {
-  return monitor(page)
-    .getByTestId('order-card')
-    .evaluateAll((cards) =>
-      cards
-        .filter((c) => c.checkVisibility())
-        .map((c) => {
-          const r = (e: Element | null) => {
-            const b = e?.getBoundingClientRect();
-            return b ? { left: b.left, top: b.top, right: b.right, bottom: b.bottom } : undefined;
-          };
-          return {
-            card: r(c)!,
-            items: r(c.querySelector('[data-testid="order-items"]'))!,
-            // The "+N more" marker lies over the items on purpose.
-            buttons: [...c.querySelectorAll('button:not([data-testid="more-items"])')].map((b) => r(b)!),
-          };
-        }),
-    );
-}
-
-type Rect = { left: number; top: number; right: number; bottom: number };
-const overlaps = (a: Rect, b: Rect) =>
-  a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
-const inside = (a: Rect, b: Rect) =>
-  a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
-
-/**
- * What is wrong with the visible cards' layout in `viewport`: fewer than two cards, a card below the
- * screen's edge, items or a button outside their card, a button over the items, neighbours overlapping.
- */
-async function layoutFaults(page: Page, viewport: { width: number; height: number }): Promise<string[]> {
-  const cards = await cardLayout(page);
-  const faults = cards.length >= 2 ? [] : [`${cards.length} cards in view`];
-  for (const [i, c] of cards.entries()) {
-    if (c.card.bottom > viewport.height) faults.push(`card ${i} ends at ${c.card.bottom}`);
-    if (!inside(c.items, c.card)) faults.push(`card ${i}: items outside the card`);
-    for (const [j, b] of c.buttons.entries()) {
-      if (!inside(b, c.card)) faults.push(`card ${i}: button ${j} outside the card`);
-      if (overlaps(b, c.items)) faults.push(`card ${i}: button ${j} over the items`);
-    }
-    const next = cards[i + 1];
-    if (next && overlaps(c.card, next.card)) faults.push(`cards ${i} and ${i + 1} overlap`);
-  }
-  return faults;
 }
 
 test.describe('kitchen floor', () => {

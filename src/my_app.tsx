@@ -6,6 +6,7 @@ import { CubitProvider, useCubit, useCubitState } from './bloc/react';
 import type { StorageNotice } from './boxes';
 import { appScreens, ConsentScreen } from './config/app_screens';
 import { checkConfiguration } from './config/check_configuration';
+import { ContrastStyles } from './config/contrast_styles';
 import { openDeepLink } from './config/deep_link';
 import { AppNavigator } from './config/navigator';
 import { NavigatorView } from './config/navigator_view';
@@ -182,6 +183,7 @@ function AppFrame({
   return (
     <ThemeProvider theme={themeFor(state.themeMode)}>
       <CssBaseline />
+      <ContrastStyles />
       <ThemeChangeFade mode={state.themeMode} />
       <LocalizationsProvider languageCode={state.languageCode}>
         <NavigatorView navigator={navigator} />

@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { AppThemeMode } from '../feature/core/cubit/app_state';
+import { RED_INK } from './contrast_palette';
 
 /**
  * The twelve text roles of the display, each a typography variant of its own name:
@@ -66,7 +67,8 @@ export const FONT_FAMILY = '"roboto_light", "Roboto", sans-serif';
 const LIGHT_WEIGHT = 300;
 
 const NAVY = '#03002B';
-const RED = '#F44336';
+/** #F44336, a darker red with the high-contrast switch on (the error text on the light pages). */
+const RED = RED_INK;
 const BLUE = '#2196F3';
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';

@@ -258,6 +258,23 @@ export interface AppLocalizations {
   readonly strikeDoneLines: string;
   /** Allergy and diet words of the language (the EU's 14 allergens and the usual words). */
   readonly allergyWords: readonly string[];
+  // Reading and driving the board from the pass
+  readonly cardLayout: string;
+  readonly cardLayoutStrip: string;
+  readonly cardLayoutGrid: string;
+  readonly cardContinued: string;
+  readonly highContrast: string;
+  readonly keyPresetSetting: string;
+  readonly keyPresetKeyboard: string;
+  readonly keyPresetBump10: string;
+  readonly keyPresetBump20: string;
+  readonly soundIsOff: string;
+  readonly actionLinesDown: string;
+  readonly actionLinesUp: string;
+  readonly actionPageNext: string;
+  readonly actionPagePrevious: string;
+  readonly keyPageDown: string;
+  readonly keyPageUp: string;
 }
 
 /** What a state holder receives from the calling screen to build its messages in the screen's language. */

@@ -325,4 +325,21 @@ export class AppLocalizationsDe implements AppLocalizations {
     'vegan*',
     'vegetari*',
   ];
+  // Reading and driving the board from the pass
+  readonly cardLayout = 'Kartenanordnung';
+  readonly cardLayoutStrip = 'Streifen';
+  readonly cardLayoutGrid = 'Raster';
+  readonly cardContinued = 'Fortsetzung';
+  readonly highContrast = 'Hoher Kontrast';
+  readonly keyPresetSetting = 'Tasten';
+  readonly keyPresetKeyboard = 'Tastatur';
+  readonly keyPresetBump10 = 'Bump-Bar, 10 Tasten';
+  readonly keyPresetBump20 = 'Bump-Bar, 20 Tasten';
+  readonly soundIsOff = 'Ton ist aus – irgendwo tippen, um ihn einzuschalten';
+  readonly actionLinesDown = 'Zeilen der gewählten Bestellung nach unten blättern';
+  readonly actionLinesUp = 'Zeilen der gewählten Bestellung nach oben blättern';
+  readonly actionPageNext = 'Bestellung eine Bildschirmseite weiter wählen';
+  readonly actionPagePrevious = 'Bestellung eine Bildschirmseite zurück wählen';
+  readonly keyPageDown = 'Bild ab';
+  readonly keyPageUp = 'Bild auf';
 }

@@ -324,4 +324,21 @@ export class AppLocalizationsEn implements AppLocalizations {
     'vegan*',
     'vegetarian*',
   ];
+  // Reading and driving the board from the pass
+  readonly cardLayout = 'Card layout';
+  readonly cardLayoutStrip = 'Strip';
+  readonly cardLayoutGrid = 'Grid';
+  readonly cardContinued = 'continued';
+  readonly highContrast = 'High contrast';
+  readonly keyPresetSetting = 'Keys';
+  readonly keyPresetKeyboard = 'Keyboard';
+  readonly keyPresetBump10 = 'Bump bar, 10 keys';
+  readonly keyPresetBump20 = 'Bump bar, 20 keys';
+  readonly soundIsOff = 'Sound is off — tap anywhere to turn it on';
+  readonly actionLinesDown = "Scroll the selected order's lines down";
+  readonly actionLinesUp = "Scroll the selected order's lines up";
+  readonly actionPageNext = 'Select the order one screen on';
+  readonly actionPagePrevious = 'Select the order one screen back';
+  readonly keyPageDown = 'Page Down';
+  readonly keyPageUp = 'Page Up';
 }

@@ -325,4 +325,21 @@ export class AppLocalizationsFr implements AppLocalizations {
     'végétalien*',
     'végétarien*',
   ];
+  // Reading and driving the board from the pass
+  readonly cardLayout = 'Disposition des cartes';
+  readonly cardLayoutStrip = 'Bande';
+  readonly cardLayoutGrid = 'Grille';
+  readonly cardContinued = 'suite';
+  readonly highContrast = 'Contraste élevé';
+  readonly keyPresetSetting = 'Touches';
+  readonly keyPresetKeyboard = 'Clavier';
+  readonly keyPresetBump10 = 'Barre de validation, 10 touches';
+  readonly keyPresetBump20 = 'Barre de validation, 20 touches';
+  readonly soundIsOff = "Le son est coupé — touchez l'écran pour l'activer";
+  readonly actionLinesDown = 'Faire défiler vers le bas les lignes de la commande choisie';
+  readonly actionLinesUp = 'Faire défiler vers le haut les lignes de la commande choisie';
+  readonly actionPageNext = 'Choisir la commande un écran plus loin';
+  readonly actionPagePrevious = 'Choisir la commande un écran plus tôt';
+  readonly keyPageDown = 'Page suiv.';
+  readonly keyPageUp = 'Page préc.';
 }

@@ -322,4 +322,21 @@ export class AppLocalizationsNl implements AppLocalizations {
     'veganist*',
     'vegetari*',
   ];
+  // Reading and driving the board from the pass
+  readonly cardLayout = 'Kaartindeling';
+  readonly cardLayoutStrip = 'Strook';
+  readonly cardLayoutGrid = 'Raster';
+  readonly cardContinued = 'vervolg';
+  readonly highContrast = 'Hoog contrast';
+  readonly keyPresetSetting = 'Toetsen';
+  readonly keyPresetKeyboard = 'Toetsenbord';
+  readonly keyPresetBump10 = 'Bumpbar, 10 toetsen';
+  readonly keyPresetBump20 = 'Bumpbar, 20 toetsen';
+  readonly soundIsOff = 'Geluid staat uit — tik ergens om het aan te zetten';
+  readonly actionLinesDown = 'Regels van de gekozen bestelling omlaag schuiven';
+  readonly actionLinesUp = 'Regels van de gekozen bestelling omhoog schuiven';
+  readonly actionPageNext = 'De bestelling één scherm verder kiezen';
+  readonly actionPagePrevious = 'De bestelling één scherm terug kiezen';
+  readonly keyPageDown = 'Page Down';
+  readonly keyPageUp = 'Page Up';
 }

@@ -9,7 +9,7 @@ export class SettingData {
   readonly appTracingEnable?: boolean;
   readonly environment?: string;
   readonly autoRefreshInterval?: string;
-  /** Card text size in per cent: "100", "125", "150", "175" or "200"; absent is 100. */
+  /** Card text size in per cent: "100" to "300" in steps of 25; absent is 100. */
   readonly cardTextSize?: string;
   /** Whether new orders chime; absent is on. */
   readonly chimeEnabled?: boolean;
@@ -33,6 +33,12 @@ export class SettingData {
   readonly markChanges?: boolean;
   /** Whether a tap or a key strikes an item line; absent is on. */
   readonly strikeLines?: boolean;
+  /** How the board lays out its cards: "strip" or "grid"; absent is the strip. */
+  readonly cardLayout?: string;
+  /** Whether every screen uses the high-contrast colours; absent is off. */
+  readonly highContrast?: boolean;
+  /** Which key table drives the monitor: "keyboard", "bump10" or "bump20"; absent is the keyboard's. */
+  readonly keyPreset?: string;
 
   constructor(fields: Partial<SettingData> = {}) {
     Object.assign(this, fields);
@@ -60,4 +66,7 @@ export const settingDataAdapter = recordAdapter<SettingData>(4, SettingData, [
   [17, 'allergyWords', 'text', 'added'],
   [18, 'markChanges', 'bool', 'added'],
   [19, 'strikeLines', 'bool', 'added'],
+  [20, 'cardLayout', 'text', 'added'],
+  [21, 'highContrast', 'bool', 'added'],
+  [22, 'keyPreset', 'text', 'added'],
 ]);

@@ -21,6 +21,26 @@ export class WebAudioChimePlayer implements ChimePlayer {
     this._availability = typeof AudioContext === 'function' ? 'locked' : 'unavailable';
     if (this._availability === 'locked') {
       for (const type of GESTURES) document.addEventListener(type, this._onGesture, { capture: true });
+      this._tryWithoutGesture();
+    }
+  }
+
+  /**
+   * A browser told to allow sound without a gesture (a kiosk's start flag or policy) runs a new context
+   * at once: then the chime is ready from the start. Elsewhere the new context stays suspended and is let
+   * go; the first gesture makes the one that plays.
+   */
+  private _tryWithoutGesture(): void {
+    try {
+      const context = new AudioContext();
+      if (context.state === 'running') {
+        this._context = context;
+        this._set('ready');
+      } else {
+        void context.close().catch(() => {});
+      }
+    } catch {
+      // No audio here at all: the first gesture finds out and says so.
     }
   }
 

@@ -1,6 +1,7 @@
 import { Box, Checkbox, CircularProgress, Collapse, IconButton, Typography, useTheme } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useCubitState } from '#/bloc/react';
+import { BLUE_INK } from '#/config/contrast_palette';
 import { useNavigator } from '#/config/navigator_view';
 import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
 import { ErrorNotification } from '#/feature/kitchen_monitor/presentation/notices/error_notification';
@@ -13,7 +14,7 @@ import { ArticlesCubit } from './cubit/articles_cubit';
 export const LOAD_MORE_THRESHOLD_PX = 100;
 const GRID_HEIGHT = 350;
 const CELL_HEIGHT = 50;
-const BLUE = '#1C85E8';
+const BLUE = BLUE_INK;
 
 /**
  * Availability of the articles of the employee's zones. Each opening makes its own holder, so it starts

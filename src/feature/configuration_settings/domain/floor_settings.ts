@@ -1,7 +1,7 @@
 import { boxSettings, type SettingData } from '#/boxes';
 
 /** The card text sizes offered, in per cent; 100 keeps the cards' own sizes. */
-export const CARD_TEXT_SIZES = [100, 125, 150, 175, 200] as const;
+export const CARD_TEXT_SIZES = [100, 125, 150, 175, 200, 250, 300] as const;
 /** Minutes offered for the warning and the late step of an order's age. */
 export const AGE_WARNING_CHOICES = [5, 10, 15, 20, 30] as const;
 export const AGE_LATE_CHOICES = [10, 15, 20, 30, 45, 60] as const;

@@ -2,6 +2,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
+import { BLUE_FILL, GREY_INK } from '#/config/contrast_palette';
 import { AppHelpers } from '#/feature/core/utils/app_helpers';
 import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
 import { noticeableSkewMinutes } from '#/feature/kitchen_monitor/data/back_office_clock';
@@ -74,7 +75,7 @@ export function AboutUsTab(): ReactNode {
             Kitchen Display Screen
           </Typography>
           {version instanceof VersionIitialState ? (
-            <Typography data-testid="about-version" sx={{ fontSize: 12, color: '#8492A6' }}>
+            <Typography data-testid="about-version" sx={{ fontSize: 12, color: GREY_INK }}>
               {`${l.version} : ${version.versionName} | Build :  ${platform().device.buildNumber ?? 'null'}`}
             </Typography>
           ) : null}
@@ -87,7 +88,7 @@ export function AboutUsTab(): ReactNode {
             onClick={() => void _getFlexibleUpdate(context, settings)}
             sx={{
               color: '#FFFFFF',
-              backgroundColor: '#1C85E8',
+              backgroundColor: BLUE_FILL,
               px: 3,
               minHeight: 48,
               fontSize: 16,

@@ -1,6 +1,7 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
+import { BLUE_FILL, BLUE_INK } from '#/config/contrast_palette';
 import { isDarkMode } from '#/feature/core/cubit/app_cubit';
 import { AppSvgImages, type SvgAssetPath, svgUrl } from '#/feature/core/utils/app_images_svg';
 import { refusedChangeText } from '#/feature/core/utils/refused_change_text';
@@ -10,16 +11,16 @@ import { SettingsDialogFrame } from './settings_dialog_frame';
 
 const filledBlueSx = {
   color: '#FFFFFF',
-  backgroundColor: '#1C85E8',
+  backgroundColor: BLUE_FILL,
   fontFamily: 'Roboto, sans-serif',
   fontSize: 16,
   borderRadius: '6px',
-  border: '1px solid #1C85E8',
+  border: `1px solid ${BLUE_FILL}`,
   px: 2,
   minHeight: 48,
   '&:hover': { backgroundColor: '#1774CC' },
   // While an action runs the button stays blue with white text, only a little faded.
-  '&.Mui-disabled': { color: '#FFFFFF', backgroundColor: '#1C85E8', opacity: 0.7 },
+  '&.Mui-disabled': { color: '#FFFFFF', backgroundColor: BLUE_FILL, opacity: 0.7 },
 };
 
 function Info({ icon, text }: { icon: SvgAssetPath; text: string }): ReactNode {
@@ -100,7 +101,7 @@ export function AppTracingDisableDialog(props: {
       <Info icon={AppSvgImages.icAppTracingDisable} text={l.appTracingUploadInfo} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1 }}>
         <Button
-          sx={{ color: '#1C85E8', fontSize: 16, minHeight: 48 }}
+          sx={{ color: BLUE_INK, fontSize: 16, minHeight: 48 }}
           disabled={running}
           onClick={() => run(props.onRestart)}
         >

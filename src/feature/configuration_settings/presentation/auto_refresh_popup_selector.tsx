@@ -2,6 +2,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { boxSettings } from '#/boxes';
+import { BLUE_FILL, BLUE_INK } from '#/config/contrast_palette';
 import { refusedChangeText } from '#/feature/core/utils/refused_change_text';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
@@ -61,7 +62,7 @@ export function AutoRefreshPopupSelector({
         }}
         aria-haspopup="dialog"
         aria-label={`${l.autoRefresh}: ${autoRefreshLabel(current, l)}`}
-        sx={{ color: '#1C85E8', fontSize: 16, minWidth: 48, minHeight: 48 }}
+        sx={{ color: BLUE_INK, fontSize: 16, minWidth: 48, minHeight: 48 }}
       >
         {autoRefreshLabel(current, l)}
       </Button>
@@ -89,7 +90,7 @@ export function AutoRefreshPopupSelector({
               onClick={() => apply(pending)}
               sx={{
                 color: '#FFFFFF',
-                backgroundColor: '#1C85E8',
+                backgroundColor: BLUE_FILL,
                 fontSize: 18,
                 minHeight: 48,
                 borderRadius: '4px',

@@ -1,6 +1,7 @@
 import { Box, Slider, Switch, TextField, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
+import { BLUE_FILL, GREY_INK } from '#/config/contrast_palette';
 import { useL } from '#/l10n/localizations_react';
 import type { ChimeAvailability } from '#/platform/chime/chime';
 import { platform } from '#/platform/services';
@@ -21,6 +22,7 @@ import {
   strikeLines,
 } from '../domain/floor_settings';
 import { blueSwitchSx } from './blue_switch';
+import { BoardReadingSettings } from './board_reading_settings';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
 import { DropDown } from './settings_drop_down_lists';
 
@@ -67,6 +69,7 @@ export function KitchenFloorSettings({ Row }: { Row: SettingsRow }): ReactNode {
           onChange={(_, index) => void settings.setCardTextSize(CARD_TEXT_SIZES[index] ?? 100)}
         />
       </Row>
+      <BoardReadingSettings Row={Row} />
       <Row label={l.ageWarningAfter}>
         <DropDown
           label={l.ageWarningAfter}
@@ -101,7 +104,7 @@ export function KitchenFloorSettings({ Row }: { Row: SettingsRow }): ReactNode {
         />
       </Row>
       {availability !== 'ready' && (
-        <Typography data-testid="chime-availability" sx={{ fontSize: 15, color: '#8492A6', pb: 1 }}>
+        <Typography data-testid="chime-availability" sx={{ fontSize: 15, color: GREY_INK, pb: 1 }}>
           {availability === 'unavailable' ? l.chimeCannotPlay : l.chimeNeedsTouch}
         </Typography>
       )}
@@ -120,7 +123,7 @@ export function KitchenFloorSettings({ Row }: { Row: SettingsRow }): ReactNode {
             }}
             valueLabelDisplay="auto"
             aria-label={l.chimeVolume}
-            sx={{ color: '#1C85E8' }}
+            sx={{ color: BLUE_FILL }}
           />
         </Box>
       </Row>

@@ -2,6 +2,7 @@ import { MenuItem, Select } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { boxSettings } from '#/boxes';
+import { BLUE_FILL } from '#/config/contrast_palette';
 import {
   AppCubit,
   getCurrentHoursWithLocale,
@@ -19,7 +20,7 @@ const boxSx = (width: number | undefined) => ({
   minHeight: 48,
   '& .MuiOutlinedInput-notchedOutline': { border: '1px solid #C0CCDA', borderRadius: '2px' },
   '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: '#8492A6' },
-  '&.Mui-focused .MuiOutlinedInput-notchedOutline': { border: '1px solid #1C85E8' },
+  '&.Mui-focused .MuiOutlinedInput-notchedOutline': { border: `1px solid ${BLUE_FILL}` },
 });
 
 /** A settings list in its bordered box. */

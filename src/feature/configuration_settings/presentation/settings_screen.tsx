@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { boxEmployee, EmployeeData } from '#/boxes';
+import { BLUE_INK, GREY_INK } from '#/config/contrast_palette';
 import type { AppNavigator } from '#/config/navigator';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_LOGIN, ROUTE_SETTING } from '#/config/routes';
@@ -28,8 +29,8 @@ import { NoticeBarHost } from './notice_bar';
 import { CloseIcon } from './settings_dialog_frame';
 import { SettingsTab } from './settings_tab';
 
-const BLUE = '#1C85E8';
-const GREY = '#8492A6';
+const BLUE = BLUE_INK;
+const GREY = GREY_INK;
 
 /**
  * Logs the employee out: the stored record keeps every field but `isLoggedIn`, the live channel and the

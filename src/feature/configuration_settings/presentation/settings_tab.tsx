@@ -2,6 +2,7 @@ import { Box, Button, Switch, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { showConfirmationDialog } from '#/config/constatnt/constants';
+import { BLUE_FILL, BLUE_INK, GREY_INK } from '#/config/contrast_palette';
 import { AppNavigator } from '#/config/navigator';
 import { NavigatorView, useNavigator } from '#/config/navigator_view';
 import { ArticlesScreen } from '#/feature/articles/presentation/articles_screen';
@@ -116,14 +117,14 @@ export function SettingsTabContent(): ReactNode {
         <Row label={l.articlesAvailability}>
           <Button
             onClick={() => void navigator.pushNamed(SETTINGS_TAB_ARTICLES)}
-            sx={{ color: '#1C85E8', fontSize: 16, gap: 1, minHeight: 48 }}
+            sx={{ color: BLUE_INK, fontSize: 16, gap: 1, minHeight: 48 }}
             endIcon={
               <Box
                 aria-hidden
                 sx={{
                   width: 16,
                   height: 16,
-                  backgroundColor: '#1C85E8',
+                  backgroundColor: BLUE_FILL,
                   mask: `url("${svgUrl(AppSvgImages.icArrowForward)}") center / contain no-repeat`,
                 }}
               />
@@ -134,7 +135,7 @@ export function SettingsTabContent(): ReactNode {
         </Row>
       </Box>
       {version instanceof VersionIitialState ? (
-        <Typography sx={{ position: 'absolute', left: 16, bottom: 12, fontSize: 14, color: '#8492A6' }}>
+        <Typography sx={{ position: 'absolute', left: 16, bottom: 12, fontSize: 14, color: GREY_INK }}>
           {`Kitchen Display -${version.text}`}
         </Typography>
       ) : null}

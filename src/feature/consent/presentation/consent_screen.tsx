@@ -2,12 +2,13 @@ import { Box, Button, CircularProgress, Link, Stack, Typography } from '@mui/mat
 import { type ReactNode, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { checkConfiguration } from '#/config/check_configuration';
+import { BLUE_FILL, BLUE_INK } from '#/config/contrast_palette';
 import { useNavigator } from '#/config/navigator_view';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
 import { useL } from '#/l10n/localizations_react';
 import { ConsentManager } from '../domain/consent_manager';
 
-const BLUE = '#1C85E8';
+const BLUE = BLUE_FILL;
 const BAR = '#EFF2F7';
 
 const buttonSx = {
@@ -75,7 +76,7 @@ export function ConsentScreen({ consent: given }: { consent?: ConsentManager } =
             type="button"
             underline="hover"
             sx={{
-              color: BLUE,
+              color: BLUE_INK,
               fontSize: 18,
               verticalAlign: 'baseline',
               position: 'relative',

@@ -1,6 +1,7 @@
 import { Box, Divider, Link, Switch, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
+import { BLUE_INK } from '#/config/contrast_palette';
 import { blueSwitchSx } from '#/feature/configuration_settings/presentation/blue_switch';
 import { useL } from '#/l10n/localizations_react';
 import { ConsentManager } from '../domain/consent_manager';
@@ -66,7 +67,7 @@ export function ConsentSettingsPage({ manager }: { manager?: ConsentManager } = 
           }}
           // Padding widens the tap area to a finger's height; the negative margin keeps the line as it was.
           sx={{
-            color: '#1C85E8',
+            color: BLUE_INK,
             fontSize: 'inherit',
             verticalAlign: 'baseline',
             display: 'inline-block',

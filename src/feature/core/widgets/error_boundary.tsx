@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { BLUE_FILL } from '../../../config/contrast_palette';
 import { FullScreenMessage } from './full_screen_message';
 
 interface Props {
@@ -33,7 +34,7 @@ export class AppErrorBoundary extends Component<Props, { failed: boolean }> {
             minWidth: 160,
             minHeight: 48,
             fontSize: 18,
-            background: '#1C85E8',
+            background: BLUE_FILL,
             color: '#FFFFFF',
             border: 0,
             borderRadius: 24,

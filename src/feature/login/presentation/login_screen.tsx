@@ -3,6 +3,7 @@ import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 're
 import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitListener, useCubitState } from '#/bloc/react';
 import { boxAuth, boxEmployee, boxPremisesCred } from '#/boxes';
+import { BLUE_FILL, BLUE_INK } from '#/config/contrast_palette';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_CONFIGURATION, ROUTE_KITCHEN, ROUTE_LOGIN } from '#/config/routes';
 import { KdsHeader, VersionLine } from '#/feature/qlm_configuration/presentation/kds_header';
@@ -191,7 +192,7 @@ export function LoginScreen(): ReactNode {
                 variant="contained"
                 disableElevation
                 fullWidth
-                sx={{ height: 48, backgroundColor: '#1C85E8', color: '#FFFFFF' }}
+                sx={{ height: 48, backgroundColor: BLUE_FILL, color: '#FFFFFF' }}
               >
                 {texts.login}
               </Button>
@@ -202,7 +203,7 @@ export function LoginScreen(): ReactNode {
             component="button"
             type="button"
             underline="always"
-            sx={{ alignSelf: 'flex-start', minHeight: 48, color: '#1C85E8', fontSize: 14 }}
+            sx={{ alignSelf: 'flex-start', minHeight: 48, color: BLUE_INK, fontSize: 14 }}
             onClick={() => {
               cubit.abandonLogin();
               FileUtils.addLog(TraceCode.SCREEN_CLOSE, 'Login screen');

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitListener } from '#/bloc/react';
 import { boxAuth } from '#/boxes';
+import { BLUE_INK } from '#/config/contrast_palette';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_LOGIN, ROUTE_SCAN } from '#/config/routes';
 import { type SvgAssetPath, svgUrl } from '#/feature/core/utils/app_images_svg';
@@ -82,7 +83,7 @@ function LoadingPage({ onCancel, offerAfterMs }: { onCancel: () => void; offerAf
     >
       <CircularProgress aria-label="loading" />
       {offer && (
-        <Button onClick={onCancel} sx={{ minHeight: 48, px: 3, color: '#1C85E8', fontSize: 16 }}>
+        <Button onClick={onCancel} sx={{ minHeight: 48, px: 3, color: BLUE_INK, fontSize: 16 }}>
           {texts.cancel}
         </Button>
       )}

@@ -4,6 +4,7 @@ import { format, parseISO } from 'date-fns';
 import { type ReactNode, useEffect } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '#/bloc/react';
+import { BLUE_FILL, GREY_INK } from '#/config/contrast_palette';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_SHIFT_REPORT } from '#/config/routes';
 import { CloseIcon } from '#/feature/configuration_settings/presentation/settings_dialog_frame';
@@ -110,7 +111,7 @@ function ShiftReportView(): ReactNode {
               px: 1.5,
               borderRadius: 1,
               fontSize: 16,
-              backgroundColor: day === state.day ? '#1C85E8' : isDark ? '#2A2A2A' : '#FFFFFF',
+              backgroundColor: day === state.day ? BLUE_FILL : isDark ? '#2A2A2A' : '#FFFFFF',
               color: day === state.day ? '#FFFFFF' : 'inherit',
             }}
           >
@@ -118,7 +119,7 @@ function ShiftReportView(): ReactNode {
           </ButtonBase>
         ))}
       </Box>
-      <Box sx={{ fontSize: 14, color: '#8492A6', mb: 1 }}>{l.reportSeenHere}</Box>
+      <Box sx={{ fontSize: 14, color: GREY_INK, mb: 1 }}>{l.reportSeenHere}</Box>
       {state.failedWrites > 0 && (
         <Box role="alert" sx={{ color: '#E63F41', mb: 1 }}>
           {l.reportWritesFailed}
@@ -134,7 +135,7 @@ function ShiftReportView(): ReactNode {
       <Button
         variant="contained"
         onClick={() => void report.downloadCsv()}
-        sx={{ mt: 2, minHeight: 48, backgroundColor: '#1C85E8' }}
+        sx={{ mt: 2, minHeight: 48, backgroundColor: BLUE_FILL }}
       >
         {l.reportDownloadCsv}
       </Button>
@@ -168,7 +169,7 @@ function Figures({
       <Box component="dl" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, m: 0 }}>
         {counts.map(([key, label, value]) => (
           <Box key={key} sx={tile} data-testid={`figure-${key}`}>
-            <Box component="dt" sx={{ fontSize: 14, color: '#8492A6' }}>
+            <Box component="dt" sx={{ fontSize: 14, color: GREY_INK }}>
               {label}
             </Box>
             <Box component="dd" sx={{ m: 0, fontSize: 28, fontWeight: 600 }}>
@@ -183,7 +184,7 @@ function Figures({
           ] as const
         ).map(([key, label, s]) => (
           <Box key={key} sx={tile} data-testid={`figure-${key}`}>
-            <Box component="dt" sx={{ fontSize: 14, color: '#8492A6' }}>
+            <Box component="dt" sx={{ fontSize: 14, color: GREY_INK }}>
               {label}
             </Box>
             <Box component="dd" sx={{ m: 0, fontSize: 18, fontWeight: 600 }}>
@@ -218,7 +219,7 @@ function Figures({
                   <Box
                     component="th"
                     key={h}
-                    sx={{ textAlign: 'left', color: '#8492A6', fontWeight: 400, pb: 0.5 }}
+                    sx={{ textAlign: 'left', color: GREY_INK, fontWeight: 400, pb: 0.5 }}
                   >
                     {h}
                   </Box>

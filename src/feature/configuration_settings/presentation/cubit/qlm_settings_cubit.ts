@@ -1,5 +1,6 @@
 import { Cubit } from '#/bloc/cubit';
 import { boxSettings, type SettingData } from '#/boxes';
+import type { CardLayout, KeyPreset } from '#/feature/configuration_settings/domain/board_reading_settings';
 import type { Toasts } from '#/feature/core/toast';
 import { isTFHoursMode, setTime } from '#/feature/core/utils/order_time';
 import { refusedChangeText } from '#/feature/core/utils/refused_change_text';
@@ -147,6 +148,21 @@ export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
   /** Stores whether item lines are struck by tap and key; true once the file has it. */
   setStrikeLines(flag: boolean): Promise<boolean> {
     return this._change({ strikeLines: flag }, new QLMSettingsFloor());
+  }
+
+  /** Stores how the board lays out its cards; true once the file has it. */
+  setCardLayout(layout: CardLayout): Promise<boolean> {
+    return this._change({ cardLayout: layout }, new QLMSettingsFloor());
+  }
+
+  /** Stores whether the high-contrast colours are on; true once the file has it. */
+  setHighContrast(flag: boolean): Promise<boolean> {
+    return this._change({ highContrast: flag }, new QLMSettingsFloor());
+  }
+
+  /** Stores which key table drives the monitor; true once the file has it. */
+  setKeyPreset(preset: KeyPreset): Promise<boolean> {
+    return this._change({ keyPreset: preset }, new QLMSettingsFloor());
   }
 
   /** Takes the about page's up-to-date notice away. */

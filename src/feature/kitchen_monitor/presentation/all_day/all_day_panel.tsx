@@ -2,6 +2,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useCubitState } from '#/bloc/react';
+import { BLUE_INK } from '#/config/contrast_palette';
 import { CloseIcon } from '#/feature/configuration_settings/presentation/settings_dialog_frame';
 import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
 import { allDayCounts } from '#/feature/kitchen_monitor/data/all_day_counts';
@@ -11,7 +12,7 @@ import {
   type SalesSeriesOrders,
 } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { useL } from '#/l10n/localizations_react';
-import { getColorByIndex, NOTICE_BLUE } from '../cards/card_colors';
+import { getColorByIndex } from '../cards/card_colors';
 import type { MonitorOverlaysCubit } from '../cubit/monitor_overlays_cubit';
 
 /**
@@ -131,7 +132,7 @@ export function AllDayPanel({
                           justifyContent: 'flex-start',
                           textAlign: 'left',
                           fontSize: 15,
-                          color: chosen ? (isDark ? '#FFFFFF' : NOTICE_BLUE) : fg,
+                          color: chosen ? (isDark ? '#FFFFFF' : BLUE_INK) : fg,
                           fontWeight: chosen ? 500 : 300,
                           overflowWrap: 'anywhere',
                         }}

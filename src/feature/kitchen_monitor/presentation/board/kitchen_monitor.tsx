@@ -38,10 +38,12 @@ import { UpdateDataError, UpdateDataLoaded, UpdateErrorNotification } from '../c
 import { MonitorHeader, type TabCounts } from '../header/monitor_header';
 import { KeyMapOverlay } from '../keys/key_map_overlay';
 import { useMonitorKeys } from '../keys/monitor_keyboard';
+import { LineScrollCubit } from '../line_scroll_cubit';
 import { ErrorNotification } from '../notices/error_notification';
 import { LiveDelayBanner, LiveDelayProvider } from '../notices/live_delay_banner';
 import { OfflineBanner } from '../notices/offline_banner';
 import { RecallDialog } from '../recall/recall_dialog';
+import { SoundOffBar } from '../sound_off_bar';
 import { CardStripContext } from '../strip/card_strip_context';
 import { TicketContext } from '../tickets/ticket_context';
 import { useTicketControlOfScreen } from '../tickets/ticket_keys';
@@ -52,8 +54,12 @@ import { useRelogin } from './use_relogin';
 import { useScreenWakeLock } from './use_screen_wake_lock';
 
 const NO_COUNTS: TabCounts = { receivedCount: 0, readyCount: 0, completeCount: 0 };
-/** Where the notices and the banner stand; taps go through them to the refresh control and avatar. */
-const NOTICE_PLACE = { position: 'absolute', top: 50, right: 5, pointerEvents: 'none' } as const;
+/**
+ * Where the notices and the banner stand: over the cards' top right, below the header, so that a rush of
+ * notices never hides a tab, the connection indicator or the clock; taps go through them.
+ */
+const NOTICE_PLACE = { position: 'absolute', top: 8, right: 8, pointerEvents: 'none', zIndex: 5 } as const;
+const BANNER_PLACE = { ...NOTICE_PLACE, zIndex: 8 } as const;
 // The screen's frame is drawn again with every board update: plain styles, which the style engine
 // need not serialise and hash each time.
 const SCREEN = {
@@ -64,7 +70,7 @@ const SCREEN = {
   display: 'flex',
   flexDirection: 'column',
 } as const;
-const MAIN = { flex: 1, minHeight: 0, display: 'flex' } as const;
+const MAIN = { flex: 1, minHeight: 0, display: 'flex', outline: 'none' } as const;
 const PAGE_COLUMN = {
   flex: 1,
   minWidth: 0,
@@ -137,11 +143,13 @@ function KitchenMonitorView(): ReactNode {
   const [strip] = useState(() => ({
     selection: new CardSelectionCubit(),
     overlays: new MonitorOverlaysCubit(),
+    lines: new LineScrollCubit(),
   }));
   const overlays = useCubitState(strip.overlays);
   const ticketing = useTicketControlOfScreen();
   const avatarRef = useRef<HTMLButtonElement>(null);
   const allDayRef = useRef<HTMLButtonElement>(null);
+  const boardRef = useRef<HTMLElement>(null);
   const [spinning, setSpinning] = useState(boardState instanceof InPreparationAutoRefresh);
   const screen = useRef<ScreenState>({
     lastLoadedState: undefined,
@@ -271,7 +279,9 @@ function KitchenMonitorView(): ReactNode {
     updateStatusCubit,
     context,
     avatarRef,
+    boardRef,
     tickets: ticketing,
+    lines: strip.lines,
   });
 
   // Over the cards; a page that already says it in its no-data picture needs no banner.
@@ -306,13 +316,26 @@ function KitchenMonitorView(): ReactNode {
           allDayRef,
         }}
       />
+      <SoundOffBar />
       <CardStripContext.Provider value={strip}>
         <TicketContext.Provider value={ticketing}>
-          <main style={MAIN}>
+          {/* Focusable by script only: the keys come back to the board after another screen. */}
+          <main ref={boardRef} tabIndex={-1} style={MAIN}>
             <VisuallyHidden component="h1">{texts.kitchenMonitor}</VisuallyHidden>
             <div style={PAGE_COLUMN}>
               <TabPage key={selectedTab} tab={selectedTab} state={shown} lastLoaded={lastLoaded} />
               {showOfflineBanner && <OfflineBanner message={texts.noInternetConnection} />}
+              {notices.shown.map(({ name, node }) => (
+                // One place for all three; the one shown last is drawn last, on top of the others.
+                <div key={name} style={NOTICE_PLACE}>
+                  {node}
+                </div>
+              ))}
+              {bannerText !== undefined && (
+                <div style={BANNER_PLACE}>
+                  <ErrorNotification message={bannerText} />
+                </div>
+              )}
             </div>
             {overlays.allDayOpen && (
               <AllDayPanel
@@ -330,17 +353,6 @@ function KitchenMonitorView(): ReactNode {
       {profileVisible && (
         <div style={PROFILE_PLACE}>
           <ProfileCard loggingOut={loggingOut} />
-        </div>
-      )}
-      {notices.shown.map(({ name, node }) => (
-        // One place for all three; the one shown last is drawn last, on top of the others.
-        <div key={name} style={{ ...NOTICE_PLACE, zIndex: 5 }}>
-          {node}
-        </div>
-      ))}
-      {bannerText !== undefined && (
-        <div style={{ ...NOTICE_PLACE, zIndex: 8 }}>
-          <ErrorNotification message={bannerText} />
         </div>
       )}
       <LiveDelayBanner />

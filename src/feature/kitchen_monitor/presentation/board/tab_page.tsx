@@ -7,6 +7,7 @@ import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
 import type { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { useL } from '#/l10n/localizations_react';
+import { BoardCards } from '../board_cards';
 import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
 import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import {
@@ -15,7 +16,6 @@ import {
   type InPreparationState,
   NoInternet,
 } from '../cubit/in_preparation_state';
-import { HorizontalList } from '../strip/horizontal_list';
 
 const RECEIVED_TAB = 0;
 const PAGE = { flex: 1, minHeight: 0, position: 'relative' } as const;
@@ -122,7 +122,7 @@ export function TabPage({
         </Box>
       )}
       {content.kind === 'noData' && <NoDataView text={texts[content.text]} />}
-      {content.kind === 'cards' && <HorizontalList tab={state.commonState.tabIndex} />}
+      {content.kind === 'cards' && <BoardCards tab={state.commonState.tabIndex} />}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { memo, type ReactNode } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { showConfirmationDialog } from '#/config/constatnt/constants';
+import { BLUE_INK } from '#/config/contrast_palette';
 import { useStableHandler } from '#/feature/core/widgets/use_stable_handler';
 import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
 import {
@@ -93,7 +94,7 @@ const FittedLabelButton = memo(function FittedLabelButton({
 });
 
 const COMPLETE_LOOK = { width: 90, height: 31, backgroundColor: NOTICE_BLUE } as const;
-const REDO_LOOK = { width: 95, height: 40, border: `1px solid ${NOTICE_BLUE}` } as const;
+const REDO_LOOK = { width: 95, height: 40, border: `1px solid ${BLUE_INK}` } as const;
 
 /** The filled blue Complete button, 90 by 31, its white label shrinking to fit from size 20. */
 export function CompleteActionButtonFilled({
@@ -108,7 +109,7 @@ export function CompleteActionButtonFilled({
 
 /** The outlined Redo button, 95 by 40, its blue label shrinking to fit from size 20. */
 function RedoButton({ label, onClick }: { label: string; onClick: () => void }): ReactNode {
-  return <FittedLabelButton label={label} onClick={onClick} look={REDO_LOOK} labelColor={NOTICE_BLUE} />;
+  return <FittedLabelButton label={label} onClick={onClick} look={REDO_LOOK} labelColor={BLUE_INK} />;
 }
 
 /**

@@ -1,3 +1,5 @@
+import { BANNER_FILL, BLUE_FILL, GREY_INK } from '#/config/contrast_palette';
+
 /** Order status colours, index = tab = status: received, ready, complete. */
 const tabColors = ['#F9BE00', '#00BF9D', '#C0CCDA'] as const;
 const badgeSelectedColors = ['#FCDE7E', '#7EDFCE', '#EFF2F7'] as const;
@@ -7,11 +9,12 @@ const itemNoteColors = ['#FEF5D8', '#EFF2F7', '#EFF2F7'] as const;
 
 export const BADGE_UNSELECTED = '#E5E9F2';
 export const BADGE_TEXT = '#03002B';
-export const NOTICE_BLUE = '#1C85E8';
-export const BANNER_RED = '#E63F41';
+/** The display's blue: a fill under white text (the high-contrast switch darkens it). */
+export const NOTICE_BLUE = BLUE_FILL;
+export const BANNER_RED = BANNER_FILL;
 export const AVATAR_GREEN = '#0CD27F';
 export const LIGHT_CANVAS = '#EFF2F7';
-export const SYNC_GREY = '#8492A6';
+export const SYNC_GREY = GREY_INK;
 
 function pick(table: readonly string[], tab: number): string {
   return table[tab] ?? table[table.length - 1]!;

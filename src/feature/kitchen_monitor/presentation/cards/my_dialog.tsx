@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, useRef } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubitState } from '#/bloc/react';
+import { BLUE_INK } from '#/config/contrast_palette';
 import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
 import type { ScreenContext } from '#/l10n/app_localizations';
 import { NOTICE_BLUE } from './card_colors';
@@ -78,7 +79,7 @@ function ConfirmationDialog({ request }: { request: DialogRequest }): ReactNode 
         </Box>
       </DialogContent>
       <DialogActions sx={{ gap: 1, px: 2, pb: 2 }}>
-        <Button onClick={close} sx={{ minWidth: 64, minHeight: 48, color: NOTICE_BLUE }}>
+        <Button onClick={close} sx={{ minWidth: 64, minHeight: 48, color: BLUE_INK }}>
           {texts.no}
         </Button>
         <Button

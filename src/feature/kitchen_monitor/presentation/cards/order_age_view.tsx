@@ -8,7 +8,8 @@ import { useL } from '#/l10n/localizations_react';
 import { useBackOfficeOffset } from '../board/use_back_office_offset';
 import { type AgeLevel, ageText, orderAge, showsAge } from './order_age';
 
-export const AGE_WARNING_COLOR = '#E65100';
+/** Dark orange under white text: 5.3:1, where the brighter #E65100 gave 3.8:1. */
+export const AGE_WARNING_COLOR = '#BF4000';
 export const AGE_LATE_COLOR = '#C62828';
 
 const CHIP_COLORS: Readonly<Record<AgeLevel, { background: string; color: string }>> = {

@@ -2,6 +2,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
+import { BLUE_INK } from '#/config/contrast_palette';
 import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
 import { AppTextWidgetMediumHeader } from '#/feature/core/widgets/app_text_widget';
@@ -18,7 +19,7 @@ import {
 } from '../tickets/ticket_card_parts';
 import { TicketItems } from '../tickets/ticket_items';
 import { getBottomViewByIndex } from './card_buttons';
-import { cardBodyColor, getColorByIndex, NOTICE_BLUE, noteColorsByIndex } from './card_colors';
+import { cardBodyColor, getColorByIndex, noteColorsByIndex } from './card_colors';
 import { useCardIndex } from './card_index_context';
 import { hasNote, showTable, showTakeOutTag } from './card_rules';
 import { ItemsScroller } from './items_scroller';
@@ -34,6 +35,10 @@ export interface OrderCardProps {
   isNoteVisible: boolean;
   takeOutZoneId: string | undefined;
   onToggleNote: (index: number) => void;
+  /** In the grid: the card is as tall as its lines, up to this height, and its lines scroll beyond it. */
+  maxHeight?: number;
+  /** In the grid: a long card's lines run on in a second column. */
+  lineColumns?: 1 | 2;
 }
 
 /** The opening time in the stored clock format; follows every change of the setting. */
@@ -144,6 +149,8 @@ export const OrderCard = memo(function OrderCard({
   isNoteVisible,
   takeOutZoneId,
   onToggleNote,
+  maxHeight,
+  lineColumns,
 }: OrderCardProps): ReactNode {
   const theme = useTheme();
   const isDark = theme.palette.mode === 'dark';
@@ -160,7 +167,8 @@ export const OrderCard = memo(function OrderCard({
       onTouched={useAcknowledgeOnTouch(order.id)}
       style={{
         width,
-        height: '100%',
+        height: maxHeight === undefined ? '100%' : 'auto',
+        maxHeight,
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
@@ -194,7 +202,7 @@ export const OrderCard = memo(function OrderCard({
                 component="span"
                 sx={{
                   backgroundColor: '#FFFFFF',
-                  color: NOTICE_BLUE,
+                  color: BLUE_INK,
                   // The device's Roboto where it has one, else the plain sans-serif, never a serif face.
                   fontFamily: '"Roboto", sans-serif',
                   fontSize: 12,
@@ -216,7 +224,7 @@ export const OrderCard = memo(function OrderCard({
         </div>
       </div>
       {setOrderLevelNote(order, noteOpen, notes, markedText(order.note ?? '', matcher, RED_ON_LIGHT))}
-      <ItemsScroller bodyColor={cardBodyColor(isDark)}>
+      <ItemsScroller bodyColor={cardBodyColor(isDark)} orderId={order.id} columns={lineColumns}>
         <TicketItems order={order} itemNoteColor={notes.itemNote} matcher={matcher} />
       </ItemsScroller>
       <AcknowledgeOnSelect orderId={order.id} />

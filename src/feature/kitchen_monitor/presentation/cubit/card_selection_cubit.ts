@@ -20,6 +20,9 @@ export class CardSelectionCubit extends Cubit<number | undefined> {
     this._firstInView = Math.max(0, index);
   }
 
+  /** How many cards one screen shows (the strip or grid reports it as it lays them out). */
+  pageSize = 4;
+
   get firstInView(): number {
     return this._firstInView;
   }

@@ -18,12 +18,22 @@ const board = (...orders: SalesSeriesOrders[]) =>
     false,
   );
 
-describe('one chime per burst', () => {
+describe('one chime per burst, and one every ten seconds of a stream', () => {
   it.each([
     ['a lone arrival', [0], [true]],
     ['three orders a second apart', [0, 1000, 2000], [true, false, false]],
     ['a quiet gap starts a new burst', [0, 1000, 4000], [true, false, true]],
-    ['a steady stream stays one burst', [0, 2500, 5000, 7500], [true, false, false, false]],
+    ['a steady stream stays one burst under ten seconds', [0, 2500, 5000, 7500], [true, false, false, false]],
+    [
+      'a stream that lasts chimes again ten seconds after its last chime',
+      [0, 2500, 5000, 7500, 10_000, 12_500, 15_000, 17_500, 20_000],
+      [true, false, false, false, true, false, false, false, true],
+    ],
+    [
+      'a new burst restarts the ten seconds',
+      [0, 4000, 6000, 8000, 10_000, 12_000, 14_000],
+      [true, true, false, false, false, false, true],
+    ],
   ])('%s', (_, times, expected) => {
     const burst = new ChimeBurst(3000);
     expect(times.map((t) => burst.arrival(t))).toEqual(expected);

@@ -1,8 +1,8 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, type Ref } from 'react';
+import { BLUE_INK } from '#/config/contrast_palette';
 import { useL } from '#/l10n/localizations_react';
-import { NOTICE_BLUE } from '../cards/card_colors';
 
 /** An icon control of the header, a finger wide, its name shown as a tooltip too. */
 function HeaderToolButton({
@@ -19,7 +19,7 @@ function HeaderToolButton({
   children: ReactNode;
 }): ReactNode {
   const isDark = useTheme().palette.mode === 'dark';
-  const color = pressed ? NOTICE_BLUE : isDark ? '#FFFFFF' : '#03002B';
+  const color = pressed ? BLUE_INK : isDark ? '#FFFFFF' : '#03002B';
   return (
     <ButtonBase
       ref={buttonRef}
@@ -58,7 +58,7 @@ export const HeaderTools = memo(function HeaderTools({
     strokeLinejoin: 'round',
   } as const;
   return (
-    <Box sx={{ display: 'flex', gap: 0.5, flexShrink: 0 }}>
+    <Box data-testid="header-tools" sx={{ display: 'flex', gap: 0.5, flexShrink: 0 }}>
       <HeaderToolButton label={texts.recall} onClick={onRecall}>
         {/* An arrow turning back over a ticket. */}
         <path d="M4 9h10a6 6 0 0 1 0 12H9" {...stroke} />

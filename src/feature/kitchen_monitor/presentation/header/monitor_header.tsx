@@ -3,6 +3,8 @@ import { keyframes, useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, type Ref } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { boxAuth, boxEmployee } from '#/boxes';
+import { cardTextSize } from '#/feature/configuration_settings/domain/floor_settings';
+import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
 import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
 import { EmployeeAvatar } from '#/feature/core/widgets/profile_card';
@@ -17,6 +19,7 @@ import {
 } from '../cards/card_colors';
 import { CurrentTimeCubit } from '../cubit/current_time_cubit';
 import { ProfileVisibilityCubit } from '../cubit/profile_visibility_cubit';
+import { headerScale } from '../header_scale';
 import { ConnectionIndicator } from './connection_indicator';
 import { HeaderTools } from './header_tools';
 
@@ -30,6 +33,9 @@ const spin = keyframes`
 
 // The header is redrawn with every board update for its counts; its parts are memoised, so only the
 // badge whose count moved is drawn again.
+
+// At most the header's width: at a large text size the tabs take a row of their own.
+const TAB_BAR_SX = { width: 500, maxWidth: '100%', height: 60, display: 'flex', flexShrink: 0 } as const;
 
 /** The three tabs with their upper-cased labels and count badges; the selected one is filled in its colour. */
 export function MonitorTabBar({
@@ -49,7 +55,7 @@ export function MonitorTabBar({
     { label: texts.complete, count: counts.completeCount },
   ];
   return (
-    <Box role="tablist" sx={{ width: 500, height: 60, display: 'flex', flexShrink: 0 }}>
+    <Box role="tablist" sx={TAB_BAR_SX}>
       {tabs.map((tab, index) => (
         <MonitorTab
           key={tab.label + String(index)}
@@ -159,6 +165,21 @@ const HeaderClock = memo(function HeaderClock(): ReactNode {
   return <AppTextWidget text={clock.text} data-testid="clock" sx={{ whiteSpace: 'nowrap' }} />;
 });
 
+/**
+ * The header's own boxes, built once; it wraps to a second row when its controls grow with the text
+ * size and no longer fit in one.
+ */
+const HEADER_SX = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  columnGap: 2,
+  px: 2,
+  flexShrink: 0,
+  minWidth: 0,
+} as const;
+
 /** Logo, tab bar, refresh control, clock and avatar, spread over the full width. */
 export function MonitorHeader({
   selectedTab,
@@ -184,21 +205,21 @@ export function MonitorHeader({
   const profile = useCubit(ProfileVisibilityCubit);
   const employee = boxEmployee.read();
   const webShopUrl = boxAuth.read()?.webShopUrl;
+  // Redrawn with the settings, so a new text size reaches the header at once.
+  useCubitState(useCubit(QLMSettingsCubit));
+  const scale = headerScale(cardTextSize());
 
   return (
     <Box
       component="header"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: 2,
-        px: 2,
-        flexShrink: 0,
-        minWidth: 0,
-      }}
+      data-scale={scale}
+      // The zoom is a plain style: the header is redrawn with every board update.
+      style={scale === 1 ? undefined : { zoom: scale }}
+      sx={HEADER_SX}
     >
-      <img src={svgUrl('assets/images/svg/ic_app_logo.svg')} alt="" width={100} height={100} />
+      {scale === 1 && (
+        <img src={svgUrl('assets/images/svg/ic_app_logo.svg')} alt="" width={100} height={100} />
+      )}
       <MonitorTabBar selected={selectedTab} counts={counts} onSelect={onSelectTab} />
       <RefreshControl spinning={spinning} syncing={syncing} onRefresh={onRefresh} />
       {tools && <HeaderTools {...tools} />}

@@ -1,9 +1,11 @@
 import { Box, Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
+import { keyPreset } from '#/feature/configuration_settings/domain/board_reading_settings';
 import { CloseIcon } from '#/feature/configuration_settings/presentation/settings_dialog_frame';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
+import { keymapOf } from '../keymap_presets';
 import { type KeyMapRow, keyMapRows, type MonitorAction } from './keymap';
 
 /** How a key is written on the overlay: the keycap's legend in the user's language. */
@@ -19,6 +21,8 @@ export function keyLabel(key: string, texts: AppLocalizations): string {
     Enter: texts.keyEnter,
     Backspace: texts.keyBackspace,
     Escape: texts.keyEscape,
+    PageDown: texts.keyPageDown,
+    PageUp: texts.keyPageUp,
   };
   return Object.hasOwn(labels, key) ? (labels[key] ?? key) : key;
 }
@@ -56,6 +60,14 @@ export function actionLabel(action: MonitorAction | 'close', texts: AppLocalizat
       return texts.actionStrikeLine;
     case 'orderNote':
       return texts.actionOrderNote;
+    case 'linesDown':
+      return texts.actionLinesDown;
+    case 'linesUp':
+      return texts.actionLinesUp;
+    case 'pageNext':
+      return texts.actionPageNext;
+    case 'pagePrevious':
+      return texts.actionPagePrevious;
     default:
       return texts.actionCardInView;
   }
@@ -63,7 +75,7 @@ export function actionLabel(action: MonitorAction | 'close', texts: AppLocalizat
 
 /** The keys of a row as written on the overlay; the nine digit keys read "1–9". */
 function keysText(row: KeyMapRow, texts: AppLocalizations): string {
-  if (row.action === 'cardInView1' && row.keys.length > 1) {
+  if (row.action === 'cardInView1' && row.keys.length === 9) {
     return `${keyLabel(row.keys[0] ?? '', texts)}–${keyLabel(row.keys[row.keys.length - 1] ?? '', texts)}`;
   }
   return row.keys.map((k) => keyLabel(k, texts)).join(' / ');
@@ -80,7 +92,10 @@ export const KeyMapOverlay = memo(function KeyMapOverlay({
   const texts = useL();
   const isDark = useTheme().palette.mode === 'dark';
   const rows: { keys: string; action: string }[] = [
-    ...keyMapRows().map((row) => ({ keys: keysText(row, texts), action: actionLabel(row.action, texts) })),
+    ...keyMapRows(keymapOf(keyPreset())).map((row) => ({
+      keys: keysText(row, texts),
+      action: actionLabel(row.action, texts),
+    })),
     { keys: texts.keyEscape, action: actionLabel('close', texts) },
   ];
   const fg = isDark ? '#FFFFFF' : '#03002B';

@@ -22,7 +22,11 @@ export type MonitorAction =
   | 'allDay'
   | 'keyMap'
   | 'strikeLine'
-  | 'orderNote';
+  | 'orderNote'
+  | 'linesDown'
+  | 'linesUp'
+  | 'pageNext'
+  | 'pagePrevious';
 
 /** Keys and their actions, in the order the key map overlay lists them. */
 export type KeyTable = readonly (readonly [key: string, action: MonitorAction])[];
@@ -58,6 +62,11 @@ export const MONITOR_KEYMAP: KeyTable = [
   ['.', 'strikeLine'],
   [',', 'strikeLine'],
   ['n', 'orderNote'],
+  // A long card's hidden lines come into view a few at a time.
+  ['ArrowDown', 'linesDown'],
+  ['ArrowUp', 'linesUp'],
+  ['PageDown', 'pageNext'],
+  ['PageUp', 'pagePrevious'],
 ];
 
 /** The action of a key, if the table maps it. */

@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import type { AppNavigator } from '#/config/navigator';
 import { ROUTE_KITCHEN } from '#/config/routes';
+import { keyPreset } from '#/feature/configuration_settings/domain/board_reading_settings';
 import {
   ORDER_COMPLETE,
   ORDER_READY,
@@ -17,6 +18,8 @@ import type { CardSelectionCubit } from '../cubit/card_selection_cubit';
 import type { MonitorOverlaysCubit } from '../cubit/monitor_overlays_cubit';
 import type { ProfileVisibilityCubit } from '../cubit/profile_visibility_cubit';
 import type { UpdateStatusCubit } from '../cubit/update_status_cubit';
+import { keymapOf } from '../keymap_presets';
+import type { LineScrollCubit } from '../line_scroll_cubit';
 import type { TicketControl } from '../tickets/ticket_context';
 import { runTicketAction } from '../tickets/ticket_keys';
 import { actionForKey, cardInViewNumber, type MonitorAction } from './keymap';
@@ -34,10 +37,14 @@ export interface MonitorKeyTargets {
   updateStatusCubit: UpdateStatusCubit;
   dialogs: DialogQueue;
   context: ScreenContext;
-  /** Where the focus goes back to when the profile pop-up or the settings screen closes. */
+  /** Where the focus goes back to when the profile pop-up closes. */
   avatarRef: RefObject<HTMLElement | null>;
+  /** Where the focus goes when the board is back on top after another screen. */
+  boardRef?: RefObject<HTMLElement | null>;
   /** The tickets' struck lines and the line cursor; without them the line keys do nothing. */
   tickets?: TicketControl;
+  /** Scrolls the selected card's lines; without it the line-scroll keys do nothing. */
+  lines?: LineScrollCubit;
 }
 
 const TAB_OF: Partial<Record<MonitorAction, number>> = {
@@ -70,6 +77,20 @@ export function runMonitorAction(action: MonitorAction, t: MonitorKeyTargets): v
     case 'nextCard':
       t.selection.move(1, count);
       return;
+    case 'pageNext':
+    case 'pagePrevious':
+      t.selection.move((action === 'pageNext' ? 1 : -1) * t.selection.pageSize, count);
+      return;
+    case 'linesDown':
+    case 'linesUp': {
+      if (selected === undefined || selected >= count) {
+        t.selection.move(0, count);
+        return;
+      }
+      const id = t.orders[selected]?.id;
+      if (id !== undefined) t.lines?.scroll(id, action === 'linesDown' ? 1 : -1);
+      return;
+    }
     case 'firstCard':
       t.selection.select(0, count);
       return;
@@ -133,7 +154,7 @@ export function useMonitorKeys(targets: MonitorKeyTargets): void {
         }
         return;
       }
-      const action = actionForKey(press.key);
+      const action = actionForKey(press.key, keymapOf(keyPreset()));
       if (action === undefined) return;
       if ((press.key === 'Enter' || press.key === ' ') && press.onControl) return;
       press.preventDefault();
@@ -143,13 +164,15 @@ export function useMonitorKeys(targets: MonitorKeyTargets): void {
     });
   }, []);
 
-  // Back from the settings screen: the focus was there, and goes back to where the way there began.
+  // Back from another screen: the focus was there, and goes to the board itself, so that Enter acts on
+  // the selected card again instead of pressing whatever control the way there began with (the avatar
+  // would open the profile pop-up, and from it leave the board).
   useEffect(() => {
     let previousTop = targets.navigator.top?.name;
     return targets.navigator.subscribe(() => {
       const top = ref.current.navigator.top?.name;
       if (top === ROUTE_KITCHEN && previousTop !== ROUTE_KITCHEN && previousTop !== undefined) {
-        setTimeout(() => ref.current.avatarRef.current?.focus(), 0);
+        setTimeout(() => ref.current.boardRef?.current?.focus(), 0);
       }
       previousTop = top;
     });

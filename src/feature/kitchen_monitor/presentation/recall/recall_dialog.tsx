@@ -1,8 +1,9 @@
 import { Box, ButtonBase, Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { memo, type ReactNode } from 'react';
+import { type KeyboardEvent, memo, type ReactNode, useRef } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
+import { keyPreset } from '#/feature/configuration_settings/domain/board_reading_settings';
 import { CloseIcon } from '#/feature/configuration_settings/presentation/settings_dialog_frame';
 import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
 import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
@@ -12,6 +13,8 @@ import { getColorByIndex } from '../cards/card_colors';
 import { CurrentTimeCubit } from '../cubit/current_time_cubit';
 import type { RecallEntry } from '../cubit/recall_cubit';
 import { UpdateStatusCubit } from '../cubit/update_status_cubit';
+import { keymapOf } from '../keymap_presets';
+import { recallKey } from '../recall_keys';
 
 /** A status by its tab's name. */
 function statusName(status: number, texts: AppLocalizations): string {
@@ -56,12 +59,36 @@ export const RecallDialog = memo(function RecallDialog({
     recall.recallFailed(entry.orderId);
   };
 
+  const listRef = useRef<HTMLUListElement>(null);
+  const buttons = () => [
+    ...(listRef.current?.querySelectorAll<HTMLElement>('[data-testid="recall-entry"]') ?? []),
+  ];
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const what = recallKey(event.key, keymapOf(keyPreset()));
+    if (what === undefined) return;
+    const all = buttons();
+    const at = all.indexOf(event.target as HTMLElement);
+    if (what.kind === 'move') {
+      event.preventDefault();
+      all[Math.min(Math.max((at < 0 ? -1 : at) + what.step, 0), all.length - 1)]?.focus();
+      return;
+    }
+    const entry = entries[what.kind === 'choose' ? what.index : at];
+    if (entry === undefined) return;
+    event.preventDefault();
+    void choose(entry);
+  };
+
   return (
     <Dialog
       open={open}
       onClose={onClose}
+      onKeyDown={onKeyDown}
+      // The newest entry has the focus: F4 and then Enter recalls the order moved on last.
       aria-labelledby="recall-title"
       slotProps={{
+        transition: { onEntered: () => buttons()[0]?.focus() },
         paper: {
           sx: { width: 420, backgroundColor: isDark ? '#000000' : '#FFFFFF', backgroundImage: 'none' },
         },
@@ -77,7 +104,7 @@ export const RecallDialog = memo(function RecallDialog({
         {entries.length === 0 ? (
           <AppTextWidget text={texts.recallEmpty} />
         ) : (
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          <Box component="ul" ref={listRef} sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {entries.map((entry) => (
               <li key={entry.orderId}>
                 <ButtonBase

@@ -102,12 +102,16 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
   useLayoutEffect(() => {
     virtualizer.measure();
   }, [cardWidth, virtualizer]);
+  const { selection, overlays } = useCardStripControl();
+  // The page keys move the selection by the cards one screen shows.
+  useLayoutEffect(() => {
+    selection.pageSize = Math.max(1, Math.floor(screenWidth / (cardWidth + GAP)));
+  }, [selection, screenWidth, cardWidth]);
 
   const toggleNote = useCallback((index: number) => listCubit.toggleNote(index), [listCubit]);
 
   const texts = useL();
   const isDark = useTheme().palette.mode === 'dark';
-  const { selection, overlays } = useCardStripControl();
   const selected = useCubitState(selection);
   const { highlightedItem } = useCubitState(overlays);
   // The keys act on what the strip shows: the selection stays on a card, and brings it into view.
@@ -129,6 +133,7 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
       <section
         ref={scrollRef}
         data-testid="horizontal-list"
+        data-layout="strip"
         // Reachable by Tab, so the strip also scrolls with the keyboard's own keys.
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes the focus so that the keys scroll it.
         tabIndex={0}
@@ -258,7 +263,7 @@ const CardSlot = memo(function CardSlot({
 });
 
 /** The ring round the card the keys act on: blue with a contrasting edge, so it shows on every tab colour. */
-function SelectionRing({ isDark }: { isDark: boolean }): ReactNode {
+export function SelectionRing({ isDark }: { isDark: boolean }): ReactNode {
   return (
     <Box
       aria-hidden

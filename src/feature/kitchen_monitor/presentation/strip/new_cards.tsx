@@ -16,6 +16,8 @@ const pulse = keyframes`
   50% { opacity: 1; }
 `;
 
+const oneCard = (item: number): readonly number[] => [item];
+
 /** What the strip needs to show the new cards: which are new, which lie to the right, and a way there. */
 export interface NewCardsInView {
   isNew(order: SalesSeriesOrders): boolean;
@@ -35,6 +37,8 @@ export function useNewCardsInView(
   orders: readonly SalesSeriesOrders[],
   virtualizer: Virtualizer<HTMLDivElement, Element>,
   screenWidth: number,
+  /** The cards of one of the virtualizer's items: the item itself in the strip, a row's cards in the grid. */
+  cardsOf: (item: number) => readonly number[] = oneCard,
 ): NewCardsInView {
   const holder = useCubit(NewOrdersCubit);
   const fresh = useCubitState(holder);
@@ -42,24 +46,28 @@ export function useNewCardsInView(
   const offset = virtualizer.scrollOffset ?? 0;
 
   const view = useMemo(() => {
-    if (!active) return { inView: [] as string[], toTheRight: [] as number[] };
-    // Every card's place, not only the rendered ones: new cards may be far to the right.
+    if (!active) return { inView: [] as string[], toTheRight: [] as number[], firstItem: undefined };
+    // Every card's place, not only the rendered ones: new cards may be far to the right (or below).
     const { inView, toTheRight } = stripView(virtualizer.measurementsCache, offset, screenWidth);
     const isFresh = (i: number) => {
       const id = orders[i]?.id;
       return id !== undefined && fresh.has(id);
     };
     return {
-      inView: inView.filter(isFresh).map((i) => orders[i]!.id!),
-      toTheRight: toTheRight.filter(isFresh),
+      inView: inView
+        .flatMap(cardsOf)
+        .filter(isFresh)
+        .map((i) => orders[i]!.id!),
+      toTheRight: toTheRight.flatMap(cardsOf).filter(isFresh),
+      firstItem: toTheRight.find((item) => cardsOf(item).some(isFresh)),
     };
-  }, [active, virtualizer.measurementsCache, offset, screenWidth, orders, fresh]);
+  }, [active, virtualizer.measurementsCache, offset, screenWidth, orders, fresh, cardsOf]);
 
   useEffect(() => {
     if (view.inView.length > 0) holder.markInView(view.inView);
   }, [holder, view.inView]);
 
-  const first = view.toTheRight[0];
+  const first = view.firstItem;
   const showFirstToTheRight = useCallback(() => {
     // The first new card goes to the left edge, so the ones after it come into view with it.
     if (first !== undefined) virtualizer.scrollToIndex(first, { align: 'start' });

@@ -1,0 +1,27 @@
+import { GlobalStyles } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { useCubit, useCubitState } from '../bloc/react';
+import { highContrast } from '../feature/configuration_settings/domain/board_reading_settings';
+import { QLMSettingsCubit } from '../feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { contrastValues } from './contrast_palette';
+
+// Built once each: the root's rules change only when the switch or the theme does.
+const ROOT_STYLES = new Map<string, { ':root': Record<string, string> }>();
+function rootStyles(high: boolean, dark: boolean): { ':root': Record<string, string> } {
+  const key = `${high}/${dark}`;
+  let styles = ROOT_STYLES.get(key);
+  if (!styles) {
+    styles = { ':root': { ...contrastValues(high, dark) } };
+    ROOT_STYLES.set(key, styles);
+  }
+  return styles;
+}
+
+/** Sets the switchable colours on the page's root, following the high-contrast switch and the theme. */
+export function ContrastStyles(): ReactNode {
+  useCubitState(useCubit(QLMSettingsCubit));
+  const dark = useTheme().palette.mode === 'dark';
+  const high = highContrast();
+  return <GlobalStyles styles={rootStyles(high, dark)} />;
+}
