@@ -2,7 +2,6 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testServices } from '#/testing_services';
 import { AuthData, boxAuth, boxEmployee, boxSettings, EmployeeData, SettingData } from './boxes';
 import type { Toast } from './feature/core/toast';
 import { FileUtils, TRACE_FILE_NAME } from './file_utils';
@@ -12,6 +11,7 @@ import { NodeDocumentsDirectory } from './platform/documents/node';
 import { RecordingFirebase } from './platform/firebase/firebase_fake';
 import { type TestPlatform, useTestPlatform } from './platform/testing';
 import { useMemoryBoxes } from './testing_boxes';
+import { testServices } from './testing_services';
 
 const services = testServices();
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SettingData } from '../../../records/setting_data';
+import { SettingData } from '#/records/setting_data';
 import { cardLayout, highContrast, keyPreset } from './board_reading_settings';
 
 describe('the board reading settings as stored', () => {

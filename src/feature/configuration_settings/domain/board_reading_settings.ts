@@ -1,4 +1,4 @@
-import { boxSettings, type SettingData } from '../../../boxes';
+import { boxSettings, type SettingData } from '#/boxes';
 
 /** How the board lays out its cards: one row that scrolls sideways, or rows and columns filling the screen. */
 export type CardLayout = 'strip' | 'grid';

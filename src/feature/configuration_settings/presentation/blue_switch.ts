@@ -1,5 +1,5 @@
 import type { SxProps, Theme } from '@mui/material';
-import { BLUE_FILL } from '../../../config/contrast_palette';
+import { BLUE_FILL } from '#/config/contrast_palette';
 
 /** The settings switches: a blue thumb and outline on a white track, in both positions. */
 export const blueSwitchSx: SxProps<Theme> = {

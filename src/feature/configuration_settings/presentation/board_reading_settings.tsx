@@ -1,8 +1,8 @@
 import { Switch } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useCubit, useCubitState } from '../../../bloc/react';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { useL } from '../../../l10n/localizations_react';
+import { useCubit, useCubitState } from '#/bloc/react';
+import type { AppLocalizations } from '#/l10n/app_localizations';
+import { useL } from '#/l10n/localizations_react';
 import {
   CARD_LAYOUTS,
   type CardLayout,

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { BLUE_FILL } from '../../../config/contrast_palette';
+import { BLUE_FILL } from '#/config/contrast_palette';
 import { FullScreenMessage } from './full_screen_message';
 
 interface Props {

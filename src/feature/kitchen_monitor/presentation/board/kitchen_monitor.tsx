@@ -29,6 +29,7 @@ import {
   type InPreparationState,
   NoInternet,
 } from '../cubit/in_preparation_state';
+import { LineScrollCubit } from '../cubit/line_scroll_cubit';
 import { MonitorOverlaysCubit } from '../cubit/monitor_overlays_cubit';
 import { NewOrdersCubit } from '../cubit/new_orders_cubit';
 import { PendingStatusQueue } from '../cubit/pending_status_queue';
@@ -38,12 +39,11 @@ import { UpdateDataError, UpdateDataLoaded, UpdateErrorNotification } from '../c
 import { MonitorHeader, type TabCounts } from '../header/monitor_header';
 import { KeyMapOverlay } from '../keys/key_map_overlay';
 import { useMonitorKeys } from '../keys/monitor_keyboard';
-import { LineScrollCubit } from '../line_scroll_cubit';
 import { ErrorNotification } from '../notices/error_notification';
 import { LiveDelayBanner, LiveDelayProvider } from '../notices/live_delay_banner';
 import { OfflineBanner } from '../notices/offline_banner';
+import { SoundOffBar } from '../notices/sound_off_bar';
 import { RecallDialog } from '../recall/recall_dialog';
-import { SoundOffBar } from '../sound_off_bar';
 import { CardStripContext } from '../strip/card_strip_context';
 import { TicketContext } from '../tickets/ticket_context';
 import { useTicketControlOfScreen } from '../tickets/ticket_keys';

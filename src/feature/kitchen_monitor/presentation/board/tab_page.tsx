@@ -7,7 +7,6 @@ import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
 import type { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { useL } from '#/l10n/localizations_react';
-import { BoardCards } from '../board_cards';
 import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
 import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import {
@@ -16,6 +15,7 @@ import {
   type InPreparationState,
   NoInternet,
 } from '../cubit/in_preparation_state';
+import { BoardCards } from './board_cards';
 
 const RECEIVED_TAB = 0;
 const PAGE = { flex: 1, minHeight: 0, position: 'relative' } as const;

@@ -19,8 +19,8 @@ import {
 } from '../cards/card_colors';
 import { CurrentTimeCubit } from '../cubit/current_time_cubit';
 import { ProfileVisibilityCubit } from '../cubit/profile_visibility_cubit';
-import { headerScale } from '../header_scale';
 import { ConnectionIndicator } from './connection_indicator';
+import { headerScale } from './header_scale';
 import { HeaderTools } from './header_tools';
 
 /** The numbers on the three tabs' badges. */

@@ -5,8 +5,8 @@ import { keyPreset } from '#/feature/configuration_settings/domain/board_reading
 import { CloseIcon } from '#/feature/configuration_settings/presentation/settings_dialog_frame';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
-import { keymapOf } from '../keymap_presets';
 import { type KeyMapRow, keyMapRows, type MonitorAction } from './keymap';
+import { keymapOf } from './keymap_presets';
 
 /** How a key is written on the overlay: the keycap's legend in the user's language. */
 export function keyLabel(key: string, texts: AppLocalizations): string {

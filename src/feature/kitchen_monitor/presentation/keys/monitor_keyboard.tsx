@@ -15,14 +15,14 @@ import { pressStatus } from '../cards/card_buttons';
 import { isActionBusy, mainActionStatus, redoActionStatus } from '../cards/card_rules';
 import type { DialogQueue } from '../cards/dialog_queue';
 import type { CardSelectionCubit } from '../cubit/card_selection_cubit';
+import type { LineScrollCubit } from '../cubit/line_scroll_cubit';
 import type { MonitorOverlaysCubit } from '../cubit/monitor_overlays_cubit';
 import type { ProfileVisibilityCubit } from '../cubit/profile_visibility_cubit';
 import type { UpdateStatusCubit } from '../cubit/update_status_cubit';
-import { keymapOf } from '../keymap_presets';
-import type { LineScrollCubit } from '../line_scroll_cubit';
 import type { TicketControl } from '../tickets/ticket_context';
 import { runTicketAction } from '../tickets/ticket_keys';
 import { actionForKey, cardInViewNumber, type MonitorAction } from './keymap';
+import { keymapOf } from './keymap_presets';
 
 /** What the monitor's keys act on. */
 export interface MonitorKeyTargets {

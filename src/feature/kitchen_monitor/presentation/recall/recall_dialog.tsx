@@ -13,8 +13,8 @@ import { getColorByIndex } from '../cards/card_colors';
 import { CurrentTimeCubit } from '../cubit/current_time_cubit';
 import type { RecallEntry } from '../cubit/recall_cubit';
 import { UpdateStatusCubit } from '../cubit/update_status_cubit';
-import { keymapOf } from '../keymap_presets';
-import { recallKey } from '../recall_keys';
+import { keymapOf } from '../keys/keymap_presets';
+import { recallKey } from '../keys/recall_keys';
 
 /** A status by its tab's name. */
 function statusName(status: number, texts: AppLocalizations): string {

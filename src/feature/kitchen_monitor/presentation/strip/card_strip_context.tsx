@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import { CardSelectionCubit } from '../cubit/card_selection_cubit';
+import { LineScrollCubit } from '../cubit/line_scroll_cubit';
 import { MonitorOverlaysCubit } from '../cubit/monitor_overlays_cubit';
-import { LineScrollCubit } from '../line_scroll_cubit';
 
 /** The monitor's keyboard selection and overlays, as the card strip sees them. */
 export interface CardStripControl {

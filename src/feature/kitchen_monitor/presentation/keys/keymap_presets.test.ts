@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KEY_PRESETS } from '#/feature/configuration_settings/domain/board_reading_settings';
+import { actionForKey } from './keymap';
 import { keymapOf } from './keymap_presets';
-import { actionForKey } from './keys/keymap';
 import { recallKey } from './recall_keys';
 
 describe('the key presets', () => {

@@ -13,18 +13,18 @@ import {
 import { useCubit, useCubitState } from '#/bloc/react';
 import { cardTextSize } from '#/feature/configuration_settings/domain/floor_settings';
 import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { orderHoldsItem } from '#/feature/kitchen_monitor/data/all_day_counts';
+import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { useL } from '#/l10n/localizations_react';
-import { orderHoldsItem } from '../data/all_day_counts';
-import type { SalesSeriesOrders } from '../data/sales_series_orders';
-import { CardIndexContext } from './cards/card_index_context';
-import { OrderCard } from './cards/order_card';
-import { HorizontalListCubit } from './cubit/horizontal_list_cubit';
-import { InPreparationCubit } from './cubit/in_preparation_cubit';
+import { CardIndexContext } from '../cards/card_index_context';
+import { OrderCard } from '../cards/order_card';
+import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
+import { InPreparationCubit } from '../cubit/in_preparation_cubit';
+import { useCardStripControl } from './card_strip_context';
 import { cardLines, gridColumns, gridLayout, linesPerColumn } from './grid_layout_rules';
-import { useCardStripControl } from './strip/card_strip_context';
-import { SelectionRing } from './strip/horizontal_list';
-import { NewCardMark, NewOrdersToTheRight, useNewCardsInView } from './strip/new_cards';
-import { cardWidthFor } from './strip/strip_view_rules';
+import { SelectionRing } from './horizontal_list';
+import { NewCardMark, NewOrdersToTheRight, useNewCardsInView } from './new_cards';
+import { cardWidthFor } from './strip_view_rules';
 
 const GAP = 8;
 const UNMEASURED = { width: 1280, height: 700 };

@@ -1,5 +1,5 @@
 import type { KeyPreset } from '#/feature/configuration_settings/domain/board_reading_settings';
-import { type KeyTable, MONITOR_KEYMAP } from './keys/keymap';
+import { type KeyTable, MONITOR_KEYMAP } from './keymap';
 
 /**
  * A 10-key bump bar, programmed to type the digits 0 to 9 (the usual factory setting): the keys a cook

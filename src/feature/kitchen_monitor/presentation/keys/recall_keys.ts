@@ -1,5 +1,5 @@
-import type { KeyTable } from './keys/keymap';
-import { actionForKey, cardInViewNumber } from './keys/keymap';
+import type { KeyTable } from './keymap';
+import { actionForKey, cardInViewNumber } from './keymap';
 
 /** What a key does in the recall list: move the choice, recall an entry, or nothing. */
 export type RecallKey =
