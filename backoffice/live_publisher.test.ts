@@ -121,7 +121,7 @@ describe('the live publisher', () => {
       await channel.purgeQueue(fullQueue);
       expect(await outcome).toBe(true);
       const got = await channel.get(fullQueue, { noAck: true });
-      expect(got && got.content.toString()).toBe('{"n":"waiting"}');
+      expect(got === false ? undefined : got.content.toString()).toBe('{"n":"waiting"}');
       expect(lines.filter((l) => l.includes('dropped'))).toEqual([]);
     } finally {
       await publisher.close();

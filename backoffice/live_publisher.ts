@@ -205,14 +205,18 @@ export class LivePublisher {
   private _nacked(channel: ConfirmChannel, p: Pending): void {
     p.nacks++;
     if (this._closed || p.nacks >= nackLimit) {
-      if (!this._closed) this._log(`live orders: a message to ${p.exchange} was refused ${p.nacks} times; dropped`);
+      if (!this._closed)
+        this._log(`live orders: a message to ${p.exchange} was refused ${p.nacks} times; dropped`);
       p.done(false);
       return;
     }
     const current = this._channel;
     if (current && current !== channel) {
       // Already replaced: the message goes again on the new channel, after the same pause.
-      setTimeout(() => (this._channel ? void this._send(this._channel, p) : this._keep(p)), nackPauseMs).unref();
+      setTimeout(
+        () => (this._channel ? void this._send(this._channel, p) : this._keep(p)),
+        nackPauseMs,
+      ).unref();
       return;
     }
     this._keep(p);
