@@ -145,7 +145,7 @@ test('orders at 5 per second reach the board whole while each node in turn is ki
         `node ${node}: live channel down ${(down / 1000).toFixed(1)} s, ` +
           (delivered === undefined
             ? `no live order within ${LIVE_AGAIN_WITHIN_MS / 1000} s after it was up again`
-            : `a live order ${((delivered - killedAt) / 1000).toFixed(1)} s after the kill`),
+            : `first live order ${(((deliveries.find((t) => t > killedAt) ?? delivered) - killedAt) / 1000).toFixed(1)} s after the kill`),
       );
     }
   } finally {
