@@ -9,6 +9,9 @@ const users = brokerUsers();
 const run = randomUUID().slice(0, 8);
 const exchange = `order-pub${run}-101`;
 const queue = `pub${run}_kds_dine_in`;
+/** A queue that refuses messages while it is full (a negative confirm), as a quorum queue out of reach does. */
+const fullExchange = `order-pub${run}-102`;
+const fullQueue = `pubfull${run}`;
 
 /** A TCP relay to the broker's AMQP port whose open connections can be cut, as a lost node cuts them. */
 function relay(): Promise<{ port: number; cut: () => void; close: () => Promise<void> }> {
@@ -52,11 +55,19 @@ beforeAll(async () => {
   await channel.assertExchange(exchange, 'fanout', { durable: true });
   await channel.assertQueue(queue, { durable: true });
   await channel.bindQueue(queue, exchange, '');
+  await channel.assertExchange(fullExchange, 'fanout', { durable: true });
+  await channel.assertQueue(fullQueue, {
+    durable: true,
+    arguments: { 'x-max-length': 1, 'x-overflow': 'reject-publish' },
+  });
+  await channel.bindQueue(fullQueue, fullExchange, '');
 });
 
 afterAll(async () => {
   await channel.deleteQueue(queue).catch(() => undefined);
   await channel.deleteExchange(exchange).catch(() => undefined);
+  await channel.deleteQueue(fullQueue).catch(() => undefined);
+  await channel.deleteExchange(fullExchange).catch(() => undefined);
   await connection.close();
 });
 
@@ -94,4 +105,26 @@ describe('the live publisher', () => {
       await proxy.close();
     }
   }, 40_000);
+
+  it('keeps a message the broker refused and confirms it once a queue takes it', async () => {
+    const lines: string[] = [];
+    const publisher = new LivePublisher({ host: '127.0.0.1', port: 5672, ...users.backOffice }, (l) =>
+      lines.push(l),
+    );
+    try {
+      publisher.start();
+      expect(await publisher.whenConnected(10_000)).toBe(true);
+      expect(await publisher.publish(fullExchange, '{"n":"filler"}')).toBe(true);
+      const outcome = publisher.publish(fullExchange, '{"n":"waiting"}');
+      // Refused for a few seconds, far more often than a channel error may be retried.
+      await new Promise((r) => setTimeout(r, 3000));
+      await channel.purgeQueue(fullQueue);
+      expect(await outcome).toBe(true);
+      const got = await channel.get(fullQueue, { noAck: true });
+      expect(got === false ? undefined : got.content.toString()).toBe('{"n":"waiting"}');
+      expect(lines.filter((l) => l.includes('dropped'))).toEqual([]);
+    } finally {
+      await publisher.close();
+    }
+  }, 20_000);
 });

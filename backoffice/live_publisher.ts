@@ -17,12 +17,24 @@ interface Pending {
   done: (published: boolean) => void;
   /** Sends so far; a message the broker never confirmed goes again after a reconnect. */
   attempts: number;
+  /** Negative confirms so far: each sends the message again on a fresh channel. */
+  nacks: number;
 }
 
 /** How many messages are kept while the broker is away; older ones are dropped first. */
 const pendingLimit = 1000;
 /** A message the broker refused this often (say an exchange of another type) is given up. */
 const attemptLimit = 5;
+/**
+ * A negative confirm (one of the exchange's queues could not take the message) is answered with a fresh
+ * channel after this pause. A channel of a clustered broker keeps, for each quorum queue, the member it
+ * first sent to: one opened while a node was down may have taken that node from the queue's record
+ * before a new leader was chosen, and then refuses every message for that queue as long as the node
+ * stays down, while a new channel finds the leader.
+ */
+const nackPauseMs = 1000;
+/** A message refused this often (its queue without a majority for about a minute) is given up. */
+const nackLimit = 60;
 
 /**
  * Publishes live orders over AMQP to durable fanout exchanges as persistent messages. Without a
@@ -42,6 +54,8 @@ export class LivePublisher {
   private _closed = false;
   private _complained = false;
   private readonly _waiters = new Set<() => void>();
+  /** Channels this publisher replaced after a negative confirm: their close does not end the connection. */
+  private readonly _retired = new WeakSet<ConfirmChannel>();
 
   constructor(
     private readonly _target: AmqpTarget,
@@ -70,10 +84,10 @@ export class LivePublisher {
     return new Promise((done) => {
       const channel = this._channel;
       if (channel) {
-        void this._send(channel, { exchange, body, done, attempts: 0 });
+        void this._send(channel, { exchange, body, done, attempts: 0, nacks: 0 });
         return;
       }
-      this._keep({ exchange, body, done, attempts: 0 });
+      this._keep({ exchange, body, done, attempts: 0, nacks: 0 });
       done(false);
     });
   }
@@ -144,24 +158,11 @@ export class LivePublisher {
       }
       model.on('error', () => undefined);
       model.on('close', () => this._lost(model));
-      const channel = await model.createConfirmChannel();
-      channel.on('error', (error: Error) => this._log(`live orders: broker channel error: ${error.message}`));
-      channel.on('close', () => {
-        // Before the unconfirmed messages hear of the close: they must wait for the next channel.
-        if (this._channel === channel) this._channel = undefined;
-        // A channel closed by the broker (for instance a clash over an exchange's type) ends the
-        // connection too, so that the next attempt starts clean.
-        if (this._model === model) void model.close().catch(() => undefined);
-      });
       this._model = model;
-      await this._declareAll(channel);
-      this._channel = channel;
+      await this._openChannel(model);
       if (this._complained) this._log(`live orders: broker at ${t.host}:${t.port} reachable again`);
       this._complained = false;
       for (const wake of [...this._waiters]) wake();
-      const queued = this._pending;
-      this._pending = [];
-      for (const p of queued) await this._send(channel, p);
     } catch (error) {
       if (!this._complained) {
         const text = error instanceof Error ? error.message : String(error);
@@ -179,6 +180,56 @@ export class LivePublisher {
     } finally {
       this._connecting = false;
     }
+  }
+
+  /** Opens a confirm channel on `model`, declares the exchanges, and sends what waited for a channel. */
+  private async _openChannel(model: ChannelModel): Promise<void> {
+    const channel = await model.createConfirmChannel();
+    channel.on('error', (error: Error) => this._log(`live orders: broker channel error: ${error.message}`));
+    channel.on('close', () => {
+      // Before the unconfirmed messages hear of the close: they must wait for the next channel.
+      if (this._channel === channel) this._channel = undefined;
+      // A channel closed by the broker (for instance a clash over an exchange's type) ends the
+      // connection too, so that the next attempt starts clean.
+      if (this._model === model && !this._retired.has(channel)) void model.close().catch(() => undefined);
+    });
+    await this._declareAll(channel);
+    if (this._model !== model || this._closed) return;
+    this._channel = channel;
+    const queued = this._pending;
+    this._pending = [];
+    for (const p of queued) await this._send(channel, p);
+  }
+
+  /** After a negative confirm on `channel`: the message waits, and a fresh channel takes over shortly. */
+  private _nacked(channel: ConfirmChannel, p: Pending): void {
+    p.nacks++;
+    if (this._closed || p.nacks >= nackLimit) {
+      if (!this._closed)
+        this._log(`live orders: a message to ${p.exchange} was refused ${p.nacks} times; dropped`);
+      p.done(false);
+      return;
+    }
+    const current = this._channel;
+    if (current && current !== channel) {
+      // Already replaced: the message goes again on the new channel, after the same pause.
+      setTimeout(
+        () => (this._channel ? void this._send(this._channel, p) : this._keep(p)),
+        nackPauseMs,
+      ).unref();
+      return;
+    }
+    this._keep(p);
+    if (current !== channel) return;
+    this._channel = undefined;
+    this._retired.add(channel);
+    const model = this._model;
+    setTimeout(() => {
+      void channel.close().catch(() => undefined);
+      if (!model || this._model !== model || this._closed) return;
+      // A channel that cannot be opened means a broken connection: closing it starts a reconnect.
+      void this._openChannel(model).catch(() => model.close().catch(() => undefined));
+    }, nackPauseMs).unref();
   }
 
   private _lost(model: ChannelModel): void {
@@ -231,7 +282,12 @@ export class LivePublisher {
         );
       });
       p.done(true);
-    } catch {
+    } catch (error) {
+      if (error instanceof Error && error.message === 'message nacked') {
+        p.attempts--;
+        this._nacked(channel, p);
+        return;
+      }
       if (this._closed || p.attempts >= attemptLimit) {
         if (!this._closed)
           this._log(`live orders: a message to ${p.exchange} was refused ${p.attempts} times; dropped`);

@@ -39,6 +39,20 @@ async function watchIndicator(page: Page): Promise<void> {
     });
 }
 
+/** When each live order reached the page: MESSAGE frames on the display's own sockets. */
+function watchDeliveries(page: Page): number[] {
+  const at: number[] = [];
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', ({ payload }) => {
+      if (payload.toString().startsWith('MESSAGE')) at.push(Date.now());
+    }),
+  );
+  return at;
+}
+
+/** A live channel that is up again must carry orders again: a board kept whole by fetches hides one that does not. */
+const LIVE_AGAIN_WITHIN_MS = 10_000;
+
 const liveLog = (page: Page) =>
   page.evaluate(() => (window as unknown as { liveLog: { at: number; live: boolean }[] }).liveLog);
 
@@ -65,6 +79,7 @@ test('orders at 5 per second reach the board whole while each node in turn is ki
   appUrl,
 }, testInfo) => {
   expect(await bo.whenBrokerConnected(20_000)).toBe(true);
+  const deliveries = watchDeliveries(page);
   await setUpDisplay(page, bo, appUrl, testInfo.outputPath('config-qr.png'), { zones: [DINING] });
   await expect(monitor(page).getByTestId('connection-indicator')).toContainText('Live', { timeout: 30_000 });
   await watchIndicator(page);
@@ -101,6 +116,7 @@ test('orders at 5 per second reach the board whole while each node in turn is ki
   })();
 
   const lines: string[] = [];
+  const silent: string[] = [];
   try {
     await new Promise((r) => setTimeout(r, 5000));
     for (const node of [1, 2, 3]) {
@@ -116,8 +132,21 @@ test('orders at 5 per second reach the board whole while each node in turn is ki
         (live) => live === true,
         60_000,
       );
-      const down = downWithin(await liveLog(page), killedAt, Date.now());
-      lines.push(`node ${node}: live channel down ${(down / 1000).toFixed(1)} s`);
+      const liveAt = Date.now();
+      const down = downWithin(await liveLog(page), killedAt, liveAt);
+      const delivered = await waitUntil(
+        'a live order after the kill',
+        async () => deliveries.find((t) => t > liveAt),
+        (t) => t !== undefined || Date.now() > liveAt + LIVE_AGAIN_WITHIN_MS,
+        LIVE_AGAIN_WITHIN_MS + 5000,
+      );
+      if (delivered === undefined) silent.push(`node ${node}`);
+      lines.push(
+        `node ${node}: live channel down ${(down / 1000).toFixed(1)} s, ` +
+          (delivered === undefined
+            ? `no live order within ${LIVE_AGAIN_WITHIN_MS / 1000} s after it was up again`
+            : `first live order ${(((deliveries.find((t) => t > killedAt) ?? delivered) - killedAt) / 1000).toFixed(1)} s after the kill`),
+      );
     }
   } finally {
     publishing = false;
@@ -126,6 +155,7 @@ test('orders at 5 per second reach the board whole while each node in turn is ki
   const figures = `cluster failover (${created} orders at 5/s, ${failed} requests failed ${[...failures].join('; ')}):\n  ${lines.join('\n  ')}`;
   console.log(figures);
   await testInfo.attach('failover', { body: figures });
+  expect(silent, 'kills after which the live channel was up but carried no order').toEqual([]);
   const comparison = await settledComparison(page, bo, 30_000);
   expect(comparison).toEqual({ lost: [], stale: [], duplicated: [], foreign: [] });
   expect(created).toBeGreaterThan(100);

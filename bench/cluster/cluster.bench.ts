@@ -8,6 +8,8 @@
 // Everything carries a unique "cbench…" shop id and is deleted at the end.
 // Run: bash scripts/cluster.sh up && npx tsx bench/cluster/cluster.bench.ts [--displays=1,100] [--kills=5]
 //      (CLUSTER_BENCH_DIAG=1 also prints, per kill, the displays without a delivery and their queues)
+//      --short (the benches' quick pass, which `npm run test:cluster` runs for this bench): one display on
+//      the single node only; the cluster and its kills are left alone.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
@@ -17,7 +19,7 @@ import { NodeStompTransport } from '#/platform/stomp_transport/node';
 import { exchangeName } from '../../backoffice/live_message';
 import { LivePublisher } from '../../backoffice/live_publisher';
 import { brokerUsers } from '../../scripts/broker_users';
-import { quantile } from '../figures';
+import { printFigures, quantile, short } from '../figures';
 
 function arg(name: string, fallback: number[]): number[] {
   const found = process.argv.find((a) => a.startsWith(`--${name}=`));
@@ -279,7 +281,18 @@ async function failover(displays: Display[]): Promise<string> {
   );
 }
 
+async function quickPass(): Promise<void> {
+  const alone = await latencyPass(single, 1);
+  await dropDisplays(single, alone.displays);
+  printFigures(
+    'cluster bench, quick pass: the single node only',
+    ['broker', 'publish → delivery'],
+    [[single.name, alone.line.replace(/^.*displays: /, '')]],
+  );
+}
+
 async function main(): Promise<void> {
+  if (short) return quickPass();
   const lines: string[] = [];
   const failovers: string[] = [];
   for (const count of DISPLAYS) {
