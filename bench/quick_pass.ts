@@ -3,8 +3,6 @@
 // is timed and no figure is judged: a bench passes when it exits with status 0 after printing at least
 // one table of figures. Three run at a time; each one's output is printed when it ends.
 // Run: npm run test:bench   (needs the broker: bash scripts/ensure-broker.sh)
-//      npx tsx bench/quick_pass.ts cluster   (only the benches named; `npm run test:cluster` runs the
-//      cluster's bench so while its cluster is up)
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,19 +12,10 @@ const AT_ONCE = 3;
 /** A table's head and its rule, as `printFigures` prints them. */
 const FIGURES = /^\|.*\|\n\|[-:|]+\|$/m;
 
-/** Benches that need the three-node cluster of scripts/cluster.sh up, which only the cluster test starts. */
-const NEEDS_CLUSTER = new Set(['cluster']);
-
-const named = process.argv.slice(2);
 const benches = readdirSync(here, { withFileTypes: true })
   .filter((e) => e.isDirectory() && existsSync(join(here, e.name, `${e.name}.bench.ts`)))
   .map((e) => e.name)
-  .filter((name) => (named.length > 0 ? named.includes(name) : !NEEDS_CLUSTER.has(name)))
   .sort();
-if (named.length > 0 && benches.length !== named.length) {
-  console.error(`quick pass: no such bench among ${named.join(', ')}`);
-  process.exit(2);
-}
 
 interface Outcome {
   name: string;

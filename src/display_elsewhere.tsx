@@ -16,18 +16,24 @@ const BUTTON = {
   cursor: 'pointer',
 } as const;
 
-/** A title, what it means, and the one way on: taking the display over in this window. */
-function TakeOverMessage({
-  title,
-  hint,
+/**
+ * Shown instead of the display when this window does not run it: `elsewhere` before anything starts,
+ * while another tab or window holds it (this one starts once it holds it: the other closed, or the user
+ * took over here); `takenOver` in a window whose display another one took, where nothing runs any more.
+ */
+export function DisplayHeldElsewhere({
+  kind,
   texts,
   onTakeOver,
 }: {
-  title: string;
-  hint: string;
+  kind: 'elsewhere' | 'takenOver';
   texts: AppLocalizations;
   onTakeOver: () => void;
 }): ReactNode {
+  const [title, hint] =
+    kind === 'elsewhere'
+      ? [texts.displayOpenElsewhere, texts.displayOpenElsewhereHint]
+      : [texts.displayTakenOver, texts.displayTakenOverHint];
   return (
     <FullScreenMessage>
       <h1 style={{ margin: 0, fontSize: 28 }}>{title}</h1>
@@ -36,44 +42,5 @@ function TakeOverMessage({
         {texts.displayTakeOver}
       </button>
     </FullScreenMessage>
-  );
-}
-
-/**
- * Shown before anything else starts: another tab or window of this browser runs the display, and
- * this one starts only once it holds it (the other one closed, or the user took over here).
- */
-export function DisplayOpenElsewhere({
-  texts,
-  onTakeOver,
-}: {
-  texts: AppLocalizations;
-  onTakeOver: () => void;
-}): ReactNode {
-  return (
-    <TakeOverMessage
-      title={texts.displayOpenElsewhere}
-      hint={texts.displayOpenElsewhereHint}
-      texts={texts}
-      onTakeOver={onTakeOver}
-    />
-  );
-}
-
-/** Shown by a window whose display another one took over: nothing runs here any more. */
-export function DisplayTakenOver({
-  texts,
-  onTakeOver,
-}: {
-  texts: AppLocalizations;
-  onTakeOver: () => void;
-}): ReactNode {
-  return (
-    <TakeOverMessage
-      title={texts.displayTakenOver}
-      hint={texts.displayTakenOverHint}
-      texts={texts}
-      onTakeOver={onTakeOver}
-    />
   );
 }

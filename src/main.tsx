@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { type AppServices, appServices } from './app_services';
 import { OpfsBoxFileSystem } from './box/opfs_file_system';
 import { allBoxHandles, boxSettings } from './boxes';
-import { DisplayOpenElsewhere, DisplayTakenOver } from './display_elsewhere';
+import { DisplayHeldElsewhere } from './display_elsewhere';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
 import { AppSvgImages } from './feature/core/utils/app_images_svg';
 import { DEBUG_PRINT_SWITCH, debugConsole } from './feature/kitchen_monitor/data/debug_print';
@@ -48,11 +48,12 @@ async function main(root: Root): Promise<void> {
   const stompCubit = new StompCubit(new StompService());
   const running = runInOneWindow({
     lock,
-    showBusy: (takeOver) => root.render(<DisplayOpenElsewhere texts={texts} onTakeOver={takeOver} />),
+    showBusy: (takeOver) =>
+      root.render(<DisplayHeldElsewhere kind="elsewhere" texts={texts} onTakeOver={takeOver} />),
     start: () => startDisplay(root, services, stompCubit),
     stop: async () => {
       await stompCubit.close();
-      root.render(<DisplayTakenOver texts={texts} onTakeOver={takeBackAfterReload} />);
+      root.render(<DisplayHeldElsewhere kind="takenOver" texts={texts} onTakeOver={takeBackAfterReload} />);
       // The screens' holders close a task after they go; they may still read the boxes as they do.
       await new Promise((resolve) => setTimeout(resolve, 100));
       // The boxes' writes finish and their locks go, so the window that took over can open them.

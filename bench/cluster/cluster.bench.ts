@@ -8,8 +8,8 @@
 // Everything carries a unique "cbench…" shop id and is deleted at the end.
 // Run: bash scripts/cluster.sh up && npx tsx bench/cluster/cluster.bench.ts [--displays=1,100] [--kills=5]
 //      (CLUSTER_BENCH_DIAG=1 also prints, per kill, the displays without a delivery and their queues)
-//      --short (the benches' quick pass, which `npm run test:cluster` runs for this bench): one display on
-//      the single node only; the cluster and its kills are left alone.
+//      --short (the benches' quick pass of `npm test`): one display on the single node only; the cluster,
+//      which `npm test` does not start, and its kills are left alone.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';

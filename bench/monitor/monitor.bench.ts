@@ -16,7 +16,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Browser, Page } from '@playwright/test';
-import amqp from 'amqplib';
 import { build } from 'vite';
 import { liveMessage } from '../../backoffice/live_message';
 import { LivePublisher } from '../../backoffice/live_publisher';
@@ -29,7 +28,7 @@ import { readEnvFile } from '../../scripts/env_file';
 import { printFigures, quantile, sized } from '../figures';
 import { launchChromium, root, servePreview } from '../served_build';
 import { clockOffset, fillBoard, items, now, paintedAt, randomPhase, sleep, today } from './board_steps';
-import { floorPage, PAINT_PROBE } from './probe';
+import { floorPage, PAINT_PROBE, removeFloor } from './probe';
 
 const SIZES = sized([1000, 5000], [1000]);
 const MEASURED = sized(150, 10);
@@ -311,19 +310,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await publisher.close();
-    try {
-      const connection = await amqp.connect({
-        hostname: '127.0.0.1',
-        username: brokerUsers(root).admin.user,
-        password: brokerUsers(root).admin.password,
-      });
-      const channel = await connection.createChannel();
-      await channel.deleteQueue(floorQueue);
-      await channel.deleteExchange(floorExchange);
-      await connection.close();
-    } catch (e) {
-      console.error(`could not remove the floor's queue ${floorQueue}: ${String(e)}`);
-    }
+    await removeFloor(floorQueue, floorExchange);
     await bo.close();
     await baselineBo?.close();
     await server.close();

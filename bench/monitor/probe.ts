@@ -3,6 +3,10 @@
 // It polls nothing: the bench waits on a promise the probe settles, so no animation callback of the
 // bench's own runs in the frames it measures. Kept as text: the bench's compiler would add helpers
 // the page does not have.
+import amqp from 'amqplib';
+import { brokerUsers } from '../../scripts/broker_users';
+import { root } from '../served_build';
+
 export const PAINT_PROBE = `(() => {
   const painted = new Map();
   const waiting = new Map();
@@ -81,4 +85,22 @@ client.onConnect = () => {
 };
 client.activate();
 </script></body></html>`;
+}
+
+/** Deletes the bare subscriber's queue and exchange, as the administrator (the display user may not). */
+export async function removeFloor(queue: string, exchange: string): Promise<void> {
+  try {
+    const { admin } = brokerUsers(root);
+    const connection = await amqp.connect({
+      hostname: '127.0.0.1',
+      username: admin.user,
+      password: admin.password,
+    });
+    const channel = await connection.createChannel();
+    await channel.deleteQueue(queue);
+    await channel.deleteExchange(exchange);
+    await connection.close();
+  } catch (e) {
+    console.error(`could not remove the floor's queue ${queue}: ${String(e)}`);
+  }
 }

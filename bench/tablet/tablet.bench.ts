@@ -21,7 +21,6 @@ import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
-import amqp from 'amqplib';
 import { build } from 'vite';
 import { liveMessage } from '../../backoffice/live_message';
 import { LivePublisher } from '../../backoffice/live_publisher';
@@ -41,7 +40,7 @@ import {
   sleep,
   today,
 } from '../monitor/board_steps';
-import { floorPage, PAINT_PROBE } from '../monitor/probe';
+import { floorPage, PAINT_PROBE, removeFloor } from '../monitor/probe';
 import { launchChromium, root, servePreview } from '../served_build';
 import { coldLoad, FLOOR_PAGE } from '../startup/cold_load';
 import { GONE_PROBE, TAP_FLOOR_PAGE, WORKER_TIMER } from './tablet_probe';
@@ -383,19 +382,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await publisher.close();
-    try {
-      const connection = await amqp.connect({
-        hostname: '127.0.0.1',
-        username: brokerUsers(root).admin.user,
-        password: brokerUsers(root).admin.password,
-      });
-      const channel = await connection.createChannel();
-      await channel.deleteQueue(floorQueue);
-      await channel.deleteExchange(floorExchange);
-      await connection.close();
-    } catch (e) {
-      console.error(`could not remove the floor's queue ${floorQueue}: ${String(e)}`);
-    }
+    await removeFloor(floorQueue, floorExchange);
     await bo.close();
     await coldBo.close();
     await server.close();

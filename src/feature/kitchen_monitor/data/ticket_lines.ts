@@ -27,22 +27,17 @@ export interface NextTicket {
   readonly changed: boolean;
 }
 
-/** The figure the card shows for a quantity, which is what the cook compares. */
-function rounded(quantity: unknown): number | undefined {
-  return shownQuantity(quantity);
-}
-
 function lineOf(item: Items): Omit<TicketLine, 'firstQuantity' | 'mark' | 'struck'> {
   const name = item.name ?? '';
   const options = (item.options ?? []).map((o) => o.name ?? '');
-  const parts = (item.parts ?? []).map((p) => ({ name: p.name ?? '', quantity: rounded(p.quantity) }));
+  const parts = (item.parts ?? []).map((p) => ({ name: p.name ?? '', quantity: shownQuantity(p.quantity) }));
   // Options and parts in another order are the same dish.
   const key = JSON.stringify([
     name,
     [...options].sort(),
     parts.map((p) => `${p.quantity ?? ''}x ${p.name}`).sort(),
   ]);
-  return { key, name, options, parts, quantity: rounded(item.quantity) };
+  return { key, name, options, parts, quantity: shownQuantity(item.quantity) };
 }
 
 /** The lines of a version seen for the first time: nothing to compare with, so no marks. */

@@ -8,6 +8,7 @@ import { useEscapeKey } from '#/feature/core/widgets/use_escape_key';
 import { ConnectionStatusCubit } from '#/feature/kitchen_monitor/presentation/cubit/connection_status_cubit';
 import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import { LiveDelayCubit } from '#/feature/kitchen_monitor/presentation/cubit/live_delay_cubit';
+import { ConnectionStatusProvider } from '#/feature/kitchen_monitor/presentation/header/connection_indicator';
 import { ShiftLog } from '#/feature/shift_report/data/shift_log';
 import { useL } from '#/l10n/localizations_react';
 import { platform } from '#/platform/services';
@@ -36,16 +37,11 @@ export function PickupScreen(): ReactNode {
         return new PickupCubit({ board, chime: platform().chime, readyAt: (id) => log.get(id)?.readyAt });
       }}
     >
-      <CubitProvider
-        type={ConnectionStatusCubit}
-        create={() =>
-          new ConnectionStatusCubit({ board, connectivity: platform().connectivity, env: platform().env })
-        }
-      >
+      <ConnectionStatusProvider>
         <PickupDelay>
           <PickupView />
         </PickupDelay>
-      </CubitProvider>
+      </ConnectionStatusProvider>
     </CubitProvider>
   );
 }

@@ -16,7 +16,6 @@ import { AllDayPanel } from '../all_day/all_day_panel';
 import { LIGHT_CANVAS } from '../cards/card_colors';
 import { MyDialogHost } from '../cards/my_dialog';
 import { CardSelectionCubit } from '../cubit/card_selection_cubit';
-import { ConnectionStatusCubit } from '../cubit/connection_status_cubit';
 import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
 import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import {
@@ -36,6 +35,7 @@ import { PendingStatusQueue } from '../cubit/pending_status_queue';
 import { ProfileVisibilityCubit } from '../cubit/profile_visibility_cubit';
 import { UpdateStatusCubit } from '../cubit/update_status_cubit';
 import { UpdateDataError, UpdateDataLoaded, UpdateErrorNotification } from '../cubit/update_status_state';
+import { ConnectionStatusProvider } from '../header/connection_indicator';
 import { MonitorHeader, type TabCounts } from '../header/monitor_header';
 import { KeyMapOverlay } from '../keys/key_map_overlay';
 import { useMonitorKeys } from '../keys/monitor_keyboard';
@@ -98,20 +98,14 @@ function afterFrame(mounted: { current: boolean }, action: () => void): void {
 
 /** The kitchen's working screen: header, the three tab pages of the order board, notices and profile pop-up. */
 export function KitchenMonitor(): ReactNode {
-  const board = useCubit(InPreparationCubit);
   return (
     <CubitProvider type={HorizontalListCubit} create={() => new HorizontalListCubit()}>
       <CubitProvider type={NewOrdersCubit} create={() => new NewOrdersCubit({ chime: platform().chime })}>
-        <CubitProvider
-          type={ConnectionStatusCubit}
-          create={() =>
-            new ConnectionStatusCubit({ board, connectivity: platform().connectivity, env: platform().env })
-          }
-        >
+        <ConnectionStatusProvider>
           <LiveDelayProvider>
             <KitchenMonitorView />
           </LiveDelayProvider>
-        </CubitProvider>
+        </ConnectionStatusProvider>
       </CubitProvider>
     </CubitProvider>
   );

@@ -1,13 +1,30 @@
 import { Box, ButtonBase, Popover } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, useEffect, useId, useState } from 'react';
-import { useCubit, useCubitState } from '#/bloc/react';
+import { CubitProvider, useCubit, useCubitState } from '#/bloc/react';
 import { clockText } from '#/feature/core/utils/clock_text';
 import { isTFHoursMode } from '#/feature/core/utils/order_time';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
+import { platform } from '#/platform/services';
 import { type ConnectionStatus, downFor } from '../cubit/connection_status';
 import { type ConnectionDetails, ConnectionStatusCubit } from '../cubit/connection_status_cubit';
+import { InPreparationCubit } from '../cubit/in_preparation_cubit';
+
+/** The shop's connection state for the screens below it (the monitor, the pickup screen), from the board. */
+export function ConnectionStatusProvider({ children }: { children: ReactNode }): ReactNode {
+  const board = useCubit(InPreparationCubit);
+  return (
+    <CubitProvider
+      type={ConnectionStatusCubit}
+      create={() =>
+        new ConnectionStatusCubit({ board, connectivity: platform().connectivity, env: platform().env })
+      }
+    >
+      {children}
+    </CubitProvider>
+  );
+}
 
 const DOT: Readonly<Record<ConnectionStatus['kind'], string>> = {
   live: '#00BF9D',
