@@ -28,6 +28,31 @@ async function createOrder(bo: Backoffice, fields: Partial<SalesOrder> = {}): Pr
   return order;
 }
 
+/**
+ * The size of the tickets' log file, which grows by one frame as each write lands; a read that meets
+ * the file while a write swaps it in counts as no size yet.
+ */
+const ticketsLogSize = (page: Page): Promise<number> =>
+  page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      return (await (await root.getFileHandle('tickets.box')).getFile()).size;
+    } catch {
+      return -1;
+    }
+  });
+
+/**
+ * Does `act`, which writes the tickets once, and waits until the write is in the file: a reload in the
+ * middle of a write loses it, as a power cut would, and a cook's stroke is not what such a test is about.
+ */
+async function stored(page: Page, act: () => Promise<void>): Promise<void> {
+  await expect.poll(() => ticketsLogSize(page)).toBeGreaterThan(0);
+  const before = await ticketsLogSize(page);
+  await act();
+  await expect.poll(() => ticketsLogSize(page)).toBeGreaterThan(before);
+}
+
 /** Counts the oscillators the page starts: every chime starts some. */
 async function countOscillators(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -122,10 +147,10 @@ test.describe("the line's tickets", () => {
     await expect(note.getByTestId('allergy-word')).toHaveText(['Allergy', 'shellfish']);
     await expect(note.getByTestId('allergy-word').first()).toHaveCSS('color', 'rgb(165, 14, 14)');
 
-    await lineNamed(page, order.tokenNumber, 'Fries').click();
+    await stored(page, () => lineNamed(page, order.tokenNumber, 'Fries').click());
     await expect(lineNamed(page, order.tokenNumber, 'Fries')).toHaveAttribute('data-struck', 'true');
-    await lineNamed(page, order.tokenNumber, 'Burger').click();
-    await lineNamed(page, order.tokenNumber, 'Burger').click();
+    await stored(page, () => lineNamed(page, order.tokenNumber, 'Burger').click());
+    await stored(page, () => lineNamed(page, order.tokenNumber, 'Burger').click());
     await expect(lineNamed(page, order.tokenNumber, 'Burger')).not.toHaveAttribute('data-struck');
 
     await page.reload();
