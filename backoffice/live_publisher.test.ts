@@ -14,11 +14,13 @@ const fullExchange = `order-pub${run}-102`;
 const fullQueue = `pubfull${run}`;
 
 /** A TCP relay to the broker's AMQP port whose open connections can be cut, as a lost node cuts them. */
-function relay(): Promise<{ port: number; cut: () => void; close: () => Promise<void> }> {
+function relay(): Promise<{ port: number; hold: () => void; cut: () => void; close: () => Promise<void> }> {
   const pairs = new Set<net.Socket>();
+  const upstreams = new Set<net.Socket>();
   const server = net.createServer((client) => {
     const upstream = net.connect(5672, '127.0.0.1');
     client.pipe(upstream).pipe(client);
+    upstreams.add(upstream);
     for (const s of [client, upstream]) {
       pairs.add(s);
       s.on('error', () => undefined);
@@ -33,6 +35,10 @@ function relay(): Promise<{ port: number; cut: () => void; close: () => Promise<
     server.listen(0, '127.0.0.1', () =>
       resolve({
         port: (server.address() as net.AddressInfo).port,
+        // The broker's answers (its confirms among them) stay in the relay from now on.
+        hold: () => {
+          for (const s of upstreams) s.pause();
+        },
         cut: () => {
           for (const s of pairs) s.destroy();
         },
@@ -86,19 +92,17 @@ describe('the live publisher', () => {
       publisher.start();
       publisher.declare([exchange]);
       expect(await publisher.whenConnected(10_000)).toBe(true);
+      // Answered once, so that the exchange is declared and the channel in use before the answers stop.
+      expect(await publisher.publish(exchange, '{"n":"first"}')).toBe(true);
+      proxy.hold();
       const total = 600;
-      let confirmed = 0;
-      const results = Array.from({ length: total }, (_, i) =>
-        publisher.publish(exchange, `{"n":${i}}`).then((ok) => {
-          if (ok) confirmed++;
-          // The cut falls while most messages are still on their way or waiting for their confirm.
-          if (confirmed === 20) proxy.cut();
-          return ok;
-        }),
-      );
+      const results = Array.from({ length: total }, (_, i) => publisher.publish(exchange, `{"n":${i}}`));
+      // The cut falls when the broker has taken messages whose confirms have not reached the publisher.
+      await expect.poll(() => received.size, { timeout: 10_000, interval: 20 }).toBeGreaterThan(20);
+      proxy.cut();
       // Each message is confirmed in the end, on the connection made after the cut.
       expect(await Promise.all(results)).toEqual(Array(total).fill(true));
-      await expect.poll(() => received.size, { timeout: 20_000, interval: 100 }).toBe(total);
+      await expect.poll(() => received.size, { timeout: 20_000, interval: 100 }).toBe(total + 1);
       expect(lines.some((l) => l.includes('connection lost'))).toBe(true);
     } finally {
       await publisher.close();

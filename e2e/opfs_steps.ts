@@ -14,8 +14,13 @@ export function opfsRoot(page: Page): Promise<{ files: Record<string, number>; f
     const folders: string[] = [];
     // The DOM typings in use lack the directory's async iteration.
     for await (const h of (root as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-      if (h.kind === 'file') files[h.name] = (await (h as FileSystemFileHandle).getFile()).size;
-      else folders.push(h.name);
+      if (h.kind !== 'file') {
+        folders.push(h.name);
+        continue;
+      }
+      // A box's compaction renames its files: one listed a moment ago may be gone when it is read.
+      const file = await (h as FileSystemFileHandle).getFile().catch(() => undefined);
+      if (file) files[h.name] = file.size;
     }
     return { files, folders };
   });
