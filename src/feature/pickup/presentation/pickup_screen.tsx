@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { CubitProvider, useCubit, useCubitState } from '#/bloc/react';
+import { useFixedLook } from '#/config/contrast_styles';
 import { PICKUP_PATH } from '#/config/deep_link';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_PICKUP } from '#/config/routes';
@@ -68,6 +69,8 @@ function PickupView(): ReactNode {
   const state = useCubitState(useCubit(PickupCubit));
   const connection = useCubitState(useCubit(ConnectionStatusCubit));
   const delayed = useCubitState(useCubit(LiveDelayCubit));
+  // The guests' screen is dark in both themes: its inks are the dark theme's.
+  const look = useFixedLook(true);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined>(undefined);
 
   const isTop = () => navigator.top?.name === ROUTE_PICKUP;
@@ -110,6 +113,7 @@ function PickupView(): ReactNode {
       onPointerLeave={endPress}
       onContextMenu={(e) => e.preventDefault()}
       sx={{
+        ...look,
         position: 'relative',
         width: '100%',
         height: '100dvh',
