@@ -6,6 +6,7 @@ import { PICKUP_PATH } from '#/config/deep_link';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_PICKUP } from '#/config/routes';
 import { useEscapeKey } from '#/feature/core/widgets/use_escape_key';
+import { VisuallyHidden } from '#/feature/core/widgets/visually_hidden';
 import { ConnectionStatusCubit } from '#/feature/kitchen_monitor/presentation/cubit/connection_status_cubit';
 import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import { LiveDelayCubit } from '#/feature/kitchen_monitor/presentation/cubit/live_delay_cubit';
@@ -99,6 +100,7 @@ function PickupView(): ReactNode {
 
   return (
     <Box
+      component="main"
       data-testid="pickup-screen"
       onPointerDown={(e) => {
         endPress();
@@ -127,6 +129,8 @@ function PickupView(): ReactNode {
         touchAction: 'none',
       }}
     >
+      {/* Named for a screen reader; the guests read the two columns' titles. */}
+      <VisuallyHidden component="h1">{l.pickupScreen}</VisuallyHidden>
       <PickupBanners connection={connection} delayed={delayed} />
       <Box
         sx={{

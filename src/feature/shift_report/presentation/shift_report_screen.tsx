@@ -84,6 +84,7 @@ function ShiftReportView(): ReactNode {
 
   return (
     <Box
+      component="main"
       data-testid="shift-report"
       sx={{
         height: '100dvh',
@@ -135,7 +136,7 @@ function ShiftReportView(): ReactNode {
       <Button
         variant="contained"
         onClick={() => void report.downloadCsv()}
-        sx={{ mt: 2, minHeight: 48, backgroundColor: REPORT_FILL }}
+        sx={{ mt: 2, minHeight: 48, backgroundColor: REPORT_FILL, color: '#FFFFFF' }}
       >
         {l.reportDownloadCsv}
       </Button>

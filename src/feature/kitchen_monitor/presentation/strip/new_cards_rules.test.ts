@@ -24,7 +24,13 @@ describe('new cards against the view', () => {
 
   it('in the strip each item is one card, beyond the right edge', () => {
     const strip = [0, 1, 2, 3].map((index) => ({ index, start: index * 100, end: index * 100 + 100 }));
-    const view = newCardsView(strip, 0, 250, (i) => [i], (c) => c !== 1);
+    const view = newCardsView(
+      strip,
+      0,
+      250,
+      (i) => [i],
+      (c) => c !== 1,
+    );
     expect(view).toEqual({ inView: [0], beyond: [2, 3], firstItem: 2 });
   });
 });
