@@ -194,15 +194,26 @@ test.describe('reading the board from the pass', () => {
     await page.keyboard.press('Home');
     await expect(selected).toHaveAccessibleName(`#${made[0]!.tokenNumber}`);
 
-    // A new order comes in at the end, below the screen: the marker brings it in, and it glows.
+    // Two new orders come in at the end, below the screen: the marker at the foot of the grid points
+    // down, and a tap scrolls down to them, where they glow and the marker goes.
+    await publishOrder(backoffice, { salesZoneId: DINING });
     const fresh = await publishOrder(backoffice, { salesZoneId: DINING });
     const marker = monitor(page).getByTestId('new-orders-marker');
-    await expect(marker).toHaveText('1 new →');
+    await expect(marker).toHaveText('2 new ↓');
+    const grid = monitor(page).getByTestId('horizontal-list');
+    const gridBox = (await grid.boundingBox())!;
+    const markerBox = (await marker.boundingBox())!;
+    expect(markerBox.y).toBeGreaterThan(gridBox.y + gridBox.height / 2);
+    expect(markerBox.x + markerBox.width).toBeLessThan(gridBox.x + gridBox.width - 100);
+    const scrolled = () => grid.evaluate((e) => e.scrollTop);
+    const before = await scrolled();
     await marker.click();
+    await expect.poll(scrolled).toBeGreaterThan(before);
     await expect(card(page, fresh.tokenNumber)).toBeInViewport({ ratio: 0.9 });
     await expect(
       card(page, fresh.tokenNumber).locator('xpath=../..').getByTestId('new-card-mark'),
     ).toBeVisible();
+    await expect(marker).toHaveCount(0);
     // Virtualised: a board of 41 cards does not put every row in the page.
     expect(await monitor(page).getByTestId('order-card').count()).toBeLessThan(41);
   });

@@ -25,3 +25,13 @@ export function ContrastStyles(): ReactNode {
   const high = highContrast();
   return <GlobalStyles styles={rootStyles(high, dark)} />;
 }
+
+/**
+ * The switchable colours for a screen that keeps one look whatever the theme (the guests' dark pickup
+ * screen, the white consent page, the black camera view): spread into the screen's root styles, they
+ * give its inks the values meant for its own background, not the theme's.
+ */
+export function useFixedLook(dark: boolean): Record<string, string> {
+  useCubitState(useCubit(QLMSettingsCubit));
+  return rootStyles(highContrast(), dark)[':root'];
+}

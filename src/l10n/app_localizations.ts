@@ -275,6 +275,9 @@ export interface AppLocalizations {
   readonly actionPagePrevious: string;
   readonly keyPageDown: string;
   readonly keyPageUp: string;
+  // The grid's new-orders marker
+  /** The grid's marker of new cards below the view: "2 new ↓". */
+  readonly newOrdersBelow: (count: number) => string;
 }
 
 /** What a state holder receives from the calling screen to build its messages in the screen's language. */

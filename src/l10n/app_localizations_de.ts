@@ -342,4 +342,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly actionPagePrevious = 'Bestellung eine Bildschirmseite zurück wählen';
   readonly keyPageDown = 'Bild ab';
   readonly keyPageUp = 'Bild auf';
+  // The grid's new-orders marker
+  readonly newOrdersBelow = (count: number): string => `${count} neu ↓`;
 }

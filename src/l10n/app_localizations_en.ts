@@ -341,4 +341,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly actionPagePrevious = 'Select the order one screen back';
   readonly keyPageDown = 'Page Down';
   readonly keyPageUp = 'Page Up';
+  // The grid's new-orders marker
+  readonly newOrdersBelow = (count: number): string => `${count} new ↓`;
 }

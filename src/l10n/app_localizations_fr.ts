@@ -342,4 +342,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly actionPagePrevious = 'Choisir la commande un écran plus tôt';
   readonly keyPageDown = 'Page suiv.';
   readonly keyPageUp = 'Page préc.';
+  // The grid's new-orders marker
+  readonly newOrdersBelow = (count: number): string =>
+    count === 1 ? '1 nouvelle ↓' : `${count} nouvelles ↓`;
 }

@@ -339,4 +339,6 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly actionPagePrevious = 'De bestelling één scherm terug kiezen';
   readonly keyPageDown = 'Page Down';
   readonly keyPageUp = 'Page Up';
+  // The grid's new-orders marker
+  readonly newOrdersBelow = (count: number): string => `${count} nieuw ↓`;
 }

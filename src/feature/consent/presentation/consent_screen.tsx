@@ -3,6 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { checkConfiguration } from '#/config/check_configuration';
 import { BLUE_FILL, BLUE_INK } from '#/config/contrast_palette';
+import { useFixedLook } from '#/config/contrast_styles';
 import { useNavigator } from '#/config/navigator_view';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
 import { useL } from '#/l10n/localizations_react';
@@ -30,6 +31,8 @@ export function ConsentScreen({ consent: given }: { consent?: ConsentManager } =
   const navigator = useNavigator();
   const [consent] = useState(() => given ?? new ConsentManager());
   const [busy, setBusy] = useState(false);
+  // The page is white in both themes, so its blue is the light theme's.
+  const look = useFixedLook(false);
 
   const _handleConsent = async (acceptAll: boolean): Promise<void> => {
     setBusy(true);
@@ -50,7 +53,9 @@ export function ConsentScreen({ consent: given }: { consent?: ConsentManager } =
   };
 
   return (
-    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
+    <Box
+      sx={{ ...look, height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}
+    >
       <Box sx={{ backgroundColor: BAR, px: 3, py: 1, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
         <Box component="img" src={svgUrl('assets/images/svg/ic_app_logo.svg')} alt="" sx={{ height: 60 }} />
       </Box>

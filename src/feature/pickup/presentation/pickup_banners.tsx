@@ -1,8 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { BANNER_RED } from '#/feature/kitchen_monitor/presentation/cards/card_colors';
+import { ALERT_FILL, AMBER_FILL } from '#/config/contrast_palette';
 import type { ConnectionStatus } from '#/feature/kitchen_monitor/presentation/cubit/connection_status';
-import { DELAY_AMBER } from '#/feature/kitchen_monitor/presentation/notices/live_delay_banner';
 import { useL } from '#/l10n/localizations_react';
 
 /**
@@ -19,8 +18,8 @@ export function PickupBanners({
   const l = useL();
   const banners: { key: string; text: string; color: string }[] = [];
   if (connection.kind === 'offline')
-    banners.push({ key: 'offline', text: l.pickupOffline, color: BANNER_RED });
-  if (delayed) banners.push({ key: 'delayed', text: l.pickupDelayed, color: DELAY_AMBER });
+    banners.push({ key: 'offline', text: l.pickupOffline, color: ALERT_FILL });
+  if (delayed) banners.push({ key: 'delayed', text: l.pickupDelayed, color: AMBER_FILL });
   if (banners.length === 0) return null;
   return (
     <Box role="status">

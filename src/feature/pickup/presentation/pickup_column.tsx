@@ -1,10 +1,11 @@
 import { Box, keyframes } from '@mui/material';
 import type { ReactNode } from 'react';
+import { FLASH_FILL } from '#/config/contrast_palette';
 import type { PickupToken } from './cubit/pickup_cubit';
 
 const flash = keyframes`
   0%, 100% { background-color: rgba(0, 191, 157, 0.25); }
-  50% { background-color: rgba(0, 191, 157, 0.85); }
+  50% { background-color: ${FLASH_FILL}; }
 `;
 
 /**

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { QUIET_INK } from '#/config/contrast_palette';
 import type { ConnectionStatus } from '#/feature/kitchen_monitor/presentation/cubit/connection_status';
 import { useL } from '#/l10n/localizations_react';
 
@@ -33,7 +34,7 @@ export function PickupConnection({ status }: { status: ConnectionStatus }): Reac
         alignItems: 'center',
         gap: 0.75,
         fontSize: 14,
-        color: '#8492A6',
+        color: QUIET_INK,
         pointerEvents: 'none',
       }}
     >

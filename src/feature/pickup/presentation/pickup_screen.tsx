@@ -1,10 +1,12 @@
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { CubitProvider, useCubit, useCubitState } from '#/bloc/react';
+import { useFixedLook } from '#/config/contrast_styles';
 import { PICKUP_PATH } from '#/config/deep_link';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_PICKUP } from '#/config/routes';
 import { useEscapeKey } from '#/feature/core/widgets/use_escape_key';
+import { VisuallyHidden } from '#/feature/core/widgets/visually_hidden';
 import { ConnectionStatusCubit } from '#/feature/kitchen_monitor/presentation/cubit/connection_status_cubit';
 import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import { LiveDelayCubit } from '#/feature/kitchen_monitor/presentation/cubit/live_delay_cubit';
@@ -68,6 +70,8 @@ function PickupView(): ReactNode {
   const state = useCubitState(useCubit(PickupCubit));
   const connection = useCubitState(useCubit(ConnectionStatusCubit));
   const delayed = useCubitState(useCubit(LiveDelayCubit));
+  // The guests' screen is dark in both themes: its inks are the dark theme's.
+  const look = useFixedLook(true);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined>(undefined);
 
   const isTop = () => navigator.top?.name === ROUTE_PICKUP;
@@ -96,6 +100,7 @@ function PickupView(): ReactNode {
 
   return (
     <Box
+      component="main"
       data-testid="pickup-screen"
       onPointerDown={(e) => {
         endPress();
@@ -110,6 +115,7 @@ function PickupView(): ReactNode {
       onPointerLeave={endPress}
       onContextMenu={(e) => e.preventDefault()}
       sx={{
+        ...look,
         position: 'relative',
         width: '100%',
         height: '100dvh',
@@ -123,6 +129,8 @@ function PickupView(): ReactNode {
         touchAction: 'none',
       }}
     >
+      {/* Named for a screen reader; the guests read the two columns' titles. */}
+      <VisuallyHidden component="h1">{l.pickupScreen}</VisuallyHidden>
       <PickupBanners connection={connection} delayed={delayed} />
       <Box
         sx={{

@@ -1,6 +1,8 @@
 import { Box, IconButton, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
+import { CROSS_BACKING } from '#/config/contrast_palette';
+import { useFixedLook } from '#/config/contrast_styles';
 import { useNavigator } from '#/config/navigator_view';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
 import type { CameraScan, QrScanner } from '#/platform/qr_scanner/qr_scanner';
@@ -11,6 +13,8 @@ export function ScanQrScreen({ scanner }: { scanner?: QrScanner } = {}): ReactNo
   const { qrScanner } = useAppServices();
   const video = useRef<HTMLVideoElement>(null);
   const [failure, setFailure] = useState<string | undefined>(undefined);
+  // The camera view is black in both themes.
+  const look = useFixedLook(true);
 
   useEffect(() => {
     const view = video.current;
@@ -40,7 +44,7 @@ export function ScanQrScreen({ scanner }: { scanner?: QrScanner } = {}): ReactNo
   }, [navigator, scanner, qrScanner]);
 
   return (
-    <Box sx={{ position: 'fixed', inset: 0, backgroundColor: '#000000', overflow: 'hidden' }}>
+    <Box sx={{ ...look, position: 'fixed', inset: 0, backgroundColor: '#000000', overflow: 'hidden' }}>
       <Box
         component="video"
         ref={video}
@@ -65,17 +69,43 @@ export function ScanQrScreen({ scanner }: { scanner?: QrScanner } = {}): ReactNo
         }}
       />
       {failure !== undefined && (
-        <Typography
-          role="alert"
-          sx={{ position: 'absolute', bottom: 32, left: 0, right: 0, textAlign: 'center', color: '#FFFFFF' }}
+        // On a black plate of its own, so it stays readable over whatever picture the camera shows.
+        <Box
+          sx={{
+            position: 'absolute',
+            bottom: 32,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
         >
-          {failure}
-        </Typography>
+          <Typography
+            role="alert"
+            sx={{
+              textAlign: 'center',
+              color: '#FFFFFF',
+              backgroundColor: '#000000',
+              borderRadius: 1,
+              px: 2,
+              py: 1,
+              maxWidth: '90%',
+            }}
+          >
+            {failure}
+          </Typography>
+        </Box>
       )}
       <IconButton
         aria-label="close"
         onClick={() => navigator.pop()}
-        sx={{ position: 'absolute', top: 16, right: 16 }}
+        sx={{
+          position: 'absolute',
+          top: 16,
+          right: 16,
+          backgroundColor: CROSS_BACKING,
+          '&:hover': { backgroundColor: CROSS_BACKING },
+        }}
       >
         <Box
           component="img"

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { CHART_BAR, CHART_LINE, QUIET_INK } from '#/config/contrast_palette';
 import type { HourFigures } from '../domain/shift_figures';
 
 const W = 720;
@@ -8,6 +9,7 @@ const PAD = { left: 40, right: 44, top: 16, bottom: 28 };
 /**
  * Orders per hour as bars (left scale) and the median minutes to Ready per hour as a line with points
  * (right scale), drawn as one SVG of our own: a day has at most 24 hours, and nothing more is needed.
+ * Its colours are the theme's custom properties, set as styles because SVG attributes cannot read them.
  */
 export function ShiftChart({
   hours,
@@ -41,11 +43,17 @@ export function ShiftChart({
       data-testid="shift-chart"
       style={{ maxWidth: W, display: 'block' }}
     >
-      <line x1={PAD.left} y1={PAD.top + plotH} x2={W - PAD.right} y2={PAD.top + plotH} stroke="#8492A6" />
-      <text x={PAD.left - 6} y={PAD.top + 4} textAnchor="end" fontSize={12} fill="#1C85E8">
+      <line
+        x1={PAD.left}
+        y1={PAD.top + plotH}
+        x2={W - PAD.right}
+        y2={PAD.top + plotH}
+        style={{ stroke: QUIET_INK }}
+      />
+      <text x={PAD.left - 6} y={PAD.top + 4} textAnchor="end" fontSize={12} style={{ fill: CHART_BAR }}>
         {maxOrders}
       </text>
-      <text x={W - PAD.right + 6} y={PAD.top + 4} fontSize={12} fill="#E63F41">
+      <text x={W - PAD.right + 6} y={PAD.top + 4} fontSize={12} style={{ fill: CHART_LINE }}>
         {Math.round(maxMinutes)}′
       </text>
       {hours.map((h, i) => {
@@ -59,10 +67,15 @@ export function ShiftChart({
               y={top}
               width={slot * 0.7}
               height={PAD.top + plotH - top}
-              fill="#1C85E8"
-              opacity={0.75}
+              style={{ fill: CHART_BAR }}
             />
-            <text x={PAD.left + slot * (i + 0.5)} y={H - 8} textAnchor="middle" fontSize={12} fill="#8492A6">
+            <text
+              x={PAD.left + slot * (i + 0.5)}
+              y={H - 8}
+              textAnchor="middle"
+              fontSize={12}
+              style={{ fill: QUIET_INK }}
+            >
               {h.hour}
             </text>
           </g>
@@ -72,12 +85,12 @@ export function ShiftChart({
         <polyline
           points={points.map((p) => `${p.x},${y(p.m, maxMinutes)}`).join(' ')}
           fill="none"
-          stroke="#E63F41"
+          style={{ stroke: CHART_LINE }}
           strokeWidth={2}
         />
       )}
       {points.map((p) => (
-        <circle key={p.h.hour} cx={p.x} cy={y(p.m, maxMinutes)} r={4} fill="#E63F41" />
+        <circle key={p.h.hour} cx={p.x} cy={y(p.m, maxMinutes)} r={4} style={{ fill: CHART_LINE }} />
       ))}
     </svg>
   );

@@ -4,7 +4,7 @@ import { format, parseISO } from 'date-fns';
 import { type ReactNode, useEffect } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '#/bloc/react';
-import { BLUE_FILL, GREY_INK } from '#/config/contrast_palette';
+import { ALERT_INK, CHART_BAR, CHART_LINE, QUIET_INK, REPORT_FILL } from '#/config/contrast_palette';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_SHIFT_REPORT } from '#/config/routes';
 import { CloseIcon } from '#/feature/configuration_settings/presentation/settings_dialog_frame';
@@ -84,6 +84,7 @@ function ShiftReportView(): ReactNode {
 
   return (
     <Box
+      component="main"
       data-testid="shift-report"
       sx={{
         height: '100dvh',
@@ -111,7 +112,7 @@ function ShiftReportView(): ReactNode {
               px: 1.5,
               borderRadius: 1,
               fontSize: 16,
-              backgroundColor: day === state.day ? BLUE_FILL : isDark ? '#2A2A2A' : '#FFFFFF',
+              backgroundColor: day === state.day ? REPORT_FILL : isDark ? '#2A2A2A' : '#FFFFFF',
               color: day === state.day ? '#FFFFFF' : 'inherit',
             }}
           >
@@ -119,9 +120,9 @@ function ShiftReportView(): ReactNode {
           </ButtonBase>
         ))}
       </Box>
-      <Box sx={{ fontSize: 14, color: GREY_INK, mb: 1 }}>{l.reportSeenHere}</Box>
+      <Box sx={{ fontSize: 14, color: QUIET_INK, mb: 1 }}>{l.reportSeenHere}</Box>
       {state.failedWrites > 0 && (
-        <Box role="alert" sx={{ color: '#E63F41', mb: 1 }}>
+        <Box role="alert" sx={{ color: ALERT_INK, mb: 1 }}>
           {l.reportWritesFailed}
         </Box>
       )}
@@ -135,7 +136,7 @@ function ShiftReportView(): ReactNode {
       <Button
         variant="contained"
         onClick={() => void report.downloadCsv()}
-        sx={{ mt: 2, minHeight: 48, backgroundColor: BLUE_FILL }}
+        sx={{ mt: 2, minHeight: 48, backgroundColor: REPORT_FILL, color: '#FFFFFF' }}
       >
         {l.reportDownloadCsv}
       </Button>
@@ -169,7 +170,7 @@ function Figures({
       <Box component="dl" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, m: 0 }}>
         {counts.map(([key, label, value]) => (
           <Box key={key} sx={tile} data-testid={`figure-${key}`}>
-            <Box component="dt" sx={{ fontSize: 14, color: GREY_INK }}>
+            <Box component="dt" sx={{ fontSize: 14, color: QUIET_INK }}>
               {label}
             </Box>
             <Box component="dd" sx={{ m: 0, fontSize: 28, fontWeight: 600 }}>
@@ -184,7 +185,7 @@ function Figures({
           ] as const
         ).map(([key, label, s]) => (
           <Box key={key} sx={tile} data-testid={`figure-${key}`}>
-            <Box component="dt" sx={{ fontSize: 14, color: GREY_INK }}>
+            <Box component="dt" sx={{ fontSize: 14, color: QUIET_INK }}>
               {label}
             </Box>
             <Box component="dd" sx={{ m: 0, fontSize: 18, fontWeight: 600 }}>
@@ -196,7 +197,9 @@ function Figures({
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, mt: 2, alignItems: 'flex-start' }}>
         <Box sx={{ ...tile, flex: '1 1 420px' }}>
           <Box component="h2" sx={{ m: 0, mb: 1, fontSize: 18 }}>
-            {l.reportOrdersPerHour} · <span style={{ color: '#E63F41' }}>{l.reportMedianToReadyPerHour}</span>
+            <Swatch color={CHART_BAR} />
+            {l.reportOrdersPerHour} · <Swatch color={CHART_LINE} line />
+            <span style={{ color: CHART_LINE }}>{l.reportMedianToReadyPerHour}</span>
           </Box>
           <ShiftChart
             hours={f.hours}
@@ -219,7 +222,7 @@ function Figures({
                   <Box
                     component="th"
                     key={h}
-                    sx={{ textAlign: 'left', color: GREY_INK, fontWeight: 400, pb: 0.5 }}
+                    sx={{ textAlign: 'left', color: QUIET_INK, fontWeight: 400, pb: 0.5 }}
                   >
                     {h}
                   </Box>
@@ -243,5 +246,24 @@ function Figures({
         </Box>
       </Box>
     </>
+  );
+}
+
+/** The legend's key to the chart: a square for the bars, a short rule for the line. */
+function Swatch({ color, line = false }: { color: string; line?: boolean }): ReactNode {
+  return (
+    <Box
+      component="span"
+      aria-hidden
+      sx={{
+        display: 'inline-block',
+        width: 14,
+        height: line ? 3 : 14,
+        mr: 0.75,
+        verticalAlign: 'middle',
+        backgroundColor: color,
+        borderRadius: line ? 2 : 0.5,
+      }}
+    />
   );
 }

@@ -23,7 +23,7 @@ import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import { useCardStripControl } from './card_strip_context';
 import { cardLines, gridColumns, gridLayout, linesPerColumn } from './grid_layout_rules';
 import { SelectionRing } from './horizontal_list';
-import { NewCardMark, NewOrdersToTheRight, useNewCardsInView } from './new_cards';
+import { NewCardMark, NewOrdersMarker, useNewCardsInView } from './new_cards';
 import { cardWidthFor } from './strip_view_rules';
 
 const GAP = 8;
@@ -189,7 +189,7 @@ export function GridList({ tab }: { tab: number }): ReactNode {
           ))}
         </div>
       </section>
-      <NewOrdersToTheRight count={newCards.toTheRight.length} onShow={newCards.showFirstToTheRight} />
+      <NewOrdersMarker below count={newCards.toTheRight.length} onShow={newCards.showFirstToTheRight} />
     </div>
   );
 }

@@ -15,7 +15,7 @@ import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
 import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import { useCardStripControl } from './card_strip_context';
 import { CARDS_PER_SCREEN } from './horizontal_list_layout';
-import { NewCardMark, NewOrdersToTheRight, useNewCardsInView } from './new_cards';
+import { NewCardMark, NewOrdersMarker, useNewCardsInView } from './new_cards';
 import { cardWidthFor } from './strip_view_rules';
 
 export { CARDS_PER_SCREEN };
@@ -178,7 +178,7 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
           })}
         </div>
       </section>
-      <NewOrdersToTheRight count={newCards.toTheRight.length} onShow={newCards.showFirstToTheRight} />
+      <NewOrdersMarker count={newCards.toTheRight.length} onShow={newCards.showFirstToTheRight} />
     </div>
   );
 }

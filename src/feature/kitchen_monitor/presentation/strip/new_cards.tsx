@@ -7,7 +7,7 @@ import { ORDER_RECEIVED, type SalesSeriesOrders } from '#/feature/kitchen_monito
 import { useL } from '#/l10n/localizations_react';
 import { NOTICE_BLUE } from '../cards/card_colors';
 import { NewOrdersCubit } from '../cubit/new_orders_cubit';
-import { stripView } from './strip_view_rules';
+import { newCardsView } from './new_cards_rules';
 
 // Only the opacity of a glow drawn once moves: the compositor runs it, and the page is never repainted
 // for it (an animated shadow repaints the card on the main thread in every frame).
@@ -46,21 +46,14 @@ export function useNewCardsInView(
   const offset = virtualizer.scrollOffset ?? 0;
 
   const view = useMemo(() => {
-    if (!active) return { inView: [] as string[], toTheRight: [] as number[], firstItem: undefined };
+    if (!active) return { inView: [] as string[], beyond: [] as number[], firstItem: undefined };
     // Every card's place, not only the rendered ones: new cards may be far to the right (or below).
-    const { inView, toTheRight } = stripView(virtualizer.measurementsCache, offset, screenWidth);
     const isFresh = (i: number) => {
       const id = orders[i]?.id;
       return id !== undefined && fresh.has(id);
     };
-    return {
-      inView: inView
-        .flatMap(cardsOf)
-        .filter(isFresh)
-        .map((i) => orders[i]!.id!),
-      toTheRight: toTheRight.flatMap(cardsOf).filter(isFresh),
-      firstItem: toTheRight.find((item) => cardsOf(item).some(isFresh)),
-    };
+    const split = newCardsView(virtualizer.measurementsCache, offset, screenWidth, cardsOf, isFresh);
+    return { ...split, inView: split.inView.map((i) => orders[i]!.id!) };
   }, [active, virtualizer.measurementsCache, offset, screenWidth, orders, fresh, cardsOf]);
 
   useEffect(() => {
@@ -86,7 +79,7 @@ export function useNewCardsInView(
     isNew: (order) => active && order.id !== undefined && fresh.has(order.id),
     glows: (order) => order.id !== undefined && glowing.has(order.id),
     touched,
-    toTheRight: view.toTheRight,
+    toTheRight: view.beyond,
     showFirstToTheRight,
   };
 }
@@ -126,19 +119,32 @@ export const NewCardMark = memo(function NewCardMark(): ReactNode {
   );
 });
 
-/** "2 new →" at the strip's right edge while new cards wait out of view; a tap brings the first in. */
-export function NewOrdersToTheRight({ count, onShow }: { count: number; onShow: () => void }): ReactNode {
+/**
+ * "2 new →" at the strip's right edge, or "2 new ↓" at the foot of the grid, while new cards wait out
+ * of view; a tap brings the first in.
+ */
+export function NewOrdersMarker({
+  count,
+  onShow,
+  below = false,
+}: {
+  count: number;
+  onShow: () => void;
+  /** The grid's new cards come below the view, the strip's to its right. */
+  below?: boolean;
+}): ReactNode {
   const texts = useL();
   if (count === 0) return null;
   return (
     <ButtonBase
       onClick={onShow}
       data-testid="new-orders-marker"
+      data-direction={below ? 'down' : 'right'}
       sx={{
         position: 'absolute',
-        right: 12,
-        top: '50%',
-        transform: 'translateY(-50%)',
+        ...(below
+          ? { bottom: 16, left: '50%', transform: 'translateX(-50%)' }
+          : { right: 12, top: '50%', transform: 'translateY(-50%)' }),
         zIndex: 4,
         minHeight: 56,
         px: 2.5,
@@ -151,7 +157,7 @@ export function NewOrdersToTheRight({ count, onShow }: { count: number; onShow: 
         whiteSpace: 'nowrap',
       }}
     >
-      {texts.newOrdersToTheRight(count)}
+      {below ? texts.newOrdersBelow(count) : texts.newOrdersToTheRight(count)}
     </ButtonBase>
   );
 }
