@@ -1,9 +1,8 @@
-import { Box, ButtonBase, Popover } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { memo, type ReactNode, useEffect, useId, useState } from 'react';
+import { memo, type ReactNode, useEffect, useState } from 'react';
 import { CubitProvider, useCubit, useCubitState } from '#/bloc/react';
-import { clockText } from '#/feature/core/utils/clock_text';
-import { isTFHoursMode } from '#/feature/core/utils/order_time';
+import { lazyPart, usePreloadParts } from '#/config/lazy_part';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
 import { platform } from '#/platform/services';
@@ -46,6 +45,12 @@ function label(status: ConnectionStatus, now: number, texts: AppLocalizations): 
   }
 }
 
+// The details open on a tap only: the popover's code comes when idle after start or when first opened.
+const ConnectionDetailsPopover = lazyPart(
+  async () => (await import('./connection_details')).ConnectionDetailsPopover,
+  (props: { anchor: HTMLElement | null }) => props.anchor !== null,
+);
+
 /** A second-by-second clock while the channel is down, so the time since the loss counts up. */
 function useSecondsWhile(active: boolean): number {
   const [now, setNow] = useState(() => Date.now());
@@ -56,28 +61,6 @@ function useSecondsWhile(active: boolean): number {
     return () => clearInterval(timer);
   }, [active]);
   return now;
-}
-
-function timeText(at: number | undefined, texts: AppLocalizations): string {
-  if (at === undefined) return texts.notYet;
-  return clockText(new Date(at), isTFHoursMode() ? 'hh:mm:ss a' : 'HH:mm:ss');
-}
-
-function DetailRow({ name, value }: { name: string; value: string }): ReactNode {
-  return (
-    <Box component="div" sx={{ display: 'flex', flexDirection: 'column', py: 0.75 }}>
-      <Box component="dt" sx={{ fontSize: 14, color: 'text.secondary' }}>
-        {name}
-      </Box>
-      <Box
-        component="dd"
-        sx={{ m: 0, fontSize: 18, overflowWrap: 'anywhere' }}
-        data-testid="connection-detail"
-      >
-        {value}
-      </Box>
-    </Box>
-  );
 }
 
 /**
@@ -92,7 +75,7 @@ export const ConnectionIndicator = memo(function ConnectionIndicator(): ReactNod
   const isDark = useTheme().palette.mode === 'dark';
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [details, setDetails] = useState<ConnectionDetails | undefined>(undefined);
-  const titleId = useId();
+  usePreloadParts(ConnectionDetailsPopover);
   const text = label(status, now, texts);
 
   return (
@@ -141,26 +124,12 @@ export const ConnectionIndicator = memo(function ConnectionIndicator(): ReactNod
           {text}
         </Box>
       </ButtonBase>
-      <Popover
-        open={anchor !== null}
-        anchorEl={anchor}
+      <ConnectionDetailsPopover
+        anchor={anchor}
         onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'center' }}
-        slotProps={{ paper: { role: 'dialog', 'aria-labelledby': titleId, sx: { p: 2, width: 340 } } }}
-      >
-        <Box id={titleId} sx={{ fontSize: 18, fontWeight: 700, mb: 0.5 }}>
-          {`${texts.connectionDetails}: ${text}`}
-        </Box>
-        <Box component="dl" sx={{ m: 0 }}>
-          <DetailRow
-            name={texts.liveChannelAddress}
-            value={details?.brokerAddress ?? texts.connectionNoLiveChannel}
-          />
-          <DetailRow name={texts.lastLiveMessage} value={timeText(details?.lastLiveMessageAt, texts)} />
-          <DetailRow name={texts.lastSuccessfulFetch} value={timeText(details?.lastFetchAt, texts)} />
-        </Box>
-      </Popover>
+        title={`${texts.connectionDetails}: ${text}`}
+        details={details}
+      />
     </>
   );
 });
