@@ -56,7 +56,9 @@ describe('lazyPart', () => {
     await Part.preload();
     show(<Part open label="details" />);
     const alert = await screen.findByRole('alert');
-    expect(alert.textContent).toContain('This screen could not be loaded. Check the connection and try again.');
+    expect(alert.textContent).toContain(
+      'This screen could not be loaded. Check the connection and try again.',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('details open')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();

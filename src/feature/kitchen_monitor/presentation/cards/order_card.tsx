@@ -1,8 +1,7 @@
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
-import { BLUE_INK } from '#/config/contrast_palette';
 import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
 import { AppTextWidgetMediumHeader } from '#/feature/core/widgets/app_text_widget';
@@ -26,6 +25,7 @@ import { ItemsScroller } from './items_scroller';
 import { LateOutline, OrderAgeChip } from './order_age_view';
 import { setOrderLevelNote } from './order_notes';
 import { PendingMark } from './pending_mark';
+import './cards.css';
 
 export interface OrderCardProps {
   order: SalesSeriesOrders;
@@ -109,20 +109,7 @@ const NoteButton = memo(function NoteButton({
   onClick: () => void;
 }): ReactNode {
   return (
-    <ButtonBase
-      onClick={onClick}
-      aria-label="Note"
-      aria-expanded={isNoteVisible}
-      sx={{
-        width: 30,
-        height: 30,
-        position: 'relative',
-        // Above the item list below, which its tap area reaches into.
-        zIndex: 1,
-        // The place is 30 by 30; the tap area reaches 48 by 48 around it.
-        '&::before': { content: '""', position: 'absolute', inset: -9 },
-      }}
-    >
+    <ButtonBase onClick={onClick} aria-label="Note" aria-expanded={isNoteVisible} className="kds-note-button">
       <img src={svgUrl('assets/images/svg/ic_kitchein_note.svg')} alt="" width={24} height={24} />
     </ButtonBase>
   );
@@ -198,22 +185,7 @@ export const OrderCard = memo(function OrderCard({
               </div>
             )}
             {showTakeOutTag(order.salesZoneId, takeOutZoneId) && (
-              <Box
-                component="span"
-                sx={{
-                  backgroundColor: '#FFFFFF',
-                  color: BLUE_INK,
-                  // The device's Roboto where it has one, else the plain sans-serif, never a serif face.
-                  fontFamily: '"Roboto", sans-serif',
-                  fontSize: 12,
-                  borderRadius: 1,
-                  px: 0.75,
-                  py: 0.25,
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                Take Away
-              </Box>
+              <span className="kds-take-away">Take Away</span>
             )}
             <PendingMark orderId={order.id} />
             <TicketHeaderMarks order={order} matcher={matcher} />

@@ -1,4 +1,4 @@
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, useEffect, useState } from 'react';
 import { CubitProvider, useCubit, useCubitState } from '#/bloc/react';
@@ -9,6 +9,7 @@ import { platform } from '#/platform/services';
 import { type ConnectionStatus, downFor } from '../cubit/connection_status';
 import { type ConnectionDetails, ConnectionStatusCubit } from '../cubit/connection_status_cubit';
 import { InPreparationCubit } from '../cubit/in_preparation_cubit';
+import './header.css';
 
 /** The shop's connection state for the screens below it (the monitor, the pickup screen), from the board. */
 export function ConnectionStatusProvider({ children }: { children: ReactNode }): ReactNode {
@@ -31,6 +32,11 @@ const DOT: Readonly<Record<ConnectionStatus['kind'], string>> = {
   offline: '#E63F41',
   noLiveChannel: '#8492A6',
 };
+const DOT_STYLE = Object.fromEntries(
+  Object.entries(DOT).map(([kind, backgroundColor]) => [kind, { backgroundColor }]),
+) as Readonly<Record<ConnectionStatus['kind'], { backgroundColor: string }>>;
+const ON_DARK = { color: '#FFFFFF' } as const;
+const ON_LIGHT = { color: '#03002B' } as const;
 
 function label(status: ConnectionStatus, now: number, texts: AppLocalizations): string {
   switch (status.kind) {
@@ -89,40 +95,11 @@ export const ConnectionIndicator = memo(function ConnectionIndicator(): ReactNod
         data-kind={status.kind}
         aria-haspopup="dialog"
         aria-label={`${texts.connectionDetails}: ${text}`}
-        sx={{
-          minHeight: 48,
-          maxWidth: 230,
-          px: 1,
-          gap: 1,
-          borderRadius: 1,
-          flexShrink: 1,
-          minWidth: 0,
-          color: isDark ? '#FFFFFF' : '#03002B',
-        }}
+        className="kds-connection"
+        style={isDark ? ON_DARK : ON_LIGHT}
       >
-        <Box
-          aria-hidden
-          sx={{
-            width: 14,
-            height: 14,
-            borderRadius: '50%',
-            backgroundColor: DOT[status.kind],
-            flexShrink: 0,
-          }}
-        />
-        <Box
-          component="span"
-          sx={{
-            fontSize: 16,
-            fontWeight: 600,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            fontVariantNumeric: 'tabular-nums',
-          }}
-        >
-          {text}
-        </Box>
+        <span aria-hidden className="kds-connection-dot" style={DOT_STYLE[status.kind]} />
+        <span className="kds-connection-text">{text}</span>
       </ButtonBase>
       <ConnectionDetailsPopover
         anchor={anchor}
