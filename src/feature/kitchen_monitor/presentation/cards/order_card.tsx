@@ -4,7 +4,6 @@ import { type CSSProperties, memo, type ReactNode } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
-import { AppTextWidgetMediumHeader } from '#/feature/core/widgets/app_text_widget';
 import { useStableHandler } from '#/feature/core/widgets/use_stable_handler';
 import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
@@ -21,6 +20,7 @@ import { getBottomViewByIndex } from './card_buttons';
 import { cardBodyColor, getColorByIndex, noteColorsByIndex } from './card_colors';
 import { useCardIndex } from './card_index_context';
 import { hasNote, showTable, showTakeOutTag } from './card_rules';
+import { CardText } from './card_text';
 import { ItemsScroller } from './items_scroller';
 import { LateOutline, OrderAgeChip } from './order_age_view';
 import { setOrderLevelNote } from './order_notes';
@@ -46,7 +46,9 @@ function OpenTime({ openTime }: { openTime: string | undefined }): ReactNode {
   const settings = useCubit(QLMSettingsCubit);
   // Any settings state rebuilds the text; only a time-format change alters it.
   useCubitState(settings);
-  return <AppTextWidgetMediumHeader text={settings.setTime(openTime ?? '')} data-testid="open-time" />;
+  return (
+    <CardText textRole="displayMedium" text={settings.setTime(openTime ?? '')} data-testid="open-time" />
+  );
 }
 
 // The card's static boxes take plain styles, not `sx`: a new order mounts a card, and the style engine
@@ -60,6 +62,7 @@ const TABLE = { ...ROW, minWidth: 0 } as const;
 const TABLE_GAP = { width: '0.9px', flexShrink: 0 } as const;
 const NOTE_PLACE = { width: 30, height: 30, flexShrink: 0 } as const;
 const FOOT = { flexShrink: 0 } as const;
+const ANYWHERE = { overflowWrap: 'anywhere' } as const;
 
 /** The card's own box; the position it names comes from the strip (`CardIndexContext`). */
 function CardFrame({
@@ -169,7 +172,7 @@ export const OrderCard = memo(function OrderCard({
       <LateOutline openTime={order.openTime} tab={tab} />
       <div style={{ backgroundColor: tabColor, padding: '8px 8px 4px', flexShrink: 0 }}>
         <div style={HEADER_LINE}>
-          <AppTextWidgetMediumHeader text={`#${token}`} sx={{ overflowWrap: 'anywhere' }} />
+          <CardText textRole="displayMedium" text={`#${token}`} style={ANYWHERE} />
           <div style={TIMES}>
             <OrderAgeChip openTime={order.openTime} tab={tab} />
             <OpenTime openTime={order.openTime} />
@@ -181,7 +184,7 @@ export const OrderCard = memo(function OrderCard({
               <div style={TABLE} data-testid="order-table">
                 <img src={svgUrl('assets/images/svg/ic_table.svg')} alt="" width={20} height={20} />
                 <div style={TABLE_GAP} />
-                <AppTextWidgetMediumHeader text={order.table} sx={{ overflowWrap: 'anywhere' }} />
+                <CardText textRole="displayMedium" text={order.table} style={ANYWHERE} />
               </div>
             )}
             {showTakeOutTag(order.salesZoneId, takeOutZoneId) && (

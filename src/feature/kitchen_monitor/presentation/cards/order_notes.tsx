@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { AppTextWidgetMediumHeader, AppTextWidgetSmall } from '#/feature/core/widgets/app_text_widget';
 import type { Items } from '#/feature/kitchen_monitor/data/items';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { hasNote } from './card_rules';
+import { CardText } from './card_text';
 import './cards.css';
+
+const PRE_WRAP = { whiteSpace: 'pre-wrap' } as const;
 
 /** The order's note, opened from the note icon: a panel in the tab's note colours. */
 export function OrderLevelNote({
@@ -21,7 +23,7 @@ export function OrderLevelNote({
   return (
     <div data-testid="order-note" className="kds-order-note" style={{ backgroundColor: panelColor }}>
       <div className="kds-order-note-card" style={{ backgroundColor: cardColor }}>
-        <AppTextWidgetMediumHeader text={text} sx={{ whiteSpace: 'pre-wrap' }} />
+        <CardText textRole="displayMedium" text={text} style={PRE_WRAP} />
       </div>
     </div>
   );
@@ -40,7 +42,7 @@ export function ItemLevelNote({
 }): ReactNode {
   return (
     <div data-testid="item-note" className="kds-item-note" style={{ backgroundColor: color }}>
-      <AppTextWidgetSmall text={text} sx={{ whiteSpace: 'pre-wrap' }} />
+      <CardText textRole="bodySmall" text={text} style={PRE_WRAP} />
     </div>
   );
 }

@@ -6,11 +6,11 @@ import { boxAuth, boxEmployee } from '#/boxes';
 import { cardTextSize } from '#/feature/configuration_settings/domain/floor_settings';
 import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
-import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
 import { EmployeeAvatar } from '#/feature/core/widgets/profile_card';
 import type { OrderCounts } from '#/feature/kitchen_monitor/data/order_list';
 import { useL } from '#/l10n/localizations_react';
 import { BADGE_TEXT, BADGE_UNSELECTED, badgeColorByIndex, getColorByIndex } from '../cards/card_colors';
+import { CardText } from '../cards/card_text';
 import { CurrentTimeCubit } from '../cubit/current_time_cubit';
 import { ProfileVisibilityCubit } from '../cubit/profile_visibility_cubit';
 import { ConnectionIndicator } from './connection_indicator';
@@ -131,10 +131,12 @@ export const RefreshControl = memo(function RefreshControl({
   );
 });
 
+const NO_WRAP = { whiteSpace: 'nowrap' } as const;
+
 /** The header's clock; it follows its own holder, so the header's other redraws pass it by. */
 const HeaderClock = memo(function HeaderClock(): ReactNode {
   const clock = useCubitState(useCubit(CurrentTimeCubit));
-  return <AppTextWidget text={clock.text} data-testid="clock" sx={{ whiteSpace: 'nowrap' }} />;
+  return <CardText textRole="titleSmall" text={clock.text} data-testid="clock" style={NO_WRAP} />;
 });
 
 /** Logo, tab bar, refresh control, clock and avatar, spread over the full width. */
