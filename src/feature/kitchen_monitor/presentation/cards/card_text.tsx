@@ -4,10 +4,11 @@ import { ROLE_COLOURS, type TextRole } from '#/config/theme';
 import './cards.css';
 
 /** The text roles a card and the header draw, by their size class in cards.css. */
-type CardRole = Extract<TextRole, 'displayMedium' | 'bodySmall' | 'titleSmall'>;
+type CardRole = Extract<TextRole, 'displayMedium' | 'bodySmall' | 'headlineSmall' | 'titleSmall'>;
 const ROLE_CLASS: Readonly<Record<CardRole, string>> = {
   displayMedium: 'kds-text kds-text-12',
   bodySmall: 'kds-text kds-text-12',
+  headlineSmall: 'kds-text kds-text-12',
   titleSmall: 'kds-text kds-text-14',
 };
 
