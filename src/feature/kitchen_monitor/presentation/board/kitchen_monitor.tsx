@@ -13,7 +13,6 @@ import { FileUtils } from '#/file_utils';
 import { useL, useScreenContext } from '#/l10n/localizations_react';
 import { platform } from '#/platform/services';
 import { TraceCode } from '#/trace_code';
-import { AllDayPanel } from '../all_day/all_day_panel';
 import { LIGHT_CANVAS } from '../cards/card_colors';
 import { MyDialogHost } from '../cards/my_dialog';
 import { CardSelectionCubit } from '../cubit/card_selection_cubit';
@@ -46,7 +45,7 @@ import { SoundOffBar } from '../notices/sound_off_bar';
 import { CardStripContext } from '../strip/card_strip_context';
 import { TicketContext } from '../tickets/ticket_context';
 import { useTicketControlOfScreen } from '../tickets/ticket_keys';
-import { KeyMapOverlay, RecallDialog } from './monitor_overlays';
+import { AllDayPanel, KeyMapOverlay, RecallDialog } from './monitor_overlays';
 import { TabPage, tabPageContent } from './tab_page';
 import { useBoardNotices } from './use_board_notices';
 import { useConnectivityRefetch } from './use_connectivity_refetch';
@@ -119,7 +118,7 @@ interface ScreenState {
 }
 
 function KitchenMonitorView(): ReactNode {
-  usePreloadParts(RecallDialog, KeyMapOverlay);
+  usePreloadParts(RecallDialog, KeyMapOverlay, AllDayPanel);
   const board = useCubit(InPreparationCubit);
   const updateStatusCubit = useCubit(UpdateStatusCubit);
   const profile = useCubit(ProfileVisibilityCubit);

@@ -14,3 +14,6 @@ export const KeyMapOverlay = lazyPart(
   async () => (await import('../keys/key_map_overlay')).KeyMapOverlay,
   (props: { open: boolean }) => props.open,
 );
+
+/** The all-day counts beside the cards, opened from the header's tools. */
+export const AllDayPanel = lazyPart(async () => (await import('../all_day/all_day_panel')).AllDayPanel);
