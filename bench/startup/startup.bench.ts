@@ -22,7 +22,7 @@ import { coldLoad, FLOOR_PAGE, type Load } from './cold_load';
 import { moduleShares } from './module_sizes';
 
 const LOADS = sized(5, 1);
-const GOAL_GZIP_KB = 250;
+const GOAL_GZIP_KB = 150;
 const GOAL_MS = 1000;
 
 const kb = (bytes: number): string => (bytes / 1024).toFixed(1);
