@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type LaunchOptions } from '@playwright/test';
@@ -71,4 +71,25 @@ export async function buildAndServe(prefix: string): Promise<ServedBuild> {
       await rm(out, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * A revision of the repository built apart, its files as committed and this checkout's packages, with
+ * the build's metadata; `close` removes the folder.
+ */
+export async function buildRevision(
+  ref: string,
+  prefix: string,
+): Promise<{ root: string; out: string; built: Awaited<ReturnType<typeof build>>; close(): Promise<void> }> {
+  const dir = await mkdtemp(join(tmpdir(), prefix));
+  execFileSync('bash', ['-c', `git -C "$0" archive "$1" | tar -x -C "$2"`, root, ref, dir]);
+  await symlink(join(root, 'node_modules'), join(dir, 'node_modules'));
+  const out = join(dir, 'dist-bench');
+  const built = await build({
+    root: dir,
+    configFile: join(dir, 'vite.config.ts'),
+    build: { outDir: out, emptyOutDir: true },
+    logLevel: 'warn',
+  });
+  return { root: dir, out, built, close: () => rm(dir, { recursive: true, force: true }) };
 }

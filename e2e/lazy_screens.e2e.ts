@@ -87,5 +87,29 @@ test.describe('screens fetched on first use', () => {
       await page.getByRole('button', { name: 'Try again' }).click();
       await expect(settingsPage(page).getByRole('tab', { name: 'About us' })).toBeVisible();
     });
+
+    test('a monitor part whose code cannot be fetched says so in its place, and "Try again" opens it once it can', async ({
+      page,
+      appUrl,
+      backoffice,
+    }, testInfo) => {
+      // Blocked from the start: the fetch a moment after the first card fails too, and is forgotten.
+      const detailsCode = '**/assets/connection_details-*.js';
+      await page.route(detailsCode, (route) => route.abort('internetdisconnected'));
+      await setUpDisplay(page, backoffice, appUrl, testInfo.outputPath('qr.png'));
+      await page.getByTestId('connection-indicator').click();
+      const notice = page.getByTestId('part-not-loaded');
+      await expect(notice).toHaveText(
+        'This screen could not be loaded. Check the connection and try again.Try again',
+      );
+      // The board stays as it was under the notice.
+      await expect(page.getByTestId('order-card').first()).toBeVisible();
+      await page.unroute(detailsCode);
+      await notice.getByRole('button', { name: 'Try again' }).click();
+      const details = page.getByRole('dialog', { name: /^Connection: / });
+      await expect(details).toBeVisible();
+      await expect(details).toContainText('Live channel address');
+      await expect(notice).toHaveCount(0);
+    });
   });
 });

@@ -21,8 +21,7 @@ import { ConsentManager } from './feature/consent/domain/consent_manager';
 import { AppCubit } from './feature/core/cubit/app_cubit';
 import type { StorageFullCubit } from './feature/core/cubit/storage_full_cubit';
 import { AppErrorBoundary } from './feature/core/widgets/error_boundary';
-import { StorageFullNotice } from './feature/core/widgets/storage_full_notice';
-import { StorageDamageNotice } from './feature/core/widgets/storage_notice';
+import { StorageDamageNoticePart, StorageFullNoticeHost } from './feature/core/widgets/storage_notices';
 import { ToastHost } from './feature/core/widgets/toast_host';
 import { BackOfficeClock } from './feature/kitchen_monitor/data/back_office_clock';
 import { boxPendingStore } from './feature/kitchen_monitor/data/pending_status_store';
@@ -188,8 +187,8 @@ function AppFrame({
       <LocalizationsProvider languageCode={state.languageCode}>
         <NavigatorView navigator={navigator} />
         <ToastHost />
-        <StorageDamageNotice notice={storageNotice} />
-        {storageFull && <StorageFullNotice cubit={storageFull} />}
+        <StorageDamageNoticePart notice={storageNotice} />
+        {storageFull && <StorageFullNoticeHost cubit={storageFull} />}
       </LocalizationsProvider>
     </ThemeProvider>
   );

@@ -58,7 +58,8 @@ export async function coldLoad(
     // The context sees the requests of the page and of its workers alike.
     const requested: { url: string; at: number }[] = [];
     context.on('request', (r) => {
-      if (new URL(r.url()).pathname.endsWith('.js')) requested.push({ url: r.url(), at: Date.now() });
+      // Style sheets too: the start chunk's plain classes come in one, which holds the first paint.
+      if (/\.(js|css)$/.test(new URL(r.url()).pathname)) requested.push({ url: r.url(), at: Date.now() });
     });
     await page.addInitScript(PROBE);
     await page.goto(url);

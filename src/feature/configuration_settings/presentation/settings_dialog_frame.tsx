@@ -1,33 +1,10 @@
-import { Box, Dialog, IconButton, Typography } from '@mui/material';
+import { Box, Dialog, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { isDarkMode } from '#/feature/core/cubit/app_cubit';
-import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
+import { CloseIcon } from '#/feature/core/widgets/close_icon';
 
-/** The cross that closes a dialog, tinted in `color`. */
-export function CloseIcon({
-  color,
-  size = 30,
-  onClick,
-}: {
-  color: string;
-  size?: number;
-  onClick: () => void;
-}): ReactNode {
-  return (
-    // Padded to a finger's width around the drawn cross.
-    <IconButton aria-label="Close" onClick={onClick} sx={{ p: `${Math.max(4, (48 - size) / 2)}px` }}>
-      <Box
-        aria-hidden
-        sx={{
-          width: size,
-          height: size,
-          backgroundColor: color,
-          mask: `url("${svgUrl(AppSvgImages.icCrossIcon)}") center / contain no-repeat`,
-        }}
-      />
-    </IconButton>
-  );
-}
+// Kept here for the settings' callers; the monitor's panels take it from its own file.
+export { CloseIcon };
 
 /** The frame of the settings dialogs: a title row with a closing cross, and the content below. */
 export function SettingsDialogFrame(props: {

@@ -1,7 +1,11 @@
-import { Snackbar, SnackbarContent } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
+import { lazyPart, usePreloadParts } from '#/config/lazy_part';
 import type { Toast } from '../toast';
+
+// A toast is raised by a failure or a change, never on the first screen: the toolkit's snackbar comes
+// when idle after start or with the first toast.
+const ToastSnackbar = lazyPart(async () => (await import('./toast_snackbar')).ToastSnackbar);
 
 /** Draws the toasts that domain code raises, one at a time; a new toast replaces the shown one. */
 export function ToastHost(): ReactNode {
@@ -16,28 +20,7 @@ export function ToastHost(): ReactNode {
       }),
     [toasts],
   );
+  usePreloadParts(ToastSnackbar);
   if (!toast) return null;
-  return (
-    <Snackbar
-      key={toast.id}
-      open={open}
-      autoHideDuration={toast.durationMs}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
-      }}
-      anchorOrigin={{ vertical: toast.position === 'bottom' ? 'bottom' : 'top', horizontal: 'center' }}
-      // The toolkit anchors only to an edge; a centred toast is moved to the middle of the screen.
-      sx={
-        toast.position === 'center'
-          ? { top: '50% !important', transform: 'translate(-50%, -50%)' }
-          : undefined
-      }
-    >
-      <SnackbarContent
-        role="status"
-        message={toast.text}
-        sx={{ backgroundColor: toast.background ?? '#323232', color: '#FFFFFF', justifyContent: 'center' }}
-      />
-    </Snackbar>
-  );
+  return <ToastSnackbar key={toast.id} toast={toast} open={open} onClose={() => setOpen(false)} />;
 }

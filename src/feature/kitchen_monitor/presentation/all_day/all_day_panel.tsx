@@ -3,8 +3,8 @@ import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useCubitState } from '#/bloc/react';
 import { BLUE_INK } from '#/config/contrast_palette';
-import { CloseIcon } from '#/feature/configuration_settings/presentation/settings_dialog_frame';
 import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
+import { CloseIcon } from '#/feature/core/widgets/close_icon';
 import { allDayCounts } from '#/feature/kitchen_monitor/data/all_day_counts';
 import {
   ORDER_READY,

@@ -3,6 +3,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { useAppServices } from '#/app_services_react';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '#/bloc/react';
 import { boxPremisesCred } from '#/boxes';
+import { usePreloadParts } from '#/config/lazy_part';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_LOGIN } from '#/config/routes';
 import { hideOrdersWhenOffline } from '#/feature/configuration_settings/domain/floor_settings';
@@ -12,7 +13,6 @@ import { FileUtils } from '#/file_utils';
 import { useL, useScreenContext } from '#/l10n/localizations_react';
 import { platform } from '#/platform/services';
 import { TraceCode } from '#/trace_code';
-import { AllDayPanel } from '../all_day/all_day_panel';
 import { LIGHT_CANVAS } from '../cards/card_colors';
 import { MyDialogHost } from '../cards/my_dialog';
 import { CardSelectionCubit } from '../cubit/card_selection_cubit';
@@ -37,16 +37,15 @@ import { UpdateStatusCubit } from '../cubit/update_status_cubit';
 import { UpdateDataError, UpdateDataLoaded, UpdateErrorNotification } from '../cubit/update_status_state';
 import { ConnectionStatusProvider } from '../header/connection_indicator';
 import { MonitorHeader, type TabCounts } from '../header/monitor_header';
-import { KeyMapOverlay } from '../keys/key_map_overlay';
 import { useMonitorKeys } from '../keys/monitor_keyboard';
 import { ErrorNotification } from '../notices/error_notification';
 import { LiveDelayBanner, LiveDelayProvider } from '../notices/live_delay_banner';
 import { OfflineBanner } from '../notices/offline_banner';
 import { SoundOffBar } from '../notices/sound_off_bar';
-import { RecallDialog } from '../recall/recall_dialog';
 import { CardStripContext } from '../strip/card_strip_context';
 import { TicketContext } from '../tickets/ticket_context';
 import { useTicketControlOfScreen } from '../tickets/ticket_keys';
+import { AllDayPanel, KeyMapOverlay, RecallDialog } from './monitor_overlays';
 import { TabPage, tabPageContent } from './tab_page';
 import { useBoardNotices } from './use_board_notices';
 import { useConnectivityRefetch } from './use_connectivity_refetch';
@@ -119,6 +118,7 @@ interface ScreenState {
 }
 
 function KitchenMonitorView(): ReactNode {
+  usePreloadParts(RecallDialog, KeyMapOverlay, AllDayPanel);
   const board = useCubit(InPreparationCubit);
   const updateStatusCubit = useCubit(UpdateStatusCubit);
   const profile = useCubit(ProfileVisibilityCubit);

@@ -16,16 +16,10 @@ import type { ScreenContext } from '#/l10n/app_localizations';
 import { useScreenContext } from '#/l10n/localizations_react';
 import { UpdateStatusCubit } from '../cubit/update_status_cubit';
 import { AutoSizeText } from './auto_size_text';
-import { NOTICE_BLUE } from './card_colors';
 import { completeLabel, isActionBusy, mainActionStatus } from './card_rules';
 import type { DialogQueue } from './dialog_queue';
 import { showMyDialog } from './my_dialog';
-
-/** Sizes below the 48-pixel touch minimum get an invisible margin that still takes the tap. */
-const widenTouchTarget = {
-  position: 'relative',
-  '&::before': { content: '""', position: 'absolute', inset: '-9px -4px' },
-} as const;
+import './cards.css';
 
 // The boxes round the buttons take plain styles, not `sx`: every card behind a new order redraws its
 // buttons (their index moved), and the style engine would serialise and hash the same rules each time.
@@ -54,17 +48,7 @@ export const ActionButtonFilled = memo(function ActionButtonFilled({
   onClick: () => void;
 }): ReactNode {
   return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        width: '100%',
-        minHeight: 48,
-        borderRadius: 1,
-        backgroundColor: NOTICE_BLUE,
-        color: '#FFFFFF',
-        fontSize: 20,
-      }}
-    >
+    <ButtonBase onClick={onClick} className="kds-action-filled">
       {label}
     </ButtonBase>
   );
@@ -79,22 +63,19 @@ const FittedLabelButton = memo(function FittedLabelButton({
 }: {
   label: string;
   onClick: () => void;
-  look: { width: number; height: number; border?: string; backgroundColor?: string };
+  /** The button's class beside `kds-fitted`: its size, fill or frame (cards.css). */
+  look: string;
   labelColor: string;
 }): ReactNode {
   return (
-    <ButtonBase
-      onClick={onClick}
-      aria-label={label}
-      sx={{ ...widenTouchTarget, ...look, px: 0.5, borderRadius: 1 }}
-    >
+    <ButtonBase onClick={onClick} aria-label={label} className={`kds-fitted ${look}`}>
       <AutoSizeText text={label} maxSize={20} color={labelColor} />
     </ButtonBase>
   );
 });
 
-const COMPLETE_LOOK = { width: 90, height: 31, backgroundColor: NOTICE_BLUE } as const;
-const REDO_LOOK = { width: 95, height: 40, border: `1px solid ${BLUE_INK}` } as const;
+const COMPLETE_LOOK = 'kds-complete';
+const REDO_LOOK = 'kds-redo';
 
 /** The filled blue Complete button, 90 by 31, its white label shrinking to fit from size 20. */
 export function CompleteActionButtonFilled({

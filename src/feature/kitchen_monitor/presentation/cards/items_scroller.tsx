@@ -1,4 +1,4 @@
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useL } from '#/l10n/localizations_react';
@@ -45,6 +45,8 @@ const CONTINUED = {
 
 const CONTINUED_LIGHT = { ...CONTINUED, color: '#03002B', backgroundColor: '#FFFFFF' } as const;
 const CONTINUED_DARK = { ...CONTINUED, color: '#FFFFFF', backgroundColor: '#272727' } as const;
+const MORE_LIGHT = { backgroundColor: '#03002B', color: '#FFFFFF' } as const;
+const MORE_DARK = { backgroundColor: '#FFFFFF', color: '#03002B' } as const;
 
 /** The word on the rule between a long card's two columns: its lines go on to the right. */
 function ContinuedEdge(): ReactNode {
@@ -127,36 +129,16 @@ export function ItemsScroller({
       {columns === 2 && <ContinuedEdge />}
       {more > 0 && (
         <>
-          <Box
+          <div
             aria-hidden
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              height: 56,
-              pointerEvents: 'none',
-              background: `linear-gradient(to bottom, transparent, ${bodyColor})`,
-            }}
+            className="kds-items-fade"
+            style={{ background: `linear-gradient(to bottom, transparent, ${bodyColor})` }}
           />
           <ButtonBase
             onClick={() => scrollOn(1)}
             data-testid="more-items"
-            sx={{
-              position: 'absolute',
-              right: 8,
-              bottom: 6,
-              minHeight: 32,
-              px: 1.25,
-              borderRadius: '16px',
-              backgroundColor: isDark ? '#FFFFFF' : '#03002B',
-              color: isDark ? '#03002B' : '#FFFFFF',
-              fontSize: 16,
-              fontWeight: 700,
-              boxShadow: 2,
-              // A 32-high pill: the tap area reaches 48 around it.
-              '&::before': { content: '""', position: 'absolute', inset: '-8px -4px' },
-            }}
+            className="kds-more-items"
+            style={isDark ? MORE_DARK : MORE_LIGHT}
           >
             {texts.moreItems(more)}
           </ButtonBase>

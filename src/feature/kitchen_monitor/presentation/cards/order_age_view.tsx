@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { type ReactNode, useEffect } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
@@ -7,16 +6,19 @@ import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/
 import { useL } from '#/l10n/localizations_react';
 import { useBackOfficeOffset } from '../board/use_back_office_offset';
 import { type AgeLevel, ageText, orderAge, showsAge } from './order_age';
+import './cards.css';
 
 /** Dark orange under white text: 5.3:1, where the brighter #E65100 gave 3.8:1. */
 export const AGE_WARNING_COLOR = '#BF4000';
 export const AGE_LATE_COLOR = '#C62828';
 
-const CHIP_COLORS: Readonly<Record<AgeLevel, { background: string; color: string }>> = {
-  normal: { background: '#FFFFFF', color: '#03002B' },
-  warning: { background: AGE_WARNING_COLOR, color: '#FFFFFF' },
-  late: { background: AGE_LATE_COLOR, color: '#FFFFFF' },
+// Plain styles and a class: the chip mounts with every new card and redraws with the clock.
+const CHIP_COLORS: Readonly<Record<AgeLevel, { backgroundColor: string; color: string }>> = {
+  normal: { backgroundColor: '#FFFFFF', color: '#03002B' },
+  warning: { backgroundColor: AGE_WARNING_COLOR, color: '#FFFFFF' },
+  late: { backgroundColor: AGE_LATE_COLOR, color: '#FFFFFF' },
 };
+const LATE_BORDER = { borderColor: AGE_LATE_COLOR } as const;
 
 /**
  * The order's age now by the back office's clock (which wrote the opening time), re-read at every
@@ -35,27 +37,15 @@ export function OrderAgeChip({ openTime, tab }: { openTime: string | undefined; 
   const texts = useL();
   const age = useOrderAge(openTime, tab);
   if (!age) return null;
-  const colors = CHIP_COLORS[age.level];
   return (
-    <Box
-      component="span"
+    <span
+      className="kds-age-chip"
       data-testid="order-age"
       data-age-level={age.level}
-      sx={{
-        ...colors,
-        backgroundColor: colors.background,
-        fontSize: 16,
-        fontWeight: 700,
-        lineHeight: '22px',
-        px: 0.75,
-        borderRadius: '4px',
-        whiteSpace: 'nowrap',
-        fontVariantNumeric: 'tabular-nums',
-        flexShrink: 0,
-      }}
+      style={CHIP_COLORS[age.level]}
     >
       {ageText(age, texts)}
-    </Box>
+    </span>
   );
 }
 
@@ -63,18 +53,5 @@ export function OrderAgeChip({ openTime, tab }: { openTime: string | undefined; 
 export function LateOutline({ openTime, tab }: { openTime: string | undefined; tab: number }): ReactNode {
   const age = useOrderAge(openTime, tab);
   if (age?.level !== 'late') return null;
-  return (
-    <Box
-      data-testid="late-outline"
-      aria-hidden
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        border: `4px solid ${AGE_LATE_COLOR}`,
-        borderRadius: 1,
-        pointerEvents: 'none',
-        zIndex: 2,
-      }}
-    />
-  );
+  return <div data-testid="late-outline" aria-hidden className="kds-late-outline" style={LATE_BORDER} />;
 }

@@ -1,11 +1,9 @@
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
-import { BLUE_INK } from '#/config/contrast_palette';
 import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
-import { AppTextWidgetMediumHeader } from '#/feature/core/widgets/app_text_widget';
 import { useStableHandler } from '#/feature/core/widgets/use_stable_handler';
 import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
@@ -22,10 +20,12 @@ import { getBottomViewByIndex } from './card_buttons';
 import { cardBodyColor, getColorByIndex, noteColorsByIndex } from './card_colors';
 import { useCardIndex } from './card_index_context';
 import { hasNote, showTable, showTakeOutTag } from './card_rules';
+import { CardText } from './card_text';
 import { ItemsScroller } from './items_scroller';
 import { LateOutline, OrderAgeChip } from './order_age_view';
 import { setOrderLevelNote } from './order_notes';
 import { PendingMark } from './pending_mark';
+import './cards.css';
 
 export interface OrderCardProps {
   order: SalesSeriesOrders;
@@ -46,7 +46,9 @@ function OpenTime({ openTime }: { openTime: string | undefined }): ReactNode {
   const settings = useCubit(QLMSettingsCubit);
   // Any settings state rebuilds the text; only a time-format change alters it.
   useCubitState(settings);
-  return <AppTextWidgetMediumHeader text={settings.setTime(openTime ?? '')} data-testid="open-time" />;
+  return (
+    <CardText textRole="displayMedium" text={settings.setTime(openTime ?? '')} data-testid="open-time" />
+  );
 }
 
 // The card's static boxes take plain styles, not `sx`: a new order mounts a card, and the style engine
@@ -60,6 +62,7 @@ const TABLE = { ...ROW, minWidth: 0 } as const;
 const TABLE_GAP = { width: '0.9px', flexShrink: 0 } as const;
 const NOTE_PLACE = { width: 30, height: 30, flexShrink: 0 } as const;
 const FOOT = { flexShrink: 0 } as const;
+const ANYWHERE = { overflowWrap: 'anywhere' } as const;
 
 /** The card's own box; the position it names comes from the strip (`CardIndexContext`). */
 function CardFrame({
@@ -109,20 +112,7 @@ const NoteButton = memo(function NoteButton({
   onClick: () => void;
 }): ReactNode {
   return (
-    <ButtonBase
-      onClick={onClick}
-      aria-label="Note"
-      aria-expanded={isNoteVisible}
-      sx={{
-        width: 30,
-        height: 30,
-        position: 'relative',
-        // Above the item list below, which its tap area reaches into.
-        zIndex: 1,
-        // The place is 30 by 30; the tap area reaches 48 by 48 around it.
-        '&::before': { content: '""', position: 'absolute', inset: -9 },
-      }}
-    >
+    <ButtonBase onClick={onClick} aria-label="Note" aria-expanded={isNoteVisible} className="kds-note-button">
       <img src={svgUrl('assets/images/svg/ic_kitchein_note.svg')} alt="" width={24} height={24} />
     </ButtonBase>
   );
@@ -182,7 +172,7 @@ export const OrderCard = memo(function OrderCard({
       <LateOutline openTime={order.openTime} tab={tab} />
       <div style={{ backgroundColor: tabColor, padding: '8px 8px 4px', flexShrink: 0 }}>
         <div style={HEADER_LINE}>
-          <AppTextWidgetMediumHeader text={`#${token}`} sx={{ overflowWrap: 'anywhere' }} />
+          <CardText textRole="displayMedium" text={`#${token}`} style={ANYWHERE} />
           <div style={TIMES}>
             <OrderAgeChip openTime={order.openTime} tab={tab} />
             <OpenTime openTime={order.openTime} />
@@ -194,26 +184,11 @@ export const OrderCard = memo(function OrderCard({
               <div style={TABLE} data-testid="order-table">
                 <img src={svgUrl('assets/images/svg/ic_table.svg')} alt="" width={20} height={20} />
                 <div style={TABLE_GAP} />
-                <AppTextWidgetMediumHeader text={order.table} sx={{ overflowWrap: 'anywhere' }} />
+                <CardText textRole="displayMedium" text={order.table} style={ANYWHERE} />
               </div>
             )}
             {showTakeOutTag(order.salesZoneId, takeOutZoneId) && (
-              <Box
-                component="span"
-                sx={{
-                  backgroundColor: '#FFFFFF',
-                  color: BLUE_INK,
-                  // The device's Roboto where it has one, else the plain sans-serif, never a serif face.
-                  fontFamily: '"Roboto", sans-serif',
-                  fontSize: 12,
-                  borderRadius: 1,
-                  px: 0.75,
-                  py: 0.25,
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                Take Away
-              </Box>
+              <span className="kds-take-away">Take Away</span>
             )}
             <PendingMark orderId={order.id} />
             <TicketHeaderMarks order={order} matcher={matcher} />

@@ -1,9 +1,11 @@
-import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppTextWidgetMediumHeader, AppTextWidgetSmall } from '#/feature/core/widgets/app_text_widget';
 import type { Items } from '#/feature/kitchen_monitor/data/items';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { hasNote } from './card_rules';
+import { CardText } from './card_text';
+import './cards.css';
+
+const PRE_WRAP = { whiteSpace: 'pre-wrap' } as const;
 
 /** The order's note, opened from the note icon: a panel in the tab's note colours. */
 export function OrderLevelNote({
@@ -19,11 +21,11 @@ export function OrderLevelNote({
   text?: ReactNode;
 }): ReactNode {
   return (
-    <Box data-testid="order-note" sx={{ backgroundColor: panelColor, p: 1 }}>
-      <Box sx={{ backgroundColor: cardColor, borderRadius: 1, p: 1, overflowWrap: 'anywhere' }}>
-        <AppTextWidgetMediumHeader text={text} sx={{ whiteSpace: 'pre-wrap' }} />
-      </Box>
-    </Box>
+    <div data-testid="order-note" className="kds-order-note" style={{ backgroundColor: panelColor }}>
+      <div className="kds-order-note-card" style={{ backgroundColor: cardColor }}>
+        <CardText textRole="displayMedium" text={text} style={PRE_WRAP} />
+      </div>
+    </div>
   );
 }
 
@@ -39,12 +41,9 @@ export function ItemLevelNote({
   text?: ReactNode;
 }): ReactNode {
   return (
-    <Box
-      data-testid="item-note"
-      sx={{ backgroundColor: color, borderRadius: 1, px: 1, py: 0.5, my: 0.5, overflowWrap: 'anywhere' }}
-    >
-      <AppTextWidgetSmall text={text} sx={{ whiteSpace: 'pre-wrap' }} />
-    </Box>
+    <div data-testid="item-note" className="kds-item-note" style={{ backgroundColor: color }}>
+      <CardText textRole="bodySmall" text={text} style={PRE_WRAP} />
+    </div>
   );
 }
 

@@ -1,15 +1,15 @@
-import { Box, ButtonBase, Popover } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { memo, type ReactNode, useEffect, useId, useState } from 'react';
+import { memo, type ReactNode, useEffect, useState } from 'react';
 import { CubitProvider, useCubit, useCubitState } from '#/bloc/react';
-import { clockText } from '#/feature/core/utils/clock_text';
-import { isTFHoursMode } from '#/feature/core/utils/order_time';
+import { lazyPart, usePreloadParts } from '#/config/lazy_part';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
 import { platform } from '#/platform/services';
 import { type ConnectionStatus, downFor } from '../cubit/connection_status';
 import { type ConnectionDetails, ConnectionStatusCubit } from '../cubit/connection_status_cubit';
 import { InPreparationCubit } from '../cubit/in_preparation_cubit';
+import './header.css';
 
 /** The shop's connection state for the screens below it (the monitor, the pickup screen), from the board. */
 export function ConnectionStatusProvider({ children }: { children: ReactNode }): ReactNode {
@@ -32,6 +32,11 @@ const DOT: Readonly<Record<ConnectionStatus['kind'], string>> = {
   offline: '#E63F41',
   noLiveChannel: '#8492A6',
 };
+const DOT_STYLE = Object.fromEntries(
+  Object.entries(DOT).map(([kind, backgroundColor]) => [kind, { backgroundColor }]),
+) as Readonly<Record<ConnectionStatus['kind'], { backgroundColor: string }>>;
+const ON_DARK = { color: '#FFFFFF' } as const;
+const ON_LIGHT = { color: '#03002B' } as const;
 
 function label(status: ConnectionStatus, now: number, texts: AppLocalizations): string {
   switch (status.kind) {
@@ -46,6 +51,12 @@ function label(status: ConnectionStatus, now: number, texts: AppLocalizations): 
   }
 }
 
+// The details open on a tap only: the popover's code comes when idle after start or when first opened.
+const ConnectionDetailsPopover = lazyPart(
+  async () => (await import('./connection_details')).ConnectionDetailsPopover,
+  (props: { anchor: HTMLElement | null }) => props.anchor !== null,
+);
+
 /** A second-by-second clock while the channel is down, so the time since the loss counts up. */
 function useSecondsWhile(active: boolean): number {
   const [now, setNow] = useState(() => Date.now());
@@ -56,28 +67,6 @@ function useSecondsWhile(active: boolean): number {
     return () => clearInterval(timer);
   }, [active]);
   return now;
-}
-
-function timeText(at: number | undefined, texts: AppLocalizations): string {
-  if (at === undefined) return texts.notYet;
-  return clockText(new Date(at), isTFHoursMode() ? 'hh:mm:ss a' : 'HH:mm:ss');
-}
-
-function DetailRow({ name, value }: { name: string; value: string }): ReactNode {
-  return (
-    <Box component="div" sx={{ display: 'flex', flexDirection: 'column', py: 0.75 }}>
-      <Box component="dt" sx={{ fontSize: 14, color: 'text.secondary' }}>
-        {name}
-      </Box>
-      <Box
-        component="dd"
-        sx={{ m: 0, fontSize: 18, overflowWrap: 'anywhere' }}
-        data-testid="connection-detail"
-      >
-        {value}
-      </Box>
-    </Box>
-  );
 }
 
 /**
@@ -92,7 +81,7 @@ export const ConnectionIndicator = memo(function ConnectionIndicator(): ReactNod
   const isDark = useTheme().palette.mode === 'dark';
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [details, setDetails] = useState<ConnectionDetails | undefined>(undefined);
-  const titleId = useId();
+  usePreloadParts(ConnectionDetailsPopover);
   const text = label(status, now, texts);
 
   return (
@@ -106,61 +95,18 @@ export const ConnectionIndicator = memo(function ConnectionIndicator(): ReactNod
         data-kind={status.kind}
         aria-haspopup="dialog"
         aria-label={`${texts.connectionDetails}: ${text}`}
-        sx={{
-          minHeight: 48,
-          maxWidth: 230,
-          px: 1,
-          gap: 1,
-          borderRadius: 1,
-          flexShrink: 1,
-          minWidth: 0,
-          color: isDark ? '#FFFFFF' : '#03002B',
-        }}
+        className="kds-connection"
+        style={isDark ? ON_DARK : ON_LIGHT}
       >
-        <Box
-          aria-hidden
-          sx={{
-            width: 14,
-            height: 14,
-            borderRadius: '50%',
-            backgroundColor: DOT[status.kind],
-            flexShrink: 0,
-          }}
-        />
-        <Box
-          component="span"
-          sx={{
-            fontSize: 16,
-            fontWeight: 600,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            fontVariantNumeric: 'tabular-nums',
-          }}
-        >
-          {text}
-        </Box>
+        <span aria-hidden className="kds-connection-dot" style={DOT_STYLE[status.kind]} />
+        <span className="kds-connection-text">{text}</span>
       </ButtonBase>
-      <Popover
-        open={anchor !== null}
-        anchorEl={anchor}
+      <ConnectionDetailsPopover
+        anchor={anchor}
         onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'center' }}
-        slotProps={{ paper: { role: 'dialog', 'aria-labelledby': titleId, sx: { p: 2, width: 340 } } }}
-      >
-        <Box id={titleId} sx={{ fontSize: 18, fontWeight: 700, mb: 0.5 }}>
-          {`${texts.connectionDetails}: ${text}`}
-        </Box>
-        <Box component="dl" sx={{ m: 0 }}>
-          <DetailRow
-            name={texts.liveChannelAddress}
-            value={details?.brokerAddress ?? texts.connectionNoLiveChannel}
-          />
-          <DetailRow name={texts.lastLiveMessage} value={timeText(details?.lastLiveMessageAt, texts)} />
-          <DetailRow name={texts.lastSuccessfulFetch} value={timeText(details?.lastFetchAt, texts)} />
-        </Box>
-      </Popover>
+        title={`${texts.connectionDetails}: ${text}`}
+        details={details}
+      />
     </>
   );
 });

@@ -1,8 +1,9 @@
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, type Ref } from 'react';
 import { BLUE_INK } from '#/config/contrast_palette';
 import { useL } from '#/l10n/localizations_react';
+import './header.css';
 
 /** An icon control of the header, a finger wide, its name shown as a tooltip too. */
 function HeaderToolButton({
@@ -27,11 +28,12 @@ function HeaderToolButton({
       aria-label={label}
       title={label}
       aria-pressed={pressed}
-      sx={{ width: 48, height: 48, borderRadius: 1, flexShrink: 0, color }}
+      className="kds-header-tool"
+      style={{ color }}
     >
-      <Box component="svg" viewBox="0 0 24 24" aria-hidden sx={{ width: 28, height: 28 }}>
+      <svg viewBox="0 0 24 24" aria-hidden className="kds-header-tool-icon">
         {children}
-      </Box>
+      </svg>
     </ButtonBase>
   );
 }
@@ -58,7 +60,7 @@ export const HeaderTools = memo(function HeaderTools({
     strokeLinejoin: 'round',
   } as const;
   return (
-    <Box data-testid="header-tools" sx={{ display: 'flex', gap: 0.5, flexShrink: 0 }}>
+    <div data-testid="header-tools" className="kds-header-tools">
       <HeaderToolButton label={texts.recall} onClick={onRecall}>
         {/* An arrow turning back over a ticket. */}
         <path d="M4 9h10a6 6 0 0 1 0 12H9" {...stroke} />
@@ -74,6 +76,6 @@ export const HeaderTools = memo(function HeaderTools({
         <path d="M4 6h11M4 12h11M4 18h11" {...stroke} />
         <path d="M19 5v2M19 11v2M19 17v2" {...stroke} />
       </HeaderToolButton>
-    </Box>
+    </div>
   );
 });

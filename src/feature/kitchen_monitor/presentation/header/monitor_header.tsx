@@ -1,41 +1,28 @@
-import { Box, ButtonBase } from '@mui/material';
-import { keyframes, useTheme } from '@mui/material/styles';
+import { ButtonBase } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, type Ref } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { boxAuth, boxEmployee } from '#/boxes';
 import { cardTextSize } from '#/feature/configuration_settings/domain/floor_settings';
 import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
-import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
 import { EmployeeAvatar } from '#/feature/core/widgets/profile_card';
 import type { OrderCounts } from '#/feature/kitchen_monitor/data/order_list';
 import { useL } from '#/l10n/localizations_react';
-import {
-  BADGE_TEXT,
-  BADGE_UNSELECTED,
-  badgeColorByIndex,
-  getColorByIndex,
-  SYNC_GREY,
-} from '../cards/card_colors';
+import { BADGE_TEXT, BADGE_UNSELECTED, badgeColorByIndex, getColorByIndex } from '../cards/card_colors';
+import { CardText } from '../cards/card_text';
 import { CurrentTimeCubit } from '../cubit/current_time_cubit';
 import { ProfileVisibilityCubit } from '../cubit/profile_visibility_cubit';
 import { ConnectionIndicator } from './connection_indicator';
 import { headerScale } from './header_scale';
 import { HeaderTools } from './header_tools';
+import './header.css';
 
 /** The numbers on the three tabs' badges. */
 export type TabCounts = OrderCounts;
 
-const spin = keyframes`
-  from { transform: rotate(0deg); }
-  to { transform: rotate(360deg); }
-`;
-
 // The header is redrawn with every board update for its counts; its parts are memoised, so only the
 // badge whose count moved is drawn again.
-
-// At most the header's width: at a large text size the tabs take a row of their own.
-const TAB_BAR_SX = { width: 500, maxWidth: '100%', height: 60, display: 'flex', flexShrink: 0 } as const;
 
 /** The three tabs with their upper-cased labels and count badges; the selected one is filled in its colour. */
 export function MonitorTabBar({
@@ -55,7 +42,7 @@ export function MonitorTabBar({
     { label: texts.complete, count: counts.completeCount },
   ];
   return (
-    <Box role="tablist" sx={TAB_BAR_SX}>
+    <div role="tablist" className="kds-tab-bar">
       {tabs.map((tab, index) => (
         <MonitorTab
           key={tab.label + String(index)}
@@ -67,7 +54,7 @@ export function MonitorTabBar({
           onSelect={onSelect}
         />
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -93,36 +80,24 @@ const MonitorTab = memo(function MonitorTab({
       aria-selected={isSelected}
       aria-controls="monitor-tab-page"
       onClick={() => onSelect(index)}
-      sx={{
-        flex: 1,
-        height: '100%',
-        gap: 1,
-        px: 1,
-        borderRadius: '1px',
+      className="kds-tab"
+      style={{
         backgroundColor: isSelected ? getColorByIndex(index) : 'transparent',
         color: isSelected || !isDark ? BADGE_TEXT : '#FFFFFF',
-        fontSize: 14,
         fontWeight: isSelected ? 500 : 300,
-        whiteSpace: 'nowrap',
       }}
     >
       <span>{label.toUpperCase()}</span>
-      <Box
-        component="span"
+      <span
         data-testid={`badge-${index}`}
-        sx={{
-          width: 30,
-          flexShrink: 0,
-          borderRadius: '4px',
-          textAlign: 'center',
-          lineHeight: '22px',
-          color: BADGE_TEXT,
+        className="kds-badge"
+        style={{
           backgroundColor: isSelected ? badgeColorByIndex(index) : BADGE_UNSELECTED,
           fontSize: count > 999 ? 10 : 13,
         }}
       >
         {count}
-      </Box>
+      </span>
     </ButtonBase>
   );
 });
@@ -142,43 +117,27 @@ export const RefreshControl = memo(function RefreshControl({
       onClick={onRefresh}
       // The name holds what the control shows, "Sync.." included.
       aria-label={syncing ? 'Refresh Sync..' : 'Refresh'}
-      sx={{ minHeight: 48, display: 'flex', alignItems: 'center', borderRadius: 1, flexShrink: 0 }}
+      className="kds-refresh"
     >
-      <Box
-        component="img"
+      <img
         src={svgUrl('assets/images/svg/ic_refresh.svg')}
         alt=""
         data-testid="refresh-icon"
         data-spinning={spinning}
-        sx={{ width: 40, height: 40, animation: spinning ? `${spin} 1s linear infinite` : 'none' }}
+        className="kds-refresh-icon"
       />
-      <Box component="span" sx={{ width: 60, textAlign: 'left', color: SYNC_GREY, fontSize: 18, pl: 0.5 }}>
-        {syncing ? 'Sync..' : ''}
-      </Box>
+      <span className="kds-sync">{syncing ? 'Sync..' : ''}</span>
     </ButtonBase>
   );
 });
 
+const NO_WRAP = { whiteSpace: 'nowrap' } as const;
+
 /** The header's clock; it follows its own holder, so the header's other redraws pass it by. */
 const HeaderClock = memo(function HeaderClock(): ReactNode {
   const clock = useCubitState(useCubit(CurrentTimeCubit));
-  return <AppTextWidget text={clock.text} data-testid="clock" sx={{ whiteSpace: 'nowrap' }} />;
+  return <CardText textRole="titleSmall" text={clock.text} data-testid="clock" style={NO_WRAP} />;
 });
-
-/**
- * The header's own boxes, built once; it wraps to a second row when its controls grow with the text
- * size and no longer fit in one.
- */
-const HEADER_SX = {
-  display: 'flex',
-  flexWrap: 'wrap',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  columnGap: 2,
-  px: 2,
-  flexShrink: 0,
-  minWidth: 0,
-} as const;
 
 /** Logo, tab bar, refresh control, clock and avatar, spread over the full width. */
 export function MonitorHeader({
@@ -210,12 +169,11 @@ export function MonitorHeader({
   const scale = headerScale(cardTextSize());
 
   return (
-    <Box
-      component="header"
+    <header
+      className="kds-header"
       data-scale={scale}
       // The zoom is a plain style: the header is redrawn with every board update.
       style={scale === 1 ? undefined : { zoom: scale }}
-      sx={HEADER_SX}
     >
       {scale === 1 && (
         <img src={svgUrl('assets/images/svg/ic_app_logo.svg')} alt="" width={100} height={100} />
@@ -230,10 +188,10 @@ export function MonitorHeader({
         onClick={() => profile.toggleVisibility()}
         aria-label={employee?.userName ?? 'Profile'}
         aria-haspopup="dialog"
-        sx={{ width: 48, height: 48, borderRadius: '50%', flexShrink: 0 }}
+        className="kds-avatar"
       >
         <EmployeeAvatar employee={employee} webShopUrl={webShopUrl} upperCaseInitial />
       </ButtonBase>
-    </Box>
+    </header>
   );
 }

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -262,20 +261,18 @@ const CardSlot = memo(function CardSlot({
   );
 });
 
+// Plain styles: the ring moves with the selection from card to card.
+const RING = {
+  position: 'absolute',
+  inset: `8px ${GAP / 2}px`,
+  borderRadius: 4,
+  pointerEvents: 'none',
+  zIndex: 1,
+} as const;
+const RING_ON_LIGHT = { ...RING, boxShadow: `0 0 0 3px ${NOTICE_BLUE}, 0 0 0 5px #03002B` } as const;
+const RING_ON_DARK = { ...RING, boxShadow: `0 0 0 3px ${NOTICE_BLUE}, 0 0 0 5px #FFFFFF` } as const;
+
 /** The ring round the card the keys act on: blue with a contrasting edge, so it shows on every tab colour. */
 export function SelectionRing({ isDark }: { isDark: boolean }): ReactNode {
-  return (
-    <Box
-      aria-hidden
-      data-testid="selection-ring"
-      sx={{
-        position: 'absolute',
-        inset: `8px ${GAP / 2}px`,
-        borderRadius: 1,
-        pointerEvents: 'none',
-        zIndex: 1,
-        boxShadow: `0 0 0 3px ${NOTICE_BLUE}, 0 0 0 5px ${isDark ? '#FFFFFF' : '#03002B'}`,
-      }}
-    />
-  );
+  return <div aria-hidden data-testid="selection-ring" style={isDark ? RING_ON_DARK : RING_ON_LIGHT} />;
 }

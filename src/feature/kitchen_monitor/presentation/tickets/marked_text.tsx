@@ -1,6 +1,6 @@
-import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { AllergyMatcher } from '#/feature/kitchen_monitor/data/allergy_words';
+import '../cards/cards.css';
 
 /** The header's "ALLERGY" mark, under white text. */
 export const ALLERGY_RED = '#C62828';
@@ -18,9 +18,9 @@ export function markedText(text: string, matcher: AllergyMatcher | undefined, co
   for (const { start, end } of spans) {
     if (start > at) parts.push(text.slice(at, start));
     parts.push(
-      <Box component="strong" key={start} data-testid="allergy-word" sx={{ color, fontWeight: 800 }}>
+      <strong key={start} data-testid="allergy-word" style={{ color, fontWeight: 800 }}>
         {text.slice(start, end)}
-      </Box>,
+      </strong>,
     );
     at = end;
   }
@@ -28,7 +28,7 @@ export function markedText(text: string, matcher: AllergyMatcher | undefined, co
   return parts;
 }
 
-/** A small mark in the card's header or beside a line. */
+/** A small mark in the card's header or beside a line; plain styles, as it mounts with its card. */
 export function TicketTag({
   text,
   background,
@@ -41,24 +41,8 @@ export function TicketTag({
   testId: string;
 }): ReactNode {
   return (
-    <Box
-      component="span"
-      data-testid={testId}
-      sx={{
-        backgroundColor: background,
-        color,
-        fontFamily: '"Roboto", sans-serif',
-        fontSize: 12,
-        fontWeight: 700,
-        letterSpacing: 0.3,
-        borderRadius: 1,
-        px: 0.75,
-        py: 0.25,
-        whiteSpace: 'nowrap',
-        flexShrink: 0,
-      }}
-    >
+    <span data-testid={testId} className="kds-ticket-tag" style={{ backgroundColor: background, color }}>
       {text}
-    </Box>
+    </span>
   );
 }

@@ -1,7 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { markChanges, strikeLines } from '#/feature/configuration_settings/domain/floor_settings';
-import { AppTextWidget, ItemOptionTextWidgetSmall } from '#/feature/core/widgets/app_text_widget';
 import type { AllergyMatcher } from '#/feature/kitchen_monitor/data/allergy_words';
 import { shownName } from '#/feature/kitchen_monitor/data/invisible_text';
 import type { Items } from '#/feature/kitchen_monitor/data/items';
@@ -9,6 +8,7 @@ import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_ser
 import type { TicketLine } from '#/feature/kitchen_monitor/data/ticket_lines';
 import { useL } from '#/l10n/localizations_react';
 import { hasNote, itemQuantityText, partText } from '../cards/card_rules';
+import { CardText } from '../cards/card_text';
 import { ItemLevelNote } from '../cards/order_notes';
 import type { Ticket } from '../cubit/tickets_cubit';
 import { markedText, RED_ON_DARK, RED_ON_LIGHT, TicketTag } from './marked_text';
@@ -18,7 +18,9 @@ import { useCursorLine, useTicket, useTicketControl } from './ticket_context';
 const ADDED_BLUE = '#1565C0';
 const REMOVED_RED = '#C62828';
 /** Options and parts: indented under their item, long words broken rather than cut. */
-const INDENTED = { pl: 4, display: 'block', overflowWrap: 'anywhere' } as const;
+const INDENTED = { paddingLeft: 32, display: 'block', overflowWrap: 'anywhere' } as const;
+const QUANTITY = { whiteSpace: 'pre', fontVariantNumeric: 'tabular-nums', flexShrink: 0 } as const;
+const NAME = { overflowWrap: 'anywhere', minWidth: 0, flex: 1 } as const;
 const ITEM_ROW = { listStyle: 'none', padding: '4px 0', borderRadius: 4 } as const;
 const ITEM_LINE = { display: 'flex', alignItems: 'baseline', gap: 4 } as const;
 const STRUCK = { textDecoration: 'line-through', opacity: 0.45 } as const;
@@ -122,18 +124,20 @@ function ItemRow({
     <>
       <div style={ITEM_LINE}>
         {quantityChanged && (
-          <AppTextWidget
+          <CardText
+            textRole="titleSmall"
             text={line.firstQuantity === undefined ? '' : String(line.firstQuantity)}
-            sx={{ textDecoration: 'line-through', color: red, flexShrink: 0 }}
+            style={{ textDecoration: 'line-through', color: red, flexShrink: 0 }}
             data-testid="item-quantity-before"
           />
         )}
-        <AppTextWidget
+        <CardText
+          textRole="titleSmall"
           text={itemQuantityText(quantity)}
-          sx={{ whiteSpace: 'pre', fontVariantNumeric: 'tabular-nums', flexShrink: 0 }}
+          style={QUANTITY}
           data-testid="item-quantity"
         />
-        <AppTextWidget text={name} sx={{ overflowWrap: 'anywhere', minWidth: 0, flex: 1 }} />
+        <CardText textRole="titleSmall" text={name} style={NAME} />
         {line?.mark === 'added' && (
           <TicketTag text={texts.ticketAdded} background={ADDED_BLUE} testId="line-added" />
         )}
@@ -141,14 +145,14 @@ function ItemRow({
       </div>
       {options.map((option, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: options have no id and never reorder within a render.
-        <ItemOptionTextWidgetSmall key={i} text={markedText(option, matcher, red)} sx={INDENTED} />
+        <CardText key={i} textRole="headlineSmall" text={markedText(option, matcher, red)} style={INDENTED} />
       ))}
       {item && hasNote(item.note) && (
         <ItemLevelNote note={item.note} color={itemNoteColor} text={markedText(item.note, matcher, red)} />
       )}
       {parts.map((part, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: parts have no id and never reorder within a render.
-        <ItemOptionTextWidgetSmall key={i} text={markedText(part, matcher, red)} sx={INDENTED} />
+        <CardText key={i} textRole="headlineSmall" text={markedText(part, matcher, red)} style={INDENTED} />
       ))}
     </>
   );
