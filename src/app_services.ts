@@ -1,9 +1,11 @@
+import type { Boxes } from './boxes';
 import { NoticeBarSlot } from './feature/configuration_settings/presentation/notice_bar_slot';
 import { Toasts } from './feature/core/toast';
 import { DialogQueue } from './feature/kitchen_monitor/presentation/cards/dialog_queue';
 import { AgeClock } from './feature/kitchen_monitor/presentation/cubit/age_clock';
 import { RecallCubit } from './feature/kitchen_monitor/presentation/cubit/recall_cubit';
 import { NotificationVisibleFlag } from './feature/kitchen_monitor/presentation/notices/notification_visible';
+import { TraceLog } from './file_utils';
 import type { QrScanner } from './platform/qr_scanner/qr_scanner';
 
 /**
@@ -12,6 +14,10 @@ import type { QrScanner } from './platform/qr_scanner/qr_scanner';
  * parameters object to state holders.
  */
 export interface AppServices {
+  /** The record boxes: set up empty here, opened by start-up. */
+  readonly boxes: Boxes;
+  /** The activity trace log, which the `FileUtils` names reach. */
+  readonly traceLog: TraceLog;
   /** The one clock all cards' ages are measured at. */
   readonly ageClock: AgeClock;
   /**
@@ -31,9 +37,11 @@ export interface AppServices {
   readonly noticeBars: NoticeBarSlot;
 }
 
-/** A fresh set of the run's services over the platform's `qrScanner`; the clock reads `now`. */
-export function appServices(qrScanner: QrScanner, now: () => number = Date.now): AppServices {
+/** A fresh set of the run's services over the platform's `qrScanner` and `boxes`; the clock reads `now`. */
+export function appServices(qrScanner: QrScanner, boxes: Boxes, now: () => number = Date.now): AppServices {
   return {
+    boxes,
+    traceLog: new TraceLog({ boxes }),
     qrScanner,
     ageClock: new AgeClock(now),
     recall: new RecallCubit(),

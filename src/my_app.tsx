@@ -1,7 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import type { AppServices } from './app_services';
-import { AppServicesProvider } from './app_services_react';
+import { AppServicesProvider, useAppServices } from './app_services_react';
 import { CubitProvider, useCubit, useCubitState } from './bloc/react';
 import type { StorageNotice } from './boxes';
 import { appScreens, ConsentScreen } from './config/app_screens';
@@ -74,15 +74,16 @@ export function MyApp({
     // The queue sends through the status holder, which keeps in the queue what could not be sent.
     const holder: { updateStatusCubit?: UpdateStatusCubit } = {};
     const pending = new PendingStatusQueue({
-      store: boxPendingStore(),
+      store: boxPendingStore(services.boxes.pendingStatus),
       send: (status, orderId) =>
         holder.updateStatusCubit
           ? holder.updateStatusCubit.send(status, orderId)
           : Promise.resolve('unreachable'),
     });
     const updateStatusCubit = new UpdateStatusCubit({
+      boxes: services.boxes,
       pending,
-      keepsOfflineChanges: () => sendOfflineChangesLater(),
+      keepsOfflineChanges: () => sendOfflineChangesLater(services.boxes.settings.read()),
     });
     holder.updateStatusCubit = updateStatusCubit;
     const stompCubitOfApp = stompCubit ?? new StompCubit(new StompService());
@@ -91,7 +92,7 @@ export function MyApp({
       stompCubit: stompCubitOfApp,
       pending,
       backOfficeClock: new BackOfficeClock(),
-      shiftRecorder: new ShiftRecorder({ log: new ShiftLog() }),
+      shiftRecorder: new ShiftRecorder({ log: new ShiftLog({ box: services.boxes.shiftLog }), boxes: services.boxes }),
     };
   });
   useEffect(() => {
@@ -102,13 +103,14 @@ export function MyApp({
   }, []);
   return (
     <AppServicesProvider services={services}>
-      <CubitProvider type={QLMCubit} create={() => new QLMCubit({ scanner: services.qrScanner })}>
-        <CubitProvider type={LoginCubit} create={() => new LoginCubit()}>
+      <CubitProvider type={QLMCubit} create={() => new QLMCubit({ scanner: services.qrScanner, boxes: services.boxes })}>
+        <CubitProvider type={LoginCubit} create={() => new LoginCubit({ boxes: services.boxes })}>
           <CubitProvider
             type={InPreparationCubit}
             create={() => {
               const board = new InPreparationCubit({
                 toasts: services.toasts,
+                boxes: services.boxes,
                 updateStatusCubit: shared.updateStatusCubit,
                 stompCubit: shared.stompCubit,
                 clock: shared.backOfficeClock,
@@ -123,8 +125,8 @@ export function MyApp({
                 <CubitProvider type={PendingStatusQueue} value={shared.pending}>
                   <CubitProvider type={QLMSettingsCubit} create={() => new QLMSettingsCubit(services)}>
                     <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
-                      <CubitProvider type={AppCubit} create={() => new AppCubit()}>
-                        <CubitProvider type={CurrentTimeCubit} create={() => new CurrentTimeCubit()}>
+                      <CubitProvider type={AppCubit} create={() => new AppCubit(services)}>
+                        <CubitProvider type={CurrentTimeCubit} create={() => new CurrentTimeCubit(services)}>
                           <CubitProvider
                             type={ProfileVisibilityCubit}
                             create={() => new ProfileVisibilityCubit()}
@@ -163,6 +165,7 @@ function AppFrame({
 }): ReactNode {
   const appCubit = useCubit(AppCubit);
   const state = useCubitState(appCubit);
+  const { boxes } = useAppServices();
   const [navigator] = useState(() => {
     const nav = new AppNavigator(AppRoutes.onGenerateRoutes(appScreens));
     nav.addObserver((top) => {
@@ -172,7 +175,7 @@ function AppFrame({
           .catch(() => {});
     });
     if (consentGiven) {
-      const first = checkConfiguration();
+      const first = checkConfiguration(boxes);
       nav.setHome(first.name, first.page);
       openDeepLink(nav, first.name, platform().addressBar);
     } else {

@@ -1,5 +1,7 @@
 import { type AppServices, appServices } from './app_services';
+import type { Boxes } from './boxes';
 import type { QrScanner } from './platform/qr_scanner/qr_scanner';
+import { memoryBoxes } from './testing_boxes';
 
 /** A scanner for tests that never scan: any use fails the test loudly. */
 const NO_SCANNER: QrScanner = {
@@ -11,8 +13,10 @@ const NO_SCANNER: QrScanner = {
 
 /**
  * The run's services for one test, fresh each time so no test sees another's recall list or dialog;
- * `qrScanner` for a test that scans.
+ * `qrScanner` for a test that scans, `boxes` for one that opens its own (each on memory by default).
  */
-export function testServices(options: { qrScanner?: QrScanner; now?: () => number } = {}): AppServices {
-  return appServices(options.qrScanner ?? NO_SCANNER, options.now);
+export function testServices(
+  options: { qrScanner?: QrScanner; now?: () => number; boxes?: Boxes } = {},
+): AppServices {
+  return appServices(options.qrScanner ?? NO_SCANNER, options.boxes ?? memoryBoxes(), options.now);
 }

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
+import type { Boxes } from '../boxes';
 import { firstScreen } from './first_screen';
 import { screenBuilders } from './screens';
 
 /** The first screen for a device whose user has answered the consent question. */
-export function checkConfiguration(): { name: string; page: ReactNode } {
-  const { name, screen } = firstScreen();
+export function checkConfiguration(boxes: Boxes): { name: string; page: ReactNode } {
+  const { name, screen } = firstScreen(boxes);
   return { name, page: screenBuilders()[screen]() };
 }

@@ -1,9 +1,8 @@
 import { GlobalStyles } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useCubit, useCubitState } from '../bloc/react';
 import { highContrast } from '../feature/configuration_settings/domain/board_reading_settings';
-import { QLMSettingsCubit } from '../feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { useStoredSettings } from '../feature/core/data/use_stored_records';
 import { contrastValues } from './contrast_palette';
 
 // Built once each: the root's rules change only when the switch or the theme does.
@@ -20,8 +19,8 @@ function rootStyles(high: boolean, dark: boolean): { ':root': Record<string, str
 
 /** Sets the switchable colours on the page's root, following the high-contrast switch and the theme. */
 export function ContrastStyles(): ReactNode {
-  useCubitState(useCubit(QLMSettingsCubit));
+  const settings = useStoredSettings();
   const dark = useTheme().palette.mode === 'dark';
-  const high = highContrast();
+  const high = highContrast(settings);
   return <GlobalStyles styles={rootStyles(high, dark)} />;
 }

@@ -1,3 +1,4 @@
+import { useAppServices } from '#/app_services_react';
 import { Box, Checkbox, CircularProgress, Collapse, IconButton, Typography, useTheme } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useCubitState } from '#/bloc/react';
@@ -23,9 +24,10 @@ const BLUE = BLUE_INK;
 export function ArticlesScreen({ create }: { create?: () => ArticlesCubit } = {}): ReactNode {
   const [cubit, setCubit] = useState<ArticlesCubit | undefined>(undefined);
   const createRef = useRef(create);
+  const { boxes } = useAppServices();
 
   useEffect(() => {
-    const made = createRef.current ? createRef.current() : new ArticlesCubit();
+    const made = createRef.current ? createRef.current() : new ArticlesCubit({ boxes });
     setCubit(made);
     const unwatch = made.sections.map((section, index) =>
       section.scrollController.addListener(() => {

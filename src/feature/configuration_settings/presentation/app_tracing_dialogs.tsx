@@ -1,3 +1,4 @@
+import { useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
@@ -24,10 +25,11 @@ const filledBlueSx = {
 };
 
 function Info({ icon, text }: { icon: SvgAssetPath; text: string }): ReactNode {
+  const dark = isDarkMode(useStoredSettings());
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, my: 1.5 }}>
       <Box component="img" src={svgUrl(icon)} alt="" sx={{ width: 40, height: 40, flex: 'none' }} />
-      <Typography sx={{ fontSize: 14, color: isDarkMode() ? '#FFFFFF' : '#03002B' }}>{text}</Typography>
+      <Typography sx={{ fontSize: 14, color: dark ? '#FFFFFF' : '#03002B' }}>{text}</Typography>
     </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { Box, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useCubit } from '#/bloc/react';
@@ -29,7 +30,7 @@ export function BottomSuccessAppUpdateNotification(): ReactNode {
     return () => clearTimeout(timer);
   }, [settings]);
   if (!visible) return null;
-  const dark = isDarkMode();
+  const dark = isDarkMode(useStoredSettings());
   const fg = dark ? '#FFFFFF' : '#03002B';
   return (
     // The bevel clips a box shadow away, so the outline comes from a drop shadow on a wrapper; in the

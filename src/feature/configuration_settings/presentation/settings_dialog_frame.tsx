@@ -1,3 +1,4 @@
+import { useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { Box, Dialog, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { isDarkMode } from '#/feature/core/cubit/app_cubit';
@@ -41,7 +42,8 @@ export function SettingsDialogFrame(props: {
   onClose: () => void;
   children: ReactNode;
 }): ReactNode {
-  const dark = !props.alwaysWhite && isDarkMode();
+  const stored = useStoredSettings();
+  const dark = !props.alwaysWhite && isDarkMode(stored);
   const fg = dark ? '#FFFFFF' : '#03002B';
   return (
     <Dialog

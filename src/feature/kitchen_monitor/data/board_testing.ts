@@ -1,5 +1,5 @@
 import type { IStompSocket } from '@stomp/stompjs';
-import { boxEmployee, EmployeeData } from '#/boxes';
+import { type Boxes, EmployeeData } from '#/boxes';
 import type { BackgroundTask, BackgroundWorker } from '#/platform/background_worker/background_worker';
 import type { StompTransport } from '#/platform/stomp_transport/stomp_transport';
 import { admin, fault as armFault } from '#/testing_backoffice';
@@ -13,11 +13,12 @@ export { admin, configureDevice, startQuietBackoffice } from '#/testing_backoffi
 
 /** Stores a logged-in employee with the given zones. */
 export async function logIn(
+  boxes: Boxes,
   zones: { eatIn?: string; takeOut?: string },
   userName = 'anna',
   password = '1234',
 ) {
-  await boxEmployee.write(
+  await boxes.employee.write(
     new EmployeeData({
       userName,
       password,

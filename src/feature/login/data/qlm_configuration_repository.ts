@@ -4,7 +4,7 @@ import { API } from '#/feature/kitchen_monitor/data/api';
 
 /** The employee login call. */
 export class QLMConfigurationRepository {
-  constructor(private readonly _api: API = new API()) {}
+  constructor(private readonly _api: API) {}
 
   /** Authenticates the employee; rejects on any failure, also for an answer without "result". */
   login(

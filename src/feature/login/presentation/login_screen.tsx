@@ -2,7 +2,7 @@ import { Box, Button, CircularProgress, Link, TextField } from '@mui/material';
 import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitListener, useCubitState } from '#/bloc/react';
-import { boxAuth, boxEmployee, boxPremisesCred } from '#/boxes';
+import { useStoredAuth, useStoredEmployee, useStoredPremisesCred } from '#/feature/core/data/use_stored_records';
 import { BLUE_FILL, BLUE_INK } from '#/config/contrast_palette';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_CONFIGURATION, ROUTE_KITCHEN, ROUTE_LOGIN } from '#/config/routes';
@@ -42,10 +42,14 @@ export function LoginScreen(): ReactNode {
   const texts = useL();
   const context = useScreenContext();
   const navigator = useNavigator();
-  const [auth] = useState(() => boxAuth.read());
-  const [showEnvironment] = useState(() => boxPremisesCred.read()?.isComplete !== true);
-  const [userName, setUserName] = useState(() => boxEmployee.read()?.userName ?? '');
-  const [password, setPassword] = useState(() => boxEmployee.read()?.password ?? '');
+  // Taken as the screen opens: a later change of the records does not overwrite what is being typed.
+  const storedAuth = useStoredAuth();
+  const storedPremises = useStoredPremisesCred();
+  const storedEmployee = useStoredEmployee();
+  const [auth] = useState(() => storedAuth);
+  const [showEnvironment] = useState(() => storedPremises?.isComplete !== true);
+  const [userName, setUserName] = useState(() => storedEmployee?.userName ?? '');
+  const [password, setPassword] = useState(() => storedEmployee?.password ?? '');
   const [fieldErrors, setFieldErrors] = useState<{ userName?: string; password?: string }>({});
   const [notice, setNotice] = useState<Notice | undefined>(undefined);
   const noticeId = useRef(0);

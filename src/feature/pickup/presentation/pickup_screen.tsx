@@ -1,3 +1,4 @@
+import { useAppServices } from '#/app_services_react';
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { CubitProvider, useCubit, useCubitState } from '#/bloc/react';
@@ -29,12 +30,18 @@ const LEAVE_SLOP_PX = 12;
  */
 export function PickupScreen(): ReactNode {
   const board = useCubit(InPreparationCubit);
+  const { boxes } = useAppServices();
   return (
     <CubitProvider
       type={PickupCubit}
       create={() => {
-        const log = new ShiftLog();
-        return new PickupCubit({ board, chime: platform().chime, readyAt: (id) => log.get(id)?.readyAt });
+        const log = new ShiftLog({ box: boxes.shiftLog });
+        return new PickupCubit({
+          board,
+          boxes,
+          chime: platform().chime,
+          readyAt: (id) => log.get(id)?.readyAt,
+        });
       }}
     >
       <ConnectionStatusProvider>

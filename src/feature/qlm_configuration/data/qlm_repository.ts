@@ -8,7 +8,7 @@ import { LoadApplicationConfigurationResponse } from './load_application_configu
 
 /** The three calls of the device configuration; each rejects on any failure, none catches. */
 export class QLMRepository {
-  constructor(private readonly _api: API = new API()) {}
+  constructor(private readonly _api: API) {}
 
   /** Asks the web service for its version. */
   connectWithWSDL(password: string, shopId: string): Promise<GetWsdlRespone> {

@@ -2,7 +2,7 @@ import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } fro
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitListener } from '#/bloc/react';
-import { boxAuth } from '#/boxes';
+import { useStoredAuth } from '#/feature/core/data/use_stored_records';
 import { BLUE_INK } from '#/config/contrast_palette';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_LOGIN, ROUTE_SCAN } from '#/config/routes';
@@ -100,6 +100,7 @@ export function QLMConfigurationScreen({
 } = {}): ReactNode {
   const cubit = useCubit(QLMCubit);
   const { toasts } = useAppServices();
+  const auth = useStoredAuth();
   const texts = useL();
   const context = useScreenContext();
   const navigator = useNavigator();
@@ -152,7 +153,6 @@ export function QLMConfigurationScreen({
     return <LoadingPage onCancel={() => cubit.cancelConfiguration()} offerAfterMs={cancelOfferMs} />;
   }
 
-  const auth = boxAuth.read();
   const connected = auth?.isServiceConnected === true;
   return (
     <Box component="main" sx={{ height: '100vh', overflowY: 'auto', p: 3, bgcolor: 'background.default' }}>

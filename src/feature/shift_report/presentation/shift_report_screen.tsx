@@ -1,3 +1,4 @@
+import { useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { Box, Button, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { format, parseISO } from 'date-fns';
@@ -25,10 +26,15 @@ const REFRESH_AFTER_MS = 1000;
 
 /** The head chef's report of the day so far, or of one of the six days before. */
 export function ShiftReportScreen(): ReactNode {
+  const { boxes } = useAppServices();
   return (
     <CubitProvider
       type={ShiftReportCubit}
-      create={() => new ShiftReportCubit({ log: new ShiftLog(), fileSaver: platform().fileSaver })}
+      create={() => new ShiftReportCubit({
+          log: new ShiftLog({ box: boxes.shiftLog }),
+          boxes,
+          fileSaver: platform().fileSaver,
+        })}
     >
       <ShiftReportView />
     </CubitProvider>
@@ -79,7 +85,8 @@ function ShiftReportView(): ReactNode {
   const today = state.days[0];
   const dayLabel = (day: string) => (day === today ? l.reportToday : format(parseISO(day), 'EEE d.M.'));
   const f = state.figures;
-  const timeText = (ms: number) => format(ms, isTFHoursMode() ? 'hh:mm a' : 'HH:mm');
+  const twelveHours = isTFHoursMode(useStoredSettings());
+  const timeText = (ms: number) => format(ms, twelveHours ? 'hh:mm a' : 'HH:mm');
   const isDark = theme.palette.mode === 'dark';
 
   return (

@@ -1,5 +1,5 @@
 import { Cubit } from '#/bloc/cubit';
-import { boxSettings, type SettingData } from '#/boxes';
+import type { BoxHandle, Boxes, SettingData } from '#/boxes';
 import type { CardLayout, KeyPreset } from '#/feature/configuration_settings/domain/board_reading_settings';
 import type { Toasts } from '#/feature/core/toast';
 import { isTFHoursMode, setTime } from '#/feature/core/utils/order_time';
@@ -21,11 +21,18 @@ import {
 /** The device settings other than language and theme, stored at once and announced by a new state. */
 export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
   private readonly _toasts: Toasts;
+  private readonly _box: BoxHandle<SettingData>;
 
-  /** `toasts` tells the user of a setting the device could not keep. */
-  constructor(params: { toasts: Toasts }) {
+  /** `toasts` tells the user of a setting the device could not keep; `boxes` holds the settings. */
+  constructor(params: { toasts: Toasts; boxes: Pick<Boxes, 'settings'> }) {
     super(new QLMSettingsIitialState());
     this._toasts = params.toasts;
+    this._box = params.boxes.settings;
+  }
+
+  /** The stored settings record (undefined before any setting was stored). */
+  get stored(): SettingData | undefined {
+    return this._box.read();
   }
 
   /**
@@ -34,12 +41,12 @@ export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
    * that does not wait for it leaves nothing unhandled.
    */
   private _change(fields: Partial<SettingData>, state: QLMSettingsState): Promise<boolean> {
-    const written = boxSettings.change(fields).then(
+    const written = this._box.change(fields).then(
       () => true,
       (e: unknown) => {
         // The box has put its old value back; announcing again lets the screens show what is stored.
         this.emit(state);
-        this._toasts.show(refusedChangeText(e, storedLanguageTexts()), {
+        this._toasts.show(refusedChangeText(e, storedLanguageTexts(this.stored)), {
           background: 'red',
           position: 'bottom',
         });
@@ -83,12 +90,12 @@ export class QLMSettingsCubit extends Cubit<QLMSettingsState> {
 
   /** True only when the 12-hour clock is stored; absent means 24 hours. */
   isTFHoursMode(): boolean {
-    return isTFHoursMode();
+    return isTFHoursMode(this.stored);
   }
 
   /** An order's open time in the chosen clock format; "" for a text that is not a local date-time. */
   setTime(time: string): string {
-    return setTime(time);
+    return setTime(time, this.stored);
   }
 
   /** Stores the card text size in per cent (100 to 200); true once the file has it. */

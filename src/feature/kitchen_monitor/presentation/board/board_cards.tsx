@@ -1,3 +1,4 @@
+import { useStoredSettings } from '#/feature/core/data/use_stored_records';
 import type { ReactNode } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { cardLayout } from '#/feature/configuration_settings/domain/board_reading_settings';
@@ -7,6 +8,5 @@ import { HorizontalList } from '../strip/horizontal_list';
 
 /** The tab's cards in the layout the settings choose: the strip, or the grid. */
 export function BoardCards({ tab }: { tab: number }): ReactNode {
-  useCubitState(useCubit(QLMSettingsCubit));
-  return cardLayout() === 'grid' ? <GridList tab={tab} /> : <HorizontalList tab={tab} />;
+  return cardLayout(useStoredSettings()) === 'grid' ? <GridList tab={tab} /> : <HorizontalList tab={tab} />;
 }

@@ -2,7 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '#/bloc/react';
-import { boxPremisesCred } from '#/boxes';
+import { useSettingsReader, useStoredPremisesCred, useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_LOGIN } from '#/config/routes';
 import { hideOrdersWhenOffline } from '#/feature/configuration_settings/domain/floor_settings';
@@ -98,9 +98,10 @@ function afterFrame(mounted: { current: boolean }, action: () => void): void {
 
 /** The kitchen's working screen: header, the three tab pages of the order board, notices and profile pop-up. */
 export function KitchenMonitor(): ReactNode {
+  const { boxes } = useAppServices();
   return (
     <CubitProvider type={HorizontalListCubit} create={() => new HorizontalListCubit()}>
-      <CubitProvider type={NewOrdersCubit} create={() => new NewOrdersCubit({ chime: platform().chime })}>
+      <CubitProvider type={NewOrdersCubit} create={() => new NewOrdersCubit({ chime: platform().chime, boxes })}>
         <ConnectionStatusProvider>
           <LiveDelayProvider>
             <KitchenMonitorView />
@@ -125,6 +126,9 @@ function KitchenMonitorView(): ReactNode {
   const newOrders = useCubit(NewOrdersCubit);
   const pending = useCubit(PendingStatusQueue);
   const services = useAppServices();
+  const hideWhenOffline = hideOrdersWhenOffline(useStoredSettings());
+  const premisesCred = useStoredPremisesCred();
+  const settingsNow = useSettingsReader();
   const { recall } = services;
   const navigator = useNavigator();
   const texts = useL();
@@ -260,9 +264,10 @@ function KitchenMonitorView(): ReactNode {
   const lastLoaded = screen.current.lastLoadedState;
   const counts: TabCounts = lastLoaded ?? NO_COUNTS;
   const selectedTab = shown.commonState.tabIndex;
-  const pageContent = tabPageContent(selectedTab, shown, lastLoaded);
+  const pageContent = tabPageContent(selectedTab, shown, lastLoaded, hideWhenOffline);
   useMonitorKeys({
     dialogs: services.dialogs,
+    settings: settingsNow,
     navigator,
     orders: pageContent.kind === 'cards' ? pageContent.orders : [],
     selectedTab,
@@ -281,11 +286,11 @@ function KitchenMonitorView(): ReactNode {
   // Over the cards; a page that already says it in its no-data picture needs no banner.
   const showOfflineBanner =
     (offline || shown instanceof NoInternet) &&
-    !hideOrdersWhenOffline() &&
+    !hideWhenOffline &&
     !(pageContent.kind === 'noData' && pageContent.text === 'noInternetConnection');
   const bannerText =
     statusState instanceof UpdateErrorNotification
-      ? boxPremisesCred.read()?.isComplete
+      ? premisesCred?.isComplete
         ? texts.invalidConfigurationDetails
         : texts.liveServiceNotConnected
       : undefined;

@@ -1,3 +1,4 @@
+import { useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { Box, CircularProgress } from '@mui/material';
 import { type ReactNode, useLayoutEffect, useMemo } from 'react';
 import { useCubit, useCubitListener } from '#/bloc/react';
@@ -36,7 +37,7 @@ export function tabPageContent(
   tab: number,
   state: InPreparationState,
   lastLoaded: InPreparationLoadaed | undefined,
-  hideWhenOffline: boolean = hideOrdersWhenOffline(),
+  hideWhenOffline: boolean,
 ): TabPageContent {
   if (state instanceof InPreparationLoading) return { kind: 'loading' };
   if (hideWhenOffline && tab === RECEIVED_TAB && state instanceof NoInternet)
@@ -98,14 +99,17 @@ export function TabPage({
 }): ReactNode {
   const texts = useL();
   const listCubit = useCubit(HorizontalListCubit);
-  const content = useMemo(() => tabPageContent(tab, state, lastLoaded), [tab, state, lastLoaded]);
+  const hideWhenOffline = hideOrdersWhenOffline(useStoredSettings());
+  const content = useMemo(() => tabPageContent(tab, state, lastLoaded, hideWhenOffline),
+    [tab, state, lastLoaded, hideWhenOffline],
+  );
   const orders = content.kind === 'cards' ? content.orders : undefined;
 
   // A loaded board is published as it comes, so the strip draws its new cards in the same pass as the
   // rest of the screen rather than in a second one straight after it.
   useCubitListener(useCubit(InPreparationCubit), (next) => {
     if (!(next instanceof InPreparationLoadaed) || next.commonState.tabIndex !== tab) return;
-    const loaded = tabPageContent(tab, next, next);
+    const loaded = tabPageContent(tab, next, next, hideWhenOffline);
     if (loaded.kind === 'cards' && loaded.orders !== listCubit.state) listCubit.publish(loaded.orders);
   });
   // Published before the frame is painted, so the strip never shows another tab's cards.

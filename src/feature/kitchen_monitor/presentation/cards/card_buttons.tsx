@@ -1,8 +1,9 @@
+import { showConfirmationDialog } from '#/config/constatnt/constants';
+import { useSettingsReader } from '#/feature/core/data/use_stored_records';
 import { ButtonBase, CircularProgress } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
-import { showConfirmationDialog } from '#/config/constatnt/constants';
 import { BLUE_INK } from '#/config/contrast_palette';
 import { useStableHandler } from '#/feature/core/widgets/use_stable_handler';
 import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
@@ -120,6 +121,7 @@ export function pressStatus(
   updateStatusCubit: UpdateStatusCubit,
   dialogs: DialogQueue,
   context: ScreenContext,
+  confirm: boolean,
   order: SalesSeriesOrders,
   index: number,
   status: number,
@@ -127,7 +129,7 @@ export function pressStatus(
   const orderId = order.id ?? '';
   const token = visibleToken(order.tokenNumber);
   const send = () => updateStatusCubit.updateData(status, orderId, token, index, context);
-  if (!showConfirmationDialog()) {
+  if (!confirm) {
     void send();
     return;
   }
@@ -153,8 +155,10 @@ export function CardButtons({
   const state = useCubitState(updateStatusCubit);
   const context = useScreenContext();
   const { dialogs } = useAppServices();
+  const settings = useSettingsReader();
 
-  const press = (status: number) => pressStatus(updateStatusCubit, dialogs, context, order, index, status);
+  const press = (status: number) =>
+    pressStatus(updateStatusCubit, dialogs, context, showConfirmationDialog(settings()), order, index, status);
   const main = mainActionStatus(tab);
   const onMain = useStableHandler(() => {
     if (main !== undefined) press(main);

@@ -1,3 +1,4 @@
+import { useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect } from 'react';
 import { useAppServices } from '#/app_services_react';
@@ -26,8 +27,8 @@ function useOrderAge(openTime: string | undefined, tab: number) {
   const { ageClock } = useAppServices();
   useEffect(() => ageClock.hold(), [ageClock]);
   const now = useCubitState(ageClock) + useBackOfficeOffset();
-  useCubitState(useCubit(QLMSettingsCubit));
-  return showsAge(tab) ? orderAge(openTime, now, ageThresholds()) : undefined;
+  const thresholds = ageThresholds(useStoredSettings());
+  return showsAge(tab) ? orderAge(openTime, now, thresholds) : undefined;
 }
 
 /** The minutes since the order opened, coloured by its step; nothing when the opening time has no age. */

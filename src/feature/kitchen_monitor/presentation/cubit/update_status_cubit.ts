@@ -1,3 +1,4 @@
+import type { Boxes } from '#/boxes';
 import { Cubit } from '#/bloc/cubit';
 import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
 import {
@@ -28,6 +29,8 @@ import {
 } from './update_status_state';
 
 export interface UpdateStatusCubitDeps {
+  /** The configuration the calls are made with (unless `repository` is given). */
+  boxes: Pick<Boxes, 'auth'>;
   repository?: InPreparationOrderRepository;
   /** Where a change that cannot reach the web service is kept to be sent later. */
   pending?: PendingStatusQueue;
@@ -47,9 +50,9 @@ export class UpdateStatusCubit extends Cubit<UpdateStatusState> {
   private readonly _timeoutMs: number;
   private readonly _changes = new StatusChangeClock();
 
-  constructor(deps: UpdateStatusCubitDeps = {}) {
+  constructor(deps: UpdateStatusCubitDeps) {
     super(new UpdateDataInitial());
-    this._repository = deps.repository ?? new InPreparationOrderRepository();
+    this._repository = deps.repository ?? new InPreparationOrderRepository({ authData: () => deps.boxes.auth.read() });
     this._pending = deps.pending;
     this._keeps = deps.keepsOfflineChanges ?? (() => true);
     this._timeoutMs = deps.timeoutMs ?? STATUS_CHANGE_TIMEOUT_MS;

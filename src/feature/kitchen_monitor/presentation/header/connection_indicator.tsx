@@ -1,3 +1,5 @@
+import { useStoredSettings } from '#/feature/core/data/use_stored_records';
+import { useAppServices } from '#/app_services_react';
 import { Box, ButtonBase, Popover } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, useEffect, useId, useState } from 'react';
@@ -14,11 +16,12 @@ import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 /** The shop's connection state for the screens below it (the monitor, the pickup screen), from the board. */
 export function ConnectionStatusProvider({ children }: { children: ReactNode }): ReactNode {
   const board = useCubit(InPreparationCubit);
+  const { boxes } = useAppServices();
   return (
     <CubitProvider
       type={ConnectionStatusCubit}
       create={() =>
-        new ConnectionStatusCubit({ board, connectivity: platform().connectivity, env: platform().env })
+        new ConnectionStatusCubit({ board, boxes, connectivity: platform().connectivity, env: platform().env })
       }
     >
       {children}
@@ -58,9 +61,9 @@ function useSecondsWhile(active: boolean): number {
   return now;
 }
 
-function timeText(at: number | undefined, texts: AppLocalizations): string {
+function timeText(at: number | undefined, texts: AppLocalizations, twelveHours: boolean): string {
   if (at === undefined) return texts.notYet;
-  return clockText(new Date(at), isTFHoursMode() ? 'hh:mm:ss a' : 'HH:mm:ss');
+  return clockText(new Date(at), twelveHours ? 'hh:mm:ss a' : 'HH:mm:ss');
 }
 
 function DetailRow({ name, value }: { name: string; value: string }): ReactNode {
@@ -85,6 +88,7 @@ function DetailRow({ name, value }: { name: string; value: string }): ReactNode 
  * tap opens the broker address, never its password, and the times of the last live message and fetch.
  */
 export const ConnectionIndicator = memo(function ConnectionIndicator(): ReactNode {
+  const twelveHours = isTFHoursMode(useStoredSettings());
   const texts = useL();
   const holder = useCubit(ConnectionStatusCubit);
   const status = useCubitState(holder);
@@ -157,8 +161,8 @@ export const ConnectionIndicator = memo(function ConnectionIndicator(): ReactNod
             name={texts.liveChannelAddress}
             value={details?.brokerAddress ?? texts.connectionNoLiveChannel}
           />
-          <DetailRow name={texts.lastLiveMessage} value={timeText(details?.lastLiveMessageAt, texts)} />
-          <DetailRow name={texts.lastSuccessfulFetch} value={timeText(details?.lastFetchAt, texts)} />
+          <DetailRow name={texts.lastLiveMessage} value={timeText(details?.lastLiveMessageAt, texts, twelveHours)} />
+          <DetailRow name={texts.lastSuccessfulFetch} value={timeText(details?.lastFetchAt, texts, twelveHours)} />
         </Box>
       </Popover>
     </>

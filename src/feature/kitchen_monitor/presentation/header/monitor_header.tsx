@@ -2,8 +2,8 @@ import { Box, ButtonBase } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, type Ref } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
-import { boxAuth, boxEmployee } from '#/boxes';
-import { cardTextSize } from '#/feature/configuration_settings/domain/floor_settings';
+import { useStoredAuth, useStoredEmployee, useStoredSettings } from '#/feature/core/data/use_stored_records';
+import { cardTextSizeOf } from '#/feature/configuration_settings/domain/floor_settings';
 import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
 import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
@@ -203,11 +203,10 @@ export function MonitorHeader({
   avatarRef?: Ref<HTMLButtonElement>;
 }): ReactNode {
   const profile = useCubit(ProfileVisibilityCubit);
-  const employee = boxEmployee.read();
-  const webShopUrl = boxAuth.read()?.webShopUrl;
+  const employee = useStoredEmployee();
+  const webShopUrl = useStoredAuth()?.webShopUrl;
   // Redrawn with the settings, so a new text size reaches the header at once.
-  useCubitState(useCubit(QLMSettingsCubit));
-  const scale = headerScale(cardTextSize());
+  const scale = headerScale(cardTextSizeOf(useStoredSettings()));
 
   return (
     <Box

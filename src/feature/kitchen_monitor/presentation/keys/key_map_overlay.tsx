@@ -1,3 +1,4 @@
+import { useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { Box, Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
@@ -91,8 +92,9 @@ export const KeyMapOverlay = memo(function KeyMapOverlay({
 }): ReactNode {
   const texts = useL();
   const isDark = useTheme().palette.mode === 'dark';
+  const preset = keyPreset(useStoredSettings());
   const rows: { keys: string; action: string }[] = [
-    ...keyMapRows(keymapOf(keyPreset())).map((row) => ({
+    ...keyMapRows(keymapOf(preset)).map((row) => ({
       keys: keysText(row, texts),
       action: actionLabel(row.action, texts),
     })),

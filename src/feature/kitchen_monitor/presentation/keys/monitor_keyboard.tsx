@@ -1,3 +1,5 @@
+import { showConfirmationDialog } from '#/config/constatnt/constants';
+import type { SettingData } from '#/records/setting_data';
 import { type RefObject, useEffect, useRef } from 'react';
 import type { AppNavigator } from '#/config/navigator';
 import { ROUTE_KITCHEN } from '#/config/routes';
@@ -37,6 +39,8 @@ export interface MonitorKeyTargets {
   updateStatusCubit: UpdateStatusCubit;
   dialogs: DialogQueue;
   context: ScreenContext;
+  /** The stored settings now: the key table and whether a status change asks first. */
+  settings: () => SettingData | undefined;
   /** Where the focus goes back to when the profile pop-up closes. */
   avatarRef: RefObject<HTMLElement | null>;
   /** Where the focus goes when the board is back on top after another screen. */
@@ -109,7 +113,15 @@ export function runMonitorAction(action: MonitorAction, t: MonitorKeyTargets): v
       if (!order || status === undefined) return;
       // As with a tap: a card whose change is under way shows a spinner, not its button.
       if (!isActionBusy(t.updateStatusCubit.state, t.selectedTab, selected, status, order.id))
-        pressStatus(t.updateStatusCubit, t.dialogs, t.context, order, selected, status);
+        pressStatus(
+          t.updateStatusCubit,
+          t.dialogs,
+          t.context,
+          showConfirmationDialog(t.settings()),
+          order,
+          selected,
+          status,
+        );
       return;
     }
     case 'recall':
@@ -154,7 +166,7 @@ export function useMonitorKeys(targets: MonitorKeyTargets): void {
         }
         return;
       }
-      const action = actionForKey(press.key, keymapOf(keyPreset()));
+      const action = actionForKey(press.key, keymapOf(keyPreset(t.settings())));
       if (action === undefined) return;
       if ((press.key === 'Enter' || press.key === ' ') && press.onControl) return;
       press.preventDefault();

@@ -1,3 +1,4 @@
+import { useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { chimeEnabled } from '#/feature/configuration_settings/domain/floor_settings';
@@ -35,9 +36,9 @@ function useSoundLocked(chime: ChimePlayer): boolean {
  */
 export function SoundOffBar(): ReactNode {
   const texts = useL();
-  useCubitState(useCubit(QLMSettingsCubit));
+  const settings = useStoredSettings();
   const locked = useSoundLocked(platform().chime);
-  if (!locked || !chimeEnabled()) return null;
+  if (!locked || !chimeEnabled(settings)) return null;
   return (
     <div data-testid="sound-off-bar" style={BAR}>
       {texts.soundIsOff}

@@ -1,3 +1,4 @@
+import { useSettingsReader } from '#/feature/core/data/use_stored_records';
 import { Box, ButtonBase, Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type KeyboardEvent, memo, type ReactNode, useRef } from 'react';
@@ -42,6 +43,7 @@ export const RecallDialog = memo(function RecallDialog({
   const context = useScreenContext();
   const isDark = useTheme().palette.mode === 'dark';
   const { recall } = useAppServices();
+  const settings = useSettingsReader();
   const entries = useCubitState(recall);
   const updateStatusCubit = useCubit(UpdateStatusCubit);
   // Redrawn with the clock, so "how long ago" moves on while the list is open.
@@ -65,7 +67,7 @@ export const RecallDialog = memo(function RecallDialog({
   ];
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.altKey || event.ctrlKey || event.metaKey) return;
-    const what = recallKey(event.key, keymapOf(keyPreset()));
+    const what = recallKey(event.key, keymapOf(keyPreset(settings())));
     if (what === undefined) return;
     const all = buttons();
     const at = all.indexOf(event.target as HTMLElement);

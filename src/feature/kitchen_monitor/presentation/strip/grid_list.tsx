@@ -1,3 +1,4 @@
+import { useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { useTheme } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import {
@@ -11,7 +12,7 @@ import {
   useState,
 } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
-import { cardTextSize } from '#/feature/configuration_settings/domain/floor_settings';
+import { cardTextSizeOf } from '#/feature/configuration_settings/domain/floor_settings';
 import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { orderHoldsItem } from '#/feature/kitchen_monitor/data/all_day_counts';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
@@ -61,8 +62,7 @@ export function GridList({ tab }: { tab: number }): ReactNode {
   const takeOutZoneId = useCubit(InPreparationCubit).getEmpSaleZoneTakeOut();
   const scrollRef = useRef<HTMLDivElement>(null);
   const [rect, setRect] = useState<{ width: number; height: number } | undefined>(undefined);
-  useCubitState(useCubit(QLMSettingsCubit));
-  const size = cardTextSize();
+  const size = cardTextSizeOf(useStoredSettings());
   const scale = size / 100;
   const width = rect?.width || UNMEASURED.width;
   const height = rect?.height || UNMEASURED.height;

@@ -1,3 +1,4 @@
+import { useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { markChanges, strikeLines } from '#/feature/configuration_settings/domain/floor_settings';
@@ -49,8 +50,9 @@ export function TicketItems({
   const control = useTicketControl();
   const cursor = useCursorLine(order.id);
   // Read at each draw: the card draws again when the settings change.
-  const marks = markChanges();
-  const strikes = strikeLines() && control !== undefined;
+  const settings = useStoredSettings();
+  const marks = markChanges(settings);
+  const strikes = strikeLines(settings) && control !== undefined;
   if (!ticketFits(ticket, items) || (!marks && !strikes)) {
     return items.map((item, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: items have no id; their order is the order's own.
