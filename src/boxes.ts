@@ -191,7 +191,11 @@ export function createBoxes(): Boxes {
   const settings = new BoxHandle<SettingData>('settingdata', KEY_SETTINGSDATA, SettingData);
   const premisesCred = new BoxHandle<PremisesCred>('premises', KEY_PREMISES, PremisesCred);
   const shiftLog = new KeyedBoxHandle('shiftlog');
-  const pendingStatus = new BoxHandle<PendingStatusChanges>('pendingstatus', KEY_PENDING_STATUS, PendingStatusChanges);
+  const pendingStatus = new BoxHandle<PendingStatusChanges>(
+    'pendingstatus',
+    KEY_PENDING_STATUS,
+    PendingStatusChanges,
+  );
   const tickets = new BoxHandle<ShownTicket>('tickets', 'key_tickets', ShownTicket);
   return {
     auth,

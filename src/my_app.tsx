@@ -92,7 +92,10 @@ export function MyApp({
       stompCubit: stompCubitOfApp,
       pending,
       backOfficeClock: new BackOfficeClock(),
-      shiftRecorder: new ShiftRecorder({ log: new ShiftLog({ box: services.boxes.shiftLog }), boxes: services.boxes }),
+      shiftRecorder: new ShiftRecorder({
+        log: new ShiftLog({ box: services.boxes.shiftLog }),
+        boxes: services.boxes,
+      }),
     };
   });
   useEffect(() => {
@@ -103,7 +106,10 @@ export function MyApp({
   }, []);
   return (
     <AppServicesProvider services={services}>
-      <CubitProvider type={QLMCubit} create={() => new QLMCubit({ scanner: services.qrScanner, boxes: services.boxes })}>
+      <CubitProvider
+        type={QLMCubit}
+        create={() => new QLMCubit({ scanner: services.qrScanner, boxes: services.boxes })}
+      >
         <CubitProvider type={LoginCubit} create={() => new LoginCubit({ boxes: services.boxes })}>
           <CubitProvider
             type={InPreparationCubit}

@@ -2,7 +2,7 @@ import { GlobalStyles } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { highContrast } from '../feature/configuration_settings/domain/board_reading_settings';
-import { useStoredSettings } from '../feature/core/data/use_stored_records';
+import { useSettingsRecord } from '../feature/configuration_settings/presentation/use_settings_record';
 import { contrastValues } from './contrast_palette';
 
 // Built once each: the root's rules change only when the switch or the theme does.
@@ -19,7 +19,7 @@ function rootStyles(high: boolean, dark: boolean): { ':root': Record<string, str
 
 /** Sets the switchable colours on the page's root, following the high-contrast switch and the theme. */
 export function ContrastStyles(): ReactNode {
-  const settings = useStoredSettings();
+  const settings = useSettingsRecord();
   const dark = useTheme().palette.mode === 'dark';
   const high = highContrast(settings);
   return <GlobalStyles styles={rootStyles(high, dark)} />;

@@ -1,11 +1,6 @@
 import type { BoxFileSystem } from '../box/box_file_system';
 import { type BoxDamage, BoxStore } from '../box/box_store';
-import {
-  BoxHandle,
-  type Boxes,
-  registrationOrder,
-  type StorageNotice,
-} from '../boxes';
+import { type Boxes, BoxHandle, registrationOrder, type StorageNotice } from '../boxes';
 import { StorageFullCubit } from '../feature/core/cubit/storage_full_cubit';
 import { FileUtils, type TraceLog } from '../file_utils';
 import type { Env } from '../platform/env';

@@ -1,7 +1,7 @@
-import type { AppServices } from '#/app_services';
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import type { AppServices } from '#/app_services';
 import { AppServicesProvider } from '#/app_services_react';
 import { CubitProvider } from '#/bloc/react';
 import { AppNavigator, type RouteFactory } from '#/config/navigator';

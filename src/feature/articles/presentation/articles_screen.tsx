@@ -1,6 +1,6 @@
-import { useAppServices } from '#/app_services_react';
 import { Box, Checkbox, CircularProgress, Collapse, IconButton, Typography, useTheme } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useAppServices } from '#/app_services_react';
 import { useCubitState } from '#/bloc/react';
 import { BLUE_INK } from '#/config/contrast_palette';
 import { useNavigator } from '#/config/navigator_view';
@@ -40,7 +40,7 @@ export function ArticlesScreen({ create }: { create?: () => ArticlesCubit } = {}
       for (const u of unwatch) u();
       void made.close();
     };
-  }, []);
+  }, [boxes]);
 
   return (
     <Box

@@ -1,4 +1,3 @@
-import { useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
@@ -6,6 +5,7 @@ import { BLUE_FILL, BLUE_INK } from '#/config/contrast_palette';
 import { isDarkMode } from '#/feature/core/cubit/app_cubit';
 import { AppSvgImages, type SvgAssetPath, svgUrl } from '#/feature/core/utils/app_images_svg';
 import { refusedChangeText } from '#/feature/core/utils/refused_change_text';
+import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
 import { SettingsDialogFrame } from './settings_dialog_frame';

@@ -1,4 +1,3 @@
-import { useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { Switch } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
@@ -33,7 +32,7 @@ export function BoardReadingSettings({ Row }: { Row: SettingsRow }): ReactNode {
   const l = useL();
   const settings = useCubit(QLMSettingsCubit);
   // Drawn from the store at every announcement, so a refused write shows the stored value again.
-  const stored = useStoredSettings();
+  const stored = useCubitState(settings).settings;
   return (
     <>
       <Row label={l.cardLayout}>

@@ -1,4 +1,3 @@
-import { useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { Box, Slider, Switch, TextField, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
@@ -50,7 +49,7 @@ export function KitchenFloorSettings({ Row }: { Row: SettingsRow }): ReactNode {
   const settings = useCubit(QLMSettingsCubit);
   // Drawn from the store at every change of it, so a refused write shows the stored value again (the
   // drop-downs and the switch; the volume slider keeps the value it was dragged to).
-  const stored = useStoredSettings();
+  const stored = useCubitState(settings).settings;
   const availability = useChimeAvailability();
   const thresholds = ageThresholds(stored);
   const on = chimeEnabled(stored);
@@ -200,7 +199,7 @@ function TicketSwitch({
 function AllergySettings({ Row }: { Row: SettingsRow }): ReactNode {
   const l = useL();
   const settings = useCubit(QLMSettingsCubit);
-  const record = useStoredSettings();
+  const record = useCubitState(settings).settings;
   const on = markAllergies(record);
   const stored = extraAllergyWords(record);
   const [words, setWords] = useState(stored);

@@ -1,8 +1,8 @@
-import { useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { Box, Dialog, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { isDarkMode } from '#/feature/core/cubit/app_cubit';
 import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
+import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 
 /** The cross that closes a dialog, tinted in `color`. */
 export function CloseIcon({

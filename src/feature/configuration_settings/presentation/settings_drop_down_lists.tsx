@@ -1,4 +1,3 @@
-import { useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { MenuItem, Select } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
@@ -8,7 +7,6 @@ import {
   getCurrentHoursWithLocale,
   getCurrentThemeWithLocale,
   is12HourFormat,
-  isDarkMode,
 } from '#/feature/core/cubit/app_cubit';
 import { AppLocale } from '#/l10n/app_locale';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
@@ -83,7 +81,7 @@ export function SettingsTimeFormatDropDownList({
   onChanged: () => void;
 }): ReactNode {
   const settings = useCubit(QLMSettingsCubit);
-  const stored = useStoredSettings();
+  const stored = useCubitState(settings).settings;
   const labels = getCurrentHoursWithLocale(stored);
   return (
     <DropDown
@@ -102,12 +100,12 @@ export function SettingsTimeFormatDropDownList({
 /** Light or dark; labels and choice come from the store at every draw. */
 export function SettingsThemeDropDownList({ label }: { label: string }): ReactNode {
   const app = useCubit(AppCubit);
-  const stored = useStoredSettings();
-  const labels = getCurrentThemeWithLocale(stored);
+  const { themeMode } = useCubitState(app);
+  const labels = getCurrentThemeWithLocale(useCubitState(useCubit(QLMSettingsCubit)).settings);
   return (
     <DropDown
       label={label}
-      value={isDarkMode(stored) ? labels[1]! : labels[0]!}
+      value={themeMode === 'dark' ? labels[1]! : labels[0]!}
       choices={labels}
       width={280}
       onChange={(_, index) => {

@@ -2,7 +2,6 @@ import { Box, ButtonBase, Tab, Tabs, useTheme } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
-import { useStoreLoggedOut } from '#/feature/core/data/use_stored_records';
 import { BLUE_INK, GREY_INK } from '#/config/contrast_palette';
 import type { AppNavigator } from '#/config/navigator';
 import { useNavigator } from '#/config/navigator_view';
@@ -14,6 +13,7 @@ import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
 import { refusedChangeText } from '#/feature/core/utils/refused_change_text';
 import { AppErrorTextWidget, AppTextWidget } from '#/feature/core/widgets/app_text_widget';
 import { useEscapeKey } from '#/feature/core/widgets/use_escape_key';
+import { useStoreLoggedOut } from '#/feature/core/widgets/use_stored_records';
 import { VisuallyHidden } from '#/feature/core/widgets/visually_hidden';
 import { endBoardSession } from '#/feature/kitchen_monitor/presentation/board/board_session_end';
 import { CurrentTimeCubit } from '#/feature/kitchen_monitor/presentation/cubit/current_time_cubit';
@@ -99,7 +99,9 @@ export function SettingsScreen(): ReactNode {
         <Box sx={{ flex: 1 }} />
         <AppTextWidget text={clock.text} data-testid="settings-clock" />
         <ButtonBase
-          onClick={() => void logoutFromSettings({ board, status, recall, toasts, navigator, context, storeLoggedOut })}
+          onClick={() =>
+            void logoutFromSettings({ board, status, recall, toasts, navigator, context, storeLoggedOut })
+          }
           sx={{ borderRadius: 1, px: 1, minHeight: 48, minWidth: 48 }}
         >
           <AppErrorTextWidget text={l.logout} />

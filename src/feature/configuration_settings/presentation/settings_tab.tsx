@@ -1,4 +1,3 @@
-import { useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { Box, Button, Switch, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
@@ -86,7 +85,7 @@ export function SettingsTabContent(): ReactNode {
   const clock = useCubit(CurrentTimeCubit);
   const version = useCubitState(useCubit(VersionCubit));
   // Drawn from the store at every announcement, so a refused write shows the stored position again.
-  const stored = useStoredSettings();
+  const stored = useCubitState(settings).settings;
 
   return (
     <Box sx={{ position: 'relative', height: '100%', minHeight: 0, overflowY: 'auto' }}>

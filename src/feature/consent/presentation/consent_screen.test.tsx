@@ -5,14 +5,12 @@ import type { ScreenBuilders } from '#/config/routes';
 import { registerScreens } from '#/config/screens';
 import { renderFirstRun } from '#/feature/qlm_configuration/testing_screen_harness';
 import { type TestPlatform, useTestPlatform } from '#/platform/testing';
-import { useMemoryBoxes } from '#/testing_boxes';
 import { ConsentScreen } from './consent_screen';
 
 let p: TestPlatform;
 
 beforeEach(() => {
   p = useTestPlatform({ envTable: { COOKIE_POLICY_URL: 'http://127.0.0.1:9/cookie-policy' } });
-  useMemoryBoxes();
   const page = (name: string) => () => <p>screen {name}</p>;
   registerScreens({
     SettingsScreen: page('settings'),

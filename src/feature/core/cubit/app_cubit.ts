@@ -1,5 +1,5 @@
 import { Cubit } from '#/bloc/cubit';
-import type { BoxHandle, Boxes, SettingData } from '#/boxes';
+import type { Boxes, BoxHandle, SettingData } from '#/boxes';
 import { AppLocale } from '#/l10n/app_locale';
 import { AppDeviceState, type AppThemeMode } from './app_state';
 

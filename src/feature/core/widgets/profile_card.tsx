@@ -4,9 +4,13 @@ import { type ReactNode, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit } from '#/bloc/react';
 import type { EmployeeData } from '#/boxes';
-import { useStoreLoggedOut, useStoredAuth, useStoredEmployee } from '#/feature/core/data/use_stored_records';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_LOGIN, ROUTE_PICKUP, ROUTE_SETTING, ROUTE_SHIFT_REPORT } from '#/config/routes';
+import {
+  useStoredAuth,
+  useStoredEmployee,
+  useStoreLoggedOut,
+} from '#/feature/core/widgets/use_stored_records';
 import { debugPrint } from '#/feature/kitchen_monitor/data/debug_print';
 import { endBoardSession } from '#/feature/kitchen_monitor/presentation/board/board_session_end';
 import { AVATAR_GREEN } from '#/feature/kitchen_monitor/presentation/cards/card_colors';

@@ -100,15 +100,13 @@ export class API {
   private readonly _authData: () => AuthData | undefined;
   private readonly _clock: BackOfficeClock | undefined;
 
-  constructor(
-    deps: {
-      firebase?: () => FirebaseServices;
-      /** The stored configuration at the moment of a call: its address and the shop's credentials. */
-      authData: () => AuthData | undefined;
-      /** Learns the back office's time from the answers' "Date" header. */
-      clock?: BackOfficeClock;
-    },
-  ) {
+  constructor(deps: {
+    firebase?: () => FirebaseServices;
+    /** The stored configuration at the moment of a call: its address and the shop's credentials. */
+    authData: () => AuthData | undefined;
+    /** Learns the back office's time from the answers' "Date" header. */
+    clock?: BackOfficeClock;
+  }) {
     this._firebase = deps.firebase ?? (() => platform().firebase);
     this._authData = deps.authData;
     this._clock = deps.clock;

@@ -14,19 +14,17 @@ export class InPreparationOrderRepository {
   private readonly _clock: BackOfficeClock;
   private readonly _oldestOpen: () => Promise<string | undefined>;
 
-  constructor(
-    deps: {
-      /** The stored configuration, read at each call (unless `api` is given). */
-      authData: () => AuthData | undefined;
-      api?: API;
-      /** The tablet's clock; a test's fixed time. */
-      now?: () => Date;
-      /** The back office's clock, learnt from the answers; made from `now` when not given. */
-      clock?: BackOfficeClock;
-      /** The opening time of the oldest order last seen open; the listing reaches back to it. */
-      oldestOpen?: () => Promise<string | undefined>;
-    },
-  ) {
+  constructor(deps: {
+    /** The stored configuration, read at each call (unless `api` is given). */
+    authData: () => AuthData | undefined;
+    api?: API;
+    /** The tablet's clock; a test's fixed time. */
+    now?: () => Date;
+    /** The back office's clock, learnt from the answers; made from `now` when not given. */
+    clock?: BackOfficeClock;
+    /** The opening time of the oldest order last seen open; the listing reaches back to it. */
+    oldestOpen?: () => Promise<string | undefined>;
+  }) {
     const now = deps.now;
     this._clock = deps.clock ?? new BackOfficeClock(now ? () => now().getTime() : Date.now);
     this._api = deps.api ?? new API({ clock: this._clock, authData: deps.authData });

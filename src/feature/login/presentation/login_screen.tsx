@@ -2,10 +2,14 @@ import { Box, Button, CircularProgress, Link, TextField } from '@mui/material';
 import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitListener, useCubitState } from '#/bloc/react';
-import { useStoredAuth, useStoredEmployee, useStoredPremisesCred } from '#/feature/core/data/use_stored_records';
 import { BLUE_FILL, BLUE_INK } from '#/config/contrast_palette';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_CONFIGURATION, ROUTE_KITCHEN, ROUTE_LOGIN } from '#/config/routes';
+import {
+  useStoredAuth,
+  useStoredEmployee,
+  useStoredPremisesCred,
+} from '#/feature/core/widgets/use_stored_records';
 import { KdsHeader, VersionLine } from '#/feature/qlm_configuration/presentation/kds_header';
 import { FileUtils } from '#/file_utils';
 import { useL, useScreenContext } from '#/l10n/localizations_react';

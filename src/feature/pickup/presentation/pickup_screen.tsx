@@ -1,6 +1,6 @@
-import { useAppServices } from '#/app_services_react';
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { useAppServices } from '#/app_services_react';
 import { CubitProvider, useCubit, useCubitState } from '#/bloc/react';
 import { PICKUP_PATH } from '#/config/deep_link';
 import { useNavigator } from '#/config/navigator_view';

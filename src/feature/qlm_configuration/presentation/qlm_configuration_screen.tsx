@@ -2,12 +2,12 @@ import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } fro
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitListener } from '#/bloc/react';
-import { useStoredAuth } from '#/feature/core/data/use_stored_records';
 import { BLUE_INK } from '#/config/contrast_palette';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_LOGIN, ROUTE_SCAN } from '#/config/routes';
 import { type SvgAssetPath, svgUrl } from '#/feature/core/utils/app_images_svg';
 import { TintedIcon } from '#/feature/core/widgets/tinted_icon';
+import { useStoredAuth } from '#/feature/core/widgets/use_stored_records';
 import { FileUtils } from '#/file_utils';
 import { useL, useScreenContext } from '#/l10n/localizations_react';
 import { platform } from '#/platform/services';

@@ -1,4 +1,3 @@
-import { useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { Box, Button, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { format, parseISO } from 'date-fns';
@@ -11,6 +10,7 @@ import { ROUTE_SHIFT_REPORT } from '#/config/routes';
 import { CloseIcon } from '#/feature/configuration_settings/presentation/settings_dialog_frame';
 import { isTFHoursMode } from '#/feature/core/utils/order_time';
 import { useEscapeKey } from '#/feature/core/widgets/use_escape_key';
+import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
@@ -30,11 +30,13 @@ export function ShiftReportScreen(): ReactNode {
   return (
     <CubitProvider
       type={ShiftReportCubit}
-      create={() => new ShiftReportCubit({
+      create={() =>
+        new ShiftReportCubit({
           log: new ShiftLog({ box: boxes.shiftLog }),
           boxes,
           fileSaver: platform().fileSaver,
-        })}
+        })
+      }
     >
       <ShiftReportView />
     </CubitProvider>

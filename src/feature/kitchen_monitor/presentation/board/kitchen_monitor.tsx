@@ -2,11 +2,15 @@ import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '#/bloc/react';
-import { useSettingsReader, useStoredPremisesCred, useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_LOGIN } from '#/config/routes';
 import { hideOrdersWhenOffline } from '#/feature/configuration_settings/domain/floor_settings';
 import { ProfileCard } from '#/feature/core/widgets/profile_card';
+import {
+  useSettingsReader,
+  useStoredPremisesCred,
+  useStoredSettings,
+} from '#/feature/core/widgets/use_stored_records';
 import { VisuallyHidden } from '#/feature/core/widgets/visually_hidden';
 import { FileUtils } from '#/file_utils';
 import { useL, useScreenContext } from '#/l10n/localizations_react';
@@ -101,7 +105,10 @@ export function KitchenMonitor(): ReactNode {
   const { boxes } = useAppServices();
   return (
     <CubitProvider type={HorizontalListCubit} create={() => new HorizontalListCubit()}>
-      <CubitProvider type={NewOrdersCubit} create={() => new NewOrdersCubit({ chime: platform().chime, boxes })}>
+      <CubitProvider
+        type={NewOrdersCubit}
+        create={() => new NewOrdersCubit({ chime: platform().chime, boxes })}
+      >
         <ConnectionStatusProvider>
           <LiveDelayProvider>
             <KitchenMonitorView />

@@ -131,7 +131,7 @@ export async function monitorKit(employee: Partial<EmployeeData> = {}): Promise<
       ...employee,
     }),
   );
-  const repository = new ScriptedRepository();
+  const repository = new ScriptedRepository({ authData: () => undefined });
   const holder: { update?: UpdateStatusCubit } = {};
   const pending = new PendingStatusQueue({
     store: boxPendingStore(boxes.pendingStatus),

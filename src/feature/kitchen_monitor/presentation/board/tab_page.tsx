@@ -1,10 +1,10 @@
-import { useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { Box, CircularProgress } from '@mui/material';
 import { type ReactNode, useLayoutEffect, useMemo } from 'react';
 import { useCubit, useCubitListener } from '#/bloc/react';
 import { hideOrdersWhenOffline } from '#/feature/configuration_settings/domain/floor_settings';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
 import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
+import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 import type { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { useL } from '#/l10n/localizations_react';
@@ -100,7 +100,8 @@ export function TabPage({
   const texts = useL();
   const listCubit = useCubit(HorizontalListCubit);
   const hideWhenOffline = hideOrdersWhenOffline(useStoredSettings());
-  const content = useMemo(() => tabPageContent(tab, state, lastLoaded, hideWhenOffline),
+  const content = useMemo(
+    () => tabPageContent(tab, state, lastLoaded, hideWhenOffline),
     [tab, state, lastLoaded, hideWhenOffline],
   );
   const orders = content.kind === 'cards' ? content.orders : undefined;

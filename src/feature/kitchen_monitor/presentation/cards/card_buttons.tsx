@@ -1,11 +1,11 @@
-import { showConfirmationDialog } from '#/config/constatnt/constants';
-import { useSettingsReader } from '#/feature/core/data/use_stored_records';
 import { ButtonBase, CircularProgress } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
+import { showConfirmationDialog } from '#/config/constatnt/constants';
 import { BLUE_INK } from '#/config/contrast_palette';
 import { useStableHandler } from '#/feature/core/widgets/use_stable_handler';
+import { useSettingsReader } from '#/feature/core/widgets/use_stored_records';
 import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
 import {
   ORDER_COMPLETE,
@@ -158,7 +158,15 @@ export function CardButtons({
   const settings = useSettingsReader();
 
   const press = (status: number) =>
-    pressStatus(updateStatusCubit, dialogs, context, showConfirmationDialog(settings()), order, index, status);
+    pressStatus(
+      updateStatusCubit,
+      dialogs,
+      context,
+      showConfirmationDialog(settings()),
+      order,
+      index,
+      status,
+    );
   const main = mainActionStatus(tab);
   const onMain = useStableHandler(() => {
     if (main !== undefined) press(main);

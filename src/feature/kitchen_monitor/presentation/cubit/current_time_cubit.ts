@@ -33,7 +33,8 @@ export class CurrentTimeCubit extends Cubit<CurrentTimeState> {
    */
   _updateTime(): void {
     if (this.isClosed) return;
-    const pattern = this._boxes.settings.read()?.is12HourFormat === true ? 'dd MMM yyyy hh:mm a' : 'dd MMM yyyy HH:mm';
+    const pattern =
+      this._boxes.settings.read()?.is12HourFormat === true ? 'dd MMM yyyy hh:mm a' : 'dd MMM yyyy HH:mm';
     this.emit(this.state.copyWith({ text: clockText(this._now(), pattern) }));
   }
 

@@ -245,7 +245,10 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     } else {
       this.emit(loaded);
     }
-    const notice = this._skippedReport.report(data.skippedOrders, storedLanguageTexts(this._boxes.settings.read()));
+    const notice = this._skippedReport.report(
+      data.skippedOrders,
+      storedLanguageTexts(this._boxes.settings.read()),
+    );
     if (notice !== undefined && session === this._session)
       this.emit(new InPreparationError(this._common, notice));
   }
@@ -352,7 +355,8 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       applied: (orderId, status) => this.applyStatus(orderId, status),
       // After a logout the changes still go, but no board is fetched for an employee who left.
       refetch: () => {
-        if (this._boxes.employee.read()?.isLoggedIn === true) void this.fetchData(FetchDataType.onAutoRefresh);
+        if (this._boxes.employee.read()?.isLoggedIn === true)
+          void this.fetchData(FetchDataType.onAutoRefresh);
       },
       online: () => this._hasInternet(),
     });
@@ -544,7 +548,11 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
 
   /** The broker settings, address and queue map the stored records give now, and their identity. */
   private async _channelPlan() {
-    const settings = chooseBrokerSettings(this._boxes.premisesCred.read(), this._boxes.settings.read(), this._env);
+    const settings = chooseBrokerSettings(
+      this._boxes.premisesCred.read(),
+      this._boxes.settings.read(),
+      this._env,
+    );
     const address = connectionAddress(settings);
     const employee = this._boxes.employee.read();
     const deviceId = await this._getDeviceId();
@@ -633,7 +641,9 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       // The browser fails the socket over a text frame that is not UTF-8 without saying so; the user
       // is told what it means rather than that the connection failed.
       const message =
-        event.loss === 'unreadable' ? storedLanguageTexts(this._boxes.settings.read()).liveMessageSkipped : `Error: ${event.msg}`;
+        event.loss === 'unreadable'
+          ? storedLanguageTexts(this._boxes.settings.read()).liveMessageSkipped
+          : `Error: ${event.msg}`;
       this.emit(new InPreparationError(this._common, message));
     }
     // The frames that were in flight on the dead socket are gone from the queue: the board is fetched

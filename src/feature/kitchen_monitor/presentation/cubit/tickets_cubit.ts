@@ -1,5 +1,5 @@
 import { Cubit } from '#/bloc/cubit';
-import { type BoxHandle, type Boxes, type SettingData, ShownTicket } from '#/boxes';
+import { type Boxes, type BoxHandle, type SettingData, ShownTicket } from '#/boxes';
 import {
   chimeEnabled,
   chimeVolume,

@@ -1,5 +1,5 @@
-import type { Boxes } from '#/boxes';
 import { Cubit } from '#/bloc/cubit';
+import type { Boxes } from '#/boxes';
 import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
 import {
   ORDER_COMPLETE,
@@ -52,7 +52,8 @@ export class UpdateStatusCubit extends Cubit<UpdateStatusState> {
 
   constructor(deps: UpdateStatusCubitDeps) {
     super(new UpdateDataInitial());
-    this._repository = deps.repository ?? new InPreparationOrderRepository({ authData: () => deps.boxes.auth.read() });
+    this._repository =
+      deps.repository ?? new InPreparationOrderRepository({ authData: () => deps.boxes.auth.read() });
     this._pending = deps.pending;
     this._keeps = deps.keepsOfflineChanges ?? (() => true);
     this._timeoutMs = deps.timeoutMs ?? STATUS_CHANGE_TIMEOUT_MS;

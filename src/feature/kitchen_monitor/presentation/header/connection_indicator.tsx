@@ -1,11 +1,11 @@
-import { useStoredSettings } from '#/feature/core/data/use_stored_records';
-import { useAppServices } from '#/app_services_react';
 import { Box, ButtonBase, Popover } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, useEffect, useId, useState } from 'react';
+import { useAppServices } from '#/app_services_react';
 import { CubitProvider, useCubit, useCubitState } from '#/bloc/react';
 import { clockText } from '#/feature/core/utils/clock_text';
 import { isTFHoursMode } from '#/feature/core/utils/order_time';
+import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
 import { platform } from '#/platform/services';
@@ -21,7 +21,12 @@ export function ConnectionStatusProvider({ children }: { children: ReactNode }):
     <CubitProvider
       type={ConnectionStatusCubit}
       create={() =>
-        new ConnectionStatusCubit({ board, boxes, connectivity: platform().connectivity, env: platform().env })
+        new ConnectionStatusCubit({
+          board,
+          boxes,
+          connectivity: platform().connectivity,
+          env: platform().env,
+        })
       }
     >
       {children}
@@ -161,8 +166,14 @@ export const ConnectionIndicator = memo(function ConnectionIndicator(): ReactNod
             name={texts.liveChannelAddress}
             value={details?.brokerAddress ?? texts.connectionNoLiveChannel}
           />
-          <DetailRow name={texts.lastLiveMessage} value={timeText(details?.lastLiveMessageAt, texts, twelveHours)} />
-          <DetailRow name={texts.lastSuccessfulFetch} value={timeText(details?.lastFetchAt, texts, twelveHours)} />
+          <DetailRow
+            name={texts.lastLiveMessage}
+            value={timeText(details?.lastLiveMessageAt, texts, twelveHours)}
+          />
+          <DetailRow
+            name={texts.lastSuccessfulFetch}
+            value={timeText(details?.lastFetchAt, texts, twelveHours)}
+          />
         </Box>
       </Popover>
     </>

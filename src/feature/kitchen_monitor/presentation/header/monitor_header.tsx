@@ -2,12 +2,12 @@ import { Box, ButtonBase } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, type Ref } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
-import { useStoredAuth, useStoredEmployee, useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { cardTextSizeOf } from '#/feature/configuration_settings/domain/floor_settings';
-import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
 import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
 import { EmployeeAvatar } from '#/feature/core/widgets/profile_card';
+import { useStoredAuth, useStoredEmployee } from '#/feature/core/widgets/use_stored_records';
 import type { OrderCounts } from '#/feature/kitchen_monitor/data/order_list';
 import { useL } from '#/l10n/localizations_react';
 import {
@@ -206,7 +206,7 @@ export function MonitorHeader({
   const employee = useStoredEmployee();
   const webShopUrl = useStoredAuth()?.webShopUrl;
   // Redrawn with the settings, so a new text size reaches the header at once.
-  const scale = headerScale(cardTextSizeOf(useStoredSettings()));
+  const scale = headerScale(cardTextSizeOf(useSettingsRecord()));
 
   return (
     <Box

@@ -1,6 +1,5 @@
-import { showConfirmationDialog } from '#/config/constatnt/constants';
-import type { SettingData } from '#/records/setting_data';
 import { type RefObject, useEffect, useRef } from 'react';
+import { showConfirmationDialog } from '#/config/constatnt/constants';
 import type { AppNavigator } from '#/config/navigator';
 import { ROUTE_KITCHEN } from '#/config/routes';
 import { keyPreset } from '#/feature/configuration_settings/domain/board_reading_settings';
@@ -12,6 +11,7 @@ import {
 } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import type { ScreenContext } from '#/l10n/app_localizations';
 import { platform } from '#/platform/services';
+import type { SettingData } from '#/records/setting_data';
 
 import { pressStatus } from '../cards/card_buttons';
 import { isActionBusy, mainActionStatus, redoActionStatus } from '../cards/card_rules';

@@ -1,8 +1,6 @@
-import { useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { type ReactNode, useEffect, useState } from 'react';
-import { useCubit, useCubitState } from '#/bloc/react';
 import { chimeEnabled } from '#/feature/configuration_settings/domain/floor_settings';
-import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
 import { useL } from '#/l10n/localizations_react';
 import type { ChimePlayer } from '#/platform/chime/chime';
 import { platform } from '#/platform/services';
@@ -36,7 +34,7 @@ function useSoundLocked(chime: ChimePlayer): boolean {
  */
 export function SoundOffBar(): ReactNode {
   const texts = useL();
-  const settings = useStoredSettings();
+  const settings = useSettingsRecord();
   const locked = useSoundLocked(platform().chime);
   if (!locked || !chimeEnabled(settings)) return null;
   return (

@@ -1,4 +1,3 @@
-import { useSettingsReader } from '#/feature/core/data/use_stored_records';
 import { Box, ButtonBase, Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type KeyboardEvent, memo, type ReactNode, useRef } from 'react';
@@ -7,6 +6,7 @@ import { useCubit, useCubitState } from '#/bloc/react';
 import { keyPreset } from '#/feature/configuration_settings/domain/board_reading_settings';
 import { CloseIcon } from '#/feature/configuration_settings/presentation/settings_dialog_frame';
 import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
+import { useSettingsReader } from '#/feature/core/widgets/use_stored_records';
 import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL, useScreenContext } from '#/l10n/localizations_react';

@@ -1,4 +1,3 @@
-import { useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { useTheme } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import {
@@ -13,7 +12,7 @@ import {
 } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { cardTextSizeOf } from '#/feature/configuration_settings/domain/floor_settings';
-import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
 import { orderHoldsItem } from '#/feature/kitchen_monitor/data/all_day_counts';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { useL } from '#/l10n/localizations_react';
@@ -62,7 +61,7 @@ export function GridList({ tab }: { tab: number }): ReactNode {
   const takeOutZoneId = useCubit(InPreparationCubit).getEmpSaleZoneTakeOut();
   const scrollRef = useRef<HTMLDivElement>(null);
   const [rect, setRect] = useState<{ width: number; height: number } | undefined>(undefined);
-  const size = cardTextSizeOf(useStoredSettings());
+  const size = cardTextSizeOf(useSettingsRecord());
   const scale = size / 100;
   const width = rect?.width || UNMEASURED.width;
   const height = rect?.height || UNMEASURED.height;

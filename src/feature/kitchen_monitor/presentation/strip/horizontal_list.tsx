@@ -1,11 +1,10 @@
-import { useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { cardTextSizeOf } from '#/feature/configuration_settings/domain/floor_settings';
-import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
 import { orderHoldsItem } from '#/feature/kitchen_monitor/data/all_day_counts';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { useL } from '#/l10n/localizations_react';
@@ -90,7 +89,7 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
   });
 
   // The text size scales the whole card (its texts, icons and buttons) and widens it.
-  const textSize = cardTextSizeOf(useStoredSettings());
+  const textSize = cardTextSizeOf(useSettingsRecord());
   const scale = textSize / 100;
   const screenWidth = stripWidth || virtualizer.scrollRect?.width || UNMEASURED_WIDTH;
   const cardWidth = cardWidthFor(screenWidth, textSize);

@@ -1,8 +1,8 @@
-import { useStoredSettings } from '#/feature/core/data/use_stored_records';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { markChanges, strikeLines } from '#/feature/configuration_settings/domain/floor_settings';
 import { AppTextWidget, ItemOptionTextWidgetSmall } from '#/feature/core/widgets/app_text_widget';
+import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 import type { AllergyMatcher } from '#/feature/kitchen_monitor/data/allergy_words';
 import { shownName } from '#/feature/kitchen_monitor/data/invisible_text';
 import type { Items } from '#/feature/kitchen_monitor/data/items';

@@ -63,7 +63,8 @@ export class LoginCubit extends Cubit<LoginState> {
     super(new LoginIitialState());
     this._boxes = params.boxes;
     this._repository =
-      params.repository ?? new QLMConfigurationRepository(new API({ authData: () => params.boxes.auth.read() }));
+      params.repository ??
+      new QLMConfigurationRepository(new API({ authData: () => params.boxes.auth.read() }));
     this._connectivity = () => params.connectivity ?? platform().connectivity;
     this._firebase = () => params.firebase ?? platform().firebase;
     this._log = params.log ?? ((code, text) => FileUtils.addLog(code, text));

@@ -1,5 +1,5 @@
-import type { Boxes } from '#/boxes';
 import { Cubit } from '#/bloc/cubit';
+import type { Boxes } from '#/boxes';
 import { chimeVolume, pickupChimeEnabled } from '#/feature/configuration_settings/domain/floor_settings';
 import {
   ORDER_READY,

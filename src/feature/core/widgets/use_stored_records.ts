@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { useAppServices } from '#/app_services_react';
-import type { AuthData, BoxHandle, Boxes, EmployeeData, PremisesCred, SettingData } from '#/boxes';
+import type { AuthData, Boxes, BoxHandle, EmployeeData, PremisesCred, SettingData } from '#/boxes';
 
 /** The record a box holds now; the screen draws again whenever the box changes. */
 function useStored<T extends object>(pick: (boxes: Boxes) => BoxHandle<T>): T | undefined {
