@@ -1,4 +1,5 @@
 import type { Boxes } from './boxes';
+import type { ScreenBuilders } from './config/routes';
 import { NoticeBarSlot } from './feature/configuration_settings/presentation/notice_bar_slot';
 import { Toasts } from './feature/core/toast';
 import { DialogQueue } from './feature/kitchen_monitor/presentation/cards/dialog_queue';
@@ -18,6 +19,8 @@ export interface AppServices {
   readonly boxes: Boxes;
   /** The activity trace log, which the `FileUtils` names reach. */
   readonly traceLog: TraceLog;
+  /** The screen behind each route, for the navigator and the first-screen choice. */
+  readonly screens: ScreenBuilders;
   /** The one clock all cards' ages are measured at. */
   readonly ageClock: AgeClock;
   /**
@@ -37,10 +40,16 @@ export interface AppServices {
   readonly noticeBars: NoticeBarSlot;
 }
 
-/** A fresh set of the run's services over the platform's `qrScanner` and `boxes`; the clock reads `now`. */
-export function appServices(qrScanner: QrScanner, boxes: Boxes, now: () => number = Date.now): AppServices {
+/** A fresh set of the run's services over the platform's `qrScanner`, `boxes` and `screens`; the clock reads `now`. */
+export function appServices(
+  qrScanner: QrScanner,
+  boxes: Boxes,
+  screens: ScreenBuilders,
+  now: () => number = Date.now,
+): AppServices {
   return {
     boxes,
+    screens,
     traceLog: new TraceLog({ boxes }),
     qrScanner,
     ageClock: new AgeClock(now),

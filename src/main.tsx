@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { type AppServices, appServices } from './app_services';
 import { OpfsBoxFileSystem } from './box/opfs_file_system';
 import { createBoxes } from './boxes';
+import { appScreens } from './config/app_screens';
 import { DisplayHeldElsewhere } from './display_elsewhere';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
 import { AppSvgImages } from './feature/core/utils/app_images_svg';
@@ -37,7 +38,7 @@ async function main(root: Root): Promise<void> {
   let services: AppServices;
   try {
     setPlatform(browserPlatform(__ENV_FILE__, hasOptions, startOrderMergeWorker));
-    services = appServices(new BrowserQrScanner(), createBoxes());
+    services = appServices(new BrowserQrScanner(), createBoxes(), appScreens);
     FileUtils.use(services.traceLog);
   } catch (e) {
     console.error('Start-up failed at', 'start-up', e);

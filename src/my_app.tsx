@@ -4,14 +4,13 @@ import type { AppServices } from './app_services';
 import { AppServicesProvider, useAppServices } from './app_services_react';
 import { CubitProvider, useCubit, useCubitState } from './bloc/react';
 import type { StorageNotice } from './boxes';
-import { appScreens, ConsentScreen } from './config/app_screens';
+import { ConsentScreen } from './config/app_screens';
 import { checkConfiguration } from './config/check_configuration';
 import { ContrastStyles } from './config/contrast_styles';
 import { openDeepLink } from './config/deep_link';
 import { AppNavigator } from './config/navigator';
 import { NavigatorView } from './config/navigator_view';
 import { AppRoutes } from './config/routes';
-import { registerScreens } from './config/screens';
 import { themeFor } from './config/theme';
 import { ThemeChangeFade } from './config/theme_change_fade';
 import { sendOfflineChangesLater } from './feature/configuration_settings/domain/floor_settings';
@@ -39,8 +38,6 @@ import { ShiftLog } from './feature/shift_report/data/shift_log';
 import { ShiftRecorder } from './feature/shift_report/presentation/cubit/shift_recorder';
 import { LocalizationsProvider } from './l10n/localizations_react';
 import { platform } from './platform/services';
-
-registerScreens(appScreens);
 
 /** Applies the stored analytics and crash-report switches once per run. */
 async function _applyAnalyticsSettings(): Promise<void> {
@@ -171,9 +168,9 @@ function AppFrame({
 }): ReactNode {
   const appCubit = useCubit(AppCubit);
   const state = useCubitState(appCubit);
-  const { boxes } = useAppServices();
+  const { boxes, screens } = useAppServices();
   const [navigator] = useState(() => {
-    const nav = new AppNavigator(AppRoutes.onGenerateRoutes(appScreens));
+    const nav = new AppNavigator(AppRoutes.onGenerateRoutes(screens));
     nav.addObserver((top) => {
       if (top)
         void platform()
@@ -181,7 +178,7 @@ function AppFrame({
           .catch(() => {});
     });
     if (consentGiven) {
-      const first = checkConfiguration(boxes);
+      const first = checkConfiguration(boxes, screens);
       nav.setHome(first.name, first.page);
       openDeepLink(nav, first.name, platform().addressBar);
     } else {

@@ -11,6 +11,7 @@ import { Toasts } from '#/feature/core/toast';
 import { SilentStompTransport } from '#/feature/kitchen_monitor/data/board_testing';
 import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
 import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
+import { orderMergeTasks } from '#/feature/kitchen_monitor/data/resident_merge';
 import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
 import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
@@ -262,7 +263,9 @@ async function main(): Promise<void> {
   const thread = threadBackgroundWorker();
   for (const size of SIZES) rows.push(await measureMerges(size, 'worker thread', thread));
   for (const size of SIZES)
-    rows.push(await measureMerges(size, 'inline (same thread)', new InlineBackgroundWorker()));
+    rows.push(
+      await measureMerges(size, 'inline (same thread)', new InlineBackgroundWorker(orderMergeTasks())),
+    );
   thread.dispose();
 
   printFigures(

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import type { Boxes } from '../boxes';
 import { firstScreen } from './first_screen';
-import { screenBuilders } from './screens';
+import type { ScreenBuilders } from './routes';
 
 /** The first screen for a device whose user has answered the consent question. */
-export function checkConfiguration(boxes: Boxes): { name: string; page: ReactNode } {
+export function checkConfiguration(boxes: Boxes, screens: ScreenBuilders): { name: string; page: ReactNode } {
   const { name, screen } = firstScreen(boxes);
-  return { name, page: screenBuilders()[screen]() };
+  return { name, page: screens[screen]() };
 }

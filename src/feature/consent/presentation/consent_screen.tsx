@@ -26,7 +26,7 @@ const buttonSx = {
 /** The first-run question: only the necessary cookies, or all of them with Analytics and Crashlytics. */
 export function ConsentScreen({ consent: given }: { consent?: ConsentManager } = {}): ReactNode {
   const texts = useL();
-  const { toasts, boxes } = useAppServices();
+  const { toasts, boxes, screens } = useAppServices();
   const navigator = useNavigator();
   const [consent] = useState(() => given ?? new ConsentManager());
   const [busy, setBusy] = useState(false);
@@ -45,7 +45,7 @@ export function ConsentScreen({ consent: given }: { consent?: ConsentManager } =
       toasts.show(texts.somethingWentWrong, { background: 'red' });
       return;
     }
-    const first = checkConfiguration(boxes);
+    const first = checkConfiguration(boxes, screens);
     navigator.replaceAllWith(first.name, first.page);
   };
 

@@ -4,6 +4,7 @@ import type { BackgroundTask, BackgroundWorker } from '#/platform/background_wor
 import type { StompTransport } from '#/platform/stomp_transport/stomp_transport';
 import { admin, fault as armFault } from '#/testing_backoffice';
 import type { Backoffice } from '../../../../backoffice/server';
+import { orderMergeTasks } from './resident_merge';
 
 /**
  * Helpers for tests of the board against the stand-in back office (test code only): start it quietly,
@@ -89,6 +90,10 @@ export class SilentStompTransport implements StompTransport {
 /** Holds every run until the test releases it, so that merges can be kept in flight on purpose. */
 export class GatedBackgroundWorker implements BackgroundWorker {
   private readonly _held: (() => void)[] = [];
+  // biome-ignore lint/suspicious/noExplicitAny: each task has its own input and result types
+  private readonly _served = new Map<string, BackgroundTask<any, unknown>>(
+    orderMergeTasks().map((t) => [t.name, t]),
+  );
 
   get waiting(): number {
     return this._held.length;
@@ -99,7 +104,8 @@ export class GatedBackgroundWorker implements BackgroundWorker {
     return new Promise<O>((resolve, reject) => {
       this._held.push(() => {
         try {
-          resolve(structuredClone(task.run(copy)));
+          const run = (this._served.get(task.name) ?? task) as BackgroundTask<I, O>;
+          resolve(structuredClone(run.run(copy)));
         } catch (e) {
           reject(e);
         }

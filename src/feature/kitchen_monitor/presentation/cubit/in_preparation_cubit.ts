@@ -16,7 +16,7 @@ import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_prepara
 import { OpenOrderMark } from '#/feature/kitchen_monitor/data/open_order_mark';
 import { countOrders, type OrderCounts, sortByOpenTime } from '#/feature/kitchen_monitor/data/order_list';
 import { applyProcessedOrder, type ProcessedOrderData } from '#/feature/kitchen_monitor/data/order_merge';
-import { ResidentMergeLink } from '#/feature/kitchen_monitor/data/resident_merge';
+import { orderMergeTasks, ResidentMergeLink } from '#/feature/kitchen_monitor/data/resident_merge';
 import type { RawMessageEvent } from '#/feature/kitchen_monitor/data/stomp_service';
 import { FileUtils } from '#/file_utils';
 import type { BackgroundWorker } from '#/platform/background_worker/background_worker';
@@ -142,7 +142,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
         oldestOpen: () => this._openMark.oldestOpen(),
       });
     const wiredWorker = deps.backgroundWorker ?? platformBackgroundWorker();
-    this._worker = wiredWorker ?? new InlineBackgroundWorker();
+    this._worker = wiredWorker ?? new InlineBackgroundWorker(orderMergeTasks());
     this._ownsWorker = wiredWorker === undefined;
     this._residentMerge = new ResidentMergeLink(this._worker);
     this._connectivity = deps.connectivity ?? platform().connectivity;
