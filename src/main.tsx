@@ -37,8 +37,14 @@ async function main(root: Root): Promise<void> {
   const hasOptions = firebaseOptionsFromEnv(new TableEnv(__ENV_FILE__)) !== undefined;
   let services: AppServices;
   try {
-    setPlatform(browserPlatform(__ENV_FILE__, hasOptions, startOrderMergeWorker));
-    services = appServices(new BrowserQrScanner(), createBoxes(), appScreens);
+    const wired = browserPlatform(__ENV_FILE__, hasOptions, startOrderMergeWorker);
+    setPlatform(wired);
+    services = appServices({
+      platform: wired,
+      qrScanner: new BrowserQrScanner(),
+      boxes: createBoxes(),
+      screens: appScreens,
+    });
     FileUtils.use(services.traceLog);
   } catch (e) {
     console.error('Start-up failed at', 'start-up', e);

@@ -37,12 +37,12 @@ import { QLMCubit } from './feature/qlm_configuration/presentation/cubit/qlm_cub
 import { ShiftLog } from './feature/shift_report/data/shift_log';
 import { ShiftRecorder } from './feature/shift_report/presentation/cubit/shift_recorder';
 import { LocalizationsProvider } from './l10n/localizations_react';
-import { platform } from './platform/services';
+import type { PlatformServices } from './platform/services';
 
 /** Applies the stored analytics and crash-report switches once per run. */
-async function _applyAnalyticsSettings(): Promise<void> {
+async function _applyAnalyticsSettings(platform: PlatformServices): Promise<void> {
   const consent = new ConsentManager();
-  const { analytics, crashlytics } = platform().firebase;
+  const { analytics, crashlytics } = platform.firebase;
   await analytics.setCollectionEnabled(await consent.getAnalyticsOnStatus()).catch(() => {});
   await crashlytics.setCollectionEnabled(await consent.getCrashlyticsOnStatus()).catch(() => {});
 }
@@ -96,11 +96,11 @@ export function MyApp({
     };
   });
   useEffect(() => {
-    void _applyAnalyticsSettings();
-  }, []);
+    void _applyAnalyticsSettings(services.platform);
+  }, [services.platform]);
   useEffect(() => {
-    void platform().orientation.lockLandscape();
-  }, []);
+    void services.platform.orientation.lockLandscape();
+  }, [services.platform]);
   return (
     <AppServicesProvider services={services}>
       <CubitProvider
@@ -168,19 +168,16 @@ function AppFrame({
 }): ReactNode {
   const appCubit = useCubit(AppCubit);
   const state = useCubitState(appCubit);
-  const { boxes, screens } = useAppServices();
+  const { boxes, screens, platform } = useAppServices();
   const [navigator] = useState(() => {
     const nav = new AppNavigator(AppRoutes.onGenerateRoutes(screens));
     nav.addObserver((top) => {
-      if (top)
-        void platform()
-          .firebase.analytics.logScreenView(top.name)
-          .catch(() => {});
+      if (top) void platform.firebase.analytics.logScreenView(top.name).catch(() => {});
     });
     if (consentGiven) {
       const first = checkConfiguration(boxes, screens);
       nav.setHome(first.name, first.page);
-      openDeepLink(nav, first.name, platform().addressBar);
+      openDeepLink(nav, first.name, platform.addressBar);
     } else {
       nav.setHome('/consent', <ConsentScreen />);
     }

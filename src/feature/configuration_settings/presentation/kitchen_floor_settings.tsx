@@ -1,10 +1,10 @@
 import { Box, Slider, Switch, TextField, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
+import { usePlatform } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { BLUE_FILL, GREY_INK } from '#/config/contrast_palette';
 import { useL } from '#/l10n/localizations_react';
 import type { ChimeAvailability } from '#/platform/chime/chime';
-import { platform } from '#/platform/services';
 import {
   AGE_LATE_CHOICES,
   AGE_WARNING_CHOICES,
@@ -30,7 +30,7 @@ import { DropDown } from './settings_drop_down_lists';
 export type SettingsRow = (props: { label: string; asLabel?: boolean; children: ReactNode }) => ReactNode;
 
 function useChimeAvailability(): ChimeAvailability {
-  const chime = platform().chime;
+  const chime = usePlatform().chime;
   const [availability, setAvailability] = useState(chime.availability);
   useEffect(() => {
     setAvailability(chime.availability);
@@ -56,7 +56,8 @@ export function KitchenFloorSettings({ Row }: { Row: SettingsRow }): ReactNode {
   const [volume, setVolume] = useState(() => chimeVolume(stored));
   const percent = (n: number) => `${n} %`;
   const minutes = (n: number) => l.orderAgeMinutes(n);
-  const preview = (level: number) => void platform().chime.play(level / 100);
+  const { chime } = usePlatform();
+  const preview = (level: number) => void chime.play(level / 100);
 
   return (
     <>

@@ -13,7 +13,6 @@ import {
 import { KdsHeader, VersionLine } from '#/feature/qlm_configuration/presentation/kds_header';
 import { FileUtils } from '#/file_utils';
 import { useL, useScreenContext } from '#/l10n/localizations_react';
-import { platform } from '#/platform/services';
 import { TraceCode } from '#/trace_code';
 import { ZoneFor } from '../domain/zone_for';
 import { BottomErrorNotification, BottomSuccessNotification } from './bottom_notifications';
@@ -41,7 +40,7 @@ function cursorToEnd(e: MouseEvent<HTMLDivElement>): void {
 /** Zone choice, employee login and the way back to the configuration. */
 export function LoginScreen(): ReactNode {
   const cubit = useCubit(LoginCubit);
-  const { toasts } = useAppServices();
+  const { toasts, platform } = useAppServices();
   const state = useCubitState(cubit);
   const texts = useL();
   const context = useScreenContext();
@@ -131,9 +130,7 @@ export function LoginScreen(): ReactNode {
   };
 
   const press = async (): Promise<void> => {
-    platform()
-      .firebase.analytics.logEvent(texts.login)
-      .catch(() => {});
+    platform.firebase.analytics.logEvent(texts.login).catch(() => {});
     const valid = await cubit.checkData(context, userName, password);
     const formValid = validateForm();
     if (valid && formValid) {

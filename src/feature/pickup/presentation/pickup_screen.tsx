@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { useAppServices } from '#/app_services_react';
+import { useAppServices, usePlatform } from '#/app_services_react';
 import { CubitProvider, useCubit, useCubitState } from '#/bloc/react';
 import { PICKUP_PATH } from '#/config/deep_link';
 import { useNavigator } from '#/config/navigator_view';
@@ -12,7 +12,6 @@ import { LiveDelayCubit } from '#/feature/kitchen_monitor/presentation/cubit/liv
 import { ConnectionStatusProvider } from '#/feature/kitchen_monitor/presentation/header/connection_indicator';
 import { ShiftLog } from '#/feature/shift_report/data/shift_log';
 import { useL } from '#/l10n/localizations_react';
-import { platform } from '#/platform/services';
 import { PickupCubit } from './cubit/pickup_cubit';
 import { PickupBanners } from './pickup_banners';
 import { PickupColumn } from './pickup_column';
@@ -30,7 +29,7 @@ const LEAVE_SLOP_PX = 12;
  */
 export function PickupScreen(): ReactNode {
   const board = useCubit(InPreparationCubit);
-  const { boxes } = useAppServices();
+  const { boxes, platform } = useAppServices();
   return (
     <CubitProvider
       type={PickupCubit}
@@ -39,7 +38,7 @@ export function PickupScreen(): ReactNode {
         return new PickupCubit({
           board,
           boxes,
-          chime: platform().chime,
+          chime: platform.chime,
           readyAt: (id) => log.get(id)?.readyAt,
         });
       }}
@@ -82,13 +81,13 @@ function PickupView(): ReactNode {
     if (isTop()) navigator.pop();
   };
   useEscapeKey(isTop, leave);
+  const { addressBar } = usePlatform();
 
   // The address names this screen while it is open, so a reload comes back to it.
   useEffect(() => {
-    const bar = platform().addressBar;
-    bar?.show(PICKUP_PATH);
-    return () => bar?.show('');
-  }, []);
+    addressBar?.show(PICKUP_PATH);
+    return () => addressBar?.show('');
+  }, [addressBar]);
 
   const endPress = () => {
     if (press.current) clearTimeout(press.current.timer);

@@ -10,7 +10,6 @@ import { TintedIcon } from '#/feature/core/widgets/tinted_icon';
 import { useStoredAuth } from '#/feature/core/widgets/use_stored_records';
 import { FileUtils } from '#/file_utils';
 import { useL, useScreenContext } from '#/l10n/localizations_react';
-import { platform } from '#/platform/services';
 import { TraceCode } from '#/trace_code';
 import { QLMCubit } from './cubit/qlm_cubit';
 import {
@@ -99,7 +98,8 @@ export function QLMConfigurationScreen({
   cancelOfferMs?: number;
 } = {}): ReactNode {
   const cubit = useCubit(QLMCubit);
-  const { toasts } = useAppServices();
+  const { toasts, platform } = useAppServices();
+  const { analytics } = platform.firebase;
   const auth = useStoredAuth();
   const texts = useL();
   const context = useScreenContext();
@@ -111,13 +111,11 @@ export function QLMConfigurationScreen({
 
   useEffect(() => {
     mounted.current = true;
-    platform()
-      .firebase.analytics.logScreenView('Configuration Screen')
-      .catch(() => {});
+    analytics.logScreenView('Configuration Screen').catch(() => {});
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [analytics]);
 
   useEffect(() => {
     FileUtils.addLog(TraceCode.SCREEN_OPEN, 'Configuration screen');

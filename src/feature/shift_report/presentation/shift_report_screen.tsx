@@ -14,7 +14,6 @@ import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
-import { platform } from '#/platform/services';
 import { ShiftLog } from '../data/shift_log';
 import type { ShiftFigures, Spread } from '../domain/shift_figures';
 import { startOf } from '../domain/shift_figures';
@@ -26,7 +25,7 @@ const REFRESH_AFTER_MS = 1000;
 
 /** The head chef's report of the day so far, or of one of the six days before. */
 export function ShiftReportScreen(): ReactNode {
-  const { boxes } = useAppServices();
+  const { boxes, platform } = useAppServices();
   return (
     <CubitProvider
       type={ShiftReportCubit}
@@ -34,7 +33,7 @@ export function ShiftReportScreen(): ReactNode {
         new ShiftReportCubit({
           log: new ShiftLog({ box: boxes.shiftLog }),
           boxes,
-          fileSaver: platform().fileSaver,
+          fileSaver: platform.fileSaver,
         })
       }
     >

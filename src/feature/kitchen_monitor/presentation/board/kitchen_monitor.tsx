@@ -14,7 +14,6 @@ import {
 import { VisuallyHidden } from '#/feature/core/widgets/visually_hidden';
 import { FileUtils } from '#/file_utils';
 import { useL, useScreenContext } from '#/l10n/localizations_react';
-import { platform } from '#/platform/services';
 import { TraceCode } from '#/trace_code';
 import { AllDayPanel } from '../all_day/all_day_panel';
 import { LIGHT_CANVAS } from '../cards/card_colors';
@@ -102,12 +101,12 @@ function afterFrame(mounted: { current: boolean }, action: () => void): void {
 
 /** The kitchen's working screen: header, the three tab pages of the order board, notices and profile pop-up. */
 export function KitchenMonitor(): ReactNode {
-  const { boxes } = useAppServices();
+  const { boxes, platform } = useAppServices();
   return (
     <CubitProvider type={HorizontalListCubit} create={() => new HorizontalListCubit()}>
       <CubitProvider
         type={NewOrdersCubit}
-        create={() => new NewOrdersCubit({ chime: platform().chime, boxes })}
+        create={() => new NewOrdersCubit({ chime: platform.chime, boxes })}
       >
         <ConnectionStatusProvider>
           <LiveDelayProvider>
@@ -133,6 +132,7 @@ function KitchenMonitorView(): ReactNode {
   const newOrders = useCubit(NewOrdersCubit);
   const pending = useCubit(PendingStatusQueue);
   const services = useAppServices();
+  const { analytics } = services.platform.firebase;
   const hideWhenOffline = hideOrdersWhenOffline(useStoredSettings());
   const premisesCred = useStoredPremisesCred();
   const settingsNow = useSettingsReader();
@@ -242,13 +242,11 @@ function KitchenMonitorView(): ReactNode {
     if (started.current) return;
     started.current = true;
     FileUtils.addLog(TraceCode.SCREEN_OPEN, 'Kitchen monitor screen');
-    void platform()
-      .firebase.analytics.logScreenView('Kitchen Monitor')
-      .catch(() => {});
+    void analytics.logScreenView('Kitchen Monitor').catch(() => {});
     board.emitResetState();
     board.setFireBaseProperties();
     void board.fetchData(FetchDataType.onViewLoad);
-  }, [board]);
+  }, [board, analytics]);
 
   const onRefresh = useCallback(() => {
     FileUtils.addLog(TraceCode.REFRESH_DATA, 'Refresh Button Clicked');

@@ -8,7 +8,6 @@ import { isTFHoursMode } from '#/feature/core/utils/order_time';
 import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
-import { platform } from '#/platform/services';
 import { type ConnectionStatus, downFor } from '../cubit/connection_status';
 import { type ConnectionDetails, ConnectionStatusCubit } from '../cubit/connection_status_cubit';
 import { InPreparationCubit } from '../cubit/in_preparation_cubit';
@@ -16,7 +15,7 @@ import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 /** The shop's connection state for the screens below it (the monitor, the pickup screen), from the board. */
 export function ConnectionStatusProvider({ children }: { children: ReactNode }): ReactNode {
   const board = useCubit(InPreparationCubit);
-  const { boxes } = useAppServices();
+  const { boxes, platform } = useAppServices();
   return (
     <CubitProvider
       type={ConnectionStatusCubit}
@@ -24,8 +23,8 @@ export function ConnectionStatusProvider({ children }: { children: ReactNode }):
         new ConnectionStatusCubit({
           board,
           boxes,
-          connectivity: platform().connectivity,
-          env: platform().env,
+          connectivity: platform.connectivity,
+          env: platform.env,
         })
       }
     >

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef } from 'react';
+import { usePlatform } from '#/app_services_react';
 import { showConfirmationDialog } from '#/config/constatnt/constants';
 import type { AppNavigator } from '#/config/navigator';
 import { ROUTE_KITCHEN } from '#/config/routes';
@@ -10,7 +11,6 @@ import {
   type SalesSeriesOrders,
 } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import type { ScreenContext } from '#/l10n/app_localizations';
-import { platform } from '#/platform/services';
 import type { SettingData } from '#/records/setting_data';
 
 import { pressStatus } from '../cards/card_buttons';
@@ -149,9 +149,9 @@ export function runMonitorAction(action: MonitorAction, t: MonitorKeyTargets): v
 export function useMonitorKeys(targets: MonitorKeyTargets): void {
   const ref = useRef(targets);
   ref.current = targets;
+  const { keyEvents } = usePlatform();
 
   useEffect(() => {
-    const keyEvents = platform().keyEvents;
     if (!keyEvents) return;
     return keyEvents.onKeyDown((press) => {
       const t = ref.current;
@@ -174,7 +174,7 @@ export function useMonitorKeys(targets: MonitorKeyTargets): void {
       if (press.repeat && (action === 'mainAction' || action === 'redo')) return;
       runMonitorAction(action, t);
     });
-  }, []);
+  }, [keyEvents]);
 
   // Back from another screen: the focus was there, and goes to the board itself, so that Enter acts on
   // the selected card again instead of pressing whatever control the way there began with (the avatar

@@ -2,7 +2,7 @@ import { Cubit } from '#/bloc/cubit';
 import { AuthData, type Boxes } from '#/boxes';
 import { EncryptData } from '#/feature/core/utils/app_encrypt';
 import { API } from '#/feature/kitchen_monitor/data/api';
-import { premisesXmlReader } from '#/feature/qlm_configuration/data/premises_xml_reader';
+import { PremisesXmlReader } from '#/feature/qlm_configuration/data/premises_xml_reader';
 import { QLMRepository } from '#/feature/qlm_configuration/data/qlm_repository';
 import { qrDataFromJson } from '#/feature/qlm_configuration/data/qr_data';
 import { FileUtils } from '#/file_utils';
@@ -60,6 +60,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
   private readonly _log: (code: number, text: string) => void;
   /** Counts the codes read; a step that started for an older code no longer stores or shows anything. */
   private _chain = 0;
+  private readonly _xmlReader = new PremisesXmlReader();
   private readonly _boxes: Boxes;
 
   constructor(params: QLMCubitParams) {
@@ -196,7 +197,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
   ): Promise<void> {
     const current = this._current();
     // Fetched while the version answer is on its way; a failure is reported by the step that needs it.
-    const xmlReader = premisesXmlReader().catch(() => undefined);
+    const xmlReader = this._xmlReader.load().catch(() => undefined);
     this.emit(new QLMLoadingState());
     let serviceVersion: string | undefined;
     try {
@@ -278,7 +279,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
         await this._boxes.premisesCred.delete();
         return;
       }
-      const premisesCredFromXml = await premisesXmlReader();
+      const premisesCredFromXml = await this._xmlReader.load();
       if (!current()) return;
       await this._boxes.premisesCred.write(premisesCredFromXml(first.configuration));
     } catch (e) {
