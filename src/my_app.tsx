@@ -13,7 +13,6 @@ import { NavigatorView } from './config/navigator_view';
 import { AppRoutes } from './config/routes';
 import { themeFor } from './config/theme';
 import { ThemeChangeFade } from './config/theme_change_fade';
-import { sendOfflineChangesLater } from './feature/configuration_settings/domain/floor_settings';
 import { QLMSettingsCubit } from './feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { VersionCubit } from './feature/configuration_settings/presentation/cubit/version_cubit';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
@@ -80,7 +79,6 @@ export function MyApp({
     const updateStatusCubit = new UpdateStatusCubit({
       boxes: services.boxes,
       pending,
-      keepsOfflineChanges: () => sendOfflineChangesLater(services.boxes.settings.read()),
     });
     holder.updateStatusCubit = updateStatusCubit;
     const stompCubitOfApp = stompCubit ?? new StompCubit(new StompService());

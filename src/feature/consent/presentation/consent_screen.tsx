@@ -1,7 +1,7 @@
 import { Box, Button, CircularProgress, Link, Stack, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
-import { checkConfiguration } from '#/config/check_configuration';
+import { useCheckConfiguration } from '#/config/check_configuration';
 import { BLUE_FILL, BLUE_INK } from '#/config/contrast_palette';
 import { useNavigator } from '#/config/navigator_view';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
@@ -26,7 +26,8 @@ const buttonSx = {
 /** The first-run question: only the necessary cookies, or all of them with Analytics and Crashlytics. */
 export function ConsentScreen({ consent: given }: { consent?: ConsentManager } = {}): ReactNode {
   const texts = useL();
-  const { toasts, boxes, screens } = useAppServices();
+  const { toasts } = useAppServices();
+  const checkConfiguration = useCheckConfiguration();
   const navigator = useNavigator();
   const [consent] = useState(() => given ?? new ConsentManager());
   const [busy, setBusy] = useState(false);
@@ -45,7 +46,7 @@ export function ConsentScreen({ consent: given }: { consent?: ConsentManager } =
       toasts.show(texts.somethingWentWrong, { background: 'red' });
       return;
     }
-    const first = checkConfiguration(boxes, screens);
+    const first = checkConfiguration();
     navigator.replaceAllWith(first.name, first.page);
   };
 
