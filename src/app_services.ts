@@ -1,10 +1,14 @@
+import type { Boxes } from './boxes';
+import type { ScreenBuilders } from './config/routes';
 import { NoticeBarSlot } from './feature/configuration_settings/presentation/notice_bar_slot';
 import { Toasts } from './feature/core/toast';
 import { DialogQueue } from './feature/kitchen_monitor/presentation/cards/dialog_queue';
 import { AgeClock } from './feature/kitchen_monitor/presentation/cubit/age_clock';
 import { RecallCubit } from './feature/kitchen_monitor/presentation/cubit/recall_cubit';
 import { NotificationVisibleFlag } from './feature/kitchen_monitor/presentation/notices/notification_visible';
+import { TraceLog } from './file_utils';
 import type { QrScanner } from './platform/qr_scanner/qr_scanner';
+import type { PlatformServices } from './platform/services';
 
 /**
  * What lives as long as the run and is shared by screens far apart, built once by start-up (or by a
@@ -12,6 +16,14 @@ import type { QrScanner } from './platform/qr_scanner/qr_scanner';
  * parameters object to state holders.
  */
 export interface AppServices {
+  /** The platform facilities start-up wired (the browser's; a test's fakes). */
+  readonly platform: PlatformServices;
+  /** The record boxes: set up empty here, opened by start-up. */
+  readonly boxes: Boxes;
+  /** The activity trace log, which the `FileUtils` names reach. */
+  readonly traceLog: TraceLog;
+  /** The screen behind each route, for the navigator and the first-screen choice. */
+  readonly screens: ScreenBuilders;
   /** The one clock all cards' ages are measured at. */
   readonly ageClock: AgeClock;
   /**
@@ -31,9 +43,28 @@ export interface AppServices {
   readonly noticeBars: NoticeBarSlot;
 }
 
-/** A fresh set of the run's services over the platform's `qrScanner`; the clock reads `now`. */
-export function appServices(qrScanner: QrScanner, now: () => number = Date.now): AppServices {
+/** What a set of the run's services is built over; the age clock reads `now`. */
+export interface AppServicesParams {
+  readonly platform: PlatformServices;
+  readonly qrScanner: QrScanner;
+  readonly boxes: Boxes;
+  readonly screens: ScreenBuilders;
+  readonly now?: () => number;
+}
+
+/** A fresh set of the run's services. */
+export function appServices({
+  platform,
+  qrScanner,
+  boxes,
+  screens,
+  now = Date.now,
+}: AppServicesParams): AppServices {
   return {
+    platform,
+    boxes,
+    screens,
+    traceLog: new TraceLog({ boxes }),
     qrScanner,
     ageClock: new AgeClock(now),
     recall: new RecallCubit(),

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { AppServices } from './app_services';
+import type { PlatformServices } from './platform/services';
 
 const AppServicesContext = createContext<AppServices | undefined>(undefined);
 
@@ -19,4 +20,9 @@ export function useAppServices(): AppServices {
   const services = useContext(AppServicesContext);
   if (!services) throw new Error('No AppServicesProvider above this screen');
   return services;
+}
+
+/** The platform facilities of the run's services, for screens that use one (the chime, the keys, ...). */
+export function usePlatform(): PlatformServices {
+  return useAppServices().platform;
 }

@@ -55,7 +55,7 @@ export const registrationOrder: readonly RecordAdapter[] = [
 ] as RecordAdapter[];
 
 /**
- * A process-wide box that holds one record under one key. Set once by start-up; reading it
+ * A box that holds one record under one key. Set once by start-up; reading it
  * before then is a programming error and throws at once.
  */
 export class BoxHandle<T extends object> {
@@ -165,36 +165,52 @@ export class BoxHandle<T extends object> {
   }
 }
 
-export const boxAuth = new BoxHandle<AuthData>('authdata', KEY_AUTHDATA, AuthData);
-export const boxEmployee = new BoxHandle<EmployeeData>('employeedata', KEY_EMPLOYEEDATA, EmployeeData);
-export const boxSettings = new BoxHandle<SettingData>('settingdata', KEY_SETTINGSDATA, SettingData);
-export const boxPremisesCred = new BoxHandle<PremisesCred>('premises', KEY_PREMISES, PremisesCred);
+/** The display's record boxes, one set per run: built empty by start-up (or a test), opened by it. */
+export interface Boxes {
+  readonly auth: BoxHandle<AuthData>;
+  readonly employee: BoxHandle<EmployeeData>;
+  readonly settings: BoxHandle<SettingData>;
+  readonly premisesCred: BoxHandle<PremisesCred>;
+  /** What this display saw of each order of the last days, for the shift report; one entry per order. */
+  readonly shiftLog: KeyedBoxHandle;
+  /** Status changes made while the web service could not be reached, kept across reloads until sent. */
+  readonly pendingStatus: BoxHandle<PendingStatusChanges>;
+  /**
+   * The tickets this display showed, one `ShownTicket` per order id, kept for the orders on the board
+   * (so at most the day's orders): the marks of changed orders and the struck lines outlive a reload.
+   */
+  readonly tickets: BoxHandle<ShownTicket>;
+  /** Every box above, in the order start-up opens them. */
+  readonly all: readonly (BoxHandle<object> | KeyedBoxHandle)[];
+}
 
-/** What this display saw of each order of the last days, for the shift report; one entry per order. */
-export const boxShiftLog = new KeyedBoxHandle('shiftlog');
-
-/** Status changes made while the web service could not be reached, kept across reloads until sent. */
-export const boxPendingStatus = new BoxHandle<PendingStatusChanges>(
-  'pendingstatus',
-  KEY_PENDING_STATUS,
-  PendingStatusChanges,
-);
-
-/**
- * The tickets this display showed, one `ShownTicket` per order id, kept for the orders on the board
- * (so at most the day's orders): the marks of changed orders and the struck lines outlive a reload.
- */
-export const boxTickets = new BoxHandle<ShownTicket>('tickets', 'key_tickets', ShownTicket);
-
-export const allBoxHandles = [
-  boxAuth,
-  boxEmployee,
-  boxSettings,
-  boxPremisesCred,
-  boxShiftLog,
-  boxPendingStatus,
-  boxTickets,
-] as const;
+/** A fresh set of box handles, none of them open yet. */
+export function createBoxes(): Boxes {
+  const auth = new BoxHandle<AuthData>('authdata', KEY_AUTHDATA, AuthData);
+  const employee = new BoxHandle<EmployeeData>('employeedata', KEY_EMPLOYEEDATA, EmployeeData);
+  const settings = new BoxHandle<SettingData>('settingdata', KEY_SETTINGSDATA, SettingData);
+  const premisesCred = new BoxHandle<PremisesCred>('premises', KEY_PREMISES, PremisesCred);
+  const shiftLog = new KeyedBoxHandle('shiftlog');
+  const pendingStatus = new BoxHandle<PendingStatusChanges>(
+    'pendingstatus',
+    KEY_PENDING_STATUS,
+    PendingStatusChanges,
+  );
+  const tickets = new BoxHandle<ShownTicket>('tickets', 'key_tickets', ShownTicket);
+  return {
+    auth,
+    employee,
+    settings,
+    premisesCred,
+    shiftLog,
+    pendingStatus,
+    tickets,
+    all: [auth, employee, settings, premisesCred, shiftLog, pendingStatus, tickets] as (
+      | BoxHandle<object>
+      | KeyedBoxHandle
+    )[],
+  };
+}
 
 /**
  * What the user must do again after stored records were lost to damage: configure the display, log

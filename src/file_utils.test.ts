@@ -2,7 +2,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthData, boxAuth, boxEmployee, boxSettings, EmployeeData, SettingData } from './boxes';
+import type { AppServices } from '#/app_services';
+import type { Boxes } from '#/boxes';
+import { AuthData, EmployeeData, SettingData } from './boxes';
 import type { Toast } from './feature/core/toast';
 import { FileUtils, TRACE_FILE_NAME } from './file_utils';
 import { lookupAppLocalizations } from './l10n/app_localizations';
@@ -10,10 +12,10 @@ import { FixedDeviceInfo } from './platform/device_info/device_info';
 import { NodeDocumentsDirectory } from './platform/documents/node';
 import { RecordingFirebase } from './platform/firebase/firebase_fake';
 import { type TestPlatform, useTestPlatform } from './platform/testing';
-import { useMemoryBoxes } from './testing_boxes';
 import { testServices } from './testing_services';
 
-const services = testServices();
+let services: AppServices;
+let boxes: Boxes;
 
 /** The real directory, counting what reaches it and able to fail on demand. */
 class CountingDocuments extends NodeDocumentsDirectory {
@@ -70,8 +72,8 @@ function useTracePlatform(options: { uploader?: boolean; noBuildNumber?: boolean
 }
 
 async function signedIn(): Promise<void> {
-  await boxAuth.write(new AuthData({ webShopId: '12', webShopUrl: 'http://h' }));
-  await boxEmployee.write(
+  await boxes.auth.write(new AuthData({ webShopId: '12', webShopUrl: 'http://h' }));
+  await boxes.employee.write(
     new EmployeeData({ userName: 'anna', eatInZoneName: 'Restaurant', takeOutZoneName: 'Counter' }),
   );
 }
@@ -79,8 +81,9 @@ async function signedIn(): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  useMemoryBoxes();
-  FileUtils.resetForTests();
+  services = testServices();
+  boxes = services.boxes;
+  FileUtils.use(services.traceLog);
   useTracePlatform();
 });
 
@@ -91,7 +94,7 @@ afterEach(async () => {
 
 describe('FileUtils.addLog', () => {
   beforeEach(async () => {
-    await boxSettings.write(new SettingData({ appTracingEnable: true }));
+    await boxes.settings.write(new SettingData({ appTracingEnable: true }));
     FileUtils.initializeTracingSetting();
   });
 
@@ -268,14 +271,14 @@ describe('FileUtils tracing flag', () => {
     ['tracing off', new SettingData({ appTracingEnable: false }), false],
     ['tracing on', new SettingData({ appTracingEnable: true }), true],
   ])('is restored from the settings: %s', async (_name, record, on) => {
-    if (record) await boxSettings.write(record);
+    if (record) await boxes.settings.write(record);
     FileUtils.initializeTracingSetting();
     expect(FileUtils.isTracing).toBe(on);
   });
 
   it('replaces the file of an earlier run with the first line of this run', async () => {
     await docs.writeText(TRACE_FILE_NAME, 'lines of the previous run\n');
-    await boxSettings.write(new SettingData({ appTracingEnable: true }));
+    await boxes.settings.write(new SettingData({ appTracingEnable: true }));
     FileUtils.initializeTracingSetting();
     FileUtils.addLog(4, 'Kitchen monitor screen');
     expect(await fileText()).toBe('\n 09:05:03.007 | SCREEN_OPEN | Kitchen monitor screen\n');
@@ -312,7 +315,7 @@ describe('FileUtils start and stop', () => {
 
   it('shows null for a missing build number and employee fields', async () => {
     useTracePlatform({ noBuildNumber: true });
-    await boxEmployee.delete();
+    await boxes.employee.delete();
     await FileUtils.startAppTracing();
     const text = await fileText();
     expect(text).toContain('\nSales zone Eat In : null\nSales zone Take out: null\nEmployee : null\n');
@@ -369,10 +372,10 @@ describe('FileUtils.uploadFile', () => {
   });
 
   it.each([
-    ['no employee record', async () => boxEmployee.delete(), '12 /9f3c_null_KDS_App_Tracing.txt'],
+    ['no employee record', async () => boxes.employee.delete(), '12 /9f3c_null_KDS_App_Tracing.txt'],
     [
       'no user name',
-      async () => boxEmployee.write(new EmployeeData({})),
+      async () => boxes.employee.write(new EmployeeData({})),
       '12 /9f3c_null_KDS_App_Tracing.txt',
     ],
   ])('puts null in the path for %s', async (_name, change, path) => {
@@ -383,7 +386,7 @@ describe('FileUtils.uploadFile', () => {
   });
 
   it('puts null in place of a missing shop id', async () => {
-    await boxAuth.write(new AuthData({ webShopUrl: 'http://h' }));
+    await boxes.auth.write(new AuthData({ webShopUrl: 'http://h' }));
     await traceThenStop();
     await FileUtils.uploadFile(en, services.toasts);
     expect(uploads.map((u) => u.path)).toEqual(['null /9f3c_anna_KDS_App_Tracing.txt']);
@@ -391,14 +394,14 @@ describe('FileUtils.uploadFile', () => {
 
   it('keeps the shop id first used in the run although the device was configured anew', async () => {
     await traceThenStop();
-    await boxAuth.write(new AuthData({ webShopId: '99' }));
+    await boxes.auth.write(new AuthData({ webShopId: '99' }));
     await FileUtils.uploadFile(en, services.toasts);
     expect(uploads.map((u) => u.path)).toEqual(['12 /9f3c_anna_KDS_App_Tracing.txt']);
   });
 
   it('fails silently without AuthData and keeps the file', async () => {
-    await boxSettings.write(new SettingData({ appTracingEnable: true }));
-    await boxAuth.delete();
+    await boxes.settings.write(new SettingData({ appTracingEnable: true }));
+    await boxes.auth.delete();
     FileUtils.initializeTracingSetting();
     FileUtils.addLog(3, 'x');
     await expect(FileUtils.uploadFile(en, services.toasts)).resolves.toBeUndefined();

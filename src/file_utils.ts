@@ -1,4 +1,4 @@
-import { type AuthData, boxAuth, boxEmployee, boxSettings } from './boxes';
+import type { AuthData, Boxes } from './boxes';
 import type { Toasts } from './feature/core/toast';
 import { type ClockPattern, clockText } from './feature/core/utils/clock_text';
 import type { ScreenContext } from './l10n/app_localizations';
@@ -59,126 +59,131 @@ const LINE_PREFIX = '\n ';
 
 /**
  * The activity trace log: lines collected in memory for the whole run and mirrored to a file in the
- * documents directory while tracing is on. Never instantiated.
+ * documents directory while tracing is on. One per run, held by the run's services.
  */
-export class FileUtils {
-  private static _isTracing = false;
-  private static _buffer = '';
-  private static _authData: AuthData | undefined;
+export class TraceLog {
+  private _isTracing = false;
+  private _buffer = '';
+  private _authData: AuthData | undefined;
   /** The file's content as it should be: this prefix followed by the whole buffer. */
-  private static _wantedPrefix = LINE_PREFIX;
+  private _wantedPrefix = LINE_PREFIX;
   /** What the file is known to hold: a prefix and the buffer's first `length` characters; undefined when unknown. */
-  private static _file: { prefix: string; length: number } | undefined;
+  private _file: { prefix: string; length: number } | undefined;
   /** A line or marker is in the buffer that the file may not have yet. */
-  private static _dirty = false;
-  private static _flushTimer: ReturnType<typeof setTimeout> | undefined;
-  private static _stopWatchingLifecycle: (() => void) | undefined;
+  private _dirty = false;
+  private _flushTimer: ReturnType<typeof setTimeout> | undefined;
+  private _stopWatchingLifecycle: (() => void) | undefined;
   /** The newest file operation not yet started; older ones it replaced are never run. */
-  private static _pending: FileOp | undefined;
-  private static _worker: Promise<void> | undefined;
+  private _pending: FileOp | undefined;
+  private _worker: Promise<void> | undefined;
   /** The file refused the last write for want of room; set until a write lands again. */
-  private static _outOfRoom = false;
-  private static _roomWatcher: ((full: boolean) => void) | undefined;
+  private _outOfRoom = false;
+  private _roomWatcher: ((full: boolean) => void) | undefined;
   /** Another window owns the trace file now; this one writes nothing more. */
-  private static _letGo = false;
+  private _letGo = false;
   /** Bumped by a reset so a worker of an earlier test cannot clear the current one. */
-  private static _generation = 0;
+  private _generation = 0;
 
-  private constructor() {}
+  private readonly _boxes: Pick<Boxes, 'auth' | 'employee' | 'settings'>;
+
+  /** `boxes` holds the settings' trace switch and the shop and employee the header names. */
+  constructor(deps: { boxes: Pick<Boxes, 'auth' | 'employee' | 'settings'> }) {
+    this._boxes = deps.boxes;
+  }
 
   /** Whether tracing is on. */
-  static get isTracing(): boolean {
-    return FileUtils._isTracing;
+  get isTracing(): boolean {
+    return this._isTracing;
   }
 
   /** Everything logged in this run. */
-  static get buffer(): string {
-    return FileUtils._buffer;
+  get buffer(): string {
+    return this._buffer;
   }
 
   /** The documents directory's path. */
-  static get getFilePath(): string {
+  get getFilePath(): string {
     return platform().documents.path;
   }
 
   /** The trace file's path. */
-  static get getFile(): string {
-    return `${FileUtils.getFilePath}/${TRACE_FILE_NAME}`;
+  get getFile(): string {
+    return `${this.getFilePath}/${TRACE_FILE_NAME}`;
   }
 
   /** The current local time as "HH:mm:ss.SSS". */
-  static get timeFormatter(): string {
+  get timeFormatter(): string {
     return clockText(new Date(), 'HH:mm:ss.SSS');
   }
 
   /** The application's version name. */
-  static async getVersion(): Promise<string> {
+  async getVersion(): Promise<string> {
     return platform().device.versionName;
   }
 
   /** The application's build number; undefined when the build has none. */
-  static async getBuildNumber(): Promise<string | undefined> {
+  async getBuildNumber(): Promise<string | undefined> {
     return platform().device.buildNumber;
   }
 
-  private static async _getDeviceId(): Promise<string> {
+  private async _getDeviceId(): Promise<string> {
     return platform().device.deviceId();
   }
 
   /** Kept from its first successful read for the whole run, so header and upload name the same shop. */
-  private static _getAuthData(): AuthData | undefined {
-    FileUtils._authData ??= boxAuth.read();
-    return FileUtils._authData;
+  private _getAuthData(): AuthData | undefined {
+    this._authData ??= this._boxes.auth.read();
+    return this._authData;
   }
 
   /**
    * Appends the code's line; the file follows within a second (sooner on hiding, before an upload),
    * appending only what it lacks. A no-op while tracing is off. Never throws.
    */
-  static addLog(code: number, text: string): void {
-    if (!FileUtils._isTracing) return;
+  addLog(code: number, text: string): void {
+    if (!this._isTracing) return;
     const entry = TRACE_CODES.get(code);
     if (entry) {
-      const time = FileUtils.timeFormatter;
+      const time = this.timeFormatter;
       switch (entry.shape) {
         case 'A':
-          FileUtils._buffer += `${time}${entry.label}${text}\n`;
+          this._buffer += `${time}${entry.label}${text}\n`;
           break;
         case 'B':
-          FileUtils._buffer += ` ${time}${entry.label}${text} \n`;
+          this._buffer += ` ${time}${entry.label}${text} \n`;
           break;
         case 'C':
-          FileUtils._buffer += ` ${time}${entry.label}${text}  \n`;
+          this._buffer += ` ${time}${entry.label}${text}  \n`;
           break;
       }
     }
-    FileUtils._want(LINE_PREFIX);
-    FileUtils._flushTimer ??= setTimeout(() => {
-      FileUtils._flushTimer = undefined;
-      void FileUtils._sync();
+    this._want(LINE_PREFIX);
+    this._flushTimer ??= setTimeout(() => {
+      this._flushTimer = undefined;
+      void this._sync();
     }, TRACE_FLUSH_MS);
   }
 
   /** Restores the tracing flag from the stored settings; called once at start-up after the boxes open. */
-  static initializeTracingSetting(): void {
-    FileUtils._isTracing = boxSettings.read()?.appTracingEnable === true;
+  initializeTracingSetting(): void {
+    this._isTracing = this._boxes.settings.read()?.appTracingEnable === true;
     // Lines still waiting for their write reach the file before the page may be frozen or closed.
-    FileUtils._stopWatchingLifecycle?.();
-    FileUtils._stopWatchingLifecycle = platform().lifecycle.onChange((state) => {
-      if (state !== 'resumed' && state !== 'inactive') void FileUtils.flush();
+    this._stopWatchingLifecycle?.();
+    this._stopWatchingLifecycle = platform().lifecycle.onChange((state) => {
+      if (state !== 'resumed' && state !== 'inactive') void this.flush();
     });
   }
 
   /** Turns tracing on, appends the header block and writes the file. */
-  static async startAppTracing(): Promise<void> {
+  async startAppTracing(): Promise<void> {
     // Looked up before the flag is set, so no other line can land inside the header.
-    const version = await FileUtils.getVersion();
-    const build = await FileUtils.getBuildNumber();
-    FileUtils._isTracing = true;
-    const employee = boxEmployee.read();
-    FileUtils._buffer +=
+    const version = await this.getVersion();
+    const build = await this.getBuildNumber();
+    this._isTracing = true;
+    const employee = this._boxes.employee.read();
+    this._buffer +=
       SEPARATOR +
-      `\nShop ID : ${orNull(FileUtils._getAuthData()?.webShopId)}` +
+      `\nShop ID : ${orNull(this._getAuthData()?.webShopId)}` +
       `\nSales zone Eat In : ${orNull(employee?.eatInZoneName)}` +
       `\nSales zone Take out: ${orNull(employee?.takeOutZoneName)}` +
       `\nEmployee : ${orNull(employee?.userName)}` +
@@ -187,23 +192,23 @@ export class FileUtils {
       SEPARATOR +
       `\n>>>>> Start Tracking : ${clockText(new Date(), MARKER_PATTERN)} <<<<<\n` +
       '\n';
-    FileUtils._want('');
-    await FileUtils._sync();
+    this._want('');
+    await this._sync();
   }
 
   /** Turns tracing off, appends the stop marker and starts writing the file. */
-  static stopAppTracing(): void {
-    FileUtils._isTracing = false;
-    FileUtils._buffer += `\n>>>>> Stop Tracking : ${clockText(new Date(), MARKER_PATTERN)} <<<<<\n\n`;
-    FileUtils._want('');
-    void FileUtils._sync();
+  stopAppTracing(): void {
+    this._isTracing = false;
+    this._buffer += `\n>>>>> Stop Tracking : ${clockText(new Date(), MARKER_PATTERN)} <<<<<\n\n`;
+    this._want('');
+    void this._sync();
   }
 
   /**
    * Uploads the trace file and deletes it after a successful upload. No internet: a red notice in the
    * context's language. Every other failure is silent and leaves the file on the device.
    */
-  static async uploadFile(context: ScreenContext, toasts: Toasts): Promise<void> {
+  async uploadFile(context: ScreenContext, toasts: Toasts): Promise<void> {
     // A check that cannot tell counts as no internet: the user then sees why nothing was sent.
     const online = await platform()
       .connectivity.hasInternet()
@@ -213,116 +218,113 @@ export class FileUtils {
       return;
     }
     try {
-      const deviceId = await FileUtils._getDeviceId();
-      const userName = boxEmployee.read()?.userName;
-      const auth = FileUtils._getAuthData();
+      const deviceId = await this._getDeviceId();
+      const userName = this._boxes.employee.read()?.userName;
+      const auth = this._getAuthData();
       if (!auth) throw new Error('No stored AuthData');
       const objectPath = `${orNull(auth.webShopId)} /${orNull(deviceId)}_${orNull(userName)}_${TRACE_FILE_NAME}`;
       // The stop marker (and every earlier line) must be in the file before it is read.
-      await FileUtils.flush();
+      await this.flush();
       const text = await platform().documents.readText(TRACE_FILE_NAME);
       if (text === undefined) throw new Error('No trace file');
       await platform().firebase.storage.upload(objectPath, new TextEncoder().encode(text), 'text/plain');
-      await FileUtils.deleteFile();
+      await this.deleteFile();
     } catch {
       // An upload that failed keeps the file; the user may try again.
     }
   }
 
   /** Deletes the trace file, after every write asked for before. A failure is only printed. */
-  static deleteFile(): Promise<void> {
+  deleteFile(): Promise<void> {
     // The lines not yet written go with the file; the next line brings the whole buffer back.
-    FileUtils._dirty = false;
-    return FileUtils._enqueue({ kind: 'delete' });
+    this._dirty = false;
+    return this._enqueue({ kind: 'delete' });
   }
 
   /** Replaces the trace file's content with `text`. Failures are swallowed. */
-  static saveToFile(text: string): Promise<void> {
-    return FileUtils._enqueue({ kind: 'write', text });
+  saveToFile(text: string): Promise<void> {
+    return this._enqueue({ kind: 'write', text });
   }
 
   /** Writes what the file lacks now, then resolves when every file operation asked for has finished. */
-  static async flush(): Promise<void> {
-    if (FileUtils._dirty) void FileUtils._sync();
-    while (FileUtils._worker) await FileUtils._worker;
+  async flush(): Promise<void> {
+    if (this._dirty) void this._sync();
+    while (this._worker) await this._worker;
   }
 
   /** Tells `watcher` each time the trace file stops taking writes for want of room (true) or takes one again (false). */
-  static watchRoom(watcher: (full: boolean) => void): void {
-    FileUtils._roomWatcher = watcher;
+  watchRoom(watcher: (full: boolean) => void): void {
+    this._roomWatcher = watcher;
   }
 
   /**
    * Writes what is waiting, then leaves the file alone for the rest of the run: another window of the
    * display took over, and its trace log owns the file now.
    */
-  static async letGo(): Promise<void> {
-    await FileUtils.flush();
-    FileUtils._isTracing = false;
-    FileUtils._letGo = true;
+  async letGo(): Promise<void> {
+    await this.flush();
+    this._isTracing = false;
+    this._letGo = true;
   }
 
-  /** Back to the state of a fresh program start (tests only). */
-  static resetForTests(): void {
-    FileUtils._isTracing = false;
-    FileUtils._buffer = '';
-    FileUtils._authData = undefined;
-    FileUtils._wantedPrefix = LINE_PREFIX;
-    FileUtils._file = undefined;
-    FileUtils._dirty = false;
-    clearTimeout(FileUtils._flushTimer);
-    FileUtils._flushTimer = undefined;
-    FileUtils._stopWatchingLifecycle?.();
-    FileUtils._stopWatchingLifecycle = undefined;
-    FileUtils._pending = undefined;
-    FileUtils._worker = undefined;
-    FileUtils._outOfRoom = false;
-    FileUtils._roomWatcher = undefined;
-    FileUtils._letGo = false;
-    FileUtils._generation++;
+  /**
+   * Ends this log's part in the run: its timers stop and a file operation still under way applies
+   * nothing more, so the log that replaces it (a test's next one) owns the file alone.
+   */
+  dispose(): void {
+    this._isTracing = false;
+    clearTimeout(this._flushTimer);
+    this._flushTimer = undefined;
+    this._stopWatchingLifecycle?.();
+    this._stopWatchingLifecycle = undefined;
+    this._pending = undefined;
+    this._worker = undefined;
+    this._roomWatcher = undefined;
+    this._letGo = true;
+    this._generation++;
   }
 
-  private static _want(prefix: string): void {
-    FileUtils._wantedPrefix = prefix;
-    FileUtils._dirty = true;
+  private _want(prefix: string): void {
+    this._wantedPrefix = prefix;
+    this._dirty = true;
   }
 
   /** Brings the file up to the buffer now, in call order with the other operations. */
-  private static _sync(): Promise<void> {
-    clearTimeout(FileUtils._flushTimer);
-    FileUtils._flushTimer = undefined;
-    FileUtils._dirty = false;
-    return FileUtils._enqueue({ kind: 'sync' });
+  private _sync(): Promise<void> {
+    clearTimeout(this._flushTimer);
+    this._flushTimer = undefined;
+    this._dirty = false;
+    return this._enqueue({ kind: 'sync' });
   }
 
   /**
    * One worker applies operations in call order. A newer operation replaces one still waiting, so a
    * burst of lines costs a few writes of the newest buffer, and the file ends as the last call asked.
    */
-  private static _enqueue(op: FileOp): Promise<void> {
-    if (FileUtils._letGo) return Promise.resolve();
-    FileUtils._pending = op;
-    FileUtils._worker ??= FileUtils._drain();
-    return FileUtils._worker;
+  private _enqueue(op: FileOp): Promise<void> {
+    if (this._letGo) return Promise.resolve();
+    this._pending = op;
+    this._worker ??= this._drain();
+    return this._worker;
   }
 
-  private static async _drain(): Promise<void> {
-    const generation = FileUtils._generation;
+  private async _drain(): Promise<void> {
+    const generation = this._generation;
     // Let the caller's synchronous burst collect first.
     await Promise.resolve();
-    for (let op = FileUtils._pending; op && generation === FileUtils._generation; op = FileUtils._pending) {
-      FileUtils._pending = undefined;
-      await FileUtils._apply(op);
+    for (let op = this._pending; op && generation === this._generation; op = this._pending) {
+      this._pending = undefined;
+      await this._apply(op);
     }
     // Cleared in the same step that found nothing waiting, so a later call always starts a new worker.
-    if (generation === FileUtils._generation) FileUtils._worker = undefined;
+    if (generation === this._generation) this._worker = undefined;
   }
 
   /** Never rejects: file failures are not the callers' concern, and the next line rewrites the whole file. */
-  private static async _apply(op: FileOp): Promise<void> {
+  private async _apply(op: FileOp): Promise<void> {
     const documents = platform().documents;
     if (op.kind === 'delete') {
-      FileUtils._file = undefined;
+      this._file = undefined;
       try {
         await documents.delete(TRACE_FILE_NAME);
       } catch (e) {
@@ -330,18 +332,18 @@ export class FileUtils {
       }
       return;
     }
-    const buffer = FileUtils._buffer;
-    const known = FileUtils._file;
-    FileUtils._file = undefined;
+    const buffer = this._buffer;
+    const known = this._file;
+    this._file = undefined;
     try {
       if (op.kind === 'write') {
         await documents.writeText(TRACE_FILE_NAME, op.text);
         const prefix = [LINE_PREFIX, ''].find((p) => op.text === p + buffer);
-        if (prefix !== undefined) FileUtils._file = { prefix, length: buffer.length };
-        FileUtils._roomFound();
+        if (prefix !== undefined) this._file = { prefix, length: buffer.length };
+        this._roomFound();
         return;
       }
-      const prefix = FileUtils._wantedPrefix;
+      const prefix = this._wantedPrefix;
       if (known && known.prefix === prefix && known.length <= buffer.length) {
         // The buffer only grows, so the file lacks exactly the buffer's tail; nothing added, nothing written.
         if (known.length < buffer.length) {
@@ -350,20 +352,20 @@ export class FileUtils {
       } else {
         await documents.writeText(TRACE_FILE_NAME, prefix + buffer);
       }
-      FileUtils._file = { prefix, length: buffer.length };
-      FileUtils._roomFound();
+      this._file = { prefix, length: buffer.length };
+      this._roomFound();
     } catch (e) {
       // Dropped on purpose; the file is unknown now, so the next write replaces it whole.
-      if (isStorageFull(e)) FileUtils._roomLost();
+      if (isStorageFull(e)) this._roomLost();
     }
   }
 
   /** Tries again now and then, so the file catches up once there is room even if no line comes. */
-  private static _retryLater(): void {
-    FileUtils._dirty = true;
-    FileUtils._flushTimer ??= setTimeout(() => {
-      FileUtils._flushTimer = undefined;
-      void FileUtils._sync();
+  private _retryLater(): void {
+    this._dirty = true;
+    this._flushTimer ??= setTimeout(() => {
+      this._flushTimer = undefined;
+      void this._sync();
     }, TRACE_ROOM_RETRY_MS);
   }
 
@@ -371,19 +373,113 @@ export class FileUtils {
    * Said once per spell: the line stays in the buffer, so the file has it once there is room again
    * and an upload carries it; the lines after it are kept in memory meanwhile.
    */
-  private static _roomLost(): void {
-    FileUtils._retryLater();
-    if (FileUtils._outOfRoom) return;
-    FileUtils._outOfRoom = true;
+  private _roomLost(): void {
+    this._retryLater();
+    if (this._outOfRoom) return;
+    this._outOfRoom = true;
     const text = "Trace log stopped: the device's storage is full; lines are kept in memory only";
     console.warn(text);
-    FileUtils.addLog(TraceCode.STORAGE_FULL, text);
-    FileUtils._roomWatcher?.(true);
+    this.addLog(TraceCode.STORAGE_FULL, text);
+    this._roomWatcher?.(true);
   }
 
-  private static _roomFound(): void {
-    if (!FileUtils._outOfRoom) return;
-    FileUtils._outOfRoom = false;
-    FileUtils._roomWatcher?.(false);
+  private _roomFound(): void {
+    if (!this._outOfRoom) return;
+    this._outOfRoom = false;
+    this._roomWatcher?.(false);
+  }
+}
+
+/**
+ * The names the callers use for the run's trace log. Lines logged before start-up set the log are
+ * dropped, as lines are while tracing is off.
+ */
+export class FileUtils {
+  /**
+   * The run's trace log. Kept here rather than handed down because close to every layer logs (75
+   * callers, many of them plain functions without a parameters object); the log itself lives in the
+   * run's services, and start-up or a test sets it through `use`.
+   */
+  private static _log: TraceLog | undefined;
+
+  private constructor() {}
+
+  /** Start-up (or a test) sets the run's log; the one it replaces is disposed. */
+  static use(log: TraceLog): void {
+    if (FileUtils._log !== log) FileUtils._log?.dispose();
+    FileUtils._log = log;
+  }
+
+  private static get log(): TraceLog {
+    if (!FileUtils._log) throw new Error('The trace log was used before start-up set it');
+    return FileUtils._log;
+  }
+
+  static get isTracing(): boolean {
+    return FileUtils._log?.isTracing ?? false;
+  }
+
+  static get buffer(): string {
+    return FileUtils._log?.buffer ?? '';
+  }
+
+  static get getFilePath(): string {
+    return FileUtils.log.getFilePath;
+  }
+
+  static get getFile(): string {
+    return FileUtils.log.getFile;
+  }
+
+  static get timeFormatter(): string {
+    return clockText(new Date(), 'HH:mm:ss.SSS');
+  }
+
+  static getVersion(): Promise<string> {
+    return FileUtils.log.getVersion();
+  }
+
+  static getBuildNumber(): Promise<string | undefined> {
+    return FileUtils.log.getBuildNumber();
+  }
+
+  static addLog(code: number, text: string): void {
+    FileUtils._log?.addLog(code, text);
+  }
+
+  static initializeTracingSetting(): void {
+    FileUtils.log.initializeTracingSetting();
+  }
+
+  static startAppTracing(): Promise<void> {
+    return FileUtils.log.startAppTracing();
+  }
+
+  static stopAppTracing(): void {
+    FileUtils.log.stopAppTracing();
+  }
+
+  static uploadFile(context: ScreenContext, toasts: Toasts): Promise<void> {
+    return FileUtils.log.uploadFile(context, toasts);
+  }
+
+  static deleteFile(): Promise<void> {
+    return FileUtils.log.deleteFile();
+  }
+
+  static saveToFile(text: string): Promise<void> {
+    return FileUtils.log.saveToFile(text);
+  }
+
+  static flush(): Promise<void> {
+    return FileUtils._log?.flush() ?? Promise.resolve();
+  }
+
+  static watchRoom(watcher: (full: boolean) => void): void {
+    FileUtils.log.watchRoom(watcher);
+  }
+
+  static letGo(): Promise<void> {
+    return FileUtils._log?.letGo() ?? Promise.resolve();
   }
 }

@@ -6,7 +6,7 @@ export interface KeyedBox extends Box {
 }
 
 /**
- * A process-wide box of many entries under their own keys, set once by start-up like the record boxes;
+ * A box of many entries under their own keys, set once by start-up like the record boxes;
  * reading it before then is a programming error and throws at once.
  */
 export class KeyedBoxHandle {

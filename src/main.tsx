@@ -2,7 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { type AppServices, appServices } from './app_services';
 import { OpfsBoxFileSystem } from './box/opfs_file_system';
-import { allBoxHandles, boxSettings } from './boxes';
+import { createBoxes } from './boxes';
+import { appScreens } from './config/app_screens';
 import { DisplayHeldElsewhere } from './display_elsewhere';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
 import { AppSvgImages } from './feature/core/utils/app_images_svg';
@@ -36,8 +37,15 @@ async function main(root: Root): Promise<void> {
   const hasOptions = firebaseOptionsFromEnv(new TableEnv(__ENV_FILE__)) !== undefined;
   let services: AppServices;
   try {
-    setPlatform(browserPlatform(__ENV_FILE__, hasOptions, startOrderMergeWorker));
-    services = appServices(new BrowserQrScanner());
+    const wired = browserPlatform(__ENV_FILE__, hasOptions, startOrderMergeWorker);
+    setPlatform(wired);
+    services = appServices({
+      platform: wired,
+      qrScanner: new BrowserQrScanner(),
+      boxes: createBoxes(),
+      screens: appScreens,
+    });
+    FileUtils.use(services.traceLog);
   } catch (e) {
     console.error('Start-up failed at', 'start-up', e);
     root.render(<StartupFailure step="start-up" error={e} />);
@@ -58,7 +66,7 @@ async function main(root: Root): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 100));
       // The boxes' writes finish and their locks go, so the window that took over can open them.
       await FileUtils.letGo();
-      for (const handle of allBoxHandles) await handle.reset();
+      for (const handle of services.boxes.all) await handle.reset();
     },
   });
   if (takeOverAsked()) lock.takeOver();
@@ -72,6 +80,8 @@ async function startDisplay(root: Root, services: AppServices, stompCubit: Stomp
     hooks = errorHooks;
     const { consentGiven, storageNotice, storageFull } = await runStartup({
       boxFileSystem: new OpfsBoxFileSystem(),
+      boxes: services.boxes,
+      traceLog: services.traceLog,
       hooks: errorHooks,
       installHooks: () => {
         window.addEventListener('error', (e) => {
@@ -84,8 +94,9 @@ async function startDisplay(root: Root, services: AppServices, stompCubit: Stomp
       preloadImages: () => AppSvgImages.loadSvgImg(preloadImage),
       consentGiven: () => new ConsentManager().isConsentGiven(),
     });
-    mirrorWindowLanguage();
-    boxSettings.watch(mirrorWindowLanguage);
+    const mirror = () => mirrorWindowLanguage(services);
+    mirror();
+    services.boxes.settings.watch(mirror);
     root.render(
       <StrictMode>
         <MyApp
@@ -117,8 +128,8 @@ async function windowLanguage(): Promise<string> {
   return browser.find(isSupportedLanguageCode) ?? 'en';
 }
 
-function mirrorWindowLanguage(): void {
-  const code = AppLocale.codeOfLanguageName(boxSettings.read()?.language);
+function mirrorWindowLanguage(services: AppServices): void {
+  const code = AppLocale.codeOfLanguageName(services.boxes.settings.read()?.language);
   void platform()
     .preferences.setString(WINDOW_LANGUAGE, code)
     .catch(() => undefined);

@@ -1,20 +1,18 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import type { AppServices } from './app_services';
-import { AppServicesProvider } from './app_services_react';
+import { AppServicesProvider, useAppServices } from './app_services_react';
 import { CubitProvider, useCubit, useCubitState } from './bloc/react';
 import type { StorageNotice } from './boxes';
-import { appScreens, ConsentScreen } from './config/app_screens';
+import { ConsentScreen } from './config/app_screens';
 import { checkConfiguration } from './config/check_configuration';
 import { ContrastStyles } from './config/contrast_styles';
 import { openDeepLink } from './config/deep_link';
 import { AppNavigator } from './config/navigator';
 import { NavigatorView } from './config/navigator_view';
 import { AppRoutes } from './config/routes';
-import { registerScreens } from './config/screens';
 import { themeFor } from './config/theme';
 import { ThemeChangeFade } from './config/theme_change_fade';
-import { sendOfflineChangesLater } from './feature/configuration_settings/domain/floor_settings';
 import { QLMSettingsCubit } from './feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
 import { VersionCubit } from './feature/configuration_settings/presentation/cubit/version_cubit';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
@@ -37,14 +35,12 @@ import { QLMCubit } from './feature/qlm_configuration/presentation/cubit/qlm_cub
 import { ShiftLog } from './feature/shift_report/data/shift_log';
 import { ShiftRecorder } from './feature/shift_report/presentation/cubit/shift_recorder';
 import { LocalizationsProvider } from './l10n/localizations_react';
-import { platform } from './platform/services';
-
-registerScreens(appScreens);
+import type { PlatformServices } from './platform/services';
 
 /** Applies the stored analytics and crash-report switches once per run. */
-async function _applyAnalyticsSettings(): Promise<void> {
+async function _applyAnalyticsSettings(platform: PlatformServices): Promise<void> {
   const consent = new ConsentManager();
-  const { analytics, crashlytics } = platform().firebase;
+  const { analytics, crashlytics } = platform.firebase;
   await analytics.setCollectionEnabled(await consent.getAnalyticsOnStatus()).catch(() => {});
   await crashlytics.setCollectionEnabled(await consent.getCrashlyticsOnStatus()).catch(() => {});
 }
@@ -73,15 +69,15 @@ export function MyApp({
     // The queue sends through the status holder, which keeps in the queue what could not be sent.
     const holder: { updateStatusCubit?: UpdateStatusCubit } = {};
     const pending = new PendingStatusQueue({
-      store: boxPendingStore(),
+      store: boxPendingStore(services.boxes.pendingStatus),
       send: (status, orderId) =>
         holder.updateStatusCubit
           ? holder.updateStatusCubit.send(status, orderId)
           : Promise.resolve('unreachable'),
     });
     const updateStatusCubit = new UpdateStatusCubit({
+      boxes: services.boxes,
       pending,
-      keepsOfflineChanges: () => sendOfflineChangesLater(),
     });
     holder.updateStatusCubit = updateStatusCubit;
     const stompCubitOfApp = stompCubit ?? new StompCubit(new StompService());
@@ -90,24 +86,31 @@ export function MyApp({
       stompCubit: stompCubitOfApp,
       pending,
       backOfficeClock: new BackOfficeClock(),
-      shiftRecorder: new ShiftRecorder({ log: new ShiftLog() }),
+      shiftRecorder: new ShiftRecorder({
+        log: new ShiftLog({ box: services.boxes.shiftLog }),
+        boxes: services.boxes,
+      }),
     };
   });
   useEffect(() => {
-    void _applyAnalyticsSettings();
-  }, []);
+    void _applyAnalyticsSettings(services.platform);
+  }, [services.platform]);
   useEffect(() => {
-    void platform().orientation.lockLandscape();
-  }, []);
+    void services.platform.orientation.lockLandscape();
+  }, [services.platform]);
   return (
     <AppServicesProvider services={services}>
-      <CubitProvider type={QLMCubit} create={() => new QLMCubit({ scanner: services.qrScanner })}>
-        <CubitProvider type={LoginCubit} create={() => new LoginCubit()}>
+      <CubitProvider
+        type={QLMCubit}
+        create={() => new QLMCubit({ scanner: services.qrScanner, boxes: services.boxes })}
+      >
+        <CubitProvider type={LoginCubit} create={() => new LoginCubit({ boxes: services.boxes })}>
           <CubitProvider
             type={InPreparationCubit}
             create={() => {
               const board = new InPreparationCubit({
                 toasts: services.toasts,
+                boxes: services.boxes,
                 updateStatusCubit: shared.updateStatusCubit,
                 stompCubit: shared.stompCubit,
                 clock: shared.backOfficeClock,
@@ -122,8 +125,8 @@ export function MyApp({
                 <CubitProvider type={PendingStatusQueue} value={shared.pending}>
                   <CubitProvider type={QLMSettingsCubit} create={() => new QLMSettingsCubit(services)}>
                     <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
-                      <CubitProvider type={AppCubit} create={() => new AppCubit()}>
-                        <CubitProvider type={CurrentTimeCubit} create={() => new CurrentTimeCubit()}>
+                      <CubitProvider type={AppCubit} create={() => new AppCubit(services)}>
+                        <CubitProvider type={CurrentTimeCubit} create={() => new CurrentTimeCubit(services)}>
                           <CubitProvider
                             type={ProfileVisibilityCubit}
                             create={() => new ProfileVisibilityCubit()}
@@ -162,18 +165,16 @@ function AppFrame({
 }): ReactNode {
   const appCubit = useCubit(AppCubit);
   const state = useCubitState(appCubit);
+  const { boxes, screens, platform } = useAppServices();
   const [navigator] = useState(() => {
-    const nav = new AppNavigator(AppRoutes.onGenerateRoutes(appScreens));
+    const nav = new AppNavigator(AppRoutes.onGenerateRoutes(screens));
     nav.addObserver((top) => {
-      if (top)
-        void platform()
-          .firebase.analytics.logScreenView(top.name)
-          .catch(() => {});
+      if (top) void platform.firebase.analytics.logScreenView(top.name).catch(() => {});
     });
     if (consentGiven) {
-      const first = checkConfiguration();
+      const first = checkConfiguration(boxes, screens);
       nav.setHome(first.name, first.page);
-      openDeepLink(nav, first.name, platform().addressBar);
+      openDeepLink(nav, first.name, platform.addressBar);
     } else {
       nav.setHome('/consent', <ConsentScreen />);
     }

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { adminRequest } from '../backoffice/admin_client';
 import { type Backoffice, type BackofficeOptions, startBackoffice } from '../backoffice/server';
 import { readEnvFile } from '../scripts/env_file';
-import { AuthData, boxAuth, SalesZoneCollection } from './boxes';
+import { AuthData, type Boxes, SalesZoneCollection } from './boxes';
 
 /** The build's environment file, so codes made by the stand-in back office decrypt as in the app. */
 export function buildEnvTable(): Record<string, string> {
@@ -16,8 +16,12 @@ export function startQuietBackoffice(options: BackofficeOptions = {}): Promise<B
 }
 
 /** Stores the web-service link of `backoffice` as a configured device has it; `fields` add to it. */
-export async function configureDevice(backoffice: Backoffice, fields: Partial<AuthData> = {}): Promise<void> {
-  await boxAuth.write(
+export async function configureDevice(
+  boxes: Boxes,
+  backoffice: Backoffice,
+  fields: Partial<AuthData> = {},
+): Promise<void> {
+  await boxes.auth.write(
     new AuthData({
       webShopUrl: backoffice.baseUrl,
       webShopId: backoffice.shopId,

@@ -1,5 +1,5 @@
 import type { Box, BoxValue } from './box/types';
-import { allBoxHandles } from './boxes';
+import { type Boxes, createBoxes } from './boxes';
 
 /** A box held only in memory, for tests of everything above the box store. */
 export class MemoryBox implements Box {
@@ -24,10 +24,9 @@ export class MemoryBox implements Box {
   }
 }
 
-/** Sets every box handle to fresh memory boxes. */
-export function useMemoryBoxes(): void {
-  for (const h of allBoxHandles) {
-    void h.reset();
-    h.set(new MemoryBox());
-  }
+/** A fresh set of boxes, each open on its own memory box. */
+export function memoryBoxes(): Boxes {
+  const boxes = createBoxes();
+  for (const h of boxes.all) h.set(new MemoryBox());
+  return boxes;
 }

@@ -4,11 +4,14 @@
 // card painted in Chromium is bench/monitor.
 // Run: npm run bench:board
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
-import { AuthData, boxAuth, boxEmployee, EmployeeData } from '#/boxes';
+import type { AppServices } from '#/app_services';
+import type { Boxes } from '#/boxes';
+import { AuthData, EmployeeData } from '#/boxes';
 import { Toasts } from '#/feature/core/toast';
 import { SilentStompTransport } from '#/feature/kitchen_monitor/data/board_testing';
 import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
 import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
+import { orderMergeTasks } from '#/feature/kitchen_monitor/data/resident_merge';
 import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
 import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
@@ -22,11 +25,15 @@ import { UpdateStatusCubit } from '#/feature/kitchen_monitor/presentation/cubit/
 import type { BackgroundWorker } from '#/platform/background_worker/background_worker';
 import { InlineBackgroundWorker } from '#/platform/background_worker/node';
 import { useTestPlatform as wireTestPlatform } from '#/platform/testing';
-import { useMemoryBoxes as openMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
+
 import { startBackoffice } from '../../backoffice/server';
 import type { SalesOrder } from '../../backoffice/shop_types';
 import { printFigures, sized } from '../figures';
 import { threadBackgroundWorker } from './thread_worker';
+
+let services: AppServices;
+let boxes: Boxes;
 
 const DAY = '2026-12-16';
 const SINGLES = sized(60, 10);
@@ -90,7 +97,7 @@ const ms = (x: number) => x.toFixed(2).padStart(8);
 
 class FixedRepository extends InPreparationOrderRepository {
   constructor(private readonly _orders: SalesSeriesOrders[]) {
-    super();
+    super({ authData: () => undefined });
   }
   override async fetchPreparationData(zone: string): Promise<InPreparationResponse> {
     return new InPreparationResponse({ salesSeriesOrders: zone === '101' ? this._orders : [] });
@@ -110,17 +117,19 @@ interface Row {
 }
 
 async function measureMerges(size: number, workerName: string, worker: BackgroundWorker): Promise<Row> {
-  openMemoryBoxes();
+  services = testServices();
+  boxes = services.boxes;
   wireTestPlatform();
-  await boxAuth.write(new AuthData({ webShopId: 'S' }));
-  await boxEmployee.write(new EmployeeData({ eatInZoneId: '101', takeOutZoneId: '102' }));
+  await boxes.auth.write(new AuthData({ webShopId: 'S' }));
+  await boxes.employee.write(new EmployeeData({ eatInZoneId: '101', takeOutZoneId: '102' }));
   const orders = Array.from({ length: size }, (_, i) =>
     SalesSeriesOrders.fromJson(orderJson(i, '101', 21_600 + i * 5)),
   );
   const stompCubit = new StompCubit(new StompService({ transport: new SilentStompTransport() }));
   const board = new InPreparationCubit({
+    boxes,
     toasts: new Toasts(),
-    updateStatusCubit: new UpdateStatusCubit(),
+    updateStatusCubit: new UpdateStatusCubit({ boxes }),
     stompCubit,
     repository: new FixedRepository(orders),
     backgroundWorker: worker,
@@ -201,17 +210,19 @@ async function measureFetch(size: number): Promise<{ fetchMedian: number; decode
         false,
       );
     }
-    openMemoryBoxes();
+    services = testServices();
+    boxes = services.boxes;
     wireTestPlatform();
-    await boxAuth.write(
+    await boxes.auth.write(
       new AuthData({ webShopUrl: bo.baseUrl, webShopId: bo.shopId, webShopPassword: bo.shopPassword }),
     );
-    await boxEmployee.write(new EmployeeData({ eatInZoneId: '101', takeOutZoneId: '102' }));
-    const repository = new InPreparationOrderRepository({ now: fixedNow });
+    await boxes.employee.write(new EmployeeData({ eatInZoneId: '101', takeOutZoneId: '102' }));
+    const repository = new InPreparationOrderRepository({ authData: () => boxes.auth.read(), now: fixedNow });
     const stompCubit = new StompCubit(new StompService({ transport: new SilentStompTransport() }));
     const board = new InPreparationCubit({
+      boxes,
       toasts: new Toasts(),
-      updateStatusCubit: new UpdateStatusCubit(),
+      updateStatusCubit: new UpdateStatusCubit({ boxes }),
       stompCubit,
       repository,
     });
@@ -252,7 +263,9 @@ async function main(): Promise<void> {
   const thread = threadBackgroundWorker();
   for (const size of SIZES) rows.push(await measureMerges(size, 'worker thread', thread));
   for (const size of SIZES)
-    rows.push(await measureMerges(size, 'inline (same thread)', new InlineBackgroundWorker()));
+    rows.push(
+      await measureMerges(size, 'inline (same thread)', new InlineBackgroundWorker(orderMergeTasks())),
+    );
   thread.dispose();
 
   printFigures(

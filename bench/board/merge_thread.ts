@@ -1,5 +1,5 @@
 import { parentPort } from 'node:worker_threads';
-import { ORDER_MERGE_TASKS } from '#/feature/kitchen_monitor/data/resident_merge';
+import { orderMergeTasks } from '#/feature/kitchen_monitor/data/resident_merge';
 import {
   serveBackgroundTasks,
   type WorkerAnswer,
@@ -15,4 +15,4 @@ const scope: WorkerScope = {
   onmessage: null,
 };
 port.on('message', (data: WorkerRequest) => scope.onmessage?.({ data }));
-serveBackgroundTasks(scope, ORDER_MERGE_TASKS);
+serveBackgroundTasks(scope, orderMergeTasks());

@@ -9,14 +9,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { boxSettings, SettingData } from '#/boxes';
+import type { AppServices } from '#/app_services';
+import type { Boxes } from '#/boxes';
+import { SettingData } from '#/boxes';
 import { FileUtils, TRACE_FILE_NAME, TRACE_FLUSH_MS } from '#/file_utils';
 import { NodeDocumentsDirectory } from '#/platform/documents/node';
 // Aliased: these wire fakes once per scenario; they are no React hooks.
 import { useTestPlatform as wireTestPlatform } from '#/platform/testing';
-import { useMemoryBoxes as wireMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
+
 import { TraceCode } from '#/trace_code';
 import { printFigures, sized } from '../figures';
+
+let services: AppServices;
+let boxes: Boxes;
 
 const TEXT = 'Kitchen monitor data Response: {"salesSeriesOrders":[{"tokenNo":42,"status":0}]}';
 
@@ -40,9 +46,11 @@ async function prepare(): Promise<{ docs: CountingDocuments; dir: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'kds-trace-bench-'));
   const docs = new CountingDocuments(dir);
   wireTestPlatform({ documents: docs });
-  wireMemoryBoxes();
-  FileUtils.resetForTests();
-  await boxSettings.write(new SettingData({ appTracingEnable: true }));
+  services = testServices();
+  boxes = services.boxes;
+  FileUtils.use(services.traceLog);
+  FileUtils.use(services.traceLog);
+  await boxes.settings.write(new SettingData({ appTracingEnable: true }));
   FileUtils.initializeTracingSetting();
   return { docs, dir };
 }

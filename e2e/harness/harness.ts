@@ -1,17 +1,8 @@
 // A page that wires the browser adapters exactly as start-up does and hands them to Playwright.
 import { OpfsBoxFileSystem } from '#/box/opfs_file_system';
-import {
-  AuthData,
-  boxAuth,
-  boxEmployee,
-  boxPremisesCred,
-  boxSettings,
-  EmployeeData,
-  PremisesCred,
-  SalesZoneCollection,
-  SettingData,
-} from '#/boxes';
+import { AuthData, createBoxes, EmployeeData, PremisesCred, SalesZoneCollection, SettingData } from '#/boxes';
 import { ConsentManager } from '#/feature/consent/domain/consent_manager';
+import { FileUtils, TraceLog } from '#/file_utils';
 import { browserPlatform, httpPutUploader } from '#/platform/browser_platform';
 import { platform, setPlatform } from '#/platform/services';
 import { ErrorHooks } from '#/startup/error_hooks';
@@ -24,6 +15,9 @@ const envTable: Record<string, string> = { BUILD_NUM: '42' };
 for (const [key, value] of new URLSearchParams(window.location.search)) envTable[key] = value;
 const services = browserPlatform(envTable, false);
 setPlatform(services);
+const boxes = createBoxes();
+const traceLog = new TraceLog({ boxes });
+FileUtils.use(traceLog);
 
 let hooksInstalled = 0;
 
@@ -31,6 +25,8 @@ async function startup(): Promise<{ consentGiven: boolean; hooksInstalled: numbe
   const hooks = new ErrorHooks(() => platform().firebase.crashlytics);
   const { consentGiven } = await runStartup({
     boxFileSystem: new OpfsBoxFileSystem(),
+    boxes,
+    traceLog,
     hooks,
     installHooks: () => {
       hooksInstalled++;
@@ -109,7 +105,12 @@ const seen: Record<string, unknown[]> = {};
 const harness: KdsHarness = {
   // Without Firebase options the platform wires the recording stand-in, which the tests reach into.
   platform: services as KdsHarness['platform'],
-  boxes: { auth: boxAuth, employee: boxEmployee, settings: boxSettings, premises: boxPremisesCred },
+  boxes: {
+    auth: boxes.auth,
+    employee: boxes.employee,
+    settings: boxes.settings,
+    premises: boxes.premisesCred,
+  },
   records: { AuthData, EmployeeData, SettingData, PremisesCred, SalesZoneCollection },
   httpPutUploader,
   startup,

@@ -1,14 +1,4 @@
-import type {
-  AuthData,
-  boxAuth,
-  boxEmployee,
-  boxPremisesCred,
-  boxSettings,
-  EmployeeData,
-  PremisesCred,
-  SalesZoneCollection,
-  SettingData,
-} from '#/boxes';
+import type { AuthData, Boxes, EmployeeData, PremisesCred, SalesZoneCollection, SettingData } from '#/boxes';
 import type { httpPutUploader } from '#/platform/browser_platform';
 import type { LocalFirebase } from '#/platform/firebase/firebase_local';
 import type { PlatformServices } from '#/platform/services';
@@ -34,10 +24,10 @@ export interface KdsHarness {
   /** The browser platform as start-up wires it; the environment table comes from the page's query. */
   platform: PlatformServices & { firebase: LocalFirebase };
   boxes: {
-    auth: typeof boxAuth;
-    employee: typeof boxEmployee;
-    settings: typeof boxSettings;
-    premises: typeof boxPremisesCred;
+    auth: Boxes['auth'];
+    employee: Boxes['employee'];
+    settings: Boxes['settings'];
+    premises: Boxes['premisesCred'];
   };
   records: {
     AuthData: typeof AuthData;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   AuthData,
-  boxSettings,
+  createBoxes,
   EmployeeData,
   KEY_SETTINGSDATA,
   PremisesCred,
@@ -35,7 +35,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  boxSettings.reset();
   await Promise.all(open.splice(0).map((b) => b.close()));
   await tmp.remove();
 });
@@ -211,9 +210,10 @@ describe('records through the store', () => {
   });
 
   it('serves the settings handle: a first change stores a record with only that field', async () => {
-    boxSettings.set(await openBox());
-    await boxSettings.change({ language: 'Dutch' });
-    await boxSettings.reset();
+    const { settings } = createBoxes();
+    settings.set(await openBox());
+    await settings.change({ language: 'Dutch' });
+    await settings.reset();
     open.pop();
     expect((await openBox()).get(KEY_SETTINGSDATA)).toStrictEqual(new SettingData({ language: 'Dutch' }));
   });

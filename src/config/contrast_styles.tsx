@@ -1,9 +1,8 @@
 import { GlobalStyles } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useCubit, useCubitState } from '../bloc/react';
 import { highContrast } from '../feature/configuration_settings/domain/board_reading_settings';
-import { QLMSettingsCubit } from '../feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { useSettingsRecord } from '../feature/configuration_settings/presentation/use_settings_record';
 import { contrastValues } from './contrast_palette';
 
 // Built once each: the root's rules change only when the switch or the theme does.
@@ -20,9 +19,9 @@ function rootStyles(high: boolean, dark: boolean): { ':root': Record<string, str
 
 /** Sets the switchable colours on the page's root, following the high-contrast switch and the theme. */
 export function ContrastStyles(): ReactNode {
-  useCubitState(useCubit(QLMSettingsCubit));
+  const settings = useSettingsRecord();
   const dark = useTheme().palette.mode === 'dark';
-  const high = highContrast();
+  const high = highContrast(settings);
   return <GlobalStyles styles={rootStyles(high, dark)} />;
 }
 
@@ -32,6 +31,5 @@ export function ContrastStyles(): ReactNode {
  * give its inks the values meant for its own background, not the theme's.
  */
 export function useFixedLook(dark: boolean): Record<string, string> {
-  useCubitState(useCubit(QLMSettingsCubit));
-  return rootStyles(highContrast(), dark)[':root'];
+  return rootStyles(highContrast(useSettingsRecord()), dark)[':root'];
 }

@@ -1,11 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AuthData, boxAuth, boxEmployee, EmployeeData } from '../boxes';
+import type { AppServices } from '#/app_services';
+import type { Boxes } from '#/boxes';
+import { testServices } from '#/testing_services';
+import { AuthData, EmployeeData } from '../boxes';
 import { MemoryAddressBar } from '../platform/address_bar/address_bar';
-import { useMemoryBoxes } from '../testing_boxes';
 import { openDeepLink } from './deep_link';
 import { firstScreen } from './first_screen';
 import { AppNavigator } from './navigator';
 import { ROUTE_CONFIGURATION, ROUTE_KITCHEN, ROUTE_LOGIN, screenForRoute } from './routes';
+
+let services: AppServices;
+let boxes: Boxes;
 
 describe('route table', () => {
   it.each([
@@ -25,7 +30,10 @@ describe('route table', () => {
 });
 
 describe('first screen after consent', () => {
-  beforeEach(() => useMemoryBoxes());
+  beforeEach(() => {
+    services = testServices();
+    boxes = services.boxes;
+  });
 
   it.each([
     ['nothing stored', undefined, undefined, 'QLMConfigurationScreen'],
@@ -35,9 +43,9 @@ describe('first screen after consent', () => {
     ['logged in but not configured', { isConfigured: false }, { isLoggedIn: true }, 'QLMConfigurationScreen'],
     ['logged in, no auth record', undefined, { isLoggedIn: true }, 'QLMConfigurationScreen'],
   ])('%s', async (_, auth, employee, screen) => {
-    if (auth) await boxAuth.write(new AuthData(auth));
-    if (employee) await boxEmployee.write(new EmployeeData(employee));
-    expect(firstScreen().screen).toBe(screen);
+    if (auth) await boxes.auth.write(new AuthData(auth));
+    if (employee) await boxes.employee.write(new EmployeeData(employee));
+    expect(firstScreen(boxes).screen).toBe(screen);
   });
 });
 

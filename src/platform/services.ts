@@ -50,6 +50,12 @@ export interface PlatformServices {
   fileSaver?: FileSaver;
 }
 
+/**
+ * The facilities of the run, also held by the run's services (`AppServices.platform`), where screens take
+ * them. Module-level because code below the state holders without a parameters object of its own (the
+ * web-service client, the live channel's transport, the consent store, the encryption helpers, the
+ * holders' defaults) still reaches them here; handing them down there is the next step.
+ */
 let current: PlatformServices | undefined;
 
 /** Sets the facilities for the whole run; start-up does this before anything else reads them. */

@@ -5,31 +5,32 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BoxFileSystem } from '../box/box_file_system';
 import { NodeBoxFileSystem } from '../box/node_file_system';
 import { FullFileSystem } from '../box/testing_box_files';
-import {
-  AuthData,
-  allBoxHandles,
-  boxAuth,
-  boxEmployee,
-  boxSettings,
-  EmployeeData,
-  SettingData,
-} from '../boxes';
-import { FileUtils } from '../file_utils';
+import { AuthData, type Boxes, createBoxes, EmployeeData, SettingData } from '../boxes';
+import { FileUtils, TraceLog } from '../file_utils';
 import { TableEnv } from '../platform/env';
 import { useTestPlatform } from '../platform/testing';
 import { encodeBase64Url } from './box_key';
 import { ErrorHooks } from './error_hooks';
 import { firebaseOptionsFromEnv, runStartup, StartupError } from './startup';
 
+let boxes: Boxes;
+let traceLog: TraceLog;
+
+/** The trace log of a new program start over the same boxes. */
+function newTraceLog(): void {
+  traceLog = new TraceLog({ boxes });
+  FileUtils.use(traceLog);
+}
+
 describe('start-up', () => {
   let dir: string;
   beforeEach(async () => {
     dir = mkdtempSync(join(tmpdir(), 'kds-start-'));
-    for (const h of allBoxHandles) await h.reset();
-    FileUtils.resetForTests();
+    boxes = createBoxes();
+    newTraceLog();
   });
   afterEach(async () => {
-    for (const h of allBoxHandles) await h.reset();
+    for (const h of boxes.all) await h.reset();
   });
 
   const start = (
@@ -44,6 +45,8 @@ describe('start-up', () => {
       run: () =>
         runStartup({
           boxFileSystem: files,
+          boxes,
+          traceLog,
           hooks,
           installHooks: () => order.push('hooks'),
           preloadImages: async () => {
@@ -72,24 +75,24 @@ describe('start-up', () => {
       'tickets.box',
     ]);
     for (const f of logs) expect(statSync(join(dir, f)).size).toBe(0);
-    await boxSettings.write(new SettingData({ appTracingEnable: true, language: 'German' }));
+    await boxes.settings.write(new SettingData({ appTracingEnable: true, language: 'German' }));
 
-    for (const h of allBoxHandles) await h.reset();
+    for (const h of boxes.all) await h.reset();
     const second = useTestPlatform({ secureKeyStore: p.secureKeyStore });
     await start(second, true).run();
     expect(second.secureKeyStore.values.get('kdsKey')).toBe(key);
-    expect(boxSettings.read()?.language).toBe('German');
+    expect(boxes.settings.read()?.language).toBe('German');
     expect(FileUtils.isTracing).toBe(true);
   });
 
   /** A first run that configured the display, logged in and turned tracing on; the boxes are closed after. */
   async function configuredRun(p: ReturnType<typeof useTestPlatform>) {
     await start(p, true).run();
-    await boxAuth.write(new AuthData({ webShopId: '12', isConfigured: true }));
-    await boxEmployee.write(new EmployeeData({ userName: 'anna', isLoggedIn: true }));
-    await boxSettings.write(new SettingData({ appTracingEnable: true, language: 'German' }));
-    for (const h of allBoxHandles) await h.reset();
-    FileUtils.resetForTests();
+    await boxes.auth.write(new AuthData({ webShopId: '12', isConfigured: true }));
+    await boxes.employee.write(new EmployeeData({ userName: 'anna', isLoggedIn: true }));
+    await boxes.settings.write(new SettingData({ appTracingEnable: true, language: 'German' }));
+    for (const h of boxes.all) await h.reset();
+    newTraceLog();
   }
 
   it('keeps every non-empty box aside when the key is gone, and asks for a new configuration', async () => {
@@ -117,7 +120,7 @@ describe('start-up', () => {
     writeFileSync(log, Buffer.from(bytes.with(30, bytes[30]! ^ 1)));
     const second = useTestPlatform({ secureKeyStore: p.secureKeyStore });
     expect(await start(second, true).run()).toMatchObject({ consentGiven: true, storageNotice: 'login' });
-    expect(boxAuth.read()?.isConfigured).toBe(true);
+    expect(boxes.auth.read()?.isConfigured).toBe(true);
     expect(FileUtils.isTracing).toBe(true);
     expect(FileUtils.buffer).toMatch(
       new RegExp(`STORAGE_DAMAGED \\| Box employeedata lost ${bytes.length} of ${bytes.length} bytes`),
@@ -129,8 +132,8 @@ describe('start-up', () => {
     const p = useTestPlatform();
     expect(await start(p, true).run()).toMatchObject({ consentGiven: true, storageNotice: undefined });
     expect(p.storagePersistence.calls).toBe(0);
-    await boxAuth.write(new AuthData({ isConfigured: true }));
-    for (const h of allBoxHandles) await h.reset();
+    await boxes.auth.write(new AuthData({ isConfigured: true }));
+    for (const h of boxes.all) await h.reset();
     const second = useTestPlatform({ secureKeyStore: p.secureKeyStore });
     expect(await start(second, true).run()).toMatchObject({ consentGiven: true, storageNotice: undefined });
     expect(second.storagePersistence.calls).toBe(1);
@@ -146,15 +149,15 @@ describe('start-up', () => {
     const result = await start(second, true, full).run();
     expect(result).toMatchObject({ consentGiven: true, storageNotice: undefined });
     expect(result.storageFull.state).toEqual({ records: true, trace: false });
-    expect(boxAuth.read()?.isConfigured).toBe(true);
-    expect(boxEmployee.read()?.isLoggedIn).toBe(true);
-    await expect(boxSettings.change({ isDarkMode: true })).rejects.toThrow();
-    expect(boxSettings.read()?.isDarkMode).toBeUndefined();
+    expect(boxes.auth.read()?.isConfigured).toBe(true);
+    expect(boxes.employee.read()?.isLoggedIn).toBe(true);
+    await expect(boxes.settings.change({ isDarkMode: true })).rejects.toThrow();
+    expect(boxes.settings.read()?.isDarkMode).toBeUndefined();
     expect(readdirSync(dir).sort()).toEqual(files);
     expect(files.map((f) => readFileSync(join(dir, f)))).toEqual(before);
 
     full.full = false;
-    await boxSettings.change({ isDarkMode: true });
+    await boxes.settings.change({ isDarkMode: true });
     expect(result.storageFull.state).toEqual({ records: false, trace: false });
   });
 

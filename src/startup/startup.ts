@@ -1,16 +1,8 @@
 import type { BoxFileSystem } from '../box/box_file_system';
 import { type BoxDamage, BoxStore } from '../box/box_store';
-import {
-  allBoxHandles,
-  BoxHandle,
-  boxAuth,
-  boxEmployee,
-  boxTickets,
-  registrationOrder,
-  type StorageNotice,
-} from '../boxes';
+import { type Boxes, BoxHandle, registrationOrder, type StorageNotice } from '../boxes';
 import { StorageFullCubit } from '../feature/core/cubit/storage_full_cubit';
-import { FileUtils } from '../file_utils';
+import { FileUtils, type TraceLog } from '../file_utils';
 import type { Env } from '../platform/env';
 import type { FirebaseOptions } from '../platform/firebase/firebase_services';
 import { platform } from '../platform/services';
@@ -32,6 +24,10 @@ export class StartupError extends Error {
 
 export interface StartupDeps {
   boxFileSystem: BoxFileSystem;
+  /** The run's boxes, opened here. */
+  boxes: Boxes;
+  /** The run's trace log, whose switch is restored here. */
+  traceLog: TraceLog;
   hooks: ErrorHooks;
   /** Installs the window-level hooks; start-up calls it where the sequence puts them. */
   installHooks: () => void;
@@ -60,7 +56,7 @@ export function firebaseOptionsFromEnv(env: Env): FirebaseOptions | undefined {
 }
 
 /**
- * Prepares the process-wide services in their fixed order and yields the consent flag. The
+ * Opens the run's boxes and prepares its services in their fixed order and yields the consent flag. The
  * platform (environment table included) is wired by the caller before this runs. A failing step
  * stops the sequence with a `StartupError` that names it; nothing is deleted to get past it.
  */
@@ -74,7 +70,7 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
   };
   const { firebase, secureKeyStore } = platform();
   const storageFull = new StorageFullCubit();
-  FileUtils.watchRoom(storageFull.traceWrite);
+  deps.traceLog.watchRoom(storageFull.traceWrite);
   const store = await step(
     'box store',
     () => new BoxStore(deps.boxFileSystem, { onWrite: storageFull.boxWrite }),
@@ -87,7 +83,7 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
   });
   // Side by side: each box has its own files, lock and cipher. The first to fail names the step.
   await Promise.all(
-    allBoxHandles.map((handle) =>
+    deps.boxes.all.map((handle) =>
       step(`box "${handle.boxName}"`, async () => {
         handle.set(await store.openBox(handle.boxName, key));
         // Records are built when first read: the one start-up reads is built here, so a record that
@@ -99,15 +95,15 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
   await step('Firebase', () => firebase.initialize(firebaseOptionsFromEnv(platform().env)));
   deps.hooks.completeStartup();
   await step('images', deps.preloadImages);
-  await step('trace log', () => FileUtils.initializeTracingSetting());
+  await step('trace log', () => deps.traceLog.initializeTracingSetting());
   for (const damage of store.damage) reportDamage(damage);
-  if (boxAuth.read()?.isConfigured === true) askForPersistentStorage(platform().storagePersistence);
+  if (deps.boxes.auth.read()?.isConfigured === true) askForPersistentStorage(platform().storagePersistence);
   const consentGiven = await step('consent', deps.consentGiven);
   // Lost tickets cost only their marks and strikes: nothing for the user to do again.
-  const userDamage = store.damage.filter((d) => d.box !== boxTickets.boxName);
+  const userDamage = store.damage.filter((d) => d.box !== deps.boxes.tickets.boxName);
   return {
     consentGiven,
-    storageNotice: userDamage.length > 0 ? noticeAfterDamage() : undefined,
+    storageNotice: userDamage.length > 0 ? noticeAfterDamage(deps.boxes) : undefined,
     storageFull,
   };
 }
@@ -121,8 +117,8 @@ function reportDamage({ box, fileBytes, lostBytes, keptAs }: BoxDamage): void {
 }
 
 /** Judged by what the boxes hold now, so a damage that cost only an old frame asks for nothing more. */
-function noticeAfterDamage(): StorageNotice {
-  if (boxAuth.read()?.isConfigured !== true) return 'configure';
-  if (boxEmployee.read()?.isLoggedIn !== true) return 'login';
+function noticeAfterDamage(boxes: Boxes): StorageNotice {
+  if (boxes.auth.read()?.isConfigured !== true) return 'configure';
+  if (boxes.employee.read()?.isLoggedIn !== true) return 'login';
   return 'settings';
 }

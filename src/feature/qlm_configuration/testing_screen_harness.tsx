@@ -1,6 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import type { AppServices } from '#/app_services';
 import { AppServicesProvider } from '#/app_services_react';
 import { CubitProvider } from '#/bloc/react';
 import { AppNavigator, type RouteFactory } from '#/config/navigator';
@@ -15,6 +16,8 @@ import { LoginCubit } from '../login/presentation/cubit/login_cubit';
 import { QLMCubit } from './presentation/cubit/qlm_cubit';
 
 export interface Holders {
+  /** The run's services the holders were made over (fresh ones by default). */
+  services?: AppServices;
   qlm?: QLMCubit;
   login?: LoginCubit;
 }
@@ -34,9 +37,9 @@ export function renderFirstRun(
   });
   const navigator = new AppNavigator(factory);
   navigator.setHome(home.name, home.page);
-  const qlm = holders.qlm ?? new QLMCubit();
-  const login = holders.login ?? new LoginCubit();
-  const services = testServices();
+  const services = holders.services ?? testServices();
+  const qlm = holders.qlm ?? new QLMCubit({ boxes: services.boxes });
+  const login = holders.login ?? new LoginCubit({ boxes: services.boxes });
   const view = render(
     <ThemeProvider theme={lightTheme}>
       <AppServicesProvider services={services}>

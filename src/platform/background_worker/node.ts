@@ -7,6 +7,16 @@ import type { BackgroundTask, BackgroundWorker } from './background_worker';
  */
 export class InlineBackgroundWorker implements BackgroundWorker {
   private _disposed = false;
+  private readonly _served: ReadonlyMap<string, BackgroundTask<unknown, unknown>>;
+
+  /**
+   * `served` are the tasks this worker runs by name in place of the caller's, as a worker entry serves
+   * its own (a task that keeps state between runs keeps it here, one per worker).
+   */
+  // biome-ignore lint/suspicious/noExplicitAny: each task has its own input and result types
+  constructor(served: readonly BackgroundTask<any, unknown>[] = []) {
+    this._served = new Map(served.map((t) => [t.name, t]));
+  }
 
   run<I, O>(task: BackgroundTask<I, O>, input: I): Promise<O> {
     const copy = structuredClone(input);
@@ -17,7 +27,8 @@ export class InlineBackgroundWorker implements BackgroundWorker {
           return;
         }
         try {
-          resolve(structuredClone(task.run(copy)));
+          const run = (this._served.get(task.name) ?? task) as BackgroundTask<I, O>;
+          resolve(structuredClone(run.run(copy)));
         } catch (e) {
           reject(e instanceof Error ? e : new Error(String(e)));
         }

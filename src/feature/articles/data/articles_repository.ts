@@ -1,4 +1,4 @@
-import { API } from '#/feature/kitchen_monitor/data/api';
+import type { API } from '#/feature/kitchen_monitor/data/api';
 import { ARTICLES_PAGE_SIZE } from '../domain/articles_section_model';
 import {
   ArticlesRequest,
@@ -12,13 +12,13 @@ import { ArticlesResponse, ArticleUnavailableResponse } from './articles_respons
 
 /** The article listing and availability calls of the web service; failures reach the caller. */
 export class ArticlesRepository {
-  constructor(private readonly _api: API = new API()) {}
+  constructor(private readonly _api: API) {}
 
   /** One page (35 articles at most) of a sales zone's articles. */
   fetchArticlesData(salesZoneId: string | undefined, pageIndex: number): Promise<ArticlesResponse> {
     const request = new ArticlesRequest(
       new Criteria(salesZoneId, new Paging(pageIndex, ARTICLES_PAGE_SIZE)),
-      Context.stored(),
+      Context.of(this._api.storedAuth()),
     );
     return this._api.call({
       path: '/Articles/FindSalesZoneArticles/',
@@ -38,7 +38,7 @@ export class ArticlesRepository {
   ): Promise<ArticleUnavailableResponse> {
     const request = new ArticleUnAvailableRequest(
       new ArticleUnAvailableCriteria(salesZoneId, itemId, setUnavailable),
-      Context.stored(),
+      Context.of(this._api.storedAuth()),
     );
     return this._api.call({
       path: '/Articles/SetSalesZoneItemUnavailability/',

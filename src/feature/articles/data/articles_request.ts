@@ -1,4 +1,4 @@
-import { boxAuth } from '#/boxes';
+import type { AuthData } from '#/boxes';
 import type { JsonObject } from '#/feature/core/utils/json';
 
 /** The shop's credentials as both article calls carry them; the language never follows the user's. */
@@ -9,9 +9,8 @@ export class Context {
     readonly shopId: string | undefined,
   ) {}
 
-  /** The credentials stored now, read afresh for every request so a new configuration applies at once. */
-  static stored(): Context {
-    const auth = boxAuth.read();
+  /** The credentials of `auth`, the record stored now (read afresh for every request). */
+  static of(auth: AuthData | undefined): Context {
     return new Context(auth?.webShopPassword, auth?.webShopId);
   }
 

@@ -2,17 +2,23 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppServices } from '#/app_services';
+import { AppServicesProvider } from '#/app_services_react';
+import type { Boxes } from '#/boxes';
 import { EmployeeData } from '#/boxes';
 import { AppNavigator } from '#/config/navigator';
 import { NavigatorView } from '#/config/navigator_view';
 import { lightTheme } from '#/config/theme';
 import { useTestPlatform } from '#/platform/testing';
-import { useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import type { ArticlesRepository } from '../data/articles_repository';
 import { ArticlesResponse, ArticleUnavailableResponse, ResultResponse } from '../data/articles_response';
 import { Article } from '../domain/article';
 import { ArticlesScreen } from './articles_screen';
 import { ArticlesCubit } from './cubit/articles_cubit';
+
+let services: AppServices;
+let boxes: Boxes;
 
 /** A web service whose answers the test releases one by one, recording what was asked. */
 class HeldRepository {
@@ -55,6 +61,7 @@ function open(repo: HeldRepository, employee: Partial<EmployeeData>) {
     <ArticlesScreen
       create={() =>
         new ArticlesCubit({
+          boxes,
           repository: repo as unknown as ArticlesRepository,
           employee: new EmployeeData(employee),
         })
@@ -63,7 +70,9 @@ function open(repo: HeldRepository, employee: Partial<EmployeeData>) {
   );
   return render(
     <ThemeProvider theme={lightTheme}>
-      <NavigatorView navigator={nav} />
+      <AppServicesProvider services={services}>
+        <NavigatorView navigator={nav} />
+      </AppServicesProvider>
     </ThemeProvider>,
   );
 }
@@ -72,7 +81,8 @@ const box = (name: string) => screen.getByRole('checkbox', { name }) as HTMLInpu
 
 beforeEach(() => {
   useTestPlatform();
-  useMemoryBoxes();
+  services = testServices();
+  boxes = services.boxes;
 });
 afterEach(cleanup);
 

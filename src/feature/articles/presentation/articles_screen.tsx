@@ -1,5 +1,6 @@
 import { Box, Checkbox, CircularProgress, Collapse, IconButton, Typography, useTheme } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useAppServices } from '#/app_services_react';
 import { useCubitState } from '#/bloc/react';
 import { BLUE_INK } from '#/config/contrast_palette';
 import { useNavigator } from '#/config/navigator_view';
@@ -23,9 +24,10 @@ const BLUE = BLUE_INK;
 export function ArticlesScreen({ create }: { create?: () => ArticlesCubit } = {}): ReactNode {
   const [cubit, setCubit] = useState<ArticlesCubit | undefined>(undefined);
   const createRef = useRef(create);
+  const { boxes } = useAppServices();
 
   useEffect(() => {
-    const made = createRef.current ? createRef.current() : new ArticlesCubit();
+    const made = createRef.current ? createRef.current() : new ArticlesCubit({ boxes });
     setCubit(made);
     const unwatch = made.sections.map((section, index) =>
       section.scrollController.addListener(() => {
@@ -38,7 +40,7 @@ export function ArticlesScreen({ create }: { create?: () => ArticlesCubit } = {}
       for (const u of unwatch) u();
       void made.close();
     };
-  }, []);
+  }, [boxes]);
 
   return (
     <Box

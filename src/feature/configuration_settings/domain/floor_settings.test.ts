@@ -1,30 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppServices } from '#/app_services';
 import { NodeBoxFileSystem } from '#/box/node_file_system';
 import { boxKey, recordStore, tempBoxDir } from '#/box/testing_box_files';
-import { boxSettings, SettingData } from '#/boxes';
+import { type Boxes, createBoxes, SettingData } from '#/boxes';
 import { useTestPlatform } from '#/platform/testing';
 import { testServices } from '#/testing_services';
 import { QLMSettingsCubit } from '../presentation/cubit/qlm_settings_cubit';
 import { QLMSettingsFloor } from '../presentation/cubit/qlm_settings_state';
-import { ageThresholds, cardTextSize, cardTextSizeOf, chimeEnabled, chimeVolume } from './floor_settings';
+import { ageThresholds, cardTextSizeOf, chimeEnabled, chimeVolume } from './floor_settings';
 
-const services = testServices();
+// Boxes not yet open: each test opens the settings box from its file, as start-up does.
+let boxes: Boxes;
+let services: AppServices;
 
 const KEY = boxKey(9);
 let tmp: Awaited<ReturnType<typeof tempBoxDir>>;
 
 /** Opens the settings box from its file, as start-up does after a restart. */
 async function startUp(): Promise<void> {
-  boxSettings.set(await recordStore(new NodeBoxFileSystem(tmp.dir)).openBox('settingdata', KEY));
+  boxes.settings.set(await recordStore(new NodeBoxFileSystem(tmp.dir)).openBox('settingdata', KEY));
 }
 
 beforeEach(async () => {
   useTestPlatform();
+  boxes = createBoxes();
+  services = testServices({ boxes });
   tmp = await tempBoxDir();
 });
 
 afterEach(async () => {
-  await boxSettings.reset();
+  await boxes.settings.reset();
   await tmp.remove();
 });
 
@@ -32,19 +37,19 @@ describe('kitchen-floor settings', () => {
   it('stores the text size, age steps and chime with the other settings, and a restart keeps them', async () => {
     await startUp();
     const cubit = new QLMSettingsCubit(services);
-    await boxSettings.change({ language: 'German', autoRefreshInterval: '15' });
+    await boxes.settings.change({ language: 'German', autoRefreshInterval: '15' });
     expect(await cubit.setCardTextSize(175)).toBe(true);
     expect(cubit.state).toBeInstanceOf(QLMSettingsFloor);
     await cubit.setAgeThresholds(5, 15);
     await cubit.setChimeEnabled(false);
     await cubit.setChimeVolume(133);
-    await boxSettings.reset();
+    await boxes.settings.reset();
 
     await startUp();
-    expect(cardTextSize()).toBe(175);
-    expect(ageThresholds()).toEqual({ warningMinutes: 5, lateMinutes: 15 });
-    expect([chimeEnabled(), chimeVolume()]).toEqual([false, 100]);
-    expect(boxSettings.read()).toMatchObject({ language: 'German', autoRefreshInterval: '15' });
+    expect(cardTextSizeOf(boxes.settings.read())).toBe(175);
+    expect(ageThresholds(boxes.settings.read())).toEqual({ warningMinutes: 5, lateMinutes: 15 });
+    expect([chimeEnabled(boxes.settings.read()), chimeVolume(boxes.settings.read())]).toEqual([false, 100]);
+    expect(boxes.settings.read()).toMatchObject({ language: 'German', autoRefreshInterval: '15' });
   });
 
   it.each([

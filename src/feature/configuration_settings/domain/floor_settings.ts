@@ -1,4 +1,4 @@
-import { boxSettings, type SettingData } from '#/boxes';
+import type { SettingData } from '#/records/setting_data';
 
 /** The card text sizes offered, in per cent; 100 keeps the cards' own sizes. */
 export const CARD_TEXT_SIZES = [100, 125, 150, 175, 200, 250, 300] as const;
@@ -23,11 +23,6 @@ export function cardTextSizeOf(settings: SettingData | undefined): number {
   return storedChoice(settings?.cardTextSize, CARD_TEXT_SIZES, DEFAULT_CARD_TEXT_SIZE);
 }
 
-/** The stored card text size, in per cent (100 when none is stored). */
-export function cardTextSize(): number {
-  return cardTextSizeOf(boxSettings.read());
-}
-
 /** The two steps of an order's age, in minutes. */
 export interface AgeThresholds {
   readonly warningMinutes: number;
@@ -35,7 +30,7 @@ export interface AgeThresholds {
 }
 
 /** The stored age thresholds (10 and 20 minutes when none are stored). */
-export function ageThresholds(settings: SettingData | undefined = boxSettings.read()): AgeThresholds {
+export function ageThresholds(settings: SettingData | undefined): AgeThresholds {
   return {
     warningMinutes: storedChoice(
       settings?.ageWarningMinutes,
@@ -47,48 +42,48 @@ export function ageThresholds(settings: SettingData | undefined = boxSettings.re
 }
 
 /** Whether new orders chime: on unless switched off. */
-export function chimeEnabled(settings: SettingData | undefined = boxSettings.read()): boolean {
+export function chimeEnabled(settings: SettingData | undefined): boolean {
   return settings?.chimeEnabled !== false;
 }
 
 /** The chime volume, 0 to 100 per cent (70 when none is stored). */
-export function chimeVolume(settings: SettingData | undefined = boxSettings.read()): number {
+export function chimeVolume(settings: SettingData | undefined): number {
   const text = settings?.chimeVolume;
   if (text === undefined || !/^\d+$/.test(text)) return DEFAULT_CHIME_VOLUME;
   return Math.min(100, Number(text));
 }
 
 /** Whether the pickup screen chimes when a token becomes Ready: on unless switched off. */
-export function pickupChimeEnabled(settings: SettingData | undefined = boxSettings.read()): boolean {
+export function pickupChimeEnabled(settings: SettingData | undefined): boolean {
   return settings?.pickupChimeEnabled !== false;
 }
 
 /** Whether the Received tab shows only "No internet connection!" while offline: off unless switched on. */
-export function hideOrdersWhenOffline(settings: SettingData | undefined = boxSettings.read()): boolean {
+export function hideOrdersWhenOffline(settings: SettingData | undefined): boolean {
   return settings?.hideOrdersWhenOffline === true;
 }
 
 /** Whether status changes made offline are kept and sent later: on unless switched off. */
-export function sendOfflineChangesLater(settings: SettingData | undefined = boxSettings.read()): boolean {
+export function sendOfflineChangesLater(settings: SettingData | undefined): boolean {
   return settings?.sendOfflineChangesLater !== false;
 }
 
 /** Whether the cards mark allergy and diet words: on unless switched off. */
-export function markAllergies(settings: SettingData | undefined = boxSettings.read()): boolean {
+export function markAllergies(settings: SettingData | undefined): boolean {
   return settings?.markAllergies !== false;
 }
 
 /** The venue's own allergy words as stored (separated by commas); empty when none. */
-export function extraAllergyWords(settings: SettingData | undefined = boxSettings.read()): string {
+export function extraAllergyWords(settings: SettingData | undefined): string {
   return settings?.allergyWords ?? '';
 }
 
 /** Whether the cards mark what changed in an order: on unless switched off. */
-export function markChanges(settings: SettingData | undefined = boxSettings.read()): boolean {
+export function markChanges(settings: SettingData | undefined): boolean {
   return settings?.markChanges !== false;
 }
 
 /** Whether the cook strikes item lines by tap and key: on unless switched off. */
-export function strikeLines(settings: SettingData | undefined = boxSettings.read()): boolean {
+export function strikeLines(settings: SettingData | undefined): boolean {
   return settings?.strikeLines !== false;
 }

@@ -8,7 +8,6 @@ import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
 import { noticeableSkewMinutes } from '#/feature/kitchen_monitor/data/back_office_clock';
 import { useBackOfficeOffset } from '#/feature/kitchen_monitor/presentation/board/use_back_office_offset';
 import { useL } from '#/l10n/localizations_react';
-import { platform } from '#/platform/services';
 import { BottomSuccessAppUpdateNotification } from './bottom_success_app_update_notification';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
 import { AppUpdateSuccess } from './cubit/qlm_settings_state';
@@ -48,7 +47,7 @@ export function AboutUsTab(): ReactNode {
       mounted.current = false;
     };
   }, []);
-  const { noticeBars } = useAppServices();
+  const { noticeBars, platform } = useAppServices();
   const context = useMemo<NoticeContext>(
     () => ({ l, isMounted: () => mounted.current, noticeBars }),
     [l, noticeBars],
@@ -76,7 +75,7 @@ export function AboutUsTab(): ReactNode {
           </Typography>
           {version instanceof VersionIitialState ? (
             <Typography data-testid="about-version" sx={{ fontSize: 12, color: GREY_INK }}>
-              {`${l.version} : ${version.versionName} | Build :  ${platform().device.buildNumber ?? 'null'}`}
+              {`${l.version} : ${version.versionName} | Build :  ${platform.device.buildNumber ?? 'null'}`}
             </Typography>
           ) : null}
           {skew !== undefined ? (

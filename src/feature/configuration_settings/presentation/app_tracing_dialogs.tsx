@@ -5,6 +5,7 @@ import { BLUE_FILL, BLUE_INK } from '#/config/contrast_palette';
 import { isDarkMode } from '#/feature/core/cubit/app_cubit';
 import { AppSvgImages, type SvgAssetPath, svgUrl } from '#/feature/core/utils/app_images_svg';
 import { refusedChangeText } from '#/feature/core/utils/refused_change_text';
+import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
 import { SettingsDialogFrame } from './settings_dialog_frame';
@@ -24,10 +25,11 @@ const filledBlueSx = {
 };
 
 function Info({ icon, text }: { icon: SvgAssetPath; text: string }): ReactNode {
+  const dark = isDarkMode(useStoredSettings());
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, my: 1.5 }}>
       <Box component="img" src={svgUrl(icon)} alt="" sx={{ width: 40, height: 40, flex: 'none' }} />
-      <Typography sx={{ fontSize: 14, color: isDarkMode() ? '#FFFFFF' : '#03002B' }}>{text}</Typography>
+      <Typography sx={{ fontSize: 14, color: dark ? '#FFFFFF' : '#03002B' }}>{text}</Typography>
     </Box>
   );
 }

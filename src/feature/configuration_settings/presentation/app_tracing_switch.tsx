@@ -18,7 +18,7 @@ export function AppTracingSwitch(): ReactNode {
   const context = useScreenContext();
   const { toasts } = useAppServices();
   const settings = useCubit(QLMSettingsCubit);
-  const [tracing, setTracing] = useState(showAppTracingDialog);
+  const [tracing, setTracing] = useState(() => showAppTracingDialog(settings.stored));
   const [dialog, setDialog] = useState<'enable' | 'disable' | undefined>(undefined);
   return (
     <>

@@ -1,11 +1,12 @@
 import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
-import { boxSettings } from '#/boxes';
 import { BLUE_FILL, BLUE_INK } from '#/config/contrast_palette';
 import { refusedChangeText } from '#/feature/core/utils/refused_change_text';
+import { useSettingsReader } from '#/feature/core/widgets/use_stored_records';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
+import type { SettingData } from '#/records/setting_data';
 import { SettingsDialogFrame } from './settings_dialog_frame';
 import { TurningWheel } from './turning_wheel';
 
@@ -13,8 +14,8 @@ import { TurningWheel } from './turning_wheel';
 export const AUTO_REFRESH_CHOICES = ['Never', '10', '15', '20', '25', '30'] as const;
 
 /** The stored interval when it is one on offer, else "Never". */
-export function storedAutoRefreshChoice(): string {
-  const stored = boxSettings.read()?.autoRefreshInterval;
+export function storedAutoRefreshChoice(settings: SettingData | undefined): string {
+  const stored = settings?.autoRefreshInterval;
   return stored !== undefined && (AUTO_REFRESH_CHOICES as readonly string[]).includes(stored)
     ? stored
     : 'Never';
@@ -36,7 +37,8 @@ export function AutoRefreshPopupSelector({
 }): ReactNode {
   const l = useL();
   const { toasts } = useAppServices();
-  const [current, setCurrent] = useState(storedAutoRefreshChoice);
+  const settings = useSettingsReader();
+  const [current, setCurrent] = useState(() => storedAutoRefreshChoice(settings()));
   const [pending, setPending] = useState(current);
   const [open, setOpen] = useState(false);
   const apply = (choice: string): void => {
@@ -45,7 +47,7 @@ export function AutoRefreshPopupSelector({
     const refused = (e: unknown): void => {
       console.warn('auto-refresh choice not stored', e);
       toasts.show(refusedChangeText(e, l), { background: 'red', position: 'bottom' });
-      setCurrent(storedAutoRefreshChoice());
+      setCurrent(storedAutoRefreshChoice(settings()));
     };
     try {
       void Promise.resolve(onApply(choice)).catch(refused);

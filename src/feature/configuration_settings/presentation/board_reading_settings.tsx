@@ -32,21 +32,21 @@ export function BoardReadingSettings({ Row }: { Row: SettingsRow }): ReactNode {
   const l = useL();
   const settings = useCubit(QLMSettingsCubit);
   // Drawn from the store at every announcement, so a refused write shows the stored value again.
-  useCubitState(settings);
+  const stored = useCubitState(settings).settings;
   return (
     <>
       <Row label={l.cardLayout}>
         <DropDown
           label={l.cardLayout}
           width={280}
-          value={layoutName(cardLayout(), l)}
+          value={layoutName(cardLayout(stored), l)}
           choices={CARD_LAYOUTS.map((c) => layoutName(c, l))}
           onChange={(_, index) => void settings.setCardLayout(CARD_LAYOUTS[index] ?? 'strip')}
         />
       </Row>
       <Row label={l.highContrast} asLabel>
         <Switch
-          checked={highContrast()}
+          checked={highContrast(stored)}
           onChange={(_, checked) => void settings.setHighContrast(checked)}
           slotProps={{ input: { 'aria-label': l.highContrast } }}
           sx={blueSwitchSx}
@@ -56,7 +56,7 @@ export function BoardReadingSettings({ Row }: { Row: SettingsRow }): ReactNode {
         <DropDown
           label={l.keyPresetSetting}
           width={280}
-          value={presetName(keyPreset(), l)}
+          value={presetName(keyPreset(stored), l)}
           choices={KEY_PRESETS.map((p) => presetName(p, l))}
           onChange={(_, index) => void settings.setKeyPreset(KEY_PRESETS[index] ?? 'keyboard')}
         />

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useCubit } from '#/bloc/react';
 import { isDarkMode } from '#/feature/core/cubit/app_cubit';
 import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
+import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 import { useL } from '#/l10n/localizations_react';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
 
@@ -28,8 +29,8 @@ export function BottomSuccessAppUpdateNotification(): ReactNode {
     }, UP_TO_DATE_CARD_MS);
     return () => clearTimeout(timer);
   }, [settings]);
+  const dark = isDarkMode(useStoredSettings());
   if (!visible) return null;
-  const dark = isDarkMode();
   const fg = dark ? '#FFFFFF' : '#03002B';
   return (
     // The bevel clips a box shadow away, so the outline comes from a drop shadow on a wrapper; in the

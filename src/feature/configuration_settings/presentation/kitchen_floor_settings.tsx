@@ -1,16 +1,16 @@
 import { Box, Slider, Switch, TextField, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
+import { usePlatform } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { BLUE_FILL, GREY_INK } from '#/config/contrast_palette';
 import { useL } from '#/l10n/localizations_react';
 import type { ChimeAvailability } from '#/platform/chime/chime';
-import { platform } from '#/platform/services';
 import {
   AGE_LATE_CHOICES,
   AGE_WARNING_CHOICES,
   ageThresholds,
   CARD_TEXT_SIZES,
-  cardTextSize,
+  cardTextSizeOf,
   chimeEnabled,
   chimeVolume,
   extraAllergyWords,
@@ -30,7 +30,7 @@ import { DropDown } from './settings_drop_down_lists';
 export type SettingsRow = (props: { label: string; asLabel?: boolean; children: ReactNode }) => ReactNode;
 
 function useChimeAvailability(): ChimeAvailability {
-  const chime = platform().chime;
+  const chime = usePlatform().chime;
   const [availability, setAvailability] = useState(chime.availability);
   useEffect(() => {
     setAvailability(chime.availability);
@@ -47,16 +47,17 @@ function useChimeAvailability(): ChimeAvailability {
 export function KitchenFloorSettings({ Row }: { Row: SettingsRow }): ReactNode {
   const l = useL();
   const settings = useCubit(QLMSettingsCubit);
-  // Drawn from the store at every announcement, so a refused write shows the stored value again (the
+  // Drawn from the store at every change of it, so a refused write shows the stored value again (the
   // drop-downs and the switch; the volume slider keeps the value it was dragged to).
-  useCubitState(settings);
+  const stored = useCubitState(settings).settings;
   const availability = useChimeAvailability();
-  const thresholds = ageThresholds();
-  const on = chimeEnabled();
-  const [volume, setVolume] = useState(chimeVolume);
+  const thresholds = ageThresholds(stored);
+  const on = chimeEnabled(stored);
+  const [volume, setVolume] = useState(() => chimeVolume(stored));
   const percent = (n: number) => `${n} %`;
   const minutes = (n: number) => l.orderAgeMinutes(n);
-  const preview = (level: number) => void platform().chime.play(level / 100);
+  const { chime } = usePlatform();
+  const preview = (level: number) => void chime.play(level / 100);
 
   return (
     <>
@@ -64,7 +65,7 @@ export function KitchenFloorSettings({ Row }: { Row: SettingsRow }): ReactNode {
         <DropDown
           label={l.cardTextSize}
           width={280}
-          value={percent(cardTextSize())}
+          value={percent(cardTextSizeOf(stored))}
           choices={CARD_TEXT_SIZES.map(percent)}
           onChange={(_, index) => void settings.setCardTextSize(CARD_TEXT_SIZES[index] ?? 100)}
         />
@@ -129,7 +130,7 @@ export function KitchenFloorSettings({ Row }: { Row: SettingsRow }): ReactNode {
       </Row>
       <Row label={l.pickupChime} asLabel>
         <Switch
-          checked={pickupChimeEnabled()}
+          checked={pickupChimeEnabled(stored)}
           onChange={(_, checked) => {
             void settings.setPickupChimeEnabled(checked);
             if (checked) preview(volume);
@@ -140,7 +141,7 @@ export function KitchenFloorSettings({ Row }: { Row: SettingsRow }): ReactNode {
       </Row>
       <Row label={l.hideOrdersWhenOffline} asLabel>
         <Switch
-          checked={hideOrdersWhenOffline()}
+          checked={hideOrdersWhenOffline(stored)}
           onChange={(_, checked) => void settings.setHideOrdersWhenOffline(checked)}
           slotProps={{ input: { 'aria-label': l.hideOrdersWhenOffline } }}
           sx={blueSwitchSx}
@@ -148,7 +149,7 @@ export function KitchenFloorSettings({ Row }: { Row: SettingsRow }): ReactNode {
       </Row>
       <Row label={l.sendOfflineChangesLater} asLabel>
         <Switch
-          checked={sendOfflineChangesLater()}
+          checked={sendOfflineChangesLater(stored)}
           onChange={(_, checked) => void settings.setSendOfflineChangesLater(checked)}
           slotProps={{ input: { 'aria-label': l.sendOfflineChangesLater } }}
           sx={blueSwitchSx}
@@ -157,13 +158,13 @@ export function KitchenFloorSettings({ Row }: { Row: SettingsRow }): ReactNode {
       <TicketSwitch
         Row={Row}
         label={l.markChangedOrders}
-        on={markChanges()}
+        on={markChanges(stored)}
         set={(on) => settings.setMarkChanges(on)}
       />
       <TicketSwitch
         Row={Row}
         label={l.strikeDoneLines}
-        on={strikeLines()}
+        on={strikeLines(stored)}
         set={(on) => settings.setStrikeLines(on)}
       />
       <AllergySettings Row={Row} />
@@ -199,8 +200,9 @@ function TicketSwitch({
 function AllergySettings({ Row }: { Row: SettingsRow }): ReactNode {
   const l = useL();
   const settings = useCubit(QLMSettingsCubit);
-  const on = markAllergies();
-  const stored = extraAllergyWords();
+  const record = useCubitState(settings).settings;
+  const on = markAllergies(record);
+  const stored = extraAllergyWords(record);
   const [words, setWords] = useState(stored);
   const save = () => {
     if (words.trim() !== stored) void settings.setAllergyWords(words);

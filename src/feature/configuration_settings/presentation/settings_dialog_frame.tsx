@@ -2,6 +2,7 @@ import { Box, Dialog, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { isDarkMode } from '#/feature/core/cubit/app_cubit';
 import { CloseIcon } from '#/feature/core/widgets/close_icon';
+import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 
 // Kept here for the settings' callers; the monitor's panels take it from its own file.
 export { CloseIcon };
@@ -18,7 +19,8 @@ export function SettingsDialogFrame(props: {
   onClose: () => void;
   children: ReactNode;
 }): ReactNode {
-  const dark = !props.alwaysWhite && isDarkMode();
+  const stored = useStoredSettings();
+  const dark = !props.alwaysWhite && isDarkMode(stored);
   const fg = dark ? '#FFFFFF' : '#03002B';
   return (
     <Dialog

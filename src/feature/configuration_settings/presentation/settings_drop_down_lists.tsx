@@ -1,14 +1,12 @@
 import { MenuItem, Select } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
-import { boxSettings } from '#/boxes';
 import { BLUE_FILL } from '#/config/contrast_palette';
 import {
   AppCubit,
   getCurrentHoursWithLocale,
   getCurrentThemeWithLocale,
   is12HourFormat,
-  isDarkMode,
 } from '#/feature/core/cubit/app_cubit';
 import { AppLocale } from '#/l10n/app_locale';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
@@ -56,7 +54,7 @@ export function SettingsLanguageDropDownList({ label }: { label: string }): Reac
   const app = useCubit(AppCubit);
   const settings = useCubit(QLMSettingsCubit);
   const [choice, setChoice] = useState(() => {
-    const stored = boxSettings.read()?.language;
+    const stored = settings.stored?.language;
     return stored && AppLocale.languageNames.includes(stored) ? stored : 'English';
   });
   return (
@@ -83,13 +81,12 @@ export function SettingsTimeFormatDropDownList({
   onChanged: () => void;
 }): ReactNode {
   const settings = useCubit(QLMSettingsCubit);
-  useCubitState(settings);
-  useCubitState(useCubit(AppCubit));
-  const labels = getCurrentHoursWithLocale();
+  const stored = useCubitState(settings).settings;
+  const labels = getCurrentHoursWithLocale(stored);
   return (
     <DropDown
       label={label}
-      value={is12HourFormat() ? labels[0]! : labels[1]!}
+      value={is12HourFormat(stored) ? labels[0]! : labels[1]!}
       choices={labels}
       width={280}
       onChange={(_, index) => {
@@ -103,13 +100,12 @@ export function SettingsTimeFormatDropDownList({
 /** Light or dark; labels and choice come from the store at every draw. */
 export function SettingsThemeDropDownList({ label }: { label: string }): ReactNode {
   const app = useCubit(AppCubit);
-  useCubitState(useCubit(QLMSettingsCubit));
-  useCubitState(app);
-  const labels = getCurrentThemeWithLocale();
+  const { themeMode } = useCubitState(app);
+  const labels = getCurrentThemeWithLocale(useCubitState(useCubit(QLMSettingsCubit)).settings);
   return (
     <DropDown
       label={label}
-      value={isDarkMode() ? labels[1]! : labels[0]!}
+      value={themeMode === 'dark' ? labels[1]! : labels[0]!}
       choices={labels}
       width={280}
       onChange={(_, index) => {

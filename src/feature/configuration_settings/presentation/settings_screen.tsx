@@ -2,7 +2,6 @@ import { Box, ButtonBase, Tab, Tabs, useTheme } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
-import { boxEmployee, EmployeeData } from '#/boxes';
 import { BLUE_INK, GREY_INK } from '#/config/contrast_palette';
 import type { AppNavigator } from '#/config/navigator';
 import { useNavigator } from '#/config/navigator_view';
@@ -14,6 +13,7 @@ import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
 import { refusedChangeText } from '#/feature/core/utils/refused_change_text';
 import { AppErrorTextWidget, AppTextWidget } from '#/feature/core/widgets/app_text_widget';
 import { useEscapeKey } from '#/feature/core/widgets/use_escape_key';
+import { useStoreLoggedOut } from '#/feature/core/widgets/use_stored_records';
 import { VisuallyHidden } from '#/feature/core/widgets/visually_hidden';
 import { endBoardSession } from '#/feature/kitchen_monitor/presentation/board/board_session_end';
 import { CurrentTimeCubit } from '#/feature/kitchen_monitor/presentation/cubit/current_time_cubit';
@@ -43,16 +43,15 @@ export async function logoutFromSettings(deps: {
   toasts: Toasts;
   navigator: AppNavigator;
   context: ScreenContext;
+  /** Stores the logout in the employee record (when one is stored). */
+  storeLoggedOut: () => Promise<void>;
 }): Promise<void> {
-  const employee = boxEmployee.read();
-  if (employee) {
-    try {
-      await boxEmployee.write(new EmployeeData({ ...employee, isLoggedIn: false }));
-    } catch (error) {
-      // The login screen still follows, but the next start would open the monitor again: say so.
-      console.warn('logout not stored', error);
-      deps.toasts.show(refusedChangeText(error, deps.context.l), { background: 'red', position: 'bottom' });
-    }
+  try {
+    await deps.storeLoggedOut();
+  } catch (error) {
+    // The login screen still follows, but the next start would open the monitor again: say so.
+    console.warn('logout not stored', error);
+    deps.toasts.show(refusedChangeText(error, deps.context.l), { background: 'red', position: 'bottom' });
   }
   void deps.board.destroyClient();
   endBoardSession(deps.board, deps.status, deps.recall);
@@ -76,6 +75,7 @@ export function SettingsScreen(): ReactNode {
   const board = useCubit(InPreparationCubit);
   const status = useCubit(UpdateStatusCubit);
   const { recall, toasts } = useAppServices();
+  const storeLoggedOut = useStoreLoggedOut();
   const [tab, setTab] = useState(0);
 
   // Language and theme changes draw the whole frame anew, and each drawing counts as an opening.
@@ -99,7 +99,9 @@ export function SettingsScreen(): ReactNode {
         <Box sx={{ flex: 1 }} />
         <AppTextWidget text={clock.text} data-testid="settings-clock" />
         <ButtonBase
-          onClick={() => void logoutFromSettings({ board, status, recall, toasts, navigator, context })}
+          onClick={() =>
+            void logoutFromSettings({ board, status, recall, toasts, navigator, context, storeLoggedOut })
+          }
           sx={{ borderRadius: 1, px: 1, minHeight: 48, minWidth: 48 }}
         >
           <AppErrorTextWidget text={l.logout} />

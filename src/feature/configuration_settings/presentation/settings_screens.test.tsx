@@ -4,10 +4,12 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import type { AppServices } from '#/app_services';
 import { AppServicesProvider } from '#/app_services_react';
 import { CubitProvider } from '#/bloc/react';
 import type { BoxValue } from '#/box/types';
-import { AuthData, boxAuth, boxEmployee, boxSettings, EmployeeData, SettingData } from '#/boxes';
+import type { Boxes } from '#/boxes';
+import { AuthData, EmployeeData, SettingData } from '#/boxes';
 import type { AppNavigator } from '#/config/navigator';
 import { lightTheme } from '#/config/theme';
 import {
@@ -29,7 +31,7 @@ import { LocalizationsProvider } from '#/l10n/localizations_react';
 import type { AppUpdater } from '#/platform/app_updater/app_updater';
 import { FixedDeviceInfo } from '#/platform/device_info/device_info';
 import { type TestPlatform, useTestPlatform } from '#/platform/testing';
-import { MemoryBox, useMemoryBoxes } from '#/testing_boxes';
+import { MemoryBox } from '#/testing_boxes';
 import { testServices } from '#/testing_services';
 import { AboutUsTab } from './about_us_tab';
 import { AppTracingSwitch } from './app_tracing_switch';
@@ -41,15 +43,17 @@ import { NoticeBarHost } from './notice_bar';
 import { logoutFromSettings } from './settings_screen';
 import { SettingsTab } from './settings_tab';
 
-const services = testServices();
+let services: AppServices;
+let boxes: Boxes;
 
 let p: TestPlatform;
 let settings: QLMSettingsCubit;
 
 beforeEach(() => {
   p = useTestPlatform();
-  useMemoryBoxes();
-  FileUtils.resetForTests();
+  services = testServices();
+  boxes = services.boxes;
+  FileUtils.use(services.traceLog);
   services.noticeBars.dismiss();
   settings = new QLMSettingsCubit(services);
 });
@@ -66,7 +70,7 @@ function show(node: ReactNode, languageCode = 'en') {
         <LocalizationsProvider languageCode={languageCode}>
           <CubitProvider type={QLMSettingsCubit} value={settings}>
             <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
-              <CubitProvider type={AppCubit} create={() => new AppCubit()}>
+              <CubitProvider type={AppCubit} create={() => new AppCubit(services)}>
                 {node}
                 <NoticeBarHost />
               </CubitProvider>
@@ -112,16 +116,16 @@ class FlakyBox extends MemoryBox {
 
 async function useFlakySettings(stored?: SettingData): Promise<FlakyBox> {
   const box = new FlakyBox();
-  if (stored) box.values.set(boxSettings.key, stored);
-  await boxSettings.reset();
-  boxSettings.set(box);
+  if (stored) box.values.set(boxes.settings.key, stored);
+  await boxes.settings.reset();
+  boxes.settings.set(box);
   return box;
 }
 
 /** The whole settings tab; the board is a real one where a test needs its refresh timer. */
 function showTab(board: InPreparationCubit = {} as unknown as InPreparationCubit) {
   return show(
-    <CubitProvider type={CurrentTimeCubit} create={() => new CurrentTimeCubit()}>
+    <CubitProvider type={CurrentTimeCubit} create={() => new CurrentTimeCubit(services)}>
       <CubitProvider type={InPreparationCubit} value={board}>
         <SettingsTab />
       </CubitProvider>
@@ -133,8 +137,8 @@ const tracingSwitch = () => screen.getByRole('switch', { name: 'App tracing' }) 
 
 describe('app tracing switch', () => {
   beforeEach(async () => {
-    await boxAuth.write(new AuthData({ webShopId: '12', webShopUrl: 'http://127.0.0.1:9' }));
-    await boxEmployee.write(new EmployeeData({ userName: 'anna', isLoggedIn: true }));
+    await boxes.auth.write(new AuthData({ webShopId: '12', webShopUrl: 'http://127.0.0.1:9' }));
+    await boxes.employee.write(new EmployeeData({ userName: 'anna', isLoggedIn: true }));
   });
 
   it('stays off when the enabling dialog is closed by its cross', async () => {
@@ -145,7 +149,7 @@ describe('app tracing switch', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(tracingSwitch().checked).toBe(false);
-    expect(boxSettings.read()).toBeUndefined();
+    expect(boxes.settings.read()).toBeUndefined();
     expect(FileUtils.isTracing).toBe(false);
   });
 
@@ -154,7 +158,7 @@ describe('app tracing switch', () => {
     fireEvent.click(tracingSwitch());
     fireEvent.click(await screen.findByRole('button', { name: 'Get started' }));
     await waitFor(() => expect(tracingSwitch().checked).toBe(true));
-    expect(boxSettings.read()?.appTracingEnable).toBe(true);
+    expect(boxes.settings.read()?.appTracingEnable).toBe(true);
     expect(FileUtils.isTracing).toBe(true);
     expect(FileUtils.buffer).toContain('Shop ID : 12');
 
@@ -162,7 +166,7 @@ describe('app tracing switch', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Restart' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(tracingSwitch().checked).toBe(true);
-    expect(boxSettings.read()?.appTracingEnable).toBe(true);
+    expect(boxes.settings.read()?.appTracingEnable).toBe(true);
     await FileUtils.flush();
     expect(await p.documents.readText('KDS_App_Tracing.txt')).toBeUndefined();
 
@@ -170,7 +174,7 @@ describe('app tracing switch', () => {
     fireEvent.click(tracingSwitch());
     fireEvent.click(await screen.findByRole('button', { name: 'Upload logs' }));
     await waitFor(() => expect(tracingSwitch().checked).toBe(false));
-    expect(boxSettings.read()?.appTracingEnable).toBe(false);
+    expect(boxes.settings.read()?.appTracingEnable).toBe(false);
     expect(FileUtils.isTracing).toBe(false);
     const [[path, content]] = p.firebase.callsOf('storage.upload') as [[string, Uint8Array]];
     expect(path).toBe('12 /test-device_anna_KDS_App_Tracing.txt');
@@ -180,7 +184,7 @@ describe('app tracing switch', () => {
   });
 
   it('lets the user close the dialog of an upload that does not answer and upload again', async () => {
-    await boxSettings.write(new SettingData({ appTracingEnable: true }));
+    await boxes.settings.write(new SettingData({ appTracingEnable: true }));
     FileUtils.initializeTracingSetting();
     const upload = vi
       .spyOn(FileUtils, 'uploadFile')
@@ -216,7 +220,7 @@ describe('app tracing switch', () => {
     expect(tracingSwitch().checked).toBe(false);
     expect(toasts.map((t) => t.text)).toEqual(['Something went wrong']);
     // Stored off again: the next start-up and the next opening of the screen agree with the switch.
-    expect(boxSettings.read()?.appTracingEnable).toBe(false);
+    expect(boxes.settings.read()?.appTracingEnable).toBe(false);
     FileUtils.initializeTracingSetting();
     expect(FileUtils.isTracing).toBe(false);
     cleanup();
@@ -246,7 +250,7 @@ describe('app tracing switch', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(toasts.map((t) => [t.text, t.background])).toEqual([['Something went wrong', 'red']]);
     expect(tracingSwitch().checked).toBe(on);
-    expect(boxSettings.read()?.appTracingEnable).toBe(on);
+    expect(boxes.settings.read()?.appTracingEnable).toBe(on);
     expect(FileUtils.isTracing).toBe(on);
     for (const spy of fileActions) expect(spy).not.toHaveBeenCalled();
     expect(p.firebase.callsOf('storage.upload')).toEqual([]);
@@ -264,16 +268,16 @@ describe('confirmation switch', () => {
     expect(confirmation().checked).toBe(false);
     fireEvent.click(screen.getByText('Order status change confirmation'));
     expect(confirmation().checked).toBe(true);
-    await waitFor(() => expect(boxSettings.read()?.orderConfirmation).toBe(true));
+    await waitFor(() => expect(boxes.settings.read()?.orderConfirmation).toBe(true));
 
     box.refuse = true;
     fireEvent.click(confirmation());
     await waitFor(() => expect(toasts.map((t) => t.text)).toEqual(['Something went wrong']));
-    expect(boxSettings.read()?.orderConfirmation).toBe(true);
+    expect(boxes.settings.read()?.orderConfirmation).toBe(true);
     expect(confirmation().checked).toBe(true);
 
     // Changed by another screen: the next announcement of the holder shows it.
-    box.values.set(boxSettings.key, new SettingData({ orderConfirmation: false }));
+    box.values.set(boxes.settings.key, new SettingData({ orderConfirmation: false }));
     act(() => settings.langChanged());
     expect(confirmation().checked).toBe(false);
   });
@@ -283,7 +287,7 @@ describe('logout', () => {
   function fakes(steps: string[]) {
     const board = {
       destroyClient: async () => {
-        steps.push(`destroyClient (stored isLoggedIn ${boxEmployee.read()?.isLoggedIn})`);
+        steps.push(`destroyClient (stored isLoggedIn ${boxes.employee.read()?.isLoggedIn})`);
       },
       timerCancel: () => steps.push('timerCancel'),
     } as unknown as InPreparationCubit;
@@ -300,11 +304,15 @@ describe('logout', () => {
       toasts: services.toasts,
       navigator,
       context: { l: lookupAppLocalizations('de') },
+      storeLoggedOut: async () => {
+        const stored = boxes.employee.read();
+        if (stored) await boxes.employee.change({ isLoggedIn: false });
+      },
     };
   }
 
   it('stores the logout first, then stops the channel, resets the status, stops the refresh and leaves', async () => {
-    await boxEmployee.write(new EmployeeData({ userName: 'anna', eatInZoneId: '101', isLoggedIn: true }));
+    await boxes.employee.write(new EmployeeData({ userName: 'anna', eatInZoneId: '101', isLoggedIn: true }));
     const steps: string[] = [];
     await logoutFromSettings(fakes(steps));
     expect(steps).toEqual([
@@ -313,15 +321,15 @@ describe('logout', () => {
       'timerCancel',
       'pushNamedAndRemoveAll /login',
     ]);
-    expect({ ...boxEmployee.read() }).toEqual({ userName: 'anna', eatInZoneId: '101', isLoggedIn: false });
+    expect({ ...boxes.employee.read() }).toEqual({ userName: 'anna', eatInZoneId: '101', isLoggedIn: false });
   });
 
   it('still leaves for the login screen when the logout cannot be stored, and says so', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const box = new RefusingBox();
-    box.values.set(boxEmployee.key, new EmployeeData({ userName: 'anna', isLoggedIn: true }));
-    await boxEmployee.reset();
-    boxEmployee.set(box);
+    box.values.set(boxes.employee.key, new EmployeeData({ userName: 'anna', isLoggedIn: true }));
+    await boxes.employee.reset();
+    boxes.employee.set(box);
     const toasts = recordToasts();
     const steps: string[] = [];
     await logoutFromSettings(fakes(steps));
@@ -332,7 +340,7 @@ describe('logout', () => {
 
 describe('automatic refresh selector', () => {
   it('reads "sek" in German, turns the wheel, and hands the choice on only through Apply', async () => {
-    await boxSettings.write(new SettingData({ autoRefreshInterval: '20' }));
+    await boxes.settings.write(new SettingData({ autoRefreshInterval: '20' }));
     const applied: string[] = [];
     show(
       <AutoRefreshPopupSelector
@@ -374,8 +382,9 @@ describe('automatic refresh selector', () => {
     const box = await useFlakySettings(new SettingData({ autoRefreshInterval: '20' }));
     // Offline: each refresh stops at the connectivity check, so no back office is needed.
     p.connectivity.online = false;
-    const updateStatusCubit = new UpdateStatusCubit();
+    const updateStatusCubit = new UpdateStatusCubit({ boxes });
     const board = new InPreparationCubit({
+      boxes,
       toasts: services.toasts,
       updateStatusCubit,
       stompCubit: new StompCubit(),
@@ -401,7 +410,7 @@ describe('automatic refresh selector', () => {
       expect(toasts.map((t) => [t.text, t.background])).toEqual([['Something went wrong', 'red']]),
     );
     expect(screen.getByRole('button', { name: /Auto refresh: 20 sec/ })).toBeTruthy();
-    expect(boxSettings.read()?.autoRefreshInterval).toBe('20');
+    expect(boxes.settings.read()?.autoRefreshInterval).toBe('20');
     await act(() => vi.advanceTimersByTimeAsync(19_000));
     expect(refreshes).toBe(0);
     await act(() => vi.advanceTimersByTimeAsync(1_000));
@@ -412,7 +421,7 @@ describe('automatic refresh selector', () => {
     const again = await screen.findByRole('dialog');
     fireEvent.click(within(again).getAllByRole('option')[1]!);
     fireEvent.click(within(again).getByRole('button', { name: 'Apply' }));
-    await waitFor(() => expect(boxSettings.read()?.autoRefreshInterval).toBe('10'));
+    await waitFor(() => expect(boxes.settings.read()?.autoRefreshInterval).toBe('10'));
     expect(screen.getByRole('button', { name: /Auto refresh: 10 sec/ })).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(refreshes).toBe(2);
@@ -420,7 +429,7 @@ describe('automatic refresh selector', () => {
   });
 
   it('shows "Never" for a stored interval that is not on offer', async () => {
-    await boxSettings.write(new SettingData({ autoRefreshInterval: '45' }));
+    await boxes.settings.write(new SettingData({ autoRefreshInterval: '45' }));
     show(<AutoRefreshPopupSelector onApply={() => {}} />);
     expect(screen.getByRole('button').textContent).toBe('Never');
   });

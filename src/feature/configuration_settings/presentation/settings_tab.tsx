@@ -85,7 +85,7 @@ export function SettingsTabContent(): ReactNode {
   const clock = useCubit(CurrentTimeCubit);
   const version = useCubitState(useCubit(VersionCubit));
   // Drawn from the store at every announcement, so a refused write shows the stored position again.
-  useCubitState(settings);
+  const stored = useCubitState(settings).settings;
 
   return (
     <Box sx={{ position: 'relative', height: '100%', minHeight: 0, overflowY: 'auto' }}>
@@ -101,7 +101,7 @@ export function SettingsTabContent(): ReactNode {
         </Row>
         <Row label={l.orderStatusChangeConfirmation} asLabel>
           <Switch
-            checked={showConfirmationDialog()}
+            checked={showConfirmationDialog(stored)}
             onChange={(_, on) => void settings.setOrderConfirmation(on)}
             slotProps={{ input: { 'aria-label': l.orderStatusChangeConfirmation.trim() } }}
             sx={blueSwitchSx}

@@ -1,7 +1,7 @@
 import { Box, Button, CircularProgress, Link, Stack, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
-import { checkConfiguration } from '#/config/check_configuration';
+import { useCheckConfiguration } from '#/config/check_configuration';
 import { BLUE_FILL, BLUE_INK } from '#/config/contrast_palette';
 import { useFixedLook } from '#/config/contrast_styles';
 import { useNavigator } from '#/config/navigator_view';
@@ -28,6 +28,7 @@ const buttonSx = {
 export function ConsentScreen({ consent: given }: { consent?: ConsentManager } = {}): ReactNode {
   const texts = useL();
   const { toasts } = useAppServices();
+  const checkConfiguration = useCheckConfiguration();
   const navigator = useNavigator();
   const [consent] = useState(() => given ?? new ConsentManager());
   const [busy, setBusy] = useState(false);

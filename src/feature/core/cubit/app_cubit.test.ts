@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { boxSettings, SettingData } from '#/boxes';
-import { MemoryBox, useMemoryBoxes } from '#/testing_boxes';
+import type { AppServices } from '#/app_services';
+import type { Boxes } from '#/boxes';
+import { SettingData } from '#/boxes';
+import { MemoryBox } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import {
   AppCubit,
   getCurrentHoursWithLocale,
@@ -10,6 +13,9 @@ import {
   timePattern,
 } from './app_cubit';
 import type { AppDeviceState } from './app_state';
+
+let services: AppServices;
+let boxes: Boxes;
 
 /** A box whose writes fail, as a full disk would; its memory keeps the old record. */
 class RefusingBox extends MemoryBox {
@@ -26,16 +32,19 @@ function recorded(cubit: AppCubit): AppDeviceState[] {
   return states;
 }
 
-beforeEach(() => useMemoryBoxes());
+beforeEach(() => {
+  services = testServices();
+  boxes = services.boxes;
+});
 
 describe('AppCubit', () => {
   it('starts in English and light without a settings record', () => {
-    const cubit = new AppCubit();
+    const cubit = new AppCubit(services);
     expect(plain(cubit.state)).toEqual({ themeMode: 'light', languageCode: 'en' });
-    expect(isDarkMode()).toBe(false);
-    expect(getCurrentHoursWithLocale()).toEqual(['12 Hour', '24 Hour']);
-    expect(is12HourFormat()).toBe(false);
-    expect(timePattern()).toBe('HH:mm');
+    expect(isDarkMode(boxes.settings.read())).toBe(false);
+    expect(getCurrentHoursWithLocale(boxes.settings.read())).toEqual(['12 Hour', '24 Hour']);
+    expect(is12HourFormat(boxes.settings.read())).toBe(false);
+    expect(timePattern(boxes.settings.read())).toBe('HH:mm');
   });
 
   it.each([
@@ -47,14 +56,14 @@ describe('AppCubit', () => {
     ['', 'en'],
     ['german', 'en'],
   ])('reads the stored language %j as %s', async (language, code) => {
-    await boxSettings.write(new SettingData({ language, isDarkMode: true }));
-    const cubit = new AppCubit();
+    await boxes.settings.write(new SettingData({ language, isDarkMode: true }));
+    const cubit = new AppCubit(services);
     expect(plain(cubit.state)).toEqual({ themeMode: 'dark', languageCode: code });
     expect(cubit.checkLang()).toBe(code);
   });
 
   it('stores a chosen language, keeps every other field and leaves the theme as it was', async () => {
-    await boxSettings.write(
+    await boxes.settings.write(
       new SettingData({
         isDarkMode: true,
         orderConfirmation: true,
@@ -62,11 +71,11 @@ describe('AppCubit', () => {
         language: 'English',
       }),
     );
-    const cubit = new AppCubit();
+    const cubit = new AppCubit(services);
     const states = recorded(cubit);
     await cubit.setSelectedLanguage('German');
     expect(states.map(plain)).toEqual([{ themeMode: 'dark', languageCode: 'de' }]);
-    expect(boxSettings.read()).toEqual(
+    expect(boxes.settings.read()).toEqual(
       new SettingData({
         isDarkMode: true,
         orderConfirmation: true,
@@ -77,7 +86,7 @@ describe('AppCubit', () => {
   });
 
   it('stores the dark flag on a first start and keeps the language', async () => {
-    const cubit = new AppCubit();
+    const cubit = new AppCubit(services);
     const states = recorded(cubit);
     await cubit.setSelectedTheme(true);
     await cubit.setSelectedTheme(false);
@@ -85,12 +94,12 @@ describe('AppCubit', () => {
       { themeMode: 'dark', languageCode: 'en' },
       { themeMode: 'light', languageCode: 'en' },
     ]);
-    expect(boxSettings.read()).toEqual(new SettingData({ isDarkMode: false }));
+    expect(boxes.settings.read()).toEqual(new SettingData({ isDarkMode: false }));
     expect(cubit.checkThemeMode()).toBe('light');
   });
 
   it('emits a new state object for every change, also an unchanged one', async () => {
-    const cubit = new AppCubit();
+    const cubit = new AppCubit(services);
     const states = recorded(cubit);
     await cubit.setSelectedTheme(false);
     await cubit.setSelectedTheme(false);
@@ -99,11 +108,11 @@ describe('AppCubit', () => {
   });
 
   it('goes back to the stored state when the store refuses the change', async () => {
-    boxSettings.reset();
+    boxes.settings.reset();
     const box = new RefusingBox();
     box.values.set('key_settingsdata', new SettingData({ language: 'French' }));
-    boxSettings.set(box);
-    const cubit = new AppCubit();
+    boxes.settings.set(box);
+    const cubit = new AppCubit(services);
     const states = recorded(cubit);
     await cubit.setSelectedTheme(true);
     expect(states.map(plain)).toEqual([
@@ -122,15 +131,15 @@ describe('list labels and clock format', () => {
     ['', ['Light', 'Dark'], ['12 Hour', '24 Hour']],
     ['Spanish', ['Light', 'Dark'], ['12 Hour', '24 Hour']],
   ])('in %j', async (language, themes, hours) => {
-    await boxSettings.write(new SettingData({ language }));
-    expect(getCurrentThemeWithLocale()).toEqual(themes);
-    expect(getCurrentHoursWithLocale()).toEqual(hours);
+    await boxes.settings.write(new SettingData({ language }));
+    expect(getCurrentThemeWithLocale(boxes.settings.read())).toEqual(themes);
+    expect(getCurrentHoursWithLocale(boxes.settings.read())).toEqual(hours);
   });
 
   it('formats times with the day period in the 12-hour clock', async () => {
-    await boxSettings.write(new SettingData({ is12HourFormat: true, isDarkMode: true }));
-    expect(is12HourFormat()).toBe(true);
-    expect(timePattern()).toBe('hh:mm a');
-    expect(isDarkMode()).toBe(true);
+    await boxes.settings.write(new SettingData({ is12HourFormat: true, isDarkMode: true }));
+    expect(is12HourFormat(boxes.settings.read())).toBe(true);
+    expect(timePattern(boxes.settings.read())).toBe('hh:mm a');
+    expect(isDarkMode(boxes.settings.read())).toBe(true);
   });
 });

@@ -3,9 +3,14 @@ import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit } from '#/bloc/react';
-import { boxAuth, boxEmployee, type EmployeeData } from '#/boxes';
+import type { EmployeeData } from '#/boxes';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_LOGIN, ROUTE_PICKUP, ROUTE_SETTING, ROUTE_SHIFT_REPORT } from '#/config/routes';
+import {
+  useStoredAuth,
+  useStoredEmployee,
+  useStoreLoggedOut,
+} from '#/feature/core/widgets/use_stored_records';
 import { debugPrint } from '#/feature/kitchen_monitor/data/debug_print';
 import { endBoardSession } from '#/feature/kitchen_monitor/presentation/board/board_session_end';
 import { AVATAR_GREEN } from '#/feature/kitchen_monitor/presentation/cards/card_colors';
@@ -108,10 +113,11 @@ export function ProfileCard({ loggingOut }: { loggingOut: LogoutInProgress }): R
   const board = useCubit(InPreparationCubit);
   const updateStatusCubit = useCubit(UpdateStatusCubit);
   const { recall, toasts } = useAppServices();
+  const storeLoggedOut = useStoreLoggedOut();
 
-  // Read each time the pop-up is drawn, so it always shows what is stored now.
-  const employee = boxEmployee.read();
-  const webShopUrl = boxAuth.read()?.webShopUrl;
+  // Followed as they change, so the pop-up always shows what is stored now.
+  const employee = useStoredEmployee();
+  const webShopUrl = useStoredAuth()?.webShopUrl;
   const zones = [employee?.eatInZoneName, employee?.takeOutZoneName]
     .filter((z): z is string => !!z)
     .join(', ');
@@ -132,15 +138,12 @@ export function ProfileCard({ loggingOut }: { loggingOut: LogoutInProgress }): R
     if (loggingOut.current) return;
     loggingOut.current = true;
     profile.toggleVisibility();
-    const stored = boxEmployee.read();
-    if (stored) {
-      try {
-        await boxEmployee.change({ isLoggedIn: false });
-      } catch (e) {
-        // The login screen still follows, but the next start would open the monitor again: say so.
-        debugPrint('Logout could not be stored: ', e);
-        toasts.show(texts.somethingWentWrong, { background: 'red', position: 'bottom' });
-      }
+    try {
+      await storeLoggedOut();
+    } catch (e) {
+      // The login screen still follows, but the next start would open the monitor again: say so.
+      debugPrint('Logout could not be stored: ', e);
+      toasts.show(texts.somethingWentWrong, { background: 'red', position: 'bottom' });
     }
     // The live channel is down before the login screen opens, so the next login starts a fresh one.
     await board.destroyClient();

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { platform } from '#/platform/services';
+import { usePlatform } from '#/app_services_react';
 
 /**
  * Runs `onEscape` when Escape is pressed while `active()` holds (the screen is on top). Open dialogs
@@ -8,12 +8,12 @@ import { platform } from '#/platform/services';
 export function useEscapeKey(active: () => boolean, onEscape: () => void): void {
   const ref = useRef({ active, onEscape });
   ref.current = { active, onEscape };
+  const { keyEvents } = usePlatform();
   useEffect(() => {
-    const keyEvents = platform().keyEvents;
     if (!keyEvents) return;
     return keyEvents.onKeyDown((press) => {
       if (press.key !== 'Escape' || press.inDialog || !ref.current.active()) return;
       ref.current.onEscape();
     });
-  }, []);
+  }, [keyEvents]);
 }

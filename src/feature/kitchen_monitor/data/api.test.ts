@@ -1,13 +1,18 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthData, boxAuth, boxSettings, SettingData } from '#/boxes';
+import type { AppServices } from '#/app_services';
+import type { Boxes } from '#/boxes';
+import { AuthData, SettingData } from '#/boxes';
 import { type JsonObject, readInt, readString } from '#/feature/core/utils/json';
 import { FileUtils } from '#/file_utils';
 import type { FirebaseServices } from '#/platform/firebase/firebase_services';
 import { type TestPlatform, useTestPlatform } from '#/platform/testing';
-import { useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import { API, type ApiCall, ApiError, isJsonContentType, joinUrl } from './api';
+
+let services: AppServices;
+let boxes: Boxes;
 
 type Answer = { status?: number; contentType?: string | null; body?: string };
 type Seen = { method: string; url: string; contentType: string | undefined; body: string };
@@ -51,9 +56,10 @@ beforeEach(async () => {
   answers.clear();
   seen.length = 0;
   plat = useTestPlatform();
-  useMemoryBoxes();
-  FileUtils.resetForTests();
-  await boxSettings.write(new SettingData({ appTracingEnable: true }));
+  services = testServices();
+  boxes = services.boxes;
+  FileUtils.use(services.traceLog);
+  await boxes.settings.write(new SettingData({ appTracingEnable: true }));
   FileUtils.initializeTracingSetting();
 });
 
@@ -74,7 +80,7 @@ function listCall(
 }
 
 async function configure(webShopUrl: string | undefined): Promise<void> {
-  await boxAuth.write(new AuthData(webShopUrl === undefined ? {} : { webShopUrl }));
+  await boxes.auth.write(new AuthData(webShopUrl === undefined ? {} : { webShopUrl }));
 }
 
 async function failure(p: Promise<unknown>): Promise<ApiError> {
@@ -90,8 +96,16 @@ describe('joinUrl', () => {
   it.each([
     ['http://h:1/', '/Articles/ListSalesSeriesOrders', 'http://h:1/Articles/ListSalesSeriesOrders'],
     ['http://h:1', '/Articles/ListSalesSeriesOrders', 'http://h:1/Articles/ListSalesSeriesOrders'],
-    ['https://h/svc/', '/Articles/FindSalesZoneArticles/', 'https://h/svc/Articles/FindSalesZoneArticles/'],
-    ['http://h//svc//', '/General/GetCurrentWsdlVersion', 'http://h/svc/General/GetCurrentWsdlVersion'],
+    [
+      'https://h/services/',
+      '/Articles/FindSalesZoneArticles/',
+      'https://h/services/Articles/FindSalesZoneArticles/',
+    ],
+    [
+      'http://h//services//',
+      '/General/GetCurrentWsdlVersion',
+      'http://h/services/General/GetCurrentWsdlVersion',
+    ],
   ])('%s + %s gives %s', (base, path, url) => {
     expect(joinUrl(base, path)).toBe(url);
   });
@@ -134,7 +148,7 @@ describe('API.call', () => {
   it('posts the body as JSON to the joined URL and decodes the answer', async () => {
     await configure(`${baseUrl}/`);
     answers.set('/Articles/ListSalesSeriesOrders', { body: '{"tokenNo": 7, "name": "Ann", "extra": [1]}' });
-    const answer = await new API().call(listCall());
+    const answer = await new API({ authData: () => boxes.auth.read() }).call(listCall());
     expect(answer).toEqual({ tokenNo: 7, name: 'Ann' });
     expect(seen).toHaveLength(1);
     const req = seen[0]!;
@@ -150,7 +164,9 @@ describe('API.call', () => {
   it('keeps the trailing slash of a path and joins a base without a trailing slash directly', async () => {
     await configure(baseUrl);
     answers.set('/General/LoadApplicationConfigurations/', { body: '{}' });
-    await new API().call(listCall({ path: '/General/LoadApplicationConfigurations/' }));
+    await new API({ authData: () => boxes.auth.read() }).call(
+      listCall({ path: '/General/LoadApplicationConfigurations/' }),
+    );
     expect(seen.map((s) => s.url)).toEqual(['/General/LoadApplicationConfigurations/']);
   });
 
@@ -161,7 +177,7 @@ describe('API.call', () => {
     });
     await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
     try {
-      const api = new API();
+      const api = new API({ authData: () => boxes.auth.read() });
       answers.set('/Articles/ListSalesSeriesOrders', { body: '{"name":"first"}' });
       await configure(baseUrl);
       expect((await api.call(listCall())).name).toBe('first');
@@ -179,7 +195,7 @@ describe('API.call', () => {
     ['a base without host', 'http:'],
   ])('refuses the request with %s, sends nothing and writes no trace line', async (_name, url) => {
     if (url !== null) await configure(url);
-    const e = await failure(new API().call(listCall()));
+    const e = await failure(new API({ authData: () => boxes.auth.read() }).call(listCall()));
     expect(e.kind).toBe('url');
     expect(seen).toHaveLength(0);
     expect(FileUtils.buffer).toBe('');
@@ -188,7 +204,7 @@ describe('API.call', () => {
   it('fails on status 500 even with a JSON body, writing no trace line', async () => {
     await configure(baseUrl);
     answers.set('/Articles/ListSalesSeriesOrders', { status: 500, body: '{"tokenNo":1}' });
-    const e = await failure(new API().call(listCall()));
+    const e = await failure(new API({ authData: () => boxes.auth.read() }).call(listCall()));
     expect(e).toMatchObject({ kind: 'status', status: 500 });
     expect(FileUtils.buffer).toBe('');
     // Nothing reachable from the error carries the request body with the shop password.
@@ -202,7 +218,7 @@ describe('API.call', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     await configure(`http://127.0.0.1:${port}`);
-    const e = await failure(new API().call(listCall()));
+    const e = await failure(new API({ authData: () => boxes.auth.read() }).call(listCall()));
     expect(e.kind).toBe('transport');
     expect(FileUtils.buffer).toBe('');
   });
@@ -213,7 +229,7 @@ describe('API.call', () => {
   ])('decodes a %s answer', async (contentType, body, expected) => {
     await configure(baseUrl);
     answers.set('/Articles/ListSalesSeriesOrders', { contentType, body });
-    expect(await new API().call(listCall())).toMatchObject(expected);
+    expect(await new API({ authData: () => boxes.auth.read() }).call(listCall())).toMatchObject(expected);
   });
 
   it.each([
@@ -226,13 +242,17 @@ describe('API.call', () => {
   ])('fails on %s', async (_name, answer) => {
     await configure(baseUrl);
     answers.set('/Articles/ListSalesSeriesOrders', answer);
-    expect((await failure(new API().call(listCall()))).kind).toBe('body');
+    expect((await failure(new API({ authData: () => boxes.auth.read() }).call(listCall()))).kind).toBe(
+      'body',
+    );
   });
 
   it('fails when a value has the wrong JSON type', async () => {
     await configure(baseUrl);
     answers.set('/Articles/ListSalesSeriesOrders', { body: '{"tokenNo":"7"}' });
-    await expect(new API().call(listCall())).rejects.toThrow(/"tokenNo" should be an integer/);
+    await expect(new API({ authData: () => boxes.auth.read() }).call(listCall())).rejects.toThrow(
+      /"tokenNo" should be an integer/,
+    );
   });
 });
 
@@ -242,7 +262,7 @@ describe('API trace lines', () => {
   it('writes the request type name and the answer as JSON with code 19 after the answer', async () => {
     await configure(baseUrl);
     answers.set('/Articles/ListSalesSeriesOrders', { body: '{ "tokenNo" : 7 }' });
-    await new API().call(listCall());
+    await new API({ authData: () => boxes.auth.read() }).call(listCall());
     expect(lines()).toEqual([
       expect.stringMatching(
         /^ \d\d:\d\d:\d\d\.\d{3} \| Service call Payload \| Kitchen monitor data Request: InPreparationRequest $/,
@@ -258,7 +278,7 @@ describe('API trace lines', () => {
   it('writes no line for a call without labels', async () => {
     await configure(baseUrl);
     answers.set('/Counter/ConfigureDevice', { body: '{}' });
-    await new API().call(
+    await new API({ authData: () => boxes.auth.read() }).call(
       listCall({ path: '/Counter/ConfigureDevice', requestLabel: undefined, responseLabel: undefined }),
     );
     expect(FileUtils.buffer).toBe('');
@@ -267,7 +287,7 @@ describe('API trace lines', () => {
   it('applies the redaction to the response line only', async () => {
     await configure(baseUrl);
     answers.set('/General/LoadApplicationConfigurations/', { body: '{"name":"<pw>hunter2</pw>"}' });
-    const answer = await new API().call(
+    const answer = await new API({ authData: () => boxes.auth.read() }).call(
       listCall({
         path: '/General/LoadApplicationConfigurations/',
         redactResponse: (text) => text.replace(/<pw>[^<]*<\/pw>/, '<pw>***</pw>'),
@@ -284,7 +304,7 @@ describe('API trace lines', () => {
       contentType: 'text/html',
       body: '<h1>Maintenance</h1>',
     });
-    await failure(new API().call(listCall()));
+    await failure(new API({ authData: () => boxes.auth.read() }).call(listCall()));
     expect(lines()[1]).toMatch(/Kitchen monitor data Response: <h1>Maintenance<\/h1> $/);
   });
 });
@@ -293,9 +313,9 @@ describe('API performance metric', () => {
   it('measures each request against its full URL and stops the metric on success and on failure', async () => {
     await configure(`${baseUrl}/`);
     answers.set('/Articles/ListSalesSeriesOrders', { body: '{"tokenNo":1}' });
-    await new API().call(listCall());
+    await new API({ authData: () => boxes.auth.read() }).call(listCall());
     answers.set('/Articles/ListSalesSeriesOrders', { status: 503, body: '{}' });
-    await failure(new API().call(listCall()));
+    await failure(new API({ authData: () => boxes.auth.read() }).call(listCall()));
     const metrics = plat.firebase.callsOf('performance.httpMetric');
     expect(metrics).toEqual([
       [
@@ -328,6 +348,8 @@ describe('API performance metric', () => {
         },
       },
     };
-    expect(await new API({ firebase: () => broken }).call(listCall())).toMatchObject({ tokenNo: 2 });
+    expect(
+      await new API({ authData: () => boxes.auth.read(), firebase: () => broken }).call(listCall()),
+    ).toMatchObject({ tokenNo: 2 });
   });
 });

@@ -1,4 +1,4 @@
-import { type AuthData, boxAuth } from '#/boxes';
+import type { AuthData } from '#/boxes';
 import { isJsonObject, type JsonObject } from '#/feature/core/utils/json';
 import { FileUtils } from '#/file_utils';
 import type { FirebaseServices, HttpMetric } from '#/platform/firebase/firebase_services';
@@ -100,17 +100,21 @@ export class API {
   private readonly _authData: () => AuthData | undefined;
   private readonly _clock: BackOfficeClock | undefined;
 
-  constructor(
-    deps: {
-      firebase?: () => FirebaseServices;
-      authData?: () => AuthData | undefined;
-      /** Learns the back office's time from the answers' "Date" header. */
-      clock?: BackOfficeClock;
-    } = {},
-  ) {
+  constructor(deps: {
+    firebase?: () => FirebaseServices;
+    /** The stored configuration at the moment of a call: its address and the shop's credentials. */
+    authData: () => AuthData | undefined;
+    /** Learns the back office's time from the answers' "Date" header. */
+    clock?: BackOfficeClock;
+  }) {
     this._firebase = deps.firebase ?? (() => platform().firebase);
-    this._authData = deps.authData ?? (() => boxAuth.read());
+    this._authData = deps.authData;
     this._clock = deps.clock;
+  }
+
+  /** The stored configuration now, read afresh for every request so a new configuration applies at once. */
+  storedAuth(): AuthData | undefined {
+    return this._authData();
   }
 
   /** Posts the call; resolves with the decoded answer or rejects (never catches); `signal` aborts it. */

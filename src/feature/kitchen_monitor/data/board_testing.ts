@@ -1,9 +1,10 @@
 import type { IStompSocket } from '@stomp/stompjs';
-import { boxEmployee, EmployeeData } from '#/boxes';
+import { type Boxes, EmployeeData } from '#/boxes';
 import type { BackgroundTask, BackgroundWorker } from '#/platform/background_worker/background_worker';
 import type { StompTransport } from '#/platform/stomp_transport/stomp_transport';
 import { admin, fault as armFault } from '#/testing_backoffice';
 import type { Backoffice } from '../../../../backoffice/server';
+import { orderMergeTasks } from './resident_merge';
 
 /**
  * Helpers for tests of the board against the stand-in back office (test code only): start it quietly,
@@ -13,11 +14,12 @@ export { admin, configureDevice, startQuietBackoffice } from '#/testing_backoffi
 
 /** Stores a logged-in employee with the given zones. */
 export async function logIn(
+  boxes: Boxes,
   zones: { eatIn?: string; takeOut?: string },
   userName = 'anna',
   password = '1234',
 ) {
-  await boxEmployee.write(
+  await boxes.employee.write(
     new EmployeeData({
       userName,
       password,
@@ -88,6 +90,10 @@ export class SilentStompTransport implements StompTransport {
 /** Holds every run until the test releases it, so that merges can be kept in flight on purpose. */
 export class GatedBackgroundWorker implements BackgroundWorker {
   private readonly _held: (() => void)[] = [];
+  // biome-ignore lint/suspicious/noExplicitAny: each task has its own input and result types
+  private readonly _served = new Map<string, BackgroundTask<any, unknown>>(
+    orderMergeTasks().map((t) => [t.name, t]),
+  );
 
   get waiting(): number {
     return this._held.length;
@@ -98,7 +104,8 @@ export class GatedBackgroundWorker implements BackgroundWorker {
     return new Promise<O>((resolve, reject) => {
       this._held.push(() => {
         try {
-          resolve(structuredClone(task.run(copy)));
+          const run = (this._served.get(task.name) ?? task) as BackgroundTask<I, O>;
+          resolve(structuredClone(run.run(copy)));
         } catch (e) {
           reject(e);
         }

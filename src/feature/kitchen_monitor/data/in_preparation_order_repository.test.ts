@@ -1,8 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { boxSettings, SettingData } from '#/boxes';
+import type { AppServices } from '#/app_services';
+import type { Boxes } from '#/boxes';
+import { SettingData } from '#/boxes';
 import { FileUtils } from '#/file_utils';
 import { useTestPlatform } from '#/platform/testing';
-import { useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import type { Backoffice } from '../../../../backoffice/server';
 import {
   admin,
@@ -13,6 +15,9 @@ import {
   startQuietBackoffice,
 } from './board_testing';
 import { InPreparationOrderRepository } from './in_preparation_order_repository';
+
+let services: AppServices;
+let boxes: Boxes;
 
 const LIST = '/Articles/ListSalesSeriesOrders';
 const UPDATE = '/Articles/UpdateSalesSeriesOrders';
@@ -28,17 +33,18 @@ beforeAll(async () => {
 afterAll(() => bo.close());
 
 beforeEach(async () => {
-  useMemoryBoxes();
+  services = testServices();
+  boxes = services.boxes;
   useTestPlatform();
-  FileUtils.resetForTests();
+  FileUtils.use(services.traceLog);
   await admin(bo, 'POST', 'reset');
-  await configureDevice(bo);
-  repository = new InPreparationOrderRepository({ now: () => noon });
+  await configureDevice(boxes, bo);
+  repository = new InPreparationOrderRepository({ authData: () => boxes.auth.read(), now: () => noon });
 });
-afterEach(() => FileUtils.resetForTests());
+afterEach(() => FileUtils.use(testServices().traceLog));
 
 async function traceOn(): Promise<void> {
-  await boxSettings.write(new SettingData({ appTracingEnable: true }));
+  await boxes.settings.write(new SettingData({ appTracingEnable: true }));
   FileUtils.initializeTracingSetting();
 }
 
@@ -103,7 +109,10 @@ describe('the order listing of a tablet whose clock is off', () => {
     'lists what the back office holds when the tablet is %s, asking again once it learnt',
     async (_, minutes, calls, until) => {
       const tablet = new Date(noon.getTime() + minutes * 60_000);
-      const skewed = new InPreparationOrderRepository({ now: () => tablet });
+      const skewed = new InPreparationOrderRepository({
+        authData: () => boxes.auth.read(),
+        now: () => tablet,
+      });
       await createOrder(bo, { salesZoneId: '101', openTime: '2026-12-16T11:59:00', tokenNumber: '1' });
       const response = await skewed.fetchPreparationData('101');
       expect(response.salesSeriesOrders!.map((o) => o.tokenNumber)).toEqual(['1']);

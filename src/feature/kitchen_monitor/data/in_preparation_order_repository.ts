@@ -1,3 +1,4 @@
+import type { AuthData } from '#/boxes';
 import { authenticateEmployee } from '#/feature/configuration_settings/domain/login_request';
 import { API } from './api';
 import { BackOfficeClock, CLOCK_TOLERANCE_MS } from './back_office_clock';
@@ -13,20 +14,20 @@ export class InPreparationOrderRepository {
   private readonly _clock: BackOfficeClock;
   private readonly _oldestOpen: () => Promise<string | undefined>;
 
-  constructor(
-    deps: {
-      api?: API;
-      /** The tablet's clock; a test's fixed time. */
-      now?: () => Date;
-      /** The back office's clock, learnt from the answers; made from `now` when not given. */
-      clock?: BackOfficeClock;
-      /** The opening time of the oldest order last seen open; the listing reaches back to it. */
-      oldestOpen?: () => Promise<string | undefined>;
-    } = {},
-  ) {
+  constructor(deps: {
+    /** The stored configuration, read at each call (unless `api` is given). */
+    authData: () => AuthData | undefined;
+    api?: API;
+    /** The tablet's clock; a test's fixed time. */
+    now?: () => Date;
+    /** The back office's clock, learnt from the answers; made from `now` when not given. */
+    clock?: BackOfficeClock;
+    /** The opening time of the oldest order last seen open; the listing reaches back to it. */
+    oldestOpen?: () => Promise<string | undefined>;
+  }) {
     const now = deps.now;
     this._clock = deps.clock ?? new BackOfficeClock(now ? () => now().getTime() : Date.now);
-    this._api = deps.api ?? new API({ clock: this._clock });
+    this._api = deps.api ?? new API({ clock: this._clock, authData: deps.authData });
     this._oldestOpen = deps.oldestOpen ?? (() => Promise.resolve(undefined));
   }
 
@@ -43,7 +44,12 @@ export class InPreparationOrderRepository {
   }
 
   private async _list(salesZoneId: string): Promise<InPreparationResponse> {
-    const request = InPreparationRequest.forZone(salesZoneId, this._clock.now(), await this._oldestOpen());
+    const request = InPreparationRequest.forZone(
+      salesZoneId,
+      this._clock.now(),
+      this._api.storedAuth(),
+      await this._oldestOpen(),
+    );
     return this._api.call({
       path: '/Articles/ListSalesSeriesOrders',
       body: request.toJson(),
@@ -59,7 +65,7 @@ export class InPreparationOrderRepository {
     return this._api.call(
       {
         path: '/Articles/UpdateSalesSeriesOrders',
-        body: UpdateStatusRequest.of(status, orderId).toJson(),
+        body: UpdateStatusRequest.of(status, orderId, this._api.storedAuth()).toJson(),
         requestName: 'UpdateStatusRequest',
         requestLabel: 'Update order data request: ',
         responseLabel: 'Update order data response: ',

@@ -1,3 +1,4 @@
+import type { AuthData } from '#/boxes';
 import { orderContext } from '#/feature/core/data/request_context';
 import { clockText } from '#/feature/core/utils/clock_text';
 import type { JsonObject } from '#/feature/core/utils/json';
@@ -32,13 +33,18 @@ export class InPreparationRequest {
    * Takes the time once: "UntilDate" is `now`, "FromDate" the start of the listing window at that
    * moment, reaching back to `oldestOpen` (the oldest order last seen open) when that is earlier.
    */
-  static forZone(salesZoneId: string | undefined, now: Date, oldestOpen?: string): InPreparationRequest {
+  static forZone(
+    salesZoneId: string | undefined,
+    now: Date,
+    auth: AuthData | undefined,
+    oldestOpen?: string,
+  ): InPreparationRequest {
     const criteria = new Criteria(
       salesZoneId,
       listingFromDate(now, oldestOpen),
       clockText(now, SERVICE_DATE_PATTERN),
     );
-    return new InPreparationRequest(criteria, orderContext());
+    return new InPreparationRequest(criteria, orderContext(auth));
   }
 
   toJson(): JsonObject {

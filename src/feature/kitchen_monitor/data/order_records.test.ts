@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthData, boxAuth } from '#/boxes';
+import type { AppServices } from '#/app_services';
+import type { Boxes } from '#/boxes';
+import { AuthData } from '#/boxes';
 import { useTestPlatform } from '#/platform/testing';
-import { useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import { InPreparationRequest } from './in_preparation_request';
 import { InPreparationResponse } from './in_preparation_response';
 import { NewLiveData } from './new_live_data';
 import { SalesSeriesOrders } from './sales_series_orders';
+
+let services: AppServices;
+let boxes: Boxes;
 
 const order = {
   id: 'A1',
@@ -110,10 +115,11 @@ describe('order records', () => {
 
 describe('the listing request', () => {
   beforeEach(() => {
-    useMemoryBoxes();
+    services = testServices();
+    boxes = services.boxes;
     useTestPlatform();
   });
-  afterEach(() => boxAuth.reset());
+  afterEach(() => boxes.auth.reset());
 
   it.each([
     ['06:00:00', new Date(2026, 11, 16, 6, 0, 0), undefined, '2026-12-16T00:00:00', '2026-12-16T06:00:00'],
@@ -134,8 +140,8 @@ describe('the listing request', () => {
   ])(
     'asks from the listing window until the moment it is built, with the stored shop, at %s',
     async (_, now, oldestOpen, from, until) => {
-      await boxAuth.write(new AuthData({ webShopId: '42', webShopPassword: 'pw' }));
-      const request = InPreparationRequest.forZone('101', now, oldestOpen);
+      await boxes.auth.write(new AuthData({ webShopId: '42', webShopPassword: 'pw' }));
+      const request = InPreparationRequest.forZone('101', now, boxes.auth.read(), oldestOpen);
       expect(JSON.stringify(request.toJson())).toBe(
         JSON.stringify({
           Criteria: { Status: null, SalesZoneId: '101', FromDate: from, UntilDate: until },
@@ -146,7 +152,11 @@ describe('the listing request', () => {
   );
 
   it('sends null credentials when no shop is stored', () => {
-    const request = InPreparationRequest.forZone('101', new Date(2026, 11, 16, 23, 59, 59));
+    const request = InPreparationRequest.forZone(
+      '101',
+      new Date(2026, 11, 16, 23, 59, 59),
+      boxes.auth.read(),
+    );
     expect(request.toJson().Context).toEqual({ ShopId: null, language: null, Password: null });
     expect(request.criteria.untilDate).toBe('2026-12-16T23:59:59');
   });

@@ -1,4 +1,4 @@
-import { type BoxHandle, boxPendingStatus, PendingStatusChange, PendingStatusChanges } from '#/boxes';
+import { type BoxHandle, PendingStatusChange, PendingStatusChanges } from '#/boxes';
 import type { PendingChange, PendingStore } from '../presentation/cubit/pending_status_queue';
 
 function number(text: string | undefined): number | undefined {
@@ -33,7 +33,7 @@ function toRecord(c: PendingChange): PendingStatusChange {
 }
 
 /** The queue's changes in their box, one record holding the list in the order made. */
-export function boxPendingStore(box: BoxHandle<PendingStatusChanges> = boxPendingStatus): PendingStore {
+export function boxPendingStore(box: BoxHandle<PendingStatusChanges>): PendingStore {
   return {
     read: () =>
       (box.read()?.changes ?? []).flatMap((r) => {

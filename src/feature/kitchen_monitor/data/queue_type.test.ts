@@ -2,15 +2,20 @@ import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import amqp from 'amqplib';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { boxSettings, SettingData } from '#/boxes';
+import type { AppServices } from '#/app_services';
+import type { Boxes } from '#/boxes';
+import { SettingData } from '#/boxes';
 import { FileUtils } from '#/file_utils';
 import { useTestPlatform } from '#/platform/testing';
-import { useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import { brokerUsers } from '../../../../scripts/broker_users';
 import { readEnvFile } from '../../../../scripts/env_file';
 import { BrokerManagement, TappingStompTransport } from './broker_testing';
 import { queueTypeOf } from './queue_type';
 import { StompService } from './stomp_service';
+
+let services: AppServices;
+let boxes: Boxes;
 
 // A quorum queue on the running broker: one node takes them as a cluster does, with one member.
 const root = join(import.meta.dirname, '../../../..');
@@ -22,10 +27,11 @@ const exchange = `order-${device}-101`;
 const created: string[] = [];
 
 beforeEach(async () => {
-  useMemoryBoxes();
+  services = testServices();
+  boxes = services.boxes;
   useTestPlatform({ envTable: env });
-  FileUtils.resetForTests();
-  await boxSettings.write(new SettingData({ appTracingEnable: true }));
+  FileUtils.use(services.traceLog);
+  await boxes.settings.write(new SettingData({ appTracingEnable: true }));
   FileUtils.initializeTracingSetting();
 });
 afterAll(async () => {

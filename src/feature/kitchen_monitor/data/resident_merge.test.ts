@@ -3,7 +3,7 @@ import type { BackgroundTask, BackgroundWorker } from '#/platform/background_wor
 import { InlineBackgroundWorker } from '#/platform/background_worker/node';
 import { InPreparationResponse } from './in_preparation_response';
 import { applyProcessedOrder, fetchOrderData, orderKeys, type ProcessedOrderData } from './order_merge';
-import { ResidentMergeLink } from './resident_merge';
+import { orderMergeTasks, ResidentMergeLink } from './resident_merge';
 import { SalesSeriesOrders } from './sales_series_orders';
 
 const ZONES = { shopId: 'S', eatInZoneId: 'EAT', takeOutZoneId: 'TAKE' };
@@ -20,7 +20,7 @@ const body = (id: string, status: number, minute: number) =>
 /** Runs on the worker's realm, and notes for each run whether the board's keys crossed with it. */
 class KeyCountingWorker implements BackgroundWorker {
   readonly keysSent: boolean[] = [];
-  private readonly _inner = new InlineBackgroundWorker();
+  private readonly _inner = new InlineBackgroundWorker(orderMergeTasks());
 
   run<I, O>(task: BackgroundTask<I, O>, input: I): Promise<O> {
     this.keysSent.push((input as { orders?: unknown }).orders !== undefined);
@@ -101,5 +101,22 @@ describe('merging into the board the worker keeps', () => {
     expect(ids(applied(onBoard, afterLoss))).toEqual(['z', 'b', 'c']);
     // first merge, merge on the fetch, the other holder's, then the lost copy answered and sent again.
     expect(worker.keysSent).toEqual([true, true, true, false, true]);
+  });
+
+  it('keeps one board per worker: a board holder on another worker in the page costs this one nothing', async () => {
+    const mine = new KeyCountingWorker();
+    const theirs = new KeyCountingWorker();
+    const link = new ResidentMergeLink(mine);
+    const other = new ResidentMergeLink(theirs);
+    const board = new InPreparationResponse({
+      salesSeriesOrders: [new SalesSeriesOrders({ id: 'a', status: 0, openTime: '2026-12-16T10:00:00' })],
+    });
+    const first = await link.merge({ body: body('b', 0, 5), ...ZONES }, board);
+    const mineNow = applied(board, first);
+    link.adopt(mineNow, first);
+    await other.merge({ body: body('q', 0, 1), ...ZONES }, board);
+    const second = await link.merge({ body: body('c', 0, 8), ...ZONES }, mineNow);
+    expect(ids(applied(mineNow, second))).toEqual(['a', 'b', 'c']);
+    expect(mine.keysSent).toEqual([true, false]);
   });
 });

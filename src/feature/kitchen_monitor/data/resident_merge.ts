@@ -18,36 +18,57 @@ import {
  */
 export interface ResidentMergeRequest extends Omit<MessageProcessData, 'orders'> {
   /** The board the message is merged into. */
-  readonly boardVersion: number;
-  /** The number the merged board takes, so that the next merge can name it. */
-  readonly mergedVersion: number;
+  readonly boardVersion: string;
+  /** The name the merged board takes, so that the next merge can name it. */
+  readonly mergedVersion: string;
   /** The board's keys, when the worker may not hold them. */
   readonly orders?: OrderKeys;
 }
 
 export type ResidentMergeAnswer = ProcessedOrderData | { readonly kind: 'boardUnknown' };
 
-/** The worker's board: the keys of the board it merged into last, by its number. */
-let resident: { readonly version: number; readonly orders: OrderKeys } | undefined;
+const RESIDENT_MERGE = 'mergeIntoResidentBoard';
 
-/** Merges one message into the board the request names (runs on the background worker). */
-export function mergeIntoResidentBoard(request: ResidentMergeRequest): ResidentMergeAnswer {
-  const { boardVersion, mergedVersion, orders, ...message } = request;
-  if (orders) resident = { version: boardVersion, orders };
-  if (!resident || resident.version !== boardVersion) return { kind: 'boardUnknown' };
-  const result = fetchOrderData({ ...message, orders: resident.orders });
-  if (result.kind === 'merged')
-    resident = { version: mergedVersion, orders: keysAfter(resident.orders, result) };
-  return result;
+/** The board a worker keeps: the keys of the board it merged into last, by its name. One per worker. */
+export class ResidentBoard {
+  private _resident: { readonly version: string; readonly orders: OrderKeys } | undefined;
+
+  /** Merges one message into the board the request names (runs on the background worker). */
+  merge(request: ResidentMergeRequest): ResidentMergeAnswer {
+    const { boardVersion, mergedVersion, orders, ...message } = request;
+    if (orders) this._resident = { version: boardVersion, orders };
+    const resident = this._resident;
+    if (!resident || resident.version !== boardVersion) return { kind: 'boardUnknown' };
+    const result = fetchOrderData({ ...message, orders: resident.orders });
+    if (result.kind === 'merged')
+      this._resident = { version: mergedVersion, orders: keysAfter(resident.orders, result) };
+    return result;
+  }
 }
 
+/**
+ * The merge on the board a worker keeps, as the user-interface side names it. Only a worker that serves
+ * `orderMergeTasks()` runs it, on the board it keeps; run anywhere else it fails loudly.
+ */
 export const residentMergeTask: BackgroundTask<ResidentMergeRequest, ResidentMergeAnswer> = {
-  name: 'mergeIntoResidentBoard',
-  run: mergeIntoResidentBoard,
+  name: RESIDENT_MERGE,
+  run: () => {
+    throw new Error('The resident merge runs only on a worker that serves the order merge tasks');
+  },
 };
 
-/** What every worker that merges the board's live messages serves (the browser's, a Node thread). */
-export const ORDER_MERGE_TASKS = [fetchOrderDataTask, residentMergeTask] as const;
+/**
+ * What every worker that merges the board's live messages serves (the browser's, a Node thread, the
+ * in-page stand-in), with a board of its own to keep.
+ */
+// biome-ignore lint/suspicious/noExplicitAny: each task has its own input and result types
+export function orderMergeTasks(): readonly BackgroundTask<any, unknown>[] {
+  const board = new ResidentBoard();
+  return [
+    fetchOrderDataTask,
+    { name: RESIDENT_MERGE, run: (request: ResidentMergeRequest) => board.merge(request) },
+  ];
+}
 
 /** The keys of the list a merge makes, built as the user-interface side builds the list itself. */
 function keysAfter(keys: OrderKeys, merged: Extract<ProcessedOrderData, { kind: 'merged' }>): OrderKeys {
@@ -59,19 +80,22 @@ function keysAfter(keys: OrderKeys, merged: Extract<ProcessedOrderData, { kind: 
   };
 }
 
-/** Board numbers, unique in this page, so that no two boards are ever taken for one another. */
-let lastVersion = 0;
-
 /**
- * The user-interface end of the resident board: numbers the boards, sends a board's keys only when the
+ * The user-interface end of the resident board: names the boards, sends a board's keys only when the
  * worker does not hold them, and sends them again when the worker answers that it lost them (a worker
  * that failed and was started afresh holds nothing).
  */
 export class ResidentMergeLink {
-  private readonly _versions = new WeakMap<InPreparationResponse, number>();
-  private readonly _madeBy = new WeakMap<ProcessedOrderData, number>();
+  private readonly _versions = new WeakMap<InPreparationResponse, string>();
+  private readonly _madeBy = new WeakMap<ProcessedOrderData, string>();
   /** The board the worker holds, as far as this side knows. */
-  private _held: number | undefined;
+  private _held: string | undefined;
+  /**
+   * Board names are this link's own id and a count, so that boards of two links on one worker (a board
+   * holder made again over the platform's worker) are never taken for one another.
+   */
+  private readonly _id = crypto.randomUUID();
+  private _count = 0;
 
   constructor(private readonly _worker: BackgroundWorker) {}
 
@@ -81,7 +105,7 @@ export class ResidentMergeLink {
     board: InPreparationResponse,
   ): Promise<ProcessedOrderData> {
     const boardVersion = this._versionOf(board);
-    const mergedVersion = ++lastVersion;
+    const mergedVersion = this._nextVersion();
     const send = (withKeys: boolean) =>
       this._worker.run(residentMergeTask, {
         ...message,
@@ -106,12 +130,16 @@ export class ResidentMergeLink {
     if (version !== undefined) this._versions.set(board, version);
   }
 
-  private _versionOf(board: InPreparationResponse): number {
+  private _versionOf(board: InPreparationResponse): string {
     let version = this._versions.get(board);
     if (version === undefined) {
-      version = ++lastVersion;
+      version = this._nextVersion();
       this._versions.set(board, version);
     }
     return version;
+  }
+
+  private _nextVersion(): string {
+    return `${this._id}/${++this._count}`;
   }
 }

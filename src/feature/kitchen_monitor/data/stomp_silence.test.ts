@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppServices } from '#/app_services';
+import type { Boxes } from '#/boxes';
 import { FileUtils } from '#/file_utils';
 import { useTestPlatform } from '#/platform/testing';
-import { useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import { ScriptedStompTransport, type SocketScript } from './scripted_broker_testing';
 import { type ChannelLoss, StompService } from './stomp_service';
+
+let services: AppServices;
+let _boxes: Boxes;
 
 let service: StompService;
 let events: string[];
@@ -28,9 +33,10 @@ function connect(script: SocketScript = {}): ScriptedStompTransport {
 }
 
 beforeEach(() => {
-  useMemoryBoxes();
+  services = testServices();
+  _boxes = services.boxes;
   useTestPlatform();
-  FileUtils.resetForTests();
+  FileUtils.use(services.traceLog);
   vi.useFakeTimers();
 });
 

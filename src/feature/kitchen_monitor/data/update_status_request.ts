@@ -1,3 +1,4 @@
+import type { AuthData } from '#/boxes';
 import { orderContext } from '#/feature/core/data/request_context';
 import type { JsonObject } from '#/feature/core/utils/json';
 
@@ -20,9 +21,9 @@ export class UpdateStatusRequest {
     readonly context: JsonObject,
   ) {}
 
-  /** Takes the shop's credentials from the stored record at this moment. */
-  static of(status: number, orderId: string): UpdateStatusRequest {
-    return new UpdateStatusRequest(new CriteriaUpdate(status, orderId), orderContext());
+  /** Carries the shop's credentials of `auth`, the stored record at this moment. */
+  static of(status: number, orderId: string, auth: AuthData | undefined): UpdateStatusRequest {
+    return new UpdateStatusRequest(new CriteriaUpdate(status, orderId), orderContext(auth));
   }
 
   toJson(): JsonObject {

@@ -1,10 +1,10 @@
 import { authenticateEmployee } from '#/feature/configuration_settings/domain/login_request';
 import { LoginResponse } from '#/feature/configuration_settings/domain/login_response';
-import { API } from '#/feature/kitchen_monitor/data/api';
+import type { API } from '#/feature/kitchen_monitor/data/api';
 
 /** The employee login call. */
 export class QLMConfigurationRepository {
-  constructor(private readonly _api: API = new API()) {}
+  constructor(private readonly _api: API) {}
 
   /** Authenticates the employee; rejects on any failure, also for an answer without "result". */
   login(

@@ -1,17 +1,11 @@
 import { Box, ButtonBase, Dialog, IconButton, List, ListItemButton, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { useCubit, useCubitListener } from '#/bloc/react';
-import { boxEmployee } from '#/boxes';
 import { TintedIcon } from '#/feature/core/widgets/tinted_icon';
 import { useScreenContext } from '#/l10n/localizations_react';
 import { ZoneFor } from '../domain/zone_for';
 import { LoginCubit } from './cubit/login_cubit';
 import { EmployeeConfigurationErrorState } from './cubit/login_state';
-
-function storedZoneName(zoneFor: ZoneFor): string | undefined {
-  const employee = boxEmployee.read();
-  return zoneFor === ZoneFor.eatin ? employee?.eatInZoneName : employee?.takeOutZoneName;
-}
 
 /** The sales-zone selector of one kind; a zone chosen for the other kind is not offered. */
 export function DropDownList({
@@ -25,16 +19,16 @@ export function DropDownList({
 }): ReactNode {
   const cubit = useCubit(LoginCubit);
   const context = useScreenContext();
-  const [selected, setSelected] = useState<string | undefined>(() => storedZoneName(zoneFor));
+  const [selected, setSelected] = useState<string | undefined>(() => cubit.storedZoneName(zoneFor));
   const [offered, setOffered] = useState<readonly string[] | undefined>(undefined);
 
   // A choice the box could not keep has been put back there: show what is stored, not what was tapped.
   useCubitListener(cubit, (s) => {
-    if (s instanceof EmployeeConfigurationErrorState) setSelected(storedZoneName(zoneFor));
+    if (s instanceof EmployeeConfigurationErrorState) setSelected(cubit.storedZoneName(zoneFor));
   });
 
   const openPicker = (): void => {
-    const other = storedZoneName(zoneFor === ZoneFor.eatin ? ZoneFor.takeout : ZoneFor.eatin);
+    const other = cubit.storedZoneName(zoneFor === ZoneFor.eatin ? ZoneFor.takeout : ZoneFor.eatin);
     setOffered(names.map((n) => n ?? '').filter((n) => other === undefined || n !== other));
   };
 

@@ -1,24 +1,30 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import type { AppServices } from '#/app_services';
 import { boxKey, FaultyFileSystem, recordStore, tempBoxDir } from '#/box/testing_box_files';
-import { boxEmployee, boxPremisesCred, EmployeeData, PremisesCred } from '#/boxes';
+import type { Boxes } from '#/boxes';
+import { EmployeeData, PremisesCred } from '#/boxes';
 import { renderFirstRun } from '#/feature/qlm_configuration/testing_screen_harness';
 import { FileUtils } from '#/file_utils';
 import { type TestPlatform, useTestPlatform } from '#/platform/testing';
 import { admin, configureDevice, fault, quietBackofficeForFile, storedZones } from '#/testing_backoffice';
-import { useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import { EmployeeValidState, LoginIitialState, type LoginState } from './cubit/login_state';
 import { LoginScreen } from './login_screen';
+
+let services: AppServices;
+let boxes: Boxes;
 
 const bo = quietBackofficeForFile();
 let p: TestPlatform;
 
 beforeEach(async () => {
   p = useTestPlatform();
-  useMemoryBoxes();
-  FileUtils.resetForTests();
-  await configureDevice(bo(), {
+  services = testServices();
+  boxes = services.boxes;
+  FileUtils.use(services.traceLog);
+  await configureDevice(boxes, bo(), {
     salesZoneCollection: storedZones(bo()),
     salesZoneNames: ['Restaurant', 'Take-away', 'Bar'],
     isServiceConnected: true,
@@ -26,7 +32,7 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-const show = () => renderFirstRun({ name: '/login', page: <LoginScreen /> });
+const show = () => renderFirstRun({ name: '/login', page: <LoginScreen /> }, {}, { services: services });
 
 /** A zone selector by its label; once a zone is chosen its name goes on with that zone. */
 function selectorButton(selector: string): HTMLElement {
@@ -55,7 +61,11 @@ describe('LoginScreen', () => {
   it('does not offer the zone chosen for the other kind until it is cleared', async () => {
     show();
     await pick('Select sales zone (Dining)', 'Bar');
-    expect(boxEmployee.read()).toMatchObject({ eatInZoneName: 'Bar', eatInZoneId: '103', isLoggedIn: false });
+    expect(boxes.employee.read()).toMatchObject({
+      eatInZoneName: 'Bar',
+      eatInZoneId: '103',
+      isLoggedIn: false,
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Select sales zone (Takeaway)' }));
     const offered = await screen.findByRole('list', { name: 'Select sales zone (Takeaway)' });
     expect(within(offered).queryByText('Bar')).toBeNull();
@@ -65,14 +75,14 @@ describe('LoginScreen', () => {
       expect(screen.queryByRole('list', { name: 'Select sales zone (Takeaway)' })).toBeNull(),
     );
     fireEvent.click(screen.getByRole('button', { name: 'clear Select sales zone (Dining)' }));
-    expect(boxEmployee.read()?.eatInZoneName).toBeUndefined();
+    expect(boxes.employee.read()?.eatInZoneName).toBeUndefined();
     fireEvent.click(screen.getByRole('button', { name: 'Select sales zone (Takeaway)' }));
     const again = await screen.findByRole('list', { name: 'Select sales zone (Takeaway)' });
     expect(within(again).getByText('Bar')).toBeTruthy();
   });
 
   it('prefills a previous employee, refuses a wrong password, then logs in and leaves for the monitor', async () => {
-    await boxEmployee.write(
+    await boxes.employee.write(
       new EmployeeData({
         userName: 'anna',
         password: 'wrong',
@@ -90,7 +100,7 @@ describe('LoginScreen', () => {
     fireEvent.change(screen.getByLabelText('Password'), { target: { value: '1234' } });
     fireEvent.click(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/kitchein']));
-    expect(boxEmployee.read()).toMatchObject({ userName: 'anna', password: '1234', isLoggedIn: true });
+    expect(boxes.employee.read()).toMatchObject({ userName: 'anna', password: '1234', isLoggedIn: true });
     // The holder's end-of-call line comes before the screen's closing line.
     const lines = addLog.mock.calls.map(([code, text]) => `${code} ${text}`);
     expect(lines.filter((t) => t === '14 Login call end' || t === '5 Login screen')).toEqual([
@@ -101,7 +111,9 @@ describe('LoginScreen', () => {
   });
 
   it('takes the error notice away as soon as a later press gets past the checks', async () => {
-    await boxEmployee.write(new EmployeeData({ userName: 'anna', eatInZoneName: 'Bar', eatInZoneId: '103' }));
+    await boxes.employee.write(
+      new EmployeeData({ userName: 'anna', eatInZoneName: 'Bar', eatInZoneId: '103' }),
+    );
     show();
     fireEvent.click(screen.getByRole('button', { name: 'Login' }));
     expect(within(await screen.findByRole('alert')).getByText('Please enter password')).toBeTruthy();
@@ -113,7 +125,7 @@ describe('LoginScreen', () => {
   });
 
   it('logs in once when the button is pressed twice in quick succession', async () => {
-    await boxEmployee.write(
+    await boxes.employee.write(
       new EmployeeData({ userName: 'anna', password: '1234', eatInZoneName: 'Bar', eatInZoneId: '103' }),
     );
     const { navigator } = show();
@@ -131,11 +143,11 @@ describe('LoginScreen', () => {
   });
 
   it('shows the environment selector only while the broker settings are incomplete', async () => {
-    await boxPremisesCred.write(new PremisesCred({ url: 'h', userName: 'u', password: 'p' }));
+    await boxes.premisesCred.write(new PremisesCred({ url: 'h', userName: 'u', password: 'p' }));
     show();
     expect(screen.queryByRole('combobox', { name: 'Select Environment' })).toBeNull();
     cleanup();
-    await boxPremisesCred.write(new PremisesCred({ url: 'h', userName: 'u', password: '' }));
+    await boxes.premisesCred.write(new PremisesCred({ url: 'h', userName: 'u', password: '' }));
     show();
     expect(screen.getByRole('combobox', { name: 'Select Environment' }).textContent).toContain('Production');
   });
@@ -160,12 +172,12 @@ describe('LoginScreen', () => {
     const files = new FaultyFileSystem(dir.dir);
     const box = await recordStore(files).openBox('employeedata', boxKey());
     onTestFinished(async () => {
-      await boxEmployee.reset();
+      await boxes.employee.reset();
       await dir.remove();
     });
-    await boxEmployee.reset();
-    boxEmployee.set(box);
-    await boxEmployee.write(new EmployeeData({ eatInZoneName: 'Restaurant', eatInZoneId: '101' }));
+    await boxes.employee.reset();
+    boxes.employee.set(box);
+    await boxes.employee.write(new EmployeeData({ eatInZoneName: 'Restaurant', eatInZoneId: '101' }));
     show();
     files.failWrites = [0];
     await pick('Select sales zone (Dining)', 'Bar');
@@ -175,12 +187,12 @@ describe('LoginScreen', () => {
     // The selector's name says the zone it shows, the stored one.
     const dining = await screen.findByRole('button', { name: 'Select sales zone (Dining): Restaurant' });
     expect(dining.textContent).toBe('Restaurant');
-    expect(boxEmployee.read()).toMatchObject({ eatInZoneName: 'Restaurant', eatInZoneId: '101' });
+    expect(boxes.employee.read()).toMatchObject({ eatInZoneName: 'Restaurant', eatInZoneId: '101' });
   });
 
   describe('while a login is under way', () => {
     beforeEach(async () => {
-      await boxEmployee.write(
+      await boxes.employee.write(
         new EmployeeData({
           userName: 'anna',
           password: '1234',
@@ -213,7 +225,7 @@ describe('LoginScreen', () => {
       expect(requests).toHaveLength(1);
       expect(states.slice(abandonedAt)).toEqual([]);
       expect(navigator.stack.map((e) => e.name)).toEqual(['/login', '/qlmConfiguration']);
-      expect(boxEmployee.read()?.isLoggedIn).not.toBe(true);
+      expect(boxes.employee.read()?.isLoggedIn).not.toBe(true);
     });
 
     it('leaves a screen opened over it in place when the answer arrives', async () => {

@@ -2,14 +2,17 @@ import { Box, Button, CircularProgress, Link, TextField } from '@mui/material';
 import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitListener, useCubitState } from '#/bloc/react';
-import { boxAuth, boxEmployee, boxPremisesCred } from '#/boxes';
 import { BLUE_FILL, BLUE_INK } from '#/config/contrast_palette';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_CONFIGURATION, ROUTE_KITCHEN, ROUTE_LOGIN } from '#/config/routes';
+import {
+  useStoredAuth,
+  useStoredEmployee,
+  useStoredPremisesCred,
+} from '#/feature/core/widgets/use_stored_records';
 import { KdsHeader, VersionLine } from '#/feature/qlm_configuration/presentation/kds_header';
 import { FileUtils } from '#/file_utils';
 import { useL, useScreenContext } from '#/l10n/localizations_react';
-import { platform } from '#/platform/services';
 import { TraceCode } from '#/trace_code';
 import { ZoneFor } from '../domain/zone_for';
 import { BottomErrorNotification, BottomSuccessNotification } from './bottom_notifications';
@@ -37,15 +40,19 @@ function cursorToEnd(e: MouseEvent<HTMLDivElement>): void {
 /** Zone choice, employee login and the way back to the configuration. */
 export function LoginScreen(): ReactNode {
   const cubit = useCubit(LoginCubit);
-  const { toasts } = useAppServices();
+  const { toasts, platform } = useAppServices();
   const state = useCubitState(cubit);
   const texts = useL();
   const context = useScreenContext();
   const navigator = useNavigator();
-  const [auth] = useState(() => boxAuth.read());
-  const [showEnvironment] = useState(() => boxPremisesCred.read()?.isComplete !== true);
-  const [userName, setUserName] = useState(() => boxEmployee.read()?.userName ?? '');
-  const [password, setPassword] = useState(() => boxEmployee.read()?.password ?? '');
+  // Taken as the screen opens: a later change of the records does not overwrite what is being typed.
+  const storedAuth = useStoredAuth();
+  const storedPremises = useStoredPremisesCred();
+  const storedEmployee = useStoredEmployee();
+  const [auth] = useState(() => storedAuth);
+  const [showEnvironment] = useState(() => storedPremises?.isComplete !== true);
+  const [userName, setUserName] = useState(() => storedEmployee?.userName ?? '');
+  const [password, setPassword] = useState(() => storedEmployee?.password ?? '');
   const [fieldErrors, setFieldErrors] = useState<{ userName?: string; password?: string }>({});
   const [notice, setNotice] = useState<Notice | undefined>(undefined);
   const noticeId = useRef(0);
@@ -123,9 +130,7 @@ export function LoginScreen(): ReactNode {
   };
 
   const press = async (): Promise<void> => {
-    platform()
-      .firebase.analytics.logEvent(texts.login)
-      .catch(() => {});
+    platform.firebase.analytics.logEvent(texts.login).catch(() => {});
     const valid = await cubit.checkData(context, userName, password);
     const formValid = validateForm();
     if (valid && formValid) {

@@ -1,7 +1,6 @@
 import { MenuItem, Select, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { useCubit } from '#/bloc/react';
-import { boxSettings } from '#/boxes';
 import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
 
 /** The broker environments, named alike in every language. */
@@ -11,7 +10,7 @@ export const ENVIRONMENTS = ['Production', 'QA', 'Custom'] as const;
 export function SettingsEnvDropDownList({ label }: { label: string }): ReactNode {
   const settings = useCubit(QLMSettingsCubit);
   const [choice, setChoice] = useState<string>(() => {
-    const stored = boxSettings.read()?.environment;
+    const stored = settings.stored?.environment;
     return stored !== undefined && (ENVIRONMENTS as readonly string[]).includes(stored)
       ? stored
       : 'Production';

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { useAppServices, usePlatform } from '#/app_services_react';
 import { CubitProvider, useCubit, useCubitState } from '#/bloc/react';
 import { useFixedLook } from '#/config/contrast_styles';
 import { PICKUP_PATH } from '#/config/deep_link';
@@ -13,7 +14,6 @@ import { LiveDelayCubit } from '#/feature/kitchen_monitor/presentation/cubit/liv
 import { ConnectionStatusProvider } from '#/feature/kitchen_monitor/presentation/header/connection_indicator';
 import { ShiftLog } from '#/feature/shift_report/data/shift_log';
 import { useL } from '#/l10n/localizations_react';
-import { platform } from '#/platform/services';
 import { PickupCubit } from './cubit/pickup_cubit';
 import { PickupBanners } from './pickup_banners';
 import { PickupColumn } from './pickup_column';
@@ -31,12 +31,18 @@ const LEAVE_SLOP_PX = 12;
  */
 export function PickupScreen(): ReactNode {
   const board = useCubit(InPreparationCubit);
+  const { boxes, platform } = useAppServices();
   return (
     <CubitProvider
       type={PickupCubit}
       create={() => {
-        const log = new ShiftLog();
-        return new PickupCubit({ board, chime: platform().chime, readyAt: (id) => log.get(id)?.readyAt });
+        const log = new ShiftLog({ box: boxes.shiftLog });
+        return new PickupCubit({
+          board,
+          boxes,
+          chime: platform.chime,
+          readyAt: (id) => log.get(id)?.readyAt,
+        });
       }}
     >
       <ConnectionStatusProvider>
@@ -79,13 +85,13 @@ function PickupView(): ReactNode {
     if (isTop()) navigator.pop();
   };
   useEscapeKey(isTop, leave);
+  const { addressBar } = usePlatform();
 
   // The address names this screen while it is open, so a reload comes back to it.
   useEffect(() => {
-    const bar = platform().addressBar;
-    bar?.show(PICKUP_PATH);
-    return () => bar?.show('');
-  }, []);
+    addressBar?.show(PICKUP_PATH);
+    return () => addressBar?.show('');
+  }, [addressBar]);
 
   const endPress = () => {
     if (press.current) clearTimeout(press.current.timer);

@@ -1,5 +1,5 @@
 import { configurationContext } from '#/feature/core/data/request_context';
-import { API } from '#/feature/kitchen_monitor/data/api';
+import type { API } from '#/feature/kitchen_monitor/data/api';
 import { redactConfigurationAnswer } from './configuration_redaction';
 import { ConfigureDeviceRequest, ConfigureDeviceRespone } from './configure_device';
 import { ApplicationConfigurationSearchCriteria, GetCurrentWsdlVersion } from './get_current_wsdl_version';
@@ -8,7 +8,7 @@ import { LoadApplicationConfigurationResponse } from './load_application_configu
 
 /** The three calls of the device configuration; each rejects on any failure, none catches. */
 export class QLMRepository {
-  constructor(private readonly _api: API = new API()) {}
+  constructor(private readonly _api: API) {}
 
   /** Asks the web service for its version. */
   connectWithWSDL(password: string, shopId: string): Promise<GetWsdlRespone> {

@@ -1,23 +1,29 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthData, boxAuth } from '#/boxes';
+import type { AppServices } from '#/app_services';
+import type { Boxes } from '#/boxes';
+import { AuthData } from '#/boxes';
 import { ScanQrScreen } from '#/feature/scan/presentation/scan_qr_screen';
 import { l } from '#/l10n/l';
 import { NodeQrScanner } from '#/platform/qr_scanner/node';
 import { useTestPlatform } from '#/platform/testing';
 import { admin, buildEnvTable, quietBackofficeForFile } from '#/testing_backoffice';
-import { useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import { renderFirstRun } from '../testing_screen_harness';
 import { QLMCubit } from './cubit/qlm_cubit';
 import { QLMConfigurationScreen } from './qlm_configuration_screen';
+
+let services: AppServices;
+let boxes: Boxes;
 
 const bo = quietBackofficeForFile();
 let scanner: NodeQrScanner;
 
 beforeEach(async () => {
   useTestPlatform({ envTable: buildEnvTable() });
-  useMemoryBoxes();
+  services = testServices();
+  boxes = services.boxes;
   scanner = new NodeQrScanner();
 });
 afterEach(cleanup);
@@ -26,7 +32,7 @@ function show(cancelOfferMs?: number) {
   return renderFirstRun(
     { name: '/qlmConfiguration', page: <QLMConfigurationScreen cancelOfferMs={cancelOfferMs} /> },
     { '/scan': () => <ScanQrScreen scanner={scanner} /> },
-    { qlm: new QLMCubit({ scanner }) },
+    { services: services, qlm: new QLMCubit({ boxes, scanner }) },
   );
 }
 
@@ -43,7 +49,7 @@ describe('QLMConfigurationScreen', () => {
     expect(scanner.cameraRunning).toBe(false);
     await screen.findByText('Connected with WSDL');
     await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/login']));
-    expect(boxAuth.read()?.isConfigured).toBe(true);
+    expect(boxes.auth.read()?.isConfigured).toBe(true);
   });
 
   it('closing the scanner by hand starts nothing', async () => {
@@ -71,7 +77,7 @@ describe('QLMConfigurationScreen', () => {
   });
 
   it('on a device already connected shows the card with the stored version and the way back', async () => {
-    await boxAuth.write(
+    await boxes.auth.write(
       new AuthData({ webShopUrl: bo().baseUrl, isServiceConnected: true, serviceVersion: '8.3.9.1' }),
     );
     const { navigator } = show();
@@ -110,7 +116,7 @@ describe('QLMConfigurationScreen', () => {
     // The version answer arrives 1.5 s after the call.
     await new Promise((r) => setTimeout(r, 2000));
     expect(states.slice(cancelledAt)).toEqual([]);
-    expect(boxAuth.read()).toMatchObject({ isServiceConnected: false, isConfigured: false });
+    expect(boxes.auth.read()).toMatchObject({ isServiceConnected: false, isConfigured: false });
     expect(navigator.stack.map((e) => e.name)).toEqual(['/qlmConfiguration']);
     expect(screen.queryByLabelText('loading')).toBeNull();
   });

@@ -2,15 +2,14 @@ import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } fro
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitListener } from '#/bloc/react';
-import { boxAuth } from '#/boxes';
 import { BLUE_INK } from '#/config/contrast_palette';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_LOGIN, ROUTE_SCAN } from '#/config/routes';
 import { type SvgAssetPath, svgUrl } from '#/feature/core/utils/app_images_svg';
 import { TintedIcon } from '#/feature/core/widgets/tinted_icon';
+import { useStoredAuth } from '#/feature/core/widgets/use_stored_records';
 import { FileUtils } from '#/file_utils';
 import { useL, useScreenContext } from '#/l10n/localizations_react';
-import { platform } from '#/platform/services';
 import { TraceCode } from '#/trace_code';
 import { QLMCubit } from './cubit/qlm_cubit';
 import {
@@ -99,7 +98,9 @@ export function QLMConfigurationScreen({
   cancelOfferMs?: number;
 } = {}): ReactNode {
   const cubit = useCubit(QLMCubit);
-  const { toasts } = useAppServices();
+  const { toasts, platform } = useAppServices();
+  const { analytics } = platform.firebase;
+  const auth = useStoredAuth();
   const texts = useL();
   const context = useScreenContext();
   const navigator = useNavigator();
@@ -110,13 +111,11 @@ export function QLMConfigurationScreen({
 
   useEffect(() => {
     mounted.current = true;
-    platform()
-      .firebase.analytics.logScreenView('Configuration Screen')
-      .catch(() => {});
+    analytics.logScreenView('Configuration Screen').catch(() => {});
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [analytics]);
 
   useEffect(() => {
     FileUtils.addLog(TraceCode.SCREEN_OPEN, 'Configuration screen');
@@ -152,7 +151,6 @@ export function QLMConfigurationScreen({
     return <LoadingPage onCancel={() => cubit.cancelConfiguration()} offerAfterMs={cancelOfferMs} />;
   }
 
-  const auth = boxAuth.read();
   const connected = auth?.isServiceConnected === true;
   return (
     <Box component="main" sx={{ height: '100vh', overflowY: 'auto', p: 3, bgcolor: 'background.default' }}>

@@ -1,5 +1,4 @@
 import { subDays } from 'date-fns';
-import { boxShiftLog } from '#/boxes';
 import type { KeyedBoxHandle } from '#/keyed_box_handle';
 import { dayOf, entryDay, entryFromBox, entryToBox, type ShiftEntry } from '../domain/shift_entry';
 
@@ -8,7 +7,8 @@ export const SHIFT_LOG_DAYS = 7;
 const KEY_PREFIX = 'order:';
 
 export interface ShiftLogDeps {
-  box?: Pick<KeyedBoxHandle, 'get' | 'keys' | 'put' | 'delete'>;
+  /** The shift log's box. */
+  box: Pick<KeyedBoxHandle, 'get' | 'keys' | 'put' | 'delete'>;
   now?: () => number;
 }
 
@@ -18,13 +18,13 @@ export interface ShiftLogDeps {
  * clears the log for every reader at once.
  */
 export class ShiftLog {
-  private readonly _box: NonNullable<ShiftLogDeps['box']>;
+  private readonly _box: ShiftLogDeps['box'];
   private readonly _now: () => number;
   private _failedWrites = 0;
   private _prunedFor: string | undefined;
 
-  constructor(deps: ShiftLogDeps = {}) {
-    this._box = deps.box ?? boxShiftLog;
+  constructor(deps: ShiftLogDeps) {
+    this._box = deps.box;
     this._now = deps.now ?? Date.now;
   }
 

@@ -10,10 +10,10 @@ import { ROUTE_SHIFT_REPORT } from '#/config/routes';
 import { CloseIcon } from '#/feature/configuration_settings/presentation/settings_dialog_frame';
 import { isTFHoursMode } from '#/feature/core/utils/order_time';
 import { useEscapeKey } from '#/feature/core/widgets/use_escape_key';
+import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
-import { platform } from '#/platform/services';
 import { ShiftLog } from '../data/shift_log';
 import type { ShiftFigures, Spread } from '../domain/shift_figures';
 import { startOf } from '../domain/shift_figures';
@@ -25,10 +25,17 @@ const REFRESH_AFTER_MS = 1000;
 
 /** The head chef's report of the day so far, or of one of the six days before. */
 export function ShiftReportScreen(): ReactNode {
+  const { boxes, platform } = useAppServices();
   return (
     <CubitProvider
       type={ShiftReportCubit}
-      create={() => new ShiftReportCubit({ log: new ShiftLog(), fileSaver: platform().fileSaver })}
+      create={() =>
+        new ShiftReportCubit({
+          log: new ShiftLog({ box: boxes.shiftLog }),
+          boxes,
+          fileSaver: platform.fileSaver,
+        })
+      }
     >
       <ShiftReportView />
     </CubitProvider>
@@ -79,7 +86,8 @@ function ShiftReportView(): ReactNode {
   const today = state.days[0];
   const dayLabel = (day: string) => (day === today ? l.reportToday : format(parseISO(day), 'EEE d.M.'));
   const f = state.figures;
-  const timeText = (ms: number) => format(ms, isTFHoursMode() ? 'hh:mm a' : 'HH:mm');
+  const twelveHours = isTFHoursMode(useStoredSettings());
+  const timeText = (ms: number) => format(ms, twelveHours ? 'hh:mm a' : 'HH:mm');
   const isDark = theme.palette.mode === 'dark';
 
   return (

@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthData, boxAuth, boxEmployee, EmployeeData } from '#/boxes';
+import type { AppServices } from '#/app_services';
+import type { Boxes } from '#/boxes';
+import { AuthData, EmployeeData } from '#/boxes';
 import { type TestPlatform, useTestPlatform } from '#/platform/testing';
 import { configureDevice, quietBackofficeForFile } from '#/testing_backoffice';
-import { useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import { adminRequest } from '../../../../../backoffice/admin_client';
 import { ArticlesCubit } from './articles_cubit';
 import { ArticlesError, ArticlesLoaded, ArticlesNoInternet, type ArticlesState } from './articles_state';
+
+let services: AppServices;
+let boxes: Boxes;
 
 const FIND = '/Articles/FindSalesZoneArticles';
 const SET = '/Articles/SetSalesZoneItemUnavailability';
@@ -19,8 +24,9 @@ const live: ArticlesCubit[] = [];
 
 beforeEach(async () => {
   p = useTestPlatform();
-  useMemoryBoxes();
-  await configureDevice(bo());
+  services = testServices();
+  boxes = services.boxes;
+  await configureDevice(boxes, bo());
 });
 afterEach(async () => {
   for (const c of live.splice(0)) await c.close();
@@ -39,12 +45,12 @@ const fault = (path: string, failure: Record<string, unknown>) =>
   admin('POST', '/faults', { path, ...failure });
 
 async function employee(fields: Partial<EmployeeData>): Promise<void> {
-  await boxEmployee.write(new EmployeeData({ userName: 'anna', isLoggedIn: true, ...fields }));
+  await boxes.employee.write(new EmployeeData({ userName: 'anna', isLoggedIn: true, ...fields }));
 }
 
 function make(): { cubit: ArticlesCubit; states: ArticlesState[] } {
   const states: ArticlesState[] = [];
-  const cubit = new ArticlesCubit();
+  const cubit = new ArticlesCubit({ boxes });
   states.push(cubit.state);
   cubit.subscribe((s) => states.push(s));
   live.push(cubit);
@@ -361,7 +367,7 @@ describe('without network', () => {
   });
 
   it('fails the call when the back office cannot be reached at all', async () => {
-    await boxAuth.write(
+    await boxes.auth.write(
       new AuthData({ webShopUrl: 'http://127.0.0.1:9/json', webShopId: '1', webShopPassword: 'x' }),
     );
     await employee(DINE_IN);

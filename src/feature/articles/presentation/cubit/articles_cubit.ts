@@ -1,7 +1,8 @@
 import { Cubit } from '#/bloc/cubit';
-import { boxEmployee, type EmployeeData } from '#/boxes';
+import type { Boxes, EmployeeData } from '#/boxes';
 import { ArticlesRepository } from '#/feature/articles/data/articles_repository';
 import { ARTICLES_PAGE_SIZE, ArticlesSectionModel } from '#/feature/articles/domain/articles_section_model';
+import { API } from '#/feature/kitchen_monitor/data/api';
 import type { Connectivity } from '#/platform/connectivity/connectivity';
 import { platform } from '#/platform/services';
 import {
@@ -13,6 +14,8 @@ import {
 } from './articles_state';
 
 export interface ArticlesCubitDeps {
+  /** The configuration and the employee record. */
+  boxes: Pick<Boxes, 'auth' | 'employee'>;
   repository?: ArticlesRepository;
   connectivity?: Connectivity;
   /** The employee whose zones are listed; the stored record when not given. */
@@ -33,11 +36,12 @@ export class ArticlesCubit extends Cubit<ArticlesState> {
   private readonly _employee: EmployeeData | undefined;
   private _sections: ArticlesSectionModel[] = [];
 
-  constructor(deps: ArticlesCubitDeps = {}) {
+  constructor(deps: ArticlesCubitDeps) {
     super(new ArticlesInitial());
-    this._repository = deps.repository ?? new ArticlesRepository();
+    this._repository =
+      deps.repository ?? new ArticlesRepository(new API({ authData: () => deps.boxes.auth.read() }));
     this._connectivity = deps.connectivity ?? platform().connectivity;
-    this._employee = 'employee' in deps ? deps.employee : boxEmployee.read();
+    this._employee = 'employee' in deps ? deps.employee : deps.boxes.employee.read();
     this.loadInitialSections();
   }
 

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppServices } from '#/app_services';
 import type { BoxValue } from '#/box/types';
-import { boxSettings, SettingData } from '#/boxes';
+import type { Boxes } from '#/boxes';
+import { SettingData } from '#/boxes';
 import { showAppTracingDialog, showConfirmationDialog } from '#/config/constatnt/constants';
 import type { Toast } from '#/feature/core/toast';
 import type { FixedDeviceInfo } from '#/platform/device_info/device_info';
 import { useTestPlatform } from '#/platform/testing';
-import { MemoryBox, useMemoryBoxes } from '#/testing_boxes';
+import { MemoryBox } from '#/testing_boxes';
 import { testServices } from '#/testing_services';
 import { QLMSettingsCubit } from './qlm_settings_cubit';
 import {
@@ -21,7 +23,8 @@ import {
 import { VersionCubit } from './version_cubit';
 import { VerionNormalState, VersionIitialState } from './version_state';
 
-const services = testServices();
+let services: AppServices;
+let boxes: Boxes;
 
 function recorded(cubit: QLMSettingsCubit): QLMSettingsState[] {
   const states: QLMSettingsState[] = [];
@@ -32,20 +35,21 @@ function recorded(cubit: QLMSettingsCubit): QLMSettingsState[] {
 describe('QLMSettingsCubit', () => {
   beforeEach(() => {
     useTestPlatform();
-    useMemoryBoxes();
+    services = testServices();
+    boxes = services.boxes;
   });
 
   it('creates a settings record holding only the changed field', () => {
     const cubit = new QLMSettingsCubit(services);
     expect(cubit.state).toBeInstanceOf(QLMSettingsIitialState);
     cubit.setOrderConfirmation(true);
-    expect({ ...boxSettings.read() }).toEqual({ orderConfirmation: true });
-    expect(showConfirmationDialog()).toBe(true);
-    expect(showAppTracingDialog()).toBe(false);
+    expect({ ...boxes.settings.read() }).toEqual({ orderConfirmation: true });
+    expect(showConfirmationDialog(boxes.settings.read())).toBe(true);
+    expect(showAppTracingDialog(boxes.settings.read())).toBe(false);
   });
 
   it('changes one field and keeps the six others, announcing each call', async () => {
-    await boxSettings.write(
+    await boxes.settings.write(
       new SettingData({
         isDarkMode: true,
         language: 'Dutch',
@@ -76,7 +80,7 @@ describe('QLMSettingsCubit', () => {
       AppUpdateSuccess,
       AppUpdateIitialState,
     ]);
-    expect({ ...boxSettings.read() }).toEqual({
+    expect({ ...boxes.settings.read() }).toEqual({
       isDarkMode: true,
       language: 'Dutch',
       orderConfirmation: true,
@@ -85,7 +89,7 @@ describe('QLMSettingsCubit', () => {
       environment: 'Custom',
       autoRefreshInterval: '20',
     });
-    expect(showAppTracingDialog()).toBe(true);
+    expect(showAppTracingDialog(boxes.settings.read())).toBe(true);
   });
 
   it.each([
@@ -102,9 +106,9 @@ describe('QLMSettingsCubit', () => {
       }
     }
     const box = new RefusingBox();
-    box.values.set(boxSettings.key, new SettingData({ language: 'German' }));
-    await boxSettings.reset();
-    boxSettings.set(box);
+    box.values.set(boxes.settings.key, new SettingData({ language: 'German' }));
+    await boxes.settings.reset();
+    boxes.settings.set(box);
     const toasts: Toast[] = [];
     const unsubscribe = services.toasts.subscribe((t) => toasts.push(t));
     try {
@@ -118,7 +122,7 @@ describe('QLMSettingsCubit', () => {
       expect(toasts[0]?.background).toBe('red');
       // Announced again after the refusal, so the switch is drawn from the stored value.
       expect(announced).toBe(2);
-      expect(boxSettings.read()?.orderConfirmation).toBeUndefined();
+      expect(boxes.settings.read()?.orderConfirmation).toBeUndefined();
     } finally {
       unsubscribe();
     }

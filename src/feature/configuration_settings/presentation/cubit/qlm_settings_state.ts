@@ -1,5 +1,12 @@
-/** What changed in the device settings; the states carry no data, and each call emits a new one. */
-export abstract class QLMSettingsState {}
+import type { SettingData } from '#/records/setting_data';
+
+/**
+ * What changed in the device settings, with the settings record as stored when the state was made (the
+ * screens draw from it); each call emits a new state.
+ */
+export abstract class QLMSettingsState {
+  constructor(readonly settings: SettingData | undefined = undefined) {}
+}
 
 /** Nothing changed yet. */
 export class QLMSettingsIitialState extends QLMSettingsState {}

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boxEmployee, boxPremisesCred, boxSettings, EmployeeData, PremisesCred, SettingData } from '#/boxes';
+import { EmployeeData, PremisesCred, SettingData } from '#/boxes';
 import type { Toast } from '#/feature/core/toast';
 import { ReLoginAnswer } from '#/feature/kitchen_monitor/data/re_login';
 import { FileUtils } from '#/file_utils';
+import { testServices } from '#/testing_services';
 import { StompStatus } from '../cubit/stomp_cubit';
 import { UpdateDataInitial } from '../cubit/update_status_state';
 import { NOTICE_DURATION_MS } from '../notices/live_notification';
@@ -103,7 +104,7 @@ describe('monitor board', () => {
     ['with "Hide orders when offline", shows only the no-internet page on Received', true, []],
   ])('offline: %s; Ready keeps its cards, and coming back fetches again', async (_, hide, received) => {
     kit = await monitorKit();
-    await boxSettings.write(new SettingData({ hideOrdersWhenOffline: hide }));
+    await kit.services.boxes.settings.write(new SettingData({ hideOrdersWhenOffline: hide }));
     renderMonitor(kit);
     seedBoard();
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
@@ -220,7 +221,10 @@ describe('monitor notices', () => {
     'raises the red banner on a wrong live-service host (broker settings complete: %s)',
     async (complete, text) => {
       await openMonitor();
-      if (complete) await boxPremisesCred.write(new PremisesCred({ userName: 'u', password: 'p', url: 'h' }));
+      if (complete)
+        await kit.services.boxes.premisesCred.write(
+          new PremisesCred({ userName: 'u', password: 'p', url: 'h' }),
+        );
       await screen.findByText('No orders to display!');
 
       act(() => kit.platform.hostStatus.publish('DRAVINE_DATA1', { WrongHost: 'bad.host' }));
@@ -233,12 +237,12 @@ describe('monitor notices', () => {
 });
 
 describe('monitor start and trace lines', () => {
-  afterEach(() => FileUtils.resetForTests());
+  afterEach(() => FileUtils.use(testServices().traceLog));
 
   it('opens with one screen line, resets before it fetches, and traces refresh and settings', async () => {
     kit = await monitorKit();
-    FileUtils.resetForTests();
-    await boxSettings.write(new SettingData({ appTracingEnable: true }));
+    FileUtils.use(kit.services.traceLog);
+    await kit.services.boxes.settings.write(new SettingData({ appTracingEnable: true }));
     FileUtils.initializeTracingSetting();
     const reset = vi.spyOn(kit.board, 'emitResetState');
     const keys = vi.spyOn(kit.board, 'setFireBaseProperties');
@@ -294,9 +298,9 @@ describe('monitor profile and session', () => {
   it('logs out in order: only isLoggedIn changes, the live channel stops, and the login screen has nothing below it', async () => {
     await openMonitor();
     await waitFor(() => expect(kit.stompCubit.state).toBe(StompStatus.connecting));
-    const before = boxEmployee.read()!;
+    const before = kit.services.boxes.employee.read()!;
     const toggle = vi.spyOn(kit.profile, 'toggleVisibility');
-    const store = vi.spyOn(boxEmployee, 'change');
+    const store = vi.spyOn(kit.services.boxes.employee, 'change');
     const destroy = vi.spyOn(kit.board, 'destroyClient');
     const reset = vi.spyOn(kit.updateStatusCubit, 'emitInitialState');
     const cancel = vi.spyOn(kit.board, 'timerCancel');
@@ -305,7 +309,9 @@ describe('monitor profile and session', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
 
     await waitFor(() => expect(kit.navigator.stack.map((e) => e.name)).toEqual(['/login']));
-    expect({ ...boxEmployee.read() }).toEqual({ ...new EmployeeData({ ...before, isLoggedIn: false }) });
+    expect({ ...kit.services.boxes.employee.read() }).toEqual({
+      ...new EmployeeData({ ...before, isLoggedIn: false }),
+    });
     expect(kit.stompCubit.state).toBe(StompStatus.disconnected);
     expect(kit.profile.state).toBe(false);
     const steps = {
@@ -326,7 +332,7 @@ describe('monitor profile and session', () => {
 
   it('says "Something went wrong" when the logout cannot be stored, and still goes to the login screen', async () => {
     await openMonitor();
-    vi.spyOn(boxEmployee, 'change').mockRejectedValueOnce(new Error('storage full'));
+    vi.spyOn(kit.services.boxes.employee, 'change').mockRejectedValueOnce(new Error('storage full'));
     const destroy = vi.spyOn(kit.board, 'destroyClient');
     const toasts: Toast[] = [];
     // How far the logout had gone when the toast came: it belongs to the store, before the channel stops.
@@ -355,7 +361,7 @@ describe('monitor profile and session', () => {
     const destroy = vi
       .spyOn(kit.board, 'destroyClient')
       .mockImplementation(() => new Promise<void>((resolve) => (stopped = resolve)));
-    const store = vi.spyOn(boxEmployee, 'change');
+    const store = vi.spyOn(kit.services.boxes.employee, 'change');
     const navigate = vi.spyOn(kit.navigator, 'pushNamedAndRemoveAll');
     fireEvent.click(screen.getByRole('button', { name: 'anna' }));
     fireEvent.click(screen.getByRole('button', { name: 'Logout' }));

@@ -2,16 +2,19 @@ import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '#/bloc/react';
-import { boxPremisesCred } from '#/boxes';
 import { usePreloadParts } from '#/config/lazy_part';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_LOGIN } from '#/config/routes';
 import { hideOrdersWhenOffline } from '#/feature/configuration_settings/domain/floor_settings';
 import { ProfileCard } from '#/feature/core/widgets/profile_card';
+import {
+  useSettingsReader,
+  useStoredPremisesCred,
+  useStoredSettings,
+} from '#/feature/core/widgets/use_stored_records';
 import { VisuallyHidden } from '#/feature/core/widgets/visually_hidden';
 import { FileUtils } from '#/file_utils';
 import { useL, useScreenContext } from '#/l10n/localizations_react';
-import { platform } from '#/platform/services';
 import { TraceCode } from '#/trace_code';
 import { LIGHT_CANVAS } from '../cards/card_colors';
 import { MyDialogHost } from '../cards/my_dialog';
@@ -97,9 +100,13 @@ function afterFrame(mounted: { current: boolean }, action: () => void): void {
 
 /** The kitchen's working screen: header, the three tab pages of the order board, notices and profile pop-up. */
 export function KitchenMonitor(): ReactNode {
+  const { boxes, platform } = useAppServices();
   return (
     <CubitProvider type={HorizontalListCubit} create={() => new HorizontalListCubit()}>
-      <CubitProvider type={NewOrdersCubit} create={() => new NewOrdersCubit({ chime: platform().chime })}>
+      <CubitProvider
+        type={NewOrdersCubit}
+        create={() => new NewOrdersCubit({ chime: platform.chime, boxes })}
+      >
         <ConnectionStatusProvider>
           <LiveDelayProvider>
             <KitchenMonitorView />
@@ -125,6 +132,10 @@ function KitchenMonitorView(): ReactNode {
   const newOrders = useCubit(NewOrdersCubit);
   const pending = useCubit(PendingStatusQueue);
   const services = useAppServices();
+  const { analytics } = services.platform.firebase;
+  const hideWhenOffline = hideOrdersWhenOffline(useStoredSettings());
+  const premisesCred = useStoredPremisesCred();
+  const settingsNow = useSettingsReader();
   const { recall } = services;
   const navigator = useNavigator();
   const texts = useL();
@@ -231,13 +242,11 @@ function KitchenMonitorView(): ReactNode {
     if (started.current) return;
     started.current = true;
     FileUtils.addLog(TraceCode.SCREEN_OPEN, 'Kitchen monitor screen');
-    void platform()
-      .firebase.analytics.logScreenView('Kitchen Monitor')
-      .catch(() => {});
+    void analytics.logScreenView('Kitchen Monitor').catch(() => {});
     board.emitResetState();
     board.setFireBaseProperties();
     void board.fetchData(FetchDataType.onViewLoad);
-  }, [board]);
+  }, [board, analytics]);
 
   const onRefresh = useCallback(() => {
     FileUtils.addLog(TraceCode.REFRESH_DATA, 'Refresh Button Clicked');
@@ -260,9 +269,10 @@ function KitchenMonitorView(): ReactNode {
   const lastLoaded = screen.current.lastLoadedState;
   const counts: TabCounts = lastLoaded ?? NO_COUNTS;
   const selectedTab = shown.commonState.tabIndex;
-  const pageContent = tabPageContent(selectedTab, shown, lastLoaded);
+  const pageContent = tabPageContent(selectedTab, shown, lastLoaded, hideWhenOffline);
   useMonitorKeys({
     dialogs: services.dialogs,
+    settings: settingsNow,
     navigator,
     orders: pageContent.kind === 'cards' ? pageContent.orders : [],
     selectedTab,
@@ -281,11 +291,11 @@ function KitchenMonitorView(): ReactNode {
   // Over the cards; a page that already says it in its no-data picture needs no banner.
   const showOfflineBanner =
     (offline || shown instanceof NoInternet) &&
-    !hideOrdersWhenOffline() &&
+    !hideWhenOffline &&
     !(pageContent.kind === 'noData' && pageContent.text === 'noInternetConnection');
   const bannerText =
     statusState instanceof UpdateErrorNotification
-      ? boxPremisesCred.read()?.isComplete
+      ? premisesCred?.isComplete
         ? texts.invalidConfigurationDetails
         : texts.liveServiceNotConnected
       : undefined;

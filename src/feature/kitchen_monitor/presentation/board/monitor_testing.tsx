@@ -6,7 +6,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import type { AppServices } from '#/app_services';
 import { AppServicesProvider } from '#/app_services_react';
 import { CubitProvider } from '#/bloc/react';
-import { AuthData, boxAuth, boxEmployee, EmployeeData } from '#/boxes';
+import { AuthData, EmployeeData } from '#/boxes';
 import { AppNavigator } from '#/config/navigator';
 import { NavigatorView } from '#/config/navigator_view';
 import { darkTheme, lightTheme } from '#/config/theme';
@@ -25,7 +25,6 @@ import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
 import { Result, UpdateStatusResponse } from '#/feature/kitchen_monitor/data/update_status_response';
 import { LocalizationsProvider } from '#/l10n/localizations_react';
 import { type TestPlatform, useTestPlatform } from '#/platform/testing';
-import { useMemoryBoxes } from '#/testing_boxes';
 import { testServices } from '#/testing_services';
 import { CurrentTimeCubit } from '../cubit/current_time_cubit';
 import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
@@ -111,9 +110,8 @@ export async function monitorKit(employee: Partial<EmployeeData> = {}): Promise<
   // biome-ignore lint/correctness/useHookAtTopLevel: a test wiring function named like a hook, not a React hook.
   const testPlatform = useTestPlatform();
   const services = testServices();
-  // biome-ignore lint/correctness/useHookAtTopLevel: as above.
-  useMemoryBoxes();
-  await boxAuth.write(
+  const { boxes } = services;
+  await boxes.auth.write(
     new AuthData({
       webShopUrl: 'http://bo.test/json',
       webShopId: SHOP,
@@ -121,7 +119,7 @@ export async function monitorKit(employee: Partial<EmployeeData> = {}): Promise<
       isConfigured: true,
     }),
   );
-  await boxEmployee.write(
+  await boxes.employee.write(
     new EmployeeData({
       userName: 'anna',
       password: 'secret',
@@ -133,21 +131,23 @@ export async function monitorKit(employee: Partial<EmployeeData> = {}): Promise<
       ...employee,
     }),
   );
-  const repository = new ScriptedRepository();
+  const repository = new ScriptedRepository({ authData: () => undefined });
   const holder: { update?: UpdateStatusCubit } = {};
   const pending = new PendingStatusQueue({
-    store: boxPendingStore(),
+    store: boxPendingStore(boxes.pendingStatus),
     send: (status, orderId) => holder.update?.send(status, orderId) ?? Promise.resolve('unreachable'),
   });
   const updateStatusCubit = new UpdateStatusCubit({
+    boxes,
     repository,
     pending,
-    keepsOfflineChanges: () => sendOfflineChangesLater(),
+    keepsOfflineChanges: () => sendOfflineChangesLater(boxes.settings.read()),
   });
   holder.update = updateStatusCubit;
   const stompCubit = new StompCubit(new StompService({ transport: new SilentStompTransport() }));
   const board = new InPreparationCubit({
     toasts: services.toasts,
+    boxes,
     updateStatusCubit,
     stompCubit,
     repository,
@@ -166,10 +166,10 @@ export async function monitorKit(employee: Partial<EmployeeData> = {}): Promise<
     stompCubit,
     board,
     settings: new QLMSettingsCubit(services),
-    clock: new CurrentTimeCubit(),
+    clock: new CurrentTimeCubit(services),
     profile: new ProfileVisibilityCubit(),
     list: new HorizontalListCubit(),
-    newOrders: new NewOrdersCubit({ chime: testPlatform.chime }),
+    newOrders: new NewOrdersCubit({ chime: testPlatform.chime, boxes }),
     navigator,
     services,
     close: async () => {

@@ -4,6 +4,7 @@ import { useCubit, useCubitListener } from '#/bloc/react';
 import { hideOrdersWhenOffline } from '#/feature/configuration_settings/domain/floor_settings';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
 import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
+import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 import type { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { useL } from '#/l10n/localizations_react';
@@ -36,7 +37,7 @@ export function tabPageContent(
   tab: number,
   state: InPreparationState,
   lastLoaded: InPreparationLoadaed | undefined,
-  hideWhenOffline: boolean = hideOrdersWhenOffline(),
+  hideWhenOffline: boolean,
 ): TabPageContent {
   if (state instanceof InPreparationLoading) return { kind: 'loading' };
   if (hideWhenOffline && tab === RECEIVED_TAB && state instanceof NoInternet)
@@ -98,14 +99,18 @@ export function TabPage({
 }): ReactNode {
   const texts = useL();
   const listCubit = useCubit(HorizontalListCubit);
-  const content = useMemo(() => tabPageContent(tab, state, lastLoaded), [tab, state, lastLoaded]);
+  const hideWhenOffline = hideOrdersWhenOffline(useStoredSettings());
+  const content = useMemo(
+    () => tabPageContent(tab, state, lastLoaded, hideWhenOffline),
+    [tab, state, lastLoaded, hideWhenOffline],
+  );
   const orders = content.kind === 'cards' ? content.orders : undefined;
 
   // A loaded board is published as it comes, so the strip draws its new cards in the same pass as the
   // rest of the screen rather than in a second one straight after it.
   useCubitListener(useCubit(InPreparationCubit), (next) => {
     if (!(next instanceof InPreparationLoadaed) || next.commonState.tabIndex !== tab) return;
-    const loaded = tabPageContent(tab, next, next);
+    const loaded = tabPageContent(tab, next, next, hideWhenOffline);
     if (loaded.kind === 'cards' && loaded.orders !== listCubit.state) listCubit.publish(loaded.orders);
   });
   // Published before the frame is painted, so the strip never shows another tab's cards.

@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useState } from 'react';
+import { usePlatform } from '#/app_services_react';
 import type { ConnectionKind } from '#/platform/connectivity/connectivity';
-import { platform } from '#/platform/services';
 import type { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import { FetchDataType } from '../cubit/in_preparation_state';
 
@@ -14,10 +14,11 @@ const CONNECTED_KINDS: ReadonlySet<ConnectionKind> = new Set(['wifi', 'mobile', 
  */
 export function useConnectivityRefetch(board: InPreparationCubit, mounted: RefObject<boolean>): boolean {
   const [offline, setOffline] = useState(false);
+  const { connectivity } = usePlatform();
   useEffect(() => {
     let previous: string | undefined;
     let wentOffline = false;
-    return platform().connectivity.onChange((kinds) => {
+    return connectivity.onChange((kinds) => {
       const report = kinds.join(',');
       if (report === previous) return;
       previous = report;
@@ -36,6 +37,6 @@ export function useConnectivityRefetch(board: InPreparationCubit, mounted: RefOb
         }
       }
     });
-  }, [board, mounted]);
+  }, [board, mounted, connectivity]);
   return offline;
 }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { platform } from '#/platform/services';
+import { usePlatform } from '#/app_services_react';
 
 /**
  * Keeps the screen on while the calling screen is shown. The platform drops the lock whenever the page
@@ -7,8 +7,8 @@ import { platform } from '#/platform/services';
  * missing lock changes nothing else.
  */
 export function useScreenWakeLock(): void {
+  const { wakeLock, lifecycle } = usePlatform();
   useEffect(() => {
-    const { wakeLock, lifecycle } = platform();
     let shown = true;
     void wakeLock.request();
     const stop = lifecycle.onChange((state) => {
@@ -19,5 +19,5 @@ export function useScreenWakeLock(): void {
       stop();
       void wakeLock.release();
     };
-  }, []);
+  }, [wakeLock, lifecycle]);
 }

@@ -5,6 +5,7 @@ import { useCubit, useCubitState } from '#/bloc/react';
 import { showConfirmationDialog } from '#/config/constatnt/constants';
 import { BLUE_INK } from '#/config/contrast_palette';
 import { useStableHandler } from '#/feature/core/widgets/use_stable_handler';
+import { useSettingsReader } from '#/feature/core/widgets/use_stored_records';
 import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
 import {
   ORDER_COMPLETE,
@@ -101,6 +102,7 @@ export function pressStatus(
   updateStatusCubit: UpdateStatusCubit,
   dialogs: DialogQueue,
   context: ScreenContext,
+  confirm: boolean,
   order: SalesSeriesOrders,
   index: number,
   status: number,
@@ -108,7 +110,7 @@ export function pressStatus(
   const orderId = order.id ?? '';
   const token = visibleToken(order.tokenNumber);
   const send = () => updateStatusCubit.updateData(status, orderId, token, index, context);
-  if (!showConfirmationDialog()) {
+  if (!confirm) {
     void send();
     return;
   }
@@ -134,8 +136,18 @@ export function CardButtons({
   const state = useCubitState(updateStatusCubit);
   const context = useScreenContext();
   const { dialogs } = useAppServices();
+  const settings = useSettingsReader();
 
-  const press = (status: number) => pressStatus(updateStatusCubit, dialogs, context, order, index, status);
+  const press = (status: number) =>
+    pressStatus(
+      updateStatusCubit,
+      dialogs,
+      context,
+      showConfirmationDialog(settings()),
+      order,
+      index,
+      status,
+    );
   const main = mainActionStatus(tab);
   const onMain = useStableHandler(() => {
     if (main !== undefined) press(main);

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect } from 'react';
 import { useAppServices } from '#/app_services_react';
-import { useCubit, useCubitState } from '#/bloc/react';
+import { useCubitState } from '#/bloc/react';
 import { ageThresholds } from '#/feature/configuration_settings/domain/floor_settings';
-import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
 import { useL } from '#/l10n/localizations_react';
 import { useBackOfficeOffset } from '../board/use_back_office_offset';
 import { type AgeLevel, ageText, orderAge, showsAge } from './order_age';
@@ -28,8 +28,8 @@ function useOrderAge(openTime: string | undefined, tab: number) {
   const { ageClock } = useAppServices();
   useEffect(() => ageClock.hold(), [ageClock]);
   const now = useCubitState(ageClock) + useBackOfficeOffset();
-  useCubitState(useCubit(QLMSettingsCubit));
-  return showsAge(tab) ? orderAge(openTime, now, ageThresholds()) : undefined;
+  const thresholds = ageThresholds(useSettingsRecord());
+  return showsAge(tab) ? orderAge(openTime, now, thresholds) : undefined;
 }
 
 /** The minutes since the order opened, coloured by its step; nothing when the opening time has no age. */

@@ -1,9 +1,9 @@
 import { ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, memo, type ReactNode } from 'react';
-import { useCubit, useCubitState } from '#/bloc/react';
-import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
+import { setTime } from '#/feature/core/utils/order_time';
 import { useStableHandler } from '#/feature/core/widgets/use_stable_handler';
 import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
@@ -43,12 +43,9 @@ export interface OrderCardProps {
 
 /** The opening time in the stored clock format; follows every change of the setting. */
 function OpenTime({ openTime }: { openTime: string | undefined }): ReactNode {
-  const settings = useCubit(QLMSettingsCubit);
   // Any settings state rebuilds the text; only a time-format change alters it.
-  useCubitState(settings);
-  return (
-    <CardText textRole="displayMedium" text={settings.setTime(openTime ?? '')} data-testid="open-time" />
-  );
+  const stored = useSettingsRecord();
+  return <CardText textRole="displayMedium" text={setTime(openTime ?? '', stored)} data-testid="open-time" />;
 }
 
 // The card's static boxes take plain styles, not `sx`: a new order mounts a card, and the style engine

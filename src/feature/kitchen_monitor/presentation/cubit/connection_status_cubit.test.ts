@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { boxPremisesCred, PremisesCred } from '#/boxes';
+import { PremisesCred } from '#/boxes';
 import { EAT_IN, type MonitorKit, monitorKit, order } from '../board/monitor_testing';
 import { connectionStatus, downFor, shownBrokerAddress } from './connection_status';
 import { ConnectionStatusCubit } from './connection_status_cubit';
@@ -55,6 +55,7 @@ describe('ConnectionStatusCubit', () => {
 
   const make = () =>
     new ConnectionStatusCubit({
+      boxes: kit.services.boxes,
       board: kit.board,
       connectivity: kit.platform.connectivity,
       env: kit.platform.env,
@@ -62,7 +63,7 @@ describe('ConnectionStatusCubit', () => {
     });
 
   it('follows the broker channel and the network, counting the time since the loss', async () => {
-    await boxPremisesCred.write(
+    await kit.services.boxes.premisesCred.write(
       new PremisesCred({ url: 'kds:secret@broker.test', userName: 'kds', password: 'secret', ssl: true }),
     );
     holder = make();
@@ -101,7 +102,7 @@ describe('ConnectionStatusCubit', () => {
   });
 
   it('times a loss of the broker from the loss, also when the network was down at the time', async () => {
-    await boxPremisesCred.write(
+    await kit.services.boxes.premisesCred.write(
       new PremisesCred({ url: 'broker.test', userName: 'kds', password: 'secret' }),
     );
     holder = make();

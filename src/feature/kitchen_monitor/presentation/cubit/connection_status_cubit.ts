@@ -1,5 +1,5 @@
 import { Cubit } from '#/bloc/cubit';
-import { boxPremisesCred, boxSettings } from '#/boxes';
+import type { Boxes } from '#/boxes';
 import { chooseBrokerSettings, connectionAddress } from '#/feature/kitchen_monitor/data/broker_settings';
 import type { StreamSubscription } from '#/feature/kitchen_monitor/data/event_stream';
 import type { Connectivity } from '#/platform/connectivity/connectivity';
@@ -26,6 +26,8 @@ export interface ConnectionStatusDeps {
   board: InPreparationCubit;
   connectivity: Connectivity;
   env: Env;
+  /** The broker credentials and the settings that choose the broker. */
+  boxes: Pick<Boxes, 'premisesCred' | 'settings'>;
   now?: () => number;
 }
 
@@ -36,6 +38,7 @@ export interface ConnectionStatusDeps {
 export class ConnectionStatusCubit extends Cubit<ConnectionStatus> {
   private readonly _board: InPreparationCubit;
   private readonly _env: Env;
+  private readonly _boxes: Pick<Boxes, 'premisesCred' | 'settings'>;
   private readonly _now: () => number;
   private readonly _unsubscribes: (() => void)[] = [];
   private _messages: StreamSubscription | undefined;
@@ -53,6 +56,7 @@ export class ConnectionStatusCubit extends Cubit<ConnectionStatus> {
     super({ kind: 'noLiveChannel' });
     this._board = deps.board;
     this._env = deps.env;
+    this._boxes = deps.boxes;
     this._now = deps.now ?? Date.now;
     this._lostAt = this._now();
     const stomp = this._board.stompCubit;
@@ -94,7 +98,7 @@ export class ConnectionStatusCubit extends Cubit<ConnectionStatus> {
   }
 
   private _brokerSettings() {
-    return chooseBrokerSettings(boxPremisesCred.read(), boxSettings.read(), this._env);
+    return chooseBrokerSettings(this._boxes.premisesCred.read(), this._boxes.settings.read(), this._env);
   }
 
   private _update(): void {

@@ -1,5 +1,5 @@
 import { Cubit } from '#/bloc/cubit';
-import { boxSettings } from '#/boxes';
+import type { Boxes } from '#/boxes';
 import { clockText } from '#/feature/core/utils/clock_text';
 
 /** The header clock's text. */
@@ -15,10 +15,13 @@ export class CurrentTimeState {
 /** The clock of the monitor and settings headers, updated at every full minute. */
 export class CurrentTimeCubit extends Cubit<CurrentTimeState> {
   private readonly _now: () => Date;
+  private readonly _boxes: Pick<Boxes, 'settings'>;
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(deps: { now?: () => Date } = {}) {
+  /** `boxes` holds the settings with the clock format. */
+  constructor(deps: { boxes: Pick<Boxes, 'settings'>; now?: () => Date }) {
     super(new CurrentTimeState());
+    this._boxes = deps.boxes;
     this._now = deps.now ?? (() => new Date());
     this._updateTime();
     this._startTimer();
@@ -30,7 +33,8 @@ export class CurrentTimeCubit extends Cubit<CurrentTimeState> {
    */
   _updateTime(): void {
     if (this.isClosed) return;
-    const pattern = boxSettings.read()?.is12HourFormat === true ? 'dd MMM yyyy hh:mm a' : 'dd MMM yyyy HH:mm';
+    const pattern =
+      this._boxes.settings.read()?.is12HourFormat === true ? 'dd MMM yyyy hh:mm a' : 'dd MMM yyyy HH:mm';
     this.emit(this.state.copyWith({ text: clockText(this._now(), pattern) }));
   }
 

@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthData, boxAuth, boxEmployee, boxSettings, EmployeeData, SettingData } from '#/boxes';
+import type { AppServices } from '#/app_services';
+import type { Boxes } from '#/boxes';
+import { AuthData, EmployeeData, SettingData } from '#/boxes';
 import type { Toast } from '#/feature/core/toast';
 import {
   admin,
@@ -20,7 +22,6 @@ import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
 import { FileUtils } from '#/file_utils';
 import { AppLocalizationsEn } from '#/l10n/app_localizations_en';
 import { type TestPlatform, useTestPlatform } from '#/platform/testing';
-import { useMemoryBoxes } from '#/testing_boxes';
 import { testServices } from '#/testing_services';
 import type { Backoffice } from '../../../../../backoffice/server';
 import { InPreparationCubit } from './in_preparation_cubit';
@@ -38,7 +39,8 @@ import { StompCubit, StompStatus } from './stomp_cubit';
 import { UpdateStatusCubit } from './update_status_cubit';
 import { UpdateDataInitial } from './update_status_state';
 
-const services = testServices();
+let services: AppServices;
+let boxes: Boxes;
 
 const LIST = '/Articles/ListSalesSeriesOrders';
 const day = '2026-12-16';
@@ -55,9 +57,10 @@ function makeBoard(
   backgroundWorker?: GatedBackgroundWorker,
   deviceId?: () => Promise<string>,
 ): void {
-  updateStatusCubit = new UpdateStatusCubit({ repository });
+  updateStatusCubit = new UpdateStatusCubit({ boxes, repository });
   stompCubit = new StompCubit(new StompService({ transport: new SilentStompTransport() }));
   cubit = new InPreparationCubit({
+    boxes,
     toasts: services.toasts,
     updateStatusCubit,
     stompCubit,
@@ -79,20 +82,21 @@ const ids = (state: InPreparationLoadaed) => state.data.salesSeriesOrders!.map((
 const kinds = () => states.map((s) => s.constructor.name);
 
 async function traceOn(): Promise<void> {
-  await boxSettings.write(new SettingData({ appTracingEnable: true }));
+  await boxes.settings.write(new SettingData({ appTracingEnable: true }));
   FileUtils.initializeTracingSetting();
 }
 
 beforeEach(() => {
-  useMemoryBoxes();
+  services = testServices();
+  boxes = services.boxes;
   p = useTestPlatform();
-  FileUtils.resetForTests();
+  FileUtils.use(services.traceLog);
 });
 
 afterEach(async () => {
   vi.useRealTimers();
   await cubit?.close();
-  FileUtils.resetForTests();
+  FileUtils.use(services.traceLog);
 });
 
 describe('fetching the board from the back office', () => {
@@ -105,9 +109,9 @@ describe('fetching the board from the back office', () => {
 
   beforeEach(async () => {
     await admin(bo, 'POST', 'reset');
-    await configureDevice(bo);
-    await logIn({ eatIn: '101', takeOut: '102' });
-    makeBoard(new InPreparationOrderRepository({ now: () => noon }));
+    await configureDevice(boxes, bo);
+    await logIn(boxes, { eatIn: '101', takeOut: '102' });
+    makeBoard(new InPreparationOrderRepository({ authData: () => boxes.auth.read(), now: () => noon }));
   });
 
   async function fiveOrders(): Promise<void> {
@@ -135,7 +139,7 @@ describe('fetching the board from the back office', () => {
 
   it('asks only for the take-away zone when no dining-in zone is chosen', async () => {
     await fiveOrders();
-    await logIn({ takeOut: '102' });
+    await logIn(boxes, { takeOut: '102' });
     await cubit.fetchData(FetchDataType.onUserRefresh);
     expect(ids(loaded())).toEqual(['t1', 't2']);
     expect(
@@ -210,7 +214,7 @@ describe('fetching the board from the back office', () => {
   });
 
   it('fails without any call when no zone is chosen', async () => {
-    await logIn({});
+    await logIn(boxes, {});
     await cubit.fetchData(FetchDataType.onViewLoad);
     expect(states.at(-1)).toBeInstanceOf(InPreparationError);
     expect(await receivedBodies(bo, LIST)).toEqual([]);
@@ -244,7 +248,7 @@ describe('fetching the board from the back office', () => {
       ['refused', 'anna', 'wrong', ['ErrorState']],
       ['blocked', 'carla', '3456', ['ErrorState']],
     ])('%s', async (_, user, password, expected) => {
-      await logIn({ eatIn: '101' }, user, password);
+      await logIn(boxes, { eatIn: '101' }, user, password);
       cubit.setTab(1);
       states = [];
       await cubit.login();
@@ -312,9 +316,11 @@ describe('the board between fetches', () => {
   let repository: StubRepository;
 
   beforeEach(async () => {
-    await boxAuth.write(new AuthData({ webShopId: 'S1', webShopUrl: 'http://127.0.0.1:9/json' }));
-    await boxEmployee.write(new EmployeeData({ eatInZoneId: '101', takeOutZoneId: '102', userName: 'anna' }));
-    repository = new StubRepository();
+    await boxes.auth.write(new AuthData({ webShopId: 'S1', webShopUrl: 'http://127.0.0.1:9/json' }));
+    await boxes.employee.write(
+      new EmployeeData({ eatInZoneId: '101', takeOutZoneId: '102', userName: 'anna' }),
+    );
+    repository = new StubRepository({ authData: () => undefined });
     repository.answer('101', [order('a', 0, '10:00:00'), order('b', 1, '10:05:00')]);
   });
 
@@ -333,7 +339,7 @@ describe('the board between fetches', () => {
 
   describe('asking the zones', () => {
     it('asks once when the same zone is chosen for dining in and take-away', async () => {
-      await boxEmployee.write(new EmployeeData({ eatInZoneId: '101', takeOutZoneId: ' 101 ' }));
+      await boxes.employee.write(new EmployeeData({ eatInZoneId: '101', takeOutZoneId: ' 101 ' }));
       makeBoard(repository);
       await cubit.fetchData(FetchDataType.onViewLoad);
       expect(repository.asked).toEqual(['101']);
@@ -373,7 +379,7 @@ describe('the board between fetches', () => {
       expect(repository.asked).toEqual([]);
 
       await cubit.setAutoUpdateTime('10');
-      expect(boxSettings.read()?.autoRefreshInterval).toBe('10');
+      expect(boxes.settings.read()?.autoRefreshInterval).toBe('10');
       expect(p.firebase.callsOf('analytics.setUserProperty').slice(-2)).toEqual([
         ['KDS_Auto_Refresh', 'ON'],
         ['KDS_AutoRef_Interval', '10'],
@@ -390,9 +396,9 @@ describe('the board between fetches', () => {
     });
 
     it('keeps the other settings when the interval is stored', async () => {
-      await boxSettings.write(new SettingData({ language: 'French', is12HourFormat: true }));
+      await boxes.settings.write(new SettingData({ language: 'French', is12HourFormat: true }));
       await cubit.setAutoUpdateTime('Never');
-      expect(boxSettings.read()).toMatchObject({
+      expect(boxes.settings.read()).toMatchObject({
         language: 'French',
         is12HourFormat: true,
         autoRefreshInterval: 'Never',
@@ -400,7 +406,7 @@ describe('the board between fetches', () => {
     });
 
     it('starts afresh on the Received tab when the screen opens', async () => {
-      await boxSettings.write(new SettingData({ autoRefreshInterval: '15' }));
+      await boxes.settings.write(new SettingData({ autoRefreshInterval: '15' }));
       cubit.setTab(2);
       cubit.emitResetState();
       expect(states.at(-1)).toBeInstanceOf(InPreparationLoading);
@@ -445,7 +451,7 @@ describe('the board between fetches', () => {
 
     /** The next employee logs in and opens the monitor: the channel comes up with their zone only. */
     async function nextEmployeeOpens(): Promise<void> {
-      await boxEmployee.write(new EmployeeData({ eatInZoneId: '201', userName: 'ben' }));
+      await boxes.employee.write(new EmployeeData({ eatInZoneId: '201', userName: 'ben' }));
       repository.answer('201', [order('c', 0, '11:00:00')]);
       await cubit.fetchData(FetchDataType.onViewLoad);
       await vi.waitFor(() => expect(started).toHaveLength(1));
@@ -493,7 +499,7 @@ describe('the board between fetches', () => {
     it('does not connect for a refresh begun while the logout still waits for the broker', async () => {
       makeBoard(repository);
       watchStarts();
-      await boxEmployee.change({ isLoggedIn: false });
+      await boxes.employee.change({ isLoggedIn: false });
       const leaving = cubit.destroyClient();
       await cubit.fetchData(FetchDataType.onAutoRefresh);
       await leaving;
@@ -526,7 +532,7 @@ describe('the board between fetches', () => {
 
     it('gives a copied error state an empty message', async () => {
       makeBoard(repository);
-      await boxEmployee.write(new EmployeeData({ eatInZoneId: '101', userName: 'anna', password: 'x' }));
+      await boxes.employee.write(new EmployeeData({ eatInZoneId: '101', userName: 'anna', password: 'x' }));
       repository.login = async () => new ReLoginAnswer(false, false);
       await cubit.login();
       cubit.setTab(2);

@@ -1,5 +1,5 @@
 import { Cubit } from '#/bloc/cubit';
-import { boxAuth, boxEmployee, boxPremisesCred, boxSettings } from '#/boxes';
+import type { Boxes } from '#/boxes';
 import type { Toasts } from '#/feature/core/toast';
 import { isJsonObject } from '#/feature/core/utils/json';
 import { storedLanguageTexts } from '#/feature/core/utils/stored_language_texts';
@@ -16,7 +16,7 @@ import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_prepara
 import { OpenOrderMark } from '#/feature/kitchen_monitor/data/open_order_mark';
 import { countOrders, type OrderCounts, sortByOpenTime } from '#/feature/kitchen_monitor/data/order_list';
 import { applyProcessedOrder, type ProcessedOrderData } from '#/feature/kitchen_monitor/data/order_merge';
-import { ResidentMergeLink } from '#/feature/kitchen_monitor/data/resident_merge';
+import { orderMergeTasks, ResidentMergeLink } from '#/feature/kitchen_monitor/data/resident_merge';
 import type { RawMessageEvent } from '#/feature/kitchen_monitor/data/stomp_service';
 import { FileUtils } from '#/file_utils';
 import type { BackgroundWorker } from '#/platform/background_worker/background_worker';
@@ -72,6 +72,8 @@ export interface InPreparationCubitDeps {
   pending?: PendingStatusQueue;
   /** Tells the user what went wrong where no board state can. */
   toasts: Toasts;
+  /** The configuration, employee, broker and settings records the board follows. */
+  boxes: Boxes;
 }
 
 /**
@@ -93,6 +95,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   private readonly _firebase: FirebaseServices;
   private readonly _hostStatus: HostStatusStreams;
   private readonly _env: Env;
+  private readonly _boxes: Boxes;
   private readonly _deviceId: () => Promise<string>;
   private _statusSubscription: StreamSubscription | undefined;
   private _messageSubscription: StreamSubscription | undefined;
@@ -129,15 +132,17 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     this._updateStatusCubit = deps.updateStatusCubit;
     this._stompCubit = deps.stompCubit;
     this._toasts = deps.toasts;
+    this._boxes = deps.boxes;
     this._openMark = deps.openOrderMark ?? new OpenOrderMark(platform().preferences);
     this._repository =
       deps.repository ??
       new InPreparationOrderRepository({
+        authData: () => this._boxes.auth.read(),
         ...(deps.clock ? { clock: deps.clock } : {}),
         oldestOpen: () => this._openMark.oldestOpen(),
       });
     const wiredWorker = deps.backgroundWorker ?? platformBackgroundWorker();
-    this._worker = wiredWorker ?? new InlineBackgroundWorker();
+    this._worker = wiredWorker ?? new InlineBackgroundWorker(orderMergeTasks());
     this._ownsWorker = wiredWorker === undefined;
     this._residentMerge = new ResidentMergeLink(this._worker);
     this._connectivity = deps.connectivity ?? platform().connectivity;
@@ -146,7 +151,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     this._env = deps.env ?? platform().env;
     this._deviceId = deps.deviceId ?? (() => platform().device.deviceId());
     this._autoRefresh = new AutoRefresh({
-      stored: () => boxSettings.read()?.autoRefreshInterval,
+      stored: () => this._boxes.settings.read()?.autoRefreshInterval,
       refresh: () => void this.fetchData(FetchDataType.onAutoRefresh),
       analytics: this._firebase.analytics,
     });
@@ -159,7 +164,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     });
     this._pendingLink = deps.pending && this._linkPending(deps.pending);
     this.connectionCallback();
-    for (const box of [boxAuth, boxEmployee, boxPremisesCred, boxSettings]) {
+    for (const box of [deps.boxes.auth, deps.boxes.employee, deps.boxes.premisesCred, deps.boxes.settings]) {
       this._recordWatches.push(box.watch(() => this._recordsChanged()));
     }
   }
@@ -240,13 +245,16 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     } else {
       this.emit(loaded);
     }
-    const notice = this._skippedReport.report(data.skippedOrders, storedLanguageTexts());
+    const notice = this._skippedReport.report(
+      data.skippedOrders,
+      storedLanguageTexts(this._boxes.settings.read()),
+    );
     if (notice !== undefined && session === this._session)
       this.emit(new InPreparationError(this._common, notice));
   }
 
   private async _fetchBothZones(): Promise<InPreparationResponse> {
-    const employee = boxEmployee.read();
+    const employee = this._boxes.employee.read();
     const zones = [employee?.eatInZoneId, employee?.takeOutZoneId].filter(isZone);
     // One zone chosen for both dining in and take-away is asked once, or every order would show twice.
     if (zones.length === 2 && zones[0]!.trim() === zones[1]!.trim()) zones.pop();
@@ -347,7 +355,8 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       applied: (orderId, status) => this.applyStatus(orderId, status),
       // After a logout the changes still go, but no board is fetched for an employee who left.
       refetch: () => {
-        if (boxEmployee.read()?.isLoggedIn === true) void this.fetchData(FetchDataType.onAutoRefresh);
+        if (this._boxes.employee.read()?.isLoggedIn === true)
+          void this.fetchData(FetchDataType.onAutoRefresh);
       },
       online: () => this._hasInternet(),
     });
@@ -369,7 +378,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
    * rejects, and the refresh goes back to the interval the store still holds.
    */
   setAutoUpdateTime(interval: string): Promise<void> {
-    const written = boxSettings.change({ autoRefreshInterval: interval });
+    const written = this._boxes.settings.change({ autoRefreshInterval: interval });
     return this._autoRefresh.change(interval, written, () => this.isClosed);
   }
 
@@ -391,8 +400,8 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     const outcome = await relogin({
       repository: this._repository,
       hasInternet: () => this._hasInternet(),
-      auth: () => boxAuth.read(),
-      employee: () => boxEmployee.read(),
+      auth: () => this._boxes.auth.read(),
+      employee: () => this._boxes.employee.read(),
     });
     if (outcome === 'offline') this.emit(new NoInternet(this._common));
     else if (outcome === 'refused') this.emit(new ErrorState(this._common, ''));
@@ -400,13 +409,13 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
 
   /** The stored take-away zone id; the cards mark that zone's orders. */
   getEmpSaleZoneTakeOut(): string | undefined {
-    return boxEmployee.read()?.takeOutZoneId;
+    return this._boxes.employee.read()?.takeOutZoneId;
   }
 
   /** Sets the crash reports' custom keys from the stored records; nothing waits for them. */
   setFireBaseProperties(): void {
-    const auth = boxAuth.read();
-    const employee = boxEmployee.read();
+    const auth = this._boxes.auth.read();
+    const employee = this._boxes.employee.read();
     const keys: [string, string | undefined][] = [
       ['qlm_webservice_url', auth?.webShopUrl],
       ['qlm_webshopid', auth?.webShopId],
@@ -492,7 +501,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     }
     // A refresh begun while a logout still waits for the broker belongs to no session either: the
     // employee record already says logged out.
-    const loggedOut = boxEmployee.read()?.isLoggedIn === false;
+    const loggedOut = this._boxes.employee.read()?.isLoggedIn === false;
     if (this.isClosed || session !== this._session || loggedOut) return;
     this._served = identity;
     this._stompCubit.start(address, settings.user, settings.password, queues);
@@ -523,8 +532,8 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     if (this.isClosed || session !== this._session || this._served !== undefined) return;
     // Half-written records (a configuration under way, a zone choice before the login) start nothing.
     const plan = await this._channelPlan();
-    const configured = (boxAuth.read()?.webShopId ?? '') !== '';
-    if (configured && plan.queues.size > 0 && boxEmployee.read()?.isLoggedIn === true) {
+    const configured = (this._boxes.auth.read()?.webShopId ?? '') !== '';
+    if (configured && plan.queues.size > 0 && this._boxes.employee.read()?.isLoggedIn === true) {
       await this._startService(session);
     }
   }
@@ -539,12 +548,16 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
 
   /** The broker settings, address and queue map the stored records give now, and their identity. */
   private async _channelPlan() {
-    const settings = chooseBrokerSettings(boxPremisesCred.read(), boxSettings.read(), this._env);
+    const settings = chooseBrokerSettings(
+      this._boxes.premisesCred.read(),
+      this._boxes.settings.read(),
+      this._env,
+    );
     const address = connectionAddress(settings);
-    const employee = boxEmployee.read();
+    const employee = this._boxes.employee.read();
     const deviceId = await this._getDeviceId();
     const queues = buildQueueMap(
-      boxAuth.read()?.webShopId,
+      this._boxes.auth.read()?.webShopId,
       employee?.eatInZoneId,
       employee?.takeOutZoneId,
       deviceId,
@@ -628,7 +641,9 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       // The browser fails the socket over a text frame that is not UTF-8 without saying so; the user
       // is told what it means rather than that the connection failed.
       const message =
-        event.loss === 'unreadable' ? storedLanguageTexts().liveMessageSkipped : `Error: ${event.msg}`;
+        event.loss === 'unreadable'
+          ? storedLanguageTexts(this._boxes.settings.read()).liveMessageSkipped
+          : `Error: ${event.msg}`;
       this.emit(new InPreparationError(this._common, message));
     }
     // The frames that were in flight on the dead socket are gone from the queue: the board is fetched
@@ -640,10 +655,10 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     try {
       // Before the first listing there is no board to merge into.
       if (!this._data) return;
-      const employee = boxEmployee.read();
+      const employee = this._boxes.employee.read();
       this._merges.add({
         body: event.body,
-        shopId: boxAuth.read()?.webShopId,
+        shopId: this._boxes.auth.read()?.webShopId,
         eatInZoneId: employee?.eatInZoneId,
         takeOutZoneId: employee?.takeOutZoneId,
       });

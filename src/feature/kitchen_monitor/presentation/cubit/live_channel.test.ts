@@ -2,7 +2,9 @@ import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import amqp from 'amqplib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { boxAuth, boxEmployee, boxSettings, SettingData } from '#/boxes';
+import type { AppServices } from '#/app_services';
+import type { Boxes } from '#/boxes';
+import { SettingData } from '#/boxes';
 import {
   admin,
   configureDevice,
@@ -16,7 +18,6 @@ import { FileUtils } from '#/file_utils';
 import { AppLocalizationsEn } from '#/l10n/app_localizations_en';
 import { FixedDeviceInfo } from '#/platform/device_info/device_info';
 import { useTestPlatform } from '#/platform/testing';
-import { useMemoryBoxes } from '#/testing_boxes';
 import { testServices } from '#/testing_services';
 import type { Backoffice } from '../../../../../backoffice/server';
 import { brokerUsers } from '../../../../../scripts/broker_users';
@@ -32,7 +33,8 @@ import {
 import { StompCubit, StompStatus } from './stomp_cubit';
 import { UpdateStatusCubit } from './update_status_cubit';
 
-const services = testServices();
+let services: AppServices;
+let boxes: Boxes;
 
 // Against the real broker (Web STOMP on 127.0.0.1:15674) and the stand-in back office publishing over AMQP.
 const env = readEnvFile(join(import.meta.dirname, '../../../../..'));
@@ -65,18 +67,20 @@ let deviceCounter = 0;
 beforeEach(async () => {
   deviceId = `kds-test-${runId}-${deviceCounter++}`;
   createdQueues.add(`${deviceId}_kds_dine_in`).add(`${deviceId}_kds_takeaway`);
-  useMemoryBoxes();
+  services = testServices();
+  boxes = services.boxes;
   useTestPlatform({ envTable: env, device: new FixedDeviceInfo(deviceId) });
-  FileUtils.resetForTests();
-  await boxSettings.write(new SettingData({ appTracingEnable: true }));
+  FileUtils.use(services.traceLog);
+  await boxes.settings.write(new SettingData({ appTracingEnable: true }));
   FileUtils.initializeTracingSetting();
   await admin(bo, 'POST', 'reset');
-  await configureDevice(bo);
+  await configureDevice(boxes, bo);
   transport = new TappingStompTransport();
   stompCubit = new StompCubit(new StompService({ transport }));
   board = new InPreparationCubit({
+    boxes,
     toasts: services.toasts,
-    updateStatusCubit: new UpdateStatusCubit(),
+    updateStatusCubit: new UpdateStatusCubit({ boxes }),
     stompCubit,
   });
   states = [];
@@ -85,11 +89,11 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await board.close();
-  FileUtils.resetForTests();
+  FileUtils.use(services.traceLog);
 });
 
 async function openBoard(zones: { eatIn?: string; takeOut?: string }): Promise<void> {
-  await logIn(zones);
+  await logIn(boxes, zones);
   await board.fetchData(FetchDataType.onViewLoad);
   await vi.waitFor(() => expect(stompCubit.state).toBe(StompStatus.connected), { timeout: 10_000 });
   const expected = new Set([zones.eatIn, zones.takeOut].filter((z) => z)).size;
@@ -379,7 +383,7 @@ describe('the live channel on the real broker', () => {
     it('serves the zones of the next employee who logs in over the running monitor', async () => {
       await openBoard({ eatIn: '101' });
       // The re-login was refused and Ben logs in on the login screen pushed over the monitor.
-      await logIn({ takeOut: '103' }, 'ben', '2345');
+      await logIn(boxes, { takeOut: '103' }, 'ben', '2345');
       await board.fetchData(FetchDataType.onViewLoad);
       await brokerServes({ dineIn: 0, takeaway: 1, exchange: `order-${bo.shopId}-103` });
       await publishRaw('103', `ben-${runId}`);
@@ -389,18 +393,18 @@ describe('the live channel on the real broker', () => {
     it.each([
       [
         'a zone choice on the login screen',
-        () => boxEmployee.change({ takeOutZoneId: '103', isLoggedIn: false }),
+        () => boxes.employee.change({ takeOutZoneId: '103', isLoggedIn: false }),
         0,
       ],
       [
         'a new configuration code',
         async () => {
-          await boxAuth.delete();
-          await boxEmployee.delete();
+          await boxes.auth.delete();
+          await boxes.employee.delete();
         },
         0,
       ],
-      ['a login with other zones', () => logIn({ takeOut: '103' }, 'ben', '2345'), 1],
+      ['a login with other zones', () => logIn(boxes, { takeOut: '103' }, 'ben', '2345'), 1],
     ])(
       'stops serving the old queue as soon as %s replaces the records, without a fetch',
       async (_, change, takeawayConsumers) => {
@@ -425,8 +429,8 @@ describe('the live channel on the real broker', () => {
       const other = await startQuietBackoffice({ amqp: {} });
       try {
         expect(await other.whenBrokerConnected(15_000)).toBe(true);
-        await configureDevice(other);
-        await logIn({ takeOut: '102' }, 'ben', '2345');
+        await configureDevice(boxes, other);
+        await logIn(boxes, { takeOut: '102' }, 'ben', '2345');
         await board.fetchData(FetchDataType.onViewLoad);
         await brokerServes({ dineIn: 0, takeaway: 1, exchange: `order-${other.shopId}-102` });
         const order = await createOrder(other, { salesZoneId: '102' }, true);
@@ -438,7 +442,7 @@ describe('the live channel on the real broker', () => {
   });
 
   it('makes one connection when started twice while connecting', async () => {
-    await logIn({ eatIn: '101' });
+    await logIn(boxes, { eatIn: '101' });
     const queues = new Map([[`order-${bo.shopId}-101`, `${deviceId}_kds_dine_in`]]);
     stompCubit.start('ws://127.0.0.1:15674/ws', env.PROD_USER!, env.PROD_PASSWORD!, queues);
     stompCubit.start('ws://127.0.0.1:15674/ws', env.PROD_USER!, env.PROD_PASSWORD!, queues);

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthData, boxAuth } from '#/boxes';
+import type { AppServices } from '#/app_services';
+import type { Boxes } from '#/boxes';
+import { AuthData } from '#/boxes';
 import { logIn } from '#/feature/kitchen_monitor/data/board_testing';
 import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
 import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
@@ -11,14 +13,14 @@ import {
 import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
 import { FileUtils } from '#/file_utils';
 import { useTestPlatform } from '#/platform/testing';
-import { useMemoryBoxes } from '#/testing_boxes';
 import { testServices } from '#/testing_services';
 import { InPreparationCubit } from './in_preparation_cubit';
 import { FetchDataType } from './in_preparation_state';
 import { StompCubit, StompStatus } from './stomp_cubit';
 import { UpdateStatusCubit } from './update_status_cubit';
 
-const services = testServices();
+let services: AppServices;
+let boxes: Boxes;
 
 /** A listing that fails while `failing` is above zero, counting down with each call. */
 class FlakyListing extends InPreparationOrderRepository {
@@ -45,14 +47,15 @@ let transport: ScriptedStompTransport;
 let listing: FlakyListing;
 
 async function openBoard(script: SocketScript = {}): Promise<void> {
-  await boxAuth.write(new AuthData({ webShopUrl: 'http://bo', webShopId: '4711', isConfigured: true }));
-  await logIn({ eatIn: '101' });
+  await boxes.auth.write(new AuthData({ webShopUrl: 'http://bo', webShopId: '4711', isConfigured: true }));
+  await logIn(boxes, { eatIn: '101' });
   transport = new ScriptedStompTransport(script);
-  listing = new FlakyListing();
+  listing = new FlakyListing({ authData: () => undefined });
   const stompCubit = new StompCubit(new StompService({ transport }));
   board = new InPreparationCubit({
+    boxes,
     toasts: services.toasts,
-    updateStatusCubit: new UpdateStatusCubit({ repository: listing }),
+    updateStatusCubit: new UpdateStatusCubit({ boxes, repository: listing }),
     stompCubit,
     repository: listing,
     deviceId: () => Promise.resolve('dev'),
@@ -63,9 +66,10 @@ async function openBoard(script: SocketScript = {}): Promise<void> {
 }
 
 beforeEach(() => {
-  useMemoryBoxes();
+  services = testServices();
+  boxes = services.boxes;
   useTestPlatform();
-  FileUtils.resetForTests();
+  FileUtils.use(services.traceLog);
 });
 
 afterEach(async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
 import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { FakeChimePlayer } from '#/platform/chime/fake';
+import { memoryBoxes } from '#/testing_boxes';
 import { ChimeBurst } from './chime_burst';
 import { CommonState, InPreparationLoadaed, InPreparationLoading } from './in_preparation_state';
 import { NEW_CARD_HIGHLIGHT_MS, NewOrdersCubit } from './new_orders_cubit';
@@ -51,7 +52,12 @@ describe('NewOrdersCubit', () => {
     chime = new FakeChimePlayer();
     now = 0;
     settings = { enabled: true, volume: 0.7 };
-    cubit = new NewOrdersCubit({ chime, now: () => now, chimeSettings: () => settings });
+    cubit = new NewOrdersCubit({
+      boxes: memoryBoxes(),
+      chime,
+      now: () => now,
+      chimeSettings: () => settings,
+    });
   });
   afterEach(async () => {
     await cubit.close();

@@ -1,4 +1,5 @@
 import { Cubit } from '#/bloc/cubit';
+import type { Boxes } from '#/boxes';
 import { chimeEnabled, chimeVolume } from '#/feature/configuration_settings/domain/floor_settings';
 import { ORDER_RECEIVED } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import type { ChimePlayer } from '#/platform/chime/chime';
@@ -10,6 +11,8 @@ export const NEW_CARD_HIGHLIGHT_MS = 10_000;
 
 export interface NewOrdersDeps {
   chime: ChimePlayer;
+  /** The settings with the chime's switch and volume. */
+  boxes: Pick<Boxes, 'settings'>;
   now?: () => number;
   /** Whether to chime and how loud (0 to 1); read at each arrival, so a settings change applies at once. */
   chimeSettings?: () => { enabled: boolean; volume: number };
@@ -35,7 +38,11 @@ export class NewOrdersCubit extends Cubit<ReadonlySet<string>> {
     this._chime = deps.chime;
     this._now = deps.now ?? Date.now;
     this._chimeSettings =
-      deps.chimeSettings ?? (() => ({ enabled: chimeEnabled(), volume: chimeVolume() / 100 }));
+      deps.chimeSettings ??
+      (() => {
+        const settings = deps.boxes.settings.read();
+        return { enabled: chimeEnabled(settings), volume: chimeVolume(settings) / 100 };
+      });
   }
 
   /** Looks at every board state the screen receives; loaded ones may bring new orders. */

@@ -1,12 +1,17 @@
 import type { IStompSocket } from '@stomp/stompjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppServices } from '#/app_services';
+import type { Boxes } from '#/boxes';
 import { SilentStompTransport } from '#/feature/kitchen_monitor/data/board_testing';
 import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
 import { NodeStompTransport } from '#/platform/stomp_transport/node';
 import type { StompTransport } from '#/platform/stomp_transport/stomp_transport';
 import { useTestPlatform } from '#/platform/testing';
-import { useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import { StompCubit, StompStatus } from './stomp_cubit';
+
+let services: AppServices;
+let _boxes: Boxes;
 
 /**
  * A broker that may be slow to confirm a DISCONNECT (RabbitMQ on loopback answers at once): it answers
@@ -73,7 +78,8 @@ function make(transport: StompTransport): void {
 }
 
 beforeEach(() => {
-  useMemoryBoxes();
+  services = testServices();
+  _boxes = services.boxes;
   useTestPlatform();
 });
 afterEach(async () => {

@@ -1,12 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { boxTickets } from '#/boxes';
+import type { AppServices } from '#/app_services';
+import type { Boxes } from '#/boxes';
 import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
 import { Items } from '#/feature/kitchen_monitor/data/items';
 import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { FakeChimePlayer } from '#/platform/chime/fake';
-import { useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import { CommonState, InPreparationLoadaed } from './in_preparation_state';
 import { allLinesStruck, TicketsCubit } from './tickets_cubit';
+
+let services: AppServices;
+let boxes: Boxes;
 
 const order = (id: string, lines: string[], status = 0) =>
   new SalesSeriesOrders({
@@ -32,10 +36,11 @@ const marks = (cubit: TicketsCubit, id: string) =>
 describe('TicketsCubit', () => {
   let chime: FakeChimePlayer;
   let settings: { enabled: boolean; volume: number };
-  const make = () => new TicketsCubit({ chime, chimeSettings: () => settings });
+  const make = () => new TicketsCubit({ boxes, chime, chimeSettings: () => settings });
 
   beforeEach(() => {
-    useMemoryBoxes();
+    services = testServices();
+    boxes = services.boxes;
     chime = new FakeChimePlayer();
     settings = { enabled: true, volume: 0.5 };
   });
@@ -70,7 +75,7 @@ describe('TicketsCubit', () => {
     // The board after the reload: b has left it.
     reloaded.observe(board(order('a', ['Burger', 'Fries'])));
     expect(reloaded.ticket('b')).toBeUndefined();
-    expect(boxTickets.keys()).toEqual(['a']);
+    expect(boxes.tickets.keys()).toEqual(['a']);
     expect(chime.plays).toHaveLength(1);
   });
 

@@ -1,9 +1,10 @@
 import { Cubit } from '#/bloc/cubit';
-import { type BoxHandle, boxTickets, ShownTicket } from '#/boxes';
+import { type Boxes, type BoxHandle, type SettingData, ShownTicket } from '#/boxes';
 import {
   chimeEnabled,
   chimeVolume,
   markChanges,
+  strikeLines,
 } from '#/feature/configuration_settings/domain/floor_settings';
 import { debugPrint } from '#/feature/kitchen_monitor/data/debug_print';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
@@ -21,7 +22,8 @@ export interface Ticket {
 
 export interface TicketsDeps {
   chime: ChimePlayer;
-  box?: BoxHandle<ShownTicket>;
+  /** The tickets shown, and the settings with the chime and the marking switch. */
+  boxes: Pick<Boxes, 'tickets' | 'settings'>;
   /** Whether to chime and how loud (0 to 1); read at each change, so a settings change applies at once. */
   chimeSettings?: () => { enabled: boolean; volume: number };
   /** Whether the cards mark changes at all; a change they do not show does not chime either. */
@@ -39,17 +41,26 @@ export class TicketsCubit extends Cubit<ReadonlyMap<string, Ticket>> {
   private readonly _chime: ChimePlayer;
   private readonly _chimeSettings: () => { enabled: boolean; volume: number };
   private readonly _marking: () => boolean;
+  private readonly _settings: () => SettingData | undefined;
   private _lastBoard: unknown;
   /** The order record each ticket was last compared with: a record the board kept needs no new look. */
   private _compared = new Map<string, SalesSeriesOrders>();
 
   constructor(deps: TicketsDeps) {
-    super(readStored(deps.box ?? boxTickets));
-    this._box = deps.box ?? boxTickets;
+    super(readStored(deps.boxes.tickets));
+    this._box = deps.boxes.tickets;
     this._chime = deps.chime;
+    const settings = () => deps.boxes.settings.read();
+    this._settings = settings;
     this._chimeSettings =
-      deps.chimeSettings ?? (() => ({ enabled: chimeEnabled(), volume: chimeVolume() / 100 }));
-    this._marking = deps.marking ?? (() => markChanges());
+      deps.chimeSettings ??
+      (() => ({ enabled: chimeEnabled(settings()), volume: chimeVolume(settings()) / 100 }));
+    this._marking = deps.marking ?? (() => markChanges(settings()));
+  }
+
+  /** Whether the cook strikes lines by tap and key (the settings' switch, read now). */
+  get strikesLines(): boolean {
+    return strikeLines(this._settings());
   }
 
   /** Looks at every board state; a loaded one is the board's whole list, each order in its latest version. */

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppServices } from '#/app_services';
+import type { Boxes } from '#/boxes';
 import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
 import { boxPendingStore } from '#/feature/kitchen_monitor/data/pending_status_store';
 import { Result, UpdateStatusResponse } from '#/feature/kitchen_monitor/data/update_status_response';
 import { useTestPlatform } from '#/platform/testing';
-import { useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import { PendingStatusQueue } from './pending_status_queue';
 import { UpdateStatusCubit } from './update_status_cubit';
 import {
@@ -12,6 +14,9 @@ import {
   UpdateDataLoaded,
   type UpdateStatusState,
 } from './update_status_state';
+
+let services: AppServices;
+let boxes: Boxes;
 
 /** Every status change waits until the test answers it. */
 class HeldRepository extends InPreparationOrderRepository {
@@ -39,16 +44,20 @@ let states: UpdateStatusState[];
 let keeps: boolean;
 
 function makeCubit(): UpdateStatusCubit {
-  const cubit = new UpdateStatusCubit({ repository, pending, keepsOfflineChanges: () => keeps });
+  const cubit = new UpdateStatusCubit({ boxes, repository, pending, keepsOfflineChanges: () => keeps });
   cubit.subscribe((s) => states.push(s));
   return cubit;
 }
 
 beforeEach(() => {
   useTestPlatform();
-  useMemoryBoxes();
-  repository = new HeldRepository();
-  pending = new PendingStatusQueue({ store: boxPendingStore(), send: async () => 'unreachable' });
+  services = testServices();
+  boxes = services.boxes;
+  repository = new HeldRepository({ authData: () => undefined });
+  pending = new PendingStatusQueue({
+    store: boxPendingStore(boxes.pendingStatus),
+    send: async () => 'unreachable',
+  });
   states = [];
   keeps = true;
 });

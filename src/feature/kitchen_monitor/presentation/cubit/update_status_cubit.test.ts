@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { boxSettings, SettingData } from '#/boxes';
+import type { AppServices } from '#/app_services';
+import type { Boxes } from '#/boxes';
+import { SettingData } from '#/boxes';
 import {
   admin,
   configureDevice,
@@ -10,7 +12,7 @@ import {
 import { FileUtils } from '#/file_utils';
 import { lookupAppLocalizations } from '#/l10n/app_localizations';
 import { useTestPlatform } from '#/platform/testing';
-import { useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import type { Backoffice } from '../../../../../backoffice/server';
 import { UpdateStatusCubit } from './update_status_cubit';
 import {
@@ -21,6 +23,9 @@ import {
   UpdateErrorNotification,
   type UpdateStatusState,
 } from './update_status_state';
+
+let services: AppServices;
+let boxes: Boxes;
 
 const UPDATE = '/Articles/UpdateSalesSeriesOrders';
 
@@ -34,20 +39,21 @@ beforeAll(async () => {
 afterAll(() => bo.close());
 
 beforeEach(async () => {
-  useMemoryBoxes();
+  services = testServices();
+  boxes = services.boxes;
   useTestPlatform();
-  FileUtils.resetForTests();
+  FileUtils.use(services.traceLog);
   await admin(bo, 'POST', 'reset');
-  await configureDevice(bo);
-  await boxSettings.write(new SettingData({ appTracingEnable: true }));
+  await configureDevice(boxes, bo);
+  await boxes.settings.write(new SettingData({ appTracingEnable: true }));
   FileUtils.initializeTracingSetting();
-  cubit = new UpdateStatusCubit();
+  cubit = new UpdateStatusCubit({ boxes });
   states = [];
   cubit.subscribe((s) => states.push(s));
 });
 afterEach(async () => {
   await cubit.close();
-  FileUtils.resetForTests();
+  FileUtils.use(services.traceLog);
 });
 
 const traceLines = () => FileUtils.buffer.split('\n').filter((l) => l !== '');

@@ -1,4 +1,6 @@
 import { Cubit } from '#/bloc/cubit';
+import type { Boxes } from '#/boxes';
+import { sendOfflineChangesLater } from '#/feature/configuration_settings/domain/floor_settings';
 import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
 import {
   ORDER_COMPLETE,
@@ -28,10 +30,12 @@ import {
 } from './update_status_state';
 
 export interface UpdateStatusCubitDeps {
+  /** The configuration the calls are made with (unless `repository` is given), and the settings. */
+  boxes: Pick<Boxes, 'auth' | 'settings'>;
   repository?: InPreparationOrderRepository;
   /** Where a change that cannot reach the web service is kept to be sent later. */
   pending?: PendingStatusQueue;
-  /** Whether changes are kept for later (the setting); without a queue they never are. */
+  /** Whether changes are kept for later (the stored setting by default); without a queue they never are. */
   keepsOfflineChanges?: () => boolean;
   timeoutMs?: number;
 }
@@ -47,11 +51,12 @@ export class UpdateStatusCubit extends Cubit<UpdateStatusState> {
   private readonly _timeoutMs: number;
   private readonly _changes = new StatusChangeClock();
 
-  constructor(deps: UpdateStatusCubitDeps = {}) {
+  constructor(deps: UpdateStatusCubitDeps) {
     super(new UpdateDataInitial());
-    this._repository = deps.repository ?? new InPreparationOrderRepository();
+    this._repository =
+      deps.repository ?? new InPreparationOrderRepository({ authData: () => deps.boxes.auth.read() });
     this._pending = deps.pending;
-    this._keeps = deps.keepsOfflineChanges ?? (() => true);
+    this._keeps = deps.keepsOfflineChanges ?? (() => sendOfflineChangesLater(deps.boxes.settings.read()));
     this._timeoutMs = deps.timeoutMs ?? STATUS_CHANGE_TIMEOUT_MS;
   }
 

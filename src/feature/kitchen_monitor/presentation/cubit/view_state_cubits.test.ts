@@ -1,10 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { boxSettings, SettingData } from '#/boxes';
+import type { AppServices } from '#/app_services';
+import type { Boxes } from '#/boxes';
+import { SettingData } from '#/boxes';
 import { isTFHoursMode, setTime } from '#/feature/core/utils/order_time';
 import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
-import { useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import { HorizontalListCubit } from './horizontal_list_cubit';
 import { ProfileVisibilityCubit } from './profile_visibility_cubit';
+
+let services: AppServices;
+let boxes: Boxes;
 
 describe('the card strip', () => {
   it('toggles the note panel on the board record itself and republishes the same orders', () => {
@@ -38,7 +43,10 @@ describe('the profile pop-up', () => {
 });
 
 describe('order times on the cards', () => {
-  beforeEach(() => useMemoryBoxes());
+  beforeEach(() => {
+    services = testServices();
+    boxes = services.boxes;
+  });
 
   it.each([
     [undefined, '2024-05-01T13:45:00', '13:45'],
@@ -50,8 +58,8 @@ describe('order times on the cards', () => {
     [false, '2024-13-01T13:45:00', ''],
     [false, undefined, ''],
   ])('12-hour mode %s: %s shows "%s"', async (twelve, time, shown) => {
-    if (twelve !== undefined) await boxSettings.write(new SettingData({ is12HourFormat: twelve }));
-    expect(isTFHoursMode()).toBe(twelve === true);
-    expect(setTime(time)).toBe(shown);
+    if (twelve !== undefined) await boxes.settings.write(new SettingData({ is12HourFormat: twelve }));
+    expect(isTFHoursMode(boxes.settings.read())).toBe(twelve === true);
+    expect(setTime(time, boxes.settings.read())).toBe(shown);
   });
 });

@@ -1,14 +1,13 @@
 import { Box, Popover } from '@mui/material';
 import { type ReactNode, useId } from 'react';
 import { clockText } from '#/feature/core/utils/clock_text';
-import { isTFHoursMode } from '#/feature/core/utils/order_time';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
 import type { ConnectionDetails } from '../cubit/connection_status_cubit';
 
-function timeText(at: number | undefined, texts: AppLocalizations): string {
+function timeText(at: number | undefined, texts: AppLocalizations, twelveHours: boolean): string {
   if (at === undefined) return texts.notYet;
-  return clockText(new Date(at), isTFHoursMode() ? 'hh:mm:ss a' : 'HH:mm:ss');
+  return clockText(new Date(at), twelveHours ? 'hh:mm:ss a' : 'HH:mm:ss');
 }
 
 function DetailRow({ name, value }: { name: string; value: string }): ReactNode {
@@ -34,11 +33,14 @@ export function ConnectionDetailsPopover({
   onClose,
   title,
   details,
+  twelveHours,
 }: {
   anchor: HTMLElement | null;
   onClose: () => void;
   title: string;
   details: ConnectionDetails | undefined;
+  /** The stored clock format, read by the indicator. */
+  twelveHours: boolean;
 }): ReactNode {
   const texts = useL();
   const titleId = useId();
@@ -59,8 +61,14 @@ export function ConnectionDetailsPopover({
           name={texts.liveChannelAddress}
           value={details?.brokerAddress ?? texts.connectionNoLiveChannel}
         />
-        <DetailRow name={texts.lastLiveMessage} value={timeText(details?.lastLiveMessageAt, texts)} />
-        <DetailRow name={texts.lastSuccessfulFetch} value={timeText(details?.lastFetchAt, texts)} />
+        <DetailRow
+          name={texts.lastLiveMessage}
+          value={timeText(details?.lastLiveMessageAt, texts, twelveHours)}
+        />
+        <DetailRow
+          name={texts.lastSuccessfulFetch}
+          value={timeText(details?.lastFetchAt, texts, twelveHours)}
+        />
       </Box>
     </Popover>
   );

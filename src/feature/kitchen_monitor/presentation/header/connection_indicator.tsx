@@ -1,11 +1,13 @@
 import { ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, useEffect, useState } from 'react';
+import { useAppServices } from '#/app_services_react';
 import { CubitProvider, useCubit, useCubitState } from '#/bloc/react';
 import { lazyPart, usePreloadParts } from '#/config/lazy_part';
+import { isTFHoursMode } from '#/feature/core/utils/order_time';
+import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
-import { platform } from '#/platform/services';
 import { type ConnectionStatus, downFor } from '../cubit/connection_status';
 import { type ConnectionDetails, ConnectionStatusCubit } from '../cubit/connection_status_cubit';
 import { InPreparationCubit } from '../cubit/in_preparation_cubit';
@@ -14,11 +16,17 @@ import './header.css';
 /** The shop's connection state for the screens below it (the monitor, the pickup screen), from the board. */
 export function ConnectionStatusProvider({ children }: { children: ReactNode }): ReactNode {
   const board = useCubit(InPreparationCubit);
+  const { boxes, platform } = useAppServices();
   return (
     <CubitProvider
       type={ConnectionStatusCubit}
       create={() =>
-        new ConnectionStatusCubit({ board, connectivity: platform().connectivity, env: platform().env })
+        new ConnectionStatusCubit({
+          board,
+          boxes,
+          connectivity: platform.connectivity,
+          env: platform.env,
+        })
       }
     >
       {children}
@@ -74,6 +82,7 @@ function useSecondsWhile(active: boolean): number {
  * tap opens the broker address, never its password, and the times of the last live message and fetch.
  */
 export const ConnectionIndicator = memo(function ConnectionIndicator(): ReactNode {
+  const twelveHours = isTFHoursMode(useStoredSettings());
   const texts = useL();
   const holder = useCubit(ConnectionStatusCubit);
   const status = useCubitState(holder);
@@ -106,6 +115,7 @@ export const ConnectionIndicator = memo(function ConnectionIndicator(): ReactNod
         onClose={() => setAnchor(null)}
         title={`${texts.connectionDetails}: ${text}`}
         details={details}
+        twelveHours={twelveHours}
       />
     </>
   );

@@ -2,11 +2,11 @@ import { ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, type Ref } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
-import { boxAuth, boxEmployee } from '#/boxes';
-import { cardTextSize } from '#/feature/configuration_settings/domain/floor_settings';
-import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { cardTextSizeOf } from '#/feature/configuration_settings/domain/floor_settings';
+import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
 import { EmployeeAvatar } from '#/feature/core/widgets/profile_card';
+import { useStoredAuth, useStoredEmployee } from '#/feature/core/widgets/use_stored_records';
 import type { OrderCounts } from '#/feature/kitchen_monitor/data/order_list';
 import { useL } from '#/l10n/localizations_react';
 import { BADGE_TEXT, BADGE_UNSELECTED, badgeColorByIndex, getColorByIndex } from '../cards/card_colors';
@@ -162,11 +162,10 @@ export function MonitorHeader({
   avatarRef?: Ref<HTMLButtonElement>;
 }): ReactNode {
   const profile = useCubit(ProfileVisibilityCubit);
-  const employee = boxEmployee.read();
-  const webShopUrl = boxAuth.read()?.webShopUrl;
+  const employee = useStoredEmployee();
+  const webShopUrl = useStoredAuth()?.webShopUrl;
   // Redrawn with the settings, so a new text size reaches the header at once.
-  useCubitState(useCubit(QLMSettingsCubit));
-  const scale = headerScale(cardTextSize());
+  const scale = headerScale(cardTextSizeOf(useSettingsRecord()));
 
   return (
     <header

@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import { keyPreset } from '#/feature/configuration_settings/domain/board_reading_settings';
 import { CloseIcon } from '#/feature/configuration_settings/presentation/settings_dialog_frame';
+import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
 import { type KeyMapRow, keyMapRows, type MonitorAction } from './keymap';
@@ -91,8 +92,9 @@ export const KeyMapOverlay = memo(function KeyMapOverlay({
 }): ReactNode {
   const texts = useL();
   const isDark = useTheme().palette.mode === 'dark';
+  const preset = keyPreset(useStoredSettings());
   const rows: { keys: string; action: string }[] = [
-    ...keyMapRows(keymapOf(keyPreset())).map((row) => ({
+    ...keyMapRows(keymapOf(preset)).map((row) => ({
       keys: keysText(row, texts),
       action: actionLabel(row.action, texts),
     })),

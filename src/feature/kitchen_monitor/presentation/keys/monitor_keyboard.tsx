@@ -1,4 +1,6 @@
 import { type RefObject, useEffect, useRef } from 'react';
+import { usePlatform } from '#/app_services_react';
+import { showConfirmationDialog } from '#/config/constatnt/constants';
 import type { AppNavigator } from '#/config/navigator';
 import { ROUTE_KITCHEN } from '#/config/routes';
 import { keyPreset } from '#/feature/configuration_settings/domain/board_reading_settings';
@@ -9,7 +11,7 @@ import {
   type SalesSeriesOrders,
 } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import type { ScreenContext } from '#/l10n/app_localizations';
-import { platform } from '#/platform/services';
+import type { SettingData } from '#/records/setting_data';
 
 import { pressStatus } from '../cards/card_buttons';
 import { isActionBusy, mainActionStatus, redoActionStatus } from '../cards/card_rules';
@@ -37,6 +39,8 @@ export interface MonitorKeyTargets {
   updateStatusCubit: UpdateStatusCubit;
   dialogs: DialogQueue;
   context: ScreenContext;
+  /** The stored settings now: the key table and whether a status change asks first. */
+  settings: () => SettingData | undefined;
   /** Where the focus goes back to when the profile pop-up closes. */
   avatarRef: RefObject<HTMLElement | null>;
   /** Where the focus goes when the board is back on top after another screen. */
@@ -109,7 +113,15 @@ export function runMonitorAction(action: MonitorAction, t: MonitorKeyTargets): v
       if (!order || status === undefined) return;
       // As with a tap: a card whose change is under way shows a spinner, not its button.
       if (!isActionBusy(t.updateStatusCubit.state, t.selectedTab, selected, status, order.id))
-        pressStatus(t.updateStatusCubit, t.dialogs, t.context, order, selected, status);
+        pressStatus(
+          t.updateStatusCubit,
+          t.dialogs,
+          t.context,
+          showConfirmationDialog(t.settings()),
+          order,
+          selected,
+          status,
+        );
       return;
     }
     case 'recall':
@@ -137,9 +149,9 @@ export function runMonitorAction(action: MonitorAction, t: MonitorKeyTargets): v
 export function useMonitorKeys(targets: MonitorKeyTargets): void {
   const ref = useRef(targets);
   ref.current = targets;
+  const { keyEvents } = usePlatform();
 
   useEffect(() => {
-    const keyEvents = platform().keyEvents;
     if (!keyEvents) return;
     return keyEvents.onKeyDown((press) => {
       const t = ref.current;
@@ -154,7 +166,7 @@ export function useMonitorKeys(targets: MonitorKeyTargets): void {
         }
         return;
       }
-      const action = actionForKey(press.key, keymapOf(keyPreset()));
+      const action = actionForKey(press.key, keymapOf(keyPreset(t.settings())));
       if (action === undefined) return;
       if ((press.key === 'Enter' || press.key === ' ') && press.onControl) return;
       press.preventDefault();
@@ -162,7 +174,7 @@ export function useMonitorKeys(targets: MonitorKeyTargets): void {
       if (press.repeat && (action === 'mainAction' || action === 'redo')) return;
       runMonitorAction(action, t);
     });
-  }, []);
+  }, [keyEvents]);
 
   // Back from another screen: the focus was there, and goes to the board itself, so that Enter acts on
   // the selected card again instead of pressing whatever control the way there began with (the avatar

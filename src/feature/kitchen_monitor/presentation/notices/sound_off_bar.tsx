@@ -1,10 +1,9 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { useCubit, useCubitState } from '#/bloc/react';
+import { usePlatform } from '#/app_services_react';
 import { chimeEnabled } from '#/feature/configuration_settings/domain/floor_settings';
-import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
 import { useL } from '#/l10n/localizations_react';
 import type { ChimePlayer } from '#/platform/chime/chime';
-import { platform } from '#/platform/services';
 
 // Navy on white text: plain and legible (19:1), unlike a notice it waits for the cook, not a timer.
 const BAR = {
@@ -35,9 +34,9 @@ function useSoundLocked(chime: ChimePlayer): boolean {
  */
 export function SoundOffBar(): ReactNode {
   const texts = useL();
-  useCubitState(useCubit(QLMSettingsCubit));
-  const locked = useSoundLocked(platform().chime);
-  if (!locked || !chimeEnabled()) return null;
+  const settings = useSettingsRecord();
+  const locked = useSoundLocked(usePlatform().chime);
+  if (!locked || !chimeEnabled(settings)) return null;
   return (
     <div data-testid="sound-off-bar" style={BAR}>
       {texts.soundIsOff}

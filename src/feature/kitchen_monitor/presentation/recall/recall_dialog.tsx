@@ -6,6 +6,7 @@ import { useCubit, useCubitState } from '#/bloc/react';
 import { keyPreset } from '#/feature/configuration_settings/domain/board_reading_settings';
 import { CloseIcon } from '#/feature/configuration_settings/presentation/settings_dialog_frame';
 import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
+import { useSettingsReader } from '#/feature/core/widgets/use_stored_records';
 import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL, useScreenContext } from '#/l10n/localizations_react';
@@ -42,6 +43,7 @@ export const RecallDialog = memo(function RecallDialog({
   const context = useScreenContext();
   const isDark = useTheme().palette.mode === 'dark';
   const { recall } = useAppServices();
+  const settings = useSettingsReader();
   const entries = useCubitState(recall);
   const updateStatusCubit = useCubit(UpdateStatusCubit);
   // Redrawn with the clock, so "how long ago" moves on while the list is open.
@@ -65,7 +67,7 @@ export const RecallDialog = memo(function RecallDialog({
   ];
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.altKey || event.ctrlKey || event.metaKey) return;
-    const what = recallKey(event.key, keymapOf(keyPreset()));
+    const what = recallKey(event.key, keymapOf(keyPreset(settings())));
     if (what === undefined) return;
     const all = buttons();
     const at = all.indexOf(event.target as HTMLElement);

@@ -11,8 +11,8 @@ import {
   useState,
 } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
-import { cardTextSize } from '#/feature/configuration_settings/domain/floor_settings';
-import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { cardTextSizeOf } from '#/feature/configuration_settings/domain/floor_settings';
+import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
 import { orderHoldsItem } from '#/feature/kitchen_monitor/data/all_day_counts';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { useL } from '#/l10n/localizations_react';
@@ -61,8 +61,7 @@ export function GridList({ tab }: { tab: number }): ReactNode {
   const takeOutZoneId = useCubit(InPreparationCubit).getEmpSaleZoneTakeOut();
   const scrollRef = useRef<HTMLDivElement>(null);
   const [rect, setRect] = useState<{ width: number; height: number } | undefined>(undefined);
-  useCubitState(useCubit(QLMSettingsCubit));
-  const size = cardTextSize();
+  const size = cardTextSizeOf(useSettingsRecord());
   const scale = size / 100;
   const width = rect?.width || UNMEASURED.width;
   const height = rect?.height || UNMEASURED.height;

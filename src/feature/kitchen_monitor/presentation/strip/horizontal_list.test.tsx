@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { boxSettings, SettingData } from '#/boxes';
+import { SettingData } from '#/boxes';
 import { Result, UpdateStatusResponse } from '#/feature/kitchen_monitor/data/update_status_response';
 import {
   EAT_IN,
@@ -134,7 +134,7 @@ describe('card buttons', () => {
   });
 
   it('with confirmation on, No sends nothing; Yes sends once and closes at once, the wait showing on the card', async () => {
-    await boxSettings.write(new SettingData({ orderConfirmation: true }));
+    await kit.services.boxes.settings.write(new SettingData({ orderConfirmation: true }));
     const answer = deferred<UpdateStatusResponse>();
     kit.repository.updateAnswer = () => answer.promise;
     const cards = showStrip(0, [order({ tokenNumber: '42' })]);

@@ -2,8 +2,8 @@ import { useTheme } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
-import { cardTextSize } from '#/feature/configuration_settings/domain/floor_settings';
-import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { cardTextSizeOf } from '#/feature/configuration_settings/domain/floor_settings';
+import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
 import { orderHoldsItem } from '#/feature/kitchen_monitor/data/all_day_counts';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { useL } from '#/l10n/localizations_react';
@@ -88,10 +88,10 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
   });
 
   // The text size scales the whole card (its texts, icons and buttons) and widens it.
-  useCubitState(useCubit(QLMSettingsCubit));
-  const scale = cardTextSize() / 100;
+  const textSize = cardTextSizeOf(useSettingsRecord());
+  const scale = textSize / 100;
   const screenWidth = stripWidth || virtualizer.scrollRect?.width || UNMEASURED_WIDTH;
-  const cardWidth = cardWidthFor(screenWidth, cardTextSize());
+  const cardWidth = cardWidthFor(screenWidth, textSize);
   cardWidthRef.current = cardWidth;
   // Read first: it brings the virtualizer's measurements up to the orders of this render, which the
   // new cards' count beyond the edge reads (stale ones miss the orders that just came in).

@@ -1,8 +1,8 @@
-import { boxSettings, type SettingData } from '#/boxes';
 import { extraAllergyWords, markAllergies } from '#/feature/configuration_settings/domain/floor_settings';
 import { AllergyMatcher, splitWordList } from '#/feature/kitchen_monitor/data/allergy_words';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { allAppLocalizations } from '#/l10n/app_localizations';
+import type { SettingData } from '#/records/setting_data';
 
 /**
  * The matcher of each settings record (records are replaced, never changed), so the cards share one
@@ -24,11 +24,6 @@ export function allergyMatcherOf(settings: SettingData | undefined): AllergyMatc
     : undefined;
   matchers.set(key, matcher);
   return matcher;
-}
-
-/** The matcher of the stored settings. */
-export function currentAllergyMatcher(): AllergyMatcher | undefined {
-  return allergyMatcherOf(boxSettings.read());
 }
 
 /** Whether an order's note, or a line's note, option or part, names an allergy or diet word. */

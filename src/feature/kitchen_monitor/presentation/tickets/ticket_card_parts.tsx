@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { type ReactNode, useCallback } from 'react';
-import { useCubit, useCubitListener, useCubitState } from '#/bloc/react';
+import { useCubitListener } from '#/bloc/react';
 import { markChanges, strikeLines } from '#/feature/configuration_settings/domain/floor_settings';
-import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
 import type { AllergyMatcher } from '#/feature/kitchen_monitor/data/allergy_words';
 import {
   ORDER_READY,
@@ -14,14 +14,13 @@ import { useL } from '#/l10n/localizations_react';
 import { useCardIndex } from '../cards/card_index_context';
 import { allLinesStruck } from '../cubit/tickets_cubit';
 import { useCardStripControl } from '../strip/card_strip_context';
-import { currentAllergyMatcher, orderNamesAllergy } from './allergy_marks';
+import { allergyMatcherOf, orderNamesAllergy } from './allergy_marks';
 import { ALLERGY_RED, TicketTag } from './marked_text';
 import { useTicket, useTicketControl } from './ticket_context';
 
 /** The allergy words as the settings have them now; the card follows a change of the settings. */
 export function useAllergyMatcher(): AllergyMatcher | undefined {
-  useCubitState(useCubit(QLMSettingsCubit));
-  return currentAllergyMatcher();
+  return allergyMatcherOf(useSettingsRecord());
 }
 
 /** "Changed" while a change waits for a cook's look, and the red "ALLERGY" when the order names one. */
@@ -33,7 +32,8 @@ export function TicketHeaderMarks({
   matcher: AllergyMatcher | undefined;
 }): ReactNode {
   const texts = useL();
-  const changed = (useTicket(order.id)?.changed ?? false) && markChanges();
+  const settings = useSettingsRecord();
+  const changed = (useTicket(order.id)?.changed ?? false) && markChanges(settings);
   const allergy = orderNamesAllergy(order, matcher);
   return (
     <>
@@ -82,7 +82,9 @@ export function MainActionHighlight({
   children: ReactNode;
 }): ReactNode {
   const ticket = useTicket(order.id);
-  const ready = (tab === ORDER_RECEIVED || tab === ORDER_READY) && strikeLines() && allLinesStruck(ticket);
+  const settings = useSettingsRecord();
+  const ready =
+    (tab === ORDER_RECEIVED || tab === ORDER_READY) && strikeLines(settings) && allLinesStruck(ticket);
   if (!ready) return children;
   return (
     <Box

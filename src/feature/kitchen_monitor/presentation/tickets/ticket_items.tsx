@@ -1,6 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { markChanges, strikeLines } from '#/feature/configuration_settings/domain/floor_settings';
+import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 import type { AllergyMatcher } from '#/feature/kitchen_monitor/data/allergy_words';
 import { shownName } from '#/feature/kitchen_monitor/data/invisible_text';
 import type { Items } from '#/feature/kitchen_monitor/data/items';
@@ -51,8 +52,9 @@ export function TicketItems({
   const control = useTicketControl();
   const cursor = useCursorLine(order.id);
   // Read at each draw: the card draws again when the settings change.
-  const marks = markChanges();
-  const strikes = strikeLines() && control !== undefined;
+  const settings = useStoredSettings();
+  const marks = markChanges(settings);
+  const strikes = strikeLines(settings) && control !== undefined;
   if (!ticketFits(ticket, items) || (!marks && !strikes)) {
     return items.map((item, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: items have no id; their order is the order's own.

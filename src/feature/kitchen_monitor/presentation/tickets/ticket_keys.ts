@@ -1,8 +1,7 @@
 import { useState } from 'react';
+import { useAppServices } from '#/app_services_react';
 import { useCubit } from '#/bloc/react';
-import { strikeLines } from '#/feature/configuration_settings/domain/floor_settings';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
-import { platform } from '#/platform/services';
 import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
 import { TicketsCubit } from '../cubit/tickets_cubit';
 import { LineCursorCubit } from './line_cursor_cubit';
@@ -11,8 +10,9 @@ import type { TicketControl } from './ticket_context';
 /** The monitor screen's tickets (read from their box) and line cursor, made when it opens. */
 export function useTicketControlOfScreen(): TicketControl {
   const list = useCubit(HorizontalListCubit);
+  const { boxes, platform } = useAppServices();
   const [control] = useState<TicketControl>(() => ({
-    tickets: new TicketsCubit({ chime: platform().chime }),
+    tickets: new TicketsCubit({ chime: platform.chime, boxes }),
     cursor: new LineCursorCubit(),
     toggleNote: (index) => list.toggleNote(index),
   }));
@@ -36,7 +36,7 @@ export function runTicketAction(
     return;
   }
   const id = order.id;
-  if (id === undefined || !strikeLines()) return;
+  if (id === undefined || !control.tickets.strikesLines) return;
   const struck = control.tickets.strikeNext(id, control.cursor.indexOn(id));
   if (struck !== undefined) control.cursor.set({ orderId: id, index: struck });
 }

@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppServices } from '#/app_services';
 import type { BoxValue } from '#/box/types';
-import { boxEmployee, boxSettings, EmployeeData, SettingData } from '#/boxes';
+import type { Boxes } from '#/boxes';
+import { EmployeeData, SettingData } from '#/boxes';
 import { ZoneFor } from '#/feature/login/domain/zone_for';
 import { lookupAppLocalizations } from '#/l10n/app_localizations';
 import { type TestPlatform, useTestPlatform } from '#/platform/testing';
 import { admin, configureDevice, fault, quietBackofficeForFile, storedZones } from '#/testing_backoffice';
-import { MemoryBox, useMemoryBoxes } from '#/testing_boxes';
+import { MemoryBox } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import { LoginCubit, SELECT_ZONE_MESSAGE } from './login_cubit';
 import {
   EmployeeConfigurationErrorState,
@@ -17,6 +20,9 @@ import {
   type LoginState,
 } from './login_state';
 
+let services: AppServices;
+let boxes: Boxes;
+
 const en = { l: lookupAppLocalizations('en') };
 const fr = { l: lookupAppLocalizations('fr') };
 
@@ -25,10 +31,11 @@ let p: TestPlatform;
 let logs: [number, string][];
 
 beforeEach(async () => {
-  useMemoryBoxes();
+  services = testServices();
+  boxes = services.boxes;
   p = useTestPlatform();
   logs = [];
-  await configureDevice(bo(), {
+  await configureDevice(boxes, bo(), {
     salesZoneCollection: storedZones(bo()),
     salesZoneNames: ['Restaurant', 'Take-away', 'Bar'],
     isServiceConnected: true,
@@ -36,7 +43,7 @@ beforeEach(async () => {
 });
 
 function makeCubit() {
-  const cubit = new LoginCubit({ log: (code, text) => logs.push([code, text]) });
+  const cubit = new LoginCubit({ boxes, log: (code, text) => logs.push([code, text]) });
   const states: LoginState[] = [];
   cubit.subscribe((s) => states.push(s));
   return { cubit, states };
@@ -52,7 +59,7 @@ describe('LoginCubit.checkData', () => {
     ['an empty user name', new EmployeeData({ eatInZoneName: 'Bar' }), '', '1234', 'Please enter username'],
     ['an empty password', new EmployeeData({ takeOutZoneName: 'Bar' }), 'anna', '', 'Please enter password'],
   ])('reports %s', async (_name, stored, user, password, message) => {
-    if (stored) await boxEmployee.write(stored);
+    if (stored) await boxes.employee.write(stored);
     const { cubit, states } = makeCubit();
     expect(await cubit.checkData(en, user, password)).toBe(false);
     expect(last(states)).toBeInstanceOf(EmployeeConfigurationErrorState);
@@ -60,7 +67,7 @@ describe('LoginCubit.checkData', () => {
   });
 
   it('passes a take-away zone alone and an untrimmed user name of one space', async () => {
-    await boxEmployee.write(new EmployeeData({ takeOutZoneName: 'Take-away' }));
+    await boxes.employee.write(new EmployeeData({ takeOutZoneName: 'Take-away' }));
     const { cubit, states } = makeCubit();
     expect(await cubit.checkData(en, ' ', 'x')).toBe(true);
     expect(last(states)).toBeInstanceOf(EmployeeConfigurationValidState);
@@ -69,7 +76,7 @@ describe('LoginCubit.checkData', () => {
 
 describe('LoginCubit.login', () => {
   beforeEach(async () => {
-    await boxEmployee.write(
+    await boxes.employee.write(
       new EmployeeData({
         eatInZoneId: '101',
         eatInZoneName: 'Restaurant',
@@ -83,7 +90,7 @@ describe('LoginCubit.login', () => {
     const { cubit, states } = makeCubit();
     await cubit.login(en, 'anna', '1234');
     expect(states.map((s) => s.constructor)).toEqual([EmployeeLoadingState, EmployeeValidState]);
-    expect({ ...boxEmployee.read() }).toEqual({
+    expect({ ...boxes.employee.read() }).toEqual({
       userName: 'anna',
       password: '1234',
       eatInZoneId: '101',
@@ -114,7 +121,7 @@ describe('LoginCubit.login', () => {
       credentials: { username: 'ben', password: '***' },
       Context: { shopId: bo().shopId, password: '***' },
     });
-    expect(boxEmployee.read()?.pictureUrl).toBeUndefined();
+    expect(boxes.employee.read()?.pictureUrl).toBeUndefined();
   });
 
   it.each([
@@ -123,13 +130,13 @@ describe('LoginCubit.login', () => {
     ['a blocked user (3)', 'carla', '3456', 'Blocked user', 3],
     ['a user without rights (4)', 'dirk', '4567', 'Invalid credential', 4],
   ])('refuses %s and keeps the employee record', async (_name, user, password, message, code) => {
-    const before = boxEmployee.read();
+    const before = boxes.employee.read();
     const { cubit, states } = makeCubit();
     await cubit.login(en, user, password);
     expect(states.map((s) => s.constructor)).toEqual([EmployeeLoadingState, EmployeeConfigurationErrorState]);
     expect(errorText(states)).toBe(message);
     expect(logs).toEqual([[15, `Login Api Error Code ${code}`]]);
-    expect(boxEmployee.read()).toBe(before);
+    expect(boxes.employee.read()).toBe(before);
   });
 
   it.each([
@@ -154,13 +161,13 @@ describe('LoginCubit.login', () => {
     ['a dropped connection', { kind: 'drop' }],
   ])('fails on %s without touching the employee record', async (_name, f) => {
     await fault(bo(), '/General/AuthenticateEmployee', f);
-    const before = boxEmployee.read();
+    const before = boxes.employee.read();
     const { cubit, states } = makeCubit();
     await cubit.login(en, 'anna', '1234');
     expect(states.map((s) => s.constructor)).toEqual([EmployeeLoadingState, EmployeeConfigurationErrorState]);
     expect(errorText(states)).toBe('Something went wrong');
     expect(logs).toEqual([[15, 'Login Api Error']]);
-    expect(boxEmployee.read()).toBe(before);
+    expect(boxes.employee.read()).toBe(before);
   });
 
   it('fails when the login event cannot be recorded, leaving the employee logged out', async () => {
@@ -168,7 +175,7 @@ describe('LoginCubit.login', () => {
     const { cubit, states } = makeCubit();
     await cubit.login(en, 'anna', '1234');
     expect(errorText(states)).toBe('Something went wrong');
-    expect(boxEmployee.read()?.isLoggedIn).toBeUndefined();
+    expect(boxes.employee.read()?.isLoggedIn).toBeUndefined();
   });
 
   it('stops without internet before calling the web service', async () => {
@@ -187,12 +194,12 @@ describe('LoginCubit.login', () => {
 
 describe('LoginCubit zone choice', () => {
   it('stores the first zone of a shared name and marks the employee logged out', async () => {
-    await boxEmployee.write(
+    await boxes.employee.write(
       new EmployeeData({ userName: 'anna', password: '1234', pictureUrl: 'a.svg', isLoggedIn: true }),
     );
     const { cubit } = makeCubit();
     cubit.getZoneId('Bar', ZoneFor.eatin);
-    expect({ ...boxEmployee.read() }).toEqual({
+    expect({ ...boxes.employee.read() }).toEqual({
       userName: 'anna',
       password: '1234',
       pictureUrl: 'a.svg',
@@ -203,17 +210,17 @@ describe('LoginCubit zone choice', () => {
       isLoggedIn: false,
     });
     cubit.getZoneId('Take-away', ZoneFor.takeout);
-    expect(boxEmployee.read()).toMatchObject({
+    expect(boxes.employee.read()).toMatchObject({
       eatInZoneId: '103',
       takeOutZoneId: '102',
       takeOutZoneName: 'Take-away',
     });
     cubit.getZoneId('Nowhere', ZoneFor.takeout);
-    expect(boxEmployee.read()?.takeOutZoneName).toBe('Take-away');
+    expect(boxes.employee.read()?.takeOutZoneName).toBe('Take-away');
   });
 
   it('clears one kind and keeps the other, logged out', async () => {
-    await boxEmployee.write(
+    await boxes.employee.write(
       new EmployeeData({
         userName: 'anna',
         eatInZoneId: '101',
@@ -225,7 +232,7 @@ describe('LoginCubit zone choice', () => {
     );
     const { cubit } = makeCubit();
     cubit.removeZoneFromEmployeeData(ZoneFor.eatin);
-    expect(boxEmployee.read()).toMatchObject({
+    expect(boxes.employee.read()).toMatchObject({
       userName: 'anna',
       eatInZoneId: undefined,
       eatInZoneName: undefined,
@@ -258,21 +265,21 @@ describe('LoginCubit zone choice', () => {
       'Etwas ist schief gelaufen',
     ],
   ])('tells a refused write when %s, never the technical cause', async (_name, change, message) => {
-    await boxSettings.write(new SettingData({ language: 'German' }));
+    await boxes.settings.write(new SettingData({ language: 'German' }));
     const stored = new EmployeeData({
       eatInZoneId: '101',
       eatInZoneName: 'Restaurant',
       takeOutZoneName: 'Take-away',
     });
     const box = new RefusingBox();
-    box.values.set(boxEmployee.key, stored);
-    await boxEmployee.reset();
-    boxEmployee.set(box);
+    box.values.set(boxes.employee.key, stored);
+    await boxes.employee.reset();
+    boxes.employee.set(box);
     const { cubit, states } = makeCubit();
     change(cubit);
     await vi.waitFor(() => expect(last(states)).toBeInstanceOf(EmployeeConfigurationErrorState));
     expect(errorText(states)).toBe(message);
-    expect(boxEmployee.read()).toBe(stored);
+    expect(boxes.employee.read()).toBe(stored);
     await vi.waitFor(() => expect(p.firebase.callsOf('crashlytics.recordError')).toHaveLength(1));
   });
 });

@@ -1,6 +1,7 @@
 import { Cubit } from '#/bloc/cubit';
-import { boxAuth, boxEmployee, EmployeeData } from '#/boxes';
+import { type Boxes, EmployeeData } from '#/boxes';
 import { storedLanguageTexts } from '#/feature/core/utils/stored_language_texts';
+import { API } from '#/feature/kitchen_monitor/data/api';
 import { QLMConfigurationRepository } from '#/feature/login/data/qlm_configuration_repository';
 import { ZoneFor } from '#/feature/login/domain/zone_for';
 import { FileUtils } from '#/file_utils';
@@ -24,6 +25,8 @@ import {
 export const SELECT_ZONE_MESSAGE = 'Please select at least one sales zone to proceed.';
 
 export interface LoginCubitParams {
+  /** The configuration (read) and the employee record (written) live here. */
+  boxes: Boxes;
   repository?: QLMConfigurationRepository;
   connectivity?: Connectivity;
   firebase?: FirebaseServices;
@@ -54,13 +57,23 @@ export class LoginCubit extends Cubit<LoginState> {
   private readonly _log: (code: number, text: string) => void;
   /** Counts the logins begun and abandoned; an answer for an older one stores and shows nothing. */
   private _attempt = 0;
+  private readonly _boxes: Boxes;
 
-  constructor(params: LoginCubitParams = {}) {
+  constructor(params: LoginCubitParams) {
     super(new LoginIitialState());
-    this._repository = params.repository ?? new QLMConfigurationRepository();
+    this._boxes = params.boxes;
+    this._repository =
+      params.repository ??
+      new QLMConfigurationRepository(new API({ authData: () => params.boxes.auth.read() }));
     this._connectivity = () => params.connectivity ?? platform().connectivity;
     this._firebase = () => params.firebase ?? platform().firebase;
     this._log = params.log ?? ((code, text) => FileUtils.addLog(code, text));
+  }
+
+  /** The stored employee's zone of one kind, by name; undefined while none is chosen. */
+  storedZoneName(zoneFor: ZoneFor): string | undefined {
+    const employee = this._boxes.employee.read();
+    return zoneFor === ZoneFor.eatin ? employee?.eatInZoneName : employee?.takeOutZoneName;
   }
 
   /** Back to the initial state, for the next time the login screen is shown. */
@@ -70,7 +83,7 @@ export class LoginCubit extends Cubit<LoginState> {
 
   /** Validates the zone choice, then the user name, then the password; the first failure decides. */
   async checkData(context: ScreenContext, userName: string, password: string): Promise<boolean> {
-    const employee = boxEmployee.read();
+    const employee = this._boxes.employee.read();
     if (employee?.eatInZoneName === undefined && employee?.takeOutZoneName === undefined) {
       this.emit(new EmployeeConfigurationErrorState(SELECT_ZONE_MESSAGE));
       return false;
@@ -99,7 +112,7 @@ export class LoginCubit extends Cubit<LoginState> {
         this.emit(new LoginNoInternetState());
         return;
       }
-      const auth = boxAuth.read();
+      const auth = this._boxes.auth.read();
       const answer = await this._repository.login(userName, password, auth?.webShopPassword, auth?.webShopId);
       if (!current()) return;
       const result = answer.result!;
@@ -111,9 +124,9 @@ export class LoginCubit extends Cubit<LoginState> {
       // A failed login event fails the login: the analytics of a login must not go missing.
       await this._firebase().analytics.logEvent('KDS_LOGIN');
       if (!current()) return;
-      const stored = boxEmployee.read();
+      const stored = this._boxes.employee.read();
       // Stored before the state goes out, so the screen that reacts finds the employee logged in.
-      await boxEmployee.write(
+      await this._boxes.employee.write(
         new EmployeeData({
           userName,
           password,
@@ -162,7 +175,7 @@ export class LoginCubit extends Cubit<LoginState> {
    * logged out. `context` picks the language of a failure notice (the stored language without one).
    */
   getZoneId(name: string, zoneFor: ZoneFor, context?: ScreenContext): void {
-    const zone = boxAuth.read()?.salesZoneCollection?.find((z) => z?.name === name);
+    const zone = this._boxes.auth.read()?.salesZoneCollection?.find((z) => z?.name === name);
     if (!zone) return;
     this._storeZone(zoneFor, zone.id, name, context);
   }
@@ -179,7 +192,7 @@ export class LoginCubit extends Cubit<LoginState> {
     name: string | undefined,
     context: ScreenContext | undefined,
   ): void {
-    const stored = boxEmployee.read();
+    const stored = this._boxes.employee.read();
     const eatIn = zoneFor === ZoneFor.eatin;
     this._store(
       new EmployeeData({
@@ -201,8 +214,8 @@ export class LoginCubit extends Cubit<LoginState> {
    * told to the user in plain words, while the technical cause goes to the crash reports.
    */
   private _store(employee: EmployeeData, context: ScreenContext | undefined): void {
-    boxEmployee.write(employee).catch((e: unknown) => {
-      const texts = context ? l(context) : storedLanguageTexts();
+    this._boxes.employee.write(employee).catch((e: unknown) => {
+      const texts = context ? l(context) : storedLanguageTexts(this._boxes.settings.read());
       this.emit(new EmployeeConfigurationErrorState(texts.somethingWentWrong));
       try {
         this._firebase()

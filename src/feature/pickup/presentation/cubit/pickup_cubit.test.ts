@@ -9,6 +9,7 @@ import {
   type InPreparationState,
 } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_state';
 import { FakeChimePlayer } from '#/platform/chime/fake';
+import { memoryBoxes } from '#/testing_boxes';
 import { PickupCubit, READY_HIGHLIGHT_MS } from './pickup_cubit';
 
 class FakeBoard extends Cubit<InPreparationState> {
@@ -51,6 +52,7 @@ describe('PickupCubit', () => {
     // Order 2 was seen Ready long after order 3, whatever their opening times say.
     const readyAt: Record<string, number> = { '2': 900_000, '3': 800_000 };
     cubit = new PickupCubit({
+      boxes: memoryBoxes(),
       board,
       chime,
       now: () => now,

@@ -1,4 +1,5 @@
 import { Cubit } from '#/bloc/cubit';
+import type { Boxes } from '#/boxes';
 import { chimeVolume, pickupChimeEnabled } from '#/feature/configuration_settings/domain/floor_settings';
 import {
   ORDER_READY,
@@ -37,6 +38,8 @@ export type BoardSource = Pick<Cubit<InPreparationState>, 'state' | 'subscribe'>
 export interface PickupDeps {
   board: BoardSource;
   chime: ChimePlayer;
+  /** The settings with the pickup chime's switch and the chime volume. */
+  boxes: Pick<Boxes, 'settings'>;
   now?: () => number;
   /** When the display saw an order become Ready (the shift log's time), for the order of the column. */
   readyAt?: (orderId: string) => number | undefined;
@@ -68,7 +71,11 @@ export class PickupCubit extends Cubit<PickupState> {
     this._now = deps.now ?? Date.now;
     this._readyAt = deps.readyAt ?? (() => undefined);
     this._chimeSettings =
-      deps.chimeSettings ?? (() => ({ enabled: pickupChimeEnabled(), volume: chimeVolume() / 100 }));
+      deps.chimeSettings ??
+      (() => {
+        const settings = deps.boxes.settings.read();
+        return { enabled: pickupChimeEnabled(settings), volume: chimeVolume(settings) / 100 };
+      });
     this._unsubscribe = this._board.subscribe((s) => this._observe(s));
     this._observe(this._board.state);
   }

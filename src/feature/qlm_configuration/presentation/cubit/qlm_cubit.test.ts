@@ -1,24 +1,16 @@
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AuthData,
-  boxAuth,
-  boxEmployee,
-  boxPremisesCred,
-  boxShiftLog,
-  boxTickets,
-  EmployeeData,
-  PremisesCred,
-  ShownTicket,
-} from '#/boxes';
+import type { AppServices } from '#/app_services';
+import type { Boxes } from '#/boxes';
+import { AuthData, EmployeeData, PremisesCred, ShownTicket } from '#/boxes';
 import { FileUtils } from '#/file_utils';
 import { lookupAppLocalizations } from '#/l10n/app_localizations';
 import type { Connectivity } from '#/platform/connectivity/connectivity';
 import { NodeQrScanner } from '#/platform/qr_scanner/node';
 import { type TestPlatform, useTestPlatform } from '#/platform/testing';
 import { admin, buildEnvTable, fault, quietBackofficeForFile } from '#/testing_backoffice';
-import { useMemoryBoxes } from '#/testing_boxes';
+import { testServices } from '#/testing_services';
 import { type Backoffice, startBackoffice } from '../../../../../backoffice/server';
 import { QLMCubit } from './qlm_cubit';
 import {
@@ -30,6 +22,9 @@ import {
   QLMNoInternetState,
   QLMScanState,
 } from './qlm_state';
+
+let services: AppServices;
+let boxes: Boxes;
 
 const en = { l: lookupAppLocalizations('en') };
 
@@ -47,15 +42,16 @@ let scanner: NodeQrScanner;
 let logs: [number, string][];
 
 beforeEach(async () => {
-  useMemoryBoxes();
-  FileUtils.resetForTests();
+  services = testServices();
+  boxes = services.boxes;
+  FileUtils.use(services.traceLog);
   p = useTestPlatform({ envTable: buildEnvTable() });
   scanner = new NodeQrScanner();
   logs = [];
 });
 
 function makeCubit(params: { connectivity?: Connectivity } = {}) {
-  const cubit = new QLMCubit({ scanner, log: (code, text) => logs.push([code, text]), ...params });
+  const cubit = new QLMCubit({ boxes, scanner, log: (code, text) => logs.push([code, text]), ...params });
   const states: QLMCubitState[] = [];
   cubit.subscribe((s) => states.push(s));
   return { cubit, states };
@@ -81,13 +77,13 @@ function payload(overrides: Record<string, unknown> = {}): Record<string, unknow
 
 /** Leaves a previous configuration and a logged-in employee in the boxes. */
 async function storeOldDevice(): Promise<void> {
-  await boxAuth.write(new AuthData({ webShopUrl: 'http://old.test', webShopId: '1', isConfigured: true }));
-  await boxEmployee.write(new EmployeeData({ userName: 'old', isLoggedIn: true, eatInZoneName: 'Hall' }));
-  await boxShiftLog.put('order:old-1', ['old-1', '7', 'Hall', null, 1, null, null, 0]);
-  await boxPremisesCred.write(
+  await boxes.auth.write(new AuthData({ webShopUrl: 'http://old.test', webShopId: '1', isConfigured: true }));
+  await boxes.employee.write(new EmployeeData({ userName: 'old', isLoggedIn: true, eatInZoneName: 'Hall' }));
+  await boxes.shiftLog.put('order:old-1', ['old-1', '7', 'Hall', null, 1, null, null, 0]);
+  await boxes.premisesCred.write(
     new PremisesCred({ url: 'old-broker', userName: 'u', password: 'p', ssl: true }),
   );
-  await boxTickets.put('old-order', new ShownTicket({ status: '0', lines: '[]' }));
+  await boxes.tickets.put('old-order', new ShownTicket({ status: '0', lines: '[]' }));
 }
 
 /** Waits until the configuration chain has gone quiet: registration and broker step both answered. */
@@ -115,7 +111,7 @@ describe('QLMCubit configuring from the image picker', () => {
     expect((states[1] as QLMConfiguredSuccessState).message).toBe('Connected with WSDL');
     // Configured: the browser is asked to keep the boxes through storage pressure.
     expect(p.storagePersistence.calls).toBe(1);
-    expect({ ...boxAuth.read() }).toEqual({
+    expect({ ...boxes.auth.read() }).toEqual({
       webShopUrl: bo().baseUrl,
       webShopId: bo().shopId,
       webShopPassword: bo().shopPassword,
@@ -125,18 +121,18 @@ describe('QLMCubit configuring from the image picker', () => {
       isServiceConnected: true,
       serviceVersion: '8.3.4.0',
     });
-    expect(boxAuth.read()?.salesZoneCollection?.map((z) => [z?.id, z?.name])).toEqual([
+    expect(boxes.auth.read()?.salesZoneCollection?.map((z) => [z?.id, z?.name])).toEqual([
       ['101', 'Restaurant'],
       ['102', 'Take-away'],
       ['103', 'Bar'],
       ['104', 'Bar'],
     ]);
-    expect(boxEmployee.read()).toBeUndefined();
+    expect(boxes.employee.read()).toBeUndefined();
     // The old shop's shift log goes with its employee.
-    expect(boxShiftLog.keys()).toEqual([]);
-    expect(boxTickets.keys()).toEqual([]);
+    expect(boxes.shiftLog.keys()).toEqual([]);
+    expect(boxes.tickets.keys()).toEqual([]);
     const env = buildEnvTable();
-    expect({ ...boxPremisesCred.read() }).toEqual({
+    expect({ ...boxes.premisesCred.read() }).toEqual({
       url: '127.0.0.1',
       userName: env.PROD_USER,
       password: env.PROD_PASSWORD,
@@ -200,8 +196,8 @@ describe('QLMCubit configuring from the image picker', () => {
     await cubit.openPicker(en);
     expect(messages(states)).toEqual(['No QR Code Found']);
     expect(kinds(states)).toEqual(['QLMErrorState']);
-    expect(boxAuth.read()?.webShopUrl).toBe('http://old.test');
-    expect(boxEmployee.read()?.userName).toBe('old');
+    expect(boxes.auth.read()?.webShopUrl).toBe('http://old.test');
+    expect(boxes.employee.read()?.userName).toBe('old');
   });
 
   it('does nothing when the picker is cancelled', async () => {
@@ -237,9 +233,9 @@ describe('QLMCubit checking a code', () => {
     await cubit.validateCode(en, await code(input));
     expect(kinds(states)).toEqual(['QLMErrorState']);
     expect(messages(states)).toEqual(['Invalid QR Code']);
-    expect(boxAuth.read()?.webShopUrl).toBe('http://old.test');
-    expect(boxEmployee.read()?.isLoggedIn).toBe(true);
-    expect(boxPremisesCred.read()?.url).toBe('old-broker');
+    expect(boxes.auth.read()?.webShopUrl).toBe('http://old.test');
+    expect(boxes.employee.read()?.isLoggedIn).toBe(true);
+    expect(boxes.premisesCred.read()?.url).toBe('old-broker');
   });
 
   it('rejects every code when the environment file is not loaded, in the screen language', async () => {
@@ -247,7 +243,7 @@ describe('QLMCubit checking a code', () => {
     const { cubit, states } = makeCubit();
     await cubit.validateCode(de, bo().qrText);
     expect(messages(states)).toEqual(['Ungültiger QR-Code']);
-    expect(boxAuth.read()).toBeUndefined();
+    expect(boxes.auth.read()).toBeUndefined();
   });
 
   it('trims the code and the three values before storing them', async () => {
@@ -261,7 +257,7 @@ describe('QLMCubit checking a code', () => {
     const { cubit, states } = makeCubit();
     await cubit.validateCode(en, `\n  ${text}  \n`);
     await settled(states, 4);
-    expect(boxAuth.read()).toMatchObject({
+    expect(boxes.auth.read()).toMatchObject({
       webShopUrl: bo().baseUrl,
       webShopId: bo().shopId,
       isConfigured: true,
@@ -276,14 +272,14 @@ describe('QLMCubit version step', () => {
     const { cubit, states } = makeCubit();
     await cubit.validateCode(en, bo().qrText);
     await vi.waitFor(() => expect(kinds(states)).toEqual(['QLMLoadingState', 'QLMNoInternetState']));
-    expect({ ...boxAuth.read() }).toEqual({
+    expect({ ...boxes.auth.read() }).toEqual({
       webShopUrl: bo().baseUrl,
       webShopId: bo().shopId,
       webShopPassword: bo().shopPassword,
       isConfigured: false,
       isServiceConnected: false,
     });
-    expect(boxEmployee.read()).toBeUndefined();
+    expect(boxes.employee.read()).toBeUndefined();
   });
 
   it.each([
@@ -307,7 +303,7 @@ describe('QLMCubit version step', () => {
     } else {
       expect(kinds(states)).toEqual(['QLMLoadingState', 'QLMErrorState']);
       expect(messages(states)).toEqual(['WSDL version should be 8.3.2x or above.']);
-      expect(boxAuth.read()).toMatchObject({
+      expect(boxes.auth.read()).toMatchObject({
         isServiceConnected: true,
         isConfigured: false,
         serviceVersion: version,
@@ -321,8 +317,8 @@ describe('QLMCubit version step', () => {
     const { cubit, states } = makeCubit();
     await cubit.validateCode(en, bo().qrText);
     await vi.waitFor(() => expect(messages(states)).toEqual(['WSDL version should be 8.3.2x or above.']));
-    expect(boxAuth.read()).toMatchObject({ isServiceConnected: true, isConfigured: false });
-    expect(boxAuth.read()?.serviceVersion).toBeUndefined();
+    expect(boxes.auth.read()).toMatchObject({ isServiceConnected: true, isConfigured: false });
+    expect(boxes.auth.read()?.serviceVersion).toBeUndefined();
   });
 
   it.each([
@@ -338,7 +334,7 @@ describe('QLMCubit version step', () => {
     await vi.waitFor(() => expect(kinds(states)).toEqual(['QLMLoadingState', 'QLMErrorState']));
     expect(messages(states)).toEqual(['Something went wrong']);
     expect(logs).toEqual([[15, 'Configuration fail']]);
-    expect(boxAuth.read()).toMatchObject({ webShopUrl: bo().baseUrl, isServiceConnected: false });
+    expect(boxes.auth.read()).toMatchObject({ webShopUrl: bo().baseUrl, isServiceConnected: false });
   });
 });
 
@@ -361,7 +357,7 @@ describe('QLMCubit broker-settings step', () => {
     await admin(bo(), 'POST', 'settings', { appConfig });
     const states = await configureWith();
     expect(messages(states)).toEqual([]);
-    expect(boxPremisesCred.read()).toBeUndefined();
+    expect(boxes.premisesCred.read()).toBeUndefined();
     expect(logs).toEqual([]);
   });
 
@@ -370,7 +366,7 @@ describe('QLMCubit broker-settings step', () => {
     await fault(bo(), '/General/LoadApplicationConfigurations', { kind: 'json', body: {} });
     const states = await configureWith();
     expect(messages(states)).toEqual(['Something went wrong']);
-    expect(boxPremisesCred.read()).toBeUndefined();
+    expect(boxes.premisesCred.read()).toBeUndefined();
     expect(logs).toEqual([[15, 'loadApplicationConfiguration fail']]);
   });
 
@@ -392,7 +388,7 @@ describe('QLMCubit broker-settings step', () => {
     await admin(bo(), 'POST', 'settings', { appConfig: { xml } });
     const states = await configureWith();
     expect(messages(states)).toEqual([expect.stringContaining(description)]);
-    expect(boxPremisesCred.read()?.url).toBe('old-broker');
+    expect(boxes.premisesCred.read()?.url).toBe('old-broker');
     expect(logs).toEqual([[15, 'loadApplicationConfiguration fail']]);
   });
 
@@ -401,7 +397,7 @@ describe('QLMCubit broker-settings step', () => {
     await fault(bo(), '/General/LoadApplicationConfigurations', { kind: 'status', status: 503 });
     const states = await configureWith();
     expect(messages(states)).toEqual([expect.stringContaining('503')]);
-    expect(boxPremisesCred.read()?.url).toBe('old-broker');
+    expect(boxes.premisesCred.read()?.url).toBe('old-broker');
   });
 
   it('stores ssl false for "true" in lower case', async () => {
@@ -411,7 +407,7 @@ describe('QLMCubit broker-settings step', () => {
       },
     });
     await configureWith();
-    expect({ ...boxPremisesCred.read() }).toEqual({ url: 'h', userName: 'u', password: 'p', ssl: false });
+    expect({ ...boxes.premisesCred.read() }).toEqual({ url: 'h', userName: 'u', password: 'p', ssl: false });
   });
 });
 
@@ -432,8 +428,8 @@ describe('QLMCubit registration step', () => {
       data: { salesZoneCollection: zones(['Bar', 'Terrace', 'Bar']) },
     });
     expect(states.at(-1)).toBeInstanceOf(QLMConfiguredDeviceSuccessState);
-    expect(boxAuth.read()).toMatchObject({ isConfigured: true, salesZoneNames: ['Bar', 'Terrace'] });
-    expect(boxAuth.read()?.salesZoneCollection).toHaveLength(3);
+    expect(boxes.auth.read()).toMatchObject({ isConfigured: true, salesZoneNames: ['Bar', 'Terrace'] });
+    expect(boxes.auth.read()?.salesZoneCollection).toHaveLength(3);
   });
 
   it.each([
@@ -449,7 +445,7 @@ describe('QLMCubit registration step', () => {
     const states = await register(body);
     expect(messages(states)).toEqual([expect.stringContaining(message)]);
     expect(states.some((s) => s instanceof QLMConfiguredDeviceSuccessState)).toBe(false);
-    expect(boxAuth.read()).toMatchObject({ isConfigured: false, isServiceConnected: true });
+    expect(boxes.auth.read()).toMatchObject({ isConfigured: false, isServiceConnected: true });
     expect(logs).toEqual([]);
   });
 
@@ -460,7 +456,7 @@ describe('QLMCubit registration step', () => {
     await cubit.validateCode(en, bo().qrText);
     await settled(states, 4);
     expect(states.some((s) => s instanceof QLMNoInternetState)).toBe(true);
-    expect(boxAuth.read()?.isConfigured).toBe(false);
+    expect(boxes.auth.read()?.isConfigured).toBe(false);
   });
 
   it('a second configuration in the same run keeps only the second shop', async () => {
@@ -475,7 +471,7 @@ describe('QLMCubit registration step', () => {
       });
       await cubit.validateCode(en, other.qrText);
       await settled(states, 8);
-      expect(boxAuth.read()).toMatchObject({
+      expect(boxes.auth.read()).toMatchObject({
         webShopId: other.shopId,
         salesZoneNames: ['Terrace'],
         isConfigured: true,
@@ -566,13 +562,13 @@ describe('QLMCubit reading a new code while answers for the old one are still on
         'QLMLoadingState',
         'QLMConfiguredDeviceSuccessState',
       ]);
-      expect(boxAuth.read()).toMatchObject({
+      expect(boxes.auth.read()).toMatchObject({
         webShopUrl: other.baseUrl,
         webShopId: other.shopId,
         salesZoneNames: ['Terrace'],
         isConfigured: true,
       });
-      expect(boxPremisesCred.read()?.url).toBe('broker-b');
+      expect(boxes.premisesCred.read()?.url).toBe('broker-b');
       expect(logs).toEqual(oldLogs);
     } finally {
       await other.close();

@@ -1,7 +1,8 @@
 import { Cubit } from '#/bloc/cubit';
-import { AuthData, boxAuth, boxEmployee, boxPremisesCred, boxShiftLog, boxTickets } from '#/boxes';
+import { AuthData, type Boxes } from '#/boxes';
 import { EncryptData } from '#/feature/core/utils/app_encrypt';
-import { premisesXmlReader } from '#/feature/qlm_configuration/data/premises_xml_reader';
+import { API } from '#/feature/kitchen_monitor/data/api';
+import { PremisesXmlReader } from '#/feature/qlm_configuration/data/premises_xml_reader';
 import { QLMRepository } from '#/feature/qlm_configuration/data/qlm_repository';
 import { qrDataFromJson } from '#/feature/qlm_configuration/data/qr_data';
 import { FileUtils } from '#/file_utils';
@@ -29,6 +30,8 @@ import {
 export const MINIMUM_WSDL_VERSION = '8.3.2.0';
 
 export interface QLMCubitParams {
+  /** Where the configuration goes; a new one clears the employee, shift log and tickets. */
+  boxes: Boxes;
   repository?: QLMRepository;
   scanner?: QrScanner;
   connectivity?: Connectivity;
@@ -57,10 +60,14 @@ export class QLMCubit extends Cubit<QLMCubitState> {
   private readonly _log: (code: number, text: string) => void;
   /** Counts the codes read; a step that started for an older code no longer stores or shows anything. */
   private _chain = 0;
+  private readonly _xmlReader = new PremisesXmlReader();
+  private readonly _boxes: Boxes;
 
-  constructor(params: QLMCubitParams = {}) {
+  constructor(params: QLMCubitParams) {
     super(new QLMInitialState());
-    this._repository = params.repository ?? new QLMRepository();
+    this._boxes = params.boxes;
+    this._repository =
+      params.repository ?? new QLMRepository(new API({ authData: () => params.boxes.auth.read() }));
     this._scanner = () => params.scanner ?? unwiredQrScanner();
     this._connectivity = () => params.connectivity ?? platform().connectivity;
     this._firebase = () => params.firebase ?? platform().firebase;
@@ -154,17 +161,17 @@ export class QLMCubit extends Cubit<QLMCubitState> {
     const current = this._current();
     try {
       // A new code logs the employee out and forgets the zones of the old shop.
-      await boxAuth.delete();
+      await this._boxes.auth.delete();
       if (!current()) return;
-      await boxEmployee.delete();
+      await this._boxes.employee.delete();
       if (!current()) return;
       // The shift log belongs to the shop it was seen in.
-      await boxShiftLog.clear();
+      await this._boxes.shiftLog.clear();
       // The old shop's tickets (marks and struck lines) mean nothing to the new one.
-      await boxTickets.deleteAll(boxTickets.keys());
+      await this._boxes.tickets.deleteAll(this._boxes.tickets.keys());
       if (!current()) return;
       // Written before the version request: the web-service client takes its base URL from this record.
-      await boxAuth.write(
+      await this._boxes.auth.write(
         new AuthData({
           webShopUrl: url,
           webShopId: shopId,
@@ -190,7 +197,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
   ): Promise<void> {
     const current = this._current();
     // Fetched while the version answer is on its way; a failure is reported by the step that needs it.
-    const xmlReader = premisesXmlReader().catch(() => undefined);
+    const xmlReader = this._xmlReader.load().catch(() => undefined);
     this.emit(new QLMLoadingState());
     let serviceVersion: string | undefined;
     try {
@@ -201,7 +208,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
       if (answer.result === undefined) throw new Error('The version answer has no result');
       serviceVersion = answer.result.serviceVersion;
       // Stored whatever the version: the configuration screen then shows the service as reached.
-      await boxAuth.write(
+      await this._boxes.auth.write(
         new AuthData({
           webShopUrl: url,
           webShopId: shopId,
@@ -261,7 +268,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
       if (!current()) return;
       const list = answer.applicationConfigurations;
       if (list === undefined) {
-        await boxPremisesCred.delete();
+        await this._boxes.premisesCred.delete();
         if (!current()) return;
         this._log(TraceCode.SERVICE_CALL_ERROR, 'loadApplicationConfiguration fail');
         this.emit(new QLMErrorState(l(context).somethingWentWrong));
@@ -269,12 +276,12 @@ export class QLMCubit extends Cubit<QLMCubitState> {
       }
       const first = list[0];
       if (first === undefined || first.configuration === '') {
-        await boxPremisesCred.delete();
+        await this._boxes.premisesCred.delete();
         return;
       }
-      const premisesCredFromXml = await premisesXmlReader();
+      const premisesCredFromXml = await this._xmlReader.load();
       if (!current()) return;
-      await boxPremisesCred.write(premisesCredFromXml(first.configuration));
+      await this._boxes.premisesCred.write(premisesCredFromXml(first.configuration));
     } catch (e) {
       if (!current()) return;
       this._log(TraceCode.SERVICE_CALL_ERROR, 'loadApplicationConfiguration fail');
@@ -308,7 +315,7 @@ export class QLMCubit extends Cubit<QLMCubitState> {
         const name = zone.name ?? null;
         if (!names.includes(name)) names.push(name);
       }
-      await boxAuth.write(
+      await this._boxes.auth.write(
         new AuthData({
           webShopUrl: url,
           webShopId: shopId,

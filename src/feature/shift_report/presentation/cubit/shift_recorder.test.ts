@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { ShiftLog } from '#/feature/shift_report/data/shift_log';
 import { entryToBox } from '#/feature/shift_report/domain/shift_entry';
-import { MemoryBox } from '#/testing_boxes';
+import { MemoryBox, memoryBoxes } from '#/testing_boxes';
 import { ShiftRecorder } from './shift_recorder';
 
 const DAY = new Date(2027, 0, 10, 12, 0).getTime();
@@ -12,7 +12,12 @@ const order = (id: string, status: number, openTime = '2027-01-10T11:50:00') =>
 function setUp(box = new MemoryBox()) {
   const clock = { now: DAY };
   const log = new ShiftLog({ box, now: () => clock.now });
-  const recorder = new ShiftRecorder({ log, now: () => clock.now, zoneName: (z) => `zone ${z}` });
+  const recorder = new ShiftRecorder({
+    boxes: memoryBoxes(),
+    log,
+    now: () => clock.now,
+    zoneName: (z) => `zone ${z}`,
+  });
   return { box, clock, log, recorder };
 }
 

@@ -1,5 +1,5 @@
 import type { Cubit } from '#/bloc/cubit';
-import { boxEmployee } from '#/boxes';
+import type { Boxes, EmployeeData } from '#/boxes';
 import {
   ORDER_COMPLETE,
   ORDER_READY,
@@ -16,6 +16,8 @@ import type { ShiftLog } from '#/feature/shift_report/data/shift_log';
 import type { ShiftEntry } from '#/feature/shift_report/domain/shift_entry';
 
 export interface ShiftRecorderDeps {
+  /** The employee record, whose zones name the entries. */
+  boxes: Pick<Boxes, 'employee'>;
   log: ShiftLog;
   now?: () => number;
   /** The name of a sales zone id; the stored employee's zone names by default. */
@@ -41,7 +43,7 @@ export class ShiftRecorder {
   constructor(deps: ShiftRecorderDeps) {
     this._log = deps.log;
     this._now = deps.now ?? Date.now;
-    this._zoneName = deps.zoneName ?? storedZoneName;
+    this._zoneName = deps.zoneName ?? ((zoneId) => zoneNameOf(deps.boxes.employee.read(), zoneId));
   }
 
   /** Follows the board and the status changes until `dispose`. */
@@ -125,8 +127,7 @@ function sameEntry(a: ShiftEntry, b: ShiftEntry): boolean {
   );
 }
 
-function storedZoneName(zoneId: string | undefined): string {
-  const employee = boxEmployee.read();
+function zoneNameOf(employee: EmployeeData | undefined, zoneId: string | undefined): string {
   if (zoneId !== undefined && zoneId === employee?.eatInZoneId) return employee.eatInZoneName ?? zoneId;
   if (zoneId !== undefined && zoneId === employee?.takeOutZoneId) return employee.takeOutZoneName ?? zoneId;
   return zoneId ?? '';

@@ -1,4 +1,5 @@
 import { Cubit } from '#/bloc/cubit';
+import type { Boxes } from '#/boxes';
 import { type AgeThresholds, ageThresholds } from '#/feature/configuration_settings/domain/floor_settings';
 import type { ShiftLog } from '#/feature/shift_report/data/shift_log';
 import { shiftCsv } from '#/feature/shift_report/domain/shift_csv';
@@ -17,6 +18,8 @@ export interface ShiftReportState {
 
 export interface ShiftReportDeps {
   log: ShiftLog;
+  /** The settings with the order age's steps. */
+  boxes: Pick<Boxes, 'settings'>;
   fileSaver: FileSaver | undefined;
   now?: () => number;
   thresholds?: () => AgeThresholds;
@@ -31,7 +34,7 @@ export class ShiftReportCubit extends Cubit<ShiftReportState> {
 
   constructor(deps: ShiftReportDeps) {
     const now = deps.now ?? Date.now;
-    const thresholds = deps.thresholds ?? (() => ageThresholds());
+    const thresholds = deps.thresholds ?? (() => ageThresholds(deps.boxes.settings.read()));
     const days = deps.log.days();
     const day = days[0]!;
     super({
