@@ -1,3 +1,6 @@
+import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
+import { sortByOpenTime } from '#/feature/kitchen_monitor/data/order_list';
+
 /** How long a moved order stays on its old tab, so the cook sees where it went. */
 export const REMOVAL_DELAY_MS = 3000;
 
@@ -37,4 +40,16 @@ export class DelayedRemovals {
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
   }
+}
+
+/** The board without the order `orderId` unless it already carries `newStatus`; the same board if so. */
+export function withoutMovedOrder(
+  data: InPreparationResponse,
+  orderId: string,
+  newStatus: number,
+): InPreparationResponse {
+  const orders = data.salesSeriesOrders ?? [];
+  const kept = orders.filter((o) => !(o.id === orderId && o.status !== newStatus));
+  if (kept.length === orders.length) return data;
+  return new InPreparationResponse({ refId: data.refId, salesSeriesOrders: sortByOpenTime(kept) });
 }

@@ -1,0 +1,57 @@
+import type { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
+import { FileUtils } from '#/file_utils';
+import { TraceCode } from '#/trace_code';
+import type { BoardFetch } from './board_fetch';
+import type { LiveMergeQueue } from './live_merge_queue';
+
+/** How one listing of the board ended; `overtaken` when a logout (or the board closing) came first. */
+export type ListingOutcome =
+  | { readonly kind: 'loaded'; readonly data: InPreparationResponse }
+  | { readonly kind: 'offline' }
+  | { readonly kind: 'failed'; readonly error: unknown }
+  | { readonly kind: 'overtaken' };
+
+export interface BoardListingDeps {
+  fetch: BoardFetch;
+  /** The live messages waiting for their merge, which must not be lost under a listing that lands. */
+  queue: LiveMergeQueue;
+  /** The board's session, which a logout changes. */
+  session: () => number;
+  isClosed: () => boolean;
+}
+
+/**
+ * One fetch of the board with its trace lines, told to the live merge queue so that messages merged
+ * while it was under way are merged again onto what it brings.
+ */
+export class BoardListing {
+  constructor(private readonly _deps: BoardListingDeps) {}
+
+  /** Lists the board; `landed` takes it before the queued live messages are merged again onto it. */
+  async load(landed: (data: InPreparationResponse) => void): Promise<ListingOutcome> {
+    const { fetch, queue, session, isClosed } = this._deps;
+    const started = session();
+    FileUtils.addLog(TraceCode.SERVICE_CALL_START, 'Fetch Kitchen monitor data');
+    if (!(await fetch.hasInternet())) return started === session() ? { kind: 'offline' } : OVERTAKEN;
+    const ticket = queue.fetchStarted();
+    let data: InPreparationResponse;
+    try {
+      data = await fetch.fetchBothZones();
+    } catch (error) {
+      queue.fetchEnded(ticket);
+      FileUtils.addLog(TraceCode.SERVICE_CALL_ERROR, 'Kitchen monitor data error');
+      return started === session() ? { kind: 'failed', error } : OVERTAKEN;
+    }
+    // The orders of an employee who has logged out meanwhile would stand on the next employee's board.
+    if (isClosed() || started !== session()) {
+      queue.fetchEnded(ticket);
+      return OVERTAKEN;
+    }
+    landed(data);
+    queue.fetchLanded(ticket);
+    queue.fetchEnded(ticket);
+    return { kind: 'loaded', data };
+  }
+}
+
+const OVERTAKEN: ListingOutcome = { kind: 'overtaken' };
