@@ -145,9 +145,11 @@ function KitchenMonitorView(): ReactNode {
   const allDayRef = useRef<HTMLButtonElement>(null);
   const boardRef = useRef<HTMLElement>(null);
   const [spinning, setSpinning] = useState(boardState instanceof InPreparationAutoRefresh);
+  // A board that holds the listing start-up asked for opens with its cards: it was fetched for this screen.
+  const opening = board.opensWithBoard && boardState instanceof InPreparationLoadaed ? boardState : undefined;
   const screen = useRef<ScreenState>({
-    lastLoadedState: undefined,
-    seenBoardState: false,
+    lastLoadedState: opening,
+    seenBoardState: opening !== undefined,
   });
   const mounted = useRef(false);
   const started = useRef(false);
@@ -234,7 +236,8 @@ function KitchenMonitorView(): ReactNode {
     void platform()
       .firebase.analytics.logScreenView('Kitchen Monitor')
       .catch(() => {});
-    board.emitResetState();
+    if (board.opensWithBoard) board.loadInterval();
+    else board.emitResetState();
     board.setFireBaseProperties();
     void board.fetchData(FetchDataType.onViewLoad);
   }, [board]);

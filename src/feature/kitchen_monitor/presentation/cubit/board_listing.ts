@@ -2,6 +2,7 @@ import type { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_pr
 import { FileUtils } from '#/file_utils';
 import { TraceCode } from '#/trace_code';
 import type { BoardFetch } from './board_fetch';
+import type { EarlyBoard, EarlyOutcome } from './early_board';
 import type { LiveMergeQueue } from './live_merge_queue';
 
 /** How one listing of the board ended; `overtaken` when a logout (or the board closing) came first. */
@@ -18,6 +19,8 @@ export interface BoardListingDeps {
   /** The board's session, which a logout changes. */
   session: () => number;
   isClosed: () => boolean;
+  /** The listing start-up asked for; the first load takes its answer instead of asking again. */
+  early?: EarlyBoard | undefined;
 }
 
 /**
@@ -31,17 +34,19 @@ export class BoardListing {
   async load(landed: (data: InPreparationResponse) => void): Promise<ListingOutcome> {
     const { fetch, queue, session, isClosed } = this._deps;
     const started = session();
-    FileUtils.addLog(TraceCode.SERVICE_CALL_START, 'Fetch Kitchen monitor data');
-    if (!(await fetch.hasInternet())) return started === session() ? { kind: 'offline' } : OVERTAKEN;
+    const taken = this._deps.early?.take();
+    const early = taken && (await taken);
+    if (!early) FileUtils.addLog(TraceCode.SERVICE_CALL_START, 'Fetch Kitchen monitor data');
+    if (!early && !(await fetch.hasInternet()))
+      return started === session() ? { kind: 'offline' } : OVERTAKEN;
     const ticket = queue.fetchStarted();
-    let data: InPreparationResponse;
-    try {
-      data = await fetch.fetchBothZones();
-    } catch (error) {
+    const answer = early ?? (await this._ask());
+    if (answer.kind !== 'loaded') {
       queue.fetchEnded(ticket);
-      FileUtils.addLog(TraceCode.SERVICE_CALL_ERROR, 'Kitchen monitor data error');
-      return started === session() ? { kind: 'failed', error } : OVERTAKEN;
+      if (started !== session()) return OVERTAKEN;
+      return answer.kind === 'offline' ? { kind: 'offline' } : { kind: 'failed', error: answer.error };
     }
+    const { data } = answer;
     // The orders of an employee who has logged out meanwhile would stand on the next employee's board.
     if (isClosed() || started !== session()) {
       queue.fetchEnded(ticket);
@@ -51,6 +56,15 @@ export class BoardListing {
     queue.fetchLanded(ticket);
     queue.fetchEnded(ticket);
     return { kind: 'loaded', data };
+  }
+
+  private async _ask(): Promise<EarlyOutcome> {
+    try {
+      return { kind: 'loaded', data: await this._deps.fetch.fetchBothZones(), at: Date.now() };
+    } catch (error) {
+      FileUtils.addLog(TraceCode.SERVICE_CALL_ERROR, 'Kitchen monitor data error');
+      return { kind: 'failed', error };
+    }
   }
 }
 

@@ -17,6 +17,7 @@ import { BoardFetch } from './board_fetch';
 import { BoardListing } from './board_listing';
 import { BoardPendingLink } from './board_pending_link';
 import { DelayedRemovals } from './delayed_removals';
+import type { EarlyBoard } from './early_board';
 import { LiveOrderMerge } from './live_order_merge';
 import { LiveSession } from './live_session';
 import type { PendingStatusQueue } from './pending_status_queue';
@@ -42,6 +43,8 @@ export interface InPreparationCubitDeps {
   pending?: PendingStatusQueue;
   /** Tells the user what went wrong where no board state can. */
   toasts: Toasts;
+  /** The listing start-up asked for; the board opens with it when it is already in. */
+  earlyBoard?: EarlyBoard | undefined;
 }
 
 /** What the board's parts ask of the board they serve. */
@@ -66,6 +69,7 @@ export interface BoardHooks {
 /** The units the board coordinates, each given only what it uses. */
 export interface BoardParts {
   repository: InPreparationOrderRepository;
+  early: EarlyBoard | undefined;
   openMark: OpenOrderMark;
   fetch: BoardFetch;
   listing: BoardListing;
@@ -119,9 +123,11 @@ export function boardParts(deps: InPreparationCubitDeps, board: BoardHooks): Boa
     queue: merge.queue,
     session: () => live.session,
     isClosed: board.isClosed,
+    early: deps.earlyBoard,
   });
   return {
     repository,
+    early: deps.earlyBoard,
     listing,
     openMark,
     fetch,

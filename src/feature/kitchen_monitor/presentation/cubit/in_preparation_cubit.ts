@@ -61,6 +61,17 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       applyStatus: (orderId, status) => this.applyStatus(orderId, status),
     });
     this.connectionCallback();
+    const early = deps.earlyBoard?.loaded;
+    if (early) {
+      this._data = early.data;
+      this._lastFetchAt = early.at;
+      this._republish(false);
+    }
+  }
+
+  /** Whether the board holds the listing start-up asked for, which no fetch has taken yet. */
+  get opensWithBoard(): boolean {
+    return this._parts.early?.loaded !== undefined;
   }
 
   /** The board content; reading it before the first successful fetch is a programming error. */
@@ -100,11 +111,14 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   async fetchData(type: FetchDataType): Promise<void> {
     const session = this._parts.live.session;
     const startedAt = Date.now();
-    this.emit(
-      type === FetchDataType.onAutoRefresh
-        ? new InPreparationAutoRefresh(this._common)
-        : new InPreparationLoading(this._common),
-    );
+    // With the listing start-up asked for on the board already, no loading state comes between.
+    if (!this.opensWithBoard) {
+      this.emit(
+        type === FetchDataType.onAutoRefresh
+          ? new InPreparationAutoRefresh(this._common)
+          : new InPreparationLoading(this._common),
+      );
+    }
     const outcome = await this._parts.listing.load((data) => {
       this._data = data;
       this._lastFetchAt = Date.now();

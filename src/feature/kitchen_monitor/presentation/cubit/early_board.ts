@@ -1,0 +1,103 @@
+import { boxAuth, boxEmployee } from '#/boxes';
+import type { BackOfficeClock } from '#/feature/kitchen_monitor/data/back_office_clock';
+import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
+import type { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
+import { OpenOrderMark } from '#/feature/kitchen_monitor/data/open_order_mark';
+import { FileUtils } from '#/file_utils';
+import { platform } from '#/platform/services';
+import { TraceCode } from '#/trace_code';
+import { BoardFetch } from './board_fetch';
+
+/** What the start-up's listing brought; `at` is when it answered (epoch ms). */
+export type EarlyOutcome =
+  | { readonly kind: 'loaded'; readonly data: InPreparationResponse; readonly at: number }
+  | { readonly kind: 'offline' }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+export interface EarlyBoardDeps {
+  fetch: BoardFetch;
+  /** Whether the monitor will be the first screen (the consent question answered, say). */
+  wanted: () => Promise<boolean>;
+}
+
+/**
+ * The board's first listing, asked at start-up as soon as the records are open, so that the monitor can
+ * open with its cards rather than with its loading state. The board takes it once, for its first fetch,
+ * and only for the records it was asked with: a login or a configuration since then asks again.
+ */
+export class EarlyBoard {
+  private readonly _answer: Promise<EarlyOutcome | undefined>;
+  private readonly _records = recordsKey();
+  private _outcome: EarlyOutcome | undefined;
+  private _taken = false;
+
+  constructor(deps: EarlyBoardDeps) {
+    this._answer = listOnce(deps).then((outcome) => {
+      this._outcome = outcome;
+      return outcome;
+    });
+  }
+
+  /** Resolves once the answer is in, or after `ms`, whichever comes first; never rejects. */
+  within(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      void this._answer.then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
+  /** The board it brought, while it is in, not yet taken and still for the stored records. */
+  get loaded(): { data: InPreparationResponse; at: number } | undefined {
+    const outcome = this._outcome;
+    return !this._taken && outcome?.kind === 'loaded' && this._records === recordsKey() ? outcome : undefined;
+  }
+
+  /**
+   * The answer for the board's first fetch, once; undefined afterwards or when the records changed, and
+   * an answer of undefined when it was not asked.
+   */
+  take(): Promise<EarlyOutcome | undefined> | undefined {
+    if (this._taken) return undefined;
+    this._taken = true;
+    return this._records === recordsKey() ? this._answer : undefined;
+  }
+}
+
+async function listOnce({ fetch, wanted }: EarlyBoardDeps): Promise<EarlyOutcome | undefined> {
+  if (!(await wanted().catch(() => false))) return undefined;
+  FileUtils.addLog(TraceCode.SERVICE_CALL_START, 'Fetch Kitchen monitor data');
+  if (!(await fetch.hasInternet())) return { kind: 'offline' };
+  try {
+    const data = await fetch.fetchBothZones();
+    return { kind: 'loaded', data, at: Date.now() };
+  } catch (error) {
+    FileUtils.addLog(TraceCode.SERVICE_CALL_ERROR, 'Kitchen monitor data error');
+    return { kind: 'failed', error };
+  }
+}
+
+/** The records a listing is asked for: the shop, the employee and the zones. */
+function recordsKey(): string {
+  const auth = boxAuth.read();
+  const employee = boxEmployee.read();
+  return JSON.stringify([
+    auth?.webShopUrl,
+    auth?.webShopId,
+    employee?.userName,
+    employee?.isLoggedIn,
+    employee?.eatInZoneId,
+    employee?.takeOutZoneId,
+  ]);
+}
+
+/** Asks for the board as the board itself would, on the clock the board will use. */
+export function startEarlyBoard(clock: BackOfficeClock, wanted: () => Promise<boolean>): EarlyBoard {
+  const { preferences, connectivity } = platform();
+  const mark = new OpenOrderMark(preferences);
+  const repository = new InPreparationOrderRepository({ clock, oldestOpen: () => mark.oldestOpen() });
+  const fetch = new BoardFetch({ repository, connectivity, employee: () => boxEmployee.read() });
+  return new EarlyBoard({ fetch, wanted });
+}
