@@ -30,8 +30,11 @@ export interface BoardListingDeps {
 export class BoardListing {
   constructor(private readonly _deps: BoardListingDeps) {}
 
-  /** Lists the board; `landed` takes it before the queued live messages are merged again onto it. */
-  async load(landed: (data: InPreparationResponse) => void): Promise<ListingOutcome> {
+  /**
+   * Lists the board; `landed` takes it before the queued live messages are merged again onto it, with
+   * the time the listing was asked when it was asked before this load (at start-up).
+   */
+  async load(landed: (data: InPreparationResponse, askedAt?: number) => void): Promise<ListingOutcome> {
     const { fetch, queue, session, isClosed } = this._deps;
     const started = session();
     const taken = this._deps.early?.take();
@@ -46,13 +49,13 @@ export class BoardListing {
       if (started !== session()) return OVERTAKEN;
       return answer.kind === 'offline' ? { kind: 'offline' } : { kind: 'failed', error: answer.error };
     }
-    const { data } = answer;
+    const { data, askedAt } = answer;
     // The orders of an employee who has logged out meanwhile would stand on the next employee's board.
     if (isClosed() || started !== session()) {
       queue.fetchEnded(ticket);
       return OVERTAKEN;
     }
-    landed(data);
+    landed(data, early ? askedAt : undefined);
     queue.fetchLanded(ticket);
     queue.fetchEnded(ticket);
     return { kind: 'loaded', data };
@@ -60,7 +63,8 @@ export class BoardListing {
 
   private async _ask(): Promise<EarlyOutcome> {
     try {
-      return { kind: 'loaded', data: await this._deps.fetch.fetchBothZones(), at: Date.now() };
+      const askedAt = Date.now();
+      return { kind: 'loaded', data: await this._deps.fetch.fetchBothZones(), askedAt, at: Date.now() };
     } catch (error) {
       FileUtils.addLog(TraceCode.SERVICE_CALL_ERROR, 'Kitchen monitor data error');
       return { kind: 'failed', error };

@@ -8,9 +8,14 @@ import { platform } from '#/platform/services';
 import { TraceCode } from '#/trace_code';
 import { BoardFetch } from './board_fetch';
 
-/** What the start-up's listing brought; `at` is when it answered (epoch ms). */
+/** What the start-up's listing brought; `askedAt` and `at` are when it was asked and answered (epoch ms). */
 export type EarlyOutcome =
-  | { readonly kind: 'loaded'; readonly data: InPreparationResponse; readonly at: number }
+  | {
+      readonly kind: 'loaded';
+      readonly data: InPreparationResponse;
+      readonly askedAt: number;
+      readonly at: number;
+    }
   | { readonly kind: 'offline' }
   | { readonly kind: 'failed'; readonly error: unknown };
 
@@ -70,9 +75,10 @@ async function listOnce({ fetch, wanted }: EarlyBoardDeps): Promise<EarlyOutcome
   if (!(await wanted().catch(() => false))) return undefined;
   FileUtils.addLog(TraceCode.SERVICE_CALL_START, 'Fetch Kitchen monitor data');
   if (!(await fetch.hasInternet())) return { kind: 'offline' };
+  const askedAt = Date.now();
   try {
     const data = await fetch.fetchBothZones();
-    return { kind: 'loaded', data, at: Date.now() };
+    return { kind: 'loaded', data, askedAt, at: Date.now() };
   } catch (error) {
     FileUtils.addLog(TraceCode.SERVICE_CALL_ERROR, 'Kitchen monitor data error');
     return { kind: 'failed', error };

@@ -119,10 +119,10 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
           : new InPreparationLoading(this._common),
       );
     }
-    const outcome = await this._parts.listing.load((data) => {
+    const outcome = await this._parts.listing.load((data, askedAt) => {
       this._data = data;
       this._lastFetchAt = Date.now();
-      this._parts.pendingLink?.fetched(startedAt);
+      this._parts.pendingLink?.fetched(askedAt ?? startedAt);
     });
     if (outcome.kind === 'offline') this.emit(new NoInternet(this._common));
     if (outcome.kind === 'failed') this.emit(new InPreparationError(this._common, errorText(outcome.error)));
