@@ -8,6 +8,7 @@ import { ROUTE_LOGIN } from '#/config/routes';
 import { hideOrdersWhenOffline } from '#/feature/configuration_settings/domain/floor_settings';
 import { ProfileCard } from '#/feature/core/widgets/profile_card';
 import { VisuallyHidden } from '#/feature/core/widgets/visually_hidden';
+import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { FileUtils } from '#/file_utils';
 import { useL, useScreenContext } from '#/l10n/localizations_react';
 import { platform } from '#/platform/services';
@@ -89,6 +90,14 @@ function errorState(updateStatusCubit: UpdateStatusCubit): void {
   updateStatusCubit.emitErrorState();
 }
 
+/** The cards of a board that opens with them, so the strip draws them in the screen's first pass. */
+function openingCards(board: InPreparationCubit): readonly SalesSeriesOrders[] {
+  const state = board.state;
+  if (!board.opensWithBoard || !(state instanceof InPreparationLoadaed)) return [];
+  const content = tabPageContent(state.commonState.tabIndex, state, state);
+  return content.kind === 'cards' ? content.orders : [];
+}
+
 /** Runs `action` after the frame being built, as long as the screen is still there. */
 function afterFrame(mounted: { current: boolean }, action: () => void): void {
   setTimeout(() => {
@@ -98,8 +107,9 @@ function afterFrame(mounted: { current: boolean }, action: () => void): void {
 
 /** The kitchen's working screen: header, the three tab pages of the order board, notices and profile pop-up. */
 export function KitchenMonitor(): ReactNode {
+  const board = useCubit(InPreparationCubit);
   return (
-    <CubitProvider type={HorizontalListCubit} create={() => new HorizontalListCubit()}>
+    <CubitProvider type={HorizontalListCubit} create={() => new HorizontalListCubit(openingCards(board))}>
       <CubitProvider type={NewOrdersCubit} create={() => new NewOrdersCubit({ chime: platform().chime })}>
         <ConnectionStatusProvider>
           <LiveDelayProvider>
