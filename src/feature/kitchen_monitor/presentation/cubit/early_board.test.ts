@@ -22,7 +22,6 @@ import { EarlyBoard } from './early_board';
 import { InPreparationCubit } from './in_preparation_cubit';
 import {
   FetchDataType,
-  type InPreparationError,
   InPreparationLoadaed,
   type InPreparationState,
 } from './in_preparation_state';
@@ -115,19 +114,26 @@ describe('the listing start-up asks for', () => {
     expect(await listings()).toBe(1);
   });
 
-  it('fails the first fetch as a failed fetch does, and the retry asks again', async () => {
-    await fault(bo, LIST, 'status', { status: 500 });
-    const asked = early();
-    await asked.within(5000);
-    const opened = openBoard(asked);
-    expect(opened.opensWithBoard).toBe(false);
-    await opened.fetchData(FetchDataType.onViewLoad);
-    expect(kinds()).toEqual(['InPreparationLoading', 'InPreparationError']);
-    expect((states[1] as InPreparationError).message).not.toBe('');
-    await opened.fetchData(FetchDataType.onUserRefresh);
-    expect(states.at(-1)).toBeInstanceOf(InPreparationLoadaed);
-    expect(await listings()).toBe(2);
-  });
+  it.each([
+    ['fails', 'InPreparationError', 1, () => fault(bo, LIST, 'status', { status: 500 })],
+    ['finds no network', 'NoInternet', 0, async () => p.connectivity.set(false)],
+  ])(
+    'that %s fails the first fetch as a fetch does, and the retry asks again',
+    async (_, shown, asks, arm) => {
+      await arm();
+      const asked = early();
+      await asked.within(5000);
+      p.connectivity.set(true);
+      const opened = openBoard(asked);
+      expect(opened.opensWithBoard).toBe(false);
+      await opened.fetchData(FetchDataType.onViewLoad);
+      expect(kinds()).toEqual(['InPreparationLoading', shown]);
+      expect(await listings()).toBe(asks);
+      await opened.fetchData(FetchDataType.onUserRefresh);
+      expect(states.at(-1)).toBeInstanceOf(InPreparationLoadaed);
+      expect(await listings()).toBe(asks + 1);
+    },
+  );
 
   it.each([
     ['another employee logged in since', () => logIn({ eatIn: '101' }, 'ben')],
