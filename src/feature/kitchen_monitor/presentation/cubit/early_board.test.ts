@@ -20,11 +20,7 @@ import type { Backoffice } from '../../../../../backoffice/server';
 import { BoardFetch } from './board_fetch';
 import { EarlyBoard } from './early_board';
 import { InPreparationCubit } from './in_preparation_cubit';
-import {
-  FetchDataType,
-  InPreparationLoadaed,
-  type InPreparationState,
-} from './in_preparation_state';
+import { FetchDataType, InPreparationLoadaed, type InPreparationState } from './in_preparation_state';
 import { StompCubit, StompStatus } from './stomp_cubit';
 import { UpdateStatusCubit } from './update_status_cubit';
 
