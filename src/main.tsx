@@ -33,10 +33,11 @@ const WINDOW_LANGUAGE = 'kds_window_language';
 /** Set by a window that was taken over and is asked to take the display back: it does so as it starts. */
 const TAKE_OVER_AT_START = 'kds_take_over';
 /**
- * How long the first screen waits for the board's listing before it shows: a loopback answer comes
- * well within it, and the monitor then opens with its cards; a slower one finds the monitor loading.
+ * How long the first screen waits for the board's listing before it shows: about what a listing takes
+ * on loopback, so that the monitor opens with its cards when the back office is that close; a slower
+ * one finds the monitor loading, and no start waits on the network for longer than this.
  */
-const EARLY_BOARD_GRACE_MS = 100;
+const EARLY_BOARD_GRACE_MS = 50;
 
 async function main(root: Root): Promise<void> {
   debugConsole.enabled = import.meta.env.DEV || debugSwitchOn();
