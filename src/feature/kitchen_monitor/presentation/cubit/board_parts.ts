@@ -84,7 +84,10 @@ export interface BoardParts {
 
 /** Builds the board's units from its parameters, with the platform's services where none is given. */
 export function boardParts(deps: InPreparationCubitDeps, board: BoardHooks): BoardParts {
-  const openMark = deps.openOrderMark ?? new OpenOrderMark(platform().preferences);
+  // The mark a listing at start-up read is the one the board keeps: a fresh one would not know what is
+  // stored, and would not clear it once no order is open.
+  const openMark =
+    deps.openOrderMark ?? deps.earlyBoard?.openMark ?? new OpenOrderMark(platform().preferences);
   const repository =
     deps.repository ??
     new InPreparationOrderRepository({

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boxEmployee } from '#/boxes';
 import {
   admin,
@@ -11,6 +11,7 @@ import {
   startQuietBackoffice,
 } from '#/feature/kitchen_monitor/data/board_testing';
 import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
+import { OpenOrderMark } from '#/feature/kitchen_monitor/data/open_order_mark';
 import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
 import { FileUtils } from '#/file_utils';
 import { type TestPlatform, useTestPlatform } from '#/platform/testing';
@@ -54,14 +55,16 @@ afterEach(async () => {
 });
 
 const repository = () => new InPreparationOrderRepository({ now: () => noon });
+const MARK = 'kds_oldest_open_order';
 
-function early(wanted = true): EarlyBoard {
+function early(wanted = true, openMark?: OpenOrderMark): EarlyBoard {
+  const oldestOpen = () => openMark?.oldestOpen() ?? Promise.resolve(undefined);
   const fetch = new BoardFetch({
-    repository: repository(),
+    repository: new InPreparationOrderRepository({ now: () => noon, oldestOpen }),
     connectivity: p.connectivity,
     employee: () => boxEmployee.read(),
   });
-  return new EarlyBoard({ fetch, wanted: async () => wanted });
+  return new EarlyBoard({ fetch, wanted: async () => wanted, openMark });
 }
 
 function openBoard(earlyBoard: EarlyBoard): InPreparationCubit {
@@ -114,7 +117,7 @@ describe('the listing start-up asks for', () => {
     ['fails', 'InPreparationError', 1, () => fault(bo, LIST, 'status', { status: 500 })],
     ['finds no network', 'NoInternet', 0, async () => p.connectivity.set(false)],
   ])(
-    'that %s fails the first fetch as a fetch does, and the retry asks again',
+    'a listing that %s makes the first fetch show it as a fetch does, and the retry asks again',
     async (_, shown, asks, arm) => {
       await arm();
       const asked = early();
@@ -143,6 +146,20 @@ describe('the listing start-up asks for', () => {
     expect(opened.state).not.toBeInstanceOf(InPreparationLoadaed);
     await opened.fetchData(FetchDataType.onViewLoad);
     expect(await listings()).toBe(2);
+  });
+
+  it('leaves the board the mark it reached back to, which the board clears once no order is open', async () => {
+    await p.preferences.setString(MARK, '2026-12-15T23:50:00');
+    await admin(bo, 'POST', 'reset');
+    await configureDevice(bo);
+    await createOrder(bo, { id: 'c1', salesZoneId: '101', openTime: '2026-12-16T11:00:00', status: 2 });
+    const asked = early(true, new OpenOrderMark(p.preferences));
+    await asked.within(5000);
+    const opened = openBoard(asked);
+    await opened.fetchData(FetchDataType.onViewLoad);
+    const [{ Criteria }] = (await receivedBodies(bo, LIST)) as [{ Criteria: { FromDate?: string } }];
+    expect(JSON.stringify(Criteria)).toContain('2026-12-15T23:50:00');
+    await vi.waitFor(async () => expect(await p.preferences.getString(MARK)).toBe(''));
   });
 
   it('asks nothing when the monitor will not open first', async () => {

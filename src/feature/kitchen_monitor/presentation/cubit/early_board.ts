@@ -23,6 +23,8 @@ export interface EarlyBoardDeps {
   fetch: BoardFetch;
   /** Whether the monitor will be the first screen (the consent question answered, say). */
   wanted: () => Promise<boolean>;
+  /** The mark the listing reached back to; the board goes on with it, so that it is kept up to date. */
+  openMark?: OpenOrderMark | undefined;
 }
 
 /**
@@ -31,12 +33,15 @@ export interface EarlyBoardDeps {
  * and only for the records it was asked with: a login or a configuration since then asks again.
  */
 export class EarlyBoard {
+  /** The mark the listing was asked with, already read from the store. */
+  readonly openMark: OpenOrderMark | undefined;
   private readonly _answer: Promise<EarlyOutcome | undefined>;
   private readonly _records = recordsKey();
   private _outcome: EarlyOutcome | undefined;
   private _taken = false;
 
   constructor(deps: EarlyBoardDeps) {
+    this.openMark = deps.openMark;
     this._answer = listOnce(deps).then((outcome) => {
       this._outcome = outcome;
       return outcome;
@@ -102,8 +107,8 @@ function recordsKey(): string {
 /** Asks for the board as the board itself would, on the clock the board will use. */
 export function startEarlyBoard(clock: BackOfficeClock, wanted: () => Promise<boolean>): EarlyBoard {
   const { preferences, connectivity } = platform();
-  const mark = new OpenOrderMark(preferences);
-  const repository = new InPreparationOrderRepository({ clock, oldestOpen: () => mark.oldestOpen() });
+  const openMark = new OpenOrderMark(preferences);
+  const repository = new InPreparationOrderRepository({ clock, oldestOpen: () => openMark.oldestOpen() });
   const fetch = new BoardFetch({ repository, connectivity, employee: () => boxEmployee.read() });
-  return new EarlyBoard({ fetch, wanted });
+  return new EarlyBoard({ fetch, wanted, openMark });
 }
