@@ -4,12 +4,15 @@ import { type AppServices, appServices } from './app_services';
 import { OpfsBoxFileSystem } from './box/opfs_file_system';
 import { createBoxes } from './boxes';
 import { appScreens } from './config/app_screens';
+import { firstScreen } from './config/first_screen';
 import { DisplayHeldElsewhere } from './display_elsewhere';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
 import { AppSvgImages } from './feature/core/utils/app_images_svg';
+import { BackOfficeClock } from './feature/kitchen_monitor/data/back_office_clock';
 import { DEBUG_PRINT_SWITCH, debugConsole } from './feature/kitchen_monitor/data/debug_print';
 import { startOrderMergeWorker } from './feature/kitchen_monitor/data/order_merge_worker';
 import { StompService } from './feature/kitchen_monitor/data/stomp_service';
+import { type EarlyBoard, startEarlyBoard } from './feature/kitchen_monitor/presentation/cubit/early_board';
 import { StompCubit } from './feature/kitchen_monitor/presentation/cubit/stomp_cubit';
 import { FileUtils } from './file_utils';
 import { AppLocale } from './l10n/app_locale';
@@ -30,6 +33,12 @@ import { StartupFailure } from './startup_failure';
 const WINDOW_LANGUAGE = 'kds_window_language';
 /** Set by a window that was taken over and is asked to take the display back: it does so as it starts. */
 const TAKE_OVER_AT_START = 'kds_take_over';
+/**
+ * How long the first screen waits for the board's listing before it shows: about what a listing takes
+ * on loopback, so that the monitor opens with its cards when the back office is that close; a slower
+ * one finds the monitor loading, and no start waits on the network for longer than this.
+ */
+const EARLY_BOARD_GRACE_MS = 50;
 
 async function main(root: Root): Promise<void> {
   debugConsole.enabled = import.meta.env.DEV || debugSwitchOn();
@@ -78,6 +87,9 @@ async function startDisplay(root: Root, services: AppServices, stompCubit: Stomp
   try {
     const errorHooks = new ErrorHooks(() => platform().firebase.crashlytics);
     hooks = errorHooks;
+    const consent = () => new ConsentManager().isConsentGiven();
+    const backOfficeClock = new BackOfficeClock();
+    let earlyBoard: EarlyBoard | undefined;
     const { consentGiven, storageNotice, storageFull } = await runStartup({
       boxFileSystem: new OpfsBoxFileSystem(),
       boxes: services.boxes,
@@ -92,8 +104,15 @@ async function startDisplay(root: Root, services: AppServices, stompCubit: Stomp
         });
       },
       preloadImages: () => AppSvgImages.loadSvgImg(preloadImage),
-      consentGiven: () => new ConsentManager().isConsentGiven(),
+      consentGiven: consent,
+      // A configured, logged-in display opens on the monitor: its board is asked for while the rest
+      // of start-up and the first render go on.
+      recordsReady: () => {
+        if (firstScreen(services.boxes).screen === 'KitchenMonitor')
+          earlyBoard = startEarlyBoard(services, backOfficeClock, consent);
+      },
     });
+    await earlyBoard?.within(EARLY_BOARD_GRACE_MS);
     const mirror = () => mirrorWindowLanguage(services);
     mirror();
     services.boxes.settings.watch(mirror);
@@ -105,6 +124,8 @@ async function startDisplay(root: Root, services: AppServices, stompCubit: Stomp
           storageNotice={storageNotice}
           storageFull={storageFull}
           stompCubit={stompCubit}
+          earlyBoard={earlyBoard}
+          backOfficeClock={backOfficeClock}
           onFrameworkError={(e) => errorHooks.frameworkError(e)}
         />
       </StrictMode>,

@@ -25,6 +25,7 @@ import { BackOfficeClock } from './feature/kitchen_monitor/data/back_office_cloc
 import { boxPendingStore } from './feature/kitchen_monitor/data/pending_status_store';
 import { StompService } from './feature/kitchen_monitor/data/stomp_service';
 import { CurrentTimeCubit } from './feature/kitchen_monitor/presentation/cubit/current_time_cubit';
+import type { EarlyBoard } from './feature/kitchen_monitor/presentation/cubit/early_board';
 import { InPreparationCubit } from './feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import { PendingStatusQueue } from './feature/kitchen_monitor/presentation/cubit/pending_status_queue';
 import { ProfileVisibilityCubit } from './feature/kitchen_monitor/presentation/cubit/profile_visibility_cubit';
@@ -53,6 +54,8 @@ export function MyApp({
   storageNotice,
   storageFull,
   stompCubit,
+  earlyBoard,
+  backOfficeClock,
 }: {
   /** The run's services, built once by start-up. */
   services: AppServices;
@@ -64,6 +67,9 @@ export function MyApp({
   storageFull?: StorageFullCubit | undefined;
   /** The live channel, when start-up must be able to stop it (another window took over). */
   stompCubit?: StompCubit | undefined;
+  /** The board's listing that start-up asked for, with the clock it was asked on. */
+  earlyBoard?: EarlyBoard | undefined;
+  backOfficeClock?: BackOfficeClock | undefined;
 }): ReactNode {
   const [shared] = useState(() => {
     // The queue sends through the status holder, which keeps in the queue what could not be sent.
@@ -85,7 +91,7 @@ export function MyApp({
       updateStatusCubit,
       stompCubit: stompCubitOfApp,
       pending,
-      backOfficeClock: new BackOfficeClock(),
+      backOfficeClock: backOfficeClock ?? new BackOfficeClock(),
       shiftRecorder: new ShiftRecorder({
         log: new ShiftLog({ box: services.boxes.shiftLog }),
         boxes: services.boxes,
@@ -115,6 +121,7 @@ export function MyApp({
                 stompCubit: shared.stompCubit,
                 clock: shared.backOfficeClock,
                 pending: shared.pending,
+                earlyBoard,
               });
               shared.shiftRecorder.follow(board, shared.updateStatusCubit);
               return board;

@@ -37,8 +37,15 @@ describe('start-up', () => {
     p: ReturnType<typeof useTestPlatform>,
     consent = false,
     files: BoxFileSystem = new NodeBoxFileSystem(dir),
+    watchReady = false,
   ) => {
     const order: string[] = [];
+    const recordsReady = () => {
+      if (!watchReady) return;
+      order.push(
+        `records ready, ${boxes.employee.read()?.userName ?? 'no one'}, tracing ${FileUtils.isTracing}`,
+      );
+    };
     const hooks = new ErrorHooks(() => p.firebase.crashlytics);
     return {
       order,
@@ -53,6 +60,7 @@ describe('start-up', () => {
             order.push('images');
           },
           consentGiven: async () => consent,
+          recordsReady,
         }),
     };
   };
@@ -94,6 +102,22 @@ describe('start-up', () => {
     for (const h of boxes.all) await h.reset();
     newTraceLog();
   }
+
+  it.each([
+    { tracing: false, order: ['records ready, anna, tracing false', 'images'] },
+    // A call made before the flag is restored would lose its trace lines.
+    { tracing: true, order: ['images', 'records ready, anna, tracing true'] },
+  ])('says when the records are ready for a call, tracing $tracing', async ({ tracing, order }) => {
+    const p = useTestPlatform();
+    await configuredRun(p);
+    await start(p, true).run();
+    await boxes.settings.write(new SettingData({ appTracingEnable: tracing }));
+    for (const h of boxes.all) await h.reset();
+    newTraceLog();
+    const second = start(useTestPlatform({ secureKeyStore: p.secureKeyStore }), true, undefined, true);
+    await second.run();
+    expect(second.order.filter((o) => o !== 'hooks')).toEqual(order);
+  });
 
   it('keeps every non-empty box aside when the key is gone, and asks for a new configuration', async () => {
     const p = useTestPlatform();

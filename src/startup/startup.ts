@@ -33,6 +33,11 @@ export interface StartupDeps {
   installHooks: () => void;
   preloadImages: () => Promise<void>;
   consentGiven: () => Promise<boolean>;
+  /**
+   * Called once the records are open and a web-service call would be traced and measured as any later
+   * one; start-up does not wait for what it starts.
+   */
+  recordsReady?: () => void;
 }
 
 export interface StartupResult {
@@ -94,8 +99,13 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
   );
   await step('Firebase', () => firebase.initialize(firebaseOptionsFromEnv(platform().env)));
   deps.hooks.completeStartup();
+  // Firebase measures calls from here on; the trace flag comes after the images, but with it off in
+  // the stored settings no call's lines are kept either way, so a call need not wait for it.
+  const tracing = deps.boxes.settings.read()?.appTracingEnable === true;
+  if (!tracing) deps.recordsReady?.();
   await step('images', deps.preloadImages);
   await step('trace log', () => deps.traceLog.initializeTracingSetting());
+  if (tracing) deps.recordsReady?.();
   for (const damage of store.damage) reportDamage(damage);
   if (deps.boxes.auth.read()?.isConfigured === true) askForPersistentStorage(platform().storagePersistence);
   const consentGiven = await step('consent', deps.consentGiven);

@@ -13,6 +13,7 @@ import {
   useStoredSettings,
 } from '#/feature/core/widgets/use_stored_records';
 import { VisuallyHidden } from '#/feature/core/widgets/visually_hidden';
+import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { FileUtils } from '#/file_utils';
 import { useL, useScreenContext } from '#/l10n/localizations_react';
 import { TraceCode } from '#/trace_code';
@@ -91,6 +92,15 @@ function errorState(updateStatusCubit: UpdateStatusCubit): void {
   updateStatusCubit.emitErrorState();
 }
 
+/** The cards of a board that opens with them, so the strip draws them in the screen's first pass. */
+function openingCards(board: InPreparationCubit): readonly SalesSeriesOrders[] {
+  const state = board.state;
+  if (!board.opensWithBoard || !(state instanceof InPreparationLoadaed)) return [];
+  // A loaded board is never the offline page, so the offline switch does not matter here.
+  const content = tabPageContent(state.commonState.tabIndex, state, state, false);
+  return content.kind === 'cards' ? content.orders : [];
+}
+
 /** Runs `action` after the frame being built, as long as the screen is still there. */
 function afterFrame(mounted: { current: boolean }, action: () => void): void {
   setTimeout(() => {
@@ -101,8 +111,9 @@ function afterFrame(mounted: { current: boolean }, action: () => void): void {
 /** The kitchen's working screen: header, the three tab pages of the order board, notices and profile pop-up. */
 export function KitchenMonitor(): ReactNode {
   const { boxes, platform } = useAppServices();
+  const board = useCubit(InPreparationCubit);
   return (
-    <CubitProvider type={HorizontalListCubit} create={() => new HorizontalListCubit()}>
+    <CubitProvider type={HorizontalListCubit} create={() => new HorizontalListCubit(openingCards(board))}>
       <CubitProvider
         type={NewOrdersCubit}
         create={() => new NewOrdersCubit({ chime: platform.chime, boxes })}
@@ -156,9 +167,11 @@ function KitchenMonitorView(): ReactNode {
   const allDayRef = useRef<HTMLButtonElement>(null);
   const boardRef = useRef<HTMLElement>(null);
   const [spinning, setSpinning] = useState(boardState instanceof InPreparationAutoRefresh);
+  // A board that holds the listing start-up asked for opens with its cards: it was fetched for this screen.
+  const opening = board.opensWithBoard && boardState instanceof InPreparationLoadaed ? boardState : undefined;
   const screen = useRef<ScreenState>({
-    lastLoadedState: undefined,
-    seenBoardState: false,
+    lastLoadedState: opening,
+    seenBoardState: opening !== undefined,
   });
   const mounted = useRef(false);
   const started = useRef(false);
@@ -243,7 +256,8 @@ function KitchenMonitorView(): ReactNode {
     started.current = true;
     FileUtils.addLog(TraceCode.SCREEN_OPEN, 'Kitchen monitor screen');
     void analytics.logScreenView('Kitchen Monitor').catch(() => {});
-    board.emitResetState();
+    if (board.opensWithBoard) board.loadInterval();
+    else board.emitResetState();
     board.setFireBaseProperties();
     void board.fetchData(FetchDataType.onViewLoad);
   }, [board, analytics]);

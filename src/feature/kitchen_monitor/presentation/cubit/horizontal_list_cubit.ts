@@ -3,8 +3,9 @@ import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_ser
 
 /** The orders the visible tab page shows as cards: the board's own records, filtered to the tab. */
 export class HorizontalListCubit extends Cubit<readonly SalesSeriesOrders[]> {
-  constructor() {
-    super([]);
+  /** `orders`: the cards the page opens with, when the board is there before the screen. */
+  constructor(orders: readonly SalesSeriesOrders[] = []) {
+    super(orders);
   }
 
   /** Publishes the tab page's filtered orders. */
