@@ -8,8 +8,8 @@
 //   the tasks of 50 ms or more, and the time until the last card is painted;
 // - the idle board just after that burst, its new cards glowing: the share of wall time the main thread
 //   is busy (CDP Performance.getMetrics TaskDuration), and again once the glow has ended;
-// - a tap on Ready → that card gone and the frame painted, against a bare page whose button takes its
-//   card away;
+// - a tap on Ready → the first frame that shows the card changed (its change under way, or gone), and
+//   the frame without it, against a bare page whose button takes its card away;
 // - the heap after 10 000 live messages (bench/heap's way), unslowed: a slower core changes how long
 //   the messages take, not what the display keeps.
 // CDP slows the page's main thread only, not the board's merge worker: the bench times the worker's
@@ -101,13 +101,27 @@ async function busyShare(p: Slowed, forMs: number): Promise<number> {
 
 const slowDown = (p: Slowed, rate: number) => p.cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-/** Tap → card gone on `page`: presses the Ready button of the card `label` and waits for its frame. */
-async function tap(page: Page, card: ReturnType<Page['locator']>, label: string): Promise<number> {
-  await page.evaluate((l) => (window as unknown as { __watchGone(l: string): void }).__watchGone(l), label);
+interface TapProbe {
+  __watchGone(l: string): void;
+  __changedAfterPress(): Promise<number>;
+  __goneAfterPress(): Promise<number>;
+}
+
+/**
+ * Tap on `page`: presses the Ready button of the card `label`; the time to the frame that first shows
+ * the card changed, and to the frame without it.
+ */
+async function tap(
+  page: Page,
+  card: ReturnType<Page['locator']>,
+  label: string,
+): Promise<{ changed: number; gone: number }> {
+  await page.evaluate((l) => (window as unknown as TapProbe).__watchGone(l), label);
   await card.getByRole('button', { name: 'Ready' }).click();
-  return page.evaluate(() =>
-    (window as unknown as { __goneAfterPress(): Promise<number> }).__goneAfterPress(),
-  );
+  return page.evaluate(async () => {
+    const probe = window as unknown as TapProbe;
+    return { changed: await probe.__changedAfterPress(), gone: await probe.__goneAfterPress() };
+  });
 }
 
 async function main(): Promise<void> {
@@ -326,8 +340,8 @@ async function main(): Promise<void> {
 
         if (size === SIZES[0]) {
           // Taps on the display's first card and on the bare page's, taking turns.
-          const onDisplay: number[] = [];
-          const onFloor: number[] = [];
+          const onDisplay: { changed: number; gone: number }[] = [];
+          const onFloor: { changed: number; gone: number }[] = [];
           for (let i = 0; i < TAPS; i++) {
             const card = monitor(display.page).getByTestId('order-card').first();
             const label = (await card.getAttribute('aria-label')) ?? '';
@@ -341,7 +355,16 @@ async function main(): Promise<void> {
             );
             await sleep(100);
           }
-          tapRows.push([`× ${rate}`, pair(p50(onDisplay), p95(onDisplay)), pair(p50(onFloor), p95(onFloor))]);
+          const changed = onDisplay.map((t) => t.changed);
+          const gone = onDisplay.map((t) => t.gone);
+          // The bare page's card goes at the tap: changed and gone are one frame there.
+          const bare = onFloor.map((t) => t.changed);
+          tapRows.push([
+            `× ${rate}`,
+            pair(p50(changed), p95(changed)),
+            pair(p50(gone), p95(gone)),
+            pair(p50(bare), p95(bare)),
+          ]);
         }
       }
     }
@@ -432,8 +455,8 @@ async function main(): Promise<void> {
     idleRows,
   );
   printFigures(
-    `Tap on Ready → card gone and painted, ${TAPS} taps each, with ${SIZES[0]} orders on the board`,
-    ['CPU', 'display p50 / p95 ms', 'bare page p50 / p95 ms'],
+    `Tap on Ready → the first frame showing the card changed (its change under way, or gone), and the frame without it; ${TAPS} taps each, with ${SIZES[0]} orders on the board`,
+    ['CPU', 'display: changed p50 / p95 ms', 'display: gone p50 / p95 ms', 'bare page p50 / p95 ms'],
     tapRows,
   );
   printFigures(

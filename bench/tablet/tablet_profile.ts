@@ -40,7 +40,8 @@ interface TraceEvent {
   dur?: number;
   tid: number;
   pid: number;
-  args?: { name?: string };
+  cat?: string;
+  args?: { name?: string; data?: { compositeFailed?: number; unsupportedProperties?: string[] } };
 }
 
 const frameName = (n: ProfileNode) =>
@@ -56,7 +57,9 @@ function callers(profile: CpuProfile, names: string[]): string[] {
   const samples = profile.samples ?? [];
   for (let i = 0; i < samples.length; i++) {
     let node = byId.get(samples[i]!);
-    if (!node || !names.includes(node.callFrame.functionName)) continue;
+    // The innermost frame of the sample that is one of `names`, wherever in the stack it is.
+    while (node && !names.includes(node.callFrame.functionName)) node = parent.get(node.id);
+    if (!node) continue;
     const chain: string[] = [node.callFrame.functionName];
     for (let d = 0; d < 6 && node; d++) {
       node = parent.get(node.id);
@@ -97,7 +100,9 @@ async function profiled<T>(cdp: CDPSession, what: () => Promise<T>): Promise<{ r
   const onData = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', onData);
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
+    traceConfig: {
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.animations'],
+    },
   } as never);
   const result = await what();
   const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
@@ -114,14 +119,31 @@ async function profiled<T>(cdp: CDPSession, what: () => Promise<T>): Promise<{ r
     s.n++;
     byName.set(e.name, s);
   }
-  const trace = [...byName]
-    .sort((a, b) => b[1].ms - a[1].ms)
-    .slice(0, 14)
-    .map(([n, s]) => `    ${s.ms.toFixed(1).padStart(8)} ms ${String(s.n).padStart(6)}×  ${n}`);
+  // Animations the compositor could not take, and why (Chromium's failure bits).
+  const failed = new Set(
+    events
+      .filter((e) => e.name === 'Animation' && e.args?.data?.compositeFailed)
+      .map((e) => `    animation not composited: ${JSON.stringify(e.args?.data)}`),
+  );
+  const trace = [
+    ...failed,
+    ...[...byName]
+      .sort((a, b) => b[1].ms - a[1].ms)
+      .slice(0, 14)
+      .map(([n, s]) => `    ${s.ms.toFixed(1).padStart(8)} ms ${String(s.n).padStart(6)}×  ${n}`),
+  ];
   const cpu = selfTimes(profile)
     .slice(0, 22)
     .map(([n, t]) => `    ${t.toFixed(1).padStart(8)} ms  ${n}`);
-  const natives = callers(profile, ['write', 'close', 'createWritable', 'setItem', '(anonymous)']);
+  const natives = callers(profile, [
+    'write',
+    'createWritable',
+    'setItem',
+    'scheduleUpdateOnFiber',
+    'performSyncWorkOnRoot',
+    'performWorkOnRoot',
+    'flushPassiveEffects',
+  ]);
   return {
     result,
     top: ['  main-thread trace events:', ...trace, '  CPU self time:', ...cpu, '  callers:', ...natives].join(

@@ -17,6 +17,7 @@ import { useScreenContext } from '#/l10n/localizations_react';
 import { UpdateStatusCubit } from '../cubit/update_status_cubit';
 import { AutoSizeText } from './auto_size_text';
 import { NOTICE_BLUE } from './card_colors';
+import type { CardPosition } from './card_index_context';
 import { completeLabel, isActionBusy, mainActionStatus } from './card_rules';
 import type { DialogQueue } from './dialog_queue';
 import { showMyDialog } from './my_dialog';
@@ -134,33 +135,41 @@ export function pressStatus(
   void showMyDialog(dialogs, context, confirmationText(status, token, context), send);
 }
 
-/** The buttons of the card at `index` of tab `tab`, rebuilt from the status holder. */
-export function getBottomViewByIndex(order: SalesSeriesOrders, index: number, tab: number): ReactNode {
-  return <CardButtons tab={tab} order={order} index={index} />;
+/** The buttons of the card at `position` of tab `tab`, rebuilt from the status holder. */
+export function getBottomViewByIndex(
+  order: SalesSeriesOrders,
+  position: CardPosition,
+  tab: number,
+): ReactNode {
+  return <CardButtons tab={tab} order={order} position={position} />;
 }
 
-/** The buttons at the foot of the card at `index` of tab `tab`: Ready; Redo and Complete; or none. */
+/**
+ * The buttons at the foot of the card at `position` of tab `tab`: Ready; Redo and Complete; or none.
+ * The index is read when a button is pressed and when a status is drawn, so a move alone draws nothing.
+ */
 export function CardButtons({
   tab,
   order,
-  index,
+  position,
 }: {
   tab: number;
   order: SalesSeriesOrders;
-  index: number;
+  position: CardPosition;
 }): ReactNode {
   const updateStatusCubit = useCubit(UpdateStatusCubit);
   const state = useCubitState(updateStatusCubit);
   const context = useScreenContext();
   const { dialogs } = useAppServices();
 
-  const press = (status: number) => pressStatus(updateStatusCubit, dialogs, context, order, index, status);
+  const press = (status: number) =>
+    pressStatus(updateStatusCubit, dialogs, context, order, position.index, status);
   const main = mainActionStatus(tab);
   const onMain = useStableHandler(() => {
     if (main !== undefined) press(main);
   });
   const onRedo = useStableHandler(() => press(ORDER_RECEIVED));
-  const busy = (status: number) => isActionBusy(state, tab, index, status, order.id);
+  const busy = (status: number) => isActionBusy(state, tab, position.index, status, order.id);
 
   if (tab === ORDER_RECEIVED) {
     return (
