@@ -41,7 +41,17 @@ interface TraceEvent {
   tid: number;
   pid: number;
   cat?: string;
-  args?: { name?: string; data?: { compositeFailed?: number; unsupportedProperties?: string[] } };
+  args?: {
+    name?: string;
+    data?: {
+      compositeFailed?: number;
+      unsupportedProperties?: string[];
+      type?: string;
+      functionName?: string;
+      url?: string;
+      lineNumber?: number;
+    };
+  };
 }
 
 const frameName = (n: ProfileNode) =>
@@ -114,10 +124,18 @@ async function profiled<T>(cdp: CDPSession, what: () => Promise<T>): Promise<{ r
   const byName = new Map<string, { ms: number; n: number }>();
   for (const e of events) {
     if (!main || e.tid !== main.tid || e.pid !== main.pid || e.ph !== 'X') continue;
-    const s = byName.get(e.name) ?? { ms: 0, n: 0 };
+    // Which events and which functions, for the kinds that say.
+    const d = e.args?.data;
+    const what =
+      e.name === 'EventDispatch'
+        ? `${e.name} ${d?.type}`
+        : e.name === 'FunctionCall' || e.name === 'TimerFire'
+          ? `${e.name} ${d?.functionName || '(anonymous)'} ${d?.url?.split('/').pop() ?? ''}:${d?.lineNumber ?? ''}`
+          : e.name;
+    const s = byName.get(what) ?? { ms: 0, n: 0 };
     s.ms += (e.dur ?? 0) / 1000;
     s.n++;
-    byName.set(e.name, s);
+    byName.set(what, s);
   }
   // Animations the compositor could not take, and why (Chromium's failure bits).
   const failed = new Set(
@@ -129,7 +147,7 @@ async function profiled<T>(cdp: CDPSession, what: () => Promise<T>): Promise<{ r
     ...failed,
     ...[...byName]
       .sort((a, b) => b[1].ms - a[1].ms)
-      .slice(0, 14)
+      .slice(0, 24)
       .map(([n, s]) => `    ${s.ms.toFixed(1).padStart(8)} ms ${String(s.n).padStart(6)}×  ${n}`),
   ];
   const cpu = selfTimes(profile)

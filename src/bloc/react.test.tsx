@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
-import { CubitProvider, useCubit, useCubitListener, useCubitState } from './react';
+import { CubitProvider, useCubit, useCubitListener, useCubitSelector, useCubitState } from './react';
 
 class Flag extends Cubit<boolean> {
   static made = 0;
@@ -42,7 +42,31 @@ function Reader({ flag, label }: { flag: Flag; label: string }) {
   );
 }
 
+class Counter extends Cubit<number> {
+  constructor() {
+    super(0);
+  }
+  set(n: number): void {
+    this.emit(n);
+  }
+}
+
 describe('CubitProvider and hooks', () => {
+  it('redraws a selecting reader only when what it picks changes, and picks by its latest props', () => {
+    const counter = new Counter();
+    const drawn: string[] = [];
+    function Parity({ of }: { of: number }) {
+      const even = useCubitSelector(counter, (n) => (n + of) % 2 === 0);
+      drawn.push(String(even));
+      return <p>{String(even)}</p>;
+    }
+    const { rerender } = render(<Parity of={0} />);
+    for (const n of [2, 4, 5, 7]) act(() => counter.set(n));
+    expect(drawn).toEqual(['true', 'false']);
+    rerender(<Parity of={1} />);
+    expect(screen.getByText('true')).toBeTruthy();
+  });
+
   it('subscribes once for a holder however often its reader renders', () => {
     const flag = new Flag();
     const subscribe = vi.spyOn(flag, 'subscribe');

@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
-import { CubitProvider, useCubit, useCubitListener, useCubitState } from '#/bloc/react';
+import { CubitProvider, useCubit, useCubitListener, useCubitSelector, useCubitState } from '#/bloc/react';
 import { boxPremisesCred } from '#/boxes';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_LOGIN } from '#/config/routes';
@@ -131,7 +131,8 @@ function KitchenMonitorView(): ReactNode {
   const isDark = useTheme().palette.mode === 'dark';
 
   const boardState = useCubitState(board);
-  const statusState = useCubitState(updateStatusCubit);
+  // Only the banner: the screen is not drawn again for each tap's progress, which the card shows itself.
+  const liveServiceError = useCubitSelector(updateStatusCubit, (s) => s instanceof UpdateErrorNotification);
   const profileVisible = useCubitState(profile);
   const context = useScreenContext();
   const [strip] = useState(() => ({
@@ -283,12 +284,11 @@ function KitchenMonitorView(): ReactNode {
     (offline || shown instanceof NoInternet) &&
     !hideOrdersWhenOffline() &&
     !(pageContent.kind === 'noData' && pageContent.text === 'noInternetConnection');
-  const bannerText =
-    statusState instanceof UpdateErrorNotification
-      ? boxPremisesCred.read()?.isComplete
-        ? texts.invalidConfigurationDetails
-        : texts.liveServiceNotConnected
-      : undefined;
+  const bannerText = liveServiceError
+    ? boxPremisesCred.read()?.isComplete
+      ? texts.invalidConfigurationDetails
+      : texts.liveServiceNotConnected
+    : undefined;
 
   return (
     <div

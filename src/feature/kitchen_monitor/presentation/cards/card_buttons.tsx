@@ -1,13 +1,12 @@
 import { ButtonBase, CircularProgress } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { useAppServices } from '#/app_services_react';
-import { useCubit, useCubitState } from '#/bloc/react';
+import { useCubit, useCubitSelector } from '#/bloc/react';
 import { showConfirmationDialog } from '#/config/constatnt/constants';
 import { BLUE_INK } from '#/config/contrast_palette';
 import { useStableHandler } from '#/feature/core/widgets/use_stable_handler';
 import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
 import {
-  ORDER_COMPLETE,
   ORDER_READY,
   ORDER_RECEIVED,
   type SalesSeriesOrders,
@@ -16,9 +15,10 @@ import type { ScreenContext } from '#/l10n/app_localizations';
 import { useScreenContext } from '#/l10n/localizations_react';
 import { UpdateStatusCubit } from '../cubit/update_status_cubit';
 import { AutoSizeText } from './auto_size_text';
+import { buttonsShown, CHANGE_UNDER_WAY, COMPLETE_BUSY, READY_BUSY, REDO_BUSY } from './buttons_shown';
 import { NOTICE_BLUE } from './card_colors';
 import type { CardPosition } from './card_index_context';
-import { completeLabel, isActionBusy, mainActionStatus } from './card_rules';
+import { mainActionStatus } from './card_rules';
 import type { DialogQueue } from './dialog_queue';
 import { showMyDialog } from './my_dialog';
 
@@ -158,7 +158,9 @@ export function CardButtons({
   position: CardPosition;
 }): ReactNode {
   const updateStatusCubit = useCubit(UpdateStatusCubit);
-  const state = useCubitState(updateStatusCubit);
+  const shown = useCubitSelector(updateStatusCubit, (state) =>
+    buttonsShown(state, tab, position.index, order.id),
+  );
   const context = useScreenContext();
   const { dialogs } = useAppServices();
 
@@ -169,12 +171,12 @@ export function CardButtons({
     if (main !== undefined) press(main);
   });
   const onRedo = useStableHandler(() => press(ORDER_RECEIVED));
-  const busy = (status: number) => isActionBusy(state, tab, position.index, status, order.id);
+  const completeText = shown & CHANGE_UNDER_WAY ? context.l.complete : context.l.complete2;
 
   if (tab === ORDER_RECEIVED) {
     return (
       <div style={RECEIVED_FOOT}>
-        {busy(ORDER_READY) ? (
+        {shown & READY_BUSY ? (
           <CircularProgress size={32} aria-label={context.l.ready} />
         ) : (
           <ActionButtonFilled label={context.l.ready} onClick={onMain} />
@@ -187,17 +189,17 @@ export function CardButtons({
     return (
       <div style={READY_FOOT}>
         <div style={REDO_PLACE}>
-          {busy(ORDER_RECEIVED) ? (
+          {shown & REDO_BUSY ? (
             <CircularProgress size={28} aria-label={context.l.redo} />
           ) : (
             <RedoButton label={context.l.redo} onClick={onRedo} />
           )}
         </div>
         <div style={COMPLETE_PLACE}>
-          {busy(ORDER_COMPLETE) ? (
-            <CircularProgress size={28} aria-label={completeLabel(state, context.l)} />
+          {shown & COMPLETE_BUSY ? (
+            <CircularProgress size={28} aria-label={completeText} />
           ) : (
-            <CompleteActionButtonFilled label={completeLabel(state, context.l)} onClick={onMain} />
+            <CompleteActionButtonFilled label={completeText} onClick={onMain} />
           )}
         </div>
       </div>
