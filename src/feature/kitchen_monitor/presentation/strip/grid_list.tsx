@@ -24,7 +24,6 @@ import { useCardStripControl } from './card_strip_context';
 import { cardLines, gridColumns, gridLayout, linesPerColumn } from './grid_layout_rules';
 import { SelectionRing } from './horizontal_list';
 import { NewCardMark, NewOrdersToTheRight, useNewCardsInView } from './new_cards';
-import { useShownOrders } from './shown_orders';
 import { cardWidthFor } from './strip_view_rules';
 
 const GAP = 8;
@@ -58,7 +57,7 @@ const SLOT = { position: 'relative', flexShrink: 0, transition: 'opacity 150ms' 
  */
 export function GridList({ tab }: { tab: number }): ReactNode {
   const listCubit = useCubit(HorizontalListCubit);
-  const { orders, toggleNote } = useShownOrders(listCubit);
+  const orders = useCubitState(listCubit);
   const takeOutZoneId = useCubit(InPreparationCubit).getEmpSaleZoneTakeOut();
   const scrollRef = useRef<HTMLDivElement>(null);
   const [rect, setRect] = useState<{ width: number; height: number } | undefined>(undefined);
@@ -104,6 +103,7 @@ export function GridList({ tab }: { tab: number }): ReactNode {
   const cardsOf = useCallback((row: number) => layout.rows[row] ?? [], [layout]);
   const newCards = useNewCardsInView(tab, orders, virtualizer, height, cardsOf);
 
+  const toggleNote = useCallback((index: number) => listCubit.toggleNote(index), [listCubit]);
   const texts = useL();
   const isDark = useTheme().palette.mode === 'dark';
   const { selection, overlays } = useCardStripControl();

@@ -16,7 +16,6 @@ import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import { useCardStripControl } from './card_strip_context';
 import { CARDS_PER_SCREEN } from './horizontal_list_layout';
 import { NewCardMark, NewOrdersToTheRight, useNewCardsInView } from './new_cards';
-import { useShownOrders } from './shown_orders';
 import { cardWidthFor } from './strip_view_rules';
 
 export { CARDS_PER_SCREEN };
@@ -55,7 +54,7 @@ const CARD_SLOT = {
  */
 export function HorizontalList({ tab }: { tab: number }): ReactNode {
   const listCubit = useCubit(HorizontalListCubit);
-  const { orders, toggleNote } = useShownOrders(listCubit);
+  const orders = useCubitState(listCubit);
   const takeOutZoneId = useCubit(InPreparationCubit).getEmpSaleZoneTakeOut();
   const scrollRef = useRef<HTMLDivElement>(null);
   const cardWidthRef = useRef(UNMEASURED_WIDTH / CARDS_PER_SCREEN);
@@ -108,6 +107,8 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
   useLayoutEffect(() => {
     selection.pageSize = Math.max(1, Math.floor(screenWidth / (cardWidth + GAP)));
   }, [selection, screenWidth, cardWidth]);
+
+  const toggleNote = useCallback((index: number) => listCubit.toggleNote(index), [listCubit]);
 
   const texts = useL();
   const isDark = useTheme().palette.mode === 'dark';
