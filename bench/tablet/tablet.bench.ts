@@ -16,7 +16,8 @@
 // handler per message and prints, beside each publish figure, what the worker would add on a core as
 // much slower (its time × (slowdown − 1)).
 // Run: npm run bench:tablet   (needs the broker: bash scripts/ensure-broker.sh; about 2.5 minutes)
-//      --short: the quick pass of npm test (× 1 and × 6, a few samples each).
+//      --short: the quick pass of npm test (× 1 and × 6, a few samples each);
+//      --rates=6 --sizes=1000: those rows only.
 import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -45,8 +46,16 @@ import { launchChromium, root, servePreview } from '../served_build';
 import { coldLoad, FLOOR_PAGE } from '../startup/cold_load';
 import { GONE_PROBE, TAP_FLOOR_PAGE, WORKER_TIMER } from './tablet_probe';
 
-const RATES = sized([1, 4, 6], [1, 6]);
-const SIZES = sized([1000, 5000], [1000]);
+/** `--name=a,b`: a list of numbers given on the command line, for a run of some rows only. */
+const listArg = (name: string) =>
+  process.argv
+    .find((a) => a.startsWith(`--${name}=`))
+    ?.split('=')[1]
+    ?.split(',')
+    .map(Number);
+// `--rates=6 --sizes=1000` measures those rows alone (profiling one change needs no whole run).
+const RATES = listArg('rates') ?? sized([1, 4, 6], [1, 6]);
+const SIZES = listArg('sizes') ?? sized([1000, 5000], [1000]);
 const PUBLISHES = sized(60, 4);
 const TAPS = sized(20, 2);
 const LOADS = sized(3, 1);
@@ -246,7 +255,12 @@ async function main(): Promise<void> {
         () => (window as unknown as { __longTasks: number[] }).__longTasks,
       );
       if (rate === 1) loopAtOne = loop;
-      calibrationRows.push([`× ${rate}`, loop.toFixed(0), (loop / loopAtOne).toFixed(1), longest(loopTasks)]);
+      calibrationRows.push([
+        `× ${rate}`,
+        loop.toFixed(0),
+        loopAtOne ? (loop / loopAtOne).toFixed(1) : '–',
+        longest(loopTasks),
+      ]);
 
       // Cold start, the display and the bare page taking turns.
       const cold = { display: [] as number[], floor: [] as number[] };

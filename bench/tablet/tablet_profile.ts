@@ -101,7 +101,10 @@ function selfTimes(profile: CpuProfile): [string, number][] {
   return [...totals].sort((a, b) => b[1] - a[1]);
 }
 
-async function profiled<T>(cdp: CDPSession, what: () => Promise<T>): Promise<{ result: T; top: string }> {
+async function profiled<T>(
+  cdp: CDPSession,
+  what: () => Promise<T>,
+): Promise<{ result: T; top: string; timeline: string }> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
@@ -162,8 +165,22 @@ async function profiled<T>(cdp: CDPSession, what: () => Promise<T>): Promise<{ r
     'performWorkOnRoot',
     'flushPassiveEffects',
   ]);
+  // The main thread's tasks in order, with what each ran, for reading one message's way to the screen.
+  const tasks = events
+    .filter((e) => main && e.tid === main.tid && e.pid === main.pid && e.ph === 'X' && (e.dur ?? 0) > 300)
+    .sort((a, b) => (a as { ts?: number }).ts! - (b as { ts?: number }).ts!);
+  const t0 = (tasks[0] as { ts?: number } | undefined)?.ts ?? 0;
+  const timeline = tasks
+    .slice(0, 400)
+    .map((e) => {
+      const d = e.args?.data;
+      const what = d?.type ?? d?.functionName ?? '';
+      return `    ${(((e as { ts?: number }).ts! - t0) / 1000).toFixed(1).padStart(8)} +${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name} ${what}`;
+    })
+    .join('\n');
   return {
     result,
+    timeline,
     top: ['  main-thread trace events:', ...trace, '  CPU self time:', ...cpu, '  callers:', ...natives].join(
       '\n',
     ),
@@ -197,6 +214,14 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     let serial = 0;
     let opened = 3000;
+    // One order alone, well apart from the others: its way from the socket to the screen.
+    const single = await profiled(cdp, async () => {
+      const label = `#M${serial++}`;
+      bo.store.create({ salesZoneId: TAKE_AWAY, tokenNumber: label.slice(1), openTime: today(opened--), items });
+      await paintedAt(page, label);
+      await sleep(300);
+    });
+    console.log(`one order at × ${RATE} with ${ORDERS} orders\n${single.top}\n  timeline:\n${single.timeline}`);
     const burst = await profiled(cdp, async () => {
       let last = '';
       for (let i = 0; i < 50; i++) {

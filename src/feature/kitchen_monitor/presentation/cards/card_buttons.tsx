@@ -46,6 +46,15 @@ function confirmationText(status: number, token: string, context: ScreenContext)
 // The buttons are memoised and their handlers stable: a card whose order merely moved along redraws its
 // foot, and its buttons stay as they are.
 
+/**
+ * The spinner in place of a pressed button. Its arc only turns (no growing and shrinking stroke): a
+ * turn is a transform, which the compositor runs, where the stroke's dash would be drawn again on the
+ * main thread in every frame the change waits for its answer.
+ */
+function BusySpinner({ size, label }: { size: number; label: string }): ReactNode {
+  return <CircularProgress size={size} aria-label={label} disableShrink />;
+}
+
 /** The filled blue button across the card width: white text, size 20. */
 export const ActionButtonFilled = memo(function ActionButtonFilled({
   label,
@@ -177,7 +186,7 @@ export function CardButtons({
     return (
       <div style={RECEIVED_FOOT}>
         {shown & READY_BUSY ? (
-          <CircularProgress size={32} aria-label={context.l.ready} />
+          <BusySpinner size={32} label={context.l.ready} />
         ) : (
           <ActionButtonFilled label={context.l.ready} onClick={onMain} />
         )}
@@ -190,14 +199,14 @@ export function CardButtons({
       <div style={READY_FOOT}>
         <div style={REDO_PLACE}>
           {shown & REDO_BUSY ? (
-            <CircularProgress size={28} aria-label={context.l.redo} />
+            <BusySpinner size={28} label={context.l.redo} />
           ) : (
             <RedoButton label={context.l.redo} onClick={onRedo} />
           )}
         </div>
         <div style={COMPLETE_PLACE}>
           {shown & COMPLETE_BUSY ? (
-            <CircularProgress size={28} aria-label={completeText} />
+            <BusySpinner size={28} label={completeText} />
           ) : (
             <CompleteActionButtonFilled label={completeText} onClick={onMain} />
           )}
