@@ -217,11 +217,18 @@ async function main(): Promise<void> {
     // One order alone, well apart from the others: its way from the socket to the screen.
     const single = await profiled(cdp, async () => {
       const label = `#M${serial++}`;
-      bo.store.create({ salesZoneId: TAKE_AWAY, tokenNumber: label.slice(1), openTime: today(opened--), items });
+      bo.store.create({
+        salesZoneId: TAKE_AWAY,
+        tokenNumber: label.slice(1),
+        openTime: today(opened--),
+        items,
+      });
       await paintedAt(page, label);
       await sleep(300);
     });
-    console.log(`one order at × ${RATE} with ${ORDERS} orders\n${single.top}\n  timeline:\n${single.timeline}`);
+    console.log(
+      `one order at × ${RATE} with ${ORDERS} orders\n${single.top}\n  timeline:\n${single.timeline}`,
+    );
     const burst = await profiled(cdp, async () => {
       let last = '';
       for (let i = 0; i < 50; i++) {

@@ -51,19 +51,21 @@ class Counter extends Cubit<number> {
   }
 }
 
+/** Whether the count plus `of` is even, noting each drawing. */
+function Parity({ counter, of, drawn }: { counter: Counter; of: number; drawn: string[] }) {
+  const even = useCubitSelector(counter, (n) => (n + of) % 2 === 0);
+  drawn.push(String(even));
+  return <p>{String(even)}</p>;
+}
+
 describe('CubitProvider and hooks', () => {
   it('redraws a selecting reader only when what it picks changes, and picks by its latest props', () => {
     const counter = new Counter();
     const drawn: string[] = [];
-    function Parity({ of }: { of: number }) {
-      const even = useCubitSelector(counter, (n) => (n + of) % 2 === 0);
-      drawn.push(String(even));
-      return <p>{String(even)}</p>;
-    }
-    const { rerender } = render(<Parity of={0} />);
+    const { rerender } = render(<Parity counter={counter} of={0} drawn={drawn} />);
     for (const n of [2, 4, 5, 7]) act(() => counter.set(n));
     expect(drawn).toEqual(['true', 'false']);
-    rerender(<Parity of={1} />);
+    rerender(<Parity counter={counter} of={1} drawn={drawn} />);
     expect(screen.getByText('true')).toBeTruthy();
   });
 
