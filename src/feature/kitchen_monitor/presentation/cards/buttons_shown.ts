@@ -3,8 +3,8 @@ import {
   ORDER_READY,
   ORDER_RECEIVED,
 } from '#/feature/kitchen_monitor/data/sales_series_orders';
-import { UpdateDataLoaded, UpdateDataLoading, type UpdateStatusState } from '../cubit/update_status_state';
-import { isActionBusy } from './card_rules';
+import type { UpdateStatusState } from '../cubit/update_status_state';
+import { isActionBusy, isChangeUnderWay } from './card_rules';
 
 /** A spinner in place of the Ready button (Received) or of Redo and Complete (Ready). */
 export const READY_BUSY = 1;
@@ -30,6 +30,6 @@ export function buttonsShown(
   return (
     (busy(ORDER_RECEIVED) ? REDO_BUSY : 0) |
     (busy(ORDER_COMPLETE) ? COMPLETE_BUSY : 0) |
-    (state instanceof UpdateDataLoading || state instanceof UpdateDataLoaded ? CHANGE_UNDER_WAY : 0)
+    (isChangeUnderWay(state) ? CHANGE_UNDER_WAY : 0)
   );
 }

@@ -18,7 +18,7 @@ import { AutoSizeText } from './auto_size_text';
 import { buttonsShown, CHANGE_UNDER_WAY, COMPLETE_BUSY, READY_BUSY, REDO_BUSY } from './buttons_shown';
 import { NOTICE_BLUE } from './card_colors';
 import type { CardPosition } from './card_index_context';
-import { mainActionStatus } from './card_rules';
+import { completeLabelFor, mainActionStatus } from './card_rules';
 import type { DialogQueue } from './dialog_queue';
 import { showMyDialog } from './my_dialog';
 
@@ -180,7 +180,7 @@ export function CardButtons({
     if (main !== undefined) press(main);
   });
   const onRedo = useStableHandler(() => press(ORDER_RECEIVED));
-  const completeText = shown & CHANGE_UNDER_WAY ? context.l.complete : context.l.complete2;
+  const completeText = completeLabelFor((shown & CHANGE_UNDER_WAY) !== 0, context.l);
 
   if (tab === ORDER_RECEIVED) {
     return (
