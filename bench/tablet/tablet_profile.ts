@@ -4,6 +4,7 @@
 // taps on Ready. Prints, per window, the functions with the most self time and the trace events with
 // the most time. It is a tool for finding what costs, not a bench: it compares with no floor.
 // Run: bash scripts/with-services.sh tsx bench/tablet/tablet_profile.ts [--rate=6] [--orders=1000]
+//      [--before=60]: that many orders published one by one first, as the bench does before its burst.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +22,8 @@ const arg = (name: string, fallback: number) =>
   Number(process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const RATE = arg('rate', 6);
 const ORDERS = arg('orders', 1000);
+/** Orders published one by one before the windows, as the bench's publishes come before its burst. */
+const BEFORE = arg('before', 0);
 const TIME_ZONE = timeZoneAtHour(21);
 process.env.TZ = TIME_ZONE;
 
@@ -214,6 +217,17 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     let serial = 0;
     let opened = 3000;
+    for (let i = 0; i < BEFORE; i++) {
+      const label = `#M${serial++}`;
+      bo.store.create({
+        salesZoneId: TAKE_AWAY,
+        tokenNumber: label.slice(1),
+        openTime: today(opened--),
+        items,
+      });
+      await paintedAt(page, label);
+      await sleep(30);
+    }
     // One order alone, well apart from the others: its way from the socket to the screen.
     const single = await profiled(cdp, async () => {
       const label = `#M${serial++}`;
