@@ -8,15 +8,16 @@
 //   the tasks of 50 ms or more, and the time until the last card is painted;
 // - the idle board just after that burst, its new cards glowing: the share of wall time the main thread
 //   is busy (CDP Performance.getMetrics TaskDuration), and again once the glow has ended;
-// - a tap on Ready → that card gone and the frame painted, against a bare page whose button takes its
-//   card away;
+// - a tap on Ready → the first frame that shows the card changed (its change under way, or gone), and
+//   the frame without it, against a bare page whose button takes its card away;
 // - the heap after 10 000 live messages (bench/heap's way), unslowed: a slower core changes how long
 //   the messages take, not what the display keeps.
 // CDP slows the page's main thread only, not the board's merge worker: the bench times the worker's
 // handler per message and prints, beside each publish figure, what the worker would add on a core as
 // much slower (its time × (slowdown − 1)).
 // Run: npm run bench:tablet   (needs the broker: bash scripts/ensure-broker.sh; about 2.5 minutes)
-//      --short: the quick pass of npm test (× 1 and × 6, a few samples each).
+//      --short: the quick pass of npm test (× 1 and × 6, a few samples each);
+//      --rates=6 --sizes=1000: those rows only.
 import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -45,8 +46,16 @@ import { launchChromium, root, servePreview } from '../served_build';
 import { coldLoad, FLOOR_PAGE } from '../startup/cold_load';
 import { GONE_PROBE, TAP_FLOOR_PAGE, WORKER_TIMER } from './tablet_probe';
 
-const RATES = sized([1, 4, 6], [1, 6]);
-const SIZES = sized([1000, 5000], [1000]);
+/** `--name=a,b`: a list of numbers given on the command line, for a run of some rows only. */
+const listArg = (name: string) =>
+  process.argv
+    .find((a) => a.startsWith(`--${name}=`))
+    ?.split('=')[1]
+    ?.split(',')
+    .map(Number);
+// `--rates=6 --sizes=1000` measures those rows alone (profiling one change needs no whole run).
+const RATES = listArg('rates') ?? sized([1, 4, 6], [1, 6]);
+const SIZES = listArg('sizes') ?? sized([1000, 5000], [1000]);
 const PUBLISHES = sized(60, 4);
 const TAPS = sized(20, 2);
 const LOADS = sized(3, 1);
@@ -101,13 +110,27 @@ async function busyShare(p: Slowed, forMs: number): Promise<number> {
 
 const slowDown = (p: Slowed, rate: number) => p.cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-/** Tap → card gone on `page`: presses the Ready button of the card `label` and waits for its frame. */
-async function tap(page: Page, card: ReturnType<Page['locator']>, label: string): Promise<number> {
-  await page.evaluate((l) => (window as unknown as { __watchGone(l: string): void }).__watchGone(l), label);
+interface TapProbe {
+  __watchGone(l: string): void;
+  __changedAfterPress(): Promise<number>;
+  __goneAfterPress(): Promise<number>;
+}
+
+/**
+ * Tap on `page`: presses the Ready button of the card `label`; the time to the frame that first shows
+ * the card changed, and to the frame without it.
+ */
+async function tap(
+  page: Page,
+  card: ReturnType<Page['locator']>,
+  label: string,
+): Promise<{ changed: number; gone: number }> {
+  await page.evaluate((l) => (window as unknown as TapProbe).__watchGone(l), label);
   await card.getByRole('button', { name: 'Ready' }).click();
-  return page.evaluate(() =>
-    (window as unknown as { __goneAfterPress(): Promise<number> }).__goneAfterPress(),
-  );
+  return page.evaluate(async () => {
+    const probe = window as unknown as TapProbe;
+    return { changed: await probe.__changedAfterPress(), gone: await probe.__goneAfterPress() };
+  });
 }
 
 async function main(): Promise<void> {
@@ -232,7 +255,12 @@ async function main(): Promise<void> {
         () => (window as unknown as { __longTasks: number[] }).__longTasks,
       );
       if (rate === 1) loopAtOne = loop;
-      calibrationRows.push([`× ${rate}`, loop.toFixed(0), (loop / loopAtOne).toFixed(1), longest(loopTasks)]);
+      calibrationRows.push([
+        `× ${rate}`,
+        loop.toFixed(0),
+        loopAtOne ? (loop / loopAtOne).toFixed(1) : '–',
+        longest(loopTasks),
+      ]);
 
       // Cold start, the display and the bare page taking turns.
       const cold = { display: [] as number[], floor: [] as number[] };
@@ -326,8 +354,8 @@ async function main(): Promise<void> {
 
         if (size === SIZES[0]) {
           // Taps on the display's first card and on the bare page's, taking turns.
-          const onDisplay: number[] = [];
-          const onFloor: number[] = [];
+          const onDisplay: { changed: number; gone: number }[] = [];
+          const onFloor: { changed: number; gone: number }[] = [];
           for (let i = 0; i < TAPS; i++) {
             const card = monitor(display.page).getByTestId('order-card').first();
             const label = (await card.getAttribute('aria-label')) ?? '';
@@ -341,7 +369,16 @@ async function main(): Promise<void> {
             );
             await sleep(100);
           }
-          tapRows.push([`× ${rate}`, pair(p50(onDisplay), p95(onDisplay)), pair(p50(onFloor), p95(onFloor))]);
+          const changed = onDisplay.map((t) => t.changed);
+          const gone = onDisplay.map((t) => t.gone);
+          // The bare page's card goes at the tap: changed and gone are one frame there.
+          const bare = onFloor.map((t) => t.changed);
+          tapRows.push([
+            `× ${rate}`,
+            pair(p50(changed), p95(changed)),
+            pair(p50(gone), p95(gone)),
+            pair(p50(bare), p95(bare)),
+          ]);
         }
       }
     }
@@ -432,8 +469,8 @@ async function main(): Promise<void> {
     idleRows,
   );
   printFigures(
-    `Tap on Ready → card gone and painted, ${TAPS} taps each, with ${SIZES[0]} orders on the board`,
-    ['CPU', 'display p50 / p95 ms', 'bare page p50 / p95 ms'],
+    `Tap on Ready → the first frame showing the card changed (its change under way, or gone), and the frame without it; ${TAPS} taps each, with ${SIZES[0]} orders on the board`,
+    ['CPU', 'display: changed p50 / p95 ms', 'display: gone p50 / p95 ms', 'bare page p50 / p95 ms'],
     tapRows,
   );
   printFigures(

@@ -1,26 +1,42 @@
 // Runs in the page before any of its scripts, beside the paint probe: the moment of the last pointer
-// press, and a wait for a card to be gone from the page and that frame painted. Kept as text, as the
-// paint probe is.
+// press, and waits for the frame that first shows the pressed card changed (its change under way: a
+// progress indicator or aria-busy in it, or the card gone) and for the frame without the card. Kept as
+// text, as the paint probe is.
 export const GONE_PROBE = `(() => {
   let pressedAt = 0;
   addEventListener('pointerdown', (e) => { pressedAt = performance.timeOrigin + e.timeStamp; }, true);
-  let gone;
-  window.__watchGone = (label) => {
-    gone = new Promise((resolve) => {
+  const card = (label) => document.querySelector('article[aria-label="' + label + '"]');
+  const afterPaint = (resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.timeOrigin + performance.now() - pressedAt);
+      channel.port2.postMessage(0);
+    });
+  const watch = (shows) =>
+    new Promise((resolve) => {
       const check = () => {
-        if (document.querySelector('article[aria-label="' + label + '"]')) return;
+        if (!shows()) return;
         observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.timeOrigin + performance.now() - pressedAt);
-          channel.port2.postMessage(0);
-        });
+        afterPaint(resolve);
       };
       const observer = new MutationObserver(check);
-      observer.observe(document.body, { childList: true, subtree: true });
+      observer.observe(document.body, {
+        childList: true, subtree: true, attributes: true, attributeFilter: ['aria-busy', 'role'],
+      });
+    });
+  let gone;
+  let changed;
+  window.__watchGone = (label) => {
+    const pressed = card(label);
+    gone = watch(() => !card(label));
+    changed = watch(() => {
+      const now = card(label);
+      return now !== pressed || !now || now.getAttribute('aria-busy') === 'true' ||
+        now.querySelector('[role="progressbar"], [aria-busy="true"]') !== null;
     });
   };
   window.__goneAfterPress = () => gone;
+  window.__changedAfterPress = () => changed;
 })();`;
 
 /** The bare tap page: cards with a "Ready" button each that takes its card away, nothing else. */

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
-import { CubitProvider, useCubit, useCubitListener, useCubitState } from './react';
+import { CubitProvider, useCubit, useCubitListener, useCubitSelector, useCubitState } from './react';
 
 class Flag extends Cubit<boolean> {
   static made = 0;
@@ -42,7 +42,33 @@ function Reader({ flag, label }: { flag: Flag; label: string }) {
   );
 }
 
+class Counter extends Cubit<number> {
+  constructor() {
+    super(0);
+  }
+  set(n: number): void {
+    this.emit(n);
+  }
+}
+
+/** Whether the count plus `of` is even, noting each drawing. */
+function Parity({ counter, of, drawn }: { counter: Counter; of: number; drawn: string[] }) {
+  const even = useCubitSelector(counter, (n) => (n + of) % 2 === 0);
+  drawn.push(String(even));
+  return <p>{String(even)}</p>;
+}
+
 describe('CubitProvider and hooks', () => {
+  it('redraws a selecting reader only when what it picks changes, and picks by its latest props', () => {
+    const counter = new Counter();
+    const drawn: string[] = [];
+    const { rerender } = render(<Parity counter={counter} of={0} drawn={drawn} />);
+    for (const n of [2, 4, 5, 7]) act(() => counter.set(n));
+    expect(drawn).toEqual(['true', 'false']);
+    rerender(<Parity counter={counter} of={1} drawn={drawn} />);
+    expect(screen.getByText('true')).toBeTruthy();
+  });
+
   it('subscribes once for a holder however often its reader renders', () => {
     const flag = new Flag();
     const subscribe = vi.spyOn(flag, 'subscribe');

@@ -92,6 +92,18 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
   }).s;
 }
 
+/**
+ * What `select` picks of the holder's state; the reader is drawn again only when that value changes
+ * (compared with `Object.is`), so many readers of one holder redraw only where their part changed.
+ * `select` should return a plain value (a number, a text, a flag) or one kept by the holder.
+ */
+export function useCubitSelector<S, T>(cubit: Cubit<S>, select: (state: S) => T): T {
+  const latest = useRef(select);
+  latest.current = select;
+  const subscribe = useCallback((onChange: () => void) => cubit.subscribe(() => onChange()), [cubit]);
+  return useSyncExternalStore(subscribe, () => latest.current(cubit.state));
+}
+
 /** Runs `reaction` once for each state the holder emits after mounting, outside render. */
 export function useCubitListener<S>(cubit: Cubit<S>, reaction: (state: S, previous: S) => void): void {
   const reactionRef = useRef(reaction);

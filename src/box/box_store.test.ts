@@ -125,6 +125,35 @@ describe('frames on disk', () => {
     expect([again.get('k0'), again.get('k1'), again.get('k2')]).toEqual([18, 19, 17]);
   });
 
+  it.each([
+    ['all stored', ['ok', 'ok', 'ok', 'ok'], ['fulfilled', 'fulfilled', 'fulfilled', 'fulfilled'], [3, 4]],
+    [
+      'the joint append refused',
+      ['ok', 0],
+      ['fulfilled', 'rejected', 'rejected', 'rejected'],
+      [1, undefined],
+    ],
+  ] as const)(
+    'sends the changes made during an append in one append after it: %s',
+    async (_, writes, outcomes, kept) => {
+      const files = new FaultyFileSystem(tmp.dir);
+      const box = await openSettings(files);
+      files.failWrites = [...writes];
+      const results = await Promise.allSettled([
+        box.put('a', 1),
+        box.put('b', 2),
+        box.put('a', 3),
+        box.deleteAll([]).then(() => box.put('c', 4)),
+      ]);
+      expect(results.map((r) => r.status)).toEqual(outcomes);
+      // Two appends: the first change alone, then the three made while it was written.
+      expect(files.failWrites).toHaveLength(writes.length - 2);
+      expect([box.get('a'), box.get('c')]).toEqual(kept);
+      const again = await reopen(box);
+      expect([again.get('a'), again.get('c')]).toEqual(kept);
+    },
+  );
+
   it('writes all entries of one call in one append', async () => {
     const files = new FaultyFileSystem(tmp.dir);
     const box = await openSettings(files);

@@ -45,6 +45,13 @@ type Change = Request & {
   plain: Uint8Array<ArrayBuffer> | undefined;
 };
 
+/** The changes of one append and its outcome, which every caller whose changes it carries awaits. */
+interface Batch {
+  id: number;
+  changes: Change[];
+  task: Promise<void>;
+}
+
 const COMPACTION_MIN_SUPERSEDED = 60;
 const COMPACTION_MIN_RATIO = 0.15;
 const COPY_BLOCK = 64000;
@@ -67,6 +74,10 @@ export class EncryptedBox implements Box {
   private _superseded: number;
   private _end: number;
   private _queue: Promise<void> = Promise.resolve();
+  /** The append not started yet, which new changes join. */
+  private _waiting: Batch | undefined;
+  /** The last append asked for, until it has ended: while there is one, new changes wait. */
+  private _last: Batch | undefined;
   private _closed = false;
 
   constructor(parts: BoxParts) {
@@ -153,15 +164,36 @@ export class EncryptedBox implements Box {
       return Promise.reject(e);
     }
     if (changes.length === 0) return Promise.resolve();
-    const id = ++this._writeCount;
+    // Changes made while an append is under way wait for it together and go out as one append: on a
+    // slow tablet each append costs the page more than its frames do, and a burst of orders would
+    // otherwise keep the main thread writing for seconds after it. A change made while nothing is
+    // being written goes out alone, at once.
+    const batch = this._waiting ?? this._nextBatch();
     for (const c of changes) {
       if (c.deleted) this._values.delete(c.key);
       else this._values.set(c.key, c.value);
-      this._pending.set(c.key, id);
+      this._pending.set(c.key, batch.id);
     }
-    const task = this._queue.then(() => this._append(id, changes));
-    this._queue = task.catch(() => undefined);
-    return task;
+    batch.changes.push(...changes);
+    return batch.task;
+  }
+
+  /** The next append, after the one before it; while another is under way, later changes join it. */
+  private _nextBatch(): Batch {
+    const batch: Batch = { id: ++this._writeCount, changes: [], task: Promise.resolve() };
+    const joinable = this._last !== undefined;
+    this._last = batch;
+    batch.task = this._queue
+      .then(() => {
+        if (this._waiting === batch) this._waiting = undefined;
+        return this._append(batch.id, batch.changes);
+      })
+      .finally(() => {
+        if (this._last === batch) this._last = undefined;
+      });
+    this._queue = batch.task.catch(() => undefined);
+    this._waiting = joinable ? batch : undefined;
+    return batch;
   }
 
   private async _append(id: number, changes: Change[]): Promise<void> {

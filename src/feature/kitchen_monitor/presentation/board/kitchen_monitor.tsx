@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
-import { CubitProvider, useCubit, useCubitListener, useCubitState } from '#/bloc/react';
+import { CubitProvider, useCubit, useCubitListener, useCubitSelector, useCubitState } from '#/bloc/react';
 import { usePreloadParts } from '#/config/lazy_part';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_LOGIN } from '#/config/routes';
@@ -153,7 +153,8 @@ function KitchenMonitorView(): ReactNode {
   const isDark = useTheme().palette.mode === 'dark';
 
   const boardState = useCubitState(board);
-  const statusState = useCubitState(updateStatusCubit);
+  // Only the banner: the screen is not drawn again for each tap's progress, which the card shows itself.
+  const liveServiceError = useCubitSelector(updateStatusCubit, (s) => s instanceof UpdateErrorNotification);
   const profileVisible = useCubitState(profile);
   const context = useScreenContext();
   const [strip] = useState(() => ({
@@ -307,12 +308,11 @@ function KitchenMonitorView(): ReactNode {
     (offline || shown instanceof NoInternet) &&
     !hideWhenOffline &&
     !(pageContent.kind === 'noData' && pageContent.text === 'noInternetConnection');
-  const bannerText =
-    statusState instanceof UpdateErrorNotification
-      ? premisesCred?.isComplete
-        ? texts.invalidConfigurationDetails
-        : texts.liveServiceNotConnected
-      : undefined;
+  const bannerText = liveServiceError
+    ? premisesCred?.isComplete
+      ? texts.invalidConfigurationDetails
+      : texts.liveServiceNotConnected
+    : undefined;
 
   return (
     <div

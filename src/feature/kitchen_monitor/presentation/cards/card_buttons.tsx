@@ -1,14 +1,13 @@
 import { ButtonBase, CircularProgress } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { useAppServices } from '#/app_services_react';
-import { useCubit, useCubitState } from '#/bloc/react';
+import { useCubit, useCubitSelector } from '#/bloc/react';
 import { showConfirmationDialog } from '#/config/constatnt/constants';
 import { BLUE_INK } from '#/config/contrast_palette';
 import { useStableHandler } from '#/feature/core/widgets/use_stable_handler';
 import { useSettingsReader } from '#/feature/core/widgets/use_stored_records';
 import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
 import {
-  ORDER_COMPLETE,
   ORDER_READY,
   ORDER_RECEIVED,
   type SalesSeriesOrders,
@@ -17,7 +16,9 @@ import type { ScreenContext } from '#/l10n/app_localizations';
 import { useScreenContext } from '#/l10n/localizations_react';
 import { UpdateStatusCubit } from '../cubit/update_status_cubit';
 import { AutoSizeText } from './auto_size_text';
-import { completeLabel, isActionBusy, mainActionStatus } from './card_rules';
+import { buttonsShown, CHANGE_UNDER_WAY, COMPLETE_BUSY, READY_BUSY, REDO_BUSY } from './buttons_shown';
+import type { CardPosition } from './card_index_context';
+import { completeLabelFor, mainActionStatus } from './card_rules';
 import type { DialogQueue } from './dialog_queue';
 import { showMyDialog } from './my_dialog';
 import './cards.css';
@@ -39,6 +40,15 @@ function confirmationText(status: number, token: string, context: ScreenContext)
 
 // The buttons are memoised and their handlers stable: a card whose order merely moved along redraws its
 // foot, and its buttons stay as they are.
+
+/**
+ * The spinner in place of a pressed button. Its arc only turns (no growing and shrinking stroke): a
+ * turn is a transform, which the compositor runs, where the stroke's dash would be drawn again on the
+ * main thread in every frame the change waits for its answer.
+ */
+function BusySpinner({ size, label }: { size: number; label: string }): ReactNode {
+  return <CircularProgress size={size} aria-label={label} disableShrink />;
+}
 
 /** The filled blue button across the card width: white text, size 20. */
 export const ActionButtonFilled = memo(function ActionButtonFilled({
@@ -117,23 +127,32 @@ export function pressStatus(
   void showMyDialog(dialogs, context, confirmationText(status, token, context), send);
 }
 
-/** The buttons of the card at `index` of tab `tab`, rebuilt from the status holder. */
-export function getBottomViewByIndex(order: SalesSeriesOrders, index: number, tab: number): ReactNode {
-  return <CardButtons tab={tab} order={order} index={index} />;
+/** The buttons of the card at `position` of tab `tab`, rebuilt from the status holder. */
+export function getBottomViewByIndex(
+  order: SalesSeriesOrders,
+  position: CardPosition,
+  tab: number,
+): ReactNode {
+  return <CardButtons tab={tab} order={order} position={position} />;
 }
 
-/** The buttons at the foot of the card at `index` of tab `tab`: Ready; Redo and Complete; or none. */
+/**
+ * The buttons at the foot of the card at `position` of tab `tab`: Ready; Redo and Complete; or none.
+ * The index is read when a button is pressed and when a status is drawn, so a move alone draws nothing.
+ */
 export function CardButtons({
   tab,
   order,
-  index,
+  position,
 }: {
   tab: number;
   order: SalesSeriesOrders;
-  index: number;
+  position: CardPosition;
 }): ReactNode {
   const updateStatusCubit = useCubit(UpdateStatusCubit);
-  const state = useCubitState(updateStatusCubit);
+  const shown = useCubitSelector(updateStatusCubit, (state) =>
+    buttonsShown(state, tab, position.index, order.id),
+  );
   const context = useScreenContext();
   const { dialogs } = useAppServices();
   const settings = useSettingsReader();
@@ -145,7 +164,7 @@ export function CardButtons({
       context,
       showConfirmationDialog(settings()),
       order,
-      index,
+      position.index,
       status,
     );
   const main = mainActionStatus(tab);
@@ -153,13 +172,13 @@ export function CardButtons({
     if (main !== undefined) press(main);
   });
   const onRedo = useStableHandler(() => press(ORDER_RECEIVED));
-  const busy = (status: number) => isActionBusy(state, tab, index, status, order.id);
+  const completeText = completeLabelFor((shown & CHANGE_UNDER_WAY) !== 0, context.l);
 
   if (tab === ORDER_RECEIVED) {
     return (
       <div style={RECEIVED_FOOT}>
-        {busy(ORDER_READY) ? (
-          <CircularProgress size={32} aria-label={context.l.ready} />
+        {shown & READY_BUSY ? (
+          <BusySpinner size={32} label={context.l.ready} />
         ) : (
           <ActionButtonFilled label={context.l.ready} onClick={onMain} />
         )}
@@ -171,17 +190,17 @@ export function CardButtons({
     return (
       <div style={READY_FOOT}>
         <div style={REDO_PLACE}>
-          {busy(ORDER_RECEIVED) ? (
-            <CircularProgress size={28} aria-label={context.l.redo} />
+          {shown & REDO_BUSY ? (
+            <BusySpinner size={28} label={context.l.redo} />
           ) : (
             <RedoButton label={context.l.redo} onClick={onRedo} />
           )}
         </div>
         <div style={COMPLETE_PLACE}>
-          {busy(ORDER_COMPLETE) ? (
-            <CircularProgress size={28} aria-label={completeLabel(state, context.l)} />
+          {shown & COMPLETE_BUSY ? (
+            <BusySpinner size={28} label={completeText} />
           ) : (
-            <CompleteActionButtonFilled label={completeLabel(state, context.l)} onClick={onMain} />
+            <CompleteActionButtonFilled label={completeText} onClick={onMain} />
           )}
         </div>
       </div>

@@ -90,9 +90,17 @@ export function isActionBusy(
     : isCardBusy(state, cardIndex, status, orderId);
 }
 
+/** Whether a change is under way or has just succeeded, on any card. */
+export function isChangeUnderWay(state: UpdateStatusState): boolean {
+  return state instanceof UpdateDataLoading || state instanceof UpdateDataLoaded;
+}
+
 /** The Complete label: `complete` while a change is under way or has just succeeded, else `complete2`. */
 export function completeLabel(state: UpdateStatusState, texts: AppLocalizations): string {
-  return state instanceof UpdateDataLoading || state instanceof UpdateDataLoaded
-    ? texts.complete
-    : texts.complete2;
+  return completeLabelFor(isChangeUnderWay(state), texts);
+}
+
+/** The Complete label, given whether a change is under way (`isChangeUnderWay`). */
+export function completeLabelFor(underWay: boolean, texts: AppLocalizations): string {
+  return underWay ? texts.complete : texts.complete2;
 }

@@ -97,9 +97,15 @@ export function ItemsScroller({
     setMore(hiddenBelow(rows, list.scrollTop, list.clientHeight, list.scrollHeight));
   }, []);
 
-  // After every render (its items may have changed) and whenever the list's box changes size (the
-  // window, the text size), which need not render the card again.
-  useLayoutEffect(measure);
+  // After every later render (its items may have changed) and whenever the list's box changes size
+  // (the window, the text size), which need not render the card again. Not at mount: the size
+  // observer's first report comes once the browser has laid the new card out anyway, where a read
+  // here would lay the whole page out once more inside each new order's commit.
+  const drawn = useRef(false);
+  useLayoutEffect(() => {
+    if (drawn.current) measure();
+    drawn.current = true;
+  });
   useEffect(() => {
     const list = listRef.current;
     return list ? observeElementSize(list, measure) : undefined;

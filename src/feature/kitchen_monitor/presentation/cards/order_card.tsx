@@ -18,7 +18,7 @@ import {
 import { TicketItems } from '../tickets/ticket_items';
 import { getBottomViewByIndex } from './card_buttons';
 import { cardBodyColor, getColorByIndex, noteColorsByIndex } from './card_colors';
-import { useCardIndex } from './card_index_context';
+import { useCardPosition } from './card_index_context';
 import { hasNote, showTable, showTakeOutTag } from './card_rules';
 import { CardText } from './card_text';
 import { ItemsScroller } from './items_scroller';
@@ -61,7 +61,7 @@ const NOTE_PLACE = { width: 30, height: 30, flexShrink: 0 } as const;
 const FOOT = { flexShrink: 0 } as const;
 const ANYWHERE = { overflowWrap: 'anywhere' } as const;
 
-/** The card's own box; the position it names comes from the strip (`CardIndexContext`). */
+/** The card's own box; its position in the strip is named by the slot around it. */
 function CardFrame({
   token,
   style,
@@ -76,13 +76,7 @@ function CardFrame({
   // Plain styles: the frame redraws whenever its card moves along, and `sx` would serialise its rules
   // again each time.
   return (
-    <article
-      aria-label={`#${token}`}
-      data-testid="order-card"
-      data-index={useCardIndex()}
-      style={style}
-      onPointerDown={onTouched}
-    >
+    <article aria-label={`#${token}`} data-testid="order-card" style={style} onPointerDown={onTouched}>
       {children}
     </article>
   );
@@ -95,8 +89,8 @@ function NoteToggle({
   isNoteVisible: boolean;
   onToggleNote: (index: number) => void;
 }): ReactNode {
-  const index = useCardIndex();
-  const onClick = useStableHandler(() => onToggleNote(index));
+  const position = useCardPosition();
+  const onClick = useStableHandler(() => onToggleNote(position.index));
   return <NoteButton isNoteVisible={isNoteVisible} onClick={onClick} />;
 }
 
@@ -119,7 +113,7 @@ function CardFoot({ order, tab }: { order: SalesSeriesOrders; tab: number }): Re
   return (
     <div style={FOOT}>
       <MainActionHighlight order={order} tab={tab}>
-        {getBottomViewByIndex(order, useCardIndex(), tab)}
+        {getBottomViewByIndex(order, useCardPosition(), tab)}
       </MainActionHighlight>
     </div>
   );
@@ -127,7 +121,8 @@ function CardFoot({ order, tab }: { order: SalesSeriesOrders; tab: number }): Re
 
 /**
  * One order as the kitchen prepares it: token, time, table, take-away mark, notes, items and buttons.
- * Drawn inside a `CardIndexContext` that gives its position in the strip.
+ * Drawn inside a `CardIndexContext` that gives its position in the strip; a card that only moves
+ * along is not drawn again.
  */
 export const OrderCard = memo(function OrderCard({
   order,

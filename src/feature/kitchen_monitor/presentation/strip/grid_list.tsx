@@ -16,7 +16,7 @@ import { useSettingsRecord } from '#/feature/configuration_settings/presentation
 import { orderHoldsItem } from '#/feature/kitchen_monitor/data/all_day_counts';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { useL } from '#/l10n/localizations_react';
-import { CardIndexContext } from '../cards/card_index_context';
+import { CardIndexContext, useSlotPosition } from '../cards/card_index_context';
 import { OrderCard } from '../cards/order_card';
 import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
 import { InPreparationCubit } from '../cubit/in_preparation_cubit';
@@ -222,6 +222,7 @@ const GridSlot = memo(function GridSlot(props: GridSlotProps): ReactNode {
       role="listitem"
       aria-setsize={props.setSize}
       aria-posinset={index + 1}
+      data-card-index={index}
       aria-current={props.isSelected ? 'true' : undefined}
       data-selected={props.isSelected || undefined}
       data-highlighted={props.highlighted || undefined}
@@ -231,7 +232,7 @@ const GridSlot = memo(function GridSlot(props: GridSlotProps): ReactNode {
     >
       {props.isSelected && <SelectionRing isDark={props.isDark} />}
       <div style={{ zoom: scale }}>
-        <CardIndexContext.Provider value={index}>
+        <CardIndexContext.Provider value={useSlotPosition(index)}>
           <OrderCard
             order={order}
             tab={props.tab}

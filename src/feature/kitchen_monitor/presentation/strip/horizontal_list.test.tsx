@@ -45,6 +45,9 @@ function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
   return { promise, resolve };
 }
 
+/** The place the strip gives a card, on the slot around it. */
+const slotIndex = (card: HTMLElement) => card.closest<HTMLElement>('[role="listitem"]')?.dataset.index;
+
 const succeeded = () => new UpdateStatusResponse({ result: new Result({ succeeded: true }) });
 
 describe('order card content', () => {
@@ -199,7 +202,7 @@ describe('strip', () => {
     const orders = Array.from({ length: 3000 }, (_, i) => order({ status: 2, tokenNumber: String(i) }));
     const cards = showStrip(2, orders);
     expect(cards.length).toBeLessThan(12);
-    expect(cards.map((c) => c.dataset.index)).toEqual(cards.map((_, i) => String(i)));
+    expect(cards.map(slotIndex)).toEqual(cards.map((_, i) => String(i)));
     expect(cards[0]!.getAttribute('aria-label')).toBe('#0');
   });
 
@@ -211,7 +214,7 @@ describe('strip', () => {
     act(() => kit.list.publish([newcomer, first, second]));
 
     const cards = screen.getAllByTestId('order-card');
-    expect(cards.map((c) => [c.getAttribute('aria-label'), c.dataset.index])).toEqual([
+    expect(cards.map((c) => [c.getAttribute('aria-label'), slotIndex(c)])).toEqual([
       ['#0', '0'],
       ['#1', '1'],
       ['#2', '2'],

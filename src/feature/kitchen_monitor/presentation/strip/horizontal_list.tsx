@@ -8,7 +8,7 @@ import { orderHoldsItem } from '#/feature/kitchen_monitor/data/all_day_counts';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { useL } from '#/l10n/localizations_react';
 import { NOTICE_BLUE } from '../cards/card_colors';
-import { CardIndexContext } from '../cards/card_index_context';
+import { CardIndexContext, useSlotPosition } from '../cards/card_index_context';
 import { OrderCard } from '../cards/order_card';
 import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
 import { InPreparationCubit } from '../cubit/in_preparation_cubit';
@@ -233,6 +233,7 @@ const CardSlot = memo(function CardSlot({
       role="listitem"
       aria-setsize={setSize}
       aria-posinset={index + 1}
+      data-index={index}
       aria-current={isSelected ? 'true' : undefined}
       data-selected={isSelected || undefined}
       data-highlighted={highlighted || undefined}
@@ -245,7 +246,7 @@ const CardSlot = memo(function CardSlot({
     >
       {isSelected && <SelectionRing isDark={isDark} />}
       <div style={{ height: '100%', zoom: scale }}>
-        <CardIndexContext.Provider value={index}>
+        <CardIndexContext.Provider value={useSlotPosition(index)}>
           <OrderCard
             order={order}
             tab={tab}

@@ -10,11 +10,18 @@ import { NewOrdersCubit } from '../cubit/new_orders_cubit';
 import { newCardsView } from './new_cards_rules';
 
 // Only the opacity of a glow drawn once moves: the compositor runs it, and the page is never repainted
-// for it (an animated shadow repaints the card on the main thread in every frame).
-const pulse = keyframes`
-  0%, 100% { opacity: 0.2; }
-  50% { opacity: 1; }
-`;
+// for it (an animated shadow repaints the card on the main thread in every frame). The pulses are laid
+// out in one long animation rather than one short one repeated: each repetition is an
+// `animationiteration` event, which the main thread has to wake for (React listens for it at the
+// root), and on a slow tablet four glowing cards kept it busy between the frames for nothing.
+const PULSE_S = 1.2;
+const PULSES = 60;
+const at = (pulses: number) => `${((100 * pulses) / PULSES).toFixed(4)}%`;
+const steps = Array.from(
+  { length: PULSES },
+  (_, i) => `${at(i)} { opacity: 0.2; } ${at(i + 0.5)} { opacity: 1; }`,
+);
+const pulse = keyframes(`${steps.join(' ')} 100% { opacity: 0.2; }`);
 
 const oneCard = (item: number): readonly number[] => [item];
 
@@ -108,7 +115,9 @@ export const NewCardMark = memo(function NewCardMark(): ReactNode {
           borderRadius: 'inherit',
           boxShadow: `0 0 0 5px ${NOTICE_BLUE}, 0 0 18px 10px rgba(28, 133, 232, 0.55)`,
           willChange: 'opacity',
-          animation: `${pulse} 1.2s ease-in-out infinite`,
+          // Longer than a card glows (ten seconds on screen); it then rests at its faint step.
+          opacity: 0.2,
+          animation: `${pulse} ${PULSE_S * PULSES}s ease-in-out`,
         },
         '@media (prefers-reduced-motion: reduce)': {
           boxShadow: `0 0 0 5px ${NOTICE_BLUE}`,

@@ -11,7 +11,7 @@ import {
   type SalesSeriesOrders,
 } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { useL } from '#/l10n/localizations_react';
-import { useCardIndex } from '../cards/card_index_context';
+import { useCardPosition } from '../cards/card_index_context';
 import { allLinesStruck } from '../cubit/tickets_cubit';
 import { useCardStripControl } from '../strip/card_strip_context';
 import { allergyMatcherOf, orderNamesAllergy } from './allergy_marks';
@@ -53,10 +53,10 @@ export function useAcknowledgeOnTouch(orderId: string | undefined): (() => void)
 /** So is the card's selection by key; the line cursor stays on the card the keys select. */
 export function AcknowledgeOnSelect({ orderId }: { orderId: string | undefined }): ReactNode {
   const control = useTicketControl();
-  const index = useCardIndex();
+  const position = useCardPosition();
   const { selection } = useCardStripControl();
   useCubitListener(selection, (selected) => {
-    if (selected !== index || !control) return;
+    if (selected !== position.index || !control) return;
     control.tickets.acknowledge(orderId);
     if (control.cursor.state?.orderId !== orderId) control.cursor.set(undefined);
   });

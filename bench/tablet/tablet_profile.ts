@@ -1,0 +1,294 @@
+// Where the display's main thread spends its time on a slowed tablet: a CPU profile (CDP Profiler) and a
+// trace of the main thread's task kinds (CDP Tracing) over three windows at one slowdown, with 1 000
+// orders on the board: a burst of 50 orders, the idle board just after it (new cards glowing), and
+// taps on Ready. Prints, per window, the functions with the most self time and the trace events with
+// the most time. It is a tool for finding what costs, not a bench: it compares with no floor.
+// Run: bash scripts/with-services.sh tsx bench/tablet/tablet_profile.ts [--rate=6] [--orders=1000]
+//      [--before=60]: that many orders published one by one first, as the bench does before its burst.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { CDPSession, Page } from '@playwright/test';
+import { build } from 'vite';
+import { startBackoffice } from '../../backoffice/server';
+import { timeZoneAtHour } from '../../backoffice/time_text';
+import { monitor, setUpDisplay, TAKE_AWAY } from '../../e2e/live_steps';
+import { fillBoard, items, paintedAt, sleep, today } from '../monitor/board_steps';
+import { PAINT_PROBE } from '../monitor/probe';
+import { launchChromium, root, servePreview } from '../served_build';
+import { GONE_PROBE } from './tablet_probe';
+
+const arg = (name: string, fallback: number) =>
+  Number(process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
+const RATE = arg('rate', 6);
+const ORDERS = arg('orders', 1000);
+/** Orders published one by one before the windows, as the bench's publishes come before its burst. */
+const BEFORE = arg('before', 0);
+const TIME_ZONE = timeZoneAtHour(21);
+process.env.TZ = TIME_ZONE;
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+interface CpuProfile {
+  nodes: ProfileNode[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  pid: number;
+  cat?: string;
+  args?: {
+    name?: string;
+    data?: {
+      compositeFailed?: number;
+      unsupportedProperties?: string[];
+      type?: string;
+      functionName?: string;
+      url?: string;
+      lineNumber?: number;
+    };
+  };
+}
+
+const frameName = (n: ProfileNode) =>
+  `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop() ?? ''}:${n.callFrame.lineNumber + 1}`;
+
+/** For the functions with the most self time, the chains of callers (four deep) that spent it. */
+function callers(profile: CpuProfile, names: string[]): string[] {
+  const parent = new Map<number, ProfileNode>();
+  for (const n of profile.nodes as (ProfileNode & { children?: number[] })[])
+    for (const c of n.children ?? []) parent.set(c, n);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const chains = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    let node = byId.get(samples[i]!);
+    // The innermost frame of the sample that is one of `names`, wherever in the stack it is.
+    while (node && !names.includes(node.callFrame.functionName)) node = parent.get(node.id);
+    if (!node) continue;
+    const chain: string[] = [node.callFrame.functionName];
+    for (let d = 0; d < 6 && node; d++) {
+      node = parent.get(node.id);
+      if (node) chain.push(frameName(node));
+    }
+    const key = chain.join(' < ');
+    chains.set(key, (chains.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+  }
+  return [...chains]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([k, t]) => `    ${t.toFixed(1).padStart(8)} ms  ${k}`);
+}
+
+/** Self time per function (ms), from the sample deltas. */
+function selfTimes(profile: CpuProfile): [string, number][] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const totals = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    const node = byId.get(samples[i]!);
+    if (!node) continue;
+    const f = node.callFrame;
+    const file = f.url.split('/').pop() ?? '';
+    const key = `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`;
+    totals.set(key, (totals.get(key) ?? 0) + (deltas[i] ?? 0) / 1000);
+  }
+  return [...totals].sort((a, b) => b[1] - a[1]);
+}
+
+async function profiled<T>(
+  cdp: CDPSession,
+  what: () => Promise<T>,
+): Promise<{ result: T; top: string; timeline: string }> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const events: TraceEvent[] = [];
+  // CDP types the events as string maps; they are trace events.
+  const onData = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.animations'],
+    },
+  } as never);
+  const result = await what();
+  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', onData);
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const byName = new Map<string, { ms: number; n: number }>();
+  for (const e of events) {
+    if (!main || e.tid !== main.tid || e.pid !== main.pid || e.ph !== 'X') continue;
+    // Which events and which functions, for the kinds that say.
+    const d = e.args?.data;
+    const what =
+      e.name === 'EventDispatch'
+        ? `${e.name} ${d?.type}`
+        : e.name === 'FunctionCall' || e.name === 'TimerFire'
+          ? `${e.name} ${d?.functionName || '(anonymous)'} ${d?.url?.split('/').pop() ?? ''}:${d?.lineNumber ?? ''}`
+          : e.name;
+    const s = byName.get(what) ?? { ms: 0, n: 0 };
+    s.ms += (e.dur ?? 0) / 1000;
+    s.n++;
+    byName.set(what, s);
+  }
+  // Animations the compositor could not take, and why (Chromium's failure bits).
+  const failed = new Set(
+    events
+      .filter((e) => e.name === 'Animation' && e.args?.data?.compositeFailed)
+      .map((e) => `    animation not composited: ${JSON.stringify(e.args?.data)}`),
+  );
+  const trace = [
+    ...failed,
+    ...[...byName]
+      .sort((a, b) => b[1].ms - a[1].ms)
+      .slice(0, 24)
+      .map(([n, s]) => `    ${s.ms.toFixed(1).padStart(8)} ms ${String(s.n).padStart(6)}×  ${n}`),
+  ];
+  const cpu = selfTimes(profile)
+    .slice(0, 22)
+    .map(([n, t]) => `    ${t.toFixed(1).padStart(8)} ms  ${n}`);
+  const natives = callers(profile, [
+    'write',
+    'createWritable',
+    'setItem',
+    'scheduleUpdateOnFiber',
+    'performSyncWorkOnRoot',
+    'performWorkOnRoot',
+    'flushPassiveEffects',
+  ]);
+  // The main thread's tasks in order, with what each ran, for reading one message's way to the screen.
+  const tasks = events
+    .filter((e) => main && e.tid === main.tid && e.pid === main.pid && e.ph === 'X' && (e.dur ?? 0) > 300)
+    .sort((a, b) => (a as { ts?: number }).ts! - (b as { ts?: number }).ts!);
+  const t0 = (tasks[0] as { ts?: number } | undefined)?.ts ?? 0;
+  const timeline = tasks
+    .slice(0, 400)
+    .map((e) => {
+      const d = e.args?.data;
+      const what = d?.type ?? d?.functionName ?? '';
+      return `    ${(((e as { ts?: number }).ts! - t0) / 1000).toFixed(1).padStart(8)} +${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name} ${what}`;
+    })
+    .join('\n');
+  return {
+    result,
+    timeline,
+    top: ['  main-thread trace events:', ...trace, '  CPU self time:', ...cpu, '  callers:', ...natives].join(
+      '\n',
+    ),
+  };
+}
+
+async function main(): Promise<void> {
+  // Not minified: the profile names the build's own functions.
+  const out = await mkdtemp(join(tmpdir(), 'kds-tablet-profile-'));
+  await build({ root, build: { outDir: out, emptyOutDir: true, minify: false }, logLevel: 'warn' });
+  const site = await servePreview(out);
+  const bo = await startBackoffice({ seedOrders: false, appConfig: 'none', log: () => {} });
+  const qr = await mkdtemp(join(tmpdir(), 'kds-tablet-profile-qr-'));
+  const browser = await launchChromium();
+  try {
+    if (!(await bo.whenBrokerConnected(15_000))) throw new Error('The back office cannot reach the broker');
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      timezoneId: TIME_ZONE,
+    });
+    for (const p of [PAINT_PROBE, GONE_PROBE]) await context.addInitScript(p);
+    const page: Page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await setUpDisplay(page, bo, site.url, join(qr, 'qr.png'));
+    fillBoard(bo, ORDERS);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page
+      .getByTestId('badge-2')
+      .filter({ hasText: String(bo.store.list({ status: 2 }).length) })
+      .waitFor({ timeout: 120_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    let serial = 0;
+    let opened = 3000;
+    for (let i = 0; i < BEFORE; i++) {
+      const label = `#M${serial++}`;
+      bo.store.create({
+        salesZoneId: TAKE_AWAY,
+        tokenNumber: label.slice(1),
+        openTime: today(opened--),
+        items,
+      });
+      await paintedAt(page, label);
+      await sleep(30);
+    }
+    // One order alone, well apart from the others: its way from the socket to the screen.
+    const single = await profiled(cdp, async () => {
+      const label = `#M${serial++}`;
+      bo.store.create({
+        salesZoneId: TAKE_AWAY,
+        tokenNumber: label.slice(1),
+        openTime: today(opened--),
+        items,
+      });
+      await paintedAt(page, label);
+      await sleep(300);
+    });
+    console.log(
+      `one order at × ${RATE} with ${ORDERS} orders\n${single.top}\n  timeline:\n${single.timeline}`,
+    );
+    const burst = await profiled(cdp, async () => {
+      let last = '';
+      for (let i = 0; i < 50; i++) {
+        await sleep(20);
+        last = `#M${serial++}`;
+        bo.store.create({
+          salesZoneId: TAKE_AWAY,
+          tokenNumber: last.slice(1),
+          openTime: today(opened--),
+          items,
+        });
+      }
+      await paintedAt(page, last);
+    });
+    console.log(`burst of 50 at × ${RATE} with ${ORDERS} orders\n${burst.top}`);
+    const glowing = await monitor(page).getByTestId('new-card-mark').count();
+    const idle = await profiled(cdp, () => sleep(3000));
+    console.log(`idle 3 s just after, ${glowing} cards glowing\n${idle.top}`);
+    await monitor(page).getByTestId('new-card-mark').first().waitFor({ state: 'detached', timeout: 30_000 });
+    const calm = await profiled(cdp, () => sleep(3000));
+    console.log(`idle 3 s, no glow\n${calm.top}`);
+    const taps = await profiled(cdp, async () => {
+      for (let i = 0; i < 5; i++) {
+        const card = monitor(page).getByTestId('order-card').first();
+        const label = (await card.getAttribute('aria-label')) ?? '';
+        await page.evaluate(
+          (l) => (window as unknown as { __watchGone(l: string): void }).__watchGone(l),
+          label,
+        );
+        await card.getByRole('button', { name: 'Ready' }).click();
+        await page.evaluate(() =>
+          (window as unknown as { __goneAfterPress(): Promise<number> }).__goneAfterPress(),
+        );
+      }
+    });
+    console.log(`5 taps on Ready\n${taps.top}`);
+  } finally {
+    await browser.close();
+    await bo.close();
+    await site.close();
+    await rm(out, { recursive: true, force: true });
+    await rm(qr, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

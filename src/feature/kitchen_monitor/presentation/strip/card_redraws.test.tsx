@@ -1,0 +1,135 @@
+// @vitest-environment happy-dom
+// What the strip draws again: a card whose order only moved along (a new one came in front) keeps its
+// drawing, only its slot, which places it, is drawn again; a tap redraws the buttons of the tapped card
+// alone. The parts of the card below count their renders.
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Result, UpdateStatusResponse } from '#/feature/kitchen_monitor/data/update_status_response';
+import {
+  EAT_IN,
+  MonitorFrame,
+  type MonitorKit,
+  monitorKit,
+  monitorScreenHooks,
+  order,
+  renderMonitor,
+} from '../board/monitor_testing';
+import { HorizontalList } from './horizontal_list';
+
+const renders = vi.hoisted(() => new Map<string, number>());
+const count = (what: string, orderId: string | undefined) =>
+  renders.set(`${what} ${orderId}`, (renders.get(`${what} ${orderId}`) ?? 0) + 1);
+
+// Read by the card buttons (each render) and by the monitor screen (each render): counted together.
+vi.mock('#/l10n/localizations_react', async (actual) => {
+  const texts = await actual<typeof import('#/l10n/localizations_react')>();
+  return {
+    ...texts,
+    useScreenContext: () => {
+      count('buttons', 'any');
+      return texts.useScreenContext();
+    },
+  };
+});
+
+vi.mock('../tickets/ticket_card_parts', async (actual) => {
+  const parts = await actual<typeof import('../tickets/ticket_card_parts')>();
+  return {
+    ...parts,
+    // Called by the card's own body, once per drawing of the card.
+    useAcknowledgeOnTouch: (orderId: string | undefined) => {
+      count('card', orderId);
+      return parts.useAcknowledgeOnTouch(orderId);
+    },
+    // Inside the card, beside its items: drawn again whenever anything that reads the card's place is.
+    AcknowledgeOnSelect: (props: { orderId: string | undefined }): ReactNode => {
+      count('select', props.orderId);
+      return parts.AcknowledgeOnSelect(props);
+    },
+    // Around the buttons at the card's foot.
+    MainActionHighlight: (props: Parameters<typeof parts.MainActionHighlight>[0]): ReactNode => {
+      count('foot', props.order.id);
+      return parts.MainActionHighlight(props);
+    },
+  };
+});
+
+let kit: MonitorKit;
+beforeEach(async () => {
+  kit = await monitorKit();
+  renders.clear();
+});
+monitorScreenHooks(() => kit);
+
+describe('a card that only moved', () => {
+  it.each([
+    ['Received', 0],
+    ['Ready', 1],
+  ])('on %s is not drawn again, and its buttons act on its new place', async (_, tab) => {
+    const moved = order({ status: tab, tokenNumber: '1', note: 'no salt' });
+    const other = order({ status: tab, tokenNumber: '2' });
+    kit.list.publish([moved, other]);
+    render(
+      <MonitorFrame kit={kit}>
+        <HorizontalList tab={tab} />
+      </MonitorFrame>,
+    );
+    const drawn = new Map(renders);
+    expect(drawn.get(`card ${moved.id}`)).toBeGreaterThan(0);
+
+    act(() => kit.list.publish([order({ status: tab, tokenNumber: '0' }), moved, other]));
+    act(() => kit.list.publish([order({ status: tab, tokenNumber: '00' }), ...kit.list.state]));
+
+    for (const part of ['card', 'select', 'foot'])
+      for (const o of [moved, other])
+        expect([part, o.tokenNumber, renders.get(`${part} ${o.id}`)]).toEqual([
+          part,
+          o.tokenNumber,
+          drawn.get(`${part} ${o.id}`),
+        ]);
+    const card = screen.getByRole('article', { name: '#1' });
+    fireEvent.click(within(card).getByRole('button', { name: 'Note' }));
+    expect(kit.list.state.map((o) => o.isNoteVisible)).toEqual([false, false, true, false]);
+    fireEvent.click(within(card).getByRole('button', { name: tab === 0 ? 'Ready' : 'Redo' }));
+    expect(kit.repository.updates).toEqual([{ status: tab === 0 ? 1 : 0, orderId: moved.id }]);
+  });
+});
+
+describe('a tap', () => {
+  it('redraws the buttons of the tapped card alone, at once, before the answer comes', async () => {
+    let answer!: (r: UpdateStatusResponse) => void;
+    kit.repository.updateAnswer = () => new Promise((r) => (answer = r));
+    kit.list.publish(['1', '2', '3', '4'].map((tokenNumber) => order({ tokenNumber })));
+    render(
+      <MonitorFrame kit={kit}>
+        <HorizontalList tab={0} />
+      </MonitorFrame>,
+    );
+    const before = renders.get('buttons any') ?? 0;
+    const tapped = screen.getByRole('article', { name: '#3' });
+    fireEvent.click(within(tapped).getByRole('button', { name: 'Ready' }));
+    expect(within(tapped).getByRole('progressbar')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Ready' })).toHaveLength(3);
+    expect((renders.get('buttons any') ?? 0) - before).toBe(1);
+    await act(async () => answer(new UpdateStatusResponse({ result: new Result({ succeeded: true }) })));
+  });
+
+  it('on the monitor screen draws neither the screen nor the other cards again', async () => {
+    let answer!: (r: UpdateStatusResponse) => void;
+    kit.repository.updateAnswer = () => new Promise((r) => (answer = r));
+    kit.repository.zones.set(
+      EAT_IN,
+      ['1', '2', '3'].map((tokenNumber) => order({ tokenNumber })),
+    );
+    renderMonitor(kit);
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(screen.getAllByTestId('order-card')).toHaveLength(3));
+    const before = renders.get('buttons any') ?? 0;
+    const tapped = screen.getByRole('article', { name: '#2' });
+    fireEvent.click(within(tapped).getByRole('button', { name: 'Ready' }));
+    expect(within(tapped).getByRole('progressbar')).toBeTruthy();
+    expect((renders.get('buttons any') ?? 0) - before).toBe(1);
+    await act(async () => answer(new UpdateStatusResponse({ result: new Result({ succeeded: false }) })));
+  });
+});
