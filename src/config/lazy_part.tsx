@@ -1,5 +1,4 @@
 import {
-  Component,
   type ComponentType,
   type LazyExoticComponent,
   lazy,
@@ -9,7 +8,7 @@ import {
   useState,
 } from 'react';
 import { useL } from '../l10n/localizations_react';
-import { ScreenLoadError } from './lazy_screen';
+import { LoadFailureBoundary, ScreenLoadError } from './load_failure';
 
 /** How long after a host mounts its part's code is fetched: the first card is painted by then. */
 export const PRELOAD_AFTER_MS = 1500;
@@ -69,11 +68,15 @@ function LazyPartView<P extends object>({
   if (!shown && !wasShown) return null;
   const Part = part();
   return (
-    <PartLoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+    <LoadFailureBoundary
+      key={attempt}
+      onRetry={() => setAttempt((n) => n + 1)}
+      failed={(retry) => <PartLoadFailed onRetry={retry} />}
+    >
       <Suspense fallback={null}>
         <Part {...props} />
       </Suspense>
-    </PartLoadBoundary>
+    </LoadFailureBoundary>
   );
 }
 
@@ -132,25 +135,4 @@ function PartLoadFailed({ onRetry }: { onRetry: () => void }): ReactNode {
       </button>
     </div>
   );
-}
-
-interface BoundaryProps {
-  onRetry: () => void;
-  children: ReactNode;
-}
-
-/** The load notice for a part's code that did not come; any other error goes on to the app's boundary. */
-class PartLoadBoundary extends Component<BoundaryProps, { error: unknown }> {
-  override state: { error: unknown } = { error: undefined };
-
-  static getDerivedStateFromError(error: unknown): { error: unknown } {
-    return { error };
-  }
-
-  override render(): ReactNode {
-    const { error } = this.state;
-    if (error === undefined) return this.props.children;
-    if (!(error instanceof ScreenLoadError)) throw error;
-    return <PartLoadFailed onRetry={this.props.onRetry} />;
-  }
 }

@@ -1,6 +1,5 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import {
-  Component,
   type ComponentType,
   type LazyExoticComponent,
   lazy,
@@ -9,14 +8,9 @@ import {
   useState,
 } from 'react';
 import { useL } from '../l10n/localizations_react';
+import { LoadFailureBoundary, ScreenLoadError } from './load_failure';
 
-/** The screen's code could not be fetched: offline before the app shell was cached, or a deploy replaced it. */
-export class ScreenLoadError extends Error {
-  constructor(options: { cause: unknown }) {
-    super('The screen could not be loaded', options);
-    this.name = 'ScreenLoadError';
-  }
-}
+export { ScreenLoadError };
 
 /**
  * A screen whose code is fetched when it is first shown. Every instance shares one load; a failed load
@@ -42,7 +36,11 @@ function LazyScreen({ screen }: { screen: () => ComponentType }): ReactNode {
   const [attempt, setAttempt] = useState(0);
   const Screen = screen();
   return (
-    <LoadFailureBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+    <LoadFailureBoundary
+      key={attempt}
+      onRetry={() => setAttempt((n) => n + 1)}
+      failed={(retry) => <ScreenLoadFailed onRetry={retry} />}
+    >
       <Suspense fallback={<ScreenLoading />}>
         <Screen />
       </Suspense>
@@ -93,25 +91,4 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }): ReactNode {
       </Button>
     </Centered>
   );
-}
-
-interface BoundaryProps {
-  onRetry: () => void;
-  children: ReactNode;
-}
-
-/** Shows the load notice for a failed fetch of a screen's code; any other error goes on to the app's boundary. */
-class LoadFailureBoundary extends Component<BoundaryProps, { error: unknown }> {
-  override state: { error: unknown } = { error: undefined };
-
-  static getDerivedStateFromError(error: unknown): { error: unknown } {
-    return { error };
-  }
-
-  override render(): ReactNode {
-    const { error } = this.state;
-    if (error === undefined) return this.props.children;
-    if (!(error instanceof ScreenLoadError)) throw error;
-    return <ScreenLoadFailed onRetry={this.props.onRetry} />;
-  }
 }
