@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
-// What a live order draws of the header: a merge that moves no count draws none of it; a new order draws
-// the bar with its badge, not the profile button (the toolkit's button under it is the dear part).
+// What a live order draws again on the monitor screen: a merge that moves no count draws none of the
+// header, a new order draws the bar with its badge but not the profile button (the toolkit's button
+// under it is the dear part), and an order of another tab does not draw the shown tab's cards.
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { StompStatus } from '../cubit/stomp_cubit';
 import {
   EAT_IN,
   liveMessageBody,
@@ -11,20 +13,31 @@ import {
   monitorScreenHooks,
   order,
   renderMonitor,
-} from '../board/monitor_testing';
-import { StompStatus } from '../cubit/stomp_cubit';
+} from './monitor_testing';
 
 const renders = vi.hoisted(() => new Map<string, number>());
 const count = (what: string) => renders.set(what, (renders.get(what) ?? 0) + 1);
 
 // Called once by each drawing of the header itself.
-vi.mock('./header_scale', async (actual) => {
-  const scale = await actual<typeof import('./header_scale')>();
+vi.mock('../header/header_scale', async (actual) => {
+  const scale = await actual<typeof import('../header/header_scale')>();
   return {
     ...scale,
     headerScale: (size: number) => {
       count('header');
       return scale.headerScale(size);
+    },
+  };
+});
+
+// The strip of the shown tab.
+vi.mock('../strip/horizontal_list', async (actual) => {
+  const strip = await actual<typeof import('../strip/horizontal_list')>();
+  return {
+    ...strip,
+    HorizontalList: (props: Parameters<typeof strip.HorizontalList>[0]) => {
+      count('strip');
+      return strip.HorizontalList(props);
     },
   };
 });
@@ -52,7 +65,7 @@ const badge = (i: number) => screen.getByTestId(`badge-${i}`).textContent;
 const send = (o: ReturnType<typeof order>) =>
   act(() => kit.stompCubit.messages.add({ queue: 'q', body: liveMessageBody(o) }));
 
-describe('the header under live orders', () => {
+describe('the monitor screen under live orders', () => {
   it('is not drawn again for a changed order, and a new one redraws its counts but not the profile button', async () => {
     const first = order({ tokenNumber: '1', openTime: '2026-05-01T10:00:00' });
     kit.repository.zones.set(EAT_IN, [first]);
@@ -74,5 +87,23 @@ describe('the header under live orders', () => {
     expect(badge(0)).toBe('2');
     expect(renders.get('header')).toBeGreaterThan(drawn.get('header') ?? 0);
     expect(renders.get('avatar')).toBe(drawn.get('avatar'));
+  });
+
+  it('does not draw the shown cards again for an order of another tab', async () => {
+    const ready = order({ tokenNumber: '7', status: 1, openTime: '2026-05-01T10:00:00' });
+    kit.repository.zones.set(EAT_IN, [order({ tokenNumber: '1', openTime: '2026-05-01T10:01:00' }), ready]);
+    renderMonitor(kit);
+    await waitFor(() => expect(screen.getAllByTestId('order-card')).toHaveLength(1));
+    await waitFor(() => expect(kit.stompCubit.state).toBe(StompStatus.connecting));
+    const drawn = new Map(renders);
+
+    send(order({ id: ready.id, tokenNumber: '7B', status: 1, openTime: ready.openTime }));
+    await waitFor(() =>
+      expect(kit.board.state).toMatchObject({
+        data: { salesSeriesOrders: expect.arrayContaining([expect.objectContaining({ tokenNumber: '7B' })]) },
+      }),
+    );
+    expect([badge(0), badge(1)]).toEqual(['1', '1']);
+    expect(renders.get('strip')).toBe(drawn.get('strip'));
   });
 });
