@@ -1,10 +1,13 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { cardLayout } from '#/feature/configuration_settings/domain/board_reading_settings';
 import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
 import { GridList } from '../strip/grid_list';
 import { HorizontalList } from '../strip/horizontal_list';
 
-/** The tab's cards in the layout the settings choose: the strip, or the grid. */
-export function BoardCards({ tab }: { tab: number }): ReactNode {
+/**
+ * The tab's cards in the layout the settings choose: the strip, or the grid. Memoised: the page is
+ * drawn again for every board update, the cards only when their own holder publishes another list.
+ */
+export const BoardCards = memo(function BoardCards({ tab }: { tab: number }): ReactNode {
   return cardLayout(useSettingsRecord()) === 'grid' ? <GridList tab={tab} /> : <HorizontalList tab={tab} />;
-}
+});

@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { CubitProvider, useCubit, useCubitListener, useCubitSelector, useCubitState } from '#/bloc/react';
 import { usePreloadParts } from '#/config/lazy_part';
@@ -282,7 +282,18 @@ function KitchenMonitorView(): ReactNode {
   // Until the board publishes for this screen, what it holds belongs to an earlier visit.
   const shown = screen.current.seenBoardState ? boardState : new InPreparationLoading(boardState.commonState);
   const lastLoaded = screen.current.lastLoadedState;
-  const counts: TabCounts = lastLoaded ?? NO_COUNTS;
+  const loadedCounts: TabCounts = lastLoaded ?? NO_COUNTS;
+  // One object while the numbers stay, so the memoised header passes a merge that moves no count by.
+  const { receivedCount, readyCount, completeCount } = loadedCounts;
+  const counts = useMemo(
+    () => ({ receivedCount, readyCount, completeCount }),
+    [receivedCount, readyCount, completeCount],
+  );
+  const allDayOpen = overlays.allDayOpen;
+  const tools = useMemo(
+    () => ({ allDayOpen, onRecall: openRecall, onAllDay: toggleAllDay, allDayRef }),
+    [allDayOpen, openRecall, toggleAllDay],
+  );
   const selectedTab = shown.commonState.tabIndex;
   const pageContent = tabPageContent(selectedTab, shown, lastLoaded, hideWhenOffline);
   useMonitorKeys({
@@ -327,12 +338,7 @@ function KitchenMonitorView(): ReactNode {
         onSelectTab={onSelectTab}
         onRefresh={onRefresh}
         avatarRef={avatarRef}
-        tools={{
-          allDayOpen: overlays.allDayOpen,
-          onRecall: openRecall,
-          onAllDay: toggleAllDay,
-          allDayRef,
-        }}
+        tools={tools}
       />
       <SoundOffBar />
       <CardStripContext.Provider value={strip}>

@@ -69,6 +69,14 @@ function ordersOfTab(board: InPreparationResponse, tab: number): readonly SalesS
   return lists[tab];
 }
 
+/**
+ * Whether two lists of a tab hold the same orders in the same places. A merge keeps every order it did
+ * not touch, so a message for another tab gives this tab an equal list, which the strip need not draw.
+ */
+function sameOrders(a: readonly SalesSeriesOrders[], b: readonly SalesSeriesOrders[]): boolean {
+  return a === b || (a.length === b.length && a.every((o, i) => o === b[i]));
+}
+
 /** The no-data picture with its text 10 below. */
 export function NoDataView({ text }: { text: string }): ReactNode {
   return (
@@ -111,11 +119,12 @@ export function TabPage({
   useCubitListener(useCubit(InPreparationCubit), (next) => {
     if (!(next instanceof InPreparationLoadaed) || next.commonState.tabIndex !== tab) return;
     const loaded = tabPageContent(tab, next, next, hideWhenOffline);
-    if (loaded.kind === 'cards' && loaded.orders !== listCubit.state) listCubit.publish(loaded.orders);
+    if (loaded.kind === 'cards' && !sameOrders(loaded.orders, listCubit.state))
+      listCubit.publish(loaded.orders);
   });
   // Published before the frame is painted, so the strip never shows another tab's cards.
   useLayoutEffect(() => {
-    if (orders && orders !== listCubit.state) listCubit.publish(orders);
+    if (orders && !sameOrders(orders, listCubit.state)) listCubit.publish(orders);
   }, [orders, listCubit]);
 
   return (

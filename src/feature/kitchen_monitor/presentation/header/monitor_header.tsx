@@ -21,8 +21,8 @@ import './header.css';
 /** The numbers on the three tabs' badges. */
 export type TabCounts = OrderCounts;
 
-// The header is redrawn with every board update for its counts; its parts are memoised, so only the
-// badge whose count moved is drawn again.
+// The header is memoised over plain props: a board update that moves no count passes it by, and one
+// that does draws again only the bar and the badge whose count moved.
 
 /** The three tabs with their upper-cased labels and count badges; the selected one is filled in its colour. */
 export function MonitorTabBar({
@@ -139,8 +139,33 @@ const HeaderClock = memo(function HeaderClock(): ReactNode {
   return <CardText textRole="titleSmall" text={clock.text} data-testid="clock" style={NO_WRAP} />;
 });
 
-/** Logo, tab bar, refresh control, clock and avatar, spread over the full width. */
-export function MonitorHeader({
+/** The profile button; memoised, so a count that moves does not draw the toolkit's button again. */
+const AvatarButton = memo(function AvatarButton({
+  avatarRef,
+}: {
+  avatarRef: Ref<HTMLButtonElement> | undefined;
+}): ReactNode {
+  const profile = useCubit(ProfileVisibilityCubit);
+  const employee = useStoredEmployee();
+  const webShopUrl = useStoredAuth()?.webShopUrl;
+  return (
+    <ButtonBase
+      ref={avatarRef}
+      onClick={() => profile.toggleVisibility()}
+      aria-label={employee?.userName ?? 'Profile'}
+      aria-haspopup="dialog"
+      className="kds-avatar"
+    >
+      <EmployeeAvatar employee={employee} webShopUrl={webShopUrl} upperCaseInitial />
+    </ButtonBase>
+  );
+});
+
+/**
+ * Logo, tab bar, refresh control, clock and avatar, spread over the full width. Memoised: its host
+ * passes counts and tools that stay the same object while their values do.
+ */
+export const MonitorHeader = memo(function MonitorHeader({
   selectedTab,
   counts,
   spinning,
@@ -161,9 +186,6 @@ export function MonitorHeader({
   /** Where the focus goes back to when the profile pop-up closes. */
   avatarRef?: Ref<HTMLButtonElement>;
 }): ReactNode {
-  const profile = useCubit(ProfileVisibilityCubit);
-  const employee = useStoredEmployee();
-  const webShopUrl = useStoredAuth()?.webShopUrl;
   // Redrawn with the settings, so a new text size reaches the header at once.
   const scale = headerScale(cardTextSizeOf(useSettingsRecord()));
 
@@ -171,7 +193,7 @@ export function MonitorHeader({
     <header
       className="kds-header"
       data-scale={scale}
-      // The zoom is a plain style: the header is redrawn with every board update.
+      // A plain style: the header is drawn again with each count that moves.
       style={scale === 1 ? undefined : { zoom: scale }}
     >
       {scale === 1 && (
@@ -182,15 +204,7 @@ export function MonitorHeader({
       {tools && <HeaderTools {...tools} />}
       <ConnectionIndicator />
       <HeaderClock />
-      <ButtonBase
-        ref={avatarRef}
-        onClick={() => profile.toggleVisibility()}
-        aria-label={employee?.userName ?? 'Profile'}
-        aria-haspopup="dialog"
-        className="kds-avatar"
-      >
-        <EmployeeAvatar employee={employee} webShopUrl={webShopUrl} upperCaseInitial />
-      </ButtonBase>
+      <AvatarButton avatarRef={avatarRef} />
     </header>
   );
-}
+});
