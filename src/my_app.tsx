@@ -1,5 +1,6 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
+import { BackOfficeClock } from '#/feature/core/data/back_office_clock';
 import type { AppServices } from './app_services';
 import { AppServicesProvider, useAppServices } from './app_services_react';
 import { CubitProvider, useCubit, useCubitState } from './bloc/react';
@@ -21,7 +22,6 @@ import type { StorageFullCubit } from './feature/core/cubit/storage_full_cubit';
 import { AppErrorBoundary } from './feature/core/widgets/error_boundary';
 import { StorageDamageNoticePart, StorageFullNoticeHost } from './feature/core/widgets/storage_notices';
 import { ToastHost } from './feature/core/widgets/toast_host';
-import { BackOfficeClock } from './feature/kitchen_monitor/data/back_office_clock';
 import { boxPendingStore } from './feature/kitchen_monitor/data/pending_status_store';
 import { StompService } from './feature/kitchen_monitor/data/stomp_service';
 import { CurrentTimeCubit } from './feature/kitchen_monitor/presentation/cubit/current_time_cubit';

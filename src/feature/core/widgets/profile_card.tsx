@@ -13,7 +13,6 @@ import {
 } from '#/feature/core/widgets/use_stored_records';
 import { debugPrint } from '#/feature/kitchen_monitor/data/debug_print';
 import { endBoardSession } from '#/feature/kitchen_monitor/presentation/board/board_session_end';
-import { AVATAR_GREEN } from '#/feature/kitchen_monitor/presentation/cards/card_colors';
 import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import { ProfileVisibilityCubit } from '#/feature/kitchen_monitor/presentation/cubit/profile_visibility_cubit';
 import { UpdateStatusCubit } from '#/feature/kitchen_monitor/presentation/cubit/update_status_cubit';
@@ -26,6 +25,7 @@ import {
   AppTextWidgetProfile,
   AppTextWidgetSmall,
 } from './app_text_widget';
+import { AVATAR_GREEN } from './card_colors';
 import { TintedIcon } from './tinted_icon';
 
 /** Where the web service serves an employee's picture: the base URL without "json", then the image service. */

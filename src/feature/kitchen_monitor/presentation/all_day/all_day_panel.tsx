@@ -4,6 +4,7 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useCubitState } from '#/bloc/react';
 import { BLUE_INK } from '#/config/contrast_palette';
 import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
+import { getColorByIndex } from '#/feature/core/widgets/card_colors';
 import { CloseIcon } from '#/feature/core/widgets/close_icon';
 import { allDayCounts } from '#/feature/kitchen_monitor/data/all_day_counts';
 import {
@@ -12,7 +13,6 @@ import {
   type SalesSeriesOrders,
 } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { useL } from '#/l10n/localizations_react';
-import { getColorByIndex } from '../cards/card_colors';
 import type { MonitorOverlaysCubit } from '../cubit/monitor_overlays_cubit';
 
 /**

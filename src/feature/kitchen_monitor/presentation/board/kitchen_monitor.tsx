@@ -6,6 +6,8 @@ import { usePreloadParts } from '#/config/lazy_part';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_LOGIN } from '#/config/routes';
 import { hideOrdersWhenOffline } from '#/feature/configuration_settings/domain/floor_settings';
+import { LIGHT_CANVAS } from '#/feature/core/widgets/card_colors';
+import { ErrorNotification } from '#/feature/core/widgets/error_notification';
 import { ProfileCard } from '#/feature/core/widgets/profile_card';
 import {
   useSettingsReader,
@@ -17,7 +19,6 @@ import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_ser
 import { FileUtils } from '#/file_utils';
 import { useL, useScreenContext } from '#/l10n/localizations_react';
 import { TraceCode } from '#/trace_code';
-import { LIGHT_CANVAS } from '../cards/card_colors';
 import { MyDialogHost } from '../cards/my_dialog';
 import { CardSelectionCubit } from '../cubit/card_selection_cubit';
 import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
@@ -42,7 +43,6 @@ import { UpdateDataError, UpdateDataLoaded, UpdateErrorNotification } from '../c
 import { ConnectionStatusProvider } from '../header/connection_indicator';
 import { MonitorHeader, type TabCounts } from '../header/monitor_header';
 import { useMonitorKeys } from '../keys/monitor_keyboard';
-import { ErrorNotification } from '../notices/error_notification';
 import { LiveDelayBanner, LiveDelayProvider } from '../notices/live_delay_banner';
 import { OfflineBanner } from '../notices/offline_banner';
 import { SoundOffBar } from '../notices/sound_off_bar';

@@ -4,6 +4,7 @@ import { type CSSProperties, memo, type ReactNode } from 'react';
 import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
 import { setTime } from '#/feature/core/utils/order_time';
+import { cardBodyColor, getColorByIndex, noteColorsByIndex } from '#/feature/core/widgets/card_colors';
 import { useStableHandler } from '#/feature/core/widgets/use_stable_handler';
 import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
@@ -17,7 +18,6 @@ import {
 } from '../tickets/ticket_card_parts';
 import { TicketItems } from '../tickets/ticket_items';
 import { getBottomViewByIndex } from './card_buttons';
-import { cardBodyColor, getColorByIndex, noteColorsByIndex } from './card_colors';
 import { useCardPosition } from './card_index_context';
 import { hasNote, showTable, showTakeOutTag } from './card_rules';
 import { CardText } from './card_text';

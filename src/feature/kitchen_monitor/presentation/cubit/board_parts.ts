@@ -1,6 +1,6 @@
 import type { Boxes } from '#/boxes';
+import type { BackOfficeClock } from '#/feature/core/data/back_office_clock';
 import type { Toasts } from '#/feature/core/toast';
-import type { BackOfficeClock } from '#/feature/kitchen_monitor/data/back_office_clock';
 import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
 import type { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
 import { OpenOrderMark } from '#/feature/kitchen_monitor/data/open_order_mark';

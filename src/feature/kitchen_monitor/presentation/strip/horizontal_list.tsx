@@ -4,10 +4,10 @@ import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, 
 import { useCubit, useCubitState } from '#/bloc/react';
 import { cardTextSizeOf } from '#/feature/configuration_settings/domain/floor_settings';
 import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
+import { NOTICE_BLUE } from '#/feature/core/widgets/card_colors';
 import { orderHoldsItem } from '#/feature/kitchen_monitor/data/all_day_counts';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { useL } from '#/l10n/localizations_react';
-import { NOTICE_BLUE } from '../cards/card_colors';
 import { CardIndexContext, useSlotPosition } from '../cards/card_index_context';
 import { OrderCard } from '../cards/order_card';
 import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
