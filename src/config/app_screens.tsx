@@ -5,7 +5,7 @@ import type { ScreenBuilders } from './routes';
 // A configured, logged-in display opens the monitor at once, so only its code is in the first load;
 // the other screens (and the scanner and XML reader behind the configuration) come when first opened.
 const SettingsScreen = lazyScreen(async () => {
-  return (await import('../feature/configuration_settings/presentation/settings_screen')).SettingsScreen;
+  return (await import('./settings_screen')).SettingsScreen;
 });
 const LoginScreen = lazyScreen(async () => {
   return (await import('../feature/login/presentation/login_screen')).LoginScreen;

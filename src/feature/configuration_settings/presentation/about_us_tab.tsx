@@ -6,7 +6,7 @@ import { BLUE_FILL, GREY_INK } from '#/config/contrast_palette';
 import { noticeableSkewMinutes } from '#/feature/core/data/back_office_clock';
 import { AppHelpers } from '#/feature/core/utils/app_helpers';
 import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
-import { useBackOfficeOffset } from '#/feature/kitchen_monitor/presentation/board/use_back_office_offset';
+import { useBackOfficeOffset } from '#/feature/core/widgets/use_back_office_offset';
 import { useL } from '#/l10n/localizations_react';
 import { BottomSuccessAppUpdateNotification } from './bottom_success_app_update_notification';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';

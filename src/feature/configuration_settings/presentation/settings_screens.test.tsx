@@ -11,6 +11,8 @@ import type { BoxValue } from '#/box/types';
 import type { Boxes } from '#/boxes';
 import { AuthData, EmployeeData, SettingData } from '#/boxes';
 import type { AppNavigator } from '#/config/navigator';
+import { logoutFromSettings } from '#/config/settings_screen';
+import { SettingsTab } from '#/config/settings_tab';
 import { lightTheme } from '#/config/theme';
 import {
   ConsentManager,
@@ -40,8 +42,6 @@ import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
 import { AppUpdateIitialState } from './cubit/qlm_settings_state';
 import { VersionCubit } from './cubit/version_cubit';
 import { NoticeBarHost } from './notice_bar';
-import { logoutFromSettings } from './settings_screen';
-import { SettingsTab } from './settings_tab';
 
 let services: AppServices;
 let boxes: Boxes;

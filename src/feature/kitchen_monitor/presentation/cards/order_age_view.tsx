@@ -3,8 +3,8 @@ import { useAppServices } from '#/app_services_react';
 import { useCubitState } from '#/bloc/react';
 import { ageThresholds } from '#/feature/configuration_settings/domain/floor_settings';
 import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
+import { useBackOfficeOffset } from '#/feature/core/widgets/use_back_office_offset';
 import { useL } from '#/l10n/localizations_react';
-import { useBackOfficeOffset } from '../board/use_back_office_offset';
 import { type AgeLevel, ageText, orderAge, showsAge } from './order_age';
 import './cards.css';
 
