@@ -3,10 +3,10 @@ import { type ReactNode, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit } from '#/bloc/react';
 import { showAppTracingDialog } from '#/config/constatnt/constants';
+import { blueSwitchSx } from '#/feature/core/widgets/blue_switch';
 import { FileUtils } from '#/file_utils';
 import { useL, useScreenContext } from '#/l10n/localizations_react';
 import { AppTracingDisableDialog, AppTracingEnableDialog } from './app_tracing_dialogs';
-import { blueSwitchSx } from './blue_switch';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
 
 /**

@@ -1,6 +1,7 @@
 import { Switch } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
+import { blueSwitchSx } from '#/feature/core/widgets/blue_switch';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
 import {
@@ -12,7 +13,6 @@ import {
   type KeyPreset,
   keyPreset,
 } from '../domain/board_reading_settings';
-import { blueSwitchSx } from './blue_switch';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
 import type { SettingsRow } from './kitchen_floor_settings';
 import { DropDown } from './settings_drop_down_lists';

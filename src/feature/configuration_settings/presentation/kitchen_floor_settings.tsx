@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { usePlatform } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { BLUE_FILL, GREY_INK } from '#/config/contrast_palette';
+import { blueSwitchSx } from '#/feature/core/widgets/blue_switch';
 import { useL } from '#/l10n/localizations_react';
 import type { ChimeAvailability } from '#/platform/chime/chime';
 import {
@@ -21,7 +22,6 @@ import {
   sendOfflineChangesLater,
   strikeLines,
 } from '../domain/floor_settings';
-import { blueSwitchSx } from './blue_switch';
 import { BoardReadingSettings } from './board_reading_settings';
 import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
 import { DropDown } from './settings_drop_down_lists';
