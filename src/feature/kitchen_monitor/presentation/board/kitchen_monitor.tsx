@@ -8,7 +8,6 @@ import { ROUTE_LOGIN } from '#/config/routes';
 import { hideOrdersWhenOffline } from '#/feature/configuration_settings/domain/floor_settings';
 import { LIGHT_CANVAS } from '#/feature/core/widgets/card_colors';
 import { ErrorNotification } from '#/feature/core/widgets/error_notification';
-import { ProfileCard } from '#/feature/core/widgets/profile_card';
 import {
   useSettingsReader,
   useStoredPremisesCred,
@@ -16,6 +15,7 @@ import {
 } from '#/feature/core/widgets/use_stored_records';
 import { VisuallyHidden } from '#/feature/core/widgets/visually_hidden';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { ProfileCard } from '#/feature/kitchen_monitor/presentation/header/profile_card';
 import { FileUtils } from '#/file_utils';
 import { useL, useScreenContext } from '#/l10n/localizations_react';
 import { TraceCode } from '#/trace_code';

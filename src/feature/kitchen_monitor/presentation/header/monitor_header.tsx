@@ -11,7 +11,6 @@ import {
   badgeColorByIndex,
   getColorByIndex,
 } from '#/feature/core/widgets/card_colors';
-import { EmployeeAvatar } from '#/feature/core/widgets/profile_card';
 import { useStoredAuth, useStoredEmployee } from '#/feature/core/widgets/use_stored_records';
 import type { OrderCounts } from '#/feature/kitchen_monitor/data/order_list';
 import { useL } from '#/l10n/localizations_react';
@@ -21,6 +20,7 @@ import { ProfileVisibilityCubit } from '../cubit/profile_visibility_cubit';
 import { ConnectionIndicator } from './connection_indicator';
 import { headerScale } from './header_scale';
 import { HeaderTools } from './header_tools';
+import { EmployeeAvatar } from './profile_card';
 import './header.css';
 
 /** The numbers on the three tabs' badges. */
