@@ -1,7 +1,7 @@
 import type { AuthData } from '#/boxes';
-import { authenticateEmployee } from '#/feature/configuration_settings/domain/login_request';
 import { API } from '#/feature/core/data/api';
 import { BackOfficeClock, CLOCK_TOLERANCE_MS } from '#/feature/core/data/back_office_clock';
+import { authenticateEmployee } from '#/feature/core/domain/login_request';
 import { InPreparationRequest } from './in_preparation_request';
 import { InPreparationResponse } from './in_preparation_response';
 import { ReLoginAnswer } from './re_login';

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { AgeThresholds } from '#/feature/configuration_settings/domain/floor_settings';
+import type { AgeThresholds } from '#/feature/core/domain/floor_settings';
 import type { ShiftEntry } from './shift_entry';
 import { isLate, secondsReadyToComplete, secondsToReady, startOf } from './shift_figures';
 

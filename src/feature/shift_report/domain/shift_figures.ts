@@ -1,4 +1,4 @@
-import type { AgeThresholds } from '#/feature/configuration_settings/domain/floor_settings';
+import type { AgeThresholds } from '#/feature/core/domain/floor_settings';
 import { ageLevel } from '#/feature/kitchen_monitor/presentation/cards/order_age';
 import type { ShiftEntry } from './shift_entry';
 

@@ -7,8 +7,8 @@ import { CubitProvider, useCubit, useCubitListener, useCubitState } from '#/bloc
 import { ALERT_INK, CHART_BAR, CHART_LINE, QUIET_INK, REPORT_FILL } from '#/config/contrast_palette';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_SHIFT_REPORT } from '#/config/routes';
-import { CloseIcon } from '#/feature/configuration_settings/presentation/settings_dialog_frame';
 import { isTFHoursMode } from '#/feature/core/utils/order_time';
+import { CloseIcon } from '#/feature/core/widgets/settings_dialog_frame';
 import { useEscapeKey } from '#/feature/core/widgets/use_escape_key';
 import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';

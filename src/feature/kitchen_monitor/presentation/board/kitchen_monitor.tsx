@@ -5,7 +5,7 @@ import { CubitProvider, useCubit, useCubitListener, useCubitSelector, useCubitSt
 import { usePreloadParts } from '#/config/lazy_part';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_LOGIN } from '#/config/routes';
-import { hideOrdersWhenOffline } from '#/feature/configuration_settings/domain/floor_settings';
+import { hideOrdersWhenOffline } from '#/feature/core/domain/floor_settings';
 import { LIGHT_CANVAS } from '#/feature/core/widgets/card_colors';
 import { ErrorNotification } from '#/feature/core/widgets/error_notification';
 import {

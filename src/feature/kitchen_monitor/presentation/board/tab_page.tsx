@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { type ReactNode, useLayoutEffect, useMemo } from 'react';
 import { useCubit, useCubitListener } from '#/bloc/react';
-import { hideOrdersWhenOffline } from '#/feature/configuration_settings/domain/floor_settings';
+import { hideOrdersWhenOffline } from '#/feature/core/domain/floor_settings';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
 import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
 import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubitState } from '#/bloc/react';
-import { ageThresholds } from '#/feature/configuration_settings/domain/floor_settings';
-import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
+import { ageThresholds } from '#/feature/core/domain/floor_settings';
 import { useBackOfficeOffset } from '#/feature/core/widgets/use_back_office_offset';
+import { useSettingsRecord } from '#/feature/core/widgets/use_settings_record';
 import { useL } from '#/l10n/localizations_react';
 import { type AgeLevel, ageText, orderAge, showsAge } from './order_age';
 import './cards.css';

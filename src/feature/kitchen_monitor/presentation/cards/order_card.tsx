@@ -1,10 +1,10 @@
 import { ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, memo, type ReactNode } from 'react';
-import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
 import { setTime } from '#/feature/core/utils/order_time';
 import { cardBodyColor, getColorByIndex, noteColorsByIndex } from '#/feature/core/widgets/card_colors';
+import { useSettingsRecord } from '#/feature/core/widgets/use_settings_record';
 import { useStableHandler } from '#/feature/core/widgets/use_stable_handler';
 import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';

@@ -1,6 +1,6 @@
 import { Cubit } from '#/bloc/cubit';
 import type { Boxes } from '#/boxes';
-import { chimeEnabled, chimeVolume } from '#/feature/configuration_settings/domain/floor_settings';
+import { chimeEnabled, chimeVolume } from '#/feature/core/domain/floor_settings';
 import { ORDER_RECEIVED } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import type { ChimePlayer } from '#/platform/chime/chime';
 import { ChimeBurst } from './chime_burst';

@@ -1,11 +1,6 @@
 import { Cubit } from '#/bloc/cubit';
 import { type Boxes, type BoxHandle, type SettingData, ShownTicket } from '#/boxes';
-import {
-  chimeEnabled,
-  chimeVolume,
-  markChanges,
-  strikeLines,
-} from '#/feature/configuration_settings/domain/floor_settings';
+import { chimeEnabled, chimeVolume, markChanges, strikeLines } from '#/feature/core/domain/floor_settings';
 import { debugPrint } from '#/feature/kitchen_monitor/data/debug_print';
 import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { nextTicket, settledTicket, type TicketLine } from '#/feature/kitchen_monitor/data/ticket_lines';

@@ -1,6 +1,6 @@
 import { Cubit } from '#/bloc/cubit';
 import type { Boxes } from '#/boxes';
-import { sendOfflineChangesLater } from '#/feature/configuration_settings/domain/floor_settings';
+import { sendOfflineChangesLater } from '#/feature/core/domain/floor_settings';
 import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
 import {
   ORDER_COMPLETE,

@@ -2,8 +2,7 @@ import { ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, type Ref } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
-import { cardTextSizeOf } from '#/feature/configuration_settings/domain/floor_settings';
-import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
+import { cardTextSizeOf } from '#/feature/core/domain/floor_settings';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
 import {
   BADGE_TEXT,
@@ -11,6 +10,7 @@ import {
   badgeColorByIndex,
   getColorByIndex,
 } from '#/feature/core/widgets/card_colors';
+import { useSettingsRecord } from '#/feature/core/widgets/use_settings_record';
 import { useStoredAuth, useStoredEmployee } from '#/feature/core/widgets/use_stored_records';
 import type { OrderCounts } from '#/feature/kitchen_monitor/data/order_list';
 import { useL } from '#/l10n/localizations_react';

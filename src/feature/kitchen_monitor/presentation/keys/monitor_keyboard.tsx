@@ -3,7 +3,7 @@ import { usePlatform } from '#/app_services_react';
 import { showConfirmationDialog } from '#/config/constatnt/constants';
 import type { AppNavigator } from '#/config/navigator';
 import { ROUTE_KITCHEN } from '#/config/routes';
-import { keyPreset } from '#/feature/configuration_settings/domain/board_reading_settings';
+import { keyPreset } from '#/feature/core/domain/board_reading_settings';
 import {
   ORDER_COMPLETE,
   ORDER_READY,

@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { markChanges, strikeLines } from '#/feature/configuration_settings/domain/floor_settings';
+import { markChanges, strikeLines } from '#/feature/core/domain/floor_settings';
 import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 import type { AllergyMatcher } from '#/feature/kitchen_monitor/data/allergy_words';
 import { shownName } from '#/feature/kitchen_monitor/data/invisible_text';

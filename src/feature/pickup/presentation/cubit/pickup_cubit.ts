@@ -1,6 +1,6 @@
 import { Cubit } from '#/bloc/cubit';
 import type { Boxes } from '#/boxes';
-import { chimeVolume, pickupChimeEnabled } from '#/feature/configuration_settings/domain/floor_settings';
+import { chimeVolume, pickupChimeEnabled } from '#/feature/core/domain/floor_settings';
 import {
   ORDER_READY,
   ORDER_RECEIVED,
