@@ -1,6 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { QLMSettingsCubit } from '#/feature/core/cubit/qlm_settings_cubit';
+import { VersionCubit } from '#/feature/core/cubit/version_cubit';
 import { BackOfficeClock } from '#/feature/core/data/back_office_clock';
 import type { AppServices } from './app_services';
 import { AppServicesProvider, useAppServices } from './app_services_react';
@@ -15,7 +16,6 @@ import { NavigatorView } from './config/navigator_view';
 import { AppRoutes } from './config/routes';
 import { themeFor } from './config/theme';
 import { ThemeChangeFade } from './config/theme_change_fade';
-import { VersionCubit } from './feature/configuration_settings/presentation/cubit/version_cubit';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
 import { AppCubit } from './feature/core/cubit/app_cubit';
 import type { StorageFullCubit } from './feature/core/cubit/storage_full_cubit';

@@ -8,8 +8,6 @@ import { NavigatorView, useNavigator } from '#/config/navigator_view';
 import { ArticlesScreen } from '#/feature/articles/presentation/articles_screen';
 import { AppTracingSwitch } from '#/feature/configuration_settings/presentation/app_tracing_switch';
 import { AutoRefreshPopupSelector } from '#/feature/configuration_settings/presentation/auto_refresh_popup_selector';
-import { VersionCubit } from '#/feature/configuration_settings/presentation/cubit/version_cubit';
-import { VersionIitialState } from '#/feature/configuration_settings/presentation/cubit/version_state';
 import { KitchenFloorSettings } from '#/feature/configuration_settings/presentation/kitchen_floor_settings';
 import {
   SettingsLanguageDropDownList,
@@ -17,6 +15,8 @@ import {
   SettingsTimeFormatDropDownList,
 } from '#/feature/configuration_settings/presentation/settings_drop_down_lists';
 import { QLMSettingsCubit } from '#/feature/core/cubit/qlm_settings_cubit';
+import { VersionCubit } from '#/feature/core/cubit/version_cubit';
+import { VersionIitialState } from '#/feature/core/cubit/version_state';
 import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
 import { blueSwitchSx } from '#/feature/core/widgets/blue_switch';
 import { CurrentTimeCubit } from '#/feature/kitchen_monitor/presentation/cubit/current_time_cubit';

@@ -5,14 +5,14 @@ import { useCubit, useCubitState } from '#/bloc/react';
 import { BLUE_FILL, GREY_INK } from '#/config/contrast_palette';
 import { QLMSettingsCubit } from '#/feature/core/cubit/qlm_settings_cubit';
 import { AppUpdateSuccess } from '#/feature/core/cubit/qlm_settings_state';
+import { VersionCubit } from '#/feature/core/cubit/version_cubit';
+import { VersionIitialState } from '#/feature/core/cubit/version_state';
 import { noticeableSkewMinutes } from '#/feature/core/data/back_office_clock';
 import { AppHelpers } from '#/feature/core/utils/app_helpers';
 import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
 import { useBackOfficeOffset } from '#/feature/core/widgets/use_back_office_offset';
 import { useL } from '#/l10n/localizations_react';
 import { BottomSuccessAppUpdateNotification } from './bottom_success_app_update_notification';
-import { VersionCubit } from './cubit/version_cubit';
-import { VersionIitialState } from './cubit/version_state';
 import { type NoticeContext, showInstallSnack } from './notice_bar';
 
 /**

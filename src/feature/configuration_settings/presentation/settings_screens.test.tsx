@@ -23,6 +23,7 @@ import { ConsentSettingsPage } from '#/feature/consent/presentation/consent_sett
 import { AppCubit } from '#/feature/core/cubit/app_cubit';
 import { QLMSettingsCubit } from '#/feature/core/cubit/qlm_settings_cubit';
 import { AppUpdateIitialState } from '#/feature/core/cubit/qlm_settings_state';
+import { VersionCubit } from '#/feature/core/cubit/version_cubit';
 import type { Toast } from '#/feature/core/toast';
 import { CurrentTimeCubit } from '#/feature/kitchen_monitor/presentation/cubit/current_time_cubit';
 import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
@@ -40,7 +41,6 @@ import { testServices } from '#/testing_services';
 import { AboutUsTab } from './about_us_tab';
 import { AppTracingSwitch } from './app_tracing_switch';
 import { AutoRefreshPopupSelector } from './auto_refresh_popup_selector';
-import { VersionCubit } from './cubit/version_cubit';
 import { NoticeBarHost } from './notice_bar';
 
 let services: AppServices;

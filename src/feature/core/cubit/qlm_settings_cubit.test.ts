@@ -4,11 +4,6 @@ import type { BoxValue } from '#/box/types';
 import type { Boxes } from '#/boxes';
 import { SettingData } from '#/boxes';
 import { showAppTracingDialog, showConfirmationDialog } from '#/config/constatnt/constants';
-import { VersionCubit } from '#/feature/configuration_settings/presentation/cubit/version_cubit';
-import {
-  VerionNormalState,
-  VersionIitialState,
-} from '#/feature/configuration_settings/presentation/cubit/version_state';
 import type { Toast } from '#/feature/core/toast';
 import type { FixedDeviceInfo } from '#/platform/device_info/device_info';
 import { useTestPlatform } from '#/platform/testing';
@@ -25,6 +20,8 @@ import {
   type QLMSettingsState,
   QLMSettingsTimeFormat,
 } from './qlm_settings_state';
+import { VersionCubit } from './version_cubit';
+import { VerionNormalState, VersionIitialState } from './version_state';
 
 let services: AppServices;
 let boxes: Boxes;
