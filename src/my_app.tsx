@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { QLMSettingsCubit } from '#/feature/core/cubit/qlm_settings_cubit';
 import { VersionCubit } from '#/feature/core/cubit/version_cubit';
 import { BackOfficeClock } from '#/feature/core/data/back_office_clock';
+import { ShiftLog } from '#/feature/core/data/shift_log';
 import type { AppServices } from './app_services';
 import { AppServicesProvider, useAppServices } from './app_services_react';
 import { CubitProvider, useCubit, useCubitState } from './bloc/react';
@@ -33,7 +34,6 @@ import { StompCubit } from './feature/kitchen_monitor/presentation/cubit/stomp_c
 import { UpdateStatusCubit } from './feature/kitchen_monitor/presentation/cubit/update_status_cubit';
 import { LoginCubit } from './feature/login/presentation/cubit/login_cubit';
 import { QLMCubit } from './feature/qlm_configuration/presentation/cubit/qlm_cubit';
-import { ShiftLog } from './feature/shift_report/data/shift_log';
 import { ShiftRecorder } from './feature/shift_report/presentation/cubit/shift_recorder';
 import { LocalizationsProvider } from './l10n/localizations_react';
 import type { PlatformServices } from './platform/services';

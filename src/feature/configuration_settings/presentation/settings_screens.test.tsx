@@ -21,13 +21,13 @@ import {
 } from '#/feature/consent/domain/consent_manager';
 import { ConsentSettingsPage } from '#/feature/consent/presentation/consent_settings_page';
 import { AppCubit } from '#/feature/core/cubit/app_cubit';
+import { InPreparationAutoRefresh } from '#/feature/core/cubit/in_preparation_state';
 import { QLMSettingsCubit } from '#/feature/core/cubit/qlm_settings_cubit';
 import { AppUpdateIitialState } from '#/feature/core/cubit/qlm_settings_state';
 import { VersionCubit } from '#/feature/core/cubit/version_cubit';
 import type { Toast } from '#/feature/core/toast';
 import { CurrentTimeCubit } from '#/feature/kitchen_monitor/presentation/cubit/current_time_cubit';
 import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
-import { InPreparationAutoRefresh } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_state';
 import { StompCubit } from '#/feature/kitchen_monitor/presentation/cubit/stomp_cubit';
 import { UpdateStatusCubit } from '#/feature/kitchen_monitor/presentation/cubit/update_status_cubit';
 import { FileUtils } from '#/file_utils';

@@ -7,6 +7,7 @@ import { CubitProvider, useCubit, useCubitListener, useCubitState } from '#/bloc
 import { ALERT_INK, CHART_BAR, CHART_LINE, QUIET_INK, REPORT_FILL } from '#/config/contrast_palette';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_SHIFT_REPORT } from '#/config/routes';
+import { ShiftLog } from '#/feature/core/data/shift_log';
 import { isTFHoursMode } from '#/feature/core/utils/order_time';
 import { CloseIcon } from '#/feature/core/widgets/settings_dialog_frame';
 import { useEscapeKey } from '#/feature/core/widgets/use_escape_key';
@@ -14,7 +15,6 @@ import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
-import { ShiftLog } from '../data/shift_log';
 import type { ShiftFigures, Spread } from '../domain/shift_figures';
 import { startOf } from '../domain/shift_figures';
 import { ShiftReportCubit } from './cubit/shift_report_cubit';
