@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { BackOfficeClock } from '#/feature/core/data/back_office_clock';
 import { type AppServices, appServices } from './app_services';
 import { OpfsBoxFileSystem } from './box/opfs_file_system';
 import { createBoxes } from './boxes';
@@ -8,7 +9,6 @@ import { firstScreen } from './config/first_screen';
 import { DisplayHeldElsewhere } from './display_elsewhere';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
 import { AppSvgImages } from './feature/core/utils/app_images_svg';
-import { BackOfficeClock } from './feature/kitchen_monitor/data/back_office_clock';
 import { DEBUG_PRINT_SWITCH, debugConsole } from './feature/kitchen_monitor/data/debug_print';
 import { startOrderMergeWorker } from './feature/kitchen_monitor/data/order_merge_worker';
 import { StompService } from './feature/kitchen_monitor/data/stomp_service';

@@ -7,19 +7,19 @@ import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import type { AppServices } from '#/app_services';
 import type { Boxes } from '#/boxes';
 import { AuthData, EmployeeData } from '#/boxes';
-import { Toasts } from '#/feature/core/toast';
-import { SilentStompTransport } from '#/feature/kitchen_monitor/data/board_testing';
-import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
-import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
-import { orderMergeTasks } from '#/feature/kitchen_monitor/data/resident_merge';
-import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
-import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
-import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import {
   FetchDataType,
   InPreparationLoadaed,
   type InPreparationState,
-} from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_state';
+} from '#/feature/core/cubit/in_preparation_state';
+import { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
+import { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
+import { Toasts } from '#/feature/core/toast';
+import { SilentStompTransport } from '#/feature/kitchen_monitor/data/board_testing';
+import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
+import { orderMergeTasks } from '#/feature/kitchen_monitor/data/resident_merge';
+import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
+import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import { StompCubit } from '#/feature/kitchen_monitor/presentation/cubit/stomp_cubit';
 import { UpdateStatusCubit } from '#/feature/kitchen_monitor/presentation/cubit/update_status_cubit';
 import type { BackgroundWorker } from '#/platform/background_worker/background_worker';

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  ageThresholds,
+  cardTextSizeOf,
+  chimeEnabled,
+  chimeVolume,
+} from '#/feature/core/domain/floor_settings';
+import {
   AuthData,
   createBoxes,
   EmployeeData,
@@ -8,12 +14,6 @@ import {
   SalesZoneCollection,
   SettingData,
 } from '../boxes';
-import {
-  ageThresholds,
-  cardTextSizeOf,
-  chimeEnabled,
-  chimeVolume,
-} from '../feature/configuration_settings/domain/floor_settings';
 import { BoxFormatError } from './box_format_error';
 import type { EncryptedBox } from './encrypted_box';
 import { NodeBoxFileSystem } from './node_file_system';

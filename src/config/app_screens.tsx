@@ -1,11 +1,12 @@
 import { KitchenMonitor } from '../feature/kitchen_monitor/presentation/board/kitchen_monitor';
+import { PickupOverBoard, ShiftReportOverBoard } from './board_screens';
 import { lazyScreen } from './lazy_screen';
 import type { ScreenBuilders } from './routes';
 
 // A configured, logged-in display opens the monitor at once, so only its code is in the first load;
 // the other screens (and the scanner and XML reader behind the configuration) come when first opened.
 const SettingsScreen = lazyScreen(async () => {
-  return (await import('../feature/configuration_settings/presentation/settings_screen')).SettingsScreen;
+  return (await import('./settings_screen')).SettingsScreen;
 });
 const LoginScreen = lazyScreen(async () => {
   return (await import('../feature/login/presentation/login_screen')).LoginScreen;
@@ -18,14 +19,6 @@ const ScanQrScreen = lazyScreen(async () => {
   return (await import('../feature/scan/presentation/scan_qr_screen')).ScanQrScreen;
 });
 
-const PickupScreen = lazyScreen(async () => {
-  return (await import('../feature/pickup/presentation/pickup_screen')).PickupScreen;
-});
-// The report's chart and figures come with it, never with the monitor.
-const ShiftReportScreen = lazyScreen(async () => {
-  return (await import('../feature/shift_report/presentation/shift_report_screen')).ShiftReportScreen;
-});
-
 /** The screen behind each route name. */
 export const appScreens: ScreenBuilders = {
   SettingsScreen: () => <SettingsScreen />,
@@ -33,8 +26,8 @@ export const appScreens: ScreenBuilders = {
   QLMConfigurationScreen: () => <QLMConfigurationScreen />,
   LoginScreen: () => <LoginScreen />,
   ScanQrScreen: () => <ScanQrScreen />,
-  PickupScreen: () => <PickupScreen />,
-  ShiftReportScreen: () => <ShiftReportScreen />,
+  PickupScreen: () => <PickupOverBoard />,
+  ShiftReportScreen: () => <ShiftReportOverBoard />,
 };
 
 /** The first-run consent question, asked once per device. */

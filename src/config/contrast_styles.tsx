@@ -1,8 +1,8 @@
 import { GlobalStyles } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { highContrast } from '../feature/configuration_settings/domain/board_reading_settings';
-import { useSettingsRecord } from '../feature/configuration_settings/presentation/use_settings_record';
+import { highContrast } from '#/feature/core/domain/board_reading_settings';
+import { useSettingsRecord } from '#/feature/core/widgets/use_settings_record';
 import { contrastValues } from './contrast_palette';
 
 // Built once each: the root's rules change only when the switch or the theme does.

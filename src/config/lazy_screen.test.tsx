@@ -22,6 +22,7 @@ function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: 
 }
 
 const Page = () => <p>the page</p>;
+const Named = ({ name }: { name: string }) => <p>for {name}</p>;
 const Broken = (): ReactNode => {
   throw new Error('drawing failed');
 };
@@ -82,5 +83,21 @@ describe('lazyScreen', () => {
     show(lazyScreen(async () => Broken));
     await screen.findByText('outer caught Error: drawing failed');
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('hands its props to the screen once the code has come, and new props after', async () => {
+    const Screen = lazyScreen(async () => Named);
+    const view = render(
+      <LocalizationsProvider languageCode="en">
+        <Screen name="the grill" />
+      </LocalizationsProvider>,
+    );
+    await screen.findByText('for the grill');
+    view.rerender(
+      <LocalizationsProvider languageCode="en">
+        <Screen name="the fryer" />
+      </LocalizationsProvider>,
+    );
+    expect(screen.getByText('for the fryer')).toBeDefined();
   });
 });

@@ -14,11 +14,14 @@ export { ScreenLoadError };
 
 /**
  * A screen whose code is fetched when it is first shown. Every instance shares one load; a failed load
- * is forgotten, so "Try again" fetches afresh instead of replaying the failure.
+ * is forgotten, so "Try again" fetches afresh instead of replaying the failure. The props reach the
+ * screen once its code has come.
  */
-export function lazyScreen(load: () => Promise<ComponentType>): () => ReactNode {
-  let current: LazyExoticComponent<ComponentType> | undefined;
-  const screen = (): LazyExoticComponent<ComponentType> => {
+export function lazyScreen(load: () => Promise<ComponentType>): () => ReactNode;
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode;
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+  let current: LazyExoticComponent<ComponentType<P>> | undefined;
+  const screen = (): LazyExoticComponent<ComponentType<P>> => {
     current ??= lazy(async () => {
       try {
         return { default: await load() };
@@ -29,10 +32,16 @@ export function lazyScreen(load: () => Promise<ComponentType>): () => ReactNode 
     });
     return current;
   };
-  return () => <LazyScreen screen={screen} />;
+  return (props: P) => <LazyScreen screen={screen} props={props} />;
 }
 
-function LazyScreen({ screen }: { screen: () => ComponentType }): ReactNode {
+function LazyScreen<P extends object>({
+  screen,
+  props,
+}: {
+  screen: () => ComponentType<P>;
+  props: P;
+}): ReactNode {
   const [attempt, setAttempt] = useState(0);
   const Screen = screen();
   return (
@@ -42,7 +51,7 @@ function LazyScreen({ screen }: { screen: () => ComponentType }): ReactNode {
       failed={(retry) => <ScreenLoadFailed onRetry={retry} />}
     >
       <Suspense fallback={<ScreenLoading />}>
-        <Screen />
+        <Screen {...props} />
       </Suspense>
     </LoadFailureBoundary>
   );

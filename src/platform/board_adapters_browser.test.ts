@@ -25,8 +25,8 @@ import { startOrderMergeWorker } from '${root}/src/feature/kitchen_monitor/data/
 import { fetchOrderDataTask } from '${root}/src/feature/kitchen_monitor/data/order_merge.ts';
 import { StompService } from '${root}/src/feature/kitchen_monitor/data/stomp_service.ts';
 import { ResidentMergeLink } from '${root}/src/feature/kitchen_monitor/data/resident_merge.ts';
-import { InPreparationResponse } from '${root}/src/feature/kitchen_monitor/data/in_preparation_response.ts';
-import { SalesSeriesOrders } from '${root}/src/feature/kitchen_monitor/data/sales_series_orders.ts';
+import { InPreparationResponse } from '${root}/src/feature/core/data/in_preparation_response.ts';
+import { SalesSeriesOrders } from '${root}/src/feature/core/data/sales_series_orders.ts';
 import { applyProcessedOrder } from '${root}/src/feature/kitchen_monitor/data/order_merge.ts';
 window.board = {
   WebBackgroundWorker, BrowserStompTransport, startOrderMergeWorker, fetchOrderDataTask, StompService,
@@ -90,8 +90,8 @@ type Board = {
   fetchOrderDataTask: typeof import('../feature/kitchen_monitor/data/order_merge').fetchOrderDataTask;
   StompService: typeof import('../feature/kitchen_monitor/data/stomp_service').StompService;
   ResidentMergeLink: typeof import('../feature/kitchen_monitor/data/resident_merge').ResidentMergeLink;
-  InPreparationResponse: typeof import('../feature/kitchen_monitor/data/in_preparation_response').InPreparationResponse;
-  SalesSeriesOrders: typeof import('../feature/kitchen_monitor/data/sales_series_orders').SalesSeriesOrders;
+  InPreparationResponse: typeof import('#/feature/core/data/in_preparation_response').InPreparationResponse;
+  SalesSeriesOrders: typeof import('#/feature/core/data/sales_series_orders').SalesSeriesOrders;
   applyProcessedOrder: typeof import('../feature/kitchen_monitor/data/order_merge').applyProcessedOrder;
 };
 declare const board: Board;

@@ -1,4 +1,4 @@
-import type { API } from '#/feature/kitchen_monitor/data/api';
+import type { API } from '#/feature/core/data/api';
 import { ARTICLES_PAGE_SIZE } from '../domain/articles_section_model';
 import {
   ArticlesRequest,

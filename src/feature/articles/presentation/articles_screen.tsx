@@ -5,7 +5,7 @@ import { useCubitState } from '#/bloc/react';
 import { BLUE_INK } from '#/config/contrast_palette';
 import { useNavigator } from '#/config/navigator_view';
 import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
-import { ErrorNotification } from '#/feature/kitchen_monitor/presentation/notices/error_notification';
+import { ErrorNotification } from '#/feature/core/widgets/error_notification';
 import { useL } from '#/l10n/localizations_react';
 import type { Article } from '../domain/article';
 import type { ArticlesSectionModel } from '../domain/articles_section_model';

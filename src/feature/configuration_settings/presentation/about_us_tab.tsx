@@ -3,16 +3,16 @@ import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { BLUE_FILL, GREY_INK } from '#/config/contrast_palette';
+import { QLMSettingsCubit } from '#/feature/core/cubit/qlm_settings_cubit';
+import { AppUpdateSuccess } from '#/feature/core/cubit/qlm_settings_state';
+import { VersionCubit } from '#/feature/core/cubit/version_cubit';
+import { VersionIitialState } from '#/feature/core/cubit/version_state';
+import { noticeableSkewMinutes } from '#/feature/core/data/back_office_clock';
 import { AppHelpers } from '#/feature/core/utils/app_helpers';
 import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
-import { noticeableSkewMinutes } from '#/feature/kitchen_monitor/data/back_office_clock';
-import { useBackOfficeOffset } from '#/feature/kitchen_monitor/presentation/board/use_back_office_offset';
+import { useBackOfficeOffset } from '#/feature/core/widgets/use_back_office_offset';
 import { useL } from '#/l10n/localizations_react';
 import { BottomSuccessAppUpdateNotification } from './bottom_success_app_update_notification';
-import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
-import { AppUpdateSuccess } from './cubit/qlm_settings_state';
-import { VersionCubit } from './cubit/version_cubit';
-import { VersionIitialState } from './cubit/version_state';
 import { type NoticeContext, showInstallSnack } from './notice_bar';
 
 /**

@@ -5,10 +5,10 @@ import { BLUE_FILL, BLUE_INK } from '#/config/contrast_palette';
 import { isDarkMode } from '#/feature/core/cubit/app_cubit';
 import { AppSvgImages, type SvgAssetPath, svgUrl } from '#/feature/core/utils/app_images_svg';
 import { refusedChangeText } from '#/feature/core/utils/refused_change_text';
+import { SettingsDialogFrame } from '#/feature/core/widgets/settings_dialog_frame';
 import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
-import { SettingsDialogFrame } from './settings_dialog_frame';
 
 const filledBlueSx = {
   color: '#FFFFFF',

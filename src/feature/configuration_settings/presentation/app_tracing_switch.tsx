@@ -3,11 +3,11 @@ import { type ReactNode, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit } from '#/bloc/react';
 import { showAppTracingDialog } from '#/config/constatnt/constants';
+import { QLMSettingsCubit } from '#/feature/core/cubit/qlm_settings_cubit';
+import { blueSwitchSx } from '#/feature/core/widgets/blue_switch';
 import { FileUtils } from '#/file_utils';
 import { useL, useScreenContext } from '#/l10n/localizations_react';
 import { AppTracingDisableDialog, AppTracingEnableDialog } from './app_tracing_dialogs';
-import { blueSwitchSx } from './blue_switch';
-import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
 
 /**
  * The app-tracing switch. It never moves by itself: turning it asks through a dialog, and only the

@@ -3,11 +3,11 @@ import { type ReactNode, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { BLUE_FILL, BLUE_INK } from '#/config/contrast_palette';
 import { refusedChangeText } from '#/feature/core/utils/refused_change_text';
+import { SettingsDialogFrame } from '#/feature/core/widgets/settings_dialog_frame';
 import { useSettingsReader } from '#/feature/core/widgets/use_stored_records';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
 import type { SettingData } from '#/records/setting_data';
-import { SettingsDialogFrame } from './settings_dialog_frame';
 import { TurningWheel } from './turning_wheel';
 
 /** The refresh intervals on offer; "Never" stops the automatic refresh. */

@@ -1,8 +1,7 @@
 import { Switch } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
-import type { AppLocalizations } from '#/l10n/app_localizations';
-import { useL } from '#/l10n/localizations_react';
+import { QLMSettingsCubit } from '#/feature/core/cubit/qlm_settings_cubit';
 import {
   CARD_LAYOUTS,
   type CardLayout,
@@ -11,9 +10,10 @@ import {
   KEY_PRESETS,
   type KeyPreset,
   keyPreset,
-} from '../domain/board_reading_settings';
-import { blueSwitchSx } from './blue_switch';
-import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
+} from '#/feature/core/domain/board_reading_settings';
+import { blueSwitchSx } from '#/feature/core/widgets/blue_switch';
+import type { AppLocalizations } from '#/l10n/app_localizations';
+import { useL } from '#/l10n/localizations_react';
 import type { SettingsRow } from './kitchen_floor_settings';
 import { DropDown } from './settings_drop_down_lists';
 

@@ -2,10 +2,10 @@ import { Box, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useCubit } from '#/bloc/react';
 import { isDarkMode } from '#/feature/core/cubit/app_cubit';
+import { QLMSettingsCubit } from '#/feature/core/cubit/qlm_settings_cubit';
 import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
 import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 import { useL } from '#/l10n/localizations_react';
-import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
 
 /** How long the up-to-date card stays. */
 export const UP_TO_DATE_CARD_MS = 3000;

@@ -3,8 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { usePlatform } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { BLUE_FILL, GREY_INK } from '#/config/contrast_palette';
-import { useL } from '#/l10n/localizations_react';
-import type { ChimeAvailability } from '#/platform/chime/chime';
+import { QLMSettingsCubit } from '#/feature/core/cubit/qlm_settings_cubit';
 import {
   AGE_LATE_CHOICES,
   AGE_WARNING_CHOICES,
@@ -20,10 +19,11 @@ import {
   pickupChimeEnabled,
   sendOfflineChangesLater,
   strikeLines,
-} from '../domain/floor_settings';
-import { blueSwitchSx } from './blue_switch';
+} from '#/feature/core/domain/floor_settings';
+import { blueSwitchSx } from '#/feature/core/widgets/blue_switch';
+import { useL } from '#/l10n/localizations_react';
+import type { ChimeAvailability } from '#/platform/chime/chime';
 import { BoardReadingSettings } from './board_reading_settings';
-import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
 import { DropDown } from './settings_drop_down_lists';
 
 /** The settings tab's row frame, handed in so these rows look like the others. */

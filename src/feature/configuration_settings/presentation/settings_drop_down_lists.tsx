@@ -8,8 +8,8 @@ import {
   getCurrentThemeWithLocale,
   is12HourFormat,
 } from '#/feature/core/cubit/app_cubit';
+import { QLMSettingsCubit } from '#/feature/core/cubit/qlm_settings_cubit';
 import { AppLocale } from '#/l10n/app_locale';
-import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
 
 const boxSx = (width: number | undefined) => ({
   width,

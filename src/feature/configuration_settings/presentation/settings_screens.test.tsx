@@ -11,6 +11,8 @@ import type { BoxValue } from '#/box/types';
 import type { Boxes } from '#/boxes';
 import { AuthData, EmployeeData, SettingData } from '#/boxes';
 import type { AppNavigator } from '#/config/navigator';
+import { logoutFromSettings } from '#/config/settings_screen';
+import { SettingsTab } from '#/config/settings_tab';
 import { lightTheme } from '#/config/theme';
 import {
   ConsentManager,
@@ -19,10 +21,13 @@ import {
 } from '#/feature/consent/domain/consent_manager';
 import { ConsentSettingsPage } from '#/feature/consent/presentation/consent_settings_page';
 import { AppCubit } from '#/feature/core/cubit/app_cubit';
+import { InPreparationAutoRefresh } from '#/feature/core/cubit/in_preparation_state';
+import { QLMSettingsCubit } from '#/feature/core/cubit/qlm_settings_cubit';
+import { AppUpdateIitialState } from '#/feature/core/cubit/qlm_settings_state';
+import { VersionCubit } from '#/feature/core/cubit/version_cubit';
 import type { Toast } from '#/feature/core/toast';
 import { CurrentTimeCubit } from '#/feature/kitchen_monitor/presentation/cubit/current_time_cubit';
 import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
-import { InPreparationAutoRefresh } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_state';
 import { StompCubit } from '#/feature/kitchen_monitor/presentation/cubit/stomp_cubit';
 import { UpdateStatusCubit } from '#/feature/kitchen_monitor/presentation/cubit/update_status_cubit';
 import { FileUtils } from '#/file_utils';
@@ -36,12 +41,7 @@ import { testServices } from '#/testing_services';
 import { AboutUsTab } from './about_us_tab';
 import { AppTracingSwitch } from './app_tracing_switch';
 import { AutoRefreshPopupSelector } from './auto_refresh_popup_selector';
-import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
-import { AppUpdateIitialState } from './cubit/qlm_settings_state';
-import { VersionCubit } from './cubit/version_cubit';
 import { NoticeBarHost } from './notice_bar';
-import { logoutFromSettings } from './settings_screen';
-import { SettingsTab } from './settings_tab';
 
 let services: AppServices;
 let boxes: Boxes;

@@ -2,7 +2,7 @@ import { Box, Divider, Link, Switch, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { BLUE_INK } from '#/config/contrast_palette';
-import { blueSwitchSx } from '#/feature/configuration_settings/presentation/blue_switch';
+import { blueSwitchSx } from '#/feature/core/widgets/blue_switch';
 import { useL } from '#/l10n/localizations_react';
 import { ConsentManager } from '../domain/consent_manager';
 

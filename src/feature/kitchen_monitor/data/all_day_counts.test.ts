@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { ItemOptions } from '#/feature/core/data/item_options';
+import { Items } from '#/feature/core/data/items';
+import { Parts } from '#/feature/core/data/parts';
+import { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { itemQuantityText } from '../presentation/cards/card_rules';
 import { allDayCounts, orderHoldsItem } from './all_day_counts';
 import { visibleToken } from './invisible_text';
-import { ItemOptions } from './item_options';
-import { Items } from './items';
-import { Parts } from './parts';
-import { SalesSeriesOrders } from './sales_series_orders';
 
 const item = (name: string | undefined, quantity: unknown, extra: Partial<Items> = {}) =>
   new Items({ name, quantity, ...extra });

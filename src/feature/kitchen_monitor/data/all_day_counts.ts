@@ -1,6 +1,6 @@
+import { shownQuantity } from '#/feature/core/data/items';
+import { ORDER_READY, ORDER_RECEIVED, type SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { itemKey, shownName } from './invisible_text';
-import { shownQuantity } from './items';
-import { ORDER_READY, ORDER_RECEIVED, type SalesSeriesOrders } from './sales_series_orders';
 
 /** How many of one item the Received and the Ready tab hold together over all their orders. */
 export interface AllDayCount {

@@ -1,9 +1,9 @@
 import type { AuthData } from '#/boxes';
-import { authenticateEmployee } from '#/feature/configuration_settings/domain/login_request';
-import { API } from './api';
-import { BackOfficeClock, CLOCK_TOLERANCE_MS } from './back_office_clock';
+import { API } from '#/feature/core/data/api';
+import { BackOfficeClock, CLOCK_TOLERANCE_MS } from '#/feature/core/data/back_office_clock';
+import { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
+import { authenticateEmployee } from '#/feature/core/domain/login_request';
 import { InPreparationRequest } from './in_preparation_request';
-import { InPreparationResponse } from './in_preparation_response';
 import { ReLoginAnswer } from './re_login';
 import { UpdateStatusRequest } from './update_status_request';
 import { UpdateStatusResponse } from './update_status_response';

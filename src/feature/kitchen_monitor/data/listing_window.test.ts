@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import {
+  BackOfficeClock,
+  measuredOffset,
+  noticeableSkewMinutes,
+} from '#/feature/core/data/back_office_clock';
 import { MemoryPreferences } from '#/platform/preferences/memory';
-import { BackOfficeClock, measuredOffset, noticeableSkewMinutes } from './back_office_clock';
 import { listingFromDate } from './listing_window';
 import { OpenOrderMark } from './open_order_mark';
 

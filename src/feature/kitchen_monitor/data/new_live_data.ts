@@ -1,3 +1,4 @@
+import { Items } from '#/feature/core/data/items';
 import {
   isJsonObject,
   type JsonObject,
@@ -6,7 +7,6 @@ import {
   readObject,
   readString,
 } from '#/feature/core/utils/json';
-import { Items } from './items';
 
 /** The order carried by a live message. */
 export class Order {

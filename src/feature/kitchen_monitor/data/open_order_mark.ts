@@ -1,6 +1,6 @@
+import { ORDER_READY, ORDER_RECEIVED } from '#/feature/core/data/sales_series_orders';
 import type { Preferences } from '#/platform/preferences/preferences';
 import type { OrderKey } from './order_list';
-import { ORDER_READY, ORDER_RECEIVED } from './sales_series_orders';
 
 const PREFERENCE_KEY = 'kds_oldest_open_order';
 const OPEN_TIME_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;

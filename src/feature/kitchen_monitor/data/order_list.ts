@@ -1,4 +1,4 @@
-import { ORDER_COMPLETE, ORDER_READY, ORDER_RECEIVED } from './sales_series_orders';
+import { ORDER_COMPLETE, ORDER_READY, ORDER_RECEIVED } from '#/feature/core/data/sales_series_orders';
 
 /** What the board's sort and counts read of an order. */
 export interface OrderKey {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { applyProcessedOrder, fetchOrderData, type MessageProcessData, orderKeys } from './order_merge';
-import { SalesSeriesOrders } from './sales_series_orders';
 
 const board = [
   new SalesSeriesOrders({ id: 'a', status: 0, openTime: '2026-12-16T10:00:00', isNoteVisible: true }),

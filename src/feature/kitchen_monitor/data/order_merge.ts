@@ -1,3 +1,4 @@
+import { ORDER_RECEIVED, SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import type { JsonObject } from '#/feature/core/utils/json';
 import type { BackgroundTask } from '#/platform/background_worker/background_worker';
 import { type NewLiveData, NewLiveData as NewLiveDataRecord } from './new_live_data';
@@ -8,7 +9,6 @@ import {
   type OrderCounts,
   type OrderKey,
 } from './order_list';
-import { ORDER_RECEIVED, SalesSeriesOrders } from './sales_series_orders';
 
 /**
  * What a merge reads of the board: id, opening time and status of every order, in board order, as three

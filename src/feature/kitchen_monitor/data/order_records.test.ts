@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppServices } from '#/app_services';
 import type { Boxes } from '#/boxes';
 import { AuthData } from '#/boxes';
+import { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
+import { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { useTestPlatform } from '#/platform/testing';
 import { testServices } from '#/testing_services';
 import { InPreparationRequest } from './in_preparation_request';
-import { InPreparationResponse } from './in_preparation_response';
 import { NewLiveData } from './new_live_data';
-import { SalesSeriesOrders } from './sales_series_orders';
 
 let services: AppServices;
 let boxes: Boxes;

@@ -1,4 +1,4 @@
-import { LoginResponse } from '#/feature/configuration_settings/domain/login_response';
+import { LoginResponse } from '#/feature/core/domain/login_response';
 import type { JsonObject } from '#/feature/core/utils/json';
 
 /** What the silent re-login reads of the authentication answer. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
+import { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import type { BackgroundTask, BackgroundWorker } from '#/platform/background_worker/background_worker';
 import { InlineBackgroundWorker } from '#/platform/background_worker/node';
-import { InPreparationResponse } from './in_preparation_response';
 import { applyProcessedOrder, fetchOrderData, orderKeys, type ProcessedOrderData } from './order_merge';
 import { orderMergeTasks, ResidentMergeLink } from './resident_merge';
-import { SalesSeriesOrders } from './sales_series_orders';
 
 const ZONES = { shopId: 'S', eatInZoneId: 'EAT', takeOutZoneId: 'TAKE' };
 

@@ -1,6 +1,6 @@
+import type { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
 import { readInt, readString } from '#/feature/core/utils/json';
 import type { BackgroundTask, BackgroundWorker } from '#/platform/background_worker/background_worker';
-import type { InPreparationResponse } from './in_preparation_response';
 import {
   fetchOrderData,
   fetchOrderDataTask,

@@ -1,5 +1,5 @@
+import { ApiError } from '#/feature/core/data/api';
 import { isNetworkError } from '#/platform/network_error';
-import { ApiError } from './api';
 import type { UpdateStatusResponse } from './update_status_response';
 
 /** How long a status change may wait for its answer before it is given up and handled as failed. */

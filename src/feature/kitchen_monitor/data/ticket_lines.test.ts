@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ItemOptions } from './item_options';
-import { Items } from './items';
-import { Parts } from './parts';
+import { ItemOptions } from '#/feature/core/data/item_options';
+import { Items } from '#/feature/core/data/items';
+import { Parts } from '#/feature/core/data/parts';
 import { firstTicket, nextTicket, settledTicket, type TicketLine } from './ticket_lines';
 
 /** `"2 Fries +salt"`: quantity, name and options; a part as `[3 Bun]`. */

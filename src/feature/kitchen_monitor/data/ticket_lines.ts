@@ -1,5 +1,5 @@
-import type { Items } from './items';
-import { shownQuantity } from './items';
+import type { Items } from '#/feature/core/data/items';
+import { shownQuantity } from '#/feature/core/data/items';
 
 /**
  * One line of a ticket as this display has shown it. A line is the article with its options and parts;

@@ -1,6 +1,6 @@
-import { authenticateEmployee } from '#/feature/configuration_settings/domain/login_request';
-import { LoginResponse } from '#/feature/configuration_settings/domain/login_response';
-import type { API } from '#/feature/kitchen_monitor/data/api';
+import type { API } from '#/feature/core/data/api';
+import { authenticateEmployee } from '#/feature/core/domain/login_request';
+import { LoginResponse } from '#/feature/core/domain/login_response';
 
 /** The employee login call. */
 export class QLMConfigurationRepository {

@@ -5,12 +5,12 @@ import { useCubit, useCubitListener, useCubitState } from '#/bloc/react';
 import { BLUE_FILL, BLUE_INK } from '#/config/contrast_palette';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_CONFIGURATION, ROUTE_KITCHEN, ROUTE_LOGIN } from '#/config/routes';
+import { KdsHeader, VersionLine } from '#/feature/core/widgets/kds_header';
 import {
   useStoredAuth,
   useStoredEmployee,
   useStoredPremisesCred,
 } from '#/feature/core/widgets/use_stored_records';
-import { KdsHeader, VersionLine } from '#/feature/qlm_configuration/presentation/kds_header';
 import { FileUtils } from '#/file_utils';
 import { useL, useScreenContext } from '#/l10n/localizations_react';
 import { TraceCode } from '#/trace_code';

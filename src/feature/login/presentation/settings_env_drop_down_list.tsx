@@ -1,7 +1,7 @@
 import { MenuItem, Select, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { useCubit } from '#/bloc/react';
-import { QLMSettingsCubit } from '#/feature/configuration_settings/presentation/cubit/qlm_settings_cubit';
+import { QLMSettingsCubit } from '#/feature/core/cubit/qlm_settings_cubit';
 
 /** The broker environments, named alike in every language. */
 export const ENVIRONMENTS = ['Production', 'QA', 'Custom'] as const;

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ALERT_FILL, AMBER_FILL } from '#/config/contrast_palette';
-import type { ConnectionStatus } from '#/feature/kitchen_monitor/presentation/cubit/connection_status';
+import type { ConnectionStatus } from '#/feature/core/domain/connection_status';
 import { useL } from '#/l10n/localizations_react';
 
 /**

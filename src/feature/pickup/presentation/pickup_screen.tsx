@@ -1,20 +1,19 @@
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useAppServices, usePlatform } from '#/app_services_react';
+import type { Cubit } from '#/bloc/cubit';
 import { CubitProvider, useCubit, useCubitState } from '#/bloc/react';
 import { useFixedLook } from '#/config/contrast_styles';
 import { PICKUP_PATH } from '#/config/deep_link';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_PICKUP } from '#/config/routes';
+import { LiveDelayCubit } from '#/feature/core/cubit/live_delay_cubit';
+import { ShiftLog } from '#/feature/core/data/shift_log';
+import type { ConnectionStatus } from '#/feature/core/domain/connection_status';
 import { useEscapeKey } from '#/feature/core/widgets/use_escape_key';
 import { VisuallyHidden } from '#/feature/core/widgets/visually_hidden';
-import { ConnectionStatusCubit } from '#/feature/kitchen_monitor/presentation/cubit/connection_status_cubit';
-import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
-import { LiveDelayCubit } from '#/feature/kitchen_monitor/presentation/cubit/live_delay_cubit';
-import { ConnectionStatusProvider } from '#/feature/kitchen_monitor/presentation/header/connection_indicator';
-import { ShiftLog } from '#/feature/shift_report/data/shift_log';
 import { useL } from '#/l10n/localizations_react';
-import { PickupCubit } from './cubit/pickup_cubit';
+import { type BoardSource, PickupCubit } from './cubit/pickup_cubit';
 import { PickupBanners } from './pickup_banners';
 import { PickupColumn } from './pickup_column';
 import { PickupConnection } from './pickup_connection';
@@ -24,13 +23,18 @@ export const LEAVE_PRESS_MS = 1000;
 /** A finger that moves further than this is scrolling or wiping, not holding. */
 const LEAVE_SLOP_PX = 12;
 
+/** What the guests' screen reads of the monitor underneath: its board and its connection indicator. */
+export interface PickupScreenProps {
+  board: BoardSource;
+  connection: Cubit<ConnectionStatus>;
+}
+
 /**
  * The guests' screen: the tokens of the chosen zones' orders in preparation and ready for pickup. It has
  * no controls; staff leave it with a long press or Esc. The monitor stays open underneath and keeps the
  * board current (live channel, fetches, connectivity), so this screen only reads the board.
  */
-export function PickupScreen(): ReactNode {
-  const board = useCubit(InPreparationCubit);
+export function PickupScreen({ board, connection }: PickupScreenProps): ReactNode {
   const { boxes, platform } = useAppServices();
   return (
     <CubitProvider
@@ -45,11 +49,9 @@ export function PickupScreen(): ReactNode {
         });
       }}
     >
-      <ConnectionStatusProvider>
-        <PickupDelay>
-          <PickupView />
-        </PickupDelay>
-      </ConnectionStatusProvider>
+      <PickupDelay connection={connection}>
+        <PickupView connection={connection} />
+      </PickupDelay>
     </CubitProvider>
   );
 }
@@ -58,8 +60,13 @@ export function PickupScreen(): ReactNode {
  * Whether live orders are delayed, judged as the monitor judges it. The monitor underneath already
  * fetches the board on its timer, so this one only tells the guests.
  */
-function PickupDelay({ children }: { children: ReactNode }): ReactNode {
-  const connection = useCubit(ConnectionStatusCubit);
+function PickupDelay({
+  connection,
+  children,
+}: {
+  connection: Cubit<ConnectionStatus>;
+  children: ReactNode;
+}): ReactNode {
   return (
     <CubitProvider
       type={LiveDelayCubit}
@@ -70,11 +77,11 @@ function PickupDelay({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
-function PickupView(): ReactNode {
+function PickupView({ connection: connectionHolder }: { connection: Cubit<ConnectionStatus> }): ReactNode {
   const l = useL();
   const navigator = useNavigator();
   const state = useCubitState(useCubit(PickupCubit));
-  const connection = useCubitState(useCubit(ConnectionStatusCubit));
+  const connection = useCubitState(connectionHolder);
   const delayed = useCubitState(useCubit(LiveDelayCubit));
   // The guests' screen is dark in both themes: its inks are the dark theme's.
   const look = useFixedLook(true);

@@ -1,5 +1,5 @@
+import type { API } from '#/feature/core/data/api';
 import { configurationContext } from '#/feature/core/data/request_context';
-import type { API } from '#/feature/kitchen_monitor/data/api';
 import { redactConfigurationAnswer } from './configuration_redaction';
 import { ConfigureDeviceRequest, ConfigureDeviceRespone } from './configure_device';
 import { ApplicationConfigurationSearchCriteria, GetCurrentWsdlVersion } from './get_current_wsdl_version';

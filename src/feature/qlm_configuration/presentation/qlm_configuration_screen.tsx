@@ -6,6 +6,7 @@ import { BLUE_INK } from '#/config/contrast_palette';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_LOGIN, ROUTE_SCAN } from '#/config/routes';
 import { type SvgAssetPath, svgUrl } from '#/feature/core/utils/app_images_svg';
+import { KdsHeader, VersionLine } from '#/feature/core/widgets/kds_header';
 import { TintedIcon } from '#/feature/core/widgets/tinted_icon';
 import { useStoredAuth } from '#/feature/core/widgets/use_stored_records';
 import { FileUtils } from '#/file_utils';
@@ -21,7 +22,6 @@ import {
   QLMNoInternetState,
   QLMScanState,
 } from './cubit/qlm_state';
-import { KdsHeader, VersionLine } from './kds_header';
 
 /** A framed row that answers a tap with a ripple. */
 function ActionRow({

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
-import type { AgeThresholds } from '#/feature/configuration_settings/domain/floor_settings';
-import type { ShiftEntry } from './shift_entry';
+import type { AgeThresholds } from '#/feature/core/domain/floor_settings';
+import type { ShiftEntry } from '#/feature/core/domain/shift_entry';
 import { isLate, secondsReadyToComplete, secondsToReady, startOf } from './shift_figures';
 
 /** The header row; the column names are part of the file's format and stay in English. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { ShiftEntry } from '#/feature/core/domain/shift_entry';
 import { SHIFT_CSV_HEADER, shiftCsv } from './shift_csv';
-import type { ShiftEntry } from './shift_entry';
 import { isLate, shiftFigures, spread } from './shift_figures';
 
 const STEPS = { warningMinutes: 10, lateMinutes: 20 };

@@ -1,6 +1,6 @@
-import type { AgeThresholds } from '#/feature/configuration_settings/domain/floor_settings';
-import { ageLevel } from '#/feature/kitchen_monitor/presentation/cards/order_age';
-import type { ShiftEntry } from './shift_entry';
+import type { AgeThresholds } from '#/feature/core/domain/floor_settings';
+import { ageLevel } from '#/feature/core/domain/order_age';
+import type { ShiftEntry } from '#/feature/core/domain/shift_entry';
 
 /** The middle and the 90th percentile of a set of durations, in seconds. */
 export interface Spread {

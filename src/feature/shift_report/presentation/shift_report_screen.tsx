@@ -7,14 +7,13 @@ import { CubitProvider, useCubit, useCubitListener, useCubitState } from '#/bloc
 import { ALERT_INK, CHART_BAR, CHART_LINE, QUIET_INK, REPORT_FILL } from '#/config/contrast_palette';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_SHIFT_REPORT } from '#/config/routes';
-import { CloseIcon } from '#/feature/configuration_settings/presentation/settings_dialog_frame';
+import { ShiftLog } from '#/feature/core/data/shift_log';
 import { isTFHoursMode } from '#/feature/core/utils/order_time';
+import { CloseIcon } from '#/feature/core/widgets/settings_dialog_frame';
 import { useEscapeKey } from '#/feature/core/widgets/use_escape_key';
 import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
-import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
-import { ShiftLog } from '../data/shift_log';
 import type { ShiftFigures, Spread } from '../domain/shift_figures';
 import { startOf } from '../domain/shift_figures';
 import { ShiftReportCubit } from './cubit/shift_report_cubit';
@@ -23,8 +22,13 @@ import { ShiftChart } from './shift_chart';
 /** How soon after a board change the figures follow; a rush of changes is one redraw. */
 const REFRESH_AFTER_MS = 1000;
 
+/** What the report reads of the monitor underneath: that its board changed. */
+export interface ShiftReportScreenProps {
+  board: { subscribe(listener: () => void): () => void };
+}
+
 /** The head chef's report of the day so far, or of one of the six days before. */
-export function ShiftReportScreen(): ReactNode {
+export function ShiftReportScreen({ board }: ShiftReportScreenProps): ReactNode {
   const { boxes, platform } = useAppServices();
   return (
     <CubitProvider
@@ -37,7 +41,7 @@ export function ShiftReportScreen(): ReactNode {
         })
       }
     >
-      <ShiftReportView />
+      <ShiftReportView board={board} />
     </CubitProvider>
   );
 }
@@ -48,13 +52,12 @@ function duration(seconds: number | undefined, l: AppLocalizations): string {
   return l.reportDuration(Math.floor(s / 60), String(s % 60).padStart(2, '0'));
 }
 
-function ShiftReportView(): ReactNode {
+function ShiftReportView({ board }: ShiftReportScreenProps): ReactNode {
   const l = useL();
   const { toasts } = useAppServices();
   const theme = useTheme();
   const navigator = useNavigator();
   const report = useCubit(ShiftReportCubit);
-  const board = useCubit(InPreparationCubit);
   const state = useCubitState(report);
   const isTop = () => navigator.top?.name === ROUTE_SHIFT_REPORT;
   const close = () => {

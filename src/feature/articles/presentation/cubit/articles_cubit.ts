@@ -2,7 +2,7 @@ import { Cubit } from '#/bloc/cubit';
 import type { Boxes, EmployeeData } from '#/boxes';
 import { ArticlesRepository } from '#/feature/articles/data/articles_repository';
 import { ARTICLES_PAGE_SIZE, ArticlesSectionModel } from '#/feature/articles/domain/articles_section_model';
-import { API } from '#/feature/kitchen_monitor/data/api';
+import { API } from '#/feature/core/data/api';
 import type { Connectivity } from '#/platform/connectivity/connectivity';
 import { platform } from '#/platform/services';
 import {

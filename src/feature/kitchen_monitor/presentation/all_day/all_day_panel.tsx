@@ -3,16 +3,12 @@ import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useCubitState } from '#/bloc/react';
 import { BLUE_INK } from '#/config/contrast_palette';
+import { ORDER_READY, ORDER_RECEIVED, type SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
+import { getColorByIndex } from '#/feature/core/widgets/card_colors';
 import { CloseIcon } from '#/feature/core/widgets/close_icon';
 import { allDayCounts } from '#/feature/kitchen_monitor/data/all_day_counts';
-import {
-  ORDER_READY,
-  ORDER_RECEIVED,
-  type SalesSeriesOrders,
-} from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { useL } from '#/l10n/localizations_react';
-import { getColorByIndex } from '../cards/card_colors';
 import type { MonitorOverlaysCubit } from '../cubit/monitor_overlays_cubit';
 
 /**

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
-import { cardLayout } from '#/feature/configuration_settings/domain/board_reading_settings';
-import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
+import { cardLayout } from '#/feature/core/domain/board_reading_settings';
+import { useSettingsRecord } from '#/feature/core/widgets/use_settings_record';
 import { GridList } from '../strip/grid_list';
 import { HorizontalList } from '../strip/horizontal_list';
 

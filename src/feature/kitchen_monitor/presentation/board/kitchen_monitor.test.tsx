@@ -2,12 +2,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EmployeeData, PremisesCred, SettingData } from '#/boxes';
+import { UpdateDataInitial } from '#/feature/core/cubit/update_status_state';
 import type { Toast } from '#/feature/core/toast';
 import { ReLoginAnswer } from '#/feature/kitchen_monitor/data/re_login';
 import { FileUtils } from '#/file_utils';
 import { testServices } from '#/testing_services';
 import { StompStatus } from '../cubit/stomp_cubit';
-import { UpdateDataInitial } from '../cubit/update_status_state';
 import { NOTICE_DURATION_MS } from '../notices/live_notification';
 import {
   EAT_IN,

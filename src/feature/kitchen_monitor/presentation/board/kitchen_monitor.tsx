@@ -5,23 +5,6 @@ import { CubitProvider, useCubit, useCubitListener, useCubitSelector, useCubitSt
 import { usePreloadParts } from '#/config/lazy_part';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_LOGIN } from '#/config/routes';
-import { hideOrdersWhenOffline } from '#/feature/configuration_settings/domain/floor_settings';
-import { ProfileCard } from '#/feature/core/widgets/profile_card';
-import {
-  useSettingsReader,
-  useStoredPremisesCred,
-  useStoredSettings,
-} from '#/feature/core/widgets/use_stored_records';
-import { VisuallyHidden } from '#/feature/core/widgets/visually_hidden';
-import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
-import { FileUtils } from '#/file_utils';
-import { useL, useScreenContext } from '#/l10n/localizations_react';
-import { TraceCode } from '#/trace_code';
-import { LIGHT_CANVAS } from '../cards/card_colors';
-import { MyDialogHost } from '../cards/my_dialog';
-import { CardSelectionCubit } from '../cubit/card_selection_cubit';
-import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
-import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import {
   ErrorState,
   FetchDataType,
@@ -31,18 +14,39 @@ import {
   InPreparationLoading,
   type InPreparationState,
   NoInternet,
-} from '../cubit/in_preparation_state';
+} from '#/feature/core/cubit/in_preparation_state';
+import {
+  UpdateDataError,
+  UpdateDataLoaded,
+  UpdateErrorNotification,
+} from '#/feature/core/cubit/update_status_state';
+import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
+import { hideOrdersWhenOffline } from '#/feature/core/domain/floor_settings';
+import { LIGHT_CANVAS } from '#/feature/core/widgets/card_colors';
+import { ErrorNotification } from '#/feature/core/widgets/error_notification';
+import {
+  useSettingsReader,
+  useStoredPremisesCred,
+  useStoredSettings,
+} from '#/feature/core/widgets/use_stored_records';
+import { VisuallyHidden } from '#/feature/core/widgets/visually_hidden';
+import { ProfileCard } from '#/feature/kitchen_monitor/presentation/header/profile_card';
+import { FileUtils } from '#/file_utils';
+import { useL, useScreenContext } from '#/l10n/localizations_react';
+import { TraceCode } from '#/trace_code';
+import { MyDialogHost } from '../cards/my_dialog';
+import { CardSelectionCubit } from '../cubit/card_selection_cubit';
+import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
+import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import { LineScrollCubit } from '../cubit/line_scroll_cubit';
 import { MonitorOverlaysCubit } from '../cubit/monitor_overlays_cubit';
 import { NewOrdersCubit } from '../cubit/new_orders_cubit';
 import { PendingStatusQueue } from '../cubit/pending_status_queue';
 import { ProfileVisibilityCubit } from '../cubit/profile_visibility_cubit';
 import { UpdateStatusCubit } from '../cubit/update_status_cubit';
-import { UpdateDataError, UpdateDataLoaded, UpdateErrorNotification } from '../cubit/update_status_state';
 import { ConnectionStatusProvider } from '../header/connection_indicator';
 import { MonitorHeader, type TabCounts } from '../header/monitor_header';
 import { useMonitorKeys } from '../keys/monitor_keyboard';
-import { ErrorNotification } from '../notices/error_notification';
 import { LiveDelayBanner, LiveDelayProvider } from '../notices/live_delay_banner';
 import { OfflineBanner } from '../notices/offline_banner';
 import { SoundOffBar } from '../notices/sound_off_bar';

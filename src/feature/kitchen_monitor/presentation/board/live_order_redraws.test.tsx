@@ -43,8 +43,8 @@ vi.mock('../strip/horizontal_list', async (actual) => {
 });
 
 // Drawn inside the profile button.
-vi.mock('#/feature/core/widgets/profile_card', async (actual) => {
-  const card = await actual<typeof import('#/feature/core/widgets/profile_card')>();
+vi.mock('#/feature/kitchen_monitor/presentation/header/profile_card', async (actual) => {
+  const card = await actual<typeof import('#/feature/kitchen_monitor/presentation/header/profile_card')>();
   return {
     ...card,
     EmployeeAvatar: (props: Parameters<typeof card.EmployeeAvatar>[0]) => {

@@ -1,21 +1,21 @@
 import { Box, CircularProgress } from '@mui/material';
 import { type ReactNode, useLayoutEffect, useMemo } from 'react';
 import { useCubit, useCubitListener } from '#/bloc/react';
-import { hideOrdersWhenOffline } from '#/feature/configuration_settings/domain/floor_settings';
-import { svgUrl } from '#/feature/core/utils/app_images_svg';
-import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
-import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
-import type { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
-import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
-import { useL } from '#/l10n/localizations_react';
-import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
-import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import {
   InPreparationLoadaed,
   InPreparationLoading,
   type InPreparationState,
   NoInternet,
-} from '../cubit/in_preparation_state';
+} from '#/feature/core/cubit/in_preparation_state';
+import type { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
+import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
+import { hideOrdersWhenOffline } from '#/feature/core/domain/floor_settings';
+import { svgUrl } from '#/feature/core/utils/app_images_svg';
+import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
+import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
+import { useL } from '#/l10n/localizations_react';
+import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
+import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import { BoardCards } from './board_cards';
 
 const RECEIVED_TAB = 0;

@@ -1,8 +1,8 @@
 import { type RefObject, useEffect, useState } from 'react';
 import { usePlatform } from '#/app_services_react';
+import { FetchDataType } from '#/feature/core/cubit/in_preparation_state';
 import type { ConnectionKind } from '#/platform/connectivity/connectivity';
 import type { InPreparationCubit } from '../cubit/in_preparation_cubit';
-import { FetchDataType } from '../cubit/in_preparation_state';
 
 /** Connection kinds that mean the device is back on a network. */
 const CONNECTED_KINDS: ReadonlySet<ConnectionKind> = new Set(['wifi', 'mobile', 'ethernet']);

@@ -1,9 +1,5 @@
-import {
-  ORDER_COMPLETE,
-  ORDER_READY,
-  ORDER_RECEIVED,
-} from '#/feature/kitchen_monitor/data/sales_series_orders';
-import type { UpdateStatusState } from '../cubit/update_status_state';
+import type { UpdateStatusState } from '#/feature/core/cubit/update_status_state';
+import { ORDER_COMPLETE, ORDER_READY, ORDER_RECEIVED } from '#/feature/core/data/sales_series_orders';
 import { isActionBusy, isChangeUnderWay } from './card_rules';
 
 /** A spinner in place of the Ready button (Received) or of Redo and Complete (Ready). */

@@ -4,14 +4,10 @@ import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitSelector } from '#/bloc/react';
 import { showConfirmationDialog } from '#/config/constatnt/constants';
 import { BLUE_INK } from '#/config/contrast_palette';
+import { ORDER_READY, ORDER_RECEIVED, type SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { useStableHandler } from '#/feature/core/widgets/use_stable_handler';
 import { useSettingsReader } from '#/feature/core/widgets/use_stored_records';
 import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
-import {
-  ORDER_READY,
-  ORDER_RECEIVED,
-  type SalesSeriesOrders,
-} from '#/feature/kitchen_monitor/data/sales_series_orders';
 import type { ScreenContext } from '#/l10n/app_localizations';
 import { useScreenContext } from '#/l10n/localizations_react';
 import { UpdateStatusCubit } from '../cubit/update_status_cubit';

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '#/l10n/app_localizations';
 import {
   UpdateDataError,
   UpdateDataInitial,
   UpdateDataLoaded,
   UpdateDataLoading,
   UpdateErrorNotification,
-} from '../cubit/update_status_state';
+} from '#/feature/core/cubit/update_status_state';
+import { lookupAppLocalizations } from '#/l10n/app_localizations';
 import {
   completeLabel,
   isCardBusy,

@@ -1,12 +1,12 @@
-import { shownName } from '#/feature/kitchen_monitor/data/invisible_text';
-import { shownQuantity } from '#/feature/kitchen_monitor/data/items';
 import {
-  ORDER_COMPLETE,
-  ORDER_READY,
-  ORDER_RECEIVED,
-} from '#/feature/kitchen_monitor/data/sales_series_orders';
+  UpdateDataLoaded,
+  UpdateDataLoading,
+  type UpdateStatusState,
+} from '#/feature/core/cubit/update_status_state';
+import { shownQuantity } from '#/feature/core/data/items';
+import { ORDER_COMPLETE, ORDER_READY, ORDER_RECEIVED } from '#/feature/core/data/sales_series_orders';
+import { shownName } from '#/feature/kitchen_monitor/data/invisible_text';
 import type { AppLocalizations } from '#/l10n/app_localizations';
-import { UpdateDataLoaded, UpdateDataLoading, type UpdateStatusState } from '../cubit/update_status_state';
 
 /**
  * The quantity column of an item row: one-character numbers get two leading spaces so that single

@@ -4,7 +4,7 @@ import { type ReactNode, useRef } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { BLUE_INK } from '#/config/contrast_palette';
 import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
-import { NOTICE_BLUE } from './card_colors';
+import { NOTICE_BLUE } from '#/feature/core/widgets/card_colors';
 import type { DialogRequest } from './dialog_queue';
 
 /** The open confirmation question: "No" and "Yes", "Yes" focused. Fetched when first asked. */

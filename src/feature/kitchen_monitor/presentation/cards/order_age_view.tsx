@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubitState } from '#/bloc/react';
-import { ageThresholds } from '#/feature/configuration_settings/domain/floor_settings';
-import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
+import { ageThresholds } from '#/feature/core/domain/floor_settings';
+import { type AgeLevel, ageText, orderAge, showsAge } from '#/feature/core/domain/order_age';
+import { useBackOfficeOffset } from '#/feature/core/widgets/use_back_office_offset';
+import { useSettingsRecord } from '#/feature/core/widgets/use_settings_record';
 import { useL } from '#/l10n/localizations_react';
-import { useBackOfficeOffset } from '../board/use_back_office_offset';
-import { type AgeLevel, ageText, orderAge, showsAge } from './order_age';
 import './cards.css';
 
 /** Dark orange under white text: 5.3:1, where the brighter #E65100 gave 3.8:1. */

@@ -1,12 +1,13 @@
 import { ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, memo, type ReactNode } from 'react';
-import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
+import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
 import { setTime } from '#/feature/core/utils/order_time';
+import { cardBodyColor, getColorByIndex, noteColorsByIndex } from '#/feature/core/widgets/card_colors';
+import { useSettingsRecord } from '#/feature/core/widgets/use_settings_record';
 import { useStableHandler } from '#/feature/core/widgets/use_stable_handler';
 import { visibleToken } from '#/feature/kitchen_monitor/data/invisible_text';
-import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { markedText, RED_ON_LIGHT } from '../tickets/marked_text';
 import {
   AcknowledgeOnSelect,
@@ -17,7 +18,6 @@ import {
 } from '../tickets/ticket_card_parts';
 import { TicketItems } from '../tickets/ticket_items';
 import { getBottomViewByIndex } from './card_buttons';
-import { cardBodyColor, getColorByIndex, noteColorsByIndex } from './card_colors';
 import { useCardPosition } from './card_index_context';
 import { hasNote, showTable, showTakeOutTag } from './card_rules';
 import { CardText } from './card_text';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { Items } from '#/feature/kitchen_monitor/data/items';
-import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import type { Items } from '#/feature/core/data/items';
+import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { hasNote } from './card_rules';
 import { CardText } from './card_text';
 import './cards.css';

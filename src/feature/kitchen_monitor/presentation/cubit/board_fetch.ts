@@ -1,6 +1,6 @@
 import type { EmployeeData } from '#/boxes';
+import { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
 import type { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
-import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
 import { sortByOpenTime } from '#/feature/kitchen_monitor/data/order_list';
 import type { Connectivity } from '#/platform/connectivity/connectivity';
 import { withoutUnsortable } from './listing_repairs';

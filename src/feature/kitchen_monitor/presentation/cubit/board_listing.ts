@@ -1,4 +1,4 @@
-import type { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
+import type { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
 import { FileUtils } from '#/file_utils';
 import { TraceCode } from '#/trace_code';
 import type { BoardFetch } from './board_fetch';

@@ -1,8 +1,8 @@
 import type { Boxes } from '#/boxes';
+import type { BackOfficeClock } from '#/feature/core/data/back_office_clock';
+import type { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
 import type { Toasts } from '#/feature/core/toast';
-import type { BackOfficeClock } from '#/feature/kitchen_monitor/data/back_office_clock';
 import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
-import type { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
 import { OpenOrderMark } from '#/feature/kitchen_monitor/data/open_order_mark';
 import type { OrderCounts } from '#/feature/kitchen_monitor/data/order_list';
 import type { BackgroundWorker } from '#/platform/background_worker/background_worker';

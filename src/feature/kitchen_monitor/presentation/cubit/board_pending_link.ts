@@ -1,6 +1,6 @@
+import { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
+import { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import type { StreamSubscription } from '#/feature/kitchen_monitor/data/event_stream';
-import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
-import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import type { BoardView, PendingChange, PendingStatusQueue } from './pending_status_queue';
 
 /** How often changes still waiting are tried again while nothing else (a fetch) tries them. */

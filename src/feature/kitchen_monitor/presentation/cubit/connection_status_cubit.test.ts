@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PremisesCred } from '#/boxes';
+import { FetchDataType } from '#/feature/core/cubit/in_preparation_state';
+import { connectionStatus, downFor, shownBrokerAddress } from '#/feature/core/domain/connection_status';
 import { EAT_IN, type MonitorKit, monitorKit, order } from '../board/monitor_testing';
-import { connectionStatus, downFor, shownBrokerAddress } from './connection_status';
 import { ConnectionStatusCubit } from './connection_status_cubit';
-import { FetchDataType } from './in_preparation_state';
 import { StompStatus } from './stomp_cubit';
 
 describe('connection status rule', () => {

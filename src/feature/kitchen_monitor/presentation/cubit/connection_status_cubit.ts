@@ -1,17 +1,17 @@
 import { Cubit } from '#/bloc/cubit';
 import type { Boxes } from '#/boxes';
-import { chooseBrokerSettings, connectionAddress } from '#/feature/kitchen_monitor/data/broker_settings';
-import type { StreamSubscription } from '#/feature/kitchen_monitor/data/event_stream';
-import type { Connectivity } from '#/platform/connectivity/connectivity';
-import type { Env } from '#/platform/env';
+import { InPreparationLoadaed, NoInternet } from '#/feature/core/cubit/in_preparation_state';
 import {
   type ConnectionStatus,
   connectionStatus,
   isLiveChannelConfigured,
   shownBrokerAddress,
-} from './connection_status';
+} from '#/feature/core/domain/connection_status';
+import { chooseBrokerSettings, connectionAddress } from '#/feature/kitchen_monitor/data/broker_settings';
+import type { StreamSubscription } from '#/feature/kitchen_monitor/data/event_stream';
+import type { Connectivity } from '#/platform/connectivity/connectivity';
+import type { Env } from '#/platform/env';
 import type { InPreparationCubit } from './in_preparation_cubit';
-import { InPreparationLoadaed, NoInternet } from './in_preparation_state';
 import { StompStatus } from './stomp_cubit';
 
 /** What a tap on the indicator shows. */

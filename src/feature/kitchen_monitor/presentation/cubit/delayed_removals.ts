@@ -1,4 +1,4 @@
-import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
+import { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
 import { sortByOpenTime } from '#/feature/kitchen_monitor/data/order_list';
 
 /** How long a moved order stays on its old tab, so the cook sees where it went. */

@@ -1,6 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '#/app_services';
 import {
+  FetchDataType,
+  InPreparationLoadaed,
+  type InPreparationState,
+} from '#/feature/core/cubit/in_preparation_state';
+import {
   admin,
   configureDevice,
   createOrder,
@@ -20,7 +25,6 @@ import type { Backoffice } from '../../../../../backoffice/server';
 import { BoardFetch } from './board_fetch';
 import { EarlyBoard } from './early_board';
 import { InPreparationCubit } from './in_preparation_cubit';
-import { FetchDataType, InPreparationLoadaed, type InPreparationState } from './in_preparation_state';
 import { StompCubit, StompStatus } from './stomp_cubit';
 import { UpdateStatusCubit } from './update_status_cubit';
 

@@ -1,5 +1,5 @@
 import { Cubit } from '#/bloc/cubit';
-import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 
 /** The orders the visible tab page shows as cards: the board's own records, filtered to the tab. */
 export class HorizontalListCubit extends Cubit<readonly SalesSeriesOrders[]> {

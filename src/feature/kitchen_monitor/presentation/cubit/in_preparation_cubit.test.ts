@@ -2,6 +2,19 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { AppServices } from '#/app_services';
 import type { Boxes } from '#/boxes';
 import { AuthData, EmployeeData, SettingData } from '#/boxes';
+import {
+  ErrorState,
+  FetchDataType,
+  InPreparationAutoRefresh,
+  InPreparationError,
+  InPreparationLoadaed,
+  InPreparationLoading,
+  type InPreparationState,
+  NoInternet,
+} from '#/feature/core/cubit/in_preparation_state';
+import { UpdateDataInitial } from '#/feature/core/cubit/update_status_state';
+import { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
+import { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import type { Toast } from '#/feature/core/toast';
 import {
   admin,
@@ -15,9 +28,7 @@ import {
   startQuietBackoffice,
 } from '#/feature/kitchen_monitor/data/board_testing';
 import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
-import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
 import { ReLoginAnswer } from '#/feature/kitchen_monitor/data/re_login';
-import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
 import { FileUtils } from '#/file_utils';
 import { AppLocalizationsEn } from '#/l10n/app_localizations_en';
@@ -25,19 +36,8 @@ import { type TestPlatform, useTestPlatform } from '#/platform/testing';
 import { testServices } from '#/testing_services';
 import type { Backoffice } from '../../../../../backoffice/server';
 import { InPreparationCubit } from './in_preparation_cubit';
-import {
-  ErrorState,
-  FetchDataType,
-  InPreparationAutoRefresh,
-  InPreparationError,
-  InPreparationLoadaed,
-  InPreparationLoading,
-  type InPreparationState,
-  NoInternet,
-} from './in_preparation_state';
 import { StompCubit, StompStatus } from './stomp_cubit';
 import { UpdateStatusCubit } from './update_status_cubit';
-import { UpdateDataInitial } from './update_status_state';
 
 let services: AppServices;
 let boxes: Boxes;

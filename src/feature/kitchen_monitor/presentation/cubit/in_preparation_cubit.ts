@@ -1,14 +1,5 @@
 import { Cubit } from '#/bloc/cubit';
 import type { Boxes } from '#/boxes';
-import { storedLanguageTexts } from '#/feature/core/utils/stored_language_texts';
-import { debugPrint } from '#/feature/kitchen_monitor/data/debug_print';
-import type { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
-import { countOrders, type OrderCounts } from '#/feature/kitchen_monitor/data/order_list';
-import { setCrashReportKeys } from './board_analytics';
-import { type BoardParts, boardParts, type InPreparationCubitDeps } from './board_parts';
-import { withPendingChanges } from './board_pending_link';
-import { withoutMovedOrder } from './delayed_removals';
-import { listenToHostStatus } from './host_status_link';
 import {
   CommonState,
   ErrorState,
@@ -19,7 +10,16 @@ import {
   InPreparationLoading,
   type InPreparationState,
   NoInternet,
-} from './in_preparation_state';
+} from '#/feature/core/cubit/in_preparation_state';
+import type { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
+import { storedLanguageTexts } from '#/feature/core/utils/stored_language_texts';
+import { debugPrint } from '#/feature/kitchen_monitor/data/debug_print';
+import { countOrders, type OrderCounts } from '#/feature/kitchen_monitor/data/order_list';
+import { setCrashReportKeys } from './board_analytics';
+import { type BoardParts, boardParts, type InPreparationCubitDeps } from './board_parts';
+import { withPendingChanges } from './board_pending_link';
+import { withoutMovedOrder } from './delayed_removals';
+import { listenToHostStatus } from './host_status_link';
 import { SkippedOrderReport } from './listing_repairs';
 import { relogin } from './relogin';
 import type { StompCubit } from './stomp_cubit';

@@ -1,5 +1,5 @@
-import type { SkippedOrder } from '#/feature/kitchen_monitor/data/in_preparation_response';
-import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import type { SkippedOrder } from '#/feature/core/data/in_preparation_response';
+import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { FileUtils } from '#/file_utils';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { TraceCode } from '#/trace_code';

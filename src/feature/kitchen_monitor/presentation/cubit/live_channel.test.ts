@@ -6,6 +6,13 @@ import type { AppServices } from '#/app_services';
 import type { Boxes } from '#/boxes';
 import { SettingData } from '#/boxes';
 import {
+  FetchDataType,
+  InPreparationAutoRefresh,
+  InPreparationError,
+  InPreparationLoadaed,
+  type InPreparationState,
+} from '#/feature/core/cubit/in_preparation_state';
+import {
   admin,
   configureDevice,
   createOrder,
@@ -23,13 +30,6 @@ import type { Backoffice } from '../../../../../backoffice/server';
 import { brokerUsers } from '../../../../../scripts/broker_users';
 import { readEnvFile } from '../../../../../scripts/env_file';
 import { InPreparationCubit } from './in_preparation_cubit';
-import {
-  FetchDataType,
-  InPreparationAutoRefresh,
-  InPreparationError,
-  InPreparationLoadaed,
-  type InPreparationState,
-} from './in_preparation_state';
 import { StompCubit, StompStatus } from './stomp_cubit';
 import { UpdateStatusCubit } from './update_status_cubit';
 

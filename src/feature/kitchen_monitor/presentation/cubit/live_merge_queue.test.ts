@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
+import type { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
 import type { ProcessedOrderData } from '#/feature/kitchen_monitor/data/order_merge';
 import { LiveMergeQueue, type QueuedMessage } from './live_merge_queue';
 

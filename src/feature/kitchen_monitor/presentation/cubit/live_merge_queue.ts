@@ -1,4 +1,4 @@
-import type { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
+import type { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
 import type { MessageProcessData, ProcessedOrderData } from '#/feature/kitchen_monitor/data/order_merge';
 
 /** A live message waiting for its merge: its body and the stored shop and zones when it arrived. */

@@ -1,6 +1,6 @@
 import type { Boxes } from '#/boxes';
+import { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
 import { debugPrint } from '#/feature/kitchen_monitor/data/debug_print';
-import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
 import type { OrderCounts } from '#/feature/kitchen_monitor/data/order_list';
 import { applyProcessedOrder, type ProcessedOrderData } from '#/feature/kitchen_monitor/data/order_merge';
 import { orderMergeTasks, ResidentMergeLink } from '#/feature/kitchen_monitor/data/resident_merge';

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '#/app_services';
 import type { Boxes } from '#/boxes';
 import { AuthData } from '#/boxes';
+import { FetchDataType } from '#/feature/core/cubit/in_preparation_state';
+import { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
+import { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { logIn } from '#/feature/kitchen_monitor/data/board_testing';
 import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
-import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
-import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import {
   ScriptedStompTransport,
   type SocketScript,
@@ -15,7 +16,6 @@ import { FileUtils } from '#/file_utils';
 import { useTestPlatform } from '#/platform/testing';
 import { testServices } from '#/testing_services';
 import { InPreparationCubit } from './in_preparation_cubit';
-import { FetchDataType } from './in_preparation_state';
 import { StompCubit, StompStatus } from './stomp_cubit';
 import { UpdateStatusCubit } from './update_status_cubit';
 

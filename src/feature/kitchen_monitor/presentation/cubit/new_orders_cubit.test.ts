@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
-import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import {
+  CommonState,
+  InPreparationLoadaed,
+  InPreparationLoading,
+} from '#/feature/core/cubit/in_preparation_state';
+import { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
+import { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { FakeChimePlayer } from '#/platform/chime/fake';
 import { memoryBoxes } from '#/testing_boxes';
 import { ChimeBurst } from './chime_burst';
-import { CommonState, InPreparationLoadaed, InPreparationLoading } from './in_preparation_state';
 import { NEW_CARD_HIGHLIGHT_MS, NewOrdersCubit } from './new_orders_cubit';
 
 const order = (id: string, status = 0) => new SalesSeriesOrders({ id, status, tokenNumber: id });

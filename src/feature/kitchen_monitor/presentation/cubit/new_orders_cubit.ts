@@ -1,10 +1,10 @@
 import { Cubit } from '#/bloc/cubit';
 import type { Boxes } from '#/boxes';
-import { chimeEnabled, chimeVolume } from '#/feature/configuration_settings/domain/floor_settings';
-import { ORDER_RECEIVED } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { InPreparationLoadaed, type InPreparationState } from '#/feature/core/cubit/in_preparation_state';
+import { ORDER_RECEIVED } from '#/feature/core/data/sales_series_orders';
+import { chimeEnabled, chimeVolume } from '#/feature/core/domain/floor_settings';
 import type { ChimePlayer } from '#/platform/chime/chime';
 import { ChimeBurst } from './chime_burst';
-import { InPreparationLoadaed, type InPreparationState } from './in_preparation_state';
 
 /** How long a new card stays highlighted once it is on screen. */
 export const NEW_CARD_HIGHLIGHT_MS = 10_000;

@@ -1,9 +1,5 @@
 import { Cubit } from '#/bloc/cubit';
-import {
-  ORDER_COMPLETE,
-  ORDER_READY,
-  ORDER_RECEIVED,
-} from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { ORDER_COMPLETE, ORDER_READY, ORDER_RECEIVED } from '#/feature/core/data/sales_series_orders';
 
 /** One order this display moved on: which, from which status to which, and when. */
 export interface RecallEntry {

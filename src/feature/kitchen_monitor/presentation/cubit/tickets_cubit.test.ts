@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppServices } from '#/app_services';
 import type { Boxes } from '#/boxes';
-import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
-import { Items } from '#/feature/kitchen_monitor/data/items';
-import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { CommonState, InPreparationLoadaed } from '#/feature/core/cubit/in_preparation_state';
+import { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
+import { Items } from '#/feature/core/data/items';
+import { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { FakeChimePlayer } from '#/platform/chime/fake';
 import { testServices } from '#/testing_services';
-import { CommonState, InPreparationLoadaed } from './in_preparation_state';
 import { allLinesStruck, TicketsCubit } from './tickets_cubit';
 
 let services: AppServices;

@@ -1,16 +1,11 @@
 import { Cubit } from '#/bloc/cubit';
 import { type Boxes, type BoxHandle, type SettingData, ShownTicket } from '#/boxes';
-import {
-  chimeEnabled,
-  chimeVolume,
-  markChanges,
-  strikeLines,
-} from '#/feature/configuration_settings/domain/floor_settings';
+import { InPreparationLoadaed, type InPreparationState } from '#/feature/core/cubit/in_preparation_state';
+import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
+import { chimeEnabled, chimeVolume, markChanges, strikeLines } from '#/feature/core/domain/floor_settings';
 import { debugPrint } from '#/feature/kitchen_monitor/data/debug_print';
-import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { nextTicket, settledTicket, type TicketLine } from '#/feature/kitchen_monitor/data/ticket_lines';
 import type { ChimePlayer } from '#/platform/chime/chime';
-import { InPreparationLoadaed, type InPreparationState } from './in_preparation_state';
 
 /** One order's ticket as the cards draw it. */
 export interface Ticket {

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '#/app_services';
 import type { Boxes } from '#/boxes';
+import {
+  UpdateDataError,
+  UpdateDataInitial,
+  UpdateDataLoaded,
+  type UpdateStatusState,
+} from '#/feature/core/cubit/update_status_state';
 import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
 import { boxPendingStore } from '#/feature/kitchen_monitor/data/pending_status_store';
 import { Result, UpdateStatusResponse } from '#/feature/kitchen_monitor/data/update_status_response';
@@ -8,12 +14,6 @@ import { useTestPlatform } from '#/platform/testing';
 import { testServices } from '#/testing_services';
 import { PendingStatusQueue } from './pending_status_queue';
 import { UpdateStatusCubit } from './update_status_cubit';
-import {
-  UpdateDataError,
-  UpdateDataInitial,
-  UpdateDataLoaded,
-  type UpdateStatusState,
-} from './update_status_state';
 
 let services: AppServices;
 let boxes: Boxes;

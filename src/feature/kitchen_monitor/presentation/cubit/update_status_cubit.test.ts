@@ -3,6 +3,14 @@ import type { AppServices } from '#/app_services';
 import type { Boxes } from '#/boxes';
 import { SettingData } from '#/boxes';
 import {
+  UpdateDataError,
+  UpdateDataInitial,
+  UpdateDataLoaded,
+  UpdateDataLoading,
+  UpdateErrorNotification,
+  type UpdateStatusState,
+} from '#/feature/core/cubit/update_status_state';
+import {
   admin,
   configureDevice,
   createOrder,
@@ -15,14 +23,6 @@ import { useTestPlatform } from '#/platform/testing';
 import { testServices } from '#/testing_services';
 import type { Backoffice } from '../../../../../backoffice/server';
 import { UpdateStatusCubit } from './update_status_cubit';
-import {
-  UpdateDataError,
-  UpdateDataInitial,
-  UpdateDataLoaded,
-  UpdateDataLoading,
-  UpdateErrorNotification,
-  type UpdateStatusState,
-} from './update_status_state';
 
 let services: AppServices;
 let boxes: Boxes;

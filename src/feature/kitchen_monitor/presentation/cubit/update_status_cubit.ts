@@ -1,12 +1,16 @@
 import { Cubit } from '#/bloc/cubit';
 import type { Boxes } from '#/boxes';
-import { sendOfflineChangesLater } from '#/feature/configuration_settings/domain/floor_settings';
-import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
 import {
-  ORDER_COMPLETE,
-  ORDER_READY,
-  ORDER_RECEIVED,
-} from '#/feature/kitchen_monitor/data/sales_series_orders';
+  UpdateDataError,
+  UpdateDataInitial,
+  UpdateDataLoaded,
+  UpdateDataLoading,
+  UpdateErrorNotification,
+  type UpdateStatusState,
+} from '#/feature/core/cubit/update_status_state';
+import { ORDER_COMPLETE, ORDER_READY, ORDER_RECEIVED } from '#/feature/core/data/sales_series_orders';
+import { sendOfflineChangesLater } from '#/feature/core/domain/floor_settings';
+import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
 import {
   answerOutcome,
   failureOutcome,
@@ -20,14 +24,6 @@ import { l } from '#/l10n/l';
 import { TraceCode } from '#/trace_code';
 import type { PendingStatusQueue } from './pending_status_queue';
 import { StatusChangeClock } from './status_change_clock';
-import {
-  UpdateDataError,
-  UpdateDataInitial,
-  UpdateDataLoaded,
-  UpdateDataLoading,
-  UpdateErrorNotification,
-  type UpdateStatusState,
-} from './update_status_state';
 
 export interface UpdateStatusCubitDeps {
   /** The configuration the calls are made with (unless `repository` is given), and the settings. */

@@ -2,20 +2,25 @@ import { ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, type Ref } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
-import { cardTextSizeOf } from '#/feature/configuration_settings/domain/floor_settings';
-import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
+import { cardTextSizeOf } from '#/feature/core/domain/floor_settings';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
-import { EmployeeAvatar } from '#/feature/core/widgets/profile_card';
+import {
+  BADGE_TEXT,
+  BADGE_UNSELECTED,
+  badgeColorByIndex,
+  getColorByIndex,
+} from '#/feature/core/widgets/card_colors';
+import { useSettingsRecord } from '#/feature/core/widgets/use_settings_record';
 import { useStoredAuth, useStoredEmployee } from '#/feature/core/widgets/use_stored_records';
 import type { OrderCounts } from '#/feature/kitchen_monitor/data/order_list';
 import { useL } from '#/l10n/localizations_react';
-import { BADGE_TEXT, BADGE_UNSELECTED, badgeColorByIndex, getColorByIndex } from '../cards/card_colors';
 import { CardText } from '../cards/card_text';
 import { CurrentTimeCubit } from '../cubit/current_time_cubit';
 import { ProfileVisibilityCubit } from '../cubit/profile_visibility_cubit';
 import { ConnectionIndicator } from './connection_indicator';
 import { headerScale } from './header_scale';
 import { HeaderTools } from './header_tools';
+import { EmployeeAvatar } from './profile_card';
 import './header.css';
 
 /** The numbers on the three tabs' badges. */

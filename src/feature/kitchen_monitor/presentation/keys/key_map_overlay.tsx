@@ -1,8 +1,8 @@
 import { Box, Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
-import { keyPreset } from '#/feature/configuration_settings/domain/board_reading_settings';
-import { CloseIcon } from '#/feature/configuration_settings/presentation/settings_dialog_frame';
+import { keyPreset } from '#/feature/core/domain/board_reading_settings';
+import { CloseIcon } from '#/feature/core/widgets/settings_dialog_frame';
 import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';

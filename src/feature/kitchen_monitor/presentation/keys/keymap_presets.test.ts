@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KEY_PRESETS } from '#/feature/configuration_settings/domain/board_reading_settings';
+import { KEY_PRESETS } from '#/feature/core/domain/board_reading_settings';
 import { actionForKey } from './keymap';
 import { keymapOf } from './keymap_presets';
 import { recallKey } from './recall_keys';

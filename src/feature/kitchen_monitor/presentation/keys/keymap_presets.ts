@@ -1,4 +1,4 @@
-import type { KeyPreset } from '#/feature/configuration_settings/domain/board_reading_settings';
+import type { KeyPreset } from '#/feature/core/domain/board_reading_settings';
 import { type KeyTable, MONITOR_KEYMAP } from './keymap';
 
 /**

@@ -3,13 +3,13 @@ import { usePlatform } from '#/app_services_react';
 import { showConfirmationDialog } from '#/config/constatnt/constants';
 import type { AppNavigator } from '#/config/navigator';
 import { ROUTE_KITCHEN } from '#/config/routes';
-import { keyPreset } from '#/feature/configuration_settings/domain/board_reading_settings';
 import {
   ORDER_COMPLETE,
   ORDER_READY,
   ORDER_RECEIVED,
   type SalesSeriesOrders,
-} from '#/feature/kitchen_monitor/data/sales_series_orders';
+} from '#/feature/core/data/sales_series_orders';
+import { keyPreset } from '#/feature/core/domain/board_reading_settings';
 import type { ScreenContext } from '#/l10n/app_localizations';
 import type { SettingData } from '#/records/setting_data';
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
-import { BANNER_RED } from '../cards/card_colors';
-import { NoticeCard } from './notice_card';
+import { BANNER_RED } from '#/feature/core/widgets/card_colors';
+import { NoticeCard } from '#/feature/core/widgets/notice_card';
 
 /** How long the red notice of a failed status change stays up. */
 export const FAILED_NOTICE_MS = 5000;

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { CubitProvider, useCubit, useCubitState } from '#/bloc/react';
+import { FetchDataType } from '#/feature/core/cubit/in_preparation_state';
+import { LiveDelayCubit } from '#/feature/core/cubit/live_delay_cubit';
+import { NoticeCard } from '#/feature/core/widgets/notice_card';
 import { useL } from '#/l10n/localizations_react';
 import { ConnectionStatusCubit } from '../cubit/connection_status_cubit';
 import { InPreparationCubit } from '../cubit/in_preparation_cubit';
-import { FetchDataType } from '../cubit/in_preparation_state';
-import { LiveDelayCubit } from '../cubit/live_delay_cubit';
-import { NoticeCard } from './notice_card';
 
 /** The banner's amber: white text on it passes 4.5:1. */
 export const DELAY_AMBER = '#B35F00';

@@ -1,10 +1,10 @@
 import { memo, type ReactNode, useEffect } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitState } from '#/bloc/react';
-import { NOTICE_BLUE } from '../cards/card_colors';
+import { NOTICE_BLUE } from '#/feature/core/widgets/card_colors';
+import { NoticeCard } from '#/feature/core/widgets/notice_card';
 import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import { UpdateStatusCubit } from '../cubit/update_status_cubit';
-import { NoticeCard } from './notice_card';
 
 /** How long a blue notice stays up. */
 export const NOTICE_DURATION_MS = 3000;

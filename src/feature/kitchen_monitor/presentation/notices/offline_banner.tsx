@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { BANNER_RED } from '../cards/card_colors';
-import { NoticeCard } from './notice_card';
+import { BANNER_RED } from '#/feature/core/widgets/card_colors';
+import { NoticeCard } from '#/feature/core/widgets/notice_card';
 
 // Over the top of the cards, leaving the tabs and the header free; taps go through to the cards.
 const PLACE = {

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { usePlatform } from '#/app_services_react';
-import { chimeEnabled } from '#/feature/configuration_settings/domain/floor_settings';
-import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
+import { chimeEnabled } from '#/feature/core/domain/floor_settings';
+import { useSettingsRecord } from '#/feature/core/widgets/use_settings_record';
 import { useL } from '#/l10n/localizations_react';
 import type { ChimePlayer } from '#/platform/chime/chime';
 

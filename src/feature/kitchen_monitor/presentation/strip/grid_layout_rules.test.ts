@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { cardLines, gridColumns, gridLayout, linesPerColumn } from './grid_layout_rules';
 
 /** Places as "row:column+span" in card order, the way one reads them off the screen. */

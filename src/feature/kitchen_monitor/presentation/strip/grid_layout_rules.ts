@@ -1,4 +1,4 @@
-import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 
 /** A card's place in the grid: its row, its first column and how many columns it spans. */
 export interface GridPlace {

@@ -11,10 +11,10 @@ import {
   useState,
 } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
-import { cardTextSizeOf } from '#/feature/configuration_settings/domain/floor_settings';
-import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
+import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
+import { cardTextSizeOf } from '#/feature/core/domain/floor_settings';
+import { useSettingsRecord } from '#/feature/core/widgets/use_settings_record';
 import { orderHoldsItem } from '#/feature/kitchen_monitor/data/all_day_counts';
-import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { useL } from '#/l10n/localizations_react';
 import { CardIndexContext, useSlotPosition } from '../cards/card_index_context';
 import { OrderCard } from '../cards/order_card';

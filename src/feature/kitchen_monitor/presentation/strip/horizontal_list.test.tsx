@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SettingData } from '#/boxes';
+import { UpdateDataLoading } from '#/feature/core/cubit/update_status_state';
 import { Result, UpdateStatusResponse } from '#/feature/kitchen_monitor/data/update_status_response';
 import {
   EAT_IN,
@@ -16,7 +17,6 @@ import {
   TAKE_OUT,
 } from '../board/monitor_testing';
 import { MyDialogHost } from '../cards/my_dialog';
-import { UpdateDataLoading } from '../cubit/update_status_state';
 import { HorizontalList } from './horizontal_list';
 
 let kit: MonitorKit;

@@ -3,9 +3,9 @@ import { keyframes } from '@mui/material/styles';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
-import { ORDER_RECEIVED, type SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import { ORDER_RECEIVED, type SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
+import { NOTICE_BLUE } from '#/feature/core/widgets/card_colors';
 import { useL } from '#/l10n/localizations_react';
-import { NOTICE_BLUE } from '../cards/card_colors';
 import { NewOrdersCubit } from '../cubit/new_orders_cubit';
 import { newCardsView } from './new_cards_rules';
 

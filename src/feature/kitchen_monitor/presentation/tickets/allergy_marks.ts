@@ -1,6 +1,6 @@
-import { extraAllergyWords, markAllergies } from '#/feature/configuration_settings/domain/floor_settings';
+import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
+import { extraAllergyWords, markAllergies } from '#/feature/core/domain/floor_settings';
 import { AllergyMatcher, splitWordList } from '#/feature/kitchen_monitor/data/allergy_words';
-import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { allAppLocalizations } from '#/l10n/app_localizations';
 import type { SettingData } from '#/records/setting_data';
 

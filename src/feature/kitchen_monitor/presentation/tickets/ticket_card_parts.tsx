@@ -2,14 +2,10 @@ import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { type ReactNode, useCallback } from 'react';
 import { useCubitListener } from '#/bloc/react';
-import { markChanges, strikeLines } from '#/feature/configuration_settings/domain/floor_settings';
-import { useSettingsRecord } from '#/feature/configuration_settings/presentation/use_settings_record';
+import { ORDER_READY, ORDER_RECEIVED, type SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
+import { markChanges, strikeLines } from '#/feature/core/domain/floor_settings';
+import { useSettingsRecord } from '#/feature/core/widgets/use_settings_record';
 import type { AllergyMatcher } from '#/feature/kitchen_monitor/data/allergy_words';
-import {
-  ORDER_READY,
-  ORDER_RECEIVED,
-  type SalesSeriesOrders,
-} from '#/feature/kitchen_monitor/data/sales_series_orders';
 import { useL } from '#/l10n/localizations_react';
 import { useCardPosition } from '../cards/card_index_context';
 import { allLinesStruck } from '../cubit/tickets_cubit';

@@ -1,11 +1,11 @@
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { markChanges, strikeLines } from '#/feature/configuration_settings/domain/floor_settings';
+import type { Items } from '#/feature/core/data/items';
+import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
+import { markChanges, strikeLines } from '#/feature/core/domain/floor_settings';
 import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 import type { AllergyMatcher } from '#/feature/kitchen_monitor/data/allergy_words';
 import { shownName } from '#/feature/kitchen_monitor/data/invisible_text';
-import type { Items } from '#/feature/kitchen_monitor/data/items';
-import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import type { TicketLine } from '#/feature/kitchen_monitor/data/ticket_lines';
 import { useL } from '#/l10n/localizations_react';
 import { hasNote, itemQuantityText, partText } from '../cards/card_rules';

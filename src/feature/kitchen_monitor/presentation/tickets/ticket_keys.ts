@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit } from '#/bloc/react';
-import type { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
+import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
 import { TicketsCubit } from '../cubit/tickets_cubit';
 import { LineCursorCubit } from './line_cursor_cubit';

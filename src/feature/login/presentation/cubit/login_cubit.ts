@@ -1,7 +1,7 @@
 import { Cubit } from '#/bloc/cubit';
 import { type Boxes, EmployeeData } from '#/boxes';
+import { API } from '#/feature/core/data/api';
 import { storedLanguageTexts } from '#/feature/core/utils/stored_language_texts';
-import { API } from '#/feature/kitchen_monitor/data/api';
 import { QLMConfigurationRepository } from '#/feature/login/data/qlm_configuration_repository';
 import { ZoneFor } from '#/feature/login/domain/zone_for';
 import { FileUtils } from '#/file_utils';

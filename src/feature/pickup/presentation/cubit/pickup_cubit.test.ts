@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from '#/bloc/cubit';
-import { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
-import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import {
   CommonState,
   InPreparationLoadaed,
   InPreparationLoading,
   type InPreparationState,
-} from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_state';
+} from '#/feature/core/cubit/in_preparation_state';
+import { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
+import { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { FakeChimePlayer } from '#/platform/chime/fake';
 import { memoryBoxes } from '#/testing_boxes';
 import { PickupCubit, READY_HIGHLIGHT_MS } from './pickup_cubit';

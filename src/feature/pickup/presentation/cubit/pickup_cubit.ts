@@ -1,16 +1,9 @@
 import { Cubit } from '#/bloc/cubit';
 import type { Boxes } from '#/boxes';
-import { chimeVolume, pickupChimeEnabled } from '#/feature/configuration_settings/domain/floor_settings';
-import {
-  ORDER_READY,
-  ORDER_RECEIVED,
-  type SalesSeriesOrders,
-} from '#/feature/kitchen_monitor/data/sales_series_orders';
-import { openTimeMs } from '#/feature/kitchen_monitor/presentation/cards/order_age';
-import {
-  InPreparationLoadaed,
-  type InPreparationState,
-} from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_state';
+import { InPreparationLoadaed, type InPreparationState } from '#/feature/core/cubit/in_preparation_state';
+import { ORDER_READY, ORDER_RECEIVED, type SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
+import { chimeVolume, pickupChimeEnabled } from '#/feature/core/domain/floor_settings';
+import { openTimeMs } from '#/feature/core/domain/order_age';
 import type { ChimePlayer } from '#/platform/chime/chime';
 
 /** How long a token that has just become Ready stands out. */

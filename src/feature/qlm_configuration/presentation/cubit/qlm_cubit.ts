@@ -1,7 +1,7 @@
 import { Cubit } from '#/bloc/cubit';
 import { AuthData, type Boxes } from '#/boxes';
+import { API } from '#/feature/core/data/api';
 import { EncryptData } from '#/feature/core/utils/app_encrypt';
-import { API } from '#/feature/kitchen_monitor/data/api';
 import { PremisesXmlReader } from '#/feature/qlm_configuration/data/premises_xml_reader';
 import { QLMRepository } from '#/feature/qlm_configuration/data/qlm_repository';
 import { qrDataFromJson } from '#/feature/qlm_configuration/data/qr_data';

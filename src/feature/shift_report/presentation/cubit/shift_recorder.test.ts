@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SalesSeriesOrders } from '#/feature/kitchen_monitor/data/sales_series_orders';
-import { ShiftLog } from '#/feature/shift_report/data/shift_log';
-import { entryToBox } from '#/feature/shift_report/domain/shift_entry';
+import { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
+import { ShiftLog } from '#/feature/core/data/shift_log';
+import { entryToBox } from '#/feature/core/domain/shift_entry';
 import { MemoryBox, memoryBoxes } from '#/testing_boxes';
 import { ShiftRecorder } from './shift_recorder';
 

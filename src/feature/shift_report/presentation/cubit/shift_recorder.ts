@@ -1,19 +1,12 @@
 import type { Cubit } from '#/bloc/cubit';
 import type { Boxes, EmployeeData } from '#/boxes';
-import {
-  ORDER_COMPLETE,
-  ORDER_READY,
-  SalesSeriesOrders,
-} from '#/feature/kitchen_monitor/data/sales_series_orders';
-import { openTimeMs } from '#/feature/kitchen_monitor/presentation/cards/order_age';
-import {
-  InPreparationLoadaed,
-  type InPreparationState,
-} from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_state';
-import type { UpdateStatusState } from '#/feature/kitchen_monitor/presentation/cubit/update_status_state';
-import { UpdateDataLoaded } from '#/feature/kitchen_monitor/presentation/cubit/update_status_state';
-import type { ShiftLog } from '#/feature/shift_report/data/shift_log';
-import type { ShiftEntry } from '#/feature/shift_report/domain/shift_entry';
+import { InPreparationLoadaed, type InPreparationState } from '#/feature/core/cubit/in_preparation_state';
+import type { UpdateStatusState } from '#/feature/core/cubit/update_status_state';
+import { UpdateDataLoaded } from '#/feature/core/cubit/update_status_state';
+import { ORDER_COMPLETE, ORDER_READY, SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
+import type { ShiftLog } from '#/feature/core/data/shift_log';
+import { openTimeMs } from '#/feature/core/domain/order_age';
+import type { ShiftEntry } from '#/feature/core/domain/shift_entry';
 
 export interface ShiftRecorderDeps {
   /** The employee record, whose zones name the entries. */

@@ -1,7 +1,7 @@
 import { Cubit } from '#/bloc/cubit';
 import type { Boxes } from '#/boxes';
-import { type AgeThresholds, ageThresholds } from '#/feature/configuration_settings/domain/floor_settings';
-import type { ShiftLog } from '#/feature/shift_report/data/shift_log';
+import type { ShiftLog } from '#/feature/core/data/shift_log';
+import { type AgeThresholds, ageThresholds } from '#/feature/core/domain/floor_settings';
 import { shiftCsv } from '#/feature/shift_report/domain/shift_csv';
 import { type ShiftFigures, shiftFigures } from '#/feature/shift_report/domain/shift_figures';
 import type { FileSaver } from '#/platform/file_saver/file_saver';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from '#/bloc/cubit';
-import type { ConnectionStatus } from './connection_status';
+import type { ConnectionStatus } from '#/feature/core/domain/connection_status';
 import { LiveDelayCubit } from './live_delay_cubit';
 
 class Indicator extends Cubit<ConnectionStatus> {

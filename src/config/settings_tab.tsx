@@ -6,22 +6,22 @@ import { BLUE_FILL, BLUE_INK, GREY_INK } from '#/config/contrast_palette';
 import { AppNavigator } from '#/config/navigator';
 import { NavigatorView, useNavigator } from '#/config/navigator_view';
 import { ArticlesScreen } from '#/feature/articles/presentation/articles_screen';
-import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
-import { CurrentTimeCubit } from '#/feature/kitchen_monitor/presentation/cubit/current_time_cubit';
-import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
-import { useL } from '#/l10n/localizations_react';
-import { AppTracingSwitch } from './app_tracing_switch';
-import { AutoRefreshPopupSelector } from './auto_refresh_popup_selector';
-import { blueSwitchSx } from './blue_switch';
-import { QLMSettingsCubit } from './cubit/qlm_settings_cubit';
-import { VersionCubit } from './cubit/version_cubit';
-import { VersionIitialState } from './cubit/version_state';
-import { KitchenFloorSettings } from './kitchen_floor_settings';
+import { AppTracingSwitch } from '#/feature/configuration_settings/presentation/app_tracing_switch';
+import { AutoRefreshPopupSelector } from '#/feature/configuration_settings/presentation/auto_refresh_popup_selector';
+import { KitchenFloorSettings } from '#/feature/configuration_settings/presentation/kitchen_floor_settings';
 import {
   SettingsLanguageDropDownList,
   SettingsThemeDropDownList,
   SettingsTimeFormatDropDownList,
-} from './settings_drop_down_lists';
+} from '#/feature/configuration_settings/presentation/settings_drop_down_lists';
+import { QLMSettingsCubit } from '#/feature/core/cubit/qlm_settings_cubit';
+import { VersionCubit } from '#/feature/core/cubit/version_cubit';
+import { VersionIitialState } from '#/feature/core/cubit/version_state';
+import { AppSvgImages, svgUrl } from '#/feature/core/utils/app_images_svg';
+import { blueSwitchSx } from '#/feature/core/widgets/blue_switch';
+import { CurrentTimeCubit } from '#/feature/kitchen_monitor/presentation/cubit/current_time_cubit';
+import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
+import { useL } from '#/l10n/localizations_react';
 
 /** The route of the settings tab's own first page, and of the articles page opened over it. */
 export const SETTINGS_TAB_HOME = '/';

@@ -1,5 +1,5 @@
 import { Cubit } from '#/bloc/cubit';
-import type { ConnectionStatus } from './connection_status';
+import type { ConnectionStatus } from '#/feature/core/domain/connection_status';
 
 /** How long the live channel may be down before the board is fetched on a timer instead. */
 export const LIVE_DELAY_MS = 30_000;

@@ -1,6 +1,6 @@
 import { Cubit } from '#/bloc/cubit';
 import type { Boxes, BoxHandle, SettingData } from '#/boxes';
-import type { CardLayout, KeyPreset } from '#/feature/configuration_settings/domain/board_reading_settings';
+import type { CardLayout, KeyPreset } from '#/feature/core/domain/board_reading_settings';
 import type { Toasts } from '#/feature/core/toast';
 import { isTFHoursMode, setTime } from '#/feature/core/utils/order_time';
 import { refusedChangeText } from '#/feature/core/utils/refused_change_text';

@@ -1,6 +1,6 @@
-import type { AgeThresholds } from '#/feature/configuration_settings/domain/floor_settings';
+import { ORDER_READY, ORDER_RECEIVED } from '#/feature/core/data/sales_series_orders';
+import type { AgeThresholds } from '#/feature/core/domain/floor_settings';
 import { parseOpenTime } from '#/feature/core/utils/order_time';
-import { ORDER_READY, ORDER_RECEIVED } from '#/feature/kitchen_monitor/data/sales_series_orders';
 import type { AppLocalizations } from '#/l10n/app_localizations';
 
 const MINUTE_MS = 60_000;

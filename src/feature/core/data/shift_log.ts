@@ -1,6 +1,12 @@
 import { subDays } from 'date-fns';
+import {
+  dayOf,
+  entryDay,
+  entryFromBox,
+  entryToBox,
+  type ShiftEntry,
+} from '#/feature/core/domain/shift_entry';
 import type { KeyedBoxHandle } from '#/keyed_box_handle';
-import { dayOf, entryDay, entryFromBox, entryToBox, type ShiftEntry } from '../domain/shift_entry';
 
 /** How many local days the log keeps: today and the six before. */
 export const SHIFT_LOG_DAYS = 7;

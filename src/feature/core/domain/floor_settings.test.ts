@@ -3,10 +3,10 @@ import type { AppServices } from '#/app_services';
 import { NodeBoxFileSystem } from '#/box/node_file_system';
 import { boxKey, recordStore, tempBoxDir } from '#/box/testing_box_files';
 import { type Boxes, createBoxes, SettingData } from '#/boxes';
+import { QLMSettingsCubit } from '#/feature/core/cubit/qlm_settings_cubit';
+import { QLMSettingsFloor } from '#/feature/core/cubit/qlm_settings_state';
 import { useTestPlatform } from '#/platform/testing';
 import { testServices } from '#/testing_services';
-import { QLMSettingsCubit } from '../presentation/cubit/qlm_settings_cubit';
-import { QLMSettingsFloor } from '../presentation/cubit/qlm_settings_state';
 import { ageThresholds, cardTextSizeOf, chimeEnabled, chimeVolume } from './floor_settings';
 
 // Boxes not yet open: each test opens the settings box from its file, as start-up does.

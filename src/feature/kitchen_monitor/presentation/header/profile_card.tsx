@@ -3,9 +3,16 @@ import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit } from '#/bloc/react';
-import type { EmployeeData } from '#/boxes';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_LOGIN, ROUTE_PICKUP, ROUTE_SETTING, ROUTE_SHIFT_REPORT } from '#/config/routes';
+import {
+  AppErrorTextWidget,
+  AppTextWidget,
+  AppTextWidgetProfile,
+  AppTextWidgetSmall,
+} from '#/feature/core/widgets/app_text_widget';
+import { AVATAR_GREEN } from '#/feature/core/widgets/card_colors';
+import { TintedIcon } from '#/feature/core/widgets/tinted_icon';
 import {
   useStoredAuth,
   useStoredEmployee,
@@ -13,20 +20,13 @@ import {
 } from '#/feature/core/widgets/use_stored_records';
 import { debugPrint } from '#/feature/kitchen_monitor/data/debug_print';
 import { endBoardSession } from '#/feature/kitchen_monitor/presentation/board/board_session_end';
-import { AVATAR_GREEN } from '#/feature/kitchen_monitor/presentation/cards/card_colors';
 import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import { ProfileVisibilityCubit } from '#/feature/kitchen_monitor/presentation/cubit/profile_visibility_cubit';
 import { UpdateStatusCubit } from '#/feature/kitchen_monitor/presentation/cubit/update_status_cubit';
 import { FileUtils } from '#/file_utils';
 import { useL } from '#/l10n/localizations_react';
+import type { EmployeeData } from '#/records/employee_data';
 import { TraceCode } from '#/trace_code';
-import {
-  AppErrorTextWidget,
-  AppTextWidget,
-  AppTextWidgetProfile,
-  AppTextWidgetSmall,
-} from './app_text_widget';
-import { TintedIcon } from './tinted_icon';
 
 /** Where the web service serves an employee's picture: the base URL without "json", then the image service. */
 export function employeePictureAddress(webShopUrl: string | undefined, pictureUrl: string): string {

@@ -1,4 +1,4 @@
-import type { InPreparationResponse } from '#/feature/kitchen_monitor/data/in_preparation_response';
+import type { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
 
 /** What every board state carries through every change: the selected tab (0 Received, 1 Ready, 2 Complete). */
 export class CommonState {

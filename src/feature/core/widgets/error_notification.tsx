@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BANNER_RED } from '../cards/card_colors';
+import { BANNER_RED } from './card_colors';
 import { NoticeCard } from './notice_card';
 
 /** The red banner: it stays until the screen that shows it takes it away. */

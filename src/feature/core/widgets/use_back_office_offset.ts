@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { useOptionalCubit } from '#/bloc/react';
-import { BackOfficeClock } from '#/feature/kitchen_monitor/data/back_office_clock';
+import { BackOfficeClock } from '#/feature/core/data/back_office_clock';
 
 const unsubscribed = () => {};
 

@@ -1,8 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
-import { VersionCubit } from '#/feature/configuration_settings/presentation/cubit/version_cubit';
-import { VersionIitialState } from '#/feature/configuration_settings/presentation/cubit/version_state';
+import { VersionCubit } from '#/feature/core/cubit/version_cubit';
+import { VersionIitialState } from '#/feature/core/cubit/version_state';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
 
 /** The logo and the title at the top left of the configuration and login screens. */
