@@ -45,7 +45,7 @@ for (const d of ['src', 'e2e', 'e2e-cluster', 'bench', 'backoffice', 'scripts'])
 for (const name of readdirSync(root)) if (/\.config\.ts$|^vite\..*\.ts$/.test(name)) files.push(name);
 
 const stripExt = (m) => m.replace(/\.(ts|tsx)$/, '');
-const spec =
+const importPath =
   /(from\s+|import\s*\(\s*|vi\.mock\(\s*|vi\.doMock\(\s*|import\s+|require\(\s*)(['"])([^'"\n]+)\2/g;
 let changed = 0;
 for (const file of files) {
@@ -54,7 +54,7 @@ for (const file of files) {
   const dir = oldDir ?? (inSrc ? posix.dirname(relative('src', file)) : null);
   const newDir = inSrc ? posix.dirname(relative('src', file)) : null;
   const text = readFileSync(file, 'utf8');
-  const next = text.replace(spec, (whole, lead, q, s) => {
+  const next = text.replace(importPath, (whole, lead, q, s) => {
     const [bare, query] = s.split('?');
     let target = null;
     if (bare.startsWith('#/')) target = stripExt(bare.slice(2));
