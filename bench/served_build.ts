@@ -80,6 +80,7 @@ export async function buildAndServe(prefix: string): Promise<ServedBuild> {
 export async function buildRevision(
   ref: string,
   prefix: string,
+  { minify = true }: { minify?: boolean } = {},
 ): Promise<{ root: string; out: string; built: Awaited<ReturnType<typeof build>>; close(): Promise<void> }> {
   const dir = await mkdtemp(join(tmpdir(), prefix));
   execFileSync('bash', ['-c', `git -C "$0" archive "$1" | tar -x -C "$2"`, root, ref, dir]);
@@ -88,7 +89,7 @@ export async function buildRevision(
   const built = await build({
     root: dir,
     configFile: join(dir, 'vite.config.ts'),
-    build: { outDir: out, emptyOutDir: true },
+    build: { outDir: out, emptyOutDir: true, minify },
     logLevel: 'warn',
   });
   return { root: dir, out, built, close: () => rm(dir, { recursive: true, force: true }) };

@@ -10,8 +10,7 @@
 // MONITOR_BASELINE=<git revision> adds that revision's display, interleaved, to compare a change with.
 // MONITOR_TRACE=<file.json> also writes a Chromium trace of 20 publishes with 5 000 orders on the board
 // (MONITOR_TRACE_BOARD=1000: with 1 000), and the CPU profile of the same publishes beside it.
-import { execFileSync } from 'node:child_process';
-import { copyFile, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -26,9 +25,9 @@ import { DINING, setUpDisplay, TAKE_AWAY } from '../../e2e/live_steps';
 import { brokerUsers } from '../../scripts/broker_users';
 import { readEnvFile } from '../../scripts/env_file';
 import { printFigures, quantile, sized } from '../figures';
-import { launchChromium, root, servePreview } from '../served_build';
+import { buildRevision, launchChromium, root, servePreview } from '../served_build';
 import { clockOffset, fillBoard, items, now, paintedAt, randomPhase, sleep, today } from './board_steps';
-import { floorPage, PAINT_PROBE, removeFloor } from './probe';
+import { PAINT_PROBE, removeFloor, writeFloorPage } from './probe';
 
 const SIZES = sized([1000, 5000], [1000]);
 const MEASURED = sized(150, 10);
@@ -69,24 +68,6 @@ interface Display {
   offset: number;
 }
 
-/** A revision of the repository built apart (its files as committed, this checkout's packages). */
-async function buildRevision(
-  ref: string,
-  unminified: string | undefined,
-): Promise<{ root: string; out: string }> {
-  const dir = await mkdtemp(join(tmpdir(), 'kds-bench-monitor-baseline-'));
-  execFileSync('bash', ['-c', `git -C "$0" archive "$1" | tar -x -C "$2"`, root, ref, dir]);
-  await symlink(join(root, 'node_modules'), join(dir, 'node_modules'));
-  const out = join(dir, 'dist-bench');
-  await build({
-    root: dir,
-    configFile: join(dir, 'vite.config.ts'),
-    build: { outDir: out, emptyOutDir: true, minify: !unminified },
-    logLevel: 'warn',
-  });
-  return { root: dir, out };
-}
-
 /** A display configured with the back office's code and logged in, on its monitor. */
 async function logIn(browser: Browser, url: string, bo: Backoffice, out: string): Promise<Page> {
   const page = await newPage(browser);
@@ -119,27 +100,16 @@ async function main(): Promise<void> {
   if (!(await bo.whenBrokerConnected(15_000))) throw new Error('The back office cannot reach the broker');
   // MONITOR_BASELINE=<git revision>: that revision's display too, on a shop of its own, interleaved.
   const baselineRef = process.env.MONITOR_BASELINE;
-  const baseline = baselineRef ? await buildRevision(baselineRef, tracePath) : undefined;
+  const baseline = baselineRef
+    ? await buildRevision(baselineRef, 'kds-bench-monitor-baseline-', { minify: !tracePath })
+    : undefined;
   const baselineBo = baseline
     ? await startBackoffice({ seedOrders: false, appConfig: 'none', log: () => {} })
     : undefined;
   const floorExchange = `order-${bo.shopId}-floor`;
   // Shaped as a display's queue: the floor logs in as the display user.
   const floorQueue = `bench-monitor-floor-${bo.shopId}_kds_dine_in`;
-  await copyFile(
-    join(root, 'node_modules/@stomp/stompjs/bundles/stomp.umd.min.js'),
-    join(out, 'stomp.umd.min.js'),
-  );
-  await writeFile(
-    join(out, 'floor.html'),
-    floorPage({
-      url: `ws://127.0.0.1:${env.PROD_PORT ?? '15674'}/ws`,
-      login: env.PROD_USER ?? 'guest',
-      passcode: env.PROD_PASSWORD ?? 'guest',
-      exchange: floorExchange,
-      queue: floorQueue,
-    }),
-  );
+  await writeFloorPage(out, env, floorExchange, floorQueue);
   const server = await servePreview(out);
   const appUrl = server.url;
   const baselineServer = baseline ? await servePreview(baseline.out, baseline.root) : undefined;
@@ -316,7 +286,7 @@ async function main(): Promise<void> {
     await server.close();
     await baselineServer?.close();
     await rm(out, { recursive: true, force: true });
-    if (baseline) await rm(baseline.root, { recursive: true, force: true });
+    await baseline?.close();
   }
 
   const head = [

@@ -3,6 +3,8 @@
 // It polls nothing: the bench waits on a promise the probe settles, so no animation callback of the
 // bench's own runs in the frames it measures. Kept as text: the bench's compiler would add helpers
 // the page does not have.
+import { copyFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import amqp from 'amqplib';
 import { brokerUsers } from '../../scripts/broker_users';
 import { root } from '../served_build';
@@ -103,4 +105,30 @@ export async function removeFloor(queue: string, exchange: string): Promise<void
   } catch (e) {
     console.error(`could not remove the floor's queue ${queue}: ${String(e)}`);
   }
+}
+
+/**
+ * Puts the bare subscriber and the stock STOMP client beside the build in `out`, logged in as the
+ * display user of the environment file `env`, subscribed to `queue` bound to `exchange`.
+ */
+export async function writeFloorPage(
+  out: string,
+  env: Record<string, string | undefined>,
+  exchange: string,
+  queue: string,
+): Promise<void> {
+  await copyFile(
+    join(root, 'node_modules/@stomp/stompjs/bundles/stomp.umd.min.js'),
+    join(out, 'stomp.umd.min.js'),
+  );
+  await writeFile(
+    join(out, 'floor.html'),
+    floorPage({
+      url: `ws://127.0.0.1:${env.PROD_PORT ?? '15674'}/ws`,
+      login: env.PROD_USER ?? 'guest',
+      passcode: env.PROD_PASSWORD ?? 'guest',
+      exchange,
+      queue,
+    }),
+  );
 }

@@ -18,7 +18,7 @@
 // Run: npm run bench:tablet   (needs the broker: bash scripts/ensure-broker.sh; about 2.5 minutes)
 //      --short: the quick pass of npm test (× 1 and × 6, a few samples each);
 //      --rates=6 --sizes=1000: those rows only.
-import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
@@ -41,7 +41,7 @@ import {
   sleep,
   today,
 } from '../monitor/board_steps';
-import { floorPage, PAINT_PROBE, removeFloor } from '../monitor/probe';
+import { PAINT_PROBE, removeFloor, writeFloorPage } from '../monitor/probe';
 import { launchChromium, root, servePreview } from '../served_build';
 import { coldLoad, FLOOR_PAGE } from '../startup/cold_load';
 import { GONE_PROBE, TAP_FLOOR_PAGE, WORKER_TIMER } from './tablet_probe';
@@ -144,20 +144,7 @@ async function main(): Promise<void> {
   const floorExchange = `order-${bo.shopId}-floor`;
   // Shaped as a display's queue: the floor logs in as the display user.
   const floorQueue = `bench-tablet-floor-${bo.shopId}_kds_dine_in`;
-  await copyFile(
-    join(root, 'node_modules/@stomp/stompjs/bundles/stomp.umd.min.js'),
-    join(out, 'stomp.umd.min.js'),
-  );
-  await writeFile(
-    join(out, 'floor.html'),
-    floorPage({
-      url: `ws://127.0.0.1:${env.PROD_PORT ?? '15674'}/ws`,
-      login: env.PROD_USER ?? 'guest',
-      passcode: env.PROD_PASSWORD ?? 'guest',
-      exchange: floorExchange,
-      queue: floorQueue,
-    }),
-  );
+  await writeFloorPage(out, env, floorExchange, floorQueue);
   await writeFile(join(out, 'cold-floor.html'), FLOOR_PAGE);
   await writeFile(join(out, 'tap-floor.html'), TAP_FLOOR_PAGE);
   const server = await servePreview(out);
