@@ -1,7 +1,6 @@
 import type { Toasts } from './feature/core/toast';
-import { clockText } from './feature/core/utils/clock_text';
 import type { ScreenContext } from './l10n/app_localizations';
-import type { TraceLog } from './trace_log';
+import { type TraceLog, traceTimeText } from './trace_log';
 
 export { TRACE_CODES, TRACE_FILE_NAME, TRACE_FLUSH_MS, TraceLog } from './trace_log';
 
@@ -47,7 +46,7 @@ export class FileUtils {
   }
 
   static get timeFormatter(): string {
-    return clockText(new Date(), 'HH:mm:ss.SSS');
+    return traceTimeText();
   }
 
   static getVersion(): Promise<string> {

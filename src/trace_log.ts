@@ -57,6 +57,11 @@ const TRACE_ROOM_RETRY_MS = 5000;
 /** After a line, the file holds this prefix and the buffer; after the start and stop markers, the buffer alone. */
 const LINE_PREFIX = '\n ';
 
+/** The time of day a trace line starts with, to the millisecond. */
+export function traceTimeText(): string {
+  return clockText(new Date(), 'HH:mm:ss.SSS');
+}
+
 /**
  * The activity trace log: lines collected in memory for the whole run and mirrored to a file in the
  * documents directory while tracing is on. One per run, held by the run's services.
@@ -113,7 +118,7 @@ export class TraceLog {
 
   /** The current local time as "HH:mm:ss.SSS". */
   get timeFormatter(): string {
-    return clockText(new Date(), 'HH:mm:ss.SSS');
+    return traceTimeText();
   }
 
   /** The application's version name. */
