@@ -32,6 +32,8 @@ const RED = RED_INK;
 export const FOCUS_RING = '#1C85E8';
 /** The toolkit's primary blue of each mode, which a spinner takes when the theme names no other. */
 const PRIMARY: Readonly<Record<AppThemeMode, string>> = { light: '#1976d2', dark: '#90caf9' };
+/** The text on the toolkit's primary blue of each mode. */
+const ON_PRIMARY: Readonly<Record<AppThemeMode, string>> = { light: '#fff', dark: 'rgba(0, 0, 0, 0.87)' };
 
 /**
  * No font file ships with the app: "roboto_light" resolves to the device's Roboto where it has one (Android
@@ -159,6 +161,8 @@ export function themeValues(mode: AppThemeMode): Readonly<Record<string, string>
     '--kds-canvas': c.canvas,
     '--kds-indicator': c.indicator,
     '--kds-progress': c.progress ?? PRIMARY[mode],
+    '--kds-primary': PRIMARY[mode],
+    '--kds-on-primary': ON_PRIMARY[mode],
     '--kds-cursor': c.cursor,
     '--kds-selection': c.selection,
     '--kds-text': c.text,
