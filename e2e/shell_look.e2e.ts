@@ -50,7 +50,9 @@ test('the monitor and what opens from it, in every theme and text size, each ope
       await monitor(page).getByRole('button', { name: 'anna' }).click();
       await expect(PROFILE(page)).toBeVisible();
       await shot(`profile-${look}`);
-      await PROFILE(page).getByRole('button', { name: /Settings/ }).click();
+      await PROFILE(page)
+        .getByRole('button', { name: /Settings/ })
+        .click();
       await expect(page.locator('[data-route="/setting"]')).toBeVisible();
       await shot(`settings-${look}`);
       await page.locator('[data-route="/setting"]').getByRole('button', { name: 'Close' }).first().click();

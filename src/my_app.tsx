@@ -1,4 +1,3 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { QLMSettingsCubit } from '#/feature/core/cubit/qlm_settings_cubit';
 import { VersionCubit } from '#/feature/core/cubit/version_cubit';
@@ -15,9 +14,9 @@ import { AppNavigator } from './config/navigator';
 import { NavigatorView } from './config/navigator_view';
 import { RootStyles } from './config/root_styles';
 import { AppRoutes } from './config/routes';
-import { themeFor } from './config/theme';
 import { ThemeChangeFade } from './config/theme_change_fade';
 import { ThemeModeContext } from './config/theme_mode';
+import { ToolkitThemeBridge } from './config/toolkit_theme_bridge';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
 import { AppCubit } from './feature/core/cubit/app_cubit';
 import type { StorageFullCubit } from './feature/core/cubit/storage_full_cubit';
@@ -190,8 +189,7 @@ function AppFrame({
   });
   return (
     <ThemeModeContext.Provider value={state.themeMode}>
-      <ThemeProvider theme={themeFor(state.themeMode)}>
-        <CssBaseline />
+      <ToolkitThemeBridge>
         <RootStyles />
         <ThemeChangeFade mode={state.themeMode} />
         <LocalizationsProvider languageCode={state.languageCode}>
@@ -200,7 +198,7 @@ function AppFrame({
           <StorageDamageNoticePart notice={storageNotice} />
           {storageFull && <StorageFullNoticeHost cubit={storageFull} />}
         </LocalizationsProvider>
-      </ThemeProvider>
+      </ToolkitThemeBridge>
     </ThemeModeContext.Provider>
   );
 }

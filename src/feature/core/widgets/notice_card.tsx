@@ -35,7 +35,7 @@ export function NoticeCard({
   return (
     <div role={role} style={{ ...CARD, width, backgroundColor: color }}>
       <img src={svgUrl(icon)} alt="" width={24} height={24} />
-      <RoleText role="labelSmall" text={message} maxLines={maxLines} style={MESSAGE} />
+      <RoleText textRole="labelSmall" text={message} maxLines={maxLines} style={MESSAGE} />
     </div>
   );
 }

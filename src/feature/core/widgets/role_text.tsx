@@ -10,12 +10,12 @@ const ROLE_CLASS: Readonly<Record<PlainRole, string>> = {
 
 /** A text in one of the theme's roles, as `AppText` draws it, without the toolkit. */
 export function RoleText({
-  role,
+  textRole: role,
   text,
   maxLines,
   style,
 }: {
-  role: PlainRole;
+  textRole: PlainRole;
   text: ReactNode;
   /** Cut to this many lines with an ellipsis. */
   maxLines?: number;

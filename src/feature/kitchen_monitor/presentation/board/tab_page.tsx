@@ -86,7 +86,7 @@ export function NoDataView({ text }: { text: string }): ReactNode {
   return (
     <div style={NO_DATA}>
       <img src={svgUrl('assets/images/svg/ic_no_data.svg')} alt="" width={120} height={120} />
-      <RoleText role="titleSmall" text={text} style={TEXT_BELOW} />
+      <RoleText textRole="titleSmall" text={text} style={TEXT_BELOW} />
     </div>
   );
 }
