@@ -11,9 +11,10 @@ import {
   ROLE_COLOURS,
   ROLE_SIZES,
   type TextRole,
+  THEME_TRANSITION_MS,
 } from './theme_colours';
 
-export { FONT_FAMILY, ROLE_COLOURS, type TextRole };
+export { FONT_FAMILY, ROLE_COLOURS, type TextRole, THEME_TRANSITION_MS };
 
 declare module '@mui/material/styles' {
   interface TypographyVariants extends Record<TextRole, CSSProperties> {}
@@ -33,9 +34,6 @@ declare module '@mui/material/styles' {
 declare module '@mui/material/Typography' {
   interface TypographyPropsVariantOverrides extends Record<TextRole, true> {}
 }
-
-/** How long a change of theme takes to fade in. */
-export const THEME_TRANSITION_MS = 200;
 
 function roles(mode: AppThemeMode): Record<TextRole, CSSProperties> {
   const out = {} as Record<TextRole, CSSProperties>;

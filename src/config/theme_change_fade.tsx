@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { THEME_TRANSITION_MS } from './theme';
+import { THEME_TRANSITION_MS } from './theme_colours';
 
 const FADED = ['background-color', 'color', 'border-color', 'fill', 'stroke']
   .map((property) => `${property} ${THEME_TRANSITION_MS}ms ease`)

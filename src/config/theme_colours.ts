@@ -23,6 +23,9 @@ export interface ModeColours {
   divider: string;
 }
 
+/** How long a change of theme takes to fade in. */
+export const THEME_TRANSITION_MS = 200;
+
 export const NAVY = '#03002B';
 export const WHITE = '#FFFFFF';
 export const BLACK = '#000000';
