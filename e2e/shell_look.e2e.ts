@@ -26,6 +26,7 @@ test('the monitor and what opens from it, in every theme and text size, each ope
   test.setTimeout(300_000);
   await page.setViewportSize({ width: 1280, height: 800 });
   await logIn(page, backoffice, appUrl, testInfo);
+  const header = monitor(page).locator('header');
   const shot = async (name: string) => {
     await page.mouse.move(0, 799);
     await page.waitForTimeout(600);
@@ -72,6 +73,8 @@ test('the monitor and what opens from it, in every theme and text size, each ope
       await shot(`confirmation-${look}`);
       await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
+      // The focus that comes back to the board scrolls nothing: the header stays at the top.
+      await expect.poll(async () => (await header.boundingBox())?.y).toBe(0);
     }
   }
   for (const layout of ['Strip', 'Grid'] as const) {
