@@ -8,8 +8,9 @@ import { useThemeMode } from './theme_mode';
 import './page_baseline.css';
 
 // Built once each: the root's rules change only when the switch or the theme does.
+/** The root's custom properties for a theme with the high-contrast switch on or off. */
 const ROOT_RULES = new Map<string, string>();
-function rootRule(high: boolean, mode: AppThemeMode): string {
+export function rootRule(high: boolean, mode: AppThemeMode): string {
   const key = `${high}/${mode}`;
   let rule = ROOT_RULES.get(key);
   if (rule === undefined) {
