@@ -50,6 +50,8 @@ test('the monitor and what opens from it, in every theme and text size, each ope
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await monitor(page).getByRole('button', { name: 'anna' }).click();
       await expect(PROFILE(page)).toBeVisible();
+      // The pop-up's first entry takes the focus, and that scrolls nothing: the header stays at the top.
+      await expect.poll(async () => (await header.boundingBox())?.y).toBe(0);
       await shot(`profile-${look}`);
       await PROFILE(page)
         .getByRole('button', { name: /Settings/ })
@@ -73,7 +75,7 @@ test('the monitor and what opens from it, in every theme and text size, each ope
       await shot(`confirmation-${look}`);
       await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      // The focus that comes back to the board scrolls nothing: the header stays at the top.
+      // Nor does the focus that comes back to the board when a dialog closes.
       await expect.poll(async () => (await header.boundingBox())?.y).toBe(0);
     }
   }
