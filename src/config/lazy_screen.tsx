@@ -82,7 +82,7 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }): ReactNode {
       <p role="alert" className="kds-screen-wait-text">
         {texts.screenNotLoaded}
       </p>
-      <button type="button" className="kds-button kds-screen-retry" onClick={onRetry}>
+      <button type="button" className="kds-plain-button kds-screen-retry" onClick={onRetry}>
         {texts.tryAgain}
       </button>
     </Centered>

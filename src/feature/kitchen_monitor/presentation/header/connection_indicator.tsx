@@ -105,7 +105,7 @@ export const ConnectionIndicator = memo(function ConnectionIndicator(): ReactNod
         data-kind={status.kind}
         aria-haspopup="dialog"
         aria-label={`${texts.connectionDetails}: ${text}`}
-        className="kds-button kds-connection"
+        className="kds-plain-button kds-connection"
         style={isDark ? ON_DARK : ON_LIGHT}
       >
         <span aria-hidden className="kds-connection-dot" style={DOT_STYLE[status.kind]} />

@@ -29,7 +29,7 @@ function HeaderToolButton({
       aria-label={label}
       title={label}
       aria-pressed={pressed}
-      className="kds-button kds-header-tool"
+      className="kds-plain-button kds-header-tool"
       style={{ color }}
     >
       <svg viewBox="0 0 24 24" aria-hidden className="kds-header-tool-icon">

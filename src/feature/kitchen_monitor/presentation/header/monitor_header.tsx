@@ -86,7 +86,7 @@ const MonitorTab = memo(function MonitorTab({
       aria-selected={isSelected}
       aria-controls="monitor-tab-page"
       onClick={() => onSelect(index)}
-      className="kds-button kds-tab"
+      className="kds-plain-button kds-tab"
       style={{
         backgroundColor: isSelected ? getColorByIndex(index) : 'transparent',
         color: isSelected || !isDark ? BADGE_TEXT : '#FFFFFF',
@@ -124,7 +124,7 @@ export const RefreshControl = memo(function RefreshControl({
       onClick={onRefresh}
       // The name holds what the control shows, "Sync.." included.
       aria-label={syncing ? 'Refresh Sync..' : 'Refresh'}
-      className="kds-button kds-refresh"
+      className="kds-plain-button kds-refresh"
     >
       <img
         src={svgUrl('assets/images/svg/ic_refresh.svg')}
@@ -162,7 +162,7 @@ const AvatarButton = memo(function AvatarButton({
       onClick={() => profile.toggleVisibility()}
       aria-label={employee?.userName ?? 'Profile'}
       aria-haspopup="dialog"
-      className="kds-button kds-avatar"
+      className="kds-plain-button kds-avatar"
     >
       <EmployeeAvatar employee={employee} webShopUrl={webShopUrl} upperCaseInitial />
     </button>
