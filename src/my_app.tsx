@@ -1,4 +1,3 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { QLMSettingsCubit } from '#/feature/core/cubit/qlm_settings_cubit';
 import { VersionCubit } from '#/feature/core/cubit/version_cubit';
@@ -10,13 +9,14 @@ import { CubitProvider, useCubit, useCubitState } from './bloc/react';
 import type { StorageNotice } from './boxes';
 import { ConsentScreen } from './config/app_screens';
 import { checkConfiguration } from './config/check_configuration';
-import { ContrastStyles } from './config/contrast_styles';
 import { openDeepLink } from './config/deep_link';
 import { AppNavigator } from './config/navigator';
 import { NavigatorView } from './config/navigator_view';
+import { RootStyles } from './config/root_styles';
 import { AppRoutes } from './config/routes';
-import { themeFor } from './config/theme';
 import { ThemeChangeFade } from './config/theme_change_fade';
+import { ThemeModeContext } from './config/theme_mode';
+import { ToolkitThemeBridge } from './config/toolkit_theme_bridge';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
 import { AppCubit } from './feature/core/cubit/app_cubit';
 import type { StorageFullCubit } from './feature/core/cubit/storage_full_cubit';
@@ -188,16 +188,17 @@ function AppFrame({
     return nav;
   });
   return (
-    <ThemeProvider theme={themeFor(state.themeMode)}>
-      <CssBaseline />
-      <ContrastStyles />
-      <ThemeChangeFade mode={state.themeMode} />
-      <LocalizationsProvider languageCode={state.languageCode}>
-        <NavigatorView navigator={navigator} />
-        <ToastHost />
-        <StorageDamageNoticePart notice={storageNotice} />
-        {storageFull && <StorageFullNoticeHost cubit={storageFull} />}
-      </LocalizationsProvider>
-    </ThemeProvider>
+    <ThemeModeContext.Provider value={state.themeMode}>
+      <ToolkitThemeBridge>
+        <RootStyles />
+        <ThemeChangeFade mode={state.themeMode} />
+        <LocalizationsProvider languageCode={state.languageCode}>
+          <NavigatorView navigator={navigator} />
+          <ToastHost />
+          <StorageDamageNoticePart notice={storageNotice} />
+          {storageFull && <StorageFullNoticeHost cubit={storageFull} />}
+        </LocalizationsProvider>
+      </ToolkitThemeBridge>
+    </ThemeModeContext.Provider>
   );
 }

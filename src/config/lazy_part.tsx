@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { useL } from '../l10n/localizations_react';
 import { LoadFailureBoundary, ScreenLoadError } from './load_failure';
+import { loadWithToolkit } from './with_toolkit';
 
 /** How long after a host mounts its part's code is fetched: the first card is painted by then. */
 export const PRELOAD_AFTER_MS = 1500;
@@ -22,7 +23,8 @@ export interface LazyPart<P extends object> {
 }
 
 /**
- * A dialog, popover or notice that the first card does not need, kept out of the start chunk. Its
+ * A dialog, popover or notice that the first card does not need, kept out of the start chunk with the
+ * toolkit it is drawn with (its theme comes with its code). Its
  * host draws it as before; the part stays mounted once shown, so a closing transition still plays.
  * While the code comes nothing is drawn (the screen under it stays as it is); code that cannot be
  * fetched gives the load notice with "Try again" in the part's place.
@@ -34,7 +36,7 @@ export function lazyPart<P extends object>(
   let loading: Promise<ComponentType<P>> | undefined;
   let current: LazyExoticComponent<ComponentType<P>> | undefined;
   const fetchCode = (): Promise<ComponentType<P>> => {
-    loading ??= load().catch((e: unknown) => {
+    loading ??= loadWithToolkit(load).catch((e: unknown) => {
       loading = undefined;
       current = undefined;
       throw new ScreenLoadError({ cause: e });

@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
+
+import { useTheme } from '@mui/material/styles';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationsProvider } from '../l10n/localizations_react';
 import { lazyScreen } from './lazy_screen';
+import { ThemeModeContext } from './theme_mode';
 
 afterEach(() => {
   cleanup();
@@ -23,6 +26,10 @@ function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: 
 
 const Page = () => <p>the page</p>;
 const Named = ({ name }: { name: string }) => <p>for {name}</p>;
+const Themed = (): ReactNode => {
+  const { palette } = useTheme();
+  return <p>{`${palette.mode} ${palette.background.default}`}</p>;
+};
 const Broken = (): ReactNode => {
   throw new Error('drawing failed');
 };
@@ -99,5 +106,20 @@ describe('lazyScreen', () => {
       </LocalizationsProvider>,
     );
     expect(screen.getByText('for the fryer')).toBeDefined();
+  });
+
+  it('draws the screen in the toolkit theme of the mode in use, with no theme above it', async () => {
+    const Screen = lazyScreen(async () => Themed);
+    const drawn = (mode: 'light' | 'dark') => (
+      <ThemeModeContext.Provider value={mode}>
+        <LocalizationsProvider languageCode="en">
+          <Screen />
+        </LocalizationsProvider>
+      </ThemeModeContext.Provider>
+    );
+    const view = render(drawn('dark'));
+    await screen.findByText('dark #1A1A1A');
+    view.rerender(drawn('light'));
+    expect(screen.getByText('light #FFFFFF')).toBeDefined();
   });
 });

@@ -1,4 +1,3 @@
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import {
   type ComponentType,
   type LazyExoticComponent,
@@ -7,8 +6,12 @@ import {
   Suspense,
   useState,
 } from 'react';
+import { Spinner } from '../feature/core/widgets/spinner';
 import { useL } from '../l10n/localizations_react';
+import '../feature/core/widgets/plain_button.css';
+import './screen_wait.css';
 import { LoadFailureBoundary, ScreenLoadError } from './load_failure';
+import { loadWithToolkit } from './with_toolkit';
 
 export { ScreenLoadError };
 
@@ -24,7 +27,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   const screen = (): LazyExoticComponent<ComponentType<P>> => {
     current ??= lazy(async () => {
       try {
-        return { default: await load() };
+        return { default: await loadWithToolkit(load) };
       } catch (e) {
         current = undefined;
         throw new ScreenLoadError({ cause: e });
@@ -58,32 +61,16 @@ function LazyScreen<P extends object>({
 }
 
 function Centered({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <Box
-      sx={{
-        minHeight: '100vh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 3,
-        p: 6,
-        textAlign: 'center',
-        // The canvas colour the screens themselves are drawn on, so a screen arriving causes no flash.
-        bgcolor: 'background.paper',
-        color: 'text.primary',
-      }}
-    >
-      {children}
-    </Box>
-  );
+  // On the canvas colour the screens themselves are drawn on, so a screen arriving causes no flash.
+  return <div className="kds-screen-wait">{children}</div>;
 }
 
+// Drawn without the toolkit: the notice must show when the toolkit's code is what could not come.
 function ScreenLoading(): ReactNode {
   const texts = useL();
   return (
     <Centered>
-      <CircularProgress aria-label={texts.screenLoading} />
+      <Spinner label={texts.screenLoading} />
     </Centered>
   );
 }
@@ -92,12 +79,12 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }): ReactNode {
   const texts = useL();
   return (
     <Centered>
-      <Typography role="alert" sx={{ fontSize: 22 }}>
+      <p role="alert" className="kds-screen-wait-text">
         {texts.screenNotLoaded}
-      </Typography>
-      <Button variant="contained" size="large" onClick={onRetry} sx={{ minWidth: 160, minHeight: 48 }}>
+      </p>
+      <button type="button" className="kds-plain-button kds-screen-retry" onClick={onRetry}>
         {texts.tryAgain}
-      </Button>
+      </button>
     </Centered>
   );
 }

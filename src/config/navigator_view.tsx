@@ -1,14 +1,11 @@
-import { Box, keyframes } from '@mui/material';
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 import type { AppNavigator } from './navigator';
+import './navigator_view.css';
 
 const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
 
-/** The zoom page transition: a page that comes to the top grows into place. */
-const zoomIn = keyframes`
-  from { opacity: 0; transform: scale(0.92); }
-  to { opacity: 1; transform: scale(1); }
-`;
+const SHOWN = { display: 'contents' } as const;
+const HIDDEN = { display: 'none' } as const;
 
 /** The navigator in scope; screens outside a navigator are a programming error. */
 export function useNavigator(): AppNavigator {
@@ -28,18 +25,17 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
       {stack.map((entry, i) => {
         const isTop = i === stack.length - 1;
         return (
-          <Box
+          <div
             key={entry.id}
             data-route={entry.name}
             aria-hidden={!isTop}
             inert={!isTop}
-            sx={{
-              display: isTop ? 'contents' : 'none',
-              '& > *': isTop && i > 0 ? { animation: `${zoomIn} 250ms ease-out` } : {},
-            }}
+            // A page pushed over another grows into place; the first page is simply there.
+            className={isTop && i > 0 ? 'kds-route-zoom' : undefined}
+            style={isTop ? SHOWN : HIDDEN}
           >
             {entry.page}
-          </Box>
+          </div>
         );
       })}
     </NavigatorContext.Provider>

@@ -1,10 +1,10 @@
-import { GlobalStyles } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { THEME_TRANSITION_MS } from './theme';
+import { THEME_TRANSITION_MS } from './theme_colours';
 
 const FADED = ['background-color', 'color', 'border-color', 'fill', 'stroke']
   .map((property) => `${property} ${THEME_TRANSITION_MS}ms ease`)
   .join(', ');
+const FADE_RULE = `*,*::before,*::after{transition:${FADED} !important}`;
 
 /**
  * Fades every colour of the page into the new theme. The fade is on only while a change of `mode`
@@ -24,7 +24,5 @@ export function ThemeChangeFade({ mode }: { mode: string }): ReactNode {
     const timer = setTimeout(() => setFade(0), THEME_TRANSITION_MS);
     return () => clearTimeout(timer);
   }, [fade]);
-  return fade > 0 ? (
-    <GlobalStyles styles={{ '*, *::before, *::after': { transition: `${FADED} !important` } }} />
-  ) : null;
+  return fade > 0 ? <style>{FADE_RULE}</style> : null;
 }

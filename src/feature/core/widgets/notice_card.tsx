@@ -1,7 +1,19 @@
-import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { type SvgAssetPath, svgUrl } from '#/feature/core/utils/app_images_svg';
-import { AppNotificationTextWidget } from '#/feature/core/widgets/app_text_widget';
+import { RoleText } from './role_text';
+
+const CARD = {
+  maxWidth: 'calc(100vw - 10px)',
+  boxSizing: 'border-box',
+  borderRadius: '5px',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: '12px 16px',
+  boxShadow:
+    '0px 3px 3px -2px rgba(0,0,0,0.2),0px 3px 4px 0px rgba(0,0,0,0.14),0px 1px 8px 0px rgba(0,0,0,0.12)',
+} as const;
+const MESSAGE = { overflowWrap: 'anywhere' } as const;
 
 /** The card both overlay messages are drawn on: icon and text on a coloured, rounded card. */
 export function NoticeCard({
@@ -21,24 +33,9 @@ export function NoticeCard({
   maxLines: number;
 }): ReactNode {
   return (
-    <Box
-      role={role}
-      sx={{
-        width,
-        maxWidth: 'calc(100vw - 10px)',
-        boxSizing: 'border-box',
-        backgroundColor: color,
-        borderRadius: '5px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 2,
-        py: 1.5,
-        boxShadow: 3,
-      }}
-    >
+    <div role={role} style={{ ...CARD, width, backgroundColor: color }}>
       <img src={svgUrl(icon)} alt="" width={24} height={24} />
-      <AppNotificationTextWidget text={message} maxLines={maxLines} sx={{ overflowWrap: 'anywhere' }} />
-    </Box>
+      <RoleText textRole="labelSmall" text={message} maxLines={maxLines} style={MESSAGE} />
+    </div>
   );
 }

@@ -257,7 +257,7 @@ describe('monitor start and trace lines', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     fireEvent.click(screen.getByRole('button', { name: 'anna' }));
-    fireEvent.click(screen.getByRole('button', { name: /Settings/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /Settings/ }));
     const lines = FileUtils.buffer.split('\n').map((line) => line.replace(/^\d\d:\d\d:\d\d\.\d{3}/, 'T'));
     expect(lines.filter((line) => / \| (SCREEN_OPEN|REFRESH_DATA|ACTION_CLICK) \| /.test(line))).toEqual([
       'T | SCREEN_OPEN | Kitchen monitor screen',
@@ -273,7 +273,7 @@ describe('monitor profile and session', () => {
     await openMonitor({ userName: 'anna' });
     expect(screen.getAllByTestId('avatar').map((a) => a.textContent)).toEqual(['A']);
     fireEvent.click(screen.getByRole('button', { name: 'anna' }));
-    const card = screen.getByTestId('profile-card');
+    const card = await screen.findByTestId('profile-card');
     expect(within(card).getByTestId('avatar').textContent).toBe('a');
     expect(card.textContent).toContain('Restaurant, Counter');
   });
@@ -283,14 +283,14 @@ describe('monitor profile and session', () => {
     const img = screen.getByTestId('avatar').querySelector('img');
     expect(img?.getAttribute('src')).toBe('http://bo.test//WebShopImageService.svc/emp/7.png');
     fireEvent.click(screen.getByRole('button', { name: 'anna' }));
-    expect(screen.getByTestId('profile-card').textContent).toContain('Restaurant');
+    expect((await screen.findByTestId('profile-card')).textContent).toContain('Restaurant');
     expect(screen.getByTestId('profile-card').textContent).not.toContain(',');
   });
 
   it('opens the settings from the pop-up and closes the pop-up', async () => {
     await openMonitor();
     fireEvent.click(screen.getByRole('button', { name: 'anna' }));
-    fireEvent.click(screen.getByRole('button', { name: /Settings/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /Settings/ }));
     expect(kit.navigator.top?.name).toBe('/setting');
     expect(kit.profile.state).toBe(false);
   });
@@ -306,7 +306,7 @@ describe('monitor profile and session', () => {
     const cancel = vi.spyOn(kit.board, 'timerCancel');
     const navigate = vi.spyOn(kit.navigator, 'pushNamedAndRemoveAll');
     fireEvent.click(screen.getByRole('button', { name: 'anna' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Logout' }));
 
     await waitFor(() => expect(kit.navigator.stack.map((e) => e.name)).toEqual(['/login']));
     expect({ ...kit.services.boxes.employee.read() }).toEqual({
@@ -343,7 +343,7 @@ describe('monitor profile and session', () => {
     });
     try {
       fireEvent.click(screen.getByRole('button', { name: 'anna' }));
-      fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Logout' }));
       await waitFor(() => expect(kit.navigator.stack.map((e) => e.name)).toEqual(['/login']));
     } finally {
       stop();
@@ -364,12 +364,12 @@ describe('monitor profile and session', () => {
     const store = vi.spyOn(kit.services.boxes.employee, 'change');
     const navigate = vi.spyOn(kit.navigator, 'pushNamedAndRemoveAll');
     fireEvent.click(screen.getByRole('button', { name: 'anna' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(destroy).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('profile-card')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'anna' }));
-    const again = screen.getByRole('button', { name: 'Logout' });
+    const again = await screen.findByRole('button', { name: 'Logout' });
     expect(again.hasAttribute('disabled')).toBe(true);
     fireEvent.click(again);
     await act(async () => stopped());

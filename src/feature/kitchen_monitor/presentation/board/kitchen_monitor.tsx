@@ -1,10 +1,10 @@
-import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { CubitProvider, useCubit, useCubitListener, useCubitSelector, useCubitState } from '#/bloc/react';
 import { usePreloadParts } from '#/config/lazy_part';
 import { useNavigator } from '#/config/navigator_view';
 import { ROUTE_LOGIN } from '#/config/routes';
+import { useIsDark } from '#/config/theme_mode';
 import {
   ErrorState,
   FetchDataType,
@@ -30,7 +30,6 @@ import {
   useStoredSettings,
 } from '#/feature/core/widgets/use_stored_records';
 import { VisuallyHidden } from '#/feature/core/widgets/visually_hidden';
-import { ProfileCard } from '#/feature/kitchen_monitor/presentation/header/profile_card';
 import { FileUtils } from '#/file_utils';
 import { useL, useScreenContext } from '#/l10n/localizations_react';
 import { TraceCode } from '#/trace_code';
@@ -53,7 +52,7 @@ import { SoundOffBar } from '../notices/sound_off_bar';
 import { CardStripContext } from '../strip/card_strip_context';
 import { TicketContext } from '../tickets/ticket_context';
 import { useTicketControlOfScreen } from '../tickets/ticket_keys';
-import { AllDayPanel, KeyMapOverlay, RecallDialog } from './monitor_overlays';
+import { AllDayPanel, KeyMapOverlay, ProfilePopup, RecallDialog } from './monitor_overlays';
 import { TabPage, tabPageContent } from './tab_page';
 import { useBoardNotices } from './use_board_notices';
 import { useConnectivityRefetch } from './use_connectivity_refetch';
@@ -140,7 +139,7 @@ interface ScreenState {
 }
 
 function KitchenMonitorView(): ReactNode {
-  usePreloadParts(RecallDialog, KeyMapOverlay, AllDayPanel);
+  usePreloadParts(RecallDialog, KeyMapOverlay, AllDayPanel, ProfilePopup);
   const board = useCubit(InPreparationCubit);
   const updateStatusCubit = useCubit(UpdateStatusCubit);
   const profile = useCubit(ProfileVisibilityCubit);
@@ -154,7 +153,7 @@ function KitchenMonitorView(): ReactNode {
   const { recall } = services;
   const navigator = useNavigator();
   const texts = useL();
-  const isDark = useTheme().palette.mode === 'dark';
+  const isDark = useIsDark();
 
   const boardState = useCubitState(board);
   // Only the banner: the screen is not drawn again for each tap's progress, which the card shows itself.
@@ -380,7 +379,7 @@ function KitchenMonitorView(): ReactNode {
 
       {profileVisible && (
         <div style={PROFILE_PLACE}>
-          <ProfileCard loggingOut={loggingOut} />
+          <ProfilePopup loggingOut={loggingOut} />
         </div>
       )}
       <LiveDelayBanner />

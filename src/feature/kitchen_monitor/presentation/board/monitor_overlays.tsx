@@ -17,3 +17,6 @@ export const KeyMapOverlay = lazyPart(
 
 /** The all-day counts beside the cards, opened from the header's tools. */
 export const AllDayPanel = lazyPart(async () => (await import('../all_day/all_day_panel')).AllDayPanel);
+
+/** Who is logged in, and the ways to the settings, the guests' screens and the logout. */
+export const ProfilePopup = lazyPart(async () => (await import('../header/profile_card')).ProfileCard);

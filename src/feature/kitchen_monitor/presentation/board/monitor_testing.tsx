@@ -10,6 +10,7 @@ import { AuthData, EmployeeData } from '#/boxes';
 import { AppNavigator } from '#/config/navigator';
 import { NavigatorView } from '#/config/navigator_view';
 import { darkTheme, lightTheme } from '#/config/theme';
+import { ThemeModeContext } from '#/config/theme_mode';
 import { QLMSettingsCubit } from '#/feature/core/cubit/qlm_settings_cubit';
 import { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
 import { ItemOptions } from '#/feature/core/data/item_options';
@@ -201,34 +202,36 @@ export function MonitorFrame({
   if (kit.navigator.stack.length === 0) kit.navigator.setHome('/kitchein', children);
   const routes = <NavigatorView navigator={kit.navigator} />;
   return (
-    <ThemeProvider theme={dark ? darkTheme : lightTheme}>
-      <CssBaseline />
-      <AppServicesProvider services={kit.services}>
-        <LocalizationsProvider languageCode={languageCode}>
-          <CubitProvider type={InPreparationCubit} value={kit.board}>
-            <CubitProvider type={UpdateStatusCubit} value={kit.updateStatusCubit}>
-              <CubitProvider type={PendingStatusQueue} value={kit.pending}>
-                <CubitProvider type={QLMSettingsCubit} value={kit.settings}>
-                  <CubitProvider type={CurrentTimeCubit} value={kit.clock}>
-                    <CubitProvider type={ProfileVisibilityCubit} value={kit.profile}>
-                      {withList ? (
-                        <CubitProvider type={HorizontalListCubit} value={kit.list}>
-                          <CubitProvider type={NewOrdersCubit} value={kit.newOrders}>
-                            {routes}
+    <ThemeModeContext.Provider value={dark ? 'dark' : 'light'}>
+      <ThemeProvider theme={dark ? darkTheme : lightTheme}>
+        <CssBaseline />
+        <AppServicesProvider services={kit.services}>
+          <LocalizationsProvider languageCode={languageCode}>
+            <CubitProvider type={InPreparationCubit} value={kit.board}>
+              <CubitProvider type={UpdateStatusCubit} value={kit.updateStatusCubit}>
+                <CubitProvider type={PendingStatusQueue} value={kit.pending}>
+                  <CubitProvider type={QLMSettingsCubit} value={kit.settings}>
+                    <CubitProvider type={CurrentTimeCubit} value={kit.clock}>
+                      <CubitProvider type={ProfileVisibilityCubit} value={kit.profile}>
+                        {withList ? (
+                          <CubitProvider type={HorizontalListCubit} value={kit.list}>
+                            <CubitProvider type={NewOrdersCubit} value={kit.newOrders}>
+                              {routes}
+                            </CubitProvider>
                           </CubitProvider>
-                        </CubitProvider>
-                      ) : (
-                        routes
-                      )}
+                        ) : (
+                          routes
+                        )}
+                      </CubitProvider>
                     </CubitProvider>
                   </CubitProvider>
                 </CubitProvider>
               </CubitProvider>
             </CubitProvider>
-          </CubitProvider>
-        </LocalizationsProvider>
-      </AppServicesProvider>
-    </ThemeProvider>
+          </LocalizationsProvider>
+        </AppServicesProvider>
+      </ThemeProvider>
+    </ThemeModeContext.Provider>
   );
 }
 

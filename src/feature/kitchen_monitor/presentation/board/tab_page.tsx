@@ -1,4 +1,3 @@
-import { Box, CircularProgress } from '@mui/material';
 import { type ReactNode, useLayoutEffect, useMemo } from 'react';
 import { useCubit, useCubitListener } from '#/bloc/react';
 import {
@@ -11,7 +10,8 @@ import type { InPreparationResponse } from '#/feature/core/data/in_preparation_r
 import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { hideOrdersWhenOffline } from '#/feature/core/domain/floor_settings';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
-import { AppTextWidget } from '#/feature/core/widgets/app_text_widget';
+import { RoleText } from '#/feature/core/widgets/role_text';
+import { Spinner } from '#/feature/core/widgets/spinner';
 import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
 import { useL } from '#/l10n/localizations_react';
 import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
@@ -77,21 +77,17 @@ function sameOrders(a: readonly SalesSeriesOrders[], b: readonly SalesSeriesOrde
   return a === b || (a.length === b.length && a.every((o, i) => o === b[i]));
 }
 
+const CENTRED = { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const NO_DATA = { ...CENTRED, flexDirection: 'column' } as const;
+const TEXT_BELOW = { marginTop: 10 } as const;
+
 /** The no-data picture with its text 10 below. */
 export function NoDataView({ text }: { text: string }): ReactNode {
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div style={NO_DATA}>
       <img src={svgUrl('assets/images/svg/ic_no_data.svg')} alt="" width={120} height={120} />
-      <AppTextWidget text={text} sx={{ mt: '10px' }} />
-    </Box>
+      <RoleText textRole="titleSmall" text={text} style={TEXT_BELOW} />
+    </div>
   );
 }
 
@@ -131,9 +127,9 @@ export function TabPage({
     // Plain styles: the page is drawn again with every board update.
     <div id="monitor-tab-page" role="tabpanel" aria-labelledby={`monitor-tab-${tab}`} style={PAGE}>
       {content.kind === 'loading' && (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
+        <div style={CENTRED}>
+          <Spinner label="Loading" />
+        </div>
       )}
       {content.kind === 'noData' && <NoDataView text={texts[content.text]} />}
       {content.kind === 'cards' && <BoardCards tab={state.commonState.tabIndex} />}

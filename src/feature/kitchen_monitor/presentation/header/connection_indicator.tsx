@@ -1,9 +1,8 @@
-import { ButtonBase } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, useEffect, useState } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { CubitProvider, useCubit, useCubitState } from '#/bloc/react';
 import { lazyPart, usePreloadParts } from '#/config/lazy_part';
+import { useIsDark } from '#/config/theme_mode';
 import { type ConnectionStatus, downFor } from '#/feature/core/domain/connection_status';
 import { isTFHoursMode } from '#/feature/core/utils/order_time';
 import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
@@ -11,6 +10,7 @@ import type { AppLocalizations } from '#/l10n/app_localizations';
 import { useL } from '#/l10n/localizations_react';
 import { type ConnectionDetails, ConnectionStatusCubit } from '../cubit/connection_status_cubit';
 import { InPreparationCubit } from '../cubit/in_preparation_cubit';
+import '#/feature/core/widgets/plain_button.css';
 import './header.css';
 
 /** The shop's connection state for the screens below it (the monitor, the pickup screen), from the board. */
@@ -87,7 +87,7 @@ export const ConnectionIndicator = memo(function ConnectionIndicator(): ReactNod
   const holder = useCubit(ConnectionStatusCubit);
   const status = useCubitState(holder);
   const now = useSecondsWhile(status.kind === 'reconnecting');
-  const isDark = useTheme().palette.mode === 'dark';
+  const isDark = useIsDark();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [details, setDetails] = useState<ConnectionDetails | undefined>(undefined);
   usePreloadParts(ConnectionDetailsPopover);
@@ -95,7 +95,8 @@ export const ConnectionIndicator = memo(function ConnectionIndicator(): ReactNod
 
   return (
     <>
-      <ButtonBase
+      <button
+        type="button"
         onClick={(e) => {
           setDetails(holder.details());
           setAnchor(e.currentTarget);
@@ -104,12 +105,12 @@ export const ConnectionIndicator = memo(function ConnectionIndicator(): ReactNod
         data-kind={status.kind}
         aria-haspopup="dialog"
         aria-label={`${texts.connectionDetails}: ${text}`}
-        className="kds-connection"
+        className="kds-plain-button kds-connection"
         style={isDark ? ON_DARK : ON_LIGHT}
       >
         <span aria-hidden className="kds-connection-dot" style={DOT_STYLE[status.kind]} />
         <span className="kds-connection-text">{text}</span>
-      </ButtonBase>
+      </button>
       <ConnectionDetailsPopover
         anchor={anchor}
         onClose={() => setAnchor(null)}

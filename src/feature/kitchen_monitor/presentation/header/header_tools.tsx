@@ -1,8 +1,8 @@
-import { ButtonBase } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, type Ref } from 'react';
 import { BLUE_INK } from '#/config/contrast_palette';
+import { useIsDark } from '#/config/theme_mode';
 import { useL } from '#/l10n/localizations_react';
+import '#/feature/core/widgets/plain_button.css';
 import './header.css';
 
 /** An icon control of the header, a finger wide, its name shown as a tooltip too. */
@@ -19,22 +19,23 @@ function HeaderToolButton({
   onClick: () => void;
   children: ReactNode;
 }): ReactNode {
-  const isDark = useTheme().palette.mode === 'dark';
+  const isDark = useIsDark();
   const color = pressed ? BLUE_INK : isDark ? '#FFFFFF' : '#03002B';
   return (
-    <ButtonBase
+    <button
+      type="button"
       ref={buttonRef}
       onClick={onClick}
       aria-label={label}
       title={label}
       aria-pressed={pressed}
-      className="kds-header-tool"
+      className="kds-plain-button kds-header-tool"
       style={{ color }}
     >
       <svg viewBox="0 0 24 24" aria-hidden className="kds-header-tool-icon">
         {children}
       </svg>
-    </ButtonBase>
+    </button>
   );
 }
 

@@ -1,7 +1,6 @@
-import { ButtonBase } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, type Ref } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
+import { useIsDark } from '#/config/theme_mode';
 import { cardTextSizeOf } from '#/feature/core/domain/floor_settings';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
 import {
@@ -18,9 +17,10 @@ import { CardText } from '../cards/card_text';
 import { CurrentTimeCubit } from '../cubit/current_time_cubit';
 import { ProfileVisibilityCubit } from '../cubit/profile_visibility_cubit';
 import { ConnectionIndicator } from './connection_indicator';
+import { EmployeeAvatar } from './employee_avatar';
 import { headerScale } from './header_scale';
 import { HeaderTools } from './header_tools';
-import { EmployeeAvatar } from './profile_card';
+import '#/feature/core/widgets/plain_button.css';
 import './header.css';
 
 /** The numbers on the three tabs' badges. */
@@ -40,7 +40,7 @@ export function MonitorTabBar({
   onSelect: (tab: number) => void;
 }): ReactNode {
   const texts = useL();
-  const isDark = useTheme().palette.mode === 'dark';
+  const isDark = useIsDark();
   const tabs = [
     { label: texts.received, count: counts.receivedCount },
     { label: texts.ready, count: counts.readyCount },
@@ -79,13 +79,14 @@ const MonitorTab = memo(function MonitorTab({
   onSelect: (tab: number) => void;
 }): ReactNode {
   return (
-    <ButtonBase
+    <button
+      type="button"
       role="tab"
       id={`monitor-tab-${index}`}
       aria-selected={isSelected}
       aria-controls="monitor-tab-page"
       onClick={() => onSelect(index)}
-      className="kds-tab"
+      className="kds-plain-button kds-tab"
       style={{
         backgroundColor: isSelected ? getColorByIndex(index) : 'transparent',
         color: isSelected || !isDark ? BADGE_TEXT : '#FFFFFF',
@@ -103,7 +104,7 @@ const MonitorTab = memo(function MonitorTab({
       >
         {count}
       </span>
-    </ButtonBase>
+    </button>
   );
 });
 
@@ -118,11 +119,12 @@ export const RefreshControl = memo(function RefreshControl({
   onRefresh: () => void;
 }): ReactNode {
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={onRefresh}
       // The name holds what the control shows, "Sync.." included.
       aria-label={syncing ? 'Refresh Sync..' : 'Refresh'}
-      className="kds-refresh"
+      className="kds-plain-button kds-refresh"
     >
       <img
         src={svgUrl('assets/images/svg/ic_refresh.svg')}
@@ -132,7 +134,7 @@ export const RefreshControl = memo(function RefreshControl({
         className="kds-refresh-icon"
       />
       <span className="kds-sync">{syncing ? 'Sync..' : ''}</span>
-    </ButtonBase>
+    </button>
   );
 });
 
@@ -144,7 +146,7 @@ const HeaderClock = memo(function HeaderClock(): ReactNode {
   return <CardText textRole="titleSmall" text={clock.text} data-testid="clock" style={NO_WRAP} />;
 });
 
-/** The profile button; memoised, so a count that moves does not draw the toolkit's button again. */
+/** The profile button; memoised, so a count that moves does not draw it again. */
 const AvatarButton = memo(function AvatarButton({
   avatarRef,
 }: {
@@ -154,15 +156,16 @@ const AvatarButton = memo(function AvatarButton({
   const employee = useStoredEmployee();
   const webShopUrl = useStoredAuth()?.webShopUrl;
   return (
-    <ButtonBase
+    <button
+      type="button"
       ref={avatarRef}
       onClick={() => profile.toggleVisibility()}
       aria-label={employee?.userName ?? 'Profile'}
       aria-haspopup="dialog"
-      className="kds-avatar"
+      className="kds-plain-button kds-avatar"
     >
       <EmployeeAvatar employee={employee} webShopUrl={webShopUrl} upperCaseInitial />
-    </ButtonBase>
+    </button>
   );
 });
 

@@ -1,6 +1,6 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit } from '#/bloc/react';
 import { useNavigator } from '#/config/navigator_view';
@@ -11,7 +11,6 @@ import {
   AppTextWidgetProfile,
   AppTextWidgetSmall,
 } from '#/feature/core/widgets/app_text_widget';
-import { AVATAR_GREEN } from '#/feature/core/widgets/card_colors';
 import { TintedIcon } from '#/feature/core/widgets/tinted_icon';
 import {
   useStoredAuth,
@@ -25,75 +24,10 @@ import { ProfileVisibilityCubit } from '#/feature/kitchen_monitor/presentation/c
 import { UpdateStatusCubit } from '#/feature/kitchen_monitor/presentation/cubit/update_status_cubit';
 import { FileUtils } from '#/file_utils';
 import { useL } from '#/l10n/localizations_react';
-import type { EmployeeData } from '#/records/employee_data';
 import { TraceCode } from '#/trace_code';
+import { EmployeeAvatar } from './employee_avatar';
 
-/** Where the web service serves an employee's picture: the base URL without "json", then the image service. */
-export function employeePictureAddress(webShopUrl: string | undefined, pictureUrl: string): string {
-  return `${(webShopUrl ?? '').replaceAll('json', '')}/WebShopImageService.svc/${pictureUrl}`;
-}
-
-/** The first letter of the user name (a whole character, also outside the basic plane), or nothing. */
-export function avatarInitial(userName: string | undefined, upperCase: boolean): string {
-  const first = Array.from(userName ?? '')[0] ?? '';
-  return upperCase ? first.toUpperCase() : first;
-}
-
-/**
- * The employee's round picture, radius 16; without a picture address, the initial on green. A picture
- * that does not load leaves the circle empty.
- */
-export function EmployeeAvatar({
-  employee,
-  webShopUrl,
-  upperCaseInitial,
-}: {
-  employee: EmployeeData | undefined;
-  webShopUrl: string | undefined;
-  upperCaseInitial: boolean;
-}): ReactNode {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  const pictureUrl = employee?.pictureUrl;
-  const circle = {
-    width: 32,
-    height: 32,
-    borderRadius: '50%',
-    overflow: 'hidden',
-    flexShrink: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  } as const;
-
-  if (!pictureUrl) {
-    return (
-      <Box
-        data-testid="avatar"
-        sx={{ ...circle, backgroundColor: AVATAR_GREEN, color: '#FFFFFF', fontSize: 16 }}
-      >
-        {avatarInitial(employee?.userName, upperCaseInitial)}
-      </Box>
-    );
-  }
-  const address = employeePictureAddress(webShopUrl, pictureUrl);
-  return (
-    <Box data-testid="avatar" sx={{ ...circle, backgroundColor: 'transparent' }}>
-      {failed !== address && (
-        <img
-          src={address}
-          alt=""
-          width={32}
-          height={32}
-          style={{ objectFit: 'cover' }}
-          onError={() => {
-            debugPrint(`Employee picture could not be loaded: ${address}`);
-            setFailed(address);
-          }}
-        />
-      )}
-    </Box>
-  );
-}
+export { avatarInitial, EmployeeAvatar, employeePictureAddress } from './employee_avatar';
 
 /**
  * Whether a logout is under way. The screen holds it: the pop-up that starts a logout closes as its first
