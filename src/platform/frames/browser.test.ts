@@ -1,54 +1,53 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserFrameScheduler, FRAME_SLICE_MS } from './browser';
+import { BrowserFrameScheduler, FRAME_MS } from './browser';
 
-// The page's frames stand in here as a list the test runs; a hidden tab's are never run.
+// The scheduler's own clock stands in for the page's; Node's MessageChannel carries the next task.
 describe('BrowserFrameScheduler', () => {
-  let frames: Map<number, () => void>;
+  let now = 1_000;
   beforeEach(() => {
-    vi.useFakeTimers();
-    frames = new Map();
-    let next = 0;
-    vi.stubGlobal('requestAnimationFrame', (run: () => void) => {
-      frames.set(++next, run);
-      return next;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    now = 1_000;
+  });
+  afterEach(() => vi.useRealTimers());
+  /** Lets the tasks posted before it run: a message of its own, behind theirs. */
+  const nextTask = () =>
+    new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(undefined);
     });
-    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
-  const paint = () => {
-    const runs = [...frames.values()];
-    frames.clear();
-    for (const run of runs) run();
-  };
 
-  it('runs a request once, at the frame, and its slice timer then runs nothing', () => {
+  it('runs a request in the next task after a quiet spell, and the next one a frame after it', async () => {
+    const frames = new BrowserFrameScheduler(() => now);
     const runs: string[] = [];
-    new BrowserFrameScheduler().next(() => runs.push('run'));
-    paint();
-    vi.advanceTimersByTime(FRAME_SLICE_MS * 2);
-    expect(runs).toEqual(['run']);
-  });
-
-  it('runs a request after the slice where no frame comes (a hidden tab), and its late frame runs nothing', () => {
-    const runs: string[] = [];
-    new BrowserFrameScheduler().next(() => runs.push('run'));
-    vi.advanceTimersByTime(FRAME_SLICE_MS - 1);
+    frames.next(() => runs.push('first'));
     expect(runs).toEqual([]);
+    await nextTask();
+    expect(runs).toEqual(['first']);
+
+    now += 5;
+    frames.next(() => runs.push('second'));
+    await nextTask();
+    vi.advanceTimersByTime(FRAME_MS - 6);
+    expect(runs).toEqual(['first']);
+    now += FRAME_MS - 5;
     vi.advanceTimersByTime(1);
-    expect(runs).toEqual(['run']);
-    paint();
-    expect(runs).toEqual(['run']);
+    expect(runs).toEqual(['first', 'second']);
   });
 
-  it('runs nothing once cancelled', () => {
+  it('runs nothing once cancelled, whether it waits for the next task or for a frame', async () => {
+    const frames = new BrowserFrameScheduler(() => now);
     const runs: string[] = [];
-    const cancel = new BrowserFrameScheduler().next(() => runs.push('run'));
-    cancel();
-    paint();
-    vi.advanceTimersByTime(FRAME_SLICE_MS * 2);
-    expect(runs).toEqual([]);
+    frames.next(() => runs.push('soon'))();
+    await nextTask();
+    frames.next(() => runs.push('first'));
+    await nextTask();
+    frames.next(() => runs.push('later'))();
+    vi.advanceTimersByTime(FRAME_MS * 2);
+    await nextTask();
+    expect(runs).toEqual(['first']);
   });
 });
