@@ -21,6 +21,7 @@ export class FramedPublish {
   private _scheduled = false;
   private _cancel: (() => void) | undefined;
   private readonly _stopInput: () => void;
+  private readonly _holdListeners = new Set<(data: InPreparationResponse) => void>();
 
   constructor(
     private readonly _frames: FrameScheduler,
@@ -31,6 +32,7 @@ export class FramedPublish {
 
   /** A merge's board: published with the next frame, together with any merged after it. */
   hold(data: InPreparationResponse, counts: OrderCounts, isNewTokenAdded: boolean): void {
+    for (const listener of [...this._holdListeners]) listener(data);
     const before = this._held?.isNewTokenAdded ?? false;
     this._held = { data, counts, isNewTokenAdded: before || isNewTokenAdded };
     if (this._scheduled) return;
@@ -42,6 +44,12 @@ export class FramedPublish {
     });
     // A scheduler that ran the request at once has nothing left to cancel.
     if (this._scheduled) this._cancel = cancel;
+  }
+
+  /** Runs `listener` with every board held, also those a later one replaces before the frame. */
+  onHold(listener: (data: InPreparationResponse) => void): () => void {
+    this._holdListeners.add(listener);
+    return () => this._holdListeners.delete(listener);
   }
 
   /** Publishes the held board now, if there is one. */
@@ -61,6 +69,7 @@ export class FramedPublish {
     this._cancel = undefined;
     this._scheduled = false;
     this._held = undefined;
+    this._holdListeners.clear();
     this._stopInput();
   }
 }

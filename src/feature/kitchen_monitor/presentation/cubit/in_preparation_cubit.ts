@@ -44,7 +44,6 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   private readonly _hostSubscriptions: (() => void)[] = [];
   private readonly _skippedReport = new SkippedOrderReport();
   private readonly _framed: FramedPublish;
-  private readonly _mergeListeners = new Set<(data: InPreparationResponse) => void>();
 
   constructor(deps: InPreparationCubitDeps) {
     super(new InPreparationLoading(new CommonState(0)));
@@ -64,7 +63,6 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       notice: (text) => this.emit(new InPreparationError(this._common, text)),
       merged: (data, counts, isNewTokenAdded) => {
         this._data = data;
-        for (const listener of [...this._mergeListeners]) listener(data);
         this._framed.hold(data, counts, isNewTokenAdded);
       },
       removeNow: (orderId, newStatus) => this._removeNow(orderId, newStatus),
@@ -159,8 +157,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
    * passes over; returns the unsubscribe. For readers that must see each step of an order.
    */
   onMerged(listener: (data: InPreparationResponse) => void): () => void {
-    this._mergeListeners.add(listener);
-    return () => this._mergeListeners.delete(listener);
+    return this._framed.onHold(listener);
   }
 
   /** Publishes a held merge before any other state, so that the states keep the order they were made in. */
@@ -345,7 +342,6 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     this._parts.pendingLink?.dispose();
     this._parts.removals.cancel();
     this._framed.dispose();
-    this._mergeListeners.clear();
     for (const unsubscribe of this._hostSubscriptions.splice(0)) unsubscribe();
     await this._parts.live.close();
     this._parts.merge.dispose();
