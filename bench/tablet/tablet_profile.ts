@@ -87,6 +87,29 @@ function callers(profile: CpuProfile, names: string[]): string[] {
     .map(([k, t]) => `    ${t.toFixed(1).padStart(8)} ms  ${k}`);
 }
 
+/**
+ * Time inside each React component (ms), its children's drawing included: the functions named as
+ * components are (a capital first letter), counted once per sample wherever they stand in its stack.
+ */
+function componentTimes(profile: CpuProfile): [string, number][] {
+  const parent = new Map<number, ProfileNode>();
+  for (const n of profile.nodes as (ProfileNode & { children?: number[] })[])
+    for (const c of n.children ?? []) parent.set(c, n);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const totals = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    const seen = new Set<string>();
+    for (let node = byId.get(samples[i]!); node; node = parent.get(node.id)) {
+      const name = node.callFrame.functionName;
+      if (/^[A-Z][A-Za-z0-9]*$/.test(name)) seen.add(name);
+    }
+    for (const name of seen)
+      totals.set(name, (totals.get(name) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+  }
+  return [...totals].sort((a, b) => b[1] - a[1]);
+}
+
 /** Self time per function (ms), from the sample deltas. */
 function selfTimes(profile: CpuProfile): [string, number][] {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -159,6 +182,9 @@ async function profiled<T>(
   const cpu = selfTimes(profile)
     .slice(0, 22)
     .map(([n, t]) => `    ${t.toFixed(1).padStart(8)} ms  ${n}`);
+  const components = componentTimes(profile)
+    .slice(0, 24)
+    .map(([n, t]) => `    ${t.toFixed(1).padStart(8)} ms  ${n}`);
   const natives = callers(profile, [
     'write',
     'createWritable',
@@ -184,9 +210,16 @@ async function profiled<T>(
   return {
     result,
     timeline,
-    top: ['  main-thread trace events:', ...trace, '  CPU self time:', ...cpu, '  callers:', ...natives].join(
-      '\n',
-    ),
+    top: [
+      '  main-thread trace events:',
+      ...trace,
+      '  CPU self time:',
+      ...cpu,
+      '  components, their children included:',
+      ...components,
+      '  callers:',
+      ...natives,
+    ].join('\n'),
   };
 }
 

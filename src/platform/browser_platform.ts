@@ -9,6 +9,7 @@ import { TableEnv } from './env';
 import { BrowserFileSaver } from './file_saver/browser';
 import { LocalFirebase } from './firebase/firebase_local';
 import { WebFirebase } from './firebase/firebase_web';
+import { BrowserFrameScheduler } from './frames/browser';
 import { BroadcastHostStatusStreams } from './host_status/browser';
 import { BrowserKeyEvents } from './key_events/browser';
 import { BrowserLifecycle } from './lifecycle/browser';
@@ -68,6 +69,7 @@ export function browserPlatform(
     wakeLock: new BrowserScreenWakeLock(),
     addressBar: new BrowserAddressBar(),
     fileSaver: new BrowserFileSaver(),
+    frames: new BrowserFrameScheduler(),
     ...(startMergeWorker ? { backgroundWorker: new WebBackgroundWorker(startMergeWorker) } : {}),
   };
 }

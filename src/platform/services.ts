@@ -8,6 +8,7 @@ import type { DocumentsDirectory } from './documents/documents';
 import type { Env } from './env';
 import type { FileSaver } from './file_saver/file_saver';
 import type { FirebaseServices } from './firebase/firebase_services';
+import type { FrameScheduler } from './frames/frames';
 import type { HostStatusStreams } from './host_status/host_status';
 import type { KeyEvents } from './key_events/key_events';
 import type { AppLifecycle } from './lifecycle/lifecycle';
@@ -48,6 +49,8 @@ export interface PlatformServices {
   addressBar?: AddressBar;
   /** Hands files made by the display to the user; without it the shift report cannot download. */
   fileSaver?: FileSaver;
+  /** When the board publishes its live merges; without it each is published at once. */
+  frames?: FrameScheduler;
 }
 
 /**

@@ -119,4 +119,46 @@ describe('merging into the board the worker keeps', () => {
     expect(ids(applied(mineNow, second))).toEqual(['a', 'b', 'c']);
     expect(mine.keysSent).toEqual([true, false]);
   });
+
+  it('merges a batch in one trip exactly as one message at a time, and after a loss sends the keys again', async () => {
+    const start = new InPreparationResponse({
+      salesSeriesOrders: [
+        new SalesSeriesOrders({ id: 'a', status: 0, openTime: '2026-12-16T10:00:00' }),
+        new SalesSeriesOrders({ id: 'b', status: 1, openTime: '2026-12-16T10:05:00' }),
+      ],
+    });
+    const bodies = [body('c', 0, 3), 'not json', body('a', 2, 7), body('d', 0, 1), body('c', 1, 3)];
+    const oneByOne = new ResidentMergeLink(new KeyCountingWorker());
+    let expected = start;
+    for (const b of bodies) {
+      const result = await oneByOne.merge({ body: b, ...ZONES }, expected);
+      const next = applied(expected, result);
+      if (next !== expected) oneByOne.adopt(next, result);
+      expected = next;
+    }
+
+    const worker = new KeyCountingWorker();
+    const link = new ResidentMergeLink(worker);
+    const results = await link.mergeBatch(
+      bodies.map((b) => ({ body: b, ...ZONES })),
+      start,
+    );
+    let board = start;
+    for (const result of results) {
+      const next = applied(board, result);
+      if (next !== board) link.adopt(next, result);
+      board = next;
+    }
+    expect(results.map((r) => r.kind)).toEqual(['merged', 'unreadable', 'merged', 'merged', 'merged']);
+    expect(board.salesSeriesOrders).toEqual(expected.salesSeriesOrders);
+
+    // The next batch goes on the worker's copy; after another holder replaced it, with the keys again.
+    const [withE] = await link.mergeBatch([{ body: body('e', 0, 9), ...ZONES }], board);
+    const boardE = applied(board, withE!);
+    link.adopt(boardE, withE!);
+    await new ResidentMergeLink(worker).merge({ body: body('q', 0, 1), ...ZONES }, start);
+    const [withF] = await link.mergeBatch([{ body: body('f', 0, 2), ...ZONES }], boardE);
+    expect(ids(applied(boardE, withF!))).toEqual(['d', 'f', 'c', 'b', 'a', 'e']);
+    expect(worker.keysSent).toEqual([true, false, true, false, true]);
+  });
 });

@@ -27,7 +27,20 @@ export interface ResidentMergeRequest extends Omit<MessageProcessData, 'orders'>
 
 export type ResidentMergeAnswer = ProcessedOrderData | { readonly kind: 'boardUnknown' };
 
+/** Messages merged one after the other into the board the worker keeps, in one trip to the worker. */
+export interface ResidentBatchRequest {
+  readonly boardVersion: string;
+  readonly orders?: OrderKeys;
+  /** Each message with the name its merged board takes. */
+  readonly messages: readonly (Omit<MessageProcessData, 'orders'> & { readonly mergedVersion: string })[];
+}
+
+export type ResidentBatchAnswer =
+  | { readonly kind: 'merged'; readonly results: readonly ProcessedOrderData[] }
+  | { readonly kind: 'boardUnknown' };
+
 const RESIDENT_MERGE = 'mergeIntoResidentBoard';
+const RESIDENT_BATCH = 'mergeBatchIntoResidentBoard';
 
 /** The board a worker keeps: the keys of the board it merged into last, by its name. One per worker. */
 export class ResidentBoard {
@@ -44,7 +57,30 @@ export class ResidentBoard {
       this._resident = { version: mergedVersion, orders: keysAfter(resident.orders, result) };
     return result;
   }
+
+  /** Merges the batch's messages in their order, each into the board the one before it left. */
+  mergeBatch(request: ResidentBatchRequest): ResidentBatchAnswer {
+    const { boardVersion, orders, messages } = request;
+    if (orders) this._resident = { version: boardVersion, orders };
+    if (this._resident?.version !== boardVersion) return { kind: 'boardUnknown' };
+    const results = messages.map(({ mergedVersion, ...message }) => {
+      const resident = this._resident!;
+      const result = fetchOrderData({ ...message, orders: resident.orders });
+      if (result.kind === 'merged')
+        this._resident = { version: mergedVersion, orders: keysAfter(resident.orders, result) };
+      return result;
+    });
+    return { kind: 'merged', results };
+  }
 }
+
+/** The batch merge on the board a worker keeps; like `residentMergeTask`, served only by the worker. */
+export const residentBatchTask: BackgroundTask<ResidentBatchRequest, ResidentBatchAnswer> = {
+  name: RESIDENT_BATCH,
+  run: () => {
+    throw new Error('The resident merge runs only on a worker that serves the order merge tasks');
+  },
+};
 
 /**
  * The merge on the board a worker keeps, as the user-interface side names it. Only a worker that serves
@@ -67,6 +103,7 @@ export function orderMergeTasks(): readonly BackgroundTask<any, unknown>[] {
   return [
     fetchOrderDataTask,
     { name: RESIDENT_MERGE, run: (request: ResidentMergeRequest) => board.merge(request) },
+    { name: RESIDENT_BATCH, run: (request: ResidentBatchRequest) => board.mergeBatch(request) },
   ];
 }
 
@@ -122,6 +159,35 @@ export class ResidentMergeLink {
     this._held = answer.kind === 'merged' ? mergedVersion : boardVersion;
     if (answer.kind === 'merged') this._madeBy.set(answer, mergedVersion);
     return answer;
+  }
+
+  /** Merges `messages` one after the other into `board` on the worker, in one trip; one result each. */
+  async mergeBatch(
+    messages: readonly Omit<MessageProcessData, 'orders'>[],
+    board: InPreparationResponse,
+  ): Promise<ProcessedOrderData[]> {
+    const boardVersion = this._versionOf(board);
+    const named = messages.map((message) => ({ ...message, mergedVersion: this._nextVersion() }));
+    const send = (withKeys: boolean) =>
+      this._worker.run(residentBatchTask, {
+        boardVersion,
+        messages: named,
+        ...(withKeys ? { orders: orderKeys(board.salesSeriesOrders ?? []) } : {}),
+      });
+    const workerHasIt = this._held === boardVersion;
+    // Unknown until the answer: a worker that fails meanwhile may hold anything or nothing.
+    this._held = undefined;
+    let answer = await send(!workerHasIt);
+    if (answer.kind === 'boardUnknown') answer = await send(true);
+    if (answer.kind === 'boardUnknown') throw new Error('The background worker does not keep the board');
+    const results = [...answer.results];
+    this._held = boardVersion;
+    results.forEach((result, i) => {
+      if (result.kind !== 'merged') return;
+      this._held = named[i]!.mergedVersion;
+      this._madeBy.set(result, this._held);
+    });
+    return results;
   }
 
   /** `board` was made from `result`: the worker holds its keys already. */

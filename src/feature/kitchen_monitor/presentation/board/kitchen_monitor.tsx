@@ -55,6 +55,7 @@ import { useTicketControlOfScreen } from '../tickets/ticket_keys';
 import { AllDayPanel, KeyMapOverlay, ProfilePopup, RecallDialog } from './monitor_overlays';
 import { TabPage, tabPageContent } from './tab_page';
 import { useBoardNotices } from './use_board_notices';
+import { useBoardView } from './use_board_view';
 import { useConnectivityRefetch } from './use_connectivity_refetch';
 import { useRelogin } from './use_relogin';
 import { useScreenWakeLock } from './use_screen_wake_lock';
@@ -155,7 +156,6 @@ function KitchenMonitorView(): ReactNode {
   const texts = useL();
   const isDark = useIsDark();
 
-  const boardState = useCubitState(board);
   // Only the banner: the screen is not drawn again for each tap's progress, which the card shows itself.
   const liveServiceError = useCubitSelector(updateStatusCubit, (s) => s instanceof UpdateErrorNotification);
   const profileVisible = useCubitState(profile);
@@ -166,6 +166,8 @@ function KitchenMonitorView(): ReactNode {
     lines: new LineScrollCubit(),
   }));
   const overlays = useCubitState(strip.overlays);
+  // Not drawn again for a merge that changes nothing shown here (an order of another tab).
+  const boardState = useBoardView(board, overlays.allDayOpen);
   const ticketing = useTicketControlOfScreen();
   const avatarRef = useRef<HTMLButtonElement>(null);
   const allDayRef = useRef<HTMLButtonElement>(null);

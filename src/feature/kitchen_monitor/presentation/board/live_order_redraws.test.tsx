@@ -42,6 +42,18 @@ vi.mock('../strip/horizontal_list', async (actual) => {
   };
 });
 
+// Called once by each drawing of the monitor screen itself.
+vi.mock('../keys/monitor_keyboard', async (actual) => {
+  const keys = await actual<typeof import('../keys/monitor_keyboard')>();
+  return {
+    ...keys,
+    useMonitorKeys: (...args: Parameters<typeof keys.useMonitorKeys>) => {
+      count('screen');
+      return keys.useMonitorKeys(...args);
+    },
+  };
+});
+
 // Drawn inside the profile button.
 vi.mock('#/feature/kitchen_monitor/presentation/header/profile_card', async (actual) => {
   const card = await actual<typeof import('#/feature/kitchen_monitor/presentation/header/profile_card')>();
@@ -89,7 +101,7 @@ describe('the monitor screen under live orders', () => {
     expect(renders.get('avatar')).toBe(drawn.get('avatar'));
   });
 
-  it('does not draw the shown cards again for an order of another tab', async () => {
+  it('does not draw the monitor screen nor the shown cards again for an order of another tab', async () => {
     const ready = order({ tokenNumber: '7', status: 1, openTime: '2026-05-01T10:00:00' });
     kit.repository.zones.set(EAT_IN, [order({ tokenNumber: '1', openTime: '2026-05-01T10:01:00' }), ready]);
     renderMonitor(kit);
@@ -105,5 +117,12 @@ describe('the monitor screen under live orders', () => {
     );
     expect([badge(0), badge(1)]).toEqual(['1', '1']);
     expect(renders.get('strip')).toBe(drawn.get('strip'));
+    expect(renders.get('screen')).toBe(drawn.get('screen'));
+
+    // A new order of the shown tab is drawn, with its count.
+    send(order({ tokenNumber: '2', openTime: '2026-05-01T10:02:00' }));
+    await waitFor(() => expect(screen.getAllByTestId('order-card')).toHaveLength(2));
+    expect(badge(0)).toBe('2');
+    expect(renders.get('screen')).toBeGreaterThan(drawn.get('screen') ?? 0);
   });
 });

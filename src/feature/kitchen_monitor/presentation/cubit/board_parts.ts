@@ -10,6 +10,7 @@ import { platformBackgroundWorker } from '#/platform/background_worker/backgroun
 import type { Connectivity } from '#/platform/connectivity/connectivity';
 import type { Env } from '#/platform/env';
 import type { FirebaseServices } from '#/platform/firebase/firebase_services';
+import { type FrameScheduler, immediateFrames } from '#/platform/frames/frames';
 import type { HostStatusStreams } from '#/platform/host_status/host_status';
 import { platform } from '#/platform/services';
 import { AutoRefresh } from './auto_refresh';
@@ -47,6 +48,13 @@ export interface InPreparationCubitDeps {
   earlyBoard?: EarlyBoard | undefined;
   /** The configuration, employee, broker and settings records the board follows. */
   boxes: Boxes;
+  /** When live merges are published; the platform's frames by default, else each at once. */
+  frames?: FrameScheduler;
+}
+
+/** The frames the board publishes its live merges with. */
+export function boardFrames(deps: InPreparationCubitDeps): FrameScheduler {
+  return deps.frames ?? platform().frames ?? immediateFrames;
 }
 
 /** What the board's parts ask of the board they serve. */

@@ -16,9 +16,10 @@ import { storedLanguageTexts } from '#/feature/core/utils/stored_language_texts'
 import { debugPrint } from '#/feature/kitchen_monitor/data/debug_print';
 import { countOrders, type OrderCounts } from '#/feature/kitchen_monitor/data/order_list';
 import { setCrashReportKeys } from './board_analytics';
-import { type BoardParts, boardParts, type InPreparationCubitDeps } from './board_parts';
+import { type BoardParts, boardFrames, boardParts, type InPreparationCubitDeps } from './board_parts';
 import { withPendingChanges } from './board_pending_link';
 import { withoutMovedOrder } from './delayed_removals';
+import { FramedPublish } from './framed_publish';
 import { listenToHostStatus } from './host_status_link';
 import { SkippedOrderReport } from './listing_repairs';
 import { relogin } from './relogin';
@@ -42,9 +43,15 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   private readonly _boxes: Boxes;
   private readonly _hostSubscriptions: (() => void)[] = [];
   private readonly _skippedReport = new SkippedOrderReport();
+  private readonly _framed: FramedPublish;
 
   constructor(deps: InPreparationCubitDeps) {
     super(new InPreparationLoading(new CommonState(0)));
+    this._framed = new FramedPublish(boardFrames(deps), (held) =>
+      this.emit(
+        this._getCurrentOrders({ data: held.data, ...held.counts, isNewTokenAdded: held.isNewTokenAdded }),
+      ),
+    );
     this._updateStatusCubit = deps.updateStatusCubit;
     this._stompCubit = deps.stompCubit;
     this._boxes = deps.boxes;
@@ -56,7 +63,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       notice: (text) => this.emit(new InPreparationError(this._common, text)),
       merged: (data, counts, isNewTokenAdded) => {
         this._data = data;
-        this.emit(this._getCurrentOrders({ data, ...counts, isNewTokenAdded }));
+        this._framed.hold(data, counts, isNewTokenAdded);
       },
       removeNow: (orderId, newStatus) => this._removeNow(orderId, newStatus),
       republish: (keepFlag) => this._republish(keepFlag && this._showsLiveServiceError()),
@@ -145,8 +152,23 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
       this.emit(new InPreparationError(this._common, notice));
   }
 
+  /**
+   * Runs `listener` with every board a live message makes, also those that the next frame's publish
+   * passes over; returns the unsubscribe. For readers that must see each step of an order.
+   */
+  onMerged(listener: (data: InPreparationResponse) => void): () => void {
+    return this._framed.onHold(listener);
+  }
+
+  /** Publishes a held merge before any other state, so that the states keep the order they were made in. */
+  protected override emit(state: InPreparationState): void {
+    this._framed.flush();
+    super.emit(state);
+  }
+
   /** The current state again, with `tabIndex` as the selected tab. */
   setTab(tabIndex: number): void {
+    this._framed.flush();
     this.emit(this.state.withCommonState(new CommonState(tabIndex)));
   }
 
@@ -183,6 +205,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
   }
 
   private _showsLiveServiceError(): boolean {
+    this._framed.flush();
     return this.state instanceof InPreparationLoadaed && this.state.isLiveServiceError;
   }
 
@@ -318,6 +341,7 @@ export class InPreparationCubit extends Cubit<InPreparationState> {
     this._parts.merge.cancelRepair();
     this._parts.pendingLink?.dispose();
     this._parts.removals.cancel();
+    this._framed.dispose();
     for (const unsubscribe of this._hostSubscriptions.splice(0)) unsubscribe();
     await this._parts.live.close();
     this._parts.merge.dispose();

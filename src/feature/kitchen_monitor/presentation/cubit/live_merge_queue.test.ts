@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
 import type { ProcessedOrderData } from '#/feature/kitchen_monitor/data/order_merge';
 import { LiveMergeQueue, type QueuedMessage } from './live_merge_queue';
@@ -29,10 +29,10 @@ async function run(steps: readonly string[]) {
   const staleApplies: string[] = [];
   const queue = new LiveMergeQueue({
     board: () => asResponse(board),
-    merge: async (message: QueuedMessage) => {
-      if (message.replay) replayed.add(message.body);
+    merge: async (messages: readonly QueuedMessage[]) => {
+      for (const message of messages) if (message.replay) replayed.add(message.body);
       await Promise.resolve();
-      return message.body.startsWith('other:') ? OTHER_SHOP : MERGED;
+      return messages.map((message) => (message.body.startsWith('other:') ? OTHER_SHOP : MERGED));
     },
     apply: (message, on, result) => {
       if (asBoard(on) !== board) staleApplies.push(message.body);
@@ -156,5 +156,35 @@ describe('LiveMergeQueue', () => {
     expect(result.board).toEqual(board);
     expect(result.replayed).toEqual(replayed);
     expect(result.staleApplies).toEqual([]);
+  });
+
+  it('sends the messages that wait while the worker runs in one batch, each applied on the board the one before made', async () => {
+    let board: Board = { ids: [] };
+    const batches: string[][] = [];
+    const applied: string[] = [];
+    let release: () => void = () => {};
+    const queue = new LiveMergeQueue({
+      board: () => asResponse(board),
+      merge: async (messages: readonly QueuedMessage[]) => {
+        batches.push(messages.map((m) => m.body));
+        await new Promise<void>((resolve) => (release = resolve));
+        return messages.map(() => MERGED);
+      },
+      apply: (message, on) => {
+        applied.push(`${message.body} on ${asBoard(on).ids.join(',') || '-'}`);
+        board = { ids: [...asBoard(on).ids, message.body] };
+      },
+      isClosed: () => false,
+      dropped: () => {},
+    });
+    queue.add({ body: 'a' });
+    queue.add({ body: 'b' });
+    queue.add({ body: 'c' });
+    release();
+    await vi.waitFor(() => expect(batches).toHaveLength(2));
+    release();
+    await vi.waitFor(() => expect(board.ids).toEqual(['a', 'b', 'c']));
+    expect(batches).toEqual([['a'], ['b', 'c']]);
+    expect(applied).toEqual(['a on -', 'b on a', 'c on a,b']);
   });
 });

@@ -12,25 +12,32 @@ export type QueuedMessage = Omit<MessageProcessData, 'orders'> & {
 export interface LiveMergeQueueDeps {
   /** The board as it is now (undefined before the first listing). */
   board(): InPreparationResponse | undefined;
-  /** Merges one message into `board` off the user-interface loop. */
-  merge(message: QueuedMessage, board: InPreparationResponse): Promise<ProcessedOrderData>;
-  /** Takes a finished merge onto the board it was made on (still the current one). */
+  /**
+   * Merges the messages one after the other into `board` off the user-interface loop, each on the board
+   * the one before it made; one result per message, in their order.
+   */
+  merge(messages: readonly QueuedMessage[], board: InPreparationResponse): Promise<ProcessedOrderData[]>;
+  /** Takes a finished merge onto the board as it is now: the board the merge before it in the batch made. */
   apply(message: QueuedMessage, board: InPreparationResponse, result: ProcessedOrderData): void;
   isClosed(): boolean;
   /** A message whose merge failed outright (the worker broke); it is dropped. */
   dropped(message: QueuedMessage, error: unknown): void;
 }
 
+/** The most messages one trip to the worker merges. */
+export const MAX_MERGE_BATCH = 32;
+
 /**
  * Puts live messages onto the board one after the other, in arrival order, so that neither a live
- * change nor a fetch or removal is lost:
+ * change nor a fetch or removal is lost. The messages that wait when a merge starts go to the worker
+ * together: a burst costs one round trip and one board update for each batch, not for each message.
  * - a merge runs against the board as it is when the merge starts, and when the board changed while the
  *   worker ran (a fetch landed, an order was removed), it runs again on the newer board;
  * - a fetch answers with the back office's orders as they were when it was asked, so the messages that
  *   arrived since then are merged again on top of its answer, ahead of those still waiting.
  */
 export class LiveMergeQueue {
-  private readonly _waiting: QueuedMessage[] = [];
+  private _waiting: QueuedMessage[] = [];
   private _running = false;
   private _nextSeq = 0;
   /** The arrival number of the next message when each fetch under way started. */
@@ -74,31 +81,36 @@ export class LiveMergeQueue {
     this._running = true;
     try {
       while (this._waiting.length > 0 && !this._deps.isClosed()) {
-        const next = this._waiting[0]!;
+        const batch = this._waiting.slice(0, MAX_MERGE_BATCH);
         let done = true;
         try {
-          done = await this._mergeOne(next);
+          done = await this._mergeBatch(batch);
         } catch (e) {
-          this._deps.dropped(next, e);
+          for (const message of batch) this._deps.dropped(message, e);
         }
         // A stale merge stays queued; messages to merge again may now stand before it.
-        const at = this._waiting.indexOf(next);
-        if (done && at >= 0) this._waiting.splice(at, 1);
+        if (done) this._waiting = this._waiting.filter((m) => !batch.includes(m));
       }
     } finally {
       this._running = false;
     }
   }
 
-  /** False when the board changed while the worker ran: the merge must run again. */
-  private async _mergeOne(message: QueuedMessage): Promise<boolean> {
+  /** False when the board changed while the worker ran: the batch must run again. */
+  private async _mergeBatch(batch: readonly QueuedMessage[]): Promise<boolean> {
     const board = this._deps.board();
     if (!board) return true;
-    const result = await this._deps.merge(message, board);
+    const results = await this._deps.merge(batch, board);
     if (this._deps.isClosed()) return true;
     if (this._deps.board() !== board) return false;
-    if (result.kind === 'merged' && this._fetchesStartedAt.length > 0) this._mergedDuringFetch.push(message);
-    this._deps.apply(message, board, result);
+    batch.forEach((message, i) => {
+      const result = results[i]!;
+      if (result.kind === 'merged' && this._fetchesStartedAt.length > 0)
+        this._mergedDuringFetch.push(message);
+      // Each result was made on the board the one before it left, which applying it has just made.
+      const now = this._deps.board();
+      if (now) this._deps.apply(message, now, result);
+    });
     return true;
   }
 }

@@ -58,7 +58,7 @@ export class LiveOrderMerge {
     this._repairFetch = new QuietRefetch(deps.refetch);
     this.queue = new LiveMergeQueue({
       board: deps.board,
-      merge: (message, board) => this._merge(message, board),
+      merge: (messages, board) => this._merge(messages, board),
       apply: (message, board, result) => this._apply(message, board, result),
       isClosed: deps.isClosed,
       dropped: (_, e) => debugPrint('Live message dropped: ', e),
@@ -93,23 +93,34 @@ export class LiveOrderMerge {
     if (this._ownsWorker) this._worker.dispose();
   }
 
-  /** Decodes and merges one message on the background worker, on copies of it and of the board. */
-  private _merge(message: QueuedMessage, board: InPreparationResponse): Promise<ProcessedOrderData> {
-    if (isOversize(message.body)) {
-      // Copying and parsing it would hold the screen for seconds: it is refused unread.
-      const error = `Message of ${message.body.length} characters is over the limit of 1 MB`;
-      return Promise.resolve({ kind: 'unreadable', error });
-    }
-    if (!message.replay) debugPrint(`RABBIT MQ DATA : ${message.body}`);
-    return this._residentMerge.merge(
-      {
-        body: message.body,
-        shopId: message.shopId,
-        eatInZoneId: message.eatInZoneId,
-        takeOutZoneId: message.takeOutZoneId,
-      },
-      board,
-    );
+  /** Decodes and merges the messages on the background worker, on copies of them and of the board. */
+  private async _merge(
+    messages: readonly QueuedMessage[],
+    board: InPreparationResponse,
+  ): Promise<ProcessedOrderData[]> {
+    // Copying and parsing an oversized one would hold the screen for seconds: it is refused unread.
+    const readable = messages.filter((m) => !isOversize(m.body));
+    for (const message of readable) if (!message.replay) debugPrint(`RABBIT MQ DATA : ${message.body}`);
+    const merged =
+      readable.length === 0
+        ? []
+        : await this._residentMerge.mergeBatch(
+            readable.map((m) => ({
+              body: m.body,
+              shopId: m.shopId,
+              eatInZoneId: m.eatInZoneId,
+              takeOutZoneId: m.takeOutZoneId,
+            })),
+            board,
+          );
+    let next = 0;
+    return messages.map((m): ProcessedOrderData => {
+      if (!isOversize(m.body)) return merged[next++]!;
+      return {
+        kind: 'unreadable',
+        error: `Message of ${m.body.length} characters is over the limit of 1 MB`,
+      };
+    });
   }
 
   private _apply(message: QueuedMessage, base: InPreparationResponse, result: ProcessedOrderData): void {

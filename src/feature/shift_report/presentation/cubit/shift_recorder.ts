@@ -3,6 +3,7 @@ import type { Boxes, EmployeeData } from '#/boxes';
 import { InPreparationLoadaed, type InPreparationState } from '#/feature/core/cubit/in_preparation_state';
 import type { UpdateStatusState } from '#/feature/core/cubit/update_status_state';
 import { UpdateDataLoaded } from '#/feature/core/cubit/update_status_state';
+import type { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
 import { ORDER_COMPLETE, ORDER_READY, SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import type { ShiftLog } from '#/feature/core/data/shift_log';
 import { openTimeMs } from '#/feature/core/domain/order_age';
@@ -39,15 +40,22 @@ export class ShiftRecorder {
     this._zoneName = deps.zoneName ?? ((zoneId) => zoneNameOf(deps.boxes.employee.read(), zoneId));
   }
 
-  /** Follows the board and the status changes until `dispose`. */
+  /**
+   * Follows the board and the status changes until `dispose`. The board publishes its live merges once
+   * per frame; each merge is read as well, so that an order that went Ready and Complete within one
+   * frame keeps both times.
+   */
   follow(
-    board: Pick<Cubit<InPreparationState>, 'subscribe'>,
+    board: Pick<Cubit<InPreparationState>, 'subscribe'> & {
+      onMerged?(listener: (data: InPreparationResponse) => void): () => void;
+    },
     updateStatus: Pick<Cubit<UpdateStatusState>, 'subscribe'>,
   ): void {
     this._unsubscribes.push(
       board.subscribe((state) => {
         if (state instanceof InPreparationLoadaed) this.observeBoard(state.data.salesSeriesOrders ?? []);
       }),
+      board.onMerged?.((data) => this.observeBoard(data.salesSeriesOrders ?? [])) ?? (() => {}),
       updateStatus.subscribe((state) => {
         if (state instanceof UpdateDataLoaded) this.observeStatus(state.orderId, state.status);
       }),
