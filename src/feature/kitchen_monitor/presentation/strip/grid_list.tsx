@@ -1,4 +1,3 @@
-import { useTheme } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
@@ -18,6 +17,7 @@ import { orderHoldsItem } from '#/feature/kitchen_monitor/data/all_day_counts';
 import { useL } from '#/l10n/localizations_react';
 import { CardIndexContext, useSlotPosition } from '../cards/card_index_context';
 import { OrderCard } from '../cards/order_card';
+import { useIsDark } from '../cards/theme_mode';
 import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
 import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import { useCardStripControl } from './card_strip_context';
@@ -104,7 +104,7 @@ export function GridList({ tab }: { tab: number }): ReactNode {
 
   const toggleNote = useCallback((index: number) => listCubit.toggleNote(index), [listCubit]);
   const texts = useL();
-  const isDark = useTheme().palette.mode === 'dark';
+  const isDark = useIsDark();
   const { selection, overlays } = useCardStripControl();
   const selected = useCubitState(selection);
   const { highlightedItem } = useCubitState(overlays);
