@@ -11,12 +11,12 @@ import type { ScreenContext } from '#/l10n/app_localizations';
 import { useScreenContext } from '#/l10n/localizations_react';
 import { UpdateStatusCubit } from '../cubit/update_status_cubit';
 import { AutoSizeText } from './auto_size_text';
+import { BusySpinner } from './busy_spinner';
 import { buttonsShown, CHANGE_UNDER_WAY, COMPLETE_BUSY, READY_BUSY, REDO_BUSY } from './buttons_shown';
 import type { CardPosition } from './card_index_context';
 import { completeLabelFor, mainActionStatus } from './card_rules';
 import type { DialogQueue } from './dialog_queue';
 import { showMyDialog } from './my_dialog';
-import { BusySpinner } from './busy_spinner';
 import './cards.css';
 
 // The boxes round the buttons take plain styles, not `sx`: every card behind a new order redraws its

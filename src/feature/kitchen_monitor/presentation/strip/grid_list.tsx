@@ -245,7 +245,7 @@ const GridSlot = memo(function GridSlot(props: GridSlotProps): ReactNode {
           />
         </CardIndexContext.Provider>
       </div>
-      {isNew && <NewCardMark />}
+      {isNew && <NewCardMark orderId={order.id} />}
     </div>
   );
 });

@@ -257,7 +257,7 @@ const CardSlot = memo(function CardSlot({
           />
         </CardIndexContext.Provider>
       </div>
-      {glows && <NewCardMark />}
+      {glows && <NewCardMark orderId={order.id} />}
     </div>
   );
 });

@@ -1,27 +1,22 @@
-import { Box, ButtonBase } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useCallback, useEffect, useMemo } from 'react';
-import { useCubit, useCubitState } from '#/bloc/react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { useCubit } from '#/bloc/react';
 import { ORDER_RECEIVED, type SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
-import { NOTICE_BLUE } from '#/feature/core/widgets/card_colors';
 import { useL } from '#/l10n/localizations_react';
-import { NewOrdersCubit } from '../cubit/new_orders_cubit';
+import { NEW_CARD_HIGHLIGHT_MS, NewOrdersCubit } from '../cubit/new_orders_cubit';
 import { newCardsView } from './new_cards_rules';
-
-// Only the opacity of a glow drawn once moves: the compositor runs it, and the page is never repainted
-// for it (an animated shadow repaints the card on the main thread in every frame). The pulses are laid
-// out in one long animation rather than one short one repeated: each repetition is an
-// `animationiteration` event, which the main thread has to wake for (React listens for it at the
-// root), and on a slow tablet four glowing cards kept it busy between the frames for nothing.
-const PULSE_S = 1.2;
-const PULSES = 60;
-const at = (pulses: number) => `${((100 * pulses) / PULSES).toFixed(4)}%`;
-const steps = Array.from(
-  { length: PULSES },
-  (_, i) => `${at(i)} { opacity: 0.2; } ${at(i + 0.5)} { opacity: 1; }`,
-);
-const pulse = keyframes(`${steps.join(' ')} 100% { opacity: 0.2; }`);
+import { NewOrdersRedraws } from './new_orders_redraws';
+import '../cards/glow.css';
+import './new_cards.css';
 
 const oneCard = (item: number): readonly number[] => [item];
 
@@ -48,10 +43,17 @@ export function useNewCardsInView(
   cardsOf: (item: number) => readonly number[] = oneCard,
 ): NewCardsInView {
   const holder = useCubit(NewOrdersCubit);
-  const fresh = useCubitState(holder);
+  const redraws = useMemo(() => new NewOrdersRedraws(holder), [holder]);
+  const drawn = useSyncExternalStore(
+    useCallback((onChange: () => void) => redraws.subscribe(onChange), [redraws]),
+    () => redraws.drawn,
+  );
+  // The holder's set as it is now: a highlight that ran out since the last redraw counts no more.
+  const fresh = holder.state;
   const active = tab === ORDER_RECEIVED && fresh.size > 0;
   const offset = virtualizer.scrollOffset ?? 0;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `drawn` is new whenever the strip must see the holder's set again; the set itself is read as it is now.
   const view = useMemo(() => {
     if (!active) return { inView: [] as string[], beyond: [] as number[], firstItem: undefined };
     // Every card's place, not only the rendered ones: new cards may be far to the right (or below).
@@ -61,11 +63,14 @@ export function useNewCardsInView(
     };
     const split = newCardsView(virtualizer.measurementsCache, offset, screenWidth, cardsOf, isFresh);
     return { ...split, inView: split.inView.map((i) => orders[i]!.id!) };
-  }, [active, virtualizer.measurementsCache, offset, screenWidth, orders, fresh, cardsOf]);
+  }, [active, virtualizer.measurementsCache, offset, screenWidth, orders, fresh, drawn, cardsOf]);
 
   useEffect(() => {
     if (view.inView.length > 0) holder.markInView(view.inView);
   }, [holder, view.inView]);
+  useEffect(() => {
+    redraws.counted = new Set(view.beyond.map((i) => orders[i]?.id ?? ''));
+  }, [redraws, view.beyond, orders]);
 
   const first = view.firstItem;
   const showFirstToTheRight = useCallback(() => {
@@ -92,40 +97,23 @@ export function useNewCardsInView(
 }
 
 /**
- * The mark around a new card, over its frame: a steady ring, and over it a glow drawn once whose
- * opacity pulses; touches pass through to the card. It has no props, so the strip's redraws (one for
- * each order that comes in) pass it by.
+ * The mark around a new card (cards/glow.css): it has only the order's id, so the strip's redraws (one
+ * for each order that comes in) pass it by. Its glow goes on from where the card's ten seconds on
+ * screen stand when it is drawn, and ends by itself.
  */
-export const NewCardMark = memo(function NewCardMark(): ReactNode {
-  return (
-    <Box
-      data-testid="new-card-mark"
-      aria-hidden
-      sx={{
-        position: 'absolute',
-        inset: '8px 4px',
-        borderRadius: 1,
-        pointerEvents: 'none',
-        zIndex: 3,
-        boxShadow: `0 0 0 3px ${NOTICE_BLUE}, 0 0 4px 4px rgba(28, 133, 232, 0.25)`,
-        '&::after': {
-          content: '""',
-          position: 'absolute',
-          inset: 0,
-          borderRadius: 'inherit',
-          boxShadow: `0 0 0 5px ${NOTICE_BLUE}, 0 0 18px 10px rgba(28, 133, 232, 0.55)`,
-          willChange: 'opacity',
-          // Longer than a card glows (ten seconds on screen); it then rests at its faint step.
-          opacity: 0.2,
-          animation: `${pulse} ${PULSE_S * PULSES}s ease-in-out`,
-        },
-        '@media (prefers-reduced-motion: reduce)': {
-          boxShadow: `0 0 0 5px ${NOTICE_BLUE}`,
-          '&::after': { animation: 'none', opacity: 0 },
-        },
-      }}
-    />
-  );
+export const NewCardMark = memo(function NewCardMark({
+  orderId,
+}: {
+  orderId: string | undefined;
+}): ReactNode {
+  const holder = useCubit(NewOrdersCubit);
+  // Read once: the animation runs from its first frame, and a later delay would move it on again.
+  const [style] = useState(() => {
+    const left = orderId === undefined ? undefined : holder.highlightLeftMs(orderId);
+    const shown = left === undefined ? 0 : Math.max(0, NEW_CARD_HIGHLIGHT_MS - left);
+    return { '--kds-glow-delay': `${-Math.round(shown)}ms` } as CSSProperties;
+  });
+  return <div data-testid="new-card-mark" aria-hidden className="kds-new-card-mark" style={style} />;
 });
 
 /**
@@ -145,28 +133,14 @@ export function NewOrdersMarker({
   const texts = useL();
   if (count === 0) return null;
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={onShow}
       data-testid="new-orders-marker"
       data-direction={below ? 'down' : 'right'}
-      sx={{
-        position: 'absolute',
-        ...(below
-          ? { bottom: 16, left: '50%', transform: 'translateX(-50%)' }
-          : { right: 12, top: '50%', transform: 'translateY(-50%)' }),
-        zIndex: 4,
-        minHeight: 56,
-        px: 2.5,
-        borderRadius: '28px',
-        backgroundColor: NOTICE_BLUE,
-        color: '#FFFFFF',
-        fontSize: 22,
-        fontWeight: 700,
-        boxShadow: 6,
-        whiteSpace: 'nowrap',
-      }}
+      className="kds-button kds-new-orders-marker"
     >
       {below ? texts.newOrdersBelow(count) : texts.newOrdersToTheRight(count)}
-    </ButtonBase>
+    </button>
   );
 }
