@@ -182,22 +182,25 @@ test.describe('kitchen floor', () => {
     await expect(fresh).toBeInViewport({ ratio: 0.9 });
     const mark = fresh.locator('xpath=../..').getByTestId('new-card-mark');
     await expect(mark).toBeVisible();
-    // The glow pulses by the opacity of its pre-drawn layer alone, so the compositor runs it.
-    const glow = await mark.evaluate((el) => {
-      const layer = getComputedStyle(el, '::after');
-      return { name: layer.animationName, own: getComputedStyle(el).animationName };
-    });
-    expect(glow.name).not.toBe('none');
-    expect(glow.own).toBe('none');
+    // The glow pulses by the opacity of its pre-drawn layer, and the mark ends by its own opacity:
+    // the compositor runs both.
+    const glow = await mark.evaluate((el) => ({
+      pulse: getComputedStyle(el, '::after').animationName,
+      end: getComputedStyle(el).animationName,
+    }));
+    expect(glow.pulse).not.toBe('none');
+    expect(glow.end).not.toBe('none');
     const frames = await page.evaluate(
-      (name) =>
+      (names) =>
         [...document.styleSheets]
           .flatMap((sheet) => [...sheet.cssRules])
-          .filter((rule): rule is CSSKeyframesRule => rule instanceof CSSKeyframesRule && rule.name === name)
+          .filter(
+            (rule): rule is CSSKeyframesRule => rule instanceof CSSKeyframesRule && names.includes(rule.name),
+          )
           .flatMap((rule) => [...rule.cssRules].map((f) => (f as CSSKeyframeRule).style.cssText)),
-      glow.name,
+      [glow.pulse, glow.end],
     );
-    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.length).toBeGreaterThan(2);
     for (const frame of frames) expect(frame).toMatch(/^opacity: [\d.]+;$/);
     // Ten seconds on screen end the highlight; by then the other new card is in view too.
     await expect(monitor(page).getByTestId('new-card-mark')).toHaveCount(0, { timeout: 15_000 });
