@@ -151,10 +151,10 @@ describe('a tap', () => {
 });
 
 describe('new cards on an idle strip', () => {
-  const loaded = (orders: SalesSeriesOrders[]) =>
+  const loaded = (orders: readonly SalesSeriesOrders[]) =>
     new InPreparationLoadaed(
       new CommonState(0),
-      new InPreparationResponse({ salesSeriesOrders: orders }),
+      new InPreparationResponse({ salesSeriesOrders: [...orders] }),
       0,
       0,
       0,
