@@ -61,6 +61,8 @@ for (const theme of ['Light', 'Dark'] as const) {
     const changed = await createOrder(backoffice, 20);
     await createOrder(backoffice, 10, { status: 1 });
     await createOrder(backoffice, 9, { status: 1, note: 'Birthday' });
+    // Enough cards that the next new one arrives beyond the strip's edge.
+    for (const minutes of [8, 7, 6, 5]) await createOrder(backoffice, minutes, { items: [line('Salad')] });
     await logIn(page, backoffice, appUrl, testInfo);
     if (theme === 'Dark')
       await inSettings(page, async (settings) => {
