@@ -18,7 +18,7 @@ const line = (name: string, options: string[] = []) => ({
   parts: [],
 });
 
-async function createOrder(bo: Backoffice, minutesAgo: number, fields: Partial<SalesOrder> = {}) {
+async function createOrder(bo: Backoffice, minutesAgo: number, fields: Record<string, unknown> = {}) {
   const { order } = await admin<{ order: SalesOrder }>(bo, 'POST', 'orders?publish=false', {
     salesZoneId: DINING,
     status: 0,

@@ -182,26 +182,25 @@ test.describe('kitchen floor', () => {
     await expect(fresh).toBeInViewport({ ratio: 0.9 });
     const mark = fresh.locator('xpath=../..').getByTestId('new-card-mark');
     await expect(mark).toBeVisible();
-    // The glow pulses by the opacity of its pre-drawn layer, and the mark ends by its own opacity:
-    // the compositor runs both.
+    // The glow pulses by the opacity of its pre-drawn layer alone, so the compositor runs it; the mark
+    // ends by one step of its visibility after its ten seconds, with no frame drawn meanwhile.
     const glow = await mark.evaluate((el) => ({
       pulse: getComputedStyle(el, '::after').animationName,
       end: getComputedStyle(el).animationName,
     }));
-    expect(glow.pulse).not.toBe('none');
-    expect(glow.end).not.toBe('none');
-    const frames = await page.evaluate(
-      (names) =>
-        [...document.styleSheets]
-          .flatMap((sheet) => [...sheet.cssRules])
-          .filter(
-            (rule): rule is CSSKeyframesRule => rule instanceof CSSKeyframesRule && names.includes(rule.name),
-          )
-          .flatMap((rule) => [...rule.cssRules].map((f) => (f as CSSKeyframeRule).style.cssText)),
-      [glow.pulse, glow.end],
-    );
-    expect(frames.length).toBeGreaterThan(2);
-    for (const frame of frames) expect(frame).toMatch(/^opacity: [\d.]+;$/);
+    const framesOf = (name: string) =>
+      page.evaluate(
+        (n) =>
+          [...document.styleSheets]
+            .flatMap((sheet) => [...sheet.cssRules])
+            .filter((rule): rule is CSSKeyframesRule => rule instanceof CSSKeyframesRule && rule.name === n)
+            .flatMap((rule) => [...rule.cssRules].map((f) => (f as CSSKeyframeRule).style.cssText)),
+        name,
+      );
+    const pulse = await framesOf(glow.pulse);
+    expect(pulse.length).toBeGreaterThan(2);
+    for (const frame of pulse) expect(frame).toMatch(/^opacity: [\d.]+;$/);
+    expect(new Set(await framesOf(glow.end))).toEqual(new Set(['visibility: hidden;']));
     // Ten seconds on screen end the highlight; by then the other new card is in view too.
     await expect(monitor(page).getByTestId('new-card-mark')).toHaveCount(0, { timeout: 15_000 });
     await expect(marker).toHaveCount(0);

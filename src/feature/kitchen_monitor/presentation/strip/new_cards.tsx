@@ -111,7 +111,10 @@ export const NewCardMark = memo(function NewCardMark({
   const [style] = useState(() => {
     const left = orderId === undefined ? undefined : holder.highlightLeftMs(orderId);
     const shown = left === undefined ? 0 : Math.max(0, NEW_CARD_HIGHLIGHT_MS - left);
-    return { '--kds-glow-delay': `${-Math.round(shown)}ms` } as CSSProperties;
+    return {
+      '--kds-glow-delay': `${-Math.round(shown)}ms`,
+      '--kds-glow-left': `${Math.round(NEW_CARD_HIGHLIGHT_MS - shown)}ms`,
+    } as CSSProperties;
   });
   return <div data-testid="new-card-mark" aria-hidden className="kds-new-card-mark" style={style} />;
 });
