@@ -188,7 +188,7 @@ export function GridList({ tab }: { tab: number }): ReactNode {
           ))}
         </div>
       </section>
-      <NewOrdersMarker below count={newCards.toTheRight.length} onShow={newCards.showFirstToTheRight} />
+      <NewOrdersMarker below waiting={newCards.toTheRight} onShow={newCards.showItem} />
     </div>
   );
 }

@@ -177,7 +177,7 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
           })}
         </div>
       </section>
-      <NewOrdersMarker count={newCards.toTheRight.length} onShow={newCards.showFirstToTheRight} />
+      <NewOrdersMarker waiting={newCards.toTheRight} onShow={newCards.showItem} />
     </div>
   );
 }

@@ -20,14 +20,25 @@ import './new_cards.css';
 
 const oneCard = (item: number): readonly number[] => [item];
 
+/** A new card beyond the far edge, by its order's id, and the strip's (or grid's) item that holds it. */
+export interface WaitingCard {
+  id: string;
+  item: number;
+}
+
+/** Past a card's end time the marker looks again a little later, once the holder has let it go. */
+const MARKER_SLACK_MS = 20;
+
 /** What the strip needs to show the new cards: which are new, which lie to the right, and a way there. */
 export interface NewCardsInView {
   isNew(order: SalesSeriesOrders): boolean;
   /** New and on screen: a card mounted beyond the edge (the strip's overscan) does not glow unseen. */
   glows(order: SalesSeriesOrders): boolean;
   touched(order: SalesSeriesOrders): void;
-  toTheRight: readonly number[];
-  showFirstToTheRight(): void;
+  /** The new cards beyond the far edge, each with the item that holds it: the marker's count. */
+  toTheRight: readonly WaitingCard[];
+  /** Brings the item that holds a new card beyond the edge to the start of the view. */
+  showItem(item: number): void;
 }
 
 /**
@@ -55,28 +66,27 @@ export function useNewCardsInView(
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `drawn` is new whenever the strip must see the holder's set again; the set itself is read as it is now.
   const view = useMemo(() => {
-    if (!active) return { inView: [] as string[], beyond: [] as number[], firstItem: undefined };
+    if (!active) return { inView: [] as string[], waiting: [] as WaitingCard[] };
     // Every card's place, not only the rendered ones: new cards may be far to the right (or below).
     const isFresh = (i: number) => {
       const id = orders[i]?.id;
       return id !== undefined && fresh.has(id);
     };
     const split = newCardsView(virtualizer.measurementsCache, offset, screenWidth, cardsOf, isFresh);
-    return { ...split, inView: split.inView.map((i) => orders[i]!.id!) };
+    return {
+      inView: split.inView.map((i) => orders[i]!.id!),
+      waiting: split.beyond.map((i, n) => ({ id: orders[i]!.id!, item: split.beyondItems[n]! })),
+    };
   }, [active, virtualizer.measurementsCache, offset, screenWidth, orders, fresh, drawn, cardsOf]);
 
   useEffect(() => {
     if (view.inView.length > 0) holder.markInView(view.inView);
   }, [holder, view.inView]);
-  useEffect(() => {
-    redraws.counted = new Set(view.beyond.map((i) => orders[i]?.id ?? ''));
-  }, [redraws, view.beyond, orders]);
 
-  const first = view.firstItem;
-  const showFirstToTheRight = useCallback(() => {
-    // The first new card goes to the left edge, so the ones after it come into view with it.
-    if (first !== undefined) virtualizer.scrollToIndex(first, { align: 'start' });
-  }, [virtualizer, first]);
+  const showItem = useCallback(
+    (item: number) => virtualizer.scrollToIndex(item, { align: 'start' }),
+    [virtualizer],
+  );
 
   // One identity while the holder stays, so the strip's memoised slots keep it.
   const touched = useCallback(
@@ -91,8 +101,8 @@ export function useNewCardsInView(
     isNew: (order) => active && order.id !== undefined && fresh.has(order.id),
     glows: (order) => order.id !== undefined && glowing.has(order.id),
     touched,
-    toTheRight: view.beyond,
-    showFirstToTheRight,
+    toTheRight: view.waiting,
+    showItem,
   };
 }
 
@@ -124,21 +134,38 @@ export const NewCardMark = memo(function NewCardMark({
  * of view; a tap brings the first in.
  */
 export function NewOrdersMarker({
-  count,
+  waiting,
   onShow,
   below = false,
 }: {
-  count: number;
-  onShow: () => void;
+  waiting: readonly WaitingCard[];
+  onShow: (item: number) => void;
   /** The grid's new cards come below the view, the strip's to its right. */
   below?: boolean;
 }): ReactNode {
   const texts = useL();
-  if (count === 0) return null;
+  const holder = useCubit(NewOrdersCubit);
+  // A card seen before and now beyond the edge stops being new at the end of its ten seconds: the
+  // marker counts again then by itself, without drawing the strip.
+  const still = waiting.filter((card) => holder.state.has(card.id));
+  const ends = still
+    .map((card) => holder.highlightLeftMs(card.id))
+    .filter((left): left is number => left !== undefined);
+  const next = ends.length > 0 ? Math.max(0, Math.min(...ends)) + MARKER_SLACK_MS : undefined;
+  const [, look] = useState(0);
+  useEffect(() => {
+    if (next === undefined) return;
+    const timer = setTimeout(() => look((n) => n + 1), next);
+    return () => clearTimeout(timer);
+  }, [next]);
+  const count = still.length;
+  const first = still[0];
+  if (count === 0 || first === undefined) return null;
   return (
     <button
       type="button"
-      onClick={onShow}
+      // The first new card goes to the start of the view, so the ones after it come into view with it.
+      onClick={() => onShow(first.item)}
       data-testid="new-orders-marker"
       data-direction={below ? 'down' : 'right'}
       className="kds-button kds-new-orders-marker"

@@ -74,12 +74,4 @@ describe('when the strip draws the new orders again', () => {
     expect(drawn.at(-1)).toEqual([...holder.state]);
     expect(drawn).toHaveLength(4);
   });
-
-  it('at once when a card the marker counts beyond the edge runs out, so the count stays exact', () => {
-    threeShown();
-    // "a" was seen, then scrolled back beyond the edge: the marker counts it while it is still new.
-    redraws.counted = new Set(['a']);
-    vi.advanceTimersByTime(NEW_CARD_HIGHLIGHT_MS - 2000);
-    expect(drawn.at(-1)).toEqual(['b', 'c']);
-  });
 });

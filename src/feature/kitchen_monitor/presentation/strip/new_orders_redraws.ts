@@ -5,17 +5,15 @@ const RAN_OUT_SLACK_MS = 50;
 
 /**
  * When the strip draws the new orders again. An arrival or a touch redraws it at once. A highlight
- * that runs out does not: its mark ends by itself (its animation runs exactly as long), and a redraw of
- * every card for each ending glow would keep a slow tablet busy while the board is idle. One redraw
- * follows the last running glow's end, to take the spent marks away. A card counted by the "N new"
- * marker (beyond the edge) whose highlight runs out redraws at once, so the count stays exact.
+ * that runs out does not: its mark ends by itself (its animation runs exactly as long), the "N new"
+ * marker counts again by itself, and a redraw of every card for each ending glow would keep a slow
+ * tablet busy while the board is idle. One redraw follows the last running glow's end, to take the
+ * spent marks away.
  */
 export class NewOrdersRedraws {
   private readonly _holder: NewOrdersCubit;
   private _drawn: ReadonlySet<string>;
   private _timer: ReturnType<typeof setTimeout> | undefined;
-  /** The ids the marker counts now, as the last draw found them. */
-  counted: ReadonlySet<string> = new Set();
 
   constructor(holder: NewOrdersCubit) {
     this._holder = holder;
@@ -52,12 +50,11 @@ export class NewOrdersRedraws {
     };
   }
 
-  /** Nothing came, and every card that left the set left because its highlight ran out unseen by the marker. */
+  /** Nothing came, and every card that left the set left because its highlight ran out. */
   private _onlyRanOut(next: ReadonlySet<string>): boolean {
     for (const id of next) if (!this._drawn.has(id)) return false;
     for (const id of this._drawn) {
       if (next.has(id)) continue;
-      if (this.counted.has(id)) return false;
       const left = this._holder.highlightLeftMs(id);
       if (left === undefined || left > RAN_OUT_SLACK_MS) return false;
     }
