@@ -26,7 +26,12 @@ export interface WaitingCard {
   item: number;
 }
 
-/** Past a card's end time the marker looks again a little later, once the holder has let it go. */
+/**
+ * The marker looks again on whole steps after the next card's end (and a little past it, once the
+ * holder has let the card go): the highlights that ran out within a step are counted together, so a
+ * stream of them redraws the marker once a second, not once each, and it is never a second late.
+ */
+const MARKER_STEP_MS = 1000;
 const MARKER_SLACK_MS = 20;
 
 /** What the strip needs to show the new cards: which are new, which lie to the right, and a way there. */
@@ -151,7 +156,11 @@ export function NewOrdersMarker({
   const ends = still
     .map((card) => holder.highlightLeftMs(card.id))
     .filter((left): left is number => left !== undefined);
-  const next = ends.length > 0 ? Math.max(0, Math.min(...ends)) + MARKER_SLACK_MS : undefined;
+  const next =
+    ends.length > 0
+      ? Math.max(MARKER_STEP_MS, Math.ceil(Math.min(...ends) / MARKER_STEP_MS) * MARKER_STEP_MS) +
+        MARKER_SLACK_MS
+      : undefined;
   const [, look] = useState(0);
   useEffect(() => {
     if (next === undefined) return;

@@ -29,7 +29,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-it('counts the new cards beyond the edge down by itself as their highlights run out, and brings the first still new', async () => {
+it('counts the new cards beyond the edge down by itself, a step a second, as their highlights run out, and brings the first still new', async () => {
   vi.useFakeTimers();
   const holder = new NewOrdersCubit({
     chime: new FakeChimePlayer(),
@@ -63,7 +63,10 @@ it('counts the new cards beyond the edge down by itself as their highlights run 
   await act(() => vi.advanceTimersByTimeAsync(NEW_CARD_HIGHLIGHT_MS - 1000 + 100));
   expect(marker()).toBe('2 new →');
   fireEvent.click(screen.getByTestId('new-orders-marker'));
-  await act(() => vi.advanceTimersByTimeAsync(1000));
+  // "b" ends a second after "a": counted on the marker's next step, at most a second later.
+  await act(() => vi.advanceTimersByTimeAsync(600));
+  expect(marker()).toBe('2 new →');
+  await act(() => vi.advanceTimersByTimeAsync(600));
   expect(marker()).toBe('1 new →');
   fireEvent.click(screen.getByTestId('new-orders-marker'));
   expect(shown).toEqual([5, 6]);
