@@ -177,6 +177,7 @@ export function GridList({ tab }: { tab: number }): ReactNode {
                     dimmed={dimmed}
                     highlighted={highlightedItem !== undefined && !dimmed}
                     isNew={newCards.isNew(order)}
+                    glows={newCards.glows(order)}
                     isDark={isDark}
                     takeOutZoneId={takeOutZoneId}
                     onToggleNote={toggleNote}
@@ -207,6 +208,8 @@ interface GridSlotProps {
   dimmed: boolean;
   highlighted: boolean;
   isNew: boolean;
+  /** New and in view: a row mounted below the view does not start a glow that would end unseen. */
+  glows: boolean;
   isDark: boolean;
   takeOutZoneId: string | undefined;
   onToggleNote: (index: number) => void;
@@ -245,7 +248,7 @@ const GridSlot = memo(function GridSlot(props: GridSlotProps): ReactNode {
           />
         </CardIndexContext.Provider>
       </div>
-      {isNew && <NewCardMark orderId={order.id} />}
+      {props.glows && <NewCardMark orderId={order.id} />}
     </div>
   );
 });
