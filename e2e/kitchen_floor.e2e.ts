@@ -182,23 +182,25 @@ test.describe('kitchen floor', () => {
     await expect(fresh).toBeInViewport({ ratio: 0.9 });
     const mark = fresh.locator('xpath=../..').getByTestId('new-card-mark');
     await expect(mark).toBeVisible();
-    // The glow pulses by the opacity of its pre-drawn layer alone, so the compositor runs it.
-    const glow = await mark.evaluate((el) => {
-      const layer = getComputedStyle(el, '::after');
-      return { name: layer.animationName, own: getComputedStyle(el).animationName };
-    });
-    expect(glow.name).not.toBe('none');
-    expect(glow.own).toBe('none');
-    const frames = await page.evaluate(
-      (name) =>
-        [...document.styleSheets]
-          .flatMap((sheet) => [...sheet.cssRules])
-          .filter((rule): rule is CSSKeyframesRule => rule instanceof CSSKeyframesRule && rule.name === name)
-          .flatMap((rule) => [...rule.cssRules].map((f) => (f as CSSKeyframeRule).style.cssText)),
-      glow.name,
-    );
-    expect(frames.length).toBeGreaterThan(0);
-    for (const frame of frames) expect(frame).toMatch(/^opacity: [\d.]+;$/);
+    // The glow pulses by the opacity of its pre-drawn layer alone, so the compositor runs it; the mark
+    // ends by one step of its visibility after its ten seconds, with no frame drawn meanwhile.
+    const glow = await mark.evaluate((el) => ({
+      pulse: getComputedStyle(el, '::after').animationName,
+      end: getComputedStyle(el).animationName,
+    }));
+    const framesOf = (name: string) =>
+      page.evaluate(
+        (n) =>
+          [...document.styleSheets]
+            .flatMap((sheet) => [...sheet.cssRules])
+            .filter((rule): rule is CSSKeyframesRule => rule instanceof CSSKeyframesRule && rule.name === n)
+            .flatMap((rule) => [...rule.cssRules].map((f) => (f as CSSKeyframeRule).style.cssText)),
+        name,
+      );
+    const pulse = await framesOf(glow.pulse);
+    expect(pulse.length).toBeGreaterThan(2);
+    for (const frame of pulse) expect(frame).toMatch(/^opacity: [\d.]+;$/);
+    expect(new Set(await framesOf(glow.end))).toEqual(new Set(['visibility: hidden;']));
     // Ten seconds on screen end the highlight; by then the other new card is in view too.
     await expect(monitor(page).getByTestId('new-card-mark')).toHaveCount(0, { timeout: 15_000 });
     await expect(marker).toHaveCount(0);

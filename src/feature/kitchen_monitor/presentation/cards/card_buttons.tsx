@@ -1,4 +1,3 @@
-import { ButtonBase, CircularProgress } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { useAppServices } from '#/app_services_react';
 import { useCubit, useCubitSelector } from '#/bloc/react';
@@ -12,6 +11,7 @@ import type { ScreenContext } from '#/l10n/app_localizations';
 import { useScreenContext } from '#/l10n/localizations_react';
 import { UpdateStatusCubit } from '../cubit/update_status_cubit';
 import { AutoSizeText } from './auto_size_text';
+import { BusySpinner } from './busy_spinner';
 import { buttonsShown, CHANGE_UNDER_WAY, COMPLETE_BUSY, READY_BUSY, REDO_BUSY } from './buttons_shown';
 import type { CardPosition } from './card_index_context';
 import { completeLabelFor, mainActionStatus } from './card_rules';
@@ -37,15 +37,6 @@ function confirmationText(status: number, token: string, context: ScreenContext)
 // The buttons are memoised and their handlers stable: a card whose order merely moved along redraws its
 // foot, and its buttons stay as they are.
 
-/**
- * The spinner in place of a pressed button. Its arc only turns (no growing and shrinking stroke): a
- * turn is a transform, which the compositor runs, where the stroke's dash would be drawn again on the
- * main thread in every frame the change waits for its answer.
- */
-function BusySpinner({ size, label }: { size: number; label: string }): ReactNode {
-  return <CircularProgress size={size} aria-label={label} disableShrink />;
-}
-
 /** The filled blue button across the card width: white text, size 20. */
 export const ActionButtonFilled = memo(function ActionButtonFilled({
   label,
@@ -55,9 +46,9 @@ export const ActionButtonFilled = memo(function ActionButtonFilled({
   onClick: () => void;
 }): ReactNode {
   return (
-    <ButtonBase onClick={onClick} className="kds-action-filled">
+    <button type="button" onClick={onClick} className="kds-button kds-action-filled">
       {label}
-    </ButtonBase>
+    </button>
   );
 });
 
@@ -75,9 +66,9 @@ const FittedLabelButton = memo(function FittedLabelButton({
   labelColor: string;
 }): ReactNode {
   return (
-    <ButtonBase onClick={onClick} aria-label={label} className={`kds-fitted ${look}`}>
+    <button type="button" onClick={onClick} aria-label={label} className={`kds-button kds-fitted ${look}`}>
       <AutoSizeText text={label} maxSize={20} color={labelColor} />
-    </ButtonBase>
+    </button>
   );
 });
 

@@ -1,15 +1,27 @@
-import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
-import { ROLE_COLOURS, type TextRole } from '#/config/theme';
+import { useIsDark } from './theme_mode';
 import './cards.css';
 
 /** The text roles a card and the header draw, by their size class in cards.css. */
-type CardRole = Extract<TextRole, 'displayMedium' | 'bodySmall' | 'headlineSmall' | 'titleSmall'>;
+type CardRole = 'displayMedium' | 'bodySmall' | 'headlineSmall' | 'titleSmall';
 const ROLE_CLASS: Readonly<Record<CardRole, string>> = {
   displayMedium: 'kds-text kds-text-12',
   bodySmall: 'kds-text kds-text-12',
   headlineSmall: 'kds-text kds-text-12',
   titleSmall: 'kds-text kds-text-14',
+};
+
+const NAVY = '#03002B';
+const WHITE = '#FFFFFF';
+/**
+ * These roles' colours as the theme's text roles have them (config/theme.ts), held here so a card
+ * draws without the toolkit's theme: light, then dark.
+ */
+const ROLE_COLOURS: Readonly<Record<CardRole, readonly [string, string]>> = {
+  displayMedium: [NAVY, NAVY],
+  bodySmall: [NAVY, WHITE],
+  headlineSmall: ['#42526E', '#C0CCDA'],
+  titleSmall: [NAVY, WHITE],
 };
 
 /**
@@ -27,7 +39,7 @@ export function CardText({
   style?: CSSProperties;
   'data-testid'?: string;
 }): ReactNode {
-  const color = ROLE_COLOURS[useTheme().palette.mode][role];
+  const color = ROLE_COLOURS[role][useIsDark() ? 1 : 0];
   return (
     <span className={ROLE_CLASS[role]} data-testid={testId} style={{ color, ...style }}>
       {text}

@@ -1,10 +1,9 @@
-import { ButtonBase } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useL } from '#/l10n/localizations_react';
 import { observeElementSize } from '#/platform/element_size';
 import { useCardStripControl } from '../strip/card_strip_context';
 import { hiddenBelow } from './overflow_rules';
+import { useIsDark } from './theme_mode';
 
 // Plain styles, not `sx`: the list mounts with every new order's card, on the way to the screen.
 const FRAME = {
@@ -51,7 +50,7 @@ const MORE_DARK = { backgroundColor: '#FFFFFF', color: '#03002B' } as const;
 /** The word on the rule between a long card's two columns: its lines go on to the right. */
 function ContinuedEdge(): ReactNode {
   const texts = useL();
-  const isDark = useTheme().palette.mode === 'dark';
+  const isDark = useIsDark();
   return (
     <span aria-hidden data-testid="continued-edge" style={isDark ? CONTINUED_DARK : CONTINUED_LIGHT}>
       {texts.cardContinued} →
@@ -85,7 +84,7 @@ export function ItemsScroller({
   const listRef = useRef<HTMLUListElement>(null);
   const [more, setMore] = useState(0);
   // Dark on the white card, light on the dark one.
-  const isDark = useTheme().palette.mode === 'dark';
+  const isDark = useIsDark();
 
   const measure = useCallback(() => {
     const list = listRef.current;
@@ -140,14 +139,15 @@ export function ItemsScroller({
             className="kds-items-fade"
             style={{ background: `linear-gradient(to bottom, transparent, ${bodyColor})` }}
           />
-          <ButtonBase
+          <button
+            type="button"
             onClick={() => scrollOn(1)}
             data-testid="more-items"
-            className="kds-more-items"
+            className="kds-button kds-more-items"
             style={isDark ? MORE_DARK : MORE_LIGHT}
           >
             {texts.moreItems(more)}
-          </ButtonBase>
+          </button>
         </>
       )}
     </div>

@@ -1,5 +1,3 @@
-import { ButtonBase } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
@@ -25,6 +23,7 @@ import { ItemsScroller } from './items_scroller';
 import { LateOutline, OrderAgeChip } from './order_age_view';
 import { setOrderLevelNote } from './order_notes';
 import { PendingMark } from './pending_mark';
+import { useIsDark } from './theme_mode';
 import './cards.css';
 
 export interface OrderCardProps {
@@ -103,9 +102,15 @@ const NoteButton = memo(function NoteButton({
   onClick: () => void;
 }): ReactNode {
   return (
-    <ButtonBase onClick={onClick} aria-label="Note" aria-expanded={isNoteVisible} className="kds-note-button">
+    <button
+      type="button"
+      onClick={onClick}
+      aria-label="Note"
+      aria-expanded={isNoteVisible}
+      className="kds-button kds-note-button"
+    >
       <img src={svgUrl('assets/images/svg/ic_kitchein_note.svg')} alt="" width={24} height={24} />
-    </ButtonBase>
+    </button>
   );
 });
 
@@ -134,8 +139,7 @@ export const OrderCard = memo(function OrderCard({
   maxHeight,
   lineColumns,
 }: OrderCardProps): ReactNode {
-  const theme = useTheme();
-  const isDark = theme.palette.mode === 'dark';
+  const isDark = useIsDark();
   const tabColor = getColorByIndex(tab);
   const notes = noteColorsByIndex(tab, isDark);
   const token = visibleToken(order.tokenNumber);
@@ -155,7 +159,7 @@ export const OrderCard = memo(function OrderCard({
         display: 'flex',
         flexDirection: 'column',
         border: `1px solid ${tabColor}`,
-        borderRadius: theme.shape.borderRadius,
+        borderRadius: 4,
         overflow: 'hidden',
         position: 'relative',
         backgroundColor: cardBodyColor(isDark),

@@ -29,6 +29,8 @@ export class NewOrdersCubit extends Cubit<ReadonlySet<string>> {
   private _seeded = false;
   private readonly _burst = new ChimeBurst();
   private readonly _timers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** When each card's highlight ends (or ended), by `now`, from its first time on screen. */
+  private readonly _ends = new Map<string, number>();
   private readonly _chime: ChimePlayer;
   private readonly _now: () => number;
   private readonly _chimeSettings: () => { enabled: boolean; volume: number };
@@ -68,11 +70,21 @@ export class NewOrdersCubit extends Cubit<ReadonlySet<string>> {
   markInView(ids: readonly string[]): void {
     for (const id of ids) {
       if (!this.state.has(id) || this._timers.has(id)) continue;
+      this._ends.set(id, this._now() + NEW_CARD_HIGHLIGHT_MS);
       this._timers.set(
         id,
         setTimeout(() => this.acknowledge(id), NEW_CARD_HIGHLIGHT_MS),
       );
     }
+  }
+
+  /**
+   * How long the card's highlight still runs, in ms: 0 or less once it ran out (or would have, had it
+   * not been touched first), undefined while it has never been on screen.
+   */
+  highlightLeftMs(id: string): number | undefined {
+    const end = this._ends.get(id);
+    return end === undefined ? undefined : end - this._now();
   }
 
   /** A touched card (or one shown long enough) is no longer new. */

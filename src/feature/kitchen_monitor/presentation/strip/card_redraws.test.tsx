@@ -5,6 +5,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CommonState, InPreparationLoadaed } from '#/feature/core/cubit/in_preparation_state';
+import { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
+import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { Result, UpdateStatusResponse } from '#/feature/kitchen_monitor/data/update_status_response';
 import {
   EAT_IN,
@@ -15,6 +18,7 @@ import {
   order,
   renderMonitor,
 } from '../board/monitor_testing';
+import { NEW_CARD_HIGHLIGHT_MS, NewOrdersCubit } from '../cubit/new_orders_cubit';
 import { HorizontalList } from './horizontal_list';
 
 const renders = vi.hoisted(() => new Map<string, number>());
@@ -51,6 +55,18 @@ vi.mock('../tickets/ticket_card_parts', async (actual) => {
     MainActionHighlight: (props: Parameters<typeof parts.MainActionHighlight>[0]): ReactNode => {
       count('foot', props.order.id);
       return parts.MainActionHighlight(props);
+    },
+  };
+});
+
+// Called once by each drawing of the strip.
+vi.mock('./new_cards', async (actual) => {
+  const cards = await actual<typeof import('./new_cards')>();
+  return {
+    ...cards,
+    useNewCardsInView: (...args: Parameters<typeof cards.useNewCardsInView>) => {
+      count('strip', 'any');
+      return cards.useNewCardsInView(...args);
     },
   };
 });
@@ -131,5 +147,54 @@ describe('a tap', () => {
     expect(within(tapped).getByRole('progressbar')).toBeTruthy();
     expect((renders.get('buttons any') ?? 0) - before).toBe(1);
     await act(async () => answer(new UpdateStatusResponse({ result: new Result({ succeeded: false }) })));
+  });
+});
+
+describe('new cards on an idle strip', () => {
+  const loaded = (orders: readonly SalesSeriesOrders[]) =>
+    new InPreparationLoadaed(
+      new CommonState(0),
+      new InPreparationResponse({ salesSeriesOrders: [...orders] }),
+      0,
+      0,
+      0,
+      false,
+      false,
+    );
+
+  it('whose highlights run out one by one draw the strip once, when the last has ended', async () => {
+    vi.useFakeTimers();
+    try {
+      kit.newOrders = new NewOrdersCubit({
+        chime: kit.platform.chime,
+        boxes: kit.services.boxes,
+        now: () => Date.now(),
+        chimeSettings: () => ({ enabled: false, volume: 0 }),
+      });
+      const old = order({ tokenNumber: '9' });
+      kit.newOrders.observe(loaded([old]));
+      kit.list.publish([old]);
+      render(
+        <MonitorFrame kit={kit}>
+          <HorizontalList tab={0} />
+        </MonitorFrame>,
+      );
+      // Three arrivals a second apart, each in view as it comes (the newest in front).
+      for (const token of ['1', '2', '3']) {
+        act(() => {
+          kit.list.publish([order({ tokenNumber: token }), ...kit.list.state]);
+          kit.newOrders.observe(loaded(kit.list.state));
+        });
+        await act(() => vi.advanceTimersByTimeAsync(1000));
+      }
+      expect(screen.getAllByTestId('new-card-mark')).toHaveLength(3);
+      const before = renders.get('strip any') ?? 0;
+      await act(() => vi.advanceTimersByTimeAsync(NEW_CARD_HIGHLIGHT_MS));
+      expect(kit.newOrders.state.size).toBe(0);
+      expect((renders.get('strip any') ?? 0) - before).toBe(1);
+      expect(screen.queryAllByTestId('new-card-mark')).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

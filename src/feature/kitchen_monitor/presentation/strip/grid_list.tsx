@@ -1,4 +1,3 @@
-import { useTheme } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
@@ -18,6 +17,7 @@ import { orderHoldsItem } from '#/feature/kitchen_monitor/data/all_day_counts';
 import { useL } from '#/l10n/localizations_react';
 import { CardIndexContext, useSlotPosition } from '../cards/card_index_context';
 import { OrderCard } from '../cards/order_card';
+import { useIsDark } from '../cards/theme_mode';
 import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
 import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import { useCardStripControl } from './card_strip_context';
@@ -104,7 +104,7 @@ export function GridList({ tab }: { tab: number }): ReactNode {
 
   const toggleNote = useCallback((index: number) => listCubit.toggleNote(index), [listCubit]);
   const texts = useL();
-  const isDark = useTheme().palette.mode === 'dark';
+  const isDark = useIsDark();
   const { selection, overlays } = useCardStripControl();
   const selected = useCubitState(selection);
   const { highlightedItem } = useCubitState(overlays);
@@ -177,6 +177,7 @@ export function GridList({ tab }: { tab: number }): ReactNode {
                     dimmed={dimmed}
                     highlighted={highlightedItem !== undefined && !dimmed}
                     isNew={newCards.isNew(order)}
+                    glows={newCards.glows(order)}
                     isDark={isDark}
                     takeOutZoneId={takeOutZoneId}
                     onToggleNote={toggleNote}
@@ -188,7 +189,7 @@ export function GridList({ tab }: { tab: number }): ReactNode {
           ))}
         </div>
       </section>
-      <NewOrdersMarker below count={newCards.toTheRight.length} onShow={newCards.showFirstToTheRight} />
+      <NewOrdersMarker below waiting={newCards.toTheRight} onShow={newCards.showItem} />
     </div>
   );
 }
@@ -207,6 +208,8 @@ interface GridSlotProps {
   dimmed: boolean;
   highlighted: boolean;
   isNew: boolean;
+  /** New and in view: a row mounted below the view does not start a glow that would end unseen. */
+  glows: boolean;
   isDark: boolean;
   takeOutZoneId: string | undefined;
   onToggleNote: (index: number) => void;
@@ -245,7 +248,7 @@ const GridSlot = memo(function GridSlot(props: GridSlotProps): ReactNode {
           />
         </CardIndexContext.Provider>
       </div>
-      {isNew && <NewCardMark />}
+      {props.glows && <NewCardMark orderId={order.id} />}
     </div>
   );
 });

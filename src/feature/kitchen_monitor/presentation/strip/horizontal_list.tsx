@@ -1,4 +1,3 @@
-import { useTheme } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
@@ -10,6 +9,7 @@ import { orderHoldsItem } from '#/feature/kitchen_monitor/data/all_day_counts';
 import { useL } from '#/l10n/localizations_react';
 import { CardIndexContext, useSlotPosition } from '../cards/card_index_context';
 import { OrderCard } from '../cards/order_card';
+import { useIsDark } from '../cards/theme_mode';
 import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
 import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import { useCardStripControl } from './card_strip_context';
@@ -110,7 +110,7 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
   const toggleNote = useCallback((index: number) => listCubit.toggleNote(index), [listCubit]);
 
   const texts = useL();
-  const isDark = useTheme().palette.mode === 'dark';
+  const isDark = useIsDark();
   const selected = useCubitState(selection);
   const { highlightedItem } = useCubitState(overlays);
   // The keys act on what the strip shows: the selection stays on a card, and brings it into view.
@@ -177,7 +177,7 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
           })}
         </div>
       </section>
-      <NewOrdersMarker count={newCards.toTheRight.length} onShow={newCards.showFirstToTheRight} />
+      <NewOrdersMarker waiting={newCards.toTheRight} onShow={newCards.showItem} />
     </div>
   );
 }
@@ -257,7 +257,7 @@ const CardSlot = memo(function CardSlot({
           />
         </CardIndexContext.Provider>
       </div>
-      {glows && <NewCardMark />}
+      {glows && <NewCardMark orderId={order.id} />}
     </div>
   );
 });

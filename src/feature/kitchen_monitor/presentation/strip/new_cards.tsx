@@ -1,29 +1,38 @@
-import { Box, ButtonBase } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useCallback, useEffect, useMemo } from 'react';
-import { useCubit, useCubitState } from '#/bloc/react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { useCubit } from '#/bloc/react';
 import { ORDER_RECEIVED, type SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
-import { NOTICE_BLUE } from '#/feature/core/widgets/card_colors';
 import { useL } from '#/l10n/localizations_react';
-import { NewOrdersCubit } from '../cubit/new_orders_cubit';
+import { NEW_CARD_HIGHLIGHT_MS, NewOrdersCubit } from '../cubit/new_orders_cubit';
 import { newCardsView } from './new_cards_rules';
-
-// Only the opacity of a glow drawn once moves: the compositor runs it, and the page is never repainted
-// for it (an animated shadow repaints the card on the main thread in every frame). The pulses are laid
-// out in one long animation rather than one short one repeated: each repetition is an
-// `animationiteration` event, which the main thread has to wake for (React listens for it at the
-// root), and on a slow tablet four glowing cards kept it busy between the frames for nothing.
-const PULSE_S = 1.2;
-const PULSES = 60;
-const at = (pulses: number) => `${((100 * pulses) / PULSES).toFixed(4)}%`;
-const steps = Array.from(
-  { length: PULSES },
-  (_, i) => `${at(i)} { opacity: 0.2; } ${at(i + 0.5)} { opacity: 1; }`,
-);
-const pulse = keyframes(`${steps.join(' ')} 100% { opacity: 0.2; }`);
+import { NewOrdersRedraws } from './new_orders_redraws';
+import '../cards/glow.css';
+import './new_cards.css';
 
 const oneCard = (item: number): readonly number[] => [item];
+
+/** A new card beyond the far edge, by its order's id, and the strip's (or grid's) item that holds it. */
+export interface WaitingCard {
+  id: string;
+  item: number;
+}
+
+/**
+ * The marker looks again on whole steps after the next card's end (and a little past it, once the
+ * holder has let the card go): the highlights that ran out within a step are counted together, so a
+ * stream of them redraws the marker once a second, not once each, and it is never a second late.
+ */
+const MARKER_STEP_MS = 1000;
+const MARKER_SLACK_MS = 20;
 
 /** What the strip needs to show the new cards: which are new, which lie to the right, and a way there. */
 export interface NewCardsInView {
@@ -31,8 +40,10 @@ export interface NewCardsInView {
   /** New and on screen: a card mounted beyond the edge (the strip's overscan) does not glow unseen. */
   glows(order: SalesSeriesOrders): boolean;
   touched(order: SalesSeriesOrders): void;
-  toTheRight: readonly number[];
-  showFirstToTheRight(): void;
+  /** The new cards beyond the far edge, each with the item that holds it: the marker's count. */
+  toTheRight: readonly WaitingCard[];
+  /** Brings the item that holds a new card beyond the edge to the start of the view. */
+  showItem(item: number): void;
 }
 
 /**
@@ -48,30 +59,39 @@ export function useNewCardsInView(
   cardsOf: (item: number) => readonly number[] = oneCard,
 ): NewCardsInView {
   const holder = useCubit(NewOrdersCubit);
-  const fresh = useCubitState(holder);
+  const redraws = useMemo(() => new NewOrdersRedraws(holder), [holder]);
+  const drawn = useSyncExternalStore(
+    useCallback((onChange: () => void) => redraws.subscribe(onChange), [redraws]),
+    () => redraws.drawn,
+  );
+  // The holder's set as it is now: a highlight that ran out since the last redraw counts no more.
+  const fresh = holder.state;
   const active = tab === ORDER_RECEIVED && fresh.size > 0;
   const offset = virtualizer.scrollOffset ?? 0;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `drawn` is new whenever the strip must see the holder's set again; the set itself is read as it is now.
   const view = useMemo(() => {
-    if (!active) return { inView: [] as string[], beyond: [] as number[], firstItem: undefined };
+    if (!active) return { inView: [] as string[], waiting: [] as WaitingCard[] };
     // Every card's place, not only the rendered ones: new cards may be far to the right (or below).
     const isFresh = (i: number) => {
       const id = orders[i]?.id;
       return id !== undefined && fresh.has(id);
     };
     const split = newCardsView(virtualizer.measurementsCache, offset, screenWidth, cardsOf, isFresh);
-    return { ...split, inView: split.inView.map((i) => orders[i]!.id!) };
-  }, [active, virtualizer.measurementsCache, offset, screenWidth, orders, fresh, cardsOf]);
+    return {
+      inView: split.inView.map((i) => orders[i]!.id!),
+      waiting: split.beyond.map((i, n) => ({ id: orders[i]!.id!, item: split.beyondItems[n]! })),
+    };
+  }, [active, virtualizer.measurementsCache, offset, screenWidth, orders, fresh, drawn, cardsOf]);
 
   useEffect(() => {
     if (view.inView.length > 0) holder.markInView(view.inView);
   }, [holder, view.inView]);
 
-  const first = view.firstItem;
-  const showFirstToTheRight = useCallback(() => {
-    // The first new card goes to the left edge, so the ones after it come into view with it.
-    if (first !== undefined) virtualizer.scrollToIndex(first, { align: 'start' });
-  }, [virtualizer, first]);
+  const showItem = useCallback(
+    (item: number) => virtualizer.scrollToIndex(item, { align: 'start' }),
+    [virtualizer],
+  );
 
   // One identity while the holder stays, so the strip's memoised slots keep it.
   const touched = useCallback(
@@ -86,46 +106,32 @@ export function useNewCardsInView(
     isNew: (order) => active && order.id !== undefined && fresh.has(order.id),
     glows: (order) => order.id !== undefined && glowing.has(order.id),
     touched,
-    toTheRight: view.beyond,
-    showFirstToTheRight,
+    toTheRight: view.waiting,
+    showItem,
   };
 }
 
 /**
- * The mark around a new card, over its frame: a steady ring, and over it a glow drawn once whose
- * opacity pulses; touches pass through to the card. It has no props, so the strip's redraws (one for
- * each order that comes in) pass it by.
+ * The mark around a new card (cards/glow.css): it has only the order's id, so the strip's redraws (one
+ * for each order that comes in) pass it by. Its glow goes on from where the card's ten seconds on
+ * screen stand when it is drawn, and ends by itself.
  */
-export const NewCardMark = memo(function NewCardMark(): ReactNode {
-  return (
-    <Box
-      data-testid="new-card-mark"
-      aria-hidden
-      sx={{
-        position: 'absolute',
-        inset: '8px 4px',
-        borderRadius: 1,
-        pointerEvents: 'none',
-        zIndex: 3,
-        boxShadow: `0 0 0 3px ${NOTICE_BLUE}, 0 0 4px 4px rgba(28, 133, 232, 0.25)`,
-        '&::after': {
-          content: '""',
-          position: 'absolute',
-          inset: 0,
-          borderRadius: 'inherit',
-          boxShadow: `0 0 0 5px ${NOTICE_BLUE}, 0 0 18px 10px rgba(28, 133, 232, 0.55)`,
-          willChange: 'opacity',
-          // Longer than a card glows (ten seconds on screen); it then rests at its faint step.
-          opacity: 0.2,
-          animation: `${pulse} ${PULSE_S * PULSES}s ease-in-out`,
-        },
-        '@media (prefers-reduced-motion: reduce)': {
-          boxShadow: `0 0 0 5px ${NOTICE_BLUE}`,
-          '&::after': { animation: 'none', opacity: 0 },
-        },
-      }}
-    />
-  );
+export const NewCardMark = memo(function NewCardMark({
+  orderId,
+}: {
+  orderId: string | undefined;
+}): ReactNode {
+  const holder = useCubit(NewOrdersCubit);
+  // Read once: the animation runs from its first frame, and a later delay would move it on again.
+  const [style] = useState(() => {
+    const left = orderId === undefined ? undefined : holder.highlightLeftMs(orderId);
+    const shown = left === undefined ? 0 : Math.max(0, NEW_CARD_HIGHLIGHT_MS - left);
+    return {
+      '--kds-glow-delay': `${-Math.round(shown)}ms`,
+      '--kds-glow-left': `${Math.round(NEW_CARD_HIGHLIGHT_MS - shown)}ms`,
+    } as CSSProperties;
+  });
+  return <div data-testid="new-card-mark" aria-hidden className="kds-new-card-mark" style={style} />;
 });
 
 /**
@@ -133,40 +139,47 @@ export const NewCardMark = memo(function NewCardMark(): ReactNode {
  * of view; a tap brings the first in.
  */
 export function NewOrdersMarker({
-  count,
+  waiting,
   onShow,
   below = false,
 }: {
-  count: number;
-  onShow: () => void;
+  waiting: readonly WaitingCard[];
+  onShow: (item: number) => void;
   /** The grid's new cards come below the view, the strip's to its right. */
   below?: boolean;
 }): ReactNode {
   const texts = useL();
-  if (count === 0) return null;
+  const holder = useCubit(NewOrdersCubit);
+  // A card seen before and now beyond the edge stops being new at the end of its ten seconds: the
+  // marker counts again then by itself, without drawing the strip.
+  const still = waiting.filter((card) => holder.state.has(card.id));
+  const ends = still
+    .map((card) => holder.highlightLeftMs(card.id))
+    .filter((left): left is number => left !== undefined);
+  const next =
+    ends.length > 0
+      ? Math.max(MARKER_STEP_MS, Math.ceil(Math.min(...ends) / MARKER_STEP_MS) * MARKER_STEP_MS) +
+        MARKER_SLACK_MS
+      : undefined;
+  const [, look] = useState(0);
+  useEffect(() => {
+    if (next === undefined) return;
+    const timer = setTimeout(() => look((n) => n + 1), next);
+    return () => clearTimeout(timer);
+  }, [next]);
+  const count = still.length;
+  const first = still[0];
+  if (count === 0 || first === undefined) return null;
   return (
-    <ButtonBase
-      onClick={onShow}
+    <button
+      type="button"
+      // The first new card goes to the start of the view, so the ones after it come into view with it.
+      onClick={() => onShow(first.item)}
       data-testid="new-orders-marker"
       data-direction={below ? 'down' : 'right'}
-      sx={{
-        position: 'absolute',
-        ...(below
-          ? { bottom: 16, left: '50%', transform: 'translateX(-50%)' }
-          : { right: 12, top: '50%', transform: 'translateY(-50%)' }),
-        zIndex: 4,
-        minHeight: 56,
-        px: 2.5,
-        borderRadius: '28px',
-        backgroundColor: NOTICE_BLUE,
-        color: '#FFFFFF',
-        fontSize: 22,
-        fontWeight: 700,
-        boxShadow: 6,
-        whiteSpace: 'nowrap',
-      }}
+      className="kds-button kds-new-orders-marker"
     >
       {below ? texts.newOrdersBelow(count) : texts.newOrdersToTheRight(count)}
-    </ButtonBase>
+    </button>
   );
 }

@@ -14,12 +14,12 @@ describe('new cards against the view', () => {
     ['scrolled to the end', 500, [7, 10], [], undefined],
   ])('%s', (_, offset, inView, beyond, firstItem) => {
     const view = newCardsView(rows, offset, 700, cardsOf, (c) => [1, 7, 10].includes(c));
-    expect(view).toEqual({ inView, beyond, firstItem });
+    expect(view).toEqual({ inView, beyond, beyondItems: beyond.map((c) => Math.floor(c / 3)), firstItem });
   });
 
   it('counts only the new cards of a row below, and scrolls to the first row that holds one', () => {
     const view = newCardsView(rows, 0, 700, cardsOf, (c) => c === 11);
-    expect(view).toEqual({ inView: [], beyond: [11], firstItem: 3 });
+    expect(view).toEqual({ inView: [], beyond: [11], beyondItems: [3], firstItem: 3 });
   });
 
   it('in the strip each item is one card, beyond the right edge', () => {
@@ -31,6 +31,6 @@ describe('new cards against the view', () => {
       (i) => [i],
       (c) => c !== 1,
     );
-    expect(view).toEqual({ inView: [0], beyond: [2, 3], firstItem: 2 });
+    expect(view).toEqual({ inView: [0], beyond: [2, 3], beyondItems: [2, 3], firstItem: 2 });
   });
 });

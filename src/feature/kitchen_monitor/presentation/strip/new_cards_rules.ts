@@ -6,6 +6,8 @@ export interface NewCardsView {
   inView: number[];
   /** The new cards beyond the far edge (right in the strip, below in the grid): the marker's count. */
   beyond: number[];
+  /** The item that holds each of `beyond`, in the same order: where the marker scrolls for it. */
+  beyondItems: number[];
   /** The first laid-out item beyond the edge that holds a new card, where the marker scrolls to. */
   firstItem: number | undefined;
 }
@@ -23,9 +25,15 @@ export function newCardsView(
   isNew: (card: number) => boolean,
 ): NewCardsView {
   const { inView, toTheRight } = stripView(items, offset, size);
+  const beyond = toTheRight.flatMap((item) =>
+    cardsOf(item)
+      .filter(isNew)
+      .map((card) => [card, item] as const),
+  );
   return {
     inView: inView.flatMap(cardsOf).filter(isNew),
-    beyond: toTheRight.flatMap(cardsOf).filter(isNew),
-    firstItem: toTheRight.find((item) => cardsOf(item).some(isNew)),
+    beyond: beyond.map(([card]) => card),
+    beyondItems: beyond.map(([, item]) => item),
+    firstItem: beyond[0]?.[1],
   };
 }

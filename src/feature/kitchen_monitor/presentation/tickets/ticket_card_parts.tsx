@@ -1,5 +1,3 @@
-import { Box } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
 import { type ReactNode, useCallback } from 'react';
 import { useCubitListener } from '#/bloc/react';
 import { ORDER_READY, ORDER_RECEIVED, type SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
@@ -13,6 +11,7 @@ import { useCardStripControl } from '../strip/card_strip_context';
 import { allergyMatcherOf, orderNamesAllergy } from './allergy_marks';
 import { ALLERGY_RED, TicketTag } from './marked_text';
 import { useTicket, useTicketControl } from './ticket_context';
+import '../cards/glow.css';
 
 /** The allergy words as the settings have them now; the card follows a change of the settings. */
 export function useAllergyMatcher(): AllergyMatcher | undefined {
@@ -59,11 +58,6 @@ export function AcknowledgeOnSelect({ orderId }: { orderId: string | undefined }
   return null;
 }
 
-const beckon = keyframes`
-  0%, 100% { box-shadow: 0 0 0 3px #0CD27F; }
-  50% { box-shadow: 0 0 0 6px #0CD27F, 0 0 14px 6px rgba(12, 210, 127, 0.5); }
-`;
-
 /**
  * Around the card's buttons: once every line is struck, the main action (Ready, Complete) stands out.
  * Nothing is sent until the cook presses it.
@@ -83,16 +77,8 @@ export function MainActionHighlight({
     (tab === ORDER_RECEIVED || tab === ORDER_READY) && strikeLines(settings) && allLinesStruck(ticket);
   if (!ready) return children;
   return (
-    <Box
-      data-testid="main-action-highlight"
-      sx={{
-        m: 0.5,
-        borderRadius: 1,
-        animation: `${beckon} 1.4s ease-in-out infinite`,
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none', boxShadow: '0 0 0 4px #0CD27F' },
-      }}
-    >
+    <div data-testid="main-action-highlight" className="kds-beckon">
       {children}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { Items } from '#/feature/core/data/items';
 import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
@@ -11,6 +10,7 @@ import { useL } from '#/l10n/localizations_react';
 import { hasNote, itemQuantityText, partText } from '../cards/card_rules';
 import { CardText } from '../cards/card_text';
 import { ItemLevelNote } from '../cards/order_notes';
+import { useIsDark } from '../cards/theme_mode';
 import type { Ticket } from '../cubit/tickets_cubit';
 import { markedText, RED_ON_DARK, RED_ON_LIGHT, TicketTag } from './marked_text';
 import { useCursorLine, useTicket, useTicketControl } from './ticket_context';
@@ -112,7 +112,7 @@ function ItemRow({
   onToggle?: (() => void) | undefined;
 }): ReactNode {
   const texts = useL();
-  const red = useTheme().palette.mode === 'dark' ? RED_ON_DARK : RED_ON_LIGHT;
+  const red = useIsDark() ? RED_ON_DARK : RED_ON_LIGHT;
   const removed = line?.mark === 'removed';
   const struck = removed || (line?.struck ?? false);
   const name = item ? shownName(item.name) : (line?.name ?? '');

@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { CubitProvider } from '#/bloc/react';
+import { CommonState, InPreparationLoadaed } from '#/feature/core/cubit/in_preparation_state';
+import { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
+import { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
+import { LocalizationsProvider } from '#/l10n/localizations_react';
+import { FakeChimePlayer } from '#/platform/chime/fake';
+import { memoryBoxes } from '#/testing_boxes';
+import { NEW_CARD_HIGHLIGHT_MS, NewOrdersCubit } from '../cubit/new_orders_cubit';
+import { NewOrdersMarker } from './new_cards';
+
+const board = (...ids: string[]) =>
+  new InPreparationLoadaed(
+    new CommonState(0),
+    new InPreparationResponse({
+      salesSeriesOrders: ids.map((id) => new SalesSeriesOrders({ id, status: 0, tokenNumber: id })),
+    }),
+    0,
+    0,
+    0,
+    false,
+    false,
+  );
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+it('counts the new cards beyond the edge down by itself, a step a second, as their highlights run out, and brings the first still new', async () => {
+  vi.useFakeTimers();
+  const holder = new NewOrdersCubit({
+    chime: new FakeChimePlayer(),
+    boxes: memoryBoxes(),
+    now: () => Date.now(),
+    chimeSettings: () => ({ enabled: false, volume: 0 }),
+  });
+  holder.observe(board('old'));
+  holder.observe(board('old', 'a', 'b', 'c'));
+  // "a" and "b" were seen a second apart, then scrolled back beyond the edge; "c" was never seen.
+  holder.markInView(['a']);
+  vi.advanceTimersByTime(1000);
+  holder.markInView(['b']);
+  const shown: number[] = [];
+  render(
+    <LocalizationsProvider languageCode="en">
+      <CubitProvider type={NewOrdersCubit} value={holder}>
+        <NewOrdersMarker
+          waiting={[
+            { id: 'a', item: 4 },
+            { id: 'b', item: 5 },
+            { id: 'c', item: 6 },
+          ]}
+          onShow={(item) => shown.push(item)}
+        />
+      </CubitProvider>
+    </LocalizationsProvider>,
+  );
+  const marker = () => screen.queryByTestId('new-orders-marker')?.textContent;
+  expect(marker()).toBe('3 new →');
+  await act(() => vi.advanceTimersByTimeAsync(NEW_CARD_HIGHLIGHT_MS - 1000 + 100));
+  expect(marker()).toBe('2 new →');
+  fireEvent.click(screen.getByTestId('new-orders-marker'));
+  // "b" ends a second after "a": counted on the marker's next step, at most a second later.
+  await act(() => vi.advanceTimersByTimeAsync(600));
+  expect(marker()).toBe('2 new →');
+  await act(() => vi.advanceTimersByTimeAsync(600));
+  expect(marker()).toBe('1 new →');
+  fireEvent.click(screen.getByTestId('new-orders-marker'));
+  expect(shown).toEqual([5, 6]);
+  await holder.close();
+});
