@@ -16,7 +16,6 @@ import { RootStyles } from './config/root_styles';
 import { AppRoutes } from './config/routes';
 import { ThemeChangeFade } from './config/theme_change_fade';
 import { ThemeModeContext } from './config/theme_mode';
-import { ToolkitThemeBridge } from './config/toolkit_theme_bridge';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
 import { AppCubit } from './feature/core/cubit/app_cubit';
 import type { StorageFullCubit } from './feature/core/cubit/storage_full_cubit';
@@ -189,16 +188,14 @@ function AppFrame({
   });
   return (
     <ThemeModeContext.Provider value={state.themeMode}>
-      <ToolkitThemeBridge>
-        <RootStyles />
-        <ThemeChangeFade mode={state.themeMode} />
-        <LocalizationsProvider languageCode={state.languageCode}>
-          <NavigatorView navigator={navigator} />
-          <ToastHost />
-          <StorageDamageNoticePart notice={storageNotice} />
-          {storageFull && <StorageFullNoticeHost cubit={storageFull} />}
-        </LocalizationsProvider>
-      </ToolkitThemeBridge>
+      <RootStyles />
+      <ThemeChangeFade mode={state.themeMode} />
+      <LocalizationsProvider languageCode={state.languageCode}>
+        <NavigatorView navigator={navigator} />
+        <ToastHost />
+        <StorageDamageNoticePart notice={storageNotice} />
+        {storageFull && <StorageFullNoticeHost cubit={storageFull} />}
+      </LocalizationsProvider>
     </ThemeModeContext.Provider>
   );
 }

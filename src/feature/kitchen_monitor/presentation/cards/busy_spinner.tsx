@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useIsDark } from './theme_mode';
+import { useIsDark } from '#/config/theme_mode';
 import './cards.css';
 
 // The arc's circle in a 44-unit box: its stroke 3.6 wide, 80 units of it drawn and the rest open.

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useIsDark } from './theme_mode';
+import { useIsDark } from '#/config/theme_mode';
 import './cards.css';
 
 /** The text roles a card and the header draw, by their size class in cards.css. */

@@ -1,9 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useIsDark } from '#/config/theme_mode';
 import { useL } from '#/l10n/localizations_react';
 import { observeElementSize } from '#/platform/element_size';
 import { useCardStripControl } from '../strip/card_strip_context';
 import { hiddenBelow } from './overflow_rules';
-import { useIsDark } from './theme_mode';
 
 // Plain styles, not `sx`: the list mounts with every new order's card, on the way to the screen.
 const FRAME = {

@@ -1,4 +1,5 @@
 import { type CSSProperties, memo, type ReactNode } from 'react';
+import { useIsDark } from '#/config/theme_mode';
 import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
 import { setTime } from '#/feature/core/utils/order_time';
@@ -23,7 +24,6 @@ import { ItemsScroller } from './items_scroller';
 import { LateOutline, OrderAgeChip } from './order_age_view';
 import { setOrderLevelNote } from './order_notes';
 import { PendingMark } from './pending_mark';
-import { useIsDark } from './theme_mode';
 import './cards.css';
 
 export interface OrderCardProps {

@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
+import { useIsDark } from '#/config/theme_mode';
 import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { cardTextSizeOf } from '#/feature/core/domain/floor_settings';
 import { useSettingsRecord } from '#/feature/core/widgets/use_settings_record';
@@ -17,7 +18,6 @@ import { orderHoldsItem } from '#/feature/kitchen_monitor/data/all_day_counts';
 import { useL } from '#/l10n/localizations_react';
 import { CardIndexContext, useSlotPosition } from '../cards/card_index_context';
 import { OrderCard } from '../cards/order_card';
-import { useIsDark } from '../cards/theme_mode';
 import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
 import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import { useCardStripControl } from './card_strip_context';

@@ -1,6 +1,7 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
+import { useIsDark } from '#/config/theme_mode';
 import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { cardTextSizeOf } from '#/feature/core/domain/floor_settings';
 import { NOTICE_BLUE } from '#/feature/core/widgets/card_colors';
@@ -9,7 +10,6 @@ import { orderHoldsItem } from '#/feature/kitchen_monitor/data/all_day_counts';
 import { useL } from '#/l10n/localizations_react';
 import { CardIndexContext, useSlotPosition } from '../cards/card_index_context';
 import { OrderCard } from '../cards/order_card';
-import { useIsDark } from '../cards/theme_mode';
 import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
 import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import { useCardStripControl } from './card_strip_context';

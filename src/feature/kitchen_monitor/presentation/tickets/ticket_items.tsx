@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useIsDark } from '#/config/theme_mode';
 import type { Items } from '#/feature/core/data/items';
 import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { markChanges, strikeLines } from '#/feature/core/domain/floor_settings';
@@ -10,7 +11,6 @@ import { useL } from '#/l10n/localizations_react';
 import { hasNote, itemQuantityText, partText } from '../cards/card_rules';
 import { CardText } from '../cards/card_text';
 import { ItemLevelNote } from '../cards/order_notes';
-import { useIsDark } from '../cards/theme_mode';
 import type { Ticket } from '../cubit/tickets_cubit';
 import { markedText, RED_ON_DARK, RED_ON_LIGHT, TicketTag } from './marked_text';
 import { useCursorLine, useTicket, useTicketControl } from './ticket_context';
