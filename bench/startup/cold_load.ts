@@ -1,5 +1,7 @@
 // A cold start of the display in Chromium, shared by bench/startup and bench/tablet: navigation to
 // the first order card painted, on a profile the display was set up on once, and the bare floor page.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { BrowserContext } from '@playwright/test';
 import { launchChromiumProfile } from '../served_build';
 
@@ -26,14 +28,48 @@ const PROBE = `(() => {
   document.addEventListener('DOMContentLoaded', seen);
 })();`;
 
+/**
+ * The bare page for a start from a service worker's cache: it registers a worker that keeps the page in
+ * its cache and answers from there, as the display's worker answers the display's files.
+ */
+const CACHED_FLOOR_PAGE = FLOOR_PAGE.replace(
+  '</body>',
+  `<script>navigator.serviceWorker.register('floor-sw.js');</script></body>`,
+);
+const FLOOR_WORKER = `const CACHE = 'floor';
+self.addEventListener('install', (e) => e.waitUntil(caches.open(CACHE).then((c) => c.add('floor.html'))));
+self.addEventListener('activate', (e) => e.waitUntil(self.clients.claim()));
+self.addEventListener('fetch', (e) => {
+  e.respondWith(caches.match(e.request).then((hit) => hit ?? fetch(e.request)));
+});`;
+
+/**
+ * Writes the cached start's bare page into `dir` (served on an origin of its own: the display's worker
+ * would answer any page of its origin with the display); it is at `floor.html` there.
+ */
+export async function writeCachedFloor(dir: string): Promise<void> {
+  await mkdir(dir, { recursive: true });
+  await writeFile(join(dir, 'floor.html'), CACHED_FLOOR_PAGE);
+  await writeFile(join(dir, 'floor-sw.js'), FLOOR_WORKER);
+}
+
+/** Waits until the page's service worker has installed (its cache filled) and is active. */
+export async function workerInstalled(context: BrowserContext): Promise<void> {
+  const page = context.pages()[0]!;
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
 export interface Load {
   ms: number;
   scripts: string[];
 }
 
 /**
- * One cold load of `url`: a new browser process on `profile`, the HTTP cache cleared, no service worker,
- * the CPU slowed `rate` times (Chromium's main thread of the page; 1: as it is). With `setUp`, only
+ * One cold load of `url`: a new browser process on `profile`, the HTTP cache cleared, the CPU slowed
+ * `rate` times (Chromium's main thread of the page; 1: as it is). No service worker answers, unless
+ * `cached`: then the worker the profile installed before answers from its cache. With `setUp`, only
  * that runs on the profile and nothing is measured.
  */
 export async function coldLoad(
@@ -41,10 +77,11 @@ export async function coldLoad(
   url: string,
   setUp?: (context: BrowserContext) => Promise<void>,
   rate = 1,
+  { cached = false }: { cached?: boolean } = {},
 ): Promise<Load> {
   const context = await launchChromiumProfile(profile, {
     viewport: { width: 1280, height: 800 },
-    serviceWorkers: 'block',
+    serviceWorkers: cached ? 'allow' : 'block',
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());

@@ -43,7 +43,7 @@ import {
 } from '../monitor/board_steps';
 import { PAINT_PROBE, removeFloor, writeFloorPage } from '../monitor/probe';
 import { launchChromium, root, servePreview } from '../served_build';
-import { coldLoad, FLOOR_PAGE } from '../startup/cold_load';
+import { coldLoad, FLOOR_PAGE, workerInstalled, writeCachedFloor } from '../startup/cold_load';
 import { GONE_PROBE, TAP_FLOOR_PAGE, WORKER_TIMER } from './tablet_probe';
 
 /** `--name=a,b`: a list of numbers given on the command line, for a run of some rows only. */
@@ -149,6 +149,10 @@ async function main(): Promise<void> {
   await writeFile(join(out, 'tap-floor.html'), TAP_FLOOR_PAGE);
   const server = await servePreview(out);
   const appUrl = server.url;
+  // The bare page of the start from a worker's cache, on an origin of its own.
+  await writeCachedFloor(join(out, 'cached-floor'));
+  const cachedFloorServer = await servePreview(join(out, 'cached-floor'));
+  const cachedFloorUrl = `${cachedFloorServer.url}floor.html`;
   const publisher = new LivePublisher(
     {
       host: '127.0.0.1',
@@ -172,12 +176,22 @@ async function main(): Promise<void> {
   let loopAtOne = 0;
   const workerMs: number[] = [];
   try {
-    // The cold start's profile is set up once; every load below starts from what it stored.
-    await coldLoad(profile, appUrl, async (context) => {
-      const page = context.pages()[0]!;
-      await setUpDisplay(page, coldBo, appUrl, join(out, 'qr-cold.png'));
-      await page.locator('[data-route="/kitchein"] article').first().waitFor();
-    });
+    // The cold start's profile is set up once; every load below starts from what it stored. Its
+    // service worker installs and caches the build meanwhile, for the loads that start from there.
+    await coldLoad(
+      profile,
+      appUrl,
+      async (context) => {
+        const page = context.pages()[0]!;
+        await setUpDisplay(page, coldBo, appUrl, join(out, 'qr-cold.png'));
+        await page.locator('[data-route="/kitchein"] article').first().waitFor();
+        await workerInstalled(context);
+        await page.goto(cachedFloorUrl);
+        await workerInstalled(context);
+      },
+      1,
+      { cached: true },
+    );
 
     const display = await slowedPage(browser, [PAINT_PROBE, GONE_PROBE]);
     await setUpDisplay(display.page, bo, appUrl, join(out, 'qr.png'));
@@ -249,18 +263,28 @@ async function main(): Promise<void> {
         longest(loopTasks),
       ]);
 
-      // Cold start, the display and the bare page taking turns.
+      // Cold start, the display and the bare page taking turns: over the network, then from the
+      // service workers' caches (the HTTP cache cleared either way).
       const cold = { display: [] as number[], floor: [] as number[] };
+      const cached = { display: [] as number[], floor: [] as number[] };
       for (let i = 0; i < LOADS; i++) {
         cold.display.push((await coldLoad(profile, appUrl, undefined, rate)).ms);
         cold.floor.push((await coldLoad(profile, `${appUrl}cold-floor.html`, undefined, rate)).ms);
+        cached.display.push((await coldLoad(profile, appUrl, undefined, rate, { cached: true })).ms);
+        cached.floor.push((await coldLoad(profile, cachedFloorUrl, undefined, rate, { cached: true })).ms);
       }
-      startRows.push([
-        `× ${rate}`,
-        ms(median(cold.display)),
-        ms(median(cold.floor)),
-        (median(cold.display) / median(cold.floor)).toFixed(1),
-      ]);
+      for (const [how, loads] of [
+        ['network', cold],
+        ['worker cache', cached],
+      ] as const) {
+        startRows.push([
+          `× ${rate}`,
+          how,
+          ms(median(loads.display)),
+          ms(median(loads.floor)),
+          (median(loads.display) / median(loads.floor)).toFixed(1),
+        ]);
+      }
 
       for (const size of SIZES) {
         fillBoard(bo, size);
@@ -410,6 +434,7 @@ async function main(): Promise<void> {
     await bo.close();
     await coldBo.close();
     await server.close();
+    await cachedFloorServer.close();
     await rm(out, { recursive: true, force: true });
     await rm(profile, { recursive: true, force: true });
   }
@@ -428,8 +453,8 @@ async function main(): Promise<void> {
     calibrationRows,
   );
   printFigures(
-    `Cold start → first card painted, median of ${LOADS} cold loads (no HTTP cache, no service worker)`,
-    ['CPU', 'display ms', 'bare page ms', 'display ÷ floor'],
+    `Cold start → first card painted, median of ${LOADS} cold loads each (no HTTP cache; files over the network with no service worker, or from the worker's cache)`,
+    ['CPU', 'files from', 'display ms', 'bare page ms', 'display ÷ floor'],
     startRows,
   );
   printFigures(
