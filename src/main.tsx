@@ -16,7 +16,11 @@ import { type EarlyBoard, startEarlyBoard } from './feature/kitchen_monitor/pres
 import { StompCubit } from './feature/kitchen_monitor/presentation/cubit/stomp_cubit';
 import { FileUtils } from './file_utils';
 import { AppLocale } from './l10n/app_locale';
-import { isSupportedLanguageCode, lookupAppLocalizations } from './l10n/app_localizations';
+import {
+  isSupportedLanguageCode,
+  loadAppLocalizations,
+  lookupAppLocalizations,
+} from './l10n/app_localizations';
 import { MyApp } from './my_app';
 import { browserPlatform } from './platform/browser_platform';
 import { WebDisplayLock } from './platform/display_lock/browser';
@@ -41,6 +45,10 @@ const TAKE_OVER_AT_START = 'kds_take_over';
 const EARLY_BOARD_GRACE_MS = 50;
 
 async function main(root: Root): Promise<void> {
+  // Fetched beside the rest of the start; every screen waits for them (see `startDisplay`).
+  const textsLoaded = loadAppLocalizations();
+  // Read where the start's own steps report a failure: a rejection is not left unhandled meanwhile.
+  textsLoaded.catch(() => undefined);
   debugConsole.enabled = import.meta.env.DEV || debugSwitchOn();
   // The environment file was parsed at build time; its table decides whether Firebase loads.
   const hasOptions = firebaseOptionsFromEnv(new TableEnv(__ENV_FILE__)) !== undefined;
@@ -60,16 +68,27 @@ async function main(root: Root): Promise<void> {
     root.render(<StartupFailure step="start-up" error={e} />);
     return;
   }
-  const texts = lookupAppLocalizations(await windowLanguage());
+  const language = windowLanguage();
+  // English when the other languages' texts cannot come: the window must still say it is held elsewhere.
+  const windowTexts = async () =>
+    lookupAppLocalizations(
+      await textsLoaded.then(
+        () => language,
+        () => 'en',
+      ),
+    );
   const lock = new WebDisplayLock();
   const stompCubit = new StompCubit(new StompService());
   const running = runInOneWindow({
     lock,
     showBusy: (takeOver) =>
-      root.render(<DisplayHeldElsewhere kind="elsewhere" texts={texts} onTakeOver={takeOver} />),
-    start: () => startDisplay(root, services, stompCubit),
+      void windowTexts().then((texts) =>
+        root.render(<DisplayHeldElsewhere kind="elsewhere" texts={texts} onTakeOver={takeOver} />),
+      ),
+    start: () => startDisplay(root, services, stompCubit, textsLoaded),
     stop: async () => {
       await stompCubit.close();
+      const texts = await windowTexts();
       root.render(<DisplayHeldElsewhere kind="takenOver" texts={texts} onTakeOver={takeBackAfterReload} />);
       // The screens' holders close a task after they go; they may still read the boxes as they do.
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -82,7 +101,12 @@ async function main(root: Root): Promise<void> {
   await running;
 }
 
-async function startDisplay(root: Root, services: AppServices, stompCubit: StompCubit): Promise<void> {
+async function startDisplay(
+  root: Root,
+  services: AppServices,
+  stompCubit: StompCubit,
+  textsLoaded: Promise<void>,
+): Promise<void> {
   let hooks: ErrorHooks | undefined;
   try {
     const errorHooks = new ErrorHooks(() => platform().firebase.crashlytics);
@@ -112,7 +136,12 @@ async function startDisplay(root: Root, services: AppServices, stompCubit: Stomp
           earlyBoard = startEarlyBoard(services, backOfficeClock, consent);
       },
     });
-    await earlyBoard?.within(EARLY_BOARD_GRACE_MS);
+    await Promise.all([
+      earlyBoard?.within(EARLY_BOARD_GRACE_MS),
+      textsLoaded.catch((e: unknown) => {
+        throw new StartupError('texts', e);
+      }),
+    ]);
     const mirror = () => mirrorWindowLanguage(services);
     mirror();
     services.boxes.settings.watch(mirror);

@@ -137,6 +137,7 @@ async function main(): Promise<void> {
   const env = readEnvFile(root);
   const out = await mkdtemp(join(tmpdir(), 'kds-bench-tablet-'));
   const profile = await mkdtemp(join(tmpdir(), 'kds-bench-tablet-profile-'));
+  const cachedProfile = await mkdtemp(join(tmpdir(), 'kds-bench-tablet-profile-'));
   await build({ root, build: { outDir: out, emptyOutDir: true }, logLevel: 'warn' });
   const bo = await startBackoffice({ seedOrders: false, appConfig: 'none', log: () => {} });
   const coldBo = await startBackoffice({ appConfig: 'none', log: () => {} });
@@ -176,14 +177,20 @@ async function main(): Promise<void> {
   let loopAtOne = 0;
   const workerMs: number[] = [];
   try {
-    // The cold start's profile is set up once; every load below starts from what it stored. Its
-    // service worker installs and caches the build meanwhile, for the loads that start from there.
+    // The cold start's profiles are set up once; every load below starts from what they stored. On the
+    // second, the service workers install and cache the build and the bare page meanwhile. Two
+    // profiles: a browser told to block workers still lets a registered one answer.
+    await coldLoad(profile, appUrl, async (context) => {
+      const page = context.pages()[0]!;
+      await setUpDisplay(page, coldBo, appUrl, join(out, 'qr-cold.png'));
+      await page.locator('[data-route="/kitchein"] article').first().waitFor();
+    });
     await coldLoad(
-      profile,
+      cachedProfile,
       appUrl,
       async (context) => {
         const page = context.pages()[0]!;
-        await setUpDisplay(page, coldBo, appUrl, join(out, 'qr-cold.png'));
+        await setUpDisplay(page, coldBo, appUrl, join(out, 'qr-cached.png'));
         await page.locator('[data-route="/kitchein"] article').first().waitFor();
         await workerInstalled(context);
         await page.goto(cachedFloorUrl);
@@ -270,8 +277,10 @@ async function main(): Promise<void> {
       for (let i = 0; i < LOADS; i++) {
         cold.display.push((await coldLoad(profile, appUrl, undefined, rate)).ms);
         cold.floor.push((await coldLoad(profile, `${appUrl}cold-floor.html`, undefined, rate)).ms);
-        cached.display.push((await coldLoad(profile, appUrl, undefined, rate, { cached: true })).ms);
-        cached.floor.push((await coldLoad(profile, cachedFloorUrl, undefined, rate, { cached: true })).ms);
+        cached.display.push((await coldLoad(cachedProfile, appUrl, undefined, rate, { cached: true })).ms);
+        cached.floor.push(
+          (await coldLoad(cachedProfile, cachedFloorUrl, undefined, rate, { cached: true })).ms,
+        );
       }
       for (const [how, loads] of [
         ['network', cold],
@@ -437,6 +446,7 @@ async function main(): Promise<void> {
     await cachedFloorServer.close();
     await rm(out, { recursive: true, force: true });
     await rm(profile, { recursive: true, force: true });
+    await rm(cachedProfile, { recursive: true, force: true });
   }
 
   console.log(
