@@ -8,7 +8,7 @@ import { appScreens } from './config/app_screens';
 import { firstScreen } from './config/first_screen';
 import { DisplayHeldElsewhere } from './display_elsewhere';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
-import { AppSvgImages } from './feature/core/utils/app_images_svg';
+import { AppSvgImages, firstScreenSvgImages, laterSvgImages } from './feature/core/utils/app_images_svg';
 import { DEBUG_PRINT_SWITCH, debugConsole } from './feature/kitchen_monitor/data/debug_print';
 import { startOrderMergeWorker } from './feature/kitchen_monitor/data/order_merge_worker';
 import { StompService } from './feature/kitchen_monitor/data/stomp_service';
@@ -43,6 +43,12 @@ const TAKE_OVER_AT_START = 'kds_take_over';
  * one finds the monitor loading, and no start waits on the network for longer than this.
  */
 const EARLY_BOARD_GRACE_MS = 50;
+/**
+ * When the start-up pictures no first screen draws are preloaded, after the first screen is drawn: a
+ * slow tablet's main thread decodes each in a task of its own, which would come between the board's
+ * answer and the first card.
+ */
+const LATER_IMAGES_MS = 1000;
 
 async function main(root: Root): Promise<void> {
   // Fetched beside the rest of the start; every screen waits for them (see `startDisplay`).
@@ -127,7 +133,7 @@ async function startDisplay(
           if (errorHooks.platformError(e.reason)) e.preventDefault();
         });
       },
-      preloadImages: () => AppSvgImages.loadSvgImg(preloadImage),
+      preloadImages: () => AppSvgImages.loadSvgImg(preloadImage, undefined, firstScreenSvgImages),
       consentGiven: consent,
       // A configured, logged-in display opens on the monitor: its board is asked for while the rest
       // of start-up and the first render go on.
@@ -159,6 +165,7 @@ async function startDisplay(
         />
       </StrictMode>,
     );
+    setTimeout(() => void AppSvgImages.loadSvgImg(preloadImage, undefined, laterSvgImages), LATER_IMAGES_MS);
   } catch (e) {
     const step = e instanceof StartupError ? e.step : 'start-up';
     const cause = e instanceof StartupError ? e.cause : e;
