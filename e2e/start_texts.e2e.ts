@@ -2,7 +2,7 @@ import type { Backoffice } from '../backoffice/server';
 import type { SalesOrder } from '../backoffice/shop_types';
 import { localDateTime } from '../backoffice/time_text';
 import { expect, test } from './fixtures';
-import { DINING, monitor } from './live_steps';
+import { DINING } from './live_steps';
 import { admin, card, logIn } from './monitor_steps';
 
 // Every file from the network, where a slow answer can be made: no service worker answers from its cache.

@@ -42,15 +42,18 @@ describe('WebAudioChimePlayer at start', () => {
   it.each([
     [true, 'ready'],
     [false, 'locked'],
-  ] as const)('tells whoever asks before that task the same as after it (sound allowed: %s)', (running, seen) => {
-    const made = stubAudio(running);
-    const chime = new WebAudioChimePlayer();
-    expect(chime.availability).toBe(seen);
-    expect(made).toHaveLength(1);
-    vi.runAllTimers();
-    // Tried once only.
-    expect(made).toHaveLength(1);
-    expect(chime.availability).toBe(seen);
-    chime.dispose();
-  });
+  ] as const)(
+    'tells whoever asks before that task the same as after it (sound allowed: %s)',
+    (running, seen) => {
+      const made = stubAudio(running);
+      const chime = new WebAudioChimePlayer();
+      expect(chime.availability).toBe(seen);
+      expect(made).toHaveLength(1);
+      vi.runAllTimers();
+      // Tried once only.
+      expect(made).toHaveLength(1);
+      expect(chime.availability).toBe(seen);
+      chime.dispose();
+    },
+  );
 });
