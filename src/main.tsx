@@ -133,7 +133,12 @@ async function startDisplay(
           if (errorHooks.platformError(e.reason)) e.preventDefault();
         });
       },
-      preloadImages: () => AppSvgImages.loadSvgImg(preloadImage, undefined, firstScreenSvgImages),
+      preloadImages: async () => {
+        // From a task of its own: decoding a picture holds the main thread, and the board's listing,
+        // asked for just before, goes out first.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        await AppSvgImages.loadSvgImg(preloadImage, undefined, firstScreenSvgImages);
+      },
       consentGiven: consent,
       // A configured, logged-in display opens on the monitor: its board is asked for while the rest
       // of start-up and the first render go on.

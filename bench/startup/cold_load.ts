@@ -9,7 +9,10 @@ export const FLOOR_PAGE = `<!doctype html><html><head><meta charset="utf-8"><tit
 <body><article aria-label="#1">#1</article></body></html>`;
 
 // Runs before any page script: the moment after the frame that first shows an order card, in ms since
-// navigation start. Kept as text: the bench's own compiler would add helpers the page does not have.
+// navigation start, told on the console. Kept as text: the bench's own compiler would add helpers the
+// page does not have. The console, not a wait for a function in the page: that wait evaluates the
+// browser tool's own script in the page, some 70 ms of a main thread slowed 6 times, which would fall
+// in the display's start (after the load event) and after the bare page's card.
 const PROBE = `(() => {
   let found = false;
   const seen = () => {
@@ -19,7 +22,10 @@ const PROBE = `(() => {
     // A task posted from the frame's animation callback runs once that frame has been painted.
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.__firstCard = performance.now(); };
+      channel.port1.onmessage = () => {
+        const t = performance.now();
+        console.debug('kds-first-card', t, performance.timeOrigin + t);
+      };
       channel.port2.postMessage(0);
     });
   };
@@ -99,14 +105,19 @@ export async function coldLoad(
       if (/\.(js|css)$/.test(new URL(r.url()).pathname)) requested.push({ url: r.url(), at: Date.now() });
     });
     await page.addInitScript(PROBE);
+    const painted = new Promise<{ ms: number; at: number }>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no order card within 30 s at ${url}`)), 30_000);
+      page.on('console', (m) => {
+        const [word, ms, at] = m.text().split(' ');
+        if (word !== 'kds-first-card') return;
+        clearTimeout(timer);
+        resolve({ ms: Number(ms), at: Number(at) });
+      });
+    });
+    // Handled where it is awaited; marked so here for a load that fails before that.
+    painted.catch(() => undefined);
     await page.goto(url);
-    const ms = (await (
-      await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard, null, {
-        timeout: 30_000,
-        polling: 50,
-      })
-    ).jsonValue()) as number;
-    const paintedAt = await page.evaluate((t) => performance.timeOrigin + t, ms);
+    const { ms, at: paintedAt } = await painted;
     const scripts = requested.filter((r) => r.at <= paintedAt).map((r) => r.url);
     return { ms, scripts };
   } finally {

@@ -4,7 +4,7 @@
 // events by kind, its longest tasks in order, the start's own steps by inclusive time (the functions
 // named below), and the functions with the most self time. A tool for finding what costs, not a bench:
 // it compares with no floor. `--cached`: the load is served by the service worker's cache.
-// Run: bash scripts/with-services.sh tsx bench/startup/start_profile.ts [--rate=6] [--cached]
+// Run: bash scripts/with-services.sh tsx bench/startup/start_profile.ts [--rate=6] [--cached] [--tasks=ms]
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +16,8 @@ import { workerInstalled } from './cold_load';
 
 const RATE = Number(process.argv.find((a) => a.startsWith('--rate='))?.split('=')[1] ?? 6);
 const CACHED = process.argv.includes('--cached');
+/** `--tasks=ms`: the shortest main-thread task listed (10 ms unless told). */
+const TASK_MS = Number(process.argv.find((a) => a.startsWith('--tasks='))?.split('=')[1] ?? 10);
 
 /** The start's steps, timed inclusive of what they call (the names of the unminified build). */
 const STEPS = [
@@ -166,7 +168,7 @@ function traceFigures(
     }
   }
   const tasks = onMain
-    .filter((e) => e.name === 'RunTask' && (e.dur ?? 0) >= 10_000)
+    .filter((e) => e.name === 'RunTask' && (e.dur ?? 0) >= TASK_MS * 1000)
     .map((t) => {
       // What the task ran: its longest child events.
       const inner = onMain
@@ -196,7 +198,7 @@ function traceFigures(
       .sort((a, b) => b[1].ms - a[1].ms)
       .slice(0, 24)
       .map(([n, s]) => `    ${pad(s.ms)} ms ${String(s.n).padStart(6)}×  ${n}`),
-    '  main-thread tasks of 10 ms or more (ms since navigation, length, what they ran):',
+    `  main-thread tasks of ${TASK_MS} ms or more (ms since navigation, length, what they ran):`,
     ...tasks,
   ];
 }
@@ -224,11 +226,18 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    // Told on the console: a wait for a function in the page would put the tool's own script in the start.
     await page.addInitScript(`new MutationObserver((_, o) => {
       if (!document.querySelector('article')) return;
       o.disconnect();
-      requestAnimationFrame(() => setTimeout(() => { window.__firstCard = performance.now(); }));
+      requestAnimationFrame(() => setTimeout(() => console.debug('kds-first-card', performance.now())));
     }).observe(document, { childList: true, subtree: true });`);
+    const painted = new Promise<number>((resolve) =>
+      page.on('console', (m) => {
+        const [word, ms] = m.text().split(' ');
+        if (word === 'kds-first-card') resolve(Number(ms));
+      }),
+    );
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
@@ -246,12 +255,7 @@ async function main(): Promise<void> {
       },
     } as never);
     await page.goto(site.url);
-    const firstCardMs = (await (
-      await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard, null, {
-        timeout: 60_000,
-        polling: 50,
-      })
-    ).jsonValue()) as number;
+    const firstCardMs = await painted;
     const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
     await cdp.send('Tracing.end');
     await done;

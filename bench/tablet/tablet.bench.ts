@@ -19,7 +19,8 @@
 // Run: npm run bench:tablet   (needs the broker: bash scripts/ensure-broker.sh; about 2.5 minutes)
 //      --short: the quick pass of npm test (× 1 and × 6, a few samples each);
 //      --rates=6 --sizes=1000: those rows only;
-//      TABLET_BASELINE=<revision>: that revision's display, built apart, in turn in the cold starts.
+//      TABLET_BASELINE=<revision>: that revision's display, built apart, in turn in the cold starts;
+//      --loads=N: N cold loads per cold-start row instead of 3.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -61,7 +62,8 @@ const RATES = listArg('rates') ?? sized([1, 4, 6], [1, 6]);
 const SIZES = listArg('sizes') ?? sized([1000, 5000], [1000]);
 const PUBLISHES = sized(60, 4);
 const TAPS = sized(20, 2);
-const LOADS = sized(3, 1);
+// `--loads=N`: more cold loads per row, for comparing a change of the start with a baseline.
+const LOADS = listArg('loads')?.[0] ?? sized(3, 1);
 const BURST = 50;
 const BURST_WINDOW_MS = 1000;
 const HEAP_MESSAGES = sized(10_000, 200);
