@@ -22,7 +22,7 @@ import {
   lookupAppLocalizations,
 } from './l10n/app_localizations';
 import { MyApp } from './my_app';
-import { browserPlatform } from './platform/browser_platform';
+import { browserPlatform, registerServiceWorker } from './platform/browser_platform';
 import { WebDisplayLock } from './platform/display_lock/browser';
 import { TableEnv } from './platform/env';
 import { BrowserQrScanner } from './platform/qr_scanner/browser';
@@ -87,10 +87,12 @@ async function main(root: Root): Promise<void> {
   const stompCubit = new StompCubit(new StompService());
   const running = runInOneWindow({
     lock,
-    showBusy: (takeOver) =>
+    showBusy: (takeOver) => {
       void windowTexts().then((texts) =>
         root.render(<DisplayHeldElsewhere kind="elsewhere" texts={texts} onTakeOver={takeOver} />),
-      ),
+      );
+      registerServiceWorker(services.platform);
+    },
     start: () => startDisplay(root, services, stompCubit, textsLoaded),
     stop: async () => {
       await stompCubit.close();
@@ -178,6 +180,7 @@ async function startDisplay(
     hooks?.platformError(cause);
     root.render(<StartupFailure step={step} error={cause} />);
   }
+  registerServiceWorker(services.platform);
 }
 
 /** The stored language as last mirrored, else the browser's first language the display has. */
