@@ -84,3 +84,19 @@ test('a restarted display marks the allergy words of every language on its first
   ])
     expect(code).not.toContain(foreign);
 });
+
+test('a start whose other languages cannot come says so on the failure page and keeps every record', async ({
+  page,
+  backoffice,
+  appUrl,
+}, testInfo) => {
+  await logIn(page, backoffice, appUrl, testInfo);
+  await page.route(/app_localizations_fr-[^/]*\.js$/, (route) => route.abort());
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'The kitchen display could not start' })).toBeVisible();
+  await expect(page.getByText('Step that failed: texts')).toBeVisible();
+  // Nothing was lost: with the texts let through, the same display opens on its monitor.
+  await page.unroute(/app_localizations_fr-[^/]*\.js$/);
+  await page.reload();
+  await expect(page.getByTestId('order-card').first()).toBeVisible();
+});
