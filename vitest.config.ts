@@ -7,6 +7,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'backoffice/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/l10n/loaded_for_tests.ts'],
     testTimeout: 20000,
     hookTimeout: 30000,
     pool: 'forks',

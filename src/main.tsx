@@ -8,7 +8,7 @@ import { appScreens } from './config/app_screens';
 import { firstScreen } from './config/first_screen';
 import { DisplayHeldElsewhere } from './display_elsewhere';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
-import { AppSvgImages } from './feature/core/utils/app_images_svg';
+import { AppSvgImages, firstScreenSvgImages, laterSvgImages } from './feature/core/utils/app_images_svg';
 import { DEBUG_PRINT_SWITCH, debugConsole } from './feature/kitchen_monitor/data/debug_print';
 import { startOrderMergeWorker } from './feature/kitchen_monitor/data/order_merge_worker';
 import { StompService } from './feature/kitchen_monitor/data/stomp_service';
@@ -16,9 +16,13 @@ import { type EarlyBoard, startEarlyBoard } from './feature/kitchen_monitor/pres
 import { StompCubit } from './feature/kitchen_monitor/presentation/cubit/stomp_cubit';
 import { FileUtils } from './file_utils';
 import { AppLocale } from './l10n/app_locale';
-import { isSupportedLanguageCode, lookupAppLocalizations } from './l10n/app_localizations';
+import {
+  isSupportedLanguageCode,
+  loadAppLocalizations,
+  lookupAppLocalizations,
+} from './l10n/app_localizations';
 import { MyApp } from './my_app';
-import { browserPlatform } from './platform/browser_platform';
+import { browserPlatform, registerServiceWorker } from './platform/browser_platform';
 import { WebDisplayLock } from './platform/display_lock/browser';
 import { TableEnv } from './platform/env';
 import { BrowserQrScanner } from './platform/qr_scanner/browser';
@@ -39,8 +43,18 @@ const TAKE_OVER_AT_START = 'kds_take_over';
  * one finds the monitor loading, and no start waits on the network for longer than this.
  */
 const EARLY_BOARD_GRACE_MS = 50;
+/**
+ * When the start-up pictures no first screen draws are preloaded, after the first screen is drawn: a
+ * slow tablet's main thread decodes each in a task of its own, which would come between the board's
+ * answer and the first card.
+ */
+const LATER_IMAGES_MS = 1000;
 
 async function main(root: Root): Promise<void> {
+  // Fetched beside the rest of the start; every screen waits for them (see `startDisplay`).
+  const textsLoaded = loadAppLocalizations();
+  // Read where the start's own steps report a failure: a rejection is not left unhandled meanwhile.
+  textsLoaded.catch(() => undefined);
   debugConsole.enabled = import.meta.env.DEV || debugSwitchOn();
   // The environment file was parsed at build time; its table decides whether Firebase loads.
   const hasOptions = firebaseOptionsFromEnv(new TableEnv(__ENV_FILE__)) !== undefined;
@@ -60,16 +74,29 @@ async function main(root: Root): Promise<void> {
     root.render(<StartupFailure step="start-up" error={e} />);
     return;
   }
-  const texts = lookupAppLocalizations(await windowLanguage());
+  const language = windowLanguage();
+  // English when the other languages' texts cannot come: the window must still say it is held elsewhere.
+  const windowTexts = async () =>
+    lookupAppLocalizations(
+      await textsLoaded.then(
+        () => language,
+        () => 'en',
+      ),
+    );
   const lock = new WebDisplayLock();
   const stompCubit = new StompCubit(new StompService());
   const running = runInOneWindow({
     lock,
-    showBusy: (takeOver) =>
-      root.render(<DisplayHeldElsewhere kind="elsewhere" texts={texts} onTakeOver={takeOver} />),
-    start: () => startDisplay(root, services, stompCubit),
+    showBusy: (takeOver) => {
+      void windowTexts().then((texts) =>
+        root.render(<DisplayHeldElsewhere kind="elsewhere" texts={texts} onTakeOver={takeOver} />),
+      );
+      registerServiceWorker(services.platform);
+    },
+    start: () => startDisplay(root, services, stompCubit, textsLoaded),
     stop: async () => {
       await stompCubit.close();
+      const texts = await windowTexts();
       root.render(<DisplayHeldElsewhere kind="takenOver" texts={texts} onTakeOver={takeBackAfterReload} />);
       // The screens' holders close a task after they go; they may still read the boxes as they do.
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -82,7 +109,12 @@ async function main(root: Root): Promise<void> {
   await running;
 }
 
-async function startDisplay(root: Root, services: AppServices, stompCubit: StompCubit): Promise<void> {
+async function startDisplay(
+  root: Root,
+  services: AppServices,
+  stompCubit: StompCubit,
+  textsLoaded: Promise<void>,
+): Promise<void> {
   let hooks: ErrorHooks | undefined;
   try {
     const errorHooks = new ErrorHooks(() => platform().firebase.crashlytics);
@@ -103,7 +135,12 @@ async function startDisplay(root: Root, services: AppServices, stompCubit: Stomp
           if (errorHooks.platformError(e.reason)) e.preventDefault();
         });
       },
-      preloadImages: () => AppSvgImages.loadSvgImg(preloadImage),
+      preloadImages: async () => {
+        // From a task of its own: decoding a picture holds the main thread, and the board's listing,
+        // asked for just before, goes out first.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        await AppSvgImages.loadSvgImg(preloadImage, undefined, firstScreenSvgImages);
+      },
       consentGiven: consent,
       // A configured, logged-in display opens on the monitor: its board is asked for while the rest
       // of start-up and the first render go on.
@@ -112,7 +149,12 @@ async function startDisplay(root: Root, services: AppServices, stompCubit: Stomp
           earlyBoard = startEarlyBoard(services, backOfficeClock, consent);
       },
     });
-    await earlyBoard?.within(EARLY_BOARD_GRACE_MS);
+    await Promise.all([
+      earlyBoard?.within(EARLY_BOARD_GRACE_MS),
+      textsLoaded.catch((e: unknown) => {
+        throw new StartupError('texts', e);
+      }),
+    ]);
     const mirror = () => mirrorWindowLanguage(services);
     mirror();
     services.boxes.settings.watch(mirror);
@@ -130,6 +172,7 @@ async function startDisplay(root: Root, services: AppServices, stompCubit: Stomp
         />
       </StrictMode>,
     );
+    setTimeout(() => void AppSvgImages.loadSvgImg(preloadImage, undefined, laterSvgImages), LATER_IMAGES_MS);
   } catch (e) {
     const step = e instanceof StartupError ? e.step : 'start-up';
     const cause = e instanceof StartupError ? e.cause : e;
@@ -137,6 +180,7 @@ async function startDisplay(root: Root, services: AppServices, stompCubit: Stomp
     hooks?.platformError(cause);
     root.render(<StartupFailure step={step} error={cause} />);
   }
+  registerServiceWorker(services.platform);
 }
 
 /** The stored language as last mirrored, else the browser's first language the display has. */

@@ -1,7 +1,8 @@
 // The display on a budget kitchen tablet: what a cook waits for, with Chromium's CPU slowed 1, 4 and
 // 6 times (CDP Emulation.setCPUThrottlingRate on each page), each against its floor at the same
 // slowdown, interleaved round by round:
-// - cold start → first card painted, against a bare page that paints one card (bench/startup's load);
+// - cold start → first card painted, against a bare page that paints one card (bench/startup's load),
+//   its files over the network (no service worker) and from the service worker's cache;
 // - publish → card painted with 1 000 and 5 000 orders on the board, against a bare page with the stock
 //   STOMP client subscribed the same way on the same broker (bench/monitor's floor);
 // - a burst of 50 orders within one second with 1 000 and 5 000 orders: the longest main-thread task,
@@ -17,7 +18,9 @@
 // much slower (its time × (slowdown − 1)).
 // Run: npm run bench:tablet   (needs the broker: bash scripts/ensure-broker.sh; about 2.5 minutes)
 //      --short: the quick pass of npm test (× 1 and × 6, a few samples each);
-//      --rates=6 --sizes=1000: those rows only.
+//      --rates=6 --sizes=1000: those rows only;
+//      TABLET_BASELINE=<revision>: that revision's display, built apart, in turn in the cold starts;
+//      --loads=N: N cold loads per cold-start row instead of 3.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -42,8 +45,9 @@ import {
   today,
 } from '../monitor/board_steps';
 import { PAINT_PROBE, removeFloor, writeFloorPage } from '../monitor/probe';
-import { launchChromium, root, servePreview } from '../served_build';
-import { coldLoad, FLOOR_PAGE } from '../startup/cold_load';
+import { buildRevision, launchChromium, root, servePreview } from '../served_build';
+import { FLOOR_PAGE, writeCachedFloor } from '../startup/cold_load';
+import { coldStarts } from './cold_starts';
 import { GONE_PROBE, TAP_FLOOR_PAGE, WORKER_TIMER } from './tablet_probe';
 
 /** `--name=a,b`: a list of numbers given on the command line, for a run of some rows only. */
@@ -58,7 +62,8 @@ const RATES = listArg('rates') ?? sized([1, 4, 6], [1, 6]);
 const SIZES = listArg('sizes') ?? sized([1000, 5000], [1000]);
 const PUBLISHES = sized(60, 4);
 const TAPS = sized(20, 2);
-const LOADS = sized(3, 1);
+// `--loads=N`: more cold loads per row, for comparing a change of the start with a baseline.
+const LOADS = listArg('loads')?.[0] ?? sized(3, 1);
 const BURST = 50;
 const BURST_WINDOW_MS = 1000;
 const HEAP_MESSAGES = sized(10_000, 200);
@@ -136,7 +141,6 @@ async function tap(
 async function main(): Promise<void> {
   const env = readEnvFile(root);
   const out = await mkdtemp(join(tmpdir(), 'kds-bench-tablet-'));
-  const profile = await mkdtemp(join(tmpdir(), 'kds-bench-tablet-profile-'));
   await build({ root, build: { outDir: out, emptyOutDir: true }, logLevel: 'warn' });
   const bo = await startBackoffice({ seedOrders: false, appConfig: 'none', log: () => {} });
   const coldBo = await startBackoffice({ appConfig: 'none', log: () => {} });
@@ -149,6 +153,28 @@ async function main(): Promise<void> {
   await writeFile(join(out, 'tap-floor.html'), TAP_FLOOR_PAGE);
   const server = await servePreview(out);
   const appUrl = server.url;
+  // The bare page of the start from a worker's cache, on an origin of its own.
+  await writeCachedFloor(join(out, 'cached-floor'));
+  const cachedFloorServer = await servePreview(join(out, 'cached-floor'));
+  const cachedFloorUrl = `${cachedFloorServer.url}floor.html`;
+  // TABLET_BASELINE=<revision>: that revision's display, built apart, in the cold starts' turns.
+  const baselineRef = process.env.TABLET_BASELINE;
+  const baselineName = `display at ${baselineRef}`;
+  const baselineBuild = baselineRef
+    ? await buildRevision(baselineRef, 'kds-bench-tablet-baseline-')
+    : undefined;
+  const baselineSite = baselineBuild ? await servePreview(baselineBuild.out, baselineBuild.root) : undefined;
+  const baseline =
+    baselineBuild && baselineSite
+      ? {
+          url: baselineSite.url,
+          close: async () => {
+            await baselineSite.close();
+            await baselineBuild.close();
+          },
+        }
+      : undefined;
+  let closeStarts = async () => {};
   const publisher = new LivePublisher(
     {
       host: '127.0.0.1',
@@ -172,12 +198,14 @@ async function main(): Promise<void> {
   let loopAtOne = 0;
   const workerMs: number[] = [];
   try {
-    // The cold start's profile is set up once; every load below starts from what it stored.
-    await coldLoad(profile, appUrl, async (context) => {
-      const page = context.pages()[0]!;
-      await setUpDisplay(page, coldBo, appUrl, join(out, 'qr-cold.png'));
-      await page.locator('[data-route="/kitchein"] article').first().waitFor();
-    });
+    const starts = await coldStarts(
+      [{ name: 'this build', url: appUrl }, ...(baseline ? [{ name: baselineName, url: baseline.url }] : [])],
+      coldBo,
+      `${appUrl}cold-floor.html`,
+      cachedFloorUrl,
+      out,
+    );
+    closeStarts = () => starts.close();
 
     const display = await slowedPage(browser, [PAINT_PROBE, GONE_PROBE]);
     await setUpDisplay(display.page, bo, appUrl, join(out, 'qr.png'));
@@ -249,18 +277,9 @@ async function main(): Promise<void> {
         longest(loopTasks),
       ]);
 
-      // Cold start, the display and the bare page taking turns.
-      const cold = { display: [] as number[], floor: [] as number[] };
-      for (let i = 0; i < LOADS; i++) {
-        cold.display.push((await coldLoad(profile, appUrl, undefined, rate)).ms);
-        cold.floor.push((await coldLoad(profile, `${appUrl}cold-floor.html`, undefined, rate)).ms);
-      }
-      startRows.push([
-        `× ${rate}`,
-        ms(median(cold.display)),
-        ms(median(cold.floor)),
-        (median(cold.display) / median(cold.floor)).toFixed(1),
-      ]);
+      // Cold start, each build and the bare page taking turns: over the network, then from the
+      // service workers' caches (the HTTP cache cleared either way).
+      startRows.push(...(await starts.rows(rate, LOADS)));
 
       for (const size of SIZES) {
         fillBoard(bo, size);
@@ -410,8 +429,10 @@ async function main(): Promise<void> {
     await bo.close();
     await coldBo.close();
     await server.close();
+    await cachedFloorServer.close();
     await rm(out, { recursive: true, force: true });
-    await rm(profile, { recursive: true, force: true });
+    await closeStarts();
+    await baseline?.close();
   }
 
   console.log(
@@ -428,8 +449,8 @@ async function main(): Promise<void> {
     calibrationRows,
   );
   printFigures(
-    `Cold start → first card painted, median of ${LOADS} cold loads (no HTTP cache, no service worker)`,
-    ['CPU', 'display ms', 'bare page ms', 'display ÷ floor'],
+    `Cold start → first card painted, median of ${LOADS} cold loads each (no HTTP cache; files over the network with no service worker, or from the worker's cache)`,
+    ['CPU', 'files from', 'build', 'display ms', 'bare page ms', 'display ÷ floor'],
     startRows,
   );
   printFigures(

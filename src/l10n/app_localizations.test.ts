@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type AppLocalizations, isSupportedLanguageCode, lookupAppLocalizations } from './app_localizations';
 import { AppLocalizationsDe } from './app_localizations_de';
 import { AppLocalizationsEn } from './app_localizations_en';
@@ -45,6 +45,21 @@ describe('lookupAppLocalizations', () => {
       `AppLocalizations.delegate failed to load unsupported locale "${code}"`,
     );
     expect(isSupportedLanguageCode(code)).toBe(false);
+  });
+
+  it('reads the three sets apart from English only once they are loaded, and loads them once', async () => {
+    vi.resetModules();
+    const fresh = await import('./app_localizations');
+    expect(fresh.lookupAppLocalizations('en').login).toBe(en.login);
+    for (const code of ['de', 'fr', 'nl'])
+      expect(() => fresh.lookupAppLocalizations(code)).toThrow(`The texts of "${code}" are read before`);
+    const load = fresh.loadAppLocalizations();
+    expect(fresh.loadAppLocalizations()).toBe(load);
+    await load;
+    // A fresh module graph has classes of its own: the sets are told apart by their words.
+    expect(fresh.allAppLocalizations().map((t) => t.allergyWords)).toEqual(
+      [de, en, fr, nl].map((t) => t.allergyWords),
+    );
   });
 
   it('l() gives the carried set, else English', () => {

@@ -1,7 +1,4 @@
-import { AppLocalizationsDe } from './app_localizations_de';
 import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsFr } from './app_localizations_fr';
-import { AppLocalizationsNl } from './app_localizations_nl';
 
 /**
  * Every text the display shows in the chosen language, one read-only entry per key. Texts shown with a
@@ -283,33 +280,58 @@ export interface AppLocalizations {
 /** What a state holder receives from the calling screen to build its messages in the screen's language. */
 export type ScreenContext = { l: AppLocalizations };
 
-// The sets hold no state, so one shared instance per language serves every screen.
+// The sets hold no state, so one shared instance per language serves every screen. English is in the
+// start's code; the other three come in chunks of their own, fetched while the display starts (see
+// `loadAppLocalizations`), so the start's code carries one language instead of four.
 const english: AppLocalizations = new AppLocalizationsEn();
-const textSets: Readonly<Record<string, AppLocalizations>> = {
-  de: new AppLocalizationsDe(),
-  en: english,
-  fr: new AppLocalizationsFr(),
-  nl: new AppLocalizationsNl(),
-};
+const LANGUAGE_CODES = ['de', 'en', 'fr', 'nl'] as const;
+/** Filled once, by the first `loadAppLocalizations`; a set, once in, never changes or goes. */
+const textSets = new Map<string, AppLocalizations>([['en', english]]);
+let loading: Promise<void> | undefined;
+
+/**
+ * Fetches the text sets of the languages other than English and makes them readable through
+ * `lookupAppLocalizations`. The display awaits it before its first screen: the allergy marks read every
+ * language's words and the language switch changes every text at once, so all four are there before
+ * anything is drawn. Called again, it gives the same load; a load that failed is tried afresh.
+ */
+export function loadAppLocalizations(): Promise<void> {
+  loading ??= Promise.all([
+    import('./app_localizations_de').then((m) => textSets.set('de', new m.AppLocalizationsDe())),
+    import('./app_localizations_fr').then((m) => textSets.set('fr', new m.AppLocalizationsFr())),
+    import('./app_localizations_nl').then((m) => textSets.set('nl', new m.AppLocalizationsNl())),
+  ]).then(
+    () => undefined,
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
 
 /** Every language's text set, for what must be read in any language (the allergy words). */
 export function allAppLocalizations(): readonly AppLocalizations[] {
-  return Object.values(textSets);
+  return LANGUAGE_CODES.map((code) => lookupAppLocalizations(code));
 }
 
 /** True for the four language codes that have a text set. */
 export function isSupportedLanguageCode(languageCode: string): boolean {
-  return Object.hasOwn(textSets, languageCode);
+  return (LANGUAGE_CODES as readonly string[]).includes(languageCode);
 }
 
-/** The text set of a language code; a code without a set is a programming error. */
+/**
+ * The text set of a language code; a code without a set, or a set read before `loadAppLocalizations`
+ * brought it, is a programming error.
+ */
 export function lookupAppLocalizations(languageCode: string): AppLocalizations {
-  const texts = Object.hasOwn(textSets, languageCode) ? textSets[languageCode] : undefined;
-  if (!texts) {
+  if (!isSupportedLanguageCode(languageCode)) {
     throw new Error(
       `AppLocalizations.delegate failed to load unsupported locale "${languageCode}". ` +
         'Only the language codes de, en, fr and nl are supported.',
     );
   }
+  const texts = textSets.get(languageCode);
+  if (!texts) throw new Error(`The texts of "${languageCode}" are read before they were loaded.`);
   return texts;
 }

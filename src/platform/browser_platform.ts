@@ -36,6 +36,15 @@ export function httpPutUploader(base: string | undefined) {
   };
 }
 
+/**
+ * Registers the display's service worker, once: the start calls it when its first screen is drawn (or
+ * it failed), since a worker's first install fetches every file of the build, which the board's listing
+ * and the first screen's code would otherwise wait behind.
+ */
+export function registerServiceWorker(services: PlatformServices): void {
+  if (services.updater instanceof BrowserAppUpdater) void services.updater.start();
+}
+
 /** The browser implementation of every facility. */
 export function browserPlatform(
   envTable: Record<string, string>,
@@ -45,8 +54,8 @@ export function browserPlatform(
   const env = new TableEnv(envTable);
   const preferences = new LocalStoragePreferences();
   const updater = new BrowserAppUpdater();
-  // Registered at once: the offline shell and later updates both need the worker in place.
-  void updater.start();
+  // Registered by the start once its first screen is drawn (`registerServiceWorker`); the offline
+  // shell and later updates both need it, and an updater call before that registers it at once.
   return {
     env,
     preferences,

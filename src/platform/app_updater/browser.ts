@@ -1,4 +1,4 @@
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 import type { AppUpdater } from './app_updater';
 
 /**
@@ -21,6 +21,8 @@ export class BrowserAppUpdater implements AppUpdater {
     this._registration ??= (async () => {
       if (!('serviceWorker' in navigator)) return undefined;
       try {
+        // Its code is a chunk of its own, fetched beside the start: the first card does not wait for it.
+        const { Workbox } = await import('workbox-window');
         this._workbox = new Workbox(this._scriptUrl, { scope: import.meta.env.BASE_URL });
         return await this._workbox.register({ immediate: true });
       } catch (error) {

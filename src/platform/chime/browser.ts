@@ -16,13 +16,25 @@ export class WebAudioChimePlayer implements ChimePlayer {
   private _availability: ChimeAvailability;
   private readonly _listeners = new Set<(a: ChimeAvailability) => void>();
   private readonly _onGesture = () => this.unlock();
+  /** The context tried without a gesture, while it waits for its task. */
+  private _trial: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     this._availability = typeof AudioContext === 'function' ? 'locked' : 'unavailable';
     if (this._availability === 'locked') {
       for (const type of GESTURES) document.addEventListener(type, this._onGesture, { capture: true });
-      this._tryWithoutGesture();
+      // A new audio context takes a slow tablet some 60 ms: made in a task of its own, it falls where
+      // the start waits for its storage, not in the evaluation of the start's code. Whoever asks first
+      // (a screen reading the availability) has it made at once, so no screen sees a guess.
+      this._trial = setTimeout(() => this._settleTrial(), 0);
     }
+  }
+
+  private _settleTrial(): void {
+    if (this._trial === undefined) return;
+    clearTimeout(this._trial);
+    this._trial = undefined;
+    this._tryWithoutGesture();
   }
 
   /**
@@ -45,6 +57,7 @@ export class WebAudioChimePlayer implements ChimePlayer {
   }
 
   get availability(): ChimeAvailability {
+    this._settleTrial();
     return this._availability;
   }
 
@@ -54,6 +67,9 @@ export class WebAudioChimePlayer implements ChimePlayer {
   }
 
   unlock(): void {
+    // The gesture's own context is made below: the trial without one is of no use any more.
+    clearTimeout(this._trial);
+    this._trial = undefined;
     if (this._availability !== 'locked') return;
     try {
       // Made in the gesture: a context made earlier would start suspended and stay so.
@@ -76,6 +92,7 @@ export class WebAudioChimePlayer implements ChimePlayer {
   }
 
   async play(volume: number): Promise<boolean> {
+    this._settleTrial();
     const context = this._context;
     if (this._availability !== 'ready' || !context) return false;
     try {
@@ -126,6 +143,8 @@ export class WebAudioChimePlayer implements ChimePlayer {
   }
 
   dispose(): void {
+    clearTimeout(this._trial);
+    this._trial = undefined;
     this._removeGestureListeners();
     this._listeners.clear();
     void this._context?.close().catch(() => {});

@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import {
   AppSvgImages,
+  firstScreenSvgImages,
+  laterSvgImages,
   loadSvgImg,
   type SvgAssetPath,
   startupSvgImages,
@@ -71,5 +73,19 @@ describe('AppSvgImages', () => {
       'ic_app_tracing_disable.svg',
     ]);
     expect(failures).toEqual(['assets/images/svg/ic_table.svg']);
+  });
+
+  it("splits the start-up pictures into the first screen's and the later ones, losing none", async () => {
+    expect([...firstScreenSvgImages, ...laterSvgImages].sort()).toEqual([...startupSvgImages].sort());
+    expect(firstScreenSvgImages.filter((p) => laterSvgImages.includes(p))).toEqual([]);
+    const started: string[] = [];
+    await loadSvgImg(
+      async (url) => {
+        started.push(url);
+      },
+      undefined,
+      firstScreenSvgImages,
+    );
+    expect(started).toEqual(firstScreenSvgImages.map(svgUrl));
   });
 });

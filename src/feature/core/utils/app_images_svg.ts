@@ -100,22 +100,41 @@ export const startupSvgImages: readonly SvgAssetPath[] = Object.freeze([
   AppSvgImagePaths.icAppTracingDisable,
 ]);
 
+/**
+ * The start-up pictures the monitor's first screen draws (the header's logo, a card's table and note, the
+ * empty board): the first screen waits for these. A slow tablet takes some 15 ms of its main thread to
+ * decode each picture, so the others are preloaded once the first screen is up.
+ */
+export const firstScreenSvgImages: readonly SvgAssetPath[] = Object.freeze([
+  AppSvgImagePaths.icAppLogo,
+  AppSvgImagePaths.icTable,
+  AppSvgImagePaths.icKitcheinNote,
+  AppSvgImagePaths.icNoData,
+]);
+
+/** The start-up pictures no first screen draws, in loading order. */
+export const laterSvgImages: readonly SvgAssetPath[] = Object.freeze(
+  startupSvgImages.filter((p) => !firstScreenSvgImages.includes(p)),
+);
+
 /** The bundled URL of an asset path. */
 export function svgUrl(path: SvgAssetPath): string {
   return svgAssetUrls[path];
 }
 
 /**
- * Preloads the start-up pictures one after another through `load`. A picture that fails to load stops neither
- * the others nor start-up (the screen fetches it again when it shows it); `onError` hears of each failure.
+ * Preloads `paths` (the start-up pictures unless told) through `load`. A picture that fails to load stops
+ * neither the others nor start-up (the screen fetches it again when it shows it); `onError` hears of each
+ * failure.
  */
 export async function loadSvgImg(
   load: (url: string) => Promise<void>,
   onError?: (path: SvgAssetPath, error: unknown) => void,
+  paths: readonly SvgAssetPath[] = startupSvgImages,
 ): Promise<void> {
   // All at once: one after another, each waits a round trip of its own before the first card.
   await Promise.all(
-    startupSvgImages.map(async (path) => {
+    paths.map(async (path) => {
       try {
         await load(svgUrl(path));
       } catch (error) {
