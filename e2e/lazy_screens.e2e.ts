@@ -13,9 +13,9 @@ const settingsPage = (page: Page) => page.locator('[data-route="/setting"]');
 const OFF_THE_MONITOR_ROAD = [
   'qr_decoder_browser',
   'premises_config',
-  'qlm_configuration_screen',
+  'qlm_with_holder',
   'scan_qr_screen',
-  'login_screen',
+  'login_with_holder',
   'settings_screen',
   'consent_screen',
 ];

@@ -25,7 +25,7 @@ import { MyApp } from './my_app';
 import { browserPlatform, registerServiceWorker } from './platform/browser_platform';
 import { WebDisplayLock } from './platform/display_lock/browser';
 import { TableEnv } from './platform/env';
-import { BrowserQrScanner } from './platform/qr_scanner/browser';
+import { LazyQrScanner } from './platform/qr_scanner/lazy';
 import { platform, setPlatform } from './platform/services';
 import { preloadImage } from './platform/svg_preload_browser';
 import { ErrorHooks } from './startup/error_hooks';
@@ -64,7 +64,7 @@ async function main(root: Root): Promise<void> {
     setPlatform(wired);
     services = appServices({
       platform: wired,
-      qrScanner: new BrowserQrScanner(),
+      qrScanner: new LazyQrScanner(),
       boxes: createBoxes(),
       screens: appScreens,
     });

@@ -10,6 +10,7 @@ import type { StorageNotice } from './boxes';
 import { ConsentScreen } from './config/app_screens';
 import { checkConfiguration } from './config/check_configuration';
 import { openDeepLink } from './config/deep_link';
+import { type HolderSlots, HolderSlotsContext } from './config/holder_slots';
 import { AppNavigator } from './config/navigator';
 import { NavigatorView } from './config/navigator_view';
 import { RootStyles } from './config/root_styles';
@@ -31,8 +32,6 @@ import { PendingStatusQueue } from './feature/kitchen_monitor/presentation/cubit
 import { ProfileVisibilityCubit } from './feature/kitchen_monitor/presentation/cubit/profile_visibility_cubit';
 import { StompCubit } from './feature/kitchen_monitor/presentation/cubit/stomp_cubit';
 import { UpdateStatusCubit } from './feature/kitchen_monitor/presentation/cubit/update_status_cubit';
-import { LoginCubit } from './feature/login/presentation/cubit/login_cubit';
-import { QLMCubit } from './feature/qlm_configuration/presentation/cubit/qlm_cubit';
 import { ShiftRecorder } from './feature/shift_report/presentation/cubit/shift_recorder';
 import { LocalizationsProvider } from './l10n/localizations_react';
 import type { PlatformServices } from './platform/services';
@@ -90,6 +89,7 @@ export function MyApp({
       updateStatusCubit,
       stompCubit: stompCubitOfApp,
       pending,
+      slots: {} as HolderSlots,
       backOfficeClock: backOfficeClock ?? new BackOfficeClock(),
       shiftRecorder: new ShiftRecorder({
         log: new ShiftLog({ box: services.boxes.shiftLog }),
@@ -105,46 +105,41 @@ export function MyApp({
   }, [services.platform]);
   return (
     <AppServicesProvider services={services}>
-      <CubitProvider
-        type={QLMCubit}
-        create={() => new QLMCubit({ scanner: services.qrScanner, boxes: services.boxes })}
-      >
-        <CubitProvider type={LoginCubit} create={() => new LoginCubit({ boxes: services.boxes })}>
-          <CubitProvider
-            type={InPreparationCubit}
-            create={() => {
-              const board = new InPreparationCubit({
-                toasts: services.toasts,
-                boxes: services.boxes,
-                updateStatusCubit: shared.updateStatusCubit,
-                stompCubit: shared.stompCubit,
-                clock: shared.backOfficeClock,
-                pending: shared.pending,
-                earlyBoard,
-              });
-              shared.shiftRecorder.follow(board, shared.updateStatusCubit);
-              return board;
-            }}
-          >
-            <CubitProvider type={BackOfficeClock} value={shared.backOfficeClock}>
-              <CubitProvider type={UpdateStatusCubit} value={shared.updateStatusCubit}>
-                <CubitProvider type={PendingStatusQueue} value={shared.pending}>
-                  <CubitProvider type={QLMSettingsCubit} create={() => new QLMSettingsCubit(services)}>
-                    <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
-                      <CubitProvider type={AppCubit} create={() => new AppCubit(services)}>
-                        <CubitProvider type={CurrentTimeCubit} create={() => new CurrentTimeCubit(services)}>
-                          <CubitProvider
-                            type={ProfileVisibilityCubit}
-                            create={() => new ProfileVisibilityCubit()}
-                          >
-                            <AppErrorBoundary onError={onFrameworkError}>
-                              <AppFrame
-                                consentGiven={consentGiven}
-                                storageNotice={storageNotice}
-                                storageFull={storageFull}
-                              />
-                            </AppErrorBoundary>
-                          </CubitProvider>
+      <HolderSlotsContext.Provider value={shared.slots}>
+        <CubitProvider
+          type={InPreparationCubit}
+          create={() => {
+            const board = new InPreparationCubit({
+              toasts: services.toasts,
+              boxes: services.boxes,
+              updateStatusCubit: shared.updateStatusCubit,
+              stompCubit: shared.stompCubit,
+              clock: shared.backOfficeClock,
+              pending: shared.pending,
+              earlyBoard,
+            });
+            shared.shiftRecorder.follow(board, shared.updateStatusCubit);
+            return board;
+          }}
+        >
+          <CubitProvider type={BackOfficeClock} value={shared.backOfficeClock}>
+            <CubitProvider type={UpdateStatusCubit} value={shared.updateStatusCubit}>
+              <CubitProvider type={PendingStatusQueue} value={shared.pending}>
+                <CubitProvider type={QLMSettingsCubit} create={() => new QLMSettingsCubit(services)}>
+                  <CubitProvider type={VersionCubit} create={() => new VersionCubit()}>
+                    <CubitProvider type={AppCubit} create={() => new AppCubit(services)}>
+                      <CubitProvider type={CurrentTimeCubit} create={() => new CurrentTimeCubit(services)}>
+                        <CubitProvider
+                          type={ProfileVisibilityCubit}
+                          create={() => new ProfileVisibilityCubit()}
+                        >
+                          <AppErrorBoundary onError={onFrameworkError}>
+                            <AppFrame
+                              consentGiven={consentGiven}
+                              storageNotice={storageNotice}
+                              storageFull={storageFull}
+                            />
+                          </AppErrorBoundary>
                         </CubitProvider>
                       </CubitProvider>
                     </CubitProvider>
@@ -154,7 +149,7 @@ export function MyApp({
             </CubitProvider>
           </CubitProvider>
         </CubitProvider>
-      </CubitProvider>
+      </HolderSlotsContext.Provider>
     </AppServicesProvider>
   );
 }

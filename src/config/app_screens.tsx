@@ -9,11 +9,10 @@ const SettingsScreen = lazyScreen(async () => {
   return (await import('./settings_screen')).SettingsScreen;
 });
 const LoginScreen = lazyScreen(async () => {
-  return (await import('../feature/login/presentation/login_screen')).LoginScreen;
+  return (await import('./login_with_holder')).LoginWithHolder;
 });
 const QLMConfigurationScreen = lazyScreen(async () => {
-  return (await import('../feature/qlm_configuration/presentation/qlm_configuration_screen'))
-    .QLMConfigurationScreen;
+  return (await import('./qlm_with_holder')).QLMConfigurationWithHolder;
 });
 const ScanQrScreen = lazyScreen(async () => {
   return (await import('../feature/scan/presentation/scan_qr_screen')).ScanQrScreen;

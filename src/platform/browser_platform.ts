@@ -1,5 +1,5 @@
 import { BrowserAddressBar } from './address_bar/browser';
-import { BrowserAppUpdater } from './app_updater/browser';
+import { LazyAppUpdater } from './app_updater/lazy';
 import { WebBackgroundWorker } from './background_worker/browser';
 import { WebAudioChimePlayer } from './chime/browser';
 import { BrowserConnectivity } from './connectivity/browser';
@@ -42,7 +42,7 @@ export function httpPutUploader(base: string | undefined) {
  * and the first screen's code would otherwise wait behind.
  */
 export function registerServiceWorker(services: PlatformServices): void {
-  if (services.updater instanceof BrowserAppUpdater) void services.updater.start();
+  if (services.updater instanceof LazyAppUpdater) void services.updater.start();
 }
 
 /** The browser implementation of every facility. */
@@ -53,7 +53,7 @@ export function browserPlatform(
 ): PlatformServices {
   const env = new TableEnv(envTable);
   const preferences = new LocalStoragePreferences();
-  const updater = new BrowserAppUpdater();
+  const updater = new LazyAppUpdater();
   // Registered by the start once its first screen is drawn (`registerServiceWorker`); the offline
   // shell and later updates both need it, and an updater call before that registers it at once.
   return {

@@ -1,5 +1,6 @@
 import { imageType } from '../image_sniff';
 import { MAX_DECODE_SIDE, pngSize, scaledCanvas } from '../picture_canvas_browser';
+import { pickImageFile } from './pick_image_browser';
 import type { CameraScan, PickedImage, QrScanner, ScannedBarcode } from './qr_scanner';
 
 function stopTracks(stream: MediaStream): void {
@@ -29,26 +30,7 @@ export class BrowserQrScanner implements QrScanner {
   }
 
   pickImage(): Promise<PickedImage | undefined> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.style.display = 'none';
-      const done = (picked: PickedImage | undefined): void => {
-        input.remove();
-        resolve(picked);
-      };
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        done(
-          file ? { path: file.name, read: async () => new Uint8Array(await file.arrayBuffer()) } : undefined,
-        );
-      });
-      input.addEventListener('cancel', () => done(undefined));
-      // Attached to the page so that every browser lets a script open its file dialog.
-      document.body.append(input);
-      input.click();
-    });
+    return pickImageFile();
   }
 
   async readBarcodes(image: Uint8Array): Promise<ScannedBarcode[]> {

@@ -1,0 +1,89 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { monitor } from './live_steps';
+import { logIn } from './monitor_steps';
+
+const dist = join(import.meta.dirname, '..', 'dist');
+
+// Texts that only the code fetched on first use carries, one for each part kept out of the start.
+const LATER_CODE = {
+  'QR scanner (camera and pictures)': 'The camera cannot be used here',
+  'service-worker updater': 'update check failed',
+  'configuration holder': 'The registration answer has no sales zones',
+  'configuration records': 'pointOfSaleCollection',
+  'login holder': 'Please select at least one sales zone',
+};
+
+// Pictures no monitor screen draws: files of their own, not inlined in the start chunk.
+const PICTURE_FILES = [
+  'ic_settings_icon',
+  'ic_cross_icon',
+  'ic_consent_banner',
+  'ic_qlm_configured',
+  'ic_scan_qr',
+  'ic_app_tracing_disable',
+];
+// The monitor's own pictures, inlined so its first screen and its offline notices fetch none.
+const INLINED_PICTURES = ['ic_app_logo', 'ic_table', 'ic_no_data', 'ic_error', 'ic_rabbit_mq_error'];
+
+/** Records, from the page's first byte, the files fetched by the time the first card is in the page. */
+const WATCH = `(() => {
+  const seen = { files: undefined };
+  window.__beforeCard = seen;
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid="order-card"]')) return;
+    seen.files = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname);
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+async function filesBeforeFirstCard(page: Page): Promise<string[]> {
+  await page.addInitScript(WATCH);
+  await page.reload();
+  await expect(monitor(page).getByTestId('order-card').first()).toBeVisible();
+  const files = await page.evaluate(
+    () => (window as unknown as { __beforeCard: { files?: string[] } }).__beforeCard.files,
+  );
+  if (!files) throw new Error('the first card came without the watcher seeing it');
+  return files;
+}
+
+test.describe('the start chunk', () => {
+  test('a configured display draws its first card without the code and pictures of the other screens', async ({
+    page,
+    backoffice,
+    appUrl,
+  }, testInfo) => {
+    await logIn(page, backoffice, appUrl, testInfo);
+    const files = await filesBeforeFirstCard(page);
+    const scripts = files.filter((f) => f.endsWith('.js'));
+    expect(scripts.some((f) => /\/assets\/index-[\w-]+\.js$/.test(f))).toBe(true);
+    const startCode = scripts.map((f) => readFileSync(join(dist, f), 'utf8')).join('\n');
+    const assets = readdirSync(join(dist, 'assets'));
+    const allCode = assets
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => readFileSync(join(dist, 'assets', f), 'utf8'))
+      .join('\n');
+    for (const [part, text] of Object.entries(LATER_CODE)) {
+      // Still in the build, so the text is a true mark of its part: only its place has moved.
+      expect(allCode.includes(text), `${part} is in the build`).toBe(true);
+      expect(startCode.includes(text), `${part} fetched before the first card`).toBe(false);
+    }
+    // The page's own icon (its favicon) aside, no picture is fetched before the first card.
+    expect(files.filter((f) => f.startsWith('/assets/') && f.endsWith('.svg'))).toEqual([]);
+    for (const name of PICTURE_FILES) {
+      expect(
+        assets.filter((f) => f.startsWith(`${name}-`) && f.endsWith('.svg')),
+        name,
+      ).toHaveLength(1);
+    }
+    for (const name of INLINED_PICTURES) {
+      expect(
+        assets.filter((f) => f.startsWith(`${name}-`)),
+        name,
+      ).toEqual([]);
+    }
+  });
+});
