@@ -36,6 +36,7 @@ export interface BoxStoreOptions {
 export class BoxStore {
   private readonly _types = new TypeRegistry();
   private readonly _open = new Map<string, { key: Uint8Array; box: Promise<EncryptedBox> }>();
+  private readonly _ciphers: { key: Uint8Array; cipher: Promise<BoxCipher> }[] = [];
   /** Every log this store had to cut while opening, in the order found. */
   readonly damage: BoxDamage[] = [];
 
@@ -85,15 +86,17 @@ export class BoxStore {
     const lock = await this._lock(`${name}.lock`);
     let log: BoxFile | undefined;
     try {
-      if (await files.exists(logName)) {
+      // Both asked at once: each question is a trip to the disk, and a start opens every box.
+      const [hasLog, hasCompaction] = await Promise.all([files.exists(logName), files.exists(compactionName)]);
+      if (hasLog && hasCompaction) {
         // A copy that never reached the rename; the log it was made from is still whole.
         await files.delete(compactionName);
-      } else if (await files.exists(compactionName)) {
+      } else if (hasCompaction) {
         // The copy was complete and the old log already gone: it is the log now.
         await files.rename(compactionName, logName);
       }
       log = await files.open(logName);
-      const cipher = await BoxCipher.create(key);
+      const cipher = await this._cipher(key);
       const contents = await this._readLog(name, log, cipher);
       return new EncryptedBox({
         name,
@@ -115,6 +118,17 @@ export class BoxStore {
     }
   }
 
+  /** One cipher for every box opened under the same key: preparing one costs two Web Crypto calls. */
+  private _cipher(key: Uint8Array): Promise<BoxCipher> {
+    const made = this._ciphers.find((c) => sameBytes(c.key, key));
+    if (made) return made.cipher;
+    const cipher = BoxCipher.create(key);
+    const entry = { key: new Uint8Array(key), cipher };
+    this._ciphers.push(entry);
+    cipher.catch(() => this._ciphers.splice(this._ciphers.indexOf(entry), 1));
+    return cipher;
+  }
+
   /** The lock file's content only tells a reader what holds it: a device with no room left still opens its boxes. */
   private async _lock(name: string): Promise<BoxFileLock> {
     try {
@@ -131,7 +145,7 @@ export class BoxStore {
    * cut, the whole file is kept aside: what was cut away may be all the display knew.
    */
   private async _readLog(name: string, log: BoxFile, cipher: BoxCipher): Promise<BoxContents> {
-    const bytes = await log.read(0, await log.size());
+    const bytes = await log.readAll();
     const { frames, end } = scanFrames(bytes, cipher.keyCrc);
     const values = await this._decryptAll(frames, cipher);
     const live = new Map<FrameKey, StoredFrame>();

@@ -70,10 +70,24 @@ export class OpfsBoxFileSystem implements BoxFileSystem {
   }
 
   async lock(name: string, content: Uint8Array | undefined): Promise<BoxFileLock> {
-    if (content) await writeWith(await this._create(name), content as Uint8Array<ArrayBuffer>, false);
+    // The content only tells a reader what holds the file, so it is written while the hold is asked for.
+    const written = content
+      ? this._create(name).then((file) => writeWith(file, content as Uint8Array<ArrayBuffer>, false))
+      : Promise.resolve();
+    const held = this._hold(name);
+    const [write, hold] = await Promise.allSettled([written, held]);
+    if (write.status === 'rejected') {
+      if (hold.status === 'fulfilled') await hold.value.release();
+      throw write.reason;
+    }
+    if (hold.status === 'rejected') throw hold.reason;
+    return hold.value;
+  }
+
+  private _hold(name: string): Promise<BoxFileLock> {
     const locks = navigator.locks;
     // Without the Locks API there is nothing to hold; the box still works in this window.
-    if (!locks) return { release: async () => undefined };
+    if (!locks) return Promise.resolve({ release: async () => undefined });
     const lockName = `box-store/${this._subdirectory ?? ''}/${name}`;
     return new Promise<BoxFileLock>((resolve, reject) => {
       locks
@@ -100,6 +114,10 @@ class OpfsBoxFile implements BoxFile {
 
   async size(): Promise<number> {
     return (await this._handle.getFile()).size;
+  }
+
+  async readAll(): Promise<Uint8Array> {
+    return new Uint8Array(await (await this._handle.getFile()).arrayBuffer());
   }
 
   async read(position: number, length: number): Promise<Uint8Array> {
