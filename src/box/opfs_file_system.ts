@@ -75,13 +75,19 @@ export class OpfsBoxFileSystem implements BoxFileSystem {
       ? this._create(name).then((file) => writeWith(file, content as Uint8Array<ArrayBuffer>, false))
       : Promise.resolve();
     const held = this._hold(name);
-    const [write, hold] = await Promise.allSettled([written, held]);
-    if (write.status === 'rejected') {
-      if (hold.status === 'fulfilled') await hold.value.release();
-      throw write.reason;
+    // Read below; a hold refused while the content is written is not left unhandled meanwhile.
+    held.catch(() => undefined);
+    try {
+      await written;
+    } catch (e) {
+      // A refused write fails at once, as it did before the hold was asked for; a hold that comes later goes.
+      void held.then(
+        (lock) => lock.release(),
+        () => undefined,
+      );
+      throw e;
     }
-    if (hold.status === 'rejected') throw hold.reason;
-    return hold.value;
+    return held;
   }
 
   private _hold(name: string): Promise<BoxFileLock> {
