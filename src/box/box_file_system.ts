@@ -21,6 +21,8 @@ export interface BoxFileSystem {
 /** One open file of the box store. */
 export interface BoxFile {
   size(): Promise<number>;
+  /** The whole file, read at once: opening reads every log whole, and one call is one trip to the disk. */
+  readAll(): Promise<Uint8Array>;
   /** Up to `length` bytes from `position`; fewer when the file ends first. */
   read(position: number, length: number): Promise<Uint8Array>;
   /** Writes all of `bytes` at `position`, resolving once they are stored. */

@@ -62,6 +62,42 @@ describe('opening', () => {
     await expect(store.openBox('../escape', KEY)).rejects.toThrow('not a valid box name');
   });
 
+  it('locks and repairs while the key is on its way, and lets go of the files when the key fails', async () => {
+    await openSettings().then(async (box) => {
+      await box.put(KEY_SETTINGSDATA, settings('fr'));
+      await box.close();
+    });
+    await tmp.write('settingdata.boxc', refFrame(textKey('k'), ref.text('old copy'), KEY));
+    const store = recordStore(new NodeBoxFileSystem(tmp.dir));
+    let giveKey!: (key: Uint8Array) => void;
+    const opening = store.openBox('settingdata', new Promise<Uint8Array>((resolve) => (giveKey = resolve)));
+    // The held lock shows before the key comes: a second store is refused.
+    await expect
+      .poll(() =>
+        recordStore(new NodeBoxFileSystem(tmp.dir))
+          .openBox('settingdata', KEY)
+          .then(
+            (b) => b.close().then(() => 'opened'),
+            (e: Error) => e.message,
+          ),
+      )
+      .toMatch('already open');
+    giveKey(KEY);
+    const box = await opening;
+    open.push(box);
+    expect((box.get(KEY_SETTINGSDATA) as SettingData).language).toBe('fr');
+    expect(await tmp.exists('settingdata.boxc')).toBe(false);
+    await box.close();
+
+    for (const failing of [Promise.reject(new Error('key store down')), Promise.resolve(new Uint8Array(8))]) {
+      await expect(
+        recordStore(new NodeBoxFileSystem(tmp.dir)).openBox('settingdata', failing),
+      ).rejects.toThrow(/key store down|32 bytes/);
+    }
+    // Nothing held on: the box opens as before, its value kept.
+    expect(((await openSettings()).get(KEY_SETTINGSDATA) as SettingData).language).toBe('fr');
+  });
+
   it('refuses a box that another store holds open, and allows it once closed', async () => {
     const box = await openSettings();
     await expect(openSettings()).rejects.toThrow('already open');

@@ -35,7 +35,8 @@ export interface BoxStoreOptions {
 /** Opens encrypted boxes in one file system; records are stored through the registered adapters. */
 export class BoxStore {
   private readonly _types = new TypeRegistry();
-  private readonly _open = new Map<string, { key: Uint8Array; box: Promise<EncryptedBox> }>();
+  private readonly _open = new Map<string, { key: Promise<Uint8Array>; box: Promise<EncryptedBox> }>();
+  private readonly _ciphers: { key: Uint8Array; cipher: Promise<BoxCipher> }[] = [];
   /** Every log this store had to cut while opening, in the order found. */
   readonly damage: BoxDamage[] = [];
 
@@ -55,29 +56,39 @@ export class BoxStore {
 
   /**
    * Opens the box `name` (lower-cased) under a 32-byte key: repairs its files, reads the log and keeps
-   * every live value in memory. Opening an open box again with the same key gives the same box.
+   * every live value in memory. Opening an open box again with the same key gives the same box. The key
+   * may still be on its way: the files are locked and repaired meanwhile, and a key that fails fails
+   * the opening.
    */
-  openBox(name: string, key: Uint8Array): Promise<EncryptedBox> {
+  openBox(name: string, key: Uint8Array | Promise<Uint8Array>): Promise<EncryptedBox> {
     const boxName = name.toLowerCase();
     if (!/^[a-z0-9_-]+$/.test(boxName)) {
       return Promise.reject(new Error(`"${name}" is not a valid box name`));
     }
-    if (!(key instanceof Uint8Array) || key.length !== 32) {
+    if (!(key instanceof Promise) && !isBoxKey(key)) {
       return Promise.reject(new RangeError('A box key must be 32 bytes'));
     }
+    const checked = Promise.resolve(key).then((k) => {
+      if (!isBoxKey(k)) throw new RangeError('A box key must be 32 bytes');
+      return new Uint8Array(k);
+    });
+    // Awaited only once the files are ready: a key that fails meanwhile is not left unhandled.
+    checked.catch(() => undefined);
     const open = this._open.get(boxName);
     if (open) {
-      return sameBytes(open.key, key)
-        ? open.box
-        : Promise.reject(new Error(`Box ${boxName} is already open under another key`));
+      return Promise.all([open.key, checked]).then(([held, asked]) =>
+        sameBytes(held, asked)
+          ? open.box
+          : Promise.reject(new Error(`Box ${boxName} is already open under another key`)),
+      );
     }
-    const box = this._openNew(boxName, key);
-    this._open.set(boxName, { key: new Uint8Array(key), box });
+    const box = this._openNew(boxName, checked);
+    this._open.set(boxName, { key: checked, box });
     box.catch(() => this._open.delete(boxName));
     return box;
   }
 
-  private async _openNew(name: string, key: Uint8Array): Promise<EncryptedBox> {
+  private async _openNew(name: string, key: Promise<Uint8Array>): Promise<EncryptedBox> {
     const files = this._files;
     const logName = name + LOG_EXTENSION;
     const compactionName = `${logName}c`;
@@ -85,15 +96,20 @@ export class BoxStore {
     const lock = await this._lock(`${name}.lock`);
     let log: BoxFile | undefined;
     try {
-      if (await files.exists(logName)) {
+      // Both asked at once: each question is a trip to the disk, and a start opens every box.
+      const [hasLog, hasCompaction] = await Promise.all([
+        files.exists(logName),
+        files.exists(compactionName),
+      ]);
+      if (hasLog && hasCompaction) {
         // A copy that never reached the rename; the log it was made from is still whole.
         await files.delete(compactionName);
-      } else if (await files.exists(compactionName)) {
+      } else if (hasCompaction) {
         // The copy was complete and the old log already gone: it is the log now.
         await files.rename(compactionName, logName);
       }
       log = await files.open(logName);
-      const cipher = await BoxCipher.create(key);
+      const cipher = await this._cipher(await key);
       const contents = await this._readLog(name, log, cipher);
       return new EncryptedBox({
         name,
@@ -115,6 +131,17 @@ export class BoxStore {
     }
   }
 
+  /** One cipher for every box opened under the same key: preparing one costs two Web Crypto calls. */
+  private _cipher(key: Uint8Array): Promise<BoxCipher> {
+    const made = this._ciphers.find((c) => sameBytes(c.key, key));
+    if (made) return made.cipher;
+    const cipher = BoxCipher.create(key);
+    const entry = { key: new Uint8Array(key), cipher };
+    this._ciphers.push(entry);
+    cipher.catch(() => this._ciphers.splice(this._ciphers.indexOf(entry), 1));
+    return cipher;
+  }
+
   /** The lock file's content only tells a reader what holds it: a device with no room left still opens its boxes. */
   private async _lock(name: string): Promise<BoxFileLock> {
     try {
@@ -131,7 +158,7 @@ export class BoxStore {
    * cut, the whole file is kept aside: what was cut away may be all the display knew.
    */
   private async _readLog(name: string, log: BoxFile, cipher: BoxCipher): Promise<BoxContents> {
-    const bytes = await log.read(0, await log.size());
+    const bytes = await log.readAll();
     const { frames, end } = scanFrames(bytes, cipher.keyCrc);
     const values = await this._decryptAll(frames, cipher);
     const live = new Map<FrameKey, StoredFrame>();
@@ -193,6 +220,10 @@ export class BoxStore {
 
 async function releaseQuietly(lock: BoxFileLock): Promise<void> {
   await lock.release().catch(() => undefined);
+}
+
+function isBoxKey(key: unknown): key is Uint8Array {
+  return key instanceof Uint8Array && key.length === 32;
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {

@@ -73,6 +73,10 @@ class NodeBoxFile implements BoxFile {
     return (await this._handle.stat()).size;
   }
 
+  async readAll(): Promise<Uint8Array> {
+    return this.read(0, await this.size());
+  }
+
   async read(position: number, length: number): Promise<Uint8Array> {
     const buffer = new Uint8Array(length);
     let filled = 0;

@@ -70,10 +70,30 @@ export class OpfsBoxFileSystem implements BoxFileSystem {
   }
 
   async lock(name: string, content: Uint8Array | undefined): Promise<BoxFileLock> {
-    if (content) await writeWith(await this._create(name), content as Uint8Array<ArrayBuffer>, false);
+    // The content only tells a reader what holds the file, so it is written while the hold is asked for.
+    const written = content
+      ? this._create(name).then((file) => writeWith(file, content as Uint8Array<ArrayBuffer>, false))
+      : Promise.resolve();
+    const held = this._hold(name);
+    // Read below; a hold refused while the content is written is not left unhandled meanwhile.
+    held.catch(() => undefined);
+    try {
+      await written;
+    } catch (e) {
+      // A refused write fails at once, as it did before the hold was asked for; a hold that comes later goes.
+      void held.then(
+        (lock) => lock.release(),
+        () => undefined,
+      );
+      throw e;
+    }
+    return held;
+  }
+
+  private _hold(name: string): Promise<BoxFileLock> {
     const locks = navigator.locks;
     // Without the Locks API there is nothing to hold; the box still works in this window.
-    if (!locks) return { release: async () => undefined };
+    if (!locks) return Promise.resolve({ release: async () => undefined });
     const lockName = `box-store/${this._subdirectory ?? ''}/${name}`;
     return new Promise<BoxFileLock>((resolve, reject) => {
       locks
@@ -100,6 +120,10 @@ class OpfsBoxFile implements BoxFile {
 
   async size(): Promise<number> {
     return (await this._handle.getFile()).size;
+  }
+
+  async readAll(): Promise<Uint8Array> {
+    return new Uint8Array(await (await this._handle.getFile()).arrayBuffer());
   }
 
   async read(position: number, length: number): Promise<Uint8Array> {

@@ -64,6 +64,7 @@ export class FaultyFileSystem implements BoxFileSystem {
     const file = await this._inner.open(name);
     return {
       size: () => file.size(),
+      readAll: () => file.readAll(),
       read: async (position, length) => {
         const bytes = await file.read(position, length);
         return this.shortReads === undefined ? bytes : bytes.subarray(0, this.shortReads);
@@ -115,6 +116,7 @@ export class FullFileSystem implements BoxFileSystem {
     const file = await this._inner.open(name);
     return {
       size: () => file.size(),
+      readAll: () => file.readAll(),
       read: (position, length) => file.read(position, length),
       write: async (position, bytes) => {
         this._refuse();

@@ -25,10 +25,12 @@ export async function ensureBoxKey(
   store: SecureKeyStore,
   random = (n: number) => crypto.getRandomValues(new Uint8Array(n)),
 ): Promise<Uint8Array> {
-  if (!(await store.containsKey(BOX_KEY_ENTRY))) {
+  // Read first: every start but the first finds the key, and asking whether it is there costs a trip too.
+  let stored = await store.read(BOX_KEY_ENTRY);
+  if (stored === undefined) {
     await store.write(BOX_KEY_ENTRY, encodeBase64Url(random(32)));
+    stored = await store.read(BOX_KEY_ENTRY);
   }
-  const stored = await store.read(BOX_KEY_ENTRY);
   if (stored === undefined) throw new Error('The box key was not found after it was written');
   const key = decodeBase64Url(stored);
   if (key.length !== 32) throw new Error(`The stored box key has ${key.length} bytes instead of 32`);

@@ -82,21 +82,24 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
   );
   await step('Firebase', () => firebase.initialize());
   deps.installHooks();
-  const key = await step('secure key store', () => ensureBoxKey(secureKeyStore));
+  // The boxes lock and repair their files while the key is read: both are trips to the disk.
+  const key = step('secure key store', () => ensureBoxKey(secureKeyStore));
   await step('record adapters', () => {
     for (const adapter of registrationOrder) store.registerAdapter(adapter);
   });
-  // Side by side: each box has its own files, lock and cipher. The first to fail names the step.
-  await Promise.all(
-    deps.boxes.all.map((handle) =>
-      step(`box "${handle.boxName}"`, async () => {
-        handle.set(await store.openBox(handle.boxName, key));
-        // Records are built when first read: the one start-up reads is built here, so a record that
-        // cannot be read stops the start at its box's step.
-        if (handle instanceof BoxHandle) handle.read();
-      }),
-    ),
+  // Side by side: each box has its own files and lock. The first to fail names the step.
+  const opened = deps.boxes.all.map((handle) =>
+    step(`box "${handle.boxName}"`, async () => {
+      handle.set(await store.openBox(handle.boxName, key));
+      // Records are built when first read: the one start-up reads is built here, so a record that
+      // cannot be read stops the start at its box's step.
+      if (handle instanceof BoxHandle) handle.read();
+    }),
   );
+  // A key that cannot be read fails every box: the key store's step is the one named.
+  for (const box of opened) box.catch(() => undefined);
+  await key;
+  await Promise.all(opened);
   await step('Firebase', () => firebase.initialize(firebaseOptionsFromEnv(platform().env)));
   deps.hooks.completeStartup();
   // Firebase measures calls from here on; the trace flag comes after the images, but with it off in
