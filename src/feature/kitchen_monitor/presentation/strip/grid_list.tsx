@@ -1,4 +1,4 @@
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   type ReactNode,
@@ -24,6 +24,7 @@ import { useCardStripControl } from './card_strip_context';
 import { cardLines, gridColumns, gridLayout, linesPerColumn } from './grid_layout_rules';
 import { SelectionRing } from './horizontal_list';
 import { NewCardMark, NewOrdersMarker, useNewCardsInView } from './new_cards';
+import { observeStripRect, useScrollerAfterMount } from './strip_rect';
 import { cardWidthFor } from './strip_view_rules';
 
 const GAP = 8;
@@ -60,6 +61,7 @@ export function GridList({ tab }: { tab: number }): ReactNode {
   const orders = useCubitState(listCubit);
   const takeOutZoneId = useCubit(InPreparationCubit).getEmpSaleZoneTakeOut();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const getScrollElement = useScrollerAfterMount(scrollRef);
   const [rect, setRect] = useState<{ width: number; height: number } | undefined>(undefined);
   const size = cardTextSizeOf(useSettingsRecord());
   const scale = size / 100;
@@ -89,12 +91,12 @@ export function GridList({ tab }: { tab: number }): ReactNode {
   const virtualizer = useVirtualizer({
     count: layout.rows.length,
     getItemKey: rowKey,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement,
     estimateSize: () => Math.min(cardMax, 300 * scale) + GAP,
     overscan: 2,
     initialRect: UNMEASURED,
     observeElementRect: (instance, onRect) =>
-      observeElementRect(instance, (r) => {
+      observeStripRect(instance, (r) => {
         onRect(r);
         setRect({ width: r.width, height: r.height });
       }),

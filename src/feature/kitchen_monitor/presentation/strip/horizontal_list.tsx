@@ -1,4 +1,4 @@
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { useIsDark } from '#/config/theme_mode';
@@ -15,6 +15,7 @@ import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import { useCardStripControl } from './card_strip_context';
 import { CARDS_PER_SCREEN } from './horizontal_list_layout';
 import { NewCardMark, NewOrdersMarker, useNewCardsInView } from './new_cards';
+import { observeStripRect, useScrollerAfterMount } from './strip_rect';
 import { cardWidthFor } from './strip_view_rules';
 
 export { CARDS_PER_SCREEN };
@@ -56,6 +57,7 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
   const orders = useCubitState(listCubit);
   const takeOutZoneId = useCubit(InPreparationCubit).getEmpSaleZoneTakeOut();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const getScrollElement = useScrollerAfterMount(scrollRef);
   const cardWidthRef = useRef(UNMEASURED_WIDTH / CARDS_PER_SCREEN);
   // The virtualizer redraws only when the range of cards in view changes; a strip that is resized
   // with all its cards in view must still give them their new width.
@@ -74,14 +76,14 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
     horizontal: true,
     count: orders.length,
     getItemKey: itemKey,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement,
     estimateSize: () => cardWidthRef.current + GAP,
     overscan: 2,
     paddingStart: GAP / 2,
     paddingEnd: GAP / 2,
     initialRect: { width: UNMEASURED_WIDTH, height: UNMEASURED_HEIGHT },
     observeElementRect: (instance, onRect) =>
-      observeElementRect(instance, (rect) => {
+      observeStripRect(instance, (rect) => {
         onRect(rect);
         setStripWidth(rect.width);
       }),

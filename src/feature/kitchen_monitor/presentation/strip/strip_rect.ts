@@ -1,0 +1,37 @@
+import type { Virtualizer } from '@tanstack/react-virtual';
+import { type RefObject, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { type BoxSize, observeBoxSize } from '#/platform/frames/box_size';
+
+/**
+ * The strip's (or grid's) size for its virtualizer, from the size observer alone. The virtualizer's
+ * own observer reads the scroller's size when it starts, inside the first commit, which lays out the
+ * whole first screen there (at a sixth of the speed, over 100 ms) before the frame lays it out again.
+ * Until the first report the virtualizer keeps its assumed size; a report that differs is drawn at
+ * once, before the picture it was measured for is painted, so no picture shows the assumed size.
+ */
+export function observeStripRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  onRect: (rect: BoxSize) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element) return undefined;
+  let last: BoxSize | undefined = instance.scrollRect ?? undefined;
+  return observeBoxSize(element, (size) => {
+    if (last && last.width === size.width && last.height === size.height) return;
+    last = size;
+    flushSync(() => onRect(size));
+  });
+}
+
+/**
+ * The scroller for the virtualizer, from the first effect after the strip mounts: the virtualizer
+ * reads the scroller's scroll width when it takes it, which inside the first commit lays the whole
+ * first screen out there and again for the frame. Until then it places the cards by its assumed size
+ * at the start of the strip, where a strip that has just mounted stands anyway.
+ */
+export function useScrollerAfterMount<E extends Element>(ref: RefObject<E | null>): () => E | null {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
+  return () => (mounted ? ref.current : null);
+}
