@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-// The strip's size comes from the size observer alone: mounting reads no size from the scroller (a read
-// there lays the whole first screen out inside the commit), and a reported size that differs from
-// the assumed one is drawn before the observer's callback returns, so no picture shows the cards at
-// the assumed width.
-import { render, screen } from '@testing-library/react';
+// The strip's size comes from the size observer alone, and the virtualizer takes its scroller only
+// after the first picture: neither the commit that mounts the strip nor its effects read the
+// scroller's layout (a read there lays the whole first screen out inside that task, and again for the
+// picture). A reported size that differs from the assumed one is drawn before the observer's callback
+// returns, so no picture shows the cards at the assumed width.
+import { render, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -75,14 +76,18 @@ function mountStrip(): { inCommit: string[]; sizeReads: string[]; strip: HTMLEle
 const cardWidths = () => screen.getAllByTestId('order-card').map((card) => card.style.width);
 
 describe('the strip size', () => {
-  it('is not read from the scroller in the commit that mounts the strip', () => {
-    const { inCommit, strip } = mountStrip();
+  it('is not read from the scroller in the task that mounts the strip, only after the first picture', async () => {
+    const { inCommit, sizeReads, strip } = mountStrip();
     expect(inCommit).toEqual([]);
-    expect(observers.some((o) => o.target === strip)).toBe(true);
+    expect(sizeReads).toEqual([]);
+    expect(observers.some((o) => o.target === strip)).toBe(false);
+    await waitFor(() => expect(observers.some((o) => o.target === strip)).toBe(true));
+    expect(sizeReads.length).toBeGreaterThan(0);
   });
 
-  it('that the observer reports is drawn before its callback returns, and the same size draws nothing', () => {
+  it('that the observer reports is drawn before its callback returns, and the same size draws nothing', async () => {
     const { strip } = mountStrip();
+    await waitFor(() => expect(observers.some((o) => o.target === strip)).toBe(true));
     const observer = observers.find((o) => o.target === strip)!;
     const assumed = cardWidths();
 

@@ -1,6 +1,7 @@
 import type { Virtualizer } from '@tanstack/react-virtual';
 import { type RefObject, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { afterNextPaint } from '#/platform/frames/after_paint';
 import { type BoxSize, observeBoxSize } from '#/platform/frames/box_size';
 
 /**
@@ -25,13 +26,14 @@ export function observeStripRect(
 }
 
 /**
- * The scroller for the virtualizer, from the first effect after the strip mounts: the virtualizer
- * reads the scroller's scroll width when it takes it, which inside the first commit lays the whole
- * first screen out there and again for the frame. Until then it places the cards by its assumed size
- * at the start of the strip, where a strip that has just mounted stands anyway.
+ * The scroller for the virtualizer, once the strip's first picture has been painted: the virtualizer
+ * reads the scroller's scroll width and sets its offset when it takes it, which inside the first
+ * commit (or an effect that React runs in the same task) lays the whole first screen out there and
+ * again for the picture. Until then it places the cards by its assumed size at the start of the strip,
+ * where a strip that has just mounted stands anyway.
  */
 export function useScrollerAfterMount<E extends Element>(ref: RefObject<E | null>): () => E | null {
   const [mounted, setMounted] = useState(false);
-  useEffect(() => setMounted(true), []);
+  useEffect(() => afterNextPaint(() => setMounted(true)), []);
   return () => (mounted ? ref.current : null);
 }
