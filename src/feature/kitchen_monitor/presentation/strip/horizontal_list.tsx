@@ -15,6 +15,7 @@ import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import { useCardStripControl } from './card_strip_context';
 import { CARDS_PER_SCREEN } from './horizontal_list_layout';
 import { NewCardMark, NewOrdersMarker, useNewCardsInView } from './new_cards';
+import { useSlicedOrders } from './sliced_orders';
 import { observeStripRect, useScrollerAfterMount } from './strip_rect';
 import { cardWidthFor } from './strip_view_rules';
 
@@ -54,7 +55,7 @@ const CARD_SLOT = {
  */
 export function HorizontalList({ tab }: { tab: number }): ReactNode {
   const listCubit = useCubit(HorizontalListCubit);
-  const orders = useCubitState(listCubit);
+  const { orders, settle } = useSlicedOrders(useCubitState(listCubit));
   const takeOutZoneId = useCubit(InPreparationCubit).getEmpSaleZoneTakeOut();
   const scrollRef = useRef<HTMLDivElement>(null);
   const getScrollElement = useScrollerAfterMount(scrollRef);
@@ -130,7 +131,7 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
   };
 
   return (
-    <div style={STRIP_FRAME}>
+    <div style={STRIP_FRAME} onPointerDownCapture={settle} onKeyDownCapture={settle}>
       <section
         ref={scrollRef}
         data-testid="horizontal-list"
