@@ -24,7 +24,7 @@ import { useCardStripControl } from './card_strip_context';
 import { cardLines, gridColumns, gridLayout, linesPerColumn } from './grid_layout_rules';
 import { SelectionRing } from './horizontal_list';
 import { NewCardMark, NewOrdersMarker, useNewCardsInView } from './new_cards';
-import { observeStripRect, useScrollerAfterMount } from './strip_rect';
+import { observeStripRect, useAttachAfterPaint, useScrollerAfterPaint } from './strip_rect';
 import { cardWidthFor } from './strip_view_rules';
 
 const GAP = 8;
@@ -61,7 +61,7 @@ export function GridList({ tab }: { tab: number }): ReactNode {
   const orders = useCubitState(listCubit);
   const takeOutZoneId = useCubit(InPreparationCubit).getEmpSaleZoneTakeOut();
   const scrollRef = useRef<HTMLDivElement>(null);
-  const getScrollElement = useScrollerAfterMount(scrollRef);
+  const { painted, getScrollElement } = useScrollerAfterPaint(scrollRef);
   const [rect, setRect] = useState<{ width: number; height: number } | undefined>(undefined);
   const size = cardTextSizeOf(useSettingsRecord());
   const scale = size / 100;
@@ -101,6 +101,7 @@ export function GridList({ tab }: { tab: number }): ReactNode {
         setRect({ width: r.width, height: r.height });
       }),
   });
+  useAttachAfterPaint(virtualizer, painted);
   const cardsOf = useCallback((row: number) => layout.rows[row] ?? [], [layout]);
   const newCards = useNewCardsInView(tab, orders, virtualizer, height, cardsOf);
 

@@ -1,5 +1,5 @@
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { type RefObject, useEffect, useState } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { afterNextPaint } from '#/platform/frames/after_paint';
 import { type BoxSize, observeBoxSize } from '#/platform/frames/box_size';
@@ -30,10 +30,24 @@ export function observeStripRect(
  * reads the scroller's scroll width and sets its offset when it takes it, which inside the first
  * commit (or an effect that React runs in the same task) lays the whole first screen out there and
  * again for the picture. Until then it places the cards by its assumed size at the start of the strip,
- * where a strip that has just mounted stands anyway.
+ * where a strip that has just mounted stands anyway. `useAttachAfterPaint` gives the virtualizer its
+ * scroller then; the strip is drawn again only if what the virtualizer finds changes what it shows.
  */
-export function useScrollerAfterMount<E extends Element>(ref: RefObject<E | null>): () => E | null {
-  const [mounted, setMounted] = useState(false);
-  useEffect(() => afterNextPaint(() => setMounted(true)), []);
-  return () => (mounted ? ref.current : null);
+export function useScrollerAfterPaint<E extends Element>(
+  ref: RefObject<E | null>,
+): { painted: RefObject<boolean>; getScrollElement: () => E | null } {
+  const painted = useRef(false);
+  return { painted, getScrollElement: () => (painted.current ? ref.current : null) };
+}
+
+/** Gives the virtualizer its scroller after the strip's first picture (`useScrollerAfterPaint`). */
+export function useAttachAfterPaint(virtualizer: { _willUpdate(): void }, painted: RefObject<boolean>): void {
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        painted.current = true;
+        virtualizer._willUpdate();
+      }),
+    [virtualizer, painted],
+  );
 }
