@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   type ReactNode,
@@ -24,7 +24,6 @@ import { useCardStripControl } from './card_strip_context';
 import { cardLines, gridColumns, gridLayout, linesPerColumn } from './grid_layout_rules';
 import { SelectionRing } from './horizontal_list';
 import { NewCardMark, NewOrdersMarker, useNewCardsInView } from './new_cards';
-import { observeStripRect, useAttachAfterPaint, useScrollerAfterPaint } from './strip_rect';
 import { cardWidthFor } from './strip_view_rules';
 
 const GAP = 8;
@@ -61,7 +60,6 @@ export function GridList({ tab }: { tab: number }): ReactNode {
   const orders = useCubitState(listCubit);
   const takeOutZoneId = useCubit(InPreparationCubit).getEmpSaleZoneTakeOut();
   const scrollRef = useRef<HTMLDivElement>(null);
-  const { painted, getScrollElement } = useScrollerAfterPaint(scrollRef);
   const [rect, setRect] = useState<{ width: number; height: number } | undefined>(undefined);
   const size = cardTextSizeOf(useSettingsRecord());
   const scale = size / 100;
@@ -91,17 +89,16 @@ export function GridList({ tab }: { tab: number }): ReactNode {
   const virtualizer = useVirtualizer({
     count: layout.rows.length,
     getItemKey: rowKey,
-    getScrollElement,
+    getScrollElement: () => scrollRef.current,
     estimateSize: () => Math.min(cardMax, 300 * scale) + GAP,
     overscan: 2,
     initialRect: UNMEASURED,
     observeElementRect: (instance, onRect) =>
-      observeStripRect(instance, (r) => {
+      observeElementRect(instance, (r) => {
         onRect(r);
         setRect({ width: r.width, height: r.height });
       }),
   });
-  useAttachAfterPaint(virtualizer, painted);
   const cardsOf = useCallback((row: number) => layout.rows[row] ?? [], [layout]);
   const newCards = useNewCardsInView(tab, orders, virtualizer, height, cardsOf);
 
