@@ -1,4 +1,4 @@
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { useIsDark } from '#/config/theme_mode';
@@ -15,6 +15,8 @@ import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import { useCardStripControl } from './card_strip_context';
 import { CARDS_PER_SCREEN } from './horizontal_list_layout';
 import { NewCardMark, NewOrdersMarker, useNewCardsInView } from './new_cards';
+import { useSlicedOrders } from './sliced_orders';
+import { observeStripRect, useAttachAfterPaint, useScrollerAfterPaint } from './strip_rect';
 import { cardWidthFor } from './strip_view_rules';
 
 export { CARDS_PER_SCREEN };
@@ -46,6 +48,18 @@ const CARD_SLOT = {
   transition: 'opacity 150ms',
 } as const;
 
+/** Where the published list's card at `index` stands among the drawn cards, if it is drawn. */
+function drawnIndexOf(
+  index: number | undefined,
+  published: readonly SalesSeriesOrders[],
+  drawn: readonly SalesSeriesOrders[],
+): number | undefined {
+  if (index === undefined || published === drawn) return index;
+  const id = published[index]?.id;
+  const at = id === undefined ? -1 : drawn.findIndex((o) => o.id === id);
+  return at < 0 ? undefined : at;
+}
+
 /**
  * The tab's orders as a horizontal strip of cards, in board order; the card at position i is the
  * order at index i, kept by the order's id. Only the cards in view (and two either side) are in the page, so a Complete tab
@@ -53,9 +67,11 @@ const CARD_SLOT = {
  */
 export function HorizontalList({ tab }: { tab: number }): ReactNode {
   const listCubit = useCubit(HorizontalListCubit);
-  const orders = useCubitState(listCubit);
+  const published = useCubitState(listCubit);
+  const { orders, settle } = useSlicedOrders(published);
   const takeOutZoneId = useCubit(InPreparationCubit).getEmpSaleZoneTakeOut();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const { painted, getScrollElement } = useScrollerAfterPaint(scrollRef);
   const cardWidthRef = useRef(UNMEASURED_WIDTH / CARDS_PER_SCREEN);
   // The virtualizer redraws only when the range of cards in view changes; a strip that is resized
   // with all its cards in view must still give them their new width.
@@ -74,18 +90,19 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
     horizontal: true,
     count: orders.length,
     getItemKey: itemKey,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement,
     estimateSize: () => cardWidthRef.current + GAP,
     overscan: 2,
     paddingStart: GAP / 2,
     paddingEnd: GAP / 2,
     initialRect: { width: UNMEASURED_WIDTH, height: UNMEASURED_HEIGHT },
     observeElementRect: (instance, onRect) =>
-      observeElementRect(instance, (rect) => {
+      observeStripRect(instance, (rect) => {
         onRect(rect);
         setStripWidth(rect.width);
       }),
   });
+  useAttachAfterPaint(virtualizer, painted);
 
   // The text size scales the whole card (its texts, icons and buttons) and widens it.
   const textSize = cardTextSizeOf(useSettingsRecord());
@@ -111,11 +128,12 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
 
   const texts = useL();
   const isDark = useIsDark();
-  const selected = useCubitState(selection);
   const { highlightedItem } = useCubitState(overlays);
-  // The keys act on what the strip shows: the selection stays on a card, and brings it into view.
+  // The keys act on the published orders (a burst may still be on its way to the strip): the selection
+  // stays on a card of those, and the ring and the scroll find that card among the drawn ones.
   // Before paint, so that a key pressed next acts on the order the ring is on.
-  useLayoutEffect(() => selection.follow(orders.map((o) => o.id)), [orders, selection]);
+  useLayoutEffect(() => selection.follow(published.map((o) => o.id)), [published, selection]);
+  const selected = drawnIndexOf(useCubitState(selection), published, orders);
   useEffect(() => {
     if (selected !== undefined && selected < orders.length)
       virtualizer.scrollToIndex(selected, { align: 'auto' });
@@ -128,7 +146,7 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
   };
 
   return (
-    <div style={STRIP_FRAME}>
+    <div style={STRIP_FRAME} onPointerDownCapture={settle} onKeyDownCapture={settle}>
       <section
         ref={scrollRef}
         data-testid="horizontal-list"

@@ -1,8 +1,9 @@
 import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { extraAllergyWords, markAllergies } from '#/feature/core/domain/floor_settings';
-import { AllergyMatcher, splitWordList } from '#/feature/kitchen_monitor/data/allergy_words';
+import { type AllergyMatcher, splitWordList } from '#/feature/kitchen_monitor/data/allergy_words';
 import { allAppLocalizations } from '#/l10n/app_localizations';
 import type { SettingData } from '#/records/setting_data';
+import { SharedAllergyMatcher } from './shared_matches';
 
 /**
  * The matcher of each settings record (records are replaced, never changed), so the cards share one
@@ -17,7 +18,7 @@ export function allergyMatcherOf(settings: SettingData | undefined): AllergyMatc
   if (matchers.has(key)) return matchers.get(key);
   // Every language's words: guests and waiters write notes in theirs, whatever the display shows.
   const matcher = markAllergies(settings)
-    ? new AllergyMatcher([
+    ? new SharedAllergyMatcher([
         ...allAppLocalizations().flatMap((l) => l.allergyWords),
         ...splitWordList(extraAllergyWords(settings)),
       ])
