@@ -18,6 +18,7 @@ import { completeLabelFor, mainActionStatus } from './card_rules';
 import type { DialogQueue } from './dialog_queue';
 import { showMyDialog } from './my_dialog';
 import './cards.css';
+import '#/feature/core/widgets/plain_button.css';
 
 // The boxes round the buttons take plain styles, not `sx`: every card behind a new order redraws its
 // buttons (their index moved), and the style engine would serialise and hash the same rules each time.

@@ -25,6 +25,7 @@ import { LateOutline, OrderAgeChip } from './order_age_view';
 import { setOrderLevelNote } from './order_notes';
 import { PendingMark } from './pending_mark';
 import './cards.css';
+import '#/feature/core/widgets/plain_button.css';
 
 export interface OrderCardProps {
   order: SalesSeriesOrders;

@@ -16,6 +16,7 @@ import { NEW_CARD_HIGHLIGHT_MS, NewOrdersCubit } from '../cubit/new_orders_cubit
 import { newCardsView } from './new_cards_rules';
 import { NewOrdersRedraws } from './new_orders_redraws';
 import '../cards/glow.css';
+import '#/feature/core/widgets/plain_button.css';
 import './new_cards.css';
 
 const oneCard = (item: number): readonly number[] => [item];
