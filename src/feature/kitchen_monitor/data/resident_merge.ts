@@ -12,22 +12,11 @@ import {
 } from './order_merge';
 
 /**
- * A merge as it crosses to the worker. The worker keeps the keys of the board it merged last, so the
- * board's keys cross only when the worker does not hold that board: copying 5 000 orders' keys took
- * milliseconds of every live message on the user-interface side.
+ * Messages as they cross to the worker, merged one after the other into the board it keeps, in one trip.
+ * The worker keeps the keys of the board it merged last, so the board's keys cross only when the worker
+ * does not hold that board: copying 5 000 orders' keys took milliseconds of every live message on the
+ * user-interface side.
  */
-export interface ResidentMergeRequest extends Omit<MessageProcessData, 'orders'> {
-  /** The board the message is merged into. */
-  readonly boardVersion: string;
-  /** The name the merged board takes, so that the next merge can name it. */
-  readonly mergedVersion: string;
-  /** The board's keys, when the worker may not hold them. */
-  readonly orders?: OrderKeys;
-}
-
-export type ResidentMergeAnswer = ProcessedOrderData | { readonly kind: 'boardUnknown' };
-
-/** Messages merged one after the other into the board the worker keeps, in one trip to the worker. */
 export interface ResidentBatchRequest {
   readonly boardVersion: string;
   readonly orders?: OrderKeys;
@@ -39,24 +28,11 @@ export type ResidentBatchAnswer =
   | { readonly kind: 'merged'; readonly results: readonly ProcessedOrderData[] }
   | { readonly kind: 'boardUnknown' };
 
-const RESIDENT_MERGE = 'mergeIntoResidentBoard';
 const RESIDENT_BATCH = 'mergeBatchIntoResidentBoard';
 
 /** The board a worker keeps: the keys of the board it merged into last, by its name. One per worker. */
 export class ResidentBoard {
   private _resident: { readonly version: string; readonly orders: OrderKeys } | undefined;
-
-  /** Merges one message into the board the request names (runs on the background worker). */
-  merge(request: ResidentMergeRequest): ResidentMergeAnswer {
-    const { boardVersion, mergedVersion, orders, ...message } = request;
-    if (orders) this._resident = { version: boardVersion, orders };
-    const resident = this._resident;
-    if (!resident || resident.version !== boardVersion) return { kind: 'boardUnknown' };
-    const result = fetchOrderData({ ...message, orders: resident.orders });
-    if (result.kind === 'merged')
-      this._resident = { version: mergedVersion, orders: keysAfter(resident.orders, result) };
-    return result;
-  }
 
   /** Merges the batch's messages in their order, each into the board the one before it left. */
   mergeBatch(request: ResidentBatchRequest): ResidentBatchAnswer {
@@ -74,20 +50,12 @@ export class ResidentBoard {
   }
 }
 
-/** The batch merge on the board a worker keeps; like `residentMergeTask`, served only by the worker. */
-export const residentBatchTask: BackgroundTask<ResidentBatchRequest, ResidentBatchAnswer> = {
-  name: RESIDENT_BATCH,
-  run: () => {
-    throw new Error('The resident merge runs only on a worker that serves the order merge tasks');
-  },
-};
-
 /**
  * The merge on the board a worker keeps, as the user-interface side names it. Only a worker that serves
  * `orderMergeTasks()` runs it, on the board it keeps; run anywhere else it fails loudly.
  */
-export const residentMergeTask: BackgroundTask<ResidentMergeRequest, ResidentMergeAnswer> = {
-  name: RESIDENT_MERGE,
+export const residentBatchTask: BackgroundTask<ResidentBatchRequest, ResidentBatchAnswer> = {
+  name: RESIDENT_BATCH,
   run: () => {
     throw new Error('The resident merge runs only on a worker that serves the order merge tasks');
   },
@@ -102,7 +70,6 @@ export function orderMergeTasks(): readonly BackgroundTask<any, unknown>[] {
   const board = new ResidentBoard();
   return [
     fetchOrderDataTask,
-    { name: RESIDENT_MERGE, run: (request: ResidentMergeRequest) => board.merge(request) },
     { name: RESIDENT_BATCH, run: (request: ResidentBatchRequest) => board.mergeBatch(request) },
   ];
 }
@@ -136,29 +103,12 @@ export class ResidentMergeLink {
 
   constructor(private readonly _worker: BackgroundWorker) {}
 
-  /** Merges `message` into `board` on the worker. */
+  /** Merges one message into `board` on the worker: a batch of one. */
   async merge(
     message: Omit<MessageProcessData, 'orders'>,
     board: InPreparationResponse,
   ): Promise<ProcessedOrderData> {
-    const boardVersion = this._versionOf(board);
-    const mergedVersion = this._nextVersion();
-    const send = (withKeys: boolean) =>
-      this._worker.run(residentMergeTask, {
-        ...message,
-        boardVersion,
-        mergedVersion,
-        ...(withKeys ? { orders: orderKeys(board.salesSeriesOrders ?? []) } : {}),
-      });
-    const workerHasIt = this._held === boardVersion;
-    // Unknown until the answer: a worker that fails meanwhile may hold anything or nothing.
-    this._held = undefined;
-    let answer = await send(!workerHasIt);
-    if (answer.kind === 'boardUnknown') answer = await send(true);
-    if (answer.kind === 'boardUnknown') throw new Error('The background worker does not keep the board');
-    this._held = answer.kind === 'merged' ? mergedVersion : boardVersion;
-    if (answer.kind === 'merged') this._madeBy.set(answer, mergedVersion);
-    return answer;
+    return (await this.mergeBatch([message], board))[0]!;
   }
 
   /** Merges `messages` one after the other into `board` on the worker, in one trip; one result each. */
