@@ -1,24 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonState, InPreparationLoadaed } from '#/feature/core/cubit/in_preparation_state';
-import { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
-import { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { FakeChimePlayer } from '#/platform/chime/fake';
 import { memoryBoxes } from '#/testing_boxes';
 import { NEW_CARD_HIGHLIGHT_MS, NewOrdersCubit } from '../cubit/new_orders_cubit';
 import { NewOrdersRedraws } from './new_orders_redraws';
+import { boardOfIds } from './strip_testing';
 
-const board = (...ids: string[]) =>
-  new InPreparationLoadaed(
-    new CommonState(0),
-    new InPreparationResponse({
-      salesSeriesOrders: ids.map((id) => new SalesSeriesOrders({ id, status: 0, tokenNumber: id })),
-    }),
-    0,
-    0,
-    0,
-    false,
-    false,
-  );
+const board = boardOfIds;
 
 let holder: NewOrdersCubit;
 let redraws: NewOrdersRedraws;
