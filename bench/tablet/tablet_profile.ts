@@ -250,7 +250,8 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     let serial = 0;
     let opened = 3000;
-    for (let i = 0; i < BEFORE; i++) {
+    // A new order on the back office, published live; its token as the card shows it.
+    const publish = (): string => {
       const label = `#M${serial++}`;
       bo.store.create({
         salesZoneId: TAKE_AWAY,
@@ -258,19 +259,15 @@ async function main(): Promise<void> {
         openTime: today(opened--),
         items,
       });
-      await paintedAt(page, label);
+      return label;
+    };
+    for (let i = 0; i < BEFORE; i++) {
+      await paintedAt(page, publish());
       await sleep(30);
     }
     // One order alone, well apart from the others: its way from the socket to the screen.
     const single = await profiled(cdp, async () => {
-      const label = `#M${serial++}`;
-      bo.store.create({
-        salesZoneId: TAKE_AWAY,
-        tokenNumber: label.slice(1),
-        openTime: today(opened--),
-        items,
-      });
-      await paintedAt(page, label);
+      await paintedAt(page, publish());
       await sleep(300);
     });
     console.log(
@@ -280,13 +277,7 @@ async function main(): Promise<void> {
       let last = '';
       for (let i = 0; i < 50; i++) {
         await sleep(20);
-        last = `#M${serial++}`;
-        bo.store.create({
-          salesZoneId: TAKE_AWAY,
-          tokenNumber: last.slice(1),
-          openTime: today(opened--),
-          items,
-        });
+        last = publish();
       }
       await paintedAt(page, last);
     });
