@@ -1,5 +1,6 @@
-import { Client, type IStompSocket, type StompSubscription, Versions } from '@stomp/stompjs';
+import type { Client, IStompSocket, StompSubscription } from '@stomp/stompjs';
 import { FileUtils } from '#/file_utils';
+import { lazyModule } from '#/platform/lazy/lazy_module';
 import { platform } from '#/platform/services';
 import type { StompTransport } from '#/platform/stomp_transport/stomp_transport';
 import { platformStompTransport } from '#/platform/stomp_transport/stomp_transport';
@@ -49,6 +50,11 @@ const SILENCE_CHECK_MS = 1000;
 /** How long a DISCONNECT waits for the broker's receipt before the socket is dropped anyway. */
 const RECEIPT_WAIT_MS = 5000;
 
+/** The STOMP client's code: a file of its own, fetched beside the start, as the first card needs none of it. */
+export type StompClientCode = Pick<typeof import('@stomp/stompjs'), 'Client' | 'Versions'>;
+
+const fetchStompClientCode = (): Promise<StompClientCode> => import('@stomp/stompjs');
+
 interface Held {
   readonly subscription: StompSubscription;
   readonly destination: string;
@@ -76,12 +82,42 @@ export class StompService {
   private _heard: () => void = () => {};
 
   private readonly _queueType: () => QueueType;
+  private readonly _clientCode: () => Promise<StompClientCode>;
+  /** The client's code once it is here: a connect then opens its socket at once. */
+  private _loadedCode: StompClientCode | undefined;
+  /** Counts `connect` and `disconnect` calls: a connect waiting for the client's code is void once this moves on. */
+  private _request = 0;
+  private _codeRetry: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(deps: { transport?: StompTransport; queueType?: QueueType } = {}) {
+  /**
+   * `clientCode` is the STOMP client's code, or how to fetch it (by default its own file, fetched at
+   * once beside the start).
+   */
+  constructor(
+    deps: {
+      transport?: StompTransport;
+      queueType?: QueueType;
+      clientCode?: StompClientCode | (() => Promise<StompClientCode>);
+    } = {},
+  ) {
     const given = deps.transport;
     this._transport = given ? () => given : platformStompTransport;
     const type = deps.queueType;
     this._queueType = () => type ?? queueTypeOf(configuredQueueType());
+    const code = deps.clientCode ?? fetchStompClientCode;
+    if (typeof code !== 'function') {
+      this._loadedCode = code;
+      this._clientCode = () => Promise.resolve(code);
+      return;
+    }
+    this._clientCode = lazyModule(code);
+    // Fetched while the board's listing is read; a failure here is met again, and reported, by `connect`.
+    this._clientCode().then(
+      (loaded) => {
+        this._loadedCode = loaded;
+      },
+      () => {},
+    );
   }
 
   /** The raw message stream; a new one after `disconnect` closed the old one and `connect` ran again. */
@@ -94,13 +130,46 @@ export class StompService {
     return this._client?.connected === true;
   }
 
-  /** Creates and activates a client that reconnects every 5 seconds until `disconnect`. */
+  /**
+   * Creates and activates a client that reconnects every 5 seconds until `disconnect`. Before the
+   * client's code is here the channel simply stays connecting (the queue is durable: what is published
+   * meanwhile waits in the broker); a fetch of that code that fails is reported like a socket that
+   * failed, and tried again after the same delay.
+   */
   connect(options: ConnectOptions): void {
     if (this._messages.isClosed || this._retiring.has(this._messages)) this._messages = new EventStream();
     // A client left over from an earlier start would keep reconnecting beside the new one.
     const stale = this._client;
     this._client = undefined;
     if (stale) void stale.deactivate({ force: true });
+    const request = ++this._request;
+    clearTimeout(this._codeRetry);
+    if (this._loadedCode) this._open(this._loadedCode, options);
+    else this._openOnceFetched(request, options);
+  }
+
+  private _openOnceFetched(request: number, options: ConnectOptions): void {
+    this._clientCode().then(
+      (code) => {
+        this._loadedCode = code;
+        if (request === this._request) this._open(code, options);
+      },
+      (error: unknown) => {
+        if (request !== this._request) return;
+        debugPrint(error);
+        FileUtils.addLog(
+          TraceCode.STOMP_ERROR,
+          `The STOMP client's code could not be fetched: ${String(error)}`,
+        );
+        options.onError(`WebSocket: ${socketErrorText(undefined, options.url)}`);
+        this._codeRetry = setTimeout(() => {
+          if (request === this._request) this._openOnceFetched(request, options);
+        }, RECONNECT_DELAY_MS);
+      },
+    );
+  }
+
+  private _open({ Client, Versions }: StompClientCode, options: ConnectOptions): void {
     const transport = this._transport();
     const versions = new Versions([Versions.V1_0, Versions.V1_1, Versions.V1_2]);
     const authorization = `Basic ${base64Utf8(`${options.user}:${options.password}`)}`;
@@ -241,6 +310,8 @@ export class StompService {
     debugPrint('========== DISCONNECT CALLED ==========');
     FileUtils.addLog(TraceCode.STOMP_DEACTIVATE, 'Deactivating STOMP client');
     this.unsubscribeAll();
+    this._request++;
+    clearTimeout(this._codeRetry);
     // Both are taken now: the deactivation may take seconds, and a connection made meanwhile is not ours.
     const client = this._client;
     const messages = this._messages;

@@ -1,3 +1,4 @@
+import * as stompClient from '@stomp/stompjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '#/app_services';
 import type { Boxes } from '#/boxes';
@@ -15,7 +16,7 @@ let events: string[];
 
 function connect(script: SocketScript = {}): ScriptedStompTransport {
   const transport = new ScriptedStompTransport(script);
-  service = new StompService({ transport });
+  service = new StompService({ transport, clientCode: stompClient });
   events = [];
   service.connect({
     user: 'u',

@@ -1,3 +1,4 @@
+import * as stompClient from '@stomp/stompjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '#/app_services';
 import type { Boxes } from '#/boxes';
@@ -51,7 +52,7 @@ async function openBoard(script: SocketScript = {}): Promise<void> {
   await logIn(boxes, { eatIn: '101' });
   transport = new ScriptedStompTransport(script);
   listing = new FlakyListing({ authData: () => undefined });
-  const stompCubit = new StompCubit(new StompService({ transport }));
+  const stompCubit = new StompCubit(new StompService({ transport, clientCode: stompClient }));
   board = new InPreparationCubit({
     boxes,
     toasts: services.toasts,

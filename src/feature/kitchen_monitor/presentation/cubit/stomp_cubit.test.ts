@@ -1,4 +1,5 @@
 import type { IStompSocket } from '@stomp/stompjs';
+import * as stompClient from '@stomp/stompjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '#/app_services';
 import type { Boxes } from '#/boxes';
@@ -72,7 +73,7 @@ let cubit: StompCubit;
 let events: string[];
 
 function make(transport: StompTransport): void {
-  cubit = new StompCubit(new StompService({ transport }));
+  cubit = new StompCubit(new StompService({ transport, clientCode: stompClient }));
   events = [];
   cubit.status.listen((e) => events.push(`${e.status}:${e.msg}`));
 }
