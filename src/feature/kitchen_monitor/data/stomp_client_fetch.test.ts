@@ -1,10 +1,10 @@
-import * as stompClient from '@stomp/stompjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileUtils } from '#/file_utils';
 import { useTestPlatform } from '#/platform/testing';
 import { testServices } from '#/testing_services';
 import { ScriptedStompTransport } from './scripted_broker_testing';
 import { type StompClientCode, StompService } from './stomp_service';
+import * as stompClient from './stomp_session';
 
 /** The client's code as a file that comes when the test says, or fails. */
 class HeldCode {

@@ -1,4 +1,3 @@
-import * as stompClient from '@stomp/stompjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '#/app_services';
 import type { Boxes } from '#/boxes';
@@ -7,6 +6,7 @@ import { useTestPlatform } from '#/platform/testing';
 import { testServices } from '#/testing_services';
 import { ScriptedStompTransport, type SocketScript } from './scripted_broker_testing';
 import { type ChannelLoss, StompService } from './stomp_service';
+import * as stompClient from './stomp_session';
 
 let services: AppServices;
 let _boxes: Boxes;

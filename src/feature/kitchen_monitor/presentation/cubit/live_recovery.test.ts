@@ -1,4 +1,3 @@
-import * as stompClient from '@stomp/stompjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '#/app_services';
 import type { Boxes } from '#/boxes';
@@ -13,6 +12,7 @@ import {
   type SocketScript,
 } from '#/feature/kitchen_monitor/data/scripted_broker_testing';
 import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
+import * as stompClient from '#/feature/kitchen_monitor/data/stomp_session';
 import { FileUtils } from '#/file_utils';
 import { useTestPlatform } from '#/platform/testing';
 import { testServices } from '#/testing_services';

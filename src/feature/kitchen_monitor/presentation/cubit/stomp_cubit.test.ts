@@ -1,10 +1,10 @@
 import type { IStompSocket } from '@stomp/stompjs';
-import * as stompClient from '@stomp/stompjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '#/app_services';
 import type { Boxes } from '#/boxes';
 import { SilentStompTransport } from '#/feature/kitchen_monitor/data/board_testing';
 import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
+import * as stompClient from '#/feature/kitchen_monitor/data/stomp_session';
 import { NodeStompTransport } from '#/platform/stomp_transport/node';
 import type { StompTransport } from '#/platform/stomp_transport/stomp_transport';
 import { useTestPlatform } from '#/platform/testing';
