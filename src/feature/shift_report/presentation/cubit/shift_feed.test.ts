@@ -5,7 +5,7 @@ import { InPreparationResponse } from '#/feature/core/data/in_preparation_respon
 import { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { ShiftLog } from '#/feature/core/data/shift_log';
 import { memoryBoxes } from '#/testing_boxes';
-import { ShiftFeed } from './shift_feed';
+import { RECORDER_FETCH_AFTER_MS, ShiftFeed } from './shift_feed';
 import * as recording from './shift_recording';
 
 const DAY = new Date(2027, 0, 10, 12, 0).getTime();
@@ -63,6 +63,7 @@ describe('the shift log fed before its recorder is here', () => {
     clock.now += 30_000;
     s.changed('a', 2);
     clock.now += 120_000;
+    await vi.advanceTimersByTimeAsync(RECORDER_FETCH_AFTER_MS);
     arrive(recording);
     await vi.advanceTimersByTimeAsync(0);
     s.merge([order('b', 0)]);
@@ -92,6 +93,9 @@ describe('the shift log fed before its recorder is here', () => {
     const s = sources();
     feed.follow(s.board, s.updateStatus);
     s.merge([order('a', 0)]);
+    expect(fetches).toBe(0);
+    await vi.advanceTimersByTimeAsync(RECORDER_FETCH_AFTER_MS);
+    expect(fetches).toBe(1);
     await vi.advanceTimersByTimeAsync(4_999);
     expect(fetches).toBe(1);
     expect(new ShiftLog({ box: boxes.shiftLog }).get('a')).toBeUndefined();
@@ -108,7 +112,7 @@ describe('the shift log fed before its recorder is here', () => {
       },
     });
     counting.follow(sources().board, sources().updateStatus);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(RECORDER_FETCH_AFTER_MS);
     counting.dispose();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(more).toBe(1);

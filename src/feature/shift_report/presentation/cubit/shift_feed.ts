@@ -14,6 +14,8 @@ type Heard =
 
 /** How long a failed fetch of the recorder's code waits before it is tried again. */
 const RETRY_MS = 5000;
+/** When the recorder's code is fetched after the board is followed: the first card is painted by then. */
+export const RECORDER_FETCH_AFTER_MS = 1500;
 
 /**
  * Follows the board and the status changes from the board's first state for the shift log, whose
@@ -57,7 +59,7 @@ export class ShiftFeed {
         if (state instanceof UpdateDataLoaded) this._status(state.orderId, state.status);
       }),
     );
-    this._fetch();
+    this._retry = setTimeout(() => this._fetch(), RECORDER_FETCH_AFTER_MS);
   }
 
   dispose(): void {
