@@ -43,7 +43,15 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   // Source maps would hand out the whole source; `vite build --sourcemap` makes them when asked.
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000, assetsInlineLimit: inlineAsset },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    assetsInlineLimit: inlineAsset,
+    // Every browser the display runs in reads `modulepreload` itself; one that did not would only
+    // fetch those files when imported, so the polyfill's code stays out of the start chunk.
+    modulePreload: { polyfill: false },
+  },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

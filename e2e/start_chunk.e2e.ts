@@ -16,6 +16,20 @@ const LATER_CODE = {
   'login holder': 'Please select at least one sales zone',
 };
 
+// Texts of the code fetched beside the start (the first card needs none of it, the live channel and the
+// outside services soon after): files of their own, which may come before the first card, but never
+// inside the start chunk.
+const BESIDE_THE_START = {
+  'STOMP client': 'Opening Web Socket...',
+  "live channel's client set-up": 'Disconnected from server',
+  'Firebase web adapter': 'Storage is not configured',
+  'local Firebase adapter': 'No storage configured',
+  "board's merge (runs on its worker)": 'The message carries no',
+};
+
+// Files fetched only after the first card: the shift log's recorder.
+const AFTER_THE_FIRST_CARD = ['shift_recording'];
+
 // Pictures no monitor screen draws: files of their own, not inlined in the start chunk.
 const PICTURE_FILES = [
   'ic_settings_icon',
@@ -70,6 +84,24 @@ test.describe('the start chunk', () => {
       // Still in the build, so the text is a true mark of its part: only its place has moved.
       expect(allCode.includes(text), `${part} is in the build`).toBe(true);
       expect(startCode.includes(text), `${part} fetched before the first card`).toBe(false);
+    }
+    const startChunk = scripts
+      .filter((f) => /\/assets\/index-[\w-]+\.js$/.test(f))
+      .map((f) => readFileSync(join(dist, f), 'utf8'))
+      .join('\n');
+    for (const [part, text] of Object.entries(BESIDE_THE_START)) {
+      expect(allCode.includes(text), `${part} is in the build`).toBe(true);
+      expect(startChunk.includes(text), `${part} in the start chunk`).toBe(false);
+    }
+    for (const name of AFTER_THE_FIRST_CARD) {
+      expect(
+        assets.filter((f) => f.startsWith(`${name}-`) && f.endsWith('.js')),
+        `${name} is a file of its own`,
+      ).toHaveLength(1);
+      expect(
+        scripts.filter((f) => f.includes(`/${name}-`)),
+        `${name} fetched before the first card`,
+      ).toEqual([]);
     }
     // The page's own icon (its favicon) aside, no picture is fetched before the first card.
     expect(files.filter((f) => f.startsWith('/assets/') && f.endsWith('.svg'))).toEqual([]);

@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { QLMSettingsCubit } from '#/feature/core/cubit/qlm_settings_cubit';
 import { VersionCubit } from '#/feature/core/cubit/version_cubit';
 import { BackOfficeClock } from '#/feature/core/data/back_office_clock';
-import { ShiftLog } from '#/feature/core/data/shift_log';
 import type { AppServices } from './app_services';
 import { AppServicesProvider, useAppServices } from './app_services_react';
 import { CubitProvider, useCubit, useCubitState } from './bloc/react';
@@ -32,7 +31,7 @@ import { PendingStatusQueue } from './feature/kitchen_monitor/presentation/cubit
 import { ProfileVisibilityCubit } from './feature/kitchen_monitor/presentation/cubit/profile_visibility_cubit';
 import { StompCubit } from './feature/kitchen_monitor/presentation/cubit/stomp_cubit';
 import { UpdateStatusCubit } from './feature/kitchen_monitor/presentation/cubit/update_status_cubit';
-import { ShiftRecorder } from './feature/shift_report/presentation/cubit/shift_recorder';
+import { ShiftFeed } from './feature/shift_report/presentation/cubit/shift_feed';
 import { LocalizationsProvider } from './l10n/localizations_react';
 import type { PlatformServices } from './platform/services';
 
@@ -91,10 +90,7 @@ export function MyApp({
       pending,
       slots: {} as HolderSlots,
       backOfficeClock: backOfficeClock ?? new BackOfficeClock(),
-      shiftRecorder: new ShiftRecorder({
-        log: new ShiftLog({ box: services.boxes.shiftLog }),
-        boxes: services.boxes,
-      }),
+      shiftRecorder: new ShiftFeed({ boxes: services.boxes }),
     };
   });
   useEffect(() => {

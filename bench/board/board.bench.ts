@@ -17,7 +17,7 @@ import { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { Toasts } from '#/feature/core/toast';
 import { SilentStompTransport } from '#/feature/kitchen_monitor/data/board_testing';
 import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
-import { orderMergeTasks } from '#/feature/kitchen_monitor/data/resident_merge';
+import { orderMergeTasks } from '#/feature/kitchen_monitor/data/resident_board';
 import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
 import { InPreparationCubit } from '#/feature/kitchen_monitor/presentation/cubit/in_preparation_cubit';
 import { StompCubit } from '#/feature/kitchen_monitor/presentation/cubit/stomp_cubit';

@@ -1,5 +1,5 @@
 import { parentPort } from 'node:worker_threads';
-import { orderMergeTasks } from '#/feature/kitchen_monitor/data/resident_merge';
+import { orderMergeTasks } from '#/feature/kitchen_monitor/data/resident_board';
 import {
   serveBackgroundTasks,
   type WorkerAnswer,

@@ -7,8 +7,7 @@ import { BrowserDeviceInfo } from './device_info/browser';
 import { OpfsDocumentsDirectory } from './documents/browser';
 import { TableEnv } from './env';
 import { BrowserFileSaver } from './file_saver/browser';
-import { LocalFirebase } from './firebase/firebase_local';
-import { WebFirebase } from './firebase/firebase_web';
+import { LazyFirebase } from './firebase/lazy';
 import { BrowserFrameScheduler } from './frames/browser';
 import { BroadcastHostStatusStreams } from './host_status/browser';
 import { BrowserKeyEvents } from './key_events/browser';
@@ -67,9 +66,12 @@ export function browserPlatform(
     urlLauncher: new BrowserUrlLauncher(),
     updater,
     hostStatus: new BroadcastHostStatusStreams(),
-    firebase: hasFirebaseOptions
-      ? new WebFirebase()
-      : new LocalFirebase(httpPutUploader(env.get('TRACE_UPLOAD_URL')), 500),
+    // Fetched beside the start's first steps: the first card needs neither adapter's code.
+    firebase: new LazyFirebase(async () => {
+      if (hasFirebaseOptions) return new (await import('./firebase/firebase_web')).WebFirebase();
+      const { LocalFirebase } = await import('./firebase/firebase_local');
+      return new LocalFirebase(httpPutUploader(env.get('TRACE_UPLOAD_URL')), 500);
+    }),
     orientation: new BrowserOrientation(),
     storagePersistence: new BrowserStoragePersistence(),
     stompTransport: new BrowserStompTransport(),

@@ -4,7 +4,7 @@ import type { BackgroundTask, BackgroundWorker } from '#/platform/background_wor
 import type { StompTransport } from '#/platform/stomp_transport/stomp_transport';
 import { admin, fault as armFault } from '#/testing_backoffice';
 import type { Backoffice } from '../../../../backoffice/server';
-import { orderMergeTasks } from './resident_merge';
+import { orderMergeTasks } from './resident_board';
 
 /**
  * Helpers for tests of the board against the stand-in back office (test code only): start it quietly,

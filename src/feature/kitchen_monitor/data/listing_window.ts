@@ -1,4 +1,3 @@
-import { startOfDay, subDays } from 'date-fns';
 import { type ClockPattern, clockText } from '#/feature/core/utils/clock_text';
 import { parseOpenTime } from '#/feature/core/utils/order_time';
 
@@ -19,12 +18,17 @@ export const MAX_REACH_DAYS = 7;
  * the board until it is completed, but never more than a week back.
  */
 export function listingFromDate(now: Date, oldestOpen?: string): string {
-  const midnight = startOfDay(now);
-  let from = now.getHours() < SERVICE_DAY_START_HOUR ? subDays(midnight, 1) : midnight;
+  const midnight = midnightDaysBefore(now, 0);
+  let from = now.getHours() < SERVICE_DAY_START_HOUR ? midnightDaysBefore(now, 1) : midnight;
   const open = parseOpenTime(oldestOpen);
   if (open && open < from) {
-    const limit = subDays(midnight, MAX_REACH_DAYS);
+    const limit = midnightDaysBefore(now, MAX_REACH_DAYS);
     from = new Date(Math.max(open.getTime(), limit.getTime()));
   }
   return clockText(from, SERVICE_DATE_PATTERN);
+}
+
+/** Local midnight `days` calendar days before `day`'s (a day across a clock change is 23 or 25 hours). */
+function midnightDaysBefore(day: Date, days: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() - days);
 }

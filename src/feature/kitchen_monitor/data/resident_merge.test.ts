@@ -4,7 +4,8 @@ import { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import type { BackgroundTask, BackgroundWorker } from '#/platform/background_worker/background_worker';
 import { InlineBackgroundWorker } from '#/platform/background_worker/node';
 import { applyProcessedOrder, fetchOrderData, orderKeys, type ProcessedOrderData } from './order_merge';
-import { orderMergeTasks, ResidentMergeLink } from './resident_merge';
+import { orderMergeTasks } from './resident_board';
+import { ResidentMergeLink } from './resident_merge';
 
 const ZONES = { shopId: 'S', eatInZoneId: 'EAT', takeOutZoneId: 'TAKE' };
 

@@ -1,15 +1,7 @@
 import type { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
-import { readInt, readString } from '#/feature/core/utils/json';
 import type { BackgroundTask, BackgroundWorker } from '#/platform/background_worker/background_worker';
-import {
-  fetchOrderData,
-  fetchOrderDataTask,
-  type MessageProcessData,
-  type OrderKeys,
-  orderKeys,
-  type ProcessedOrderData,
-  spliceMerged,
-} from './order_merge';
+import { orderKeys } from './order_apply';
+import type { MessageProcessData, OrderKeys, ProcessedOrderData } from './order_merge';
 
 /**
  * Messages as they cross to the worker, merged one after the other into the board it keeps, in one trip.
@@ -28,27 +20,7 @@ export type ResidentBatchAnswer =
   | { readonly kind: 'merged'; readonly results: readonly ProcessedOrderData[] }
   | { readonly kind: 'boardUnknown' };
 
-const RESIDENT_BATCH = 'mergeBatchIntoResidentBoard';
-
-/** The board a worker keeps: the keys of the board it merged into last, by its name. One per worker. */
-export class ResidentBoard {
-  private _resident: { readonly version: string; readonly orders: OrderKeys } | undefined;
-
-  /** Merges the batch's messages in their order, each into the board the one before it left. */
-  mergeBatch(request: ResidentBatchRequest): ResidentBatchAnswer {
-    const { boardVersion, orders, messages } = request;
-    if (orders) this._resident = { version: boardVersion, orders };
-    if (this._resident?.version !== boardVersion) return { kind: 'boardUnknown' };
-    const results = messages.map(({ mergedVersion, ...message }) => {
-      const resident = this._resident!;
-      const result = fetchOrderData({ ...message, orders: resident.orders });
-      if (result.kind === 'merged')
-        this._resident = { version: mergedVersion, orders: keysAfter(resident.orders, result) };
-      return result;
-    });
-    return { kind: 'merged', results };
-  }
-}
+export const RESIDENT_BATCH = 'mergeBatchIntoResidentBoard';
 
 /**
  * The merge on the board a worker keeps, as the user-interface side names it. Only a worker that serves
@@ -60,29 +32,6 @@ export const residentBatchTask: BackgroundTask<ResidentBatchRequest, ResidentBat
     throw new Error('The resident merge runs only on a worker that serves the order merge tasks');
   },
 };
-
-/**
- * What every worker that merges the board's live messages serves (the browser's, a Node thread, the
- * in-page stand-in), with a board of its own to keep.
- */
-// biome-ignore lint/suspicious/noExplicitAny: each task has its own input and result types
-export function orderMergeTasks(): readonly BackgroundTask<any, unknown>[] {
-  const board = new ResidentBoard();
-  return [
-    fetchOrderDataTask,
-    { name: RESIDENT_BATCH, run: (request: ResidentBatchRequest) => board.mergeBatch(request) },
-  ];
-}
-
-/** The keys of the list a merge makes, built as the user-interface side builds the list itself. */
-function keysAfter(keys: OrderKeys, merged: Extract<ProcessedOrderData, { kind: 'merged' }>): OrderKeys {
-  const order = merged.order;
-  return {
-    ids: spliceMerged(keys.ids, merged, readString(order, 'id')),
-    openTimes: spliceMerged(keys.openTimes, merged, readString(order, 'openTime')),
-    statuses: spliceMerged(keys.statuses, merged, readInt(order, 'status')),
-  };
-}
 
 /**
  * The user-interface end of the resident board: names the boards, sends a board's keys only when the

@@ -1,10 +1,10 @@
-import { Client, type IStompSocket, type StompSubscription, Versions } from '@stomp/stompjs';
+import type { Client, StompSubscription } from '@stomp/stompjs';
 import { FileUtils } from '#/file_utils';
+import { lazyModule } from '#/platform/lazy/lazy_module';
 import { platform } from '#/platform/services';
 import type { StompTransport } from '#/platform/stomp_transport/stomp_transport';
 import { platformStompTransport } from '#/platform/stomp_transport/stomp_transport';
 import { TraceCode } from '#/trace_code';
-import { mapText } from './broker_settings';
 import { debugPrint } from './debug_print';
 import { EventStream } from './event_stream';
 import { type QueueType, queueTypeOf, subscriptionQueue } from './queue_type';
@@ -36,8 +36,8 @@ export interface ConnectOptions {
   readonly onConnectionLost?: () => void;
 }
 
-const HEART_BEAT_MS = 5000;
-const RECONNECT_DELAY_MS = 5000;
+export const HEART_BEAT_MS = 5000;
+export const RECONNECT_DELAY_MS = 5000;
 /**
  * A socket that brings no CONNECTED frame, or afterwards no frame and no heart-beat, for this long is
  * dead (a proxy or a network path that stalls keeps it open for minutes): it is dropped at once, without
@@ -45,9 +45,14 @@ const RECONNECT_DELAY_MS = 5000;
  */
 export const SILENCE_LIMIT_MS = 15_000;
 /** How often the silence of a socket is looked at. */
-const SILENCE_CHECK_MS = 1000;
+export const SILENCE_CHECK_MS = 1000;
 /** How long a DISCONNECT waits for the broker's receipt before the socket is dropped anyway. */
 const RECEIPT_WAIT_MS = 5000;
+
+/** The STOMP client's code: a file of its own, fetched beside the start, as the first card needs none of it. */
+export type StompClientCode = typeof import('./stomp_session');
+
+const fetchStompClientCode = (): Promise<StompClientCode> => import('./stomp_session');
 
 interface Held {
   readonly subscription: StompSubscription;
@@ -76,12 +81,42 @@ export class StompService {
   private _heard: () => void = () => {};
 
   private readonly _queueType: () => QueueType;
+  private readonly _clientCode: () => Promise<StompClientCode>;
+  /** The client's code once it is here: a connect then opens its socket at once. */
+  private _loadedCode: StompClientCode | undefined;
+  /** Counts `connect` and `disconnect` calls: a connect waiting for the client's code is void once this moves on. */
+  private _request = 0;
+  private _codeRetry: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(deps: { transport?: StompTransport; queueType?: QueueType } = {}) {
+  /**
+   * `clientCode` is the STOMP client's code, or how to fetch it (by default its own file, fetched at
+   * once beside the start).
+   */
+  constructor(
+    deps: {
+      transport?: StompTransport;
+      queueType?: QueueType;
+      clientCode?: StompClientCode | (() => Promise<StompClientCode>);
+    } = {},
+  ) {
     const given = deps.transport;
     this._transport = given ? () => given : platformStompTransport;
     const type = deps.queueType;
     this._queueType = () => type ?? queueTypeOf(configuredQueueType());
+    const code = deps.clientCode ?? fetchStompClientCode;
+    if (typeof code !== 'function') {
+      this._loadedCode = code;
+      this._clientCode = () => Promise.resolve(code);
+      return;
+    }
+    this._clientCode = lazyModule(code);
+    // Fetched while the board's listing is read; a failure here is met again, and reported, by `connect`.
+    this._clientCode().then(
+      (loaded) => {
+        this._loadedCode = loaded;
+      },
+      () => {},
+    );
   }
 
   /** The raw message stream; a new one after `disconnect` closed the old one and `connect` ran again. */
@@ -94,105 +129,62 @@ export class StompService {
     return this._client?.connected === true;
   }
 
-  /** Creates and activates a client that reconnects every 5 seconds until `disconnect`. */
+  /**
+   * Creates and activates a client that reconnects every 5 seconds until `disconnect`. Before the
+   * client's code is here the channel simply stays connecting (the queue is durable: what is published
+   * meanwhile waits in the broker); a fetch of that code that fails is reported like a socket that
+   * failed, and tried again after the same delay.
+   */
   connect(options: ConnectOptions): void {
     if (this._messages.isClosed || this._retiring.has(this._messages)) this._messages = new EventStream();
     // A client left over from an earlier start would keep reconnecting beside the new one.
     const stale = this._client;
     this._client = undefined;
     if (stale) void stale.deactivate({ force: true });
-    const transport = this._transport();
-    const versions = new Versions([Versions.V1_0, Versions.V1_1, Versions.V1_2]);
-    const authorization = `Basic ${base64Utf8(`${options.user}:${options.password}`)}`;
-    // Whatever was in flight on a socket that died is gone from the queue (acknowledgement is
-    // automatic), so each connection after the first attempt tells how the last one was lost.
-    let attempts = 0;
-    let open = false;
-    let failedWhileOpen = false;
-    const client = new Client({
-      webSocketFactory: () => {
-        attempts++;
-        try {
-          return transport.open(options.url, versions.protocolVersions(), { Authorization: authorization });
-        } catch (e) {
-          // A socket that cannot even be made (a malformed address, say) is reported like one that
-          // failed: an error now, a new attempt after the reconnect delay.
-          client.onWebSocketError(e);
-          return closedSocket(options.url);
-        }
+    const request = ++this._request;
+    clearTimeout(this._codeRetry);
+    if (this._loadedCode) this._open(this._loadedCode, options);
+    else this._openOnceFetched(request, options);
+  }
+
+  private _openOnceFetched(request: number, options: ConnectOptions): void {
+    this._clientCode().then(
+      (code) => {
+        this._loadedCode = code;
+        if (request === this._request) this._open(code, options);
       },
-      stompVersions: versions,
-      connectHeaders: { login: options.user, passcode: options.password },
-      heartbeatIncoming: HEART_BEAT_MS,
-      heartbeatOutgoing: HEART_BEAT_MS,
-      // The client's own heart-beat check stays behind the silence watch below, as a backstop.
-      heartbeatToleranceMultiplier: 4,
-      reconnectDelay: RECONNECT_DELAY_MS,
-      connectionTimeout: SILENCE_LIMIT_MS,
-      // Any drop the client decides on skips the closing handshake: on a stalled path it never ends.
-      discardWebsocketOnCommFailure: true,
-      // Diagnostics of every frame and heart-beat: the developer's console only, never the trace file.
-      debug: (text) => debugPrint(redactPasscode(text)),
-    });
-    const watch = new SilenceWatch(SILENCE_LIMIT_MS, SILENCE_CHECK_MS, () => {
-      if (this._client !== client || !open) return watch.stop();
-      debugPrint(`No frame or heart-beat for ${SILENCE_LIMIT_MS} ms: dropping the socket`);
-      FileUtils.addLog(TraceCode.STOMP_ERROR, `No frame or heart-beat for ${SILENCE_LIMIT_MS / 1000} s`);
-      client.forceDisconnect();
-    });
-    this._heard = () => watch.heard();
-    client.onHeartbeatReceived = () => watch.heard();
-    client.onUnhandledFrame = () => watch.heard();
-    client.onUnhandledReceipt = () => watch.heard();
-    client.onConnect = (frame) => {
-      if (this._client !== client) return;
-      watch.start();
-      this._connection++;
-      this._subscriptionCounter = 0;
-      FileUtils.addLog(TraceCode.STOMP_CONNECT, `Connected\nHeaders: ${mapText(frame.headers)}`);
-      const loss: ChannelLoss | undefined =
-        attempts > 1 ? (failedWhileOpen ? 'unreadable' : 'dropped') : undefined;
-      open = true;
-      failedWhileOpen = false;
-      options.onConnected(loss);
-    };
-    client.onStompError = (frame) => {
-      if (this._client !== client) return;
-      debugPrint(`Stomp Error: ${frame.body}`);
-      FileUtils.addLog(TraceCode.STOMP_ERROR, `Headers: ${mapText(frame.headers)}\nBody: ${frame.body}`);
-      options.onError(`STOMP: ${frame.body}`);
-      // RabbitMQ sends ERROR and keeps the socket when it cancels a subscription (its queue deleted by
-      // an operator, by the expiry policy, or on a node restart): the session is started afresh, which
-      // declares the queues again and, as after any loss, fetches the board.
-      if (open) client.forceDisconnect();
-    };
-    client.onWebSocketError = (event: unknown) => {
-      if (this._client !== client) return;
-      // An error on a socket that carried a session is the socket being failed, not a lost network
-      // (which only closes it).
-      if (open) failedWhileOpen = true;
-      debugPrint(event);
-      FileUtils.addLog(TraceCode.STOMP_ERROR, `WebSocket Error: ${socketErrorText(event, options.url)}`);
-      options.onError(`WebSocket: ${socketErrorText(event, options.url)}`, open ? 'unreadable' : undefined);
-    };
-    // The session ends with the broker's receipt of this client's own DISCONNECT. Some brokers (RabbitMQ's
-    // Web STOMP among them) close the socket on DISCONNECT without sending the receipt: that close ends
-    // the session just the same. A socket lost for any other reason only leads to a reconnect.
-    let ended = false;
-    const endSession = () => {
-      // A late confirmation of this client's DISCONNECT must not end the session of a client made since.
-      if (ended || this._newest !== client) return;
-      ended = true;
-      FileUtils.addLog(TraceCode.STOMP_DISCONNECT, 'Disconnected from server');
-      options.onDisconnected();
-    };
-    client.onDisconnect = endSession;
-    client.onWebSocketClose = () => {
-      open = false;
-      watch.stop();
-      if (this._disconnecting.has(client)) endSession();
-      else if (this._client === client) options.onConnectionLost?.();
-    };
+      (error: unknown) => {
+        if (request !== this._request) return;
+        debugPrint(error);
+        FileUtils.addLog(
+          TraceCode.STOMP_ERROR,
+          `The STOMP client's code could not be fetched: ${String(error)}`,
+        );
+        options.onError(`WebSocket: connection to ${options.url} failed`);
+        this._codeRetry = setTimeout(() => {
+          if (request === this._request) this._openOnceFetched(request, options);
+        }, RECONNECT_DELAY_MS);
+      },
+    );
+  }
+
+  private _open(code: StompClientCode, options: ConnectOptions): void {
+    const client = code.openStompClient(
+      {
+        transport: this._transport(),
+        isCurrent: (c) => this._client === c,
+        isNewest: (c) => this._newest === c,
+        isDisconnecting: (c) => this._disconnecting.has(c),
+        connected: () => {
+          this._connection++;
+          this._subscriptionCounter = 0;
+        },
+        setHeard: (heard) => {
+          this._heard = heard;
+        },
+      },
+      options,
+    );
     this._client = client;
     this._newest = client;
     client.activate();
@@ -241,6 +233,8 @@ export class StompService {
     debugPrint('========== DISCONNECT CALLED ==========');
     FileUtils.addLog(TraceCode.STOMP_DEACTIVATE, 'Deactivating STOMP client');
     this.unsubscribeAll();
+    this._request++;
+    clearTimeout(this._codeRetry);
     // Both are taken now: the deactivation may take seconds, and a connection made meanwhile is not ours.
     const client = this._client;
     const messages = this._messages;
@@ -250,7 +244,7 @@ export class StompService {
       client.disconnectHeaders = { receipt: `disconnect-${this._receiptCounter++}` };
       if (client.connected) {
         this._disconnecting.add(client);
-        await deactivateWithin(client, RECEIPT_WAIT_MS);
+        await this._loadedCode?.deactivateWithin(client, RECEIPT_WAIT_MS);
       } else {
         // Without a session there is nothing to say goodbye with, and a socket that hangs would hold
         // a polite close up as long as it hangs.
@@ -273,37 +267,6 @@ export class StompService {
   }
 }
 
-/** Calls `onSilent` once `limitMs` pass without `heard`, between `start` and `stop`. */
-class SilenceWatch {
-  private _timer: ReturnType<typeof setInterval> | undefined;
-  private _lastHeard = 0;
-
-  constructor(
-    private readonly _limitMs: number,
-    private readonly _checkMs: number,
-    private readonly _onSilent: () => void,
-  ) {}
-
-  start(): void {
-    this.stop();
-    this._lastHeard = Date.now();
-    this._timer = setInterval(() => {
-      if (Date.now() - this._lastHeard < this._limitMs) return;
-      this.stop();
-      this._onSilent();
-    }, this._checkMs);
-  }
-
-  heard(): void {
-    this._lastHeard = Date.now();
-  }
-
-  stop(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
-  }
-}
-
 /** The build's BROKER_QUEUE_TYPE; a page without the platform wired (a harness) has no build keys. */
 function configuredQueueType(): string | undefined {
   try {
@@ -311,53 +274,4 @@ function configuredQueueType(): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** Deactivates gracefully; a broker that does not confirm in time gets its socket dropped. */
-async function deactivateWithin(client: Client, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<'late'>((resolve) => {
-    timer = setTimeout(() => resolve('late'), ms);
-  });
-  const outcome = await Promise.race([client.deactivate().then(() => 'done' as const), late]);
-  clearTimeout(timer);
-  if (outcome === 'late') await client.deactivate({ force: true });
-}
-
-/** A socket that was never opened: it only reports its close, so the client tries again later. */
-function closedSocket(url: string): IStompSocket {
-  const socket = {
-    url,
-    readyState: 3,
-    binaryType: 'arraybuffer',
-    onclose: null as ((event: { code: number; reason: string; wasClean: boolean }) => void) | null,
-    onerror: null,
-    onmessage: null,
-    onopen: null,
-    close: () => {},
-    send: () => {},
-  };
-  setTimeout(() => socket.onclose?.({ code: 1006, reason: 'not opened', wasClean: false }), 0);
-  return socket as unknown as IStompSocket;
-}
-
-/** The client's diagnostics echo every frame; the CONNECT frame's passcode must not reach the trace. */
-export function redactPasscode(text: string): string {
-  return text.replace(/^passcode:.*$/gm, 'passcode:***');
-}
-
-function socketErrorText(event: unknown, url: string): string {
-  if (event && typeof event === 'object') {
-    const e = event as { message?: unknown; error?: { message?: unknown } };
-    if (typeof e.message === 'string' && e.message !== '') return e.message;
-    if (typeof e.error?.message === 'string' && e.error.message !== '') return e.error.message;
-  }
-  // Browsers report a failed WebSocket without any detail.
-  return `connection to ${url} failed`;
-}
-
-function base64Utf8(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
 }

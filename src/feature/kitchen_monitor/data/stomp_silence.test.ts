@@ -6,6 +6,7 @@ import { useTestPlatform } from '#/platform/testing';
 import { testServices } from '#/testing_services';
 import { ScriptedStompTransport, type SocketScript } from './scripted_broker_testing';
 import { type ChannelLoss, StompService } from './stomp_service';
+import * as stompClient from './stomp_session';
 
 let services: AppServices;
 let _boxes: Boxes;
@@ -15,7 +16,7 @@ let events: string[];
 
 function connect(script: SocketScript = {}): ScriptedStompTransport {
   const transport = new ScriptedStompTransport(script);
-  service = new StompService({ transport });
+  service = new StompService({ transport, clientCode: stompClient });
   events = [];
   service.connect({
     user: 'u',

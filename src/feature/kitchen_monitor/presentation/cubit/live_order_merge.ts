@@ -1,13 +1,14 @@
 import type { Boxes } from '#/boxes';
 import { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
 import { debugPrint } from '#/feature/kitchen_monitor/data/debug_print';
+import { InlineMergeWorker } from '#/feature/kitchen_monitor/data/inline_merge_worker';
+import { applyProcessedOrder } from '#/feature/kitchen_monitor/data/order_apply';
 import type { OrderCounts } from '#/feature/kitchen_monitor/data/order_list';
-import { applyProcessedOrder, type ProcessedOrderData } from '#/feature/kitchen_monitor/data/order_merge';
-import { orderMergeTasks, ResidentMergeLink } from '#/feature/kitchen_monitor/data/resident_merge';
+import type { ProcessedOrderData } from '#/feature/kitchen_monitor/data/order_merge';
+import { ResidentMergeLink } from '#/feature/kitchen_monitor/data/resident_merge';
 import type { RawMessageEvent } from '#/feature/kitchen_monitor/data/stomp_service';
 import { FileUtils } from '#/file_utils';
 import type { BackgroundWorker } from '#/platform/background_worker/background_worker';
-import { InlineBackgroundWorker } from '#/platform/background_worker/node';
 import { TraceCode } from '#/trace_code';
 import { QuietRefetch } from './listing_repairs';
 import { LiveMergeQueue, type QueuedMessage } from './live_merge_queue';
@@ -52,7 +53,7 @@ export class LiveOrderMerge {
 
   constructor(deps: LiveOrderMergeDeps) {
     this._deps = deps;
-    this._worker = deps.worker ?? new InlineBackgroundWorker(orderMergeTasks());
+    this._worker = deps.worker ?? new InlineMergeWorker();
     this._ownsWorker = deps.worker === undefined;
     this._residentMerge = new ResidentMergeLink(this._worker);
     this._repairFetch = new QuietRefetch(deps.refetch);

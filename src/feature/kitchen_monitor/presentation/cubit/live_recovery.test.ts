@@ -12,6 +12,7 @@ import {
   type SocketScript,
 } from '#/feature/kitchen_monitor/data/scripted_broker_testing';
 import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
+import * as stompClient from '#/feature/kitchen_monitor/data/stomp_session';
 import { FileUtils } from '#/file_utils';
 import { useTestPlatform } from '#/platform/testing';
 import { testServices } from '#/testing_services';
@@ -51,7 +52,7 @@ async function openBoard(script: SocketScript = {}): Promise<void> {
   await logIn(boxes, { eatIn: '101' });
   transport = new ScriptedStompTransport(script);
   listing = new FlakyListing({ authData: () => undefined });
-  const stompCubit = new StompCubit(new StompService({ transport }));
+  const stompCubit = new StompCubit(new StompService({ transport, clientCode: stompClient }));
   board = new InPreparationCubit({
     boxes,
     toasts: services.toasts,

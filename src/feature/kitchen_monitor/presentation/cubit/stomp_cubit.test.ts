@@ -4,6 +4,7 @@ import type { AppServices } from '#/app_services';
 import type { Boxes } from '#/boxes';
 import { SilentStompTransport } from '#/feature/kitchen_monitor/data/board_testing';
 import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
+import * as stompClient from '#/feature/kitchen_monitor/data/stomp_session';
 import { NodeStompTransport } from '#/platform/stomp_transport/node';
 import type { StompTransport } from '#/platform/stomp_transport/stomp_transport';
 import { useTestPlatform } from '#/platform/testing';
@@ -72,7 +73,7 @@ let cubit: StompCubit;
 let events: string[];
 
 function make(transport: StompTransport): void {
-  cubit = new StompCubit(new StompService({ transport }));
+  cubit = new StompCubit(new StompService({ transport, clientCode: stompClient }));
   events = [];
   cubit.status.listen((e) => events.push(`${e.status}:${e.msg}`));
 }
