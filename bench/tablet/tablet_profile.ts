@@ -24,6 +24,8 @@ const RATE = arg('rate', 6);
 const ORDERS = arg('orders', 1000);
 /** Orders published one by one before the windows, as the bench's publishes come before its burst. */
 const BEFORE = arg('before', 0);
+/** `--tasks=ms`: each window lists its main-thread tasks this long or longer, with what ran in them. */
+const TASK_MS = arg('tasks', 40);
 const TIME_ZONE = timeZoneAtHour(21);
 process.env.TZ = TIME_ZONE;
 
@@ -33,6 +35,7 @@ interface ProfileNode {
   hitCount?: number;
 }
 interface CpuProfile {
+  startTime: number;
   nodes: ProfileNode[];
   samples?: number[];
   timeDeltas?: number[];
@@ -43,6 +46,7 @@ interface TraceEvent {
   dur?: number;
   tid: number;
   pid: number;
+  ts: number;
   cat?: string;
   args?: {
     name?: string;
@@ -108,6 +112,60 @@ function componentTimes(profile: CpuProfile): [string, number][] {
       totals.set(name, (totals.get(name) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
   }
   return [...totals].sort((a, b) => b[1] - a[1]);
+}
+
+/**
+ * For one task (a window of the trace's clock, which the profile's samples share): the functions with
+ * the most time in it, self and with their callees.
+ */
+function windowFigures(profile: CpuProfile, from: number, to: number): string {
+  const parent = new Map<number, ProfileNode>();
+  for (const n of profile.nodes as (ProfileNode & { children?: number[] })[])
+    for (const c of n.children ?? []) parent.set(c, n);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  const inclusive = new Map<string, number>();
+  let at = profile.startTime;
+  const samples = profile.samples ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    at += profile.timeDeltas?.[i] ?? 0;
+    if (at < from || at > to) continue;
+    const dt = (profile.timeDeltas?.[i + 1] ?? 0) / 1000;
+    let node = byId.get(samples[i]!);
+    if (!node) continue;
+    self.set(frameName(node), (self.get(frameName(node)) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (; node; node = parent.get(node.id)) {
+      const k = frameName(node);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      inclusive.set(k, (inclusive.get(k) ?? 0) + dt);
+    }
+  }
+  const top = (m: Map<string, number>, n: number) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, t]) => `${k} ${t.toFixed(1)}`)
+      .join(', ');
+  return `\n        self: ${top(self, 10)}\n        with callees: ${top(inclusive, 24)}`;
+}
+
+/** The main thread's tasks of `TASK_MS` or more: when, how long, their longest events, what ran. */
+function longTasks(events: TraceEvent[], onMain: (e: TraceEvent) => boolean, profile: CpuProfile): string[] {
+  const main = events.filter((e) => onMain(e) && e.ph === 'X').sort((a, b) => a.ts - b.ts);
+  const t0 = main[0]?.ts ?? 0;
+  return main
+    .filter((t) => t.name === 'RunTask' && (t.dur ?? 0) >= TASK_MS * 1000)
+    .map((t) => {
+      const end = t.ts + (t.dur ?? 0);
+      const inner = main
+        .filter((e) => e !== t && e.name !== 'RunTask' && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= end)
+        .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+        .slice(0, 6)
+        .map((e) => `${e.name} ${e.args?.data?.functionName ?? ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`);
+      return `    ${((t.ts - t0) / 1000).toFixed(1).padStart(8)} +${((t.dur ?? 0) / 1000).toFixed(1)} ms  ${inner.join('; ')}${windowFigures(profile, t.ts, end)}`;
+    });
 }
 
 /** Self time per function (ms), from the sample deltas. */
@@ -207,10 +265,13 @@ async function profiled<T>(
       return `    ${(((e as { ts?: number }).ts! - t0) / 1000).toFixed(1).padStart(8)} +${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name} ${what}`;
     })
     .join('\n');
+  const long = longTasks(events, (e) => !!main && e.tid === main.tid && e.pid === main.pid, profile);
   return {
     result,
     timeline,
     top: [
+      `  tasks of ${TASK_MS} ms or more (ms from the window's first event):`,
+      ...long,
       '  main-thread trace events:',
       ...trace,
       '  CPU self time:',

@@ -39,7 +39,10 @@ export class TicketsCubit extends Cubit<ReadonlyMap<string, Ticket>> {
   private readonly _settings: () => SettingData | undefined;
   private _lastBoard: unknown;
   /** The order record each ticket was last compared with: a record the board kept needs no new look. */
-  private _compared = new Map<string, SalesSeriesOrders>();
+  private readonly _compared = new Map<string, SalesSeriesOrders>();
+  /** The board (by its count, `_pass`) each order id was last seen on: the ids not seen on this one left it. */
+  private readonly _seenIn = new Map<string, number>();
+  private _pass = 0;
 
   constructor(deps: TicketsDeps) {
     super(readStored(deps.boxes.tickets));
@@ -58,38 +61,51 @@ export class TicketsCubit extends Cubit<ReadonlyMap<string, Ticket>> {
     return strikeLines(this._settings());
   }
 
-  /** Looks at every board state; a loaded one is the board's whole list, each order in its latest version. */
+  /**
+   * Looks at every board state; a loaded one is the board's whole list, each order in its latest version.
+   * A live order brings a board of thousands of records, nearly all of them the ones already compared:
+   * those cost a look-up each, and only the new versions, the orders gone and a changed map are built.
+   */
   observe(state: InPreparationState): void {
     if (!(state instanceof InPreparationLoadaed) || this.isClosed) return;
     const orders = state.data.salesSeriesOrders ?? [];
     // The same list again (a tab change, a notice that timed out) brings no new version.
     if (orders === this._lastBoard) return;
     this._lastBoard = orders;
-    const next = new Map<string, Ticket>();
-    const compared = new Map<string, SalesSeriesOrders>();
+    const pass = ++this._pass;
+    const written = new Map<string, Ticket>();
+    let stillShown = 0;
     let changes = 0;
     for (const order of orders) {
       const id = order.id;
-      if (id === undefined || id === '' || next.has(id)) continue;
+      // An id twice on one board: its first record counts.
+      if (id === undefined || id === '' || this._seenIn.get(id) === pass) continue;
+      this._seenIn.set(id, pass);
       const shown = this.state.get(id);
-      compared.set(id, order);
-      if (shown && this._compared.get(id) === order) {
-        next.set(id, shown);
-        continue;
-      }
+      if (shown) stillShown++;
+      if (shown && this._compared.get(id) === order) continue;
+      this._compared.set(id, order);
       const [ticket, changedNow] = this._compare(shown, order);
       if (changedNow) changes++;
-      next.set(id, ticket);
+      if (ticket !== shown) written.set(id, ticket);
     }
-    this._compared = compared;
-    const gone = [...this.state.keys()].filter((id) => !next.has(id));
-    const written = [...next].filter(([id, t]) => t !== this.state.get(id));
-    if (gone.length === 0 && written.length === 0) return;
+    const gone =
+      stillShown === this.state.size
+        ? []
+        : [...this.state.keys()].filter((id) => this._seenIn.get(id) !== pass);
+    for (const id of gone) {
+      this._compared.delete(id);
+      this._seenIn.delete(id);
+    }
+    if (gone.length === 0 && written.size === 0) return;
+    const next = new Map(this.state);
+    for (const [id, ticket] of written) next.set(id, ticket);
+    for (const id of gone) next.delete(id);
     this.emit(next);
     // One write for the whole board: a first board of a full day is thousands of tickets.
-    if (written.length > 0)
+    if (written.size > 0)
       this._box
-        .putAll(new Map(written.map(([id, t]) => [id, toRecord(t)])))
+        .putAll(new Map([...written].map(([id, t]) => [id, toRecord(t)])))
         .catch((e: unknown) => debugPrint('Tickets not stored: ', e));
     if (gone.length > 0)
       this._box.deleteAll(gone).catch((e: unknown) => debugPrint('Tickets not removed: ', e));
