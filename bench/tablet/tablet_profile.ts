@@ -50,7 +50,13 @@ interface TraceEvent {
   cat?: string;
   args?: {
     name?: string;
+    elementCount?: number;
+    beginData?: { dirtyObjects?: number; totalObjects?: number };
     data?: {
+      reason?: string;
+      nodeName?: string;
+      invalidatedSelectorId?: string;
+      changedAttribute?: string;
       compositeFailed?: number;
       unsupportedProperties?: string[];
       type?: string;
@@ -198,7 +204,12 @@ async function profiled<T>(
   cdp.on('Tracing.dataCollected', onData);
   await cdp.send('Tracing.start', {
     traceConfig: {
-      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.animations'],
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.animations',
+        'disabled-by-default-devtools.timeline.invalidationTracking',
+      ],
     },
   } as never);
   const result = await what();
@@ -230,8 +241,21 @@ async function profiled<T>(
       .filter((e) => e.name === 'Animation' && e.args?.data?.compositeFailed)
       .map((e) => `    animation not composited: ${JSON.stringify(e.args?.data)}`),
   );
+  // Why styles and layout were invalidated: by kind, reason and element, most often first.
+  const why = new Map<string, number>();
+  for (const e of events) {
+    if (!e.name.endsWith('InvalidationTracking')) continue;
+    const d = e.args?.data;
+    const k = `${e.name.replace('InvalidationTracking', '')} ${d?.reason ?? d?.invalidatedSelectorId ?? ''} ${d?.changedAttribute ?? ''} ${d?.nodeName ?? ''}`;
+    why.set(k, (why.get(k) ?? 0) + 1);
+  }
+  const invalidations = [...why]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 16)
+    .map(([k, n]) => `    invalidated ${String(n).padStart(5)}×  ${k}`);
   const trace = [
     ...failed,
+    ...invalidations,
     ...[...byName]
       .sort((a, b) => b[1].ms - a[1].ms)
       .slice(0, 24)
@@ -261,7 +285,14 @@ async function profiled<T>(
     .slice(0, 400)
     .map((e) => {
       const d = e.args?.data;
-      const what = d?.type ?? d?.functionName ?? '';
+      // How much each style and layout pass took on: elements restyled, objects laid out of all.
+      const size =
+        e.name === 'UpdateLayoutTree'
+          ? ` ${e.args?.elementCount ?? '?'} elements`
+          : e.name === 'Layout'
+            ? ` ${e.args?.beginData?.dirtyObjects ?? '?'} of ${e.args?.beginData?.totalObjects ?? '?'} objects`
+            : '';
+      const what = `${d?.type ?? d?.functionName ?? ''}${size}`;
       return `    ${(((e as { ts?: number }).ts! - t0) / 1000).toFixed(1).padStart(8)} +${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name} ${what}`;
     })
     .join('\n');
