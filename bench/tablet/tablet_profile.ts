@@ -5,6 +5,8 @@
 // the most time. It is a tool for finding what costs, not a bench: it compares with no floor.
 // Run: bash scripts/with-services.sh tsx bench/tablet/tablet_profile.ts [--rate=6] [--orders=1000]
 //      [--before=60]: that many orders published one by one first, as the bench does before its burst.
+//      [--tasks=ms]: each window's main-thread tasks this long or longer, with the functions in them.
+//      [--why]: why styles and layout were invalidated, by reason and element (slows every task).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,6 +28,8 @@ const ORDERS = arg('orders', 1000);
 const BEFORE = arg('before', 0);
 /** `--tasks=ms`: each window lists its main-thread tasks this long or longer, with what ran in them. */
 const TASK_MS = arg('tasks', 40);
+/** `--why`: why styles and layout were invalidated (the tracking makes the tasks themselves far longer). */
+const WHY = process.argv.includes('--why');
 const TIME_ZONE = timeZoneAtHour(21);
 process.env.TZ = TIME_ZONE;
 
@@ -208,7 +212,8 @@ async function profiled<T>(
         'devtools.timeline',
         'disabled-by-default-devtools.timeline',
         'blink.animations',
-        'disabled-by-default-devtools.timeline.invalidationTracking',
+        // Slows every DOM change many times over: only when asked for.
+        ...(WHY ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
       ],
     },
   } as never);
