@@ -116,9 +116,15 @@ export class TicketsCubit extends Cubit<ReadonlyMap<string, Ticket>> {
   private _lookAtDiff(orders: readonly SalesSeriesOrders[], diff: BoardDiff): Looked {
     const looked: Looked = { written: new Map(), gone: [], changes: 0 };
     const ids = new Set<string>();
+    const replaced = new Set<SalesSeriesOrders>(diff.removed);
     for (const order of diff.added) {
       const id = order.id;
-      if (id === undefined || id === '' || ids.has(id) || !firstOfItsId(orders, order)) continue;
+      if (id === undefined || id === '' || ids.has(id)) continue;
+      // Every id of the board before has its ticket: a new id has no record before this one, and a new
+      // version none but the one it replaced. Only an id whose compared record may still stand on the
+      // board is looked for in it, so that a duplicate never takes the first record's place.
+      const before = this._compared.get(id);
+      if (before && !replaced.has(before) && !firstOfItsId(orders, order)) continue;
       ids.add(id);
       this._lookAt(id, order, looked);
     }
