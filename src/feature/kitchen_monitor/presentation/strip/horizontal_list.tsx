@@ -38,12 +38,9 @@ const STRIP_SCROLLER = {
 } as const;
 /**
  * A card's slot in the strip. Plain styles rather than `sx`: every slot an order moves along redraws,
- * and the style engine would serialise and hash the same rules again for each of them. A layer of its
- * own: an order that comes in moves every card behind it, and the compositor moves a layer where the
- * main thread would paint the whole strip again.
+ * and the style engine would serialise and hash the same rules again for each of them.
  */
 const CARD_SLOT = {
-  willChange: 'transform',
   position: 'absolute',
   top: 0,
   left: 0,
