@@ -1,15 +1,28 @@
 import { startTransition, useCallback, useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
+import { boardDiff } from '../cubit/board_diff';
 
-/** How many orders the new list holds that the drawn one does not. */
+/**
+ * How many orders the new list holds that the drawn one does not. Walked in step (`boardDiff`): the
+ * strip asks at every live order, and a list of hundreds needs no set of its ids for a card or two.
+ */
 export function arrivalsBetween(
   drawn: readonly SalesSeriesOrders[],
   next: readonly SalesSeriesOrders[],
 ): number {
-  const known = new Set<unknown>(drawn.map((o) => o.id));
+  const diff = boardDiff(drawn, next);
+  if (!diff) {
+    const known = new Set<unknown>(drawn.map((o) => o.id));
+    let arrivals = 0;
+    for (const order of next) if (!known.has(order.id)) arrivals++;
+    return arrivals;
+  }
+  // A record in place of one of the same id is a new version; any other is looked for by its id.
+  const replaced = new Set<unknown>(diff.removed.map((o) => o.id));
   let arrivals = 0;
-  for (const order of next) if (!known.has(order.id)) arrivals++;
+  for (const order of diff.added)
+    if (!replaced.has(order.id) && !drawn.some((o) => o.id === order.id)) arrivals++;
   return arrivals;
 }
 
