@@ -5,6 +5,8 @@
 // the most time. It is a tool for finding what costs, not a bench: it compares with no floor.
 // Run: bash scripts/with-services.sh tsx bench/tablet/tablet_profile.ts [--rate=6] [--orders=1000]
 //      [--before=60]: that many orders published one by one first, as the bench does before its burst.
+//      [--tasks=ms]: each window's main-thread tasks this long or longer, with the functions in them.
+//      [--why]: why styles and layout were invalidated, by reason and element (slows every task).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,6 +26,10 @@ const RATE = arg('rate', 6);
 const ORDERS = arg('orders', 1000);
 /** Orders published one by one before the windows, as the bench's publishes come before its burst. */
 const BEFORE = arg('before', 0);
+/** `--tasks=ms`: each window lists its main-thread tasks this long or longer, with what ran in them. */
+const TASK_MS = arg('tasks', 40);
+/** `--why`: why styles and layout were invalidated (the tracking makes the tasks themselves far longer). */
+const WHY = process.argv.includes('--why');
 const TIME_ZONE = timeZoneAtHour(21);
 process.env.TZ = TIME_ZONE;
 
@@ -33,6 +39,7 @@ interface ProfileNode {
   hitCount?: number;
 }
 interface CpuProfile {
+  startTime: number;
   nodes: ProfileNode[];
   samples?: number[];
   timeDeltas?: number[];
@@ -43,10 +50,17 @@ interface TraceEvent {
   dur?: number;
   tid: number;
   pid: number;
+  ts: number;
   cat?: string;
   args?: {
     name?: string;
+    elementCount?: number;
+    beginData?: { dirtyObjects?: number; totalObjects?: number };
     data?: {
+      reason?: string;
+      nodeName?: string;
+      invalidatedSelectorId?: string;
+      changedAttribute?: string;
       compositeFailed?: number;
       unsupportedProperties?: string[];
       type?: string;
@@ -110,6 +124,60 @@ function componentTimes(profile: CpuProfile): [string, number][] {
   return [...totals].sort((a, b) => b[1] - a[1]);
 }
 
+/**
+ * For one task (a window of the trace's clock, which the profile's samples share): the functions with
+ * the most time in it, self and with their callees.
+ */
+function windowFigures(profile: CpuProfile, from: number, to: number): string {
+  const parent = new Map<number, ProfileNode>();
+  for (const n of profile.nodes as (ProfileNode & { children?: number[] })[])
+    for (const c of n.children ?? []) parent.set(c, n);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  const inclusive = new Map<string, number>();
+  let at = profile.startTime;
+  const samples = profile.samples ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    at += profile.timeDeltas?.[i] ?? 0;
+    if (at < from || at > to) continue;
+    const dt = (profile.timeDeltas?.[i + 1] ?? 0) / 1000;
+    let node = byId.get(samples[i]!);
+    if (!node) continue;
+    self.set(frameName(node), (self.get(frameName(node)) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (; node; node = parent.get(node.id)) {
+      const k = frameName(node);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      inclusive.set(k, (inclusive.get(k) ?? 0) + dt);
+    }
+  }
+  const top = (m: Map<string, number>, n: number) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, t]) => `${k} ${t.toFixed(1)}`)
+      .join(', ');
+  return `\n        self: ${top(self, 10)}\n        with callees: ${top(inclusive, 24)}`;
+}
+
+/** The main thread's tasks of `TASK_MS` or more: when, how long, their longest events, what ran. */
+function longTasks(events: TraceEvent[], onMain: (e: TraceEvent) => boolean, profile: CpuProfile): string[] {
+  const main = events.filter((e) => onMain(e) && e.ph === 'X').sort((a, b) => a.ts - b.ts);
+  const t0 = main[0]?.ts ?? 0;
+  return main
+    .filter((t) => t.name === 'RunTask' && (t.dur ?? 0) >= TASK_MS * 1000)
+    .map((t) => {
+      const end = t.ts + (t.dur ?? 0);
+      const inner = main
+        .filter((e) => e !== t && e.name !== 'RunTask' && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= end)
+        .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+        .slice(0, 6)
+        .map((e) => `${e.name} ${e.args?.data?.functionName ?? ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`);
+      return `    ${((t.ts - t0) / 1000).toFixed(1).padStart(8)} +${((t.dur ?? 0) / 1000).toFixed(1)} ms  ${inner.join('; ')}${windowFigures(profile, t.ts, end)}`;
+    });
+}
+
 /** Self time per function (ms), from the sample deltas. */
 function selfTimes(profile: CpuProfile): [string, number][] {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -140,7 +208,13 @@ async function profiled<T>(
   cdp.on('Tracing.dataCollected', onData);
   await cdp.send('Tracing.start', {
     traceConfig: {
-      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.animations'],
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.animations',
+        // Slows every DOM change many times over: only when asked for.
+        ...(WHY ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+      ],
     },
   } as never);
   const result = await what();
@@ -172,8 +246,21 @@ async function profiled<T>(
       .filter((e) => e.name === 'Animation' && e.args?.data?.compositeFailed)
       .map((e) => `    animation not composited: ${JSON.stringify(e.args?.data)}`),
   );
+  // Why styles and layout were invalidated: by kind, reason and element, most often first.
+  const why = new Map<string, number>();
+  for (const e of events) {
+    if (!e.name.endsWith('InvalidationTracking')) continue;
+    const d = e.args?.data;
+    const k = `${e.name.replace('InvalidationTracking', '')} ${d?.reason ?? d?.invalidatedSelectorId ?? ''} ${d?.changedAttribute ?? ''} ${d?.nodeName ?? ''}`;
+    why.set(k, (why.get(k) ?? 0) + 1);
+  }
+  const invalidations = [...why]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 16)
+    .map(([k, n]) => `    invalidated ${String(n).padStart(5)}×  ${k}`);
   const trace = [
     ...failed,
+    ...invalidations,
     ...[...byName]
       .sort((a, b) => b[1].ms - a[1].ms)
       .slice(0, 24)
@@ -203,14 +290,24 @@ async function profiled<T>(
     .slice(0, 400)
     .map((e) => {
       const d = e.args?.data;
-      const what = d?.type ?? d?.functionName ?? '';
+      // How much each style and layout pass took on: elements restyled, objects laid out of all.
+      const size =
+        e.name === 'UpdateLayoutTree'
+          ? ` ${e.args?.elementCount ?? '?'} elements`
+          : e.name === 'Layout'
+            ? ` ${e.args?.beginData?.dirtyObjects ?? '?'} of ${e.args?.beginData?.totalObjects ?? '?'} objects`
+            : '';
+      const what = `${d?.type ?? d?.functionName ?? ''}${size}`;
       return `    ${(((e as { ts?: number }).ts! - t0) / 1000).toFixed(1).padStart(8)} +${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name} ${what}`;
     })
     .join('\n');
+  const long = longTasks(events, (e) => !!main && e.tid === main.tid && e.pid === main.pid, profile);
   return {
     result,
     timeline,
     top: [
+      `  tasks of ${TASK_MS} ms or more (ms from the window's first event):`,
+      ...long,
       '  main-thread trace events:',
       ...trace,
       '  CPU self time:',

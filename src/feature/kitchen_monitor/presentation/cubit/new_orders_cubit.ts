@@ -1,9 +1,10 @@
 import { Cubit } from '#/bloc/cubit';
 import type { Boxes } from '#/boxes';
 import { InPreparationLoadaed, type InPreparationState } from '#/feature/core/cubit/in_preparation_state';
-import { ORDER_RECEIVED } from '#/feature/core/data/sales_series_orders';
+import { ORDER_RECEIVED, type SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { chimeEnabled, chimeVolume } from '#/feature/core/domain/floor_settings';
 import type { ChimePlayer } from '#/platform/chime/chime';
+import { boardDiff } from './board_diff';
 import { ChimeBurst } from './chime_burst';
 
 /** How long a new card stays highlighted once it is on screen. */
@@ -27,6 +28,7 @@ export interface NewOrdersDeps {
 export class NewOrdersCubit extends Cubit<ReadonlySet<string>> {
   private readonly _known = new Set<string>();
   private _seeded = false;
+  private _lastBoard: readonly SalesSeriesOrders[] | undefined;
   private readonly _burst = new ChimeBurst();
   private readonly _timers = new Map<string, ReturnType<typeof setTimeout>>();
   /** When each card's highlight ends (or ended), by `now`, from its first time on screen. */
@@ -51,8 +53,11 @@ export class NewOrdersCubit extends Cubit<ReadonlySet<string>> {
   observe(state: InPreparationState): void {
     if (!(state instanceof InPreparationLoadaed) || this.isClosed) return;
     const orders = state.data.salesSeriesOrders ?? [];
+    // Every id of the board before is known already: only the records this board brought can be new.
+    const diff = boardDiff(this._lastBoard, orders);
+    this._lastBoard = orders;
     const fresh: string[] = [];
-    for (const order of orders) {
+    for (const order of diff ? diff.added : orders) {
       const id = order.id;
       if (id === undefined || id === '' || this._known.has(id)) continue;
       this._known.add(id);

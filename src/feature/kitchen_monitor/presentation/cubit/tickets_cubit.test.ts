@@ -79,6 +79,29 @@ describe('TicketsCubit', () => {
     expect(chime.plays).toHaveLength(1);
   });
 
+  it('looks again only at new records: kept ones leave the map alone, a duplicate id counts once, a returning order starts afresh', () => {
+    const tickets = make();
+    const a = order('a', ['Burger']);
+    const b = order('b', ['Soup']);
+    tickets.observe(board(a, b));
+    const shown = tickets.state;
+    // A new list of the same records (a live order for another display's zone merged elsewhere).
+    tickets.observe(board(a, b));
+    expect(tickets.state).toBe(shown);
+    // The second record of an id on one board is not the one compared.
+    tickets.observe(board(a, b, order('a', ['Burger', 'Fries'])));
+    expect(marks(tickets, 'a')).toEqual(['kept Burger']);
+    // One order changed, one left: only those two move.
+    tickets.observe(board(order('a', ['Burger', 'Cola'])));
+    expect(marks(tickets, 'a')).toEqual(['kept Burger', 'added Cola']);
+    expect([...tickets.state.keys()]).toEqual(['a']);
+    // Back on the board, b is an order never shown: no marks, no chime.
+    tickets.observe(board(order('a', ['Burger', 'Cola']), order('b', ['Soup', 'Bread'])));
+    expect(marks(tickets, 'b')).toEqual(['kept Soup', 'kept Bread']);
+    expect(tickets.ticket('b')?.changed).toBe(false);
+    expect(chime.plays).toHaveLength(1);
+  });
+
   it('a look at the card ends "Changed"; a bump settles the marks and keeps the strikes', () => {
     const tickets = make();
     tickets.observe(board(order('a', ['Burger', 'Fries'])));

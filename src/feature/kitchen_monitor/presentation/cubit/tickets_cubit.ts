@@ -6,6 +6,7 @@ import { chimeEnabled, chimeVolume, markChanges, strikeLines } from '#/feature/c
 import { debugPrint } from '#/feature/kitchen_monitor/data/debug_print';
 import { nextTicket, settledTicket, type TicketLine } from '#/feature/kitchen_monitor/data/ticket_lines';
 import type { ChimePlayer } from '#/platform/chime/chime';
+import { type BoardDiff, boardDiff, firstOfItsId, holdsId } from './board_diff';
 
 /** One order's ticket as the cards draw it. */
 export interface Ticket {
@@ -37,9 +38,12 @@ export class TicketsCubit extends Cubit<ReadonlyMap<string, Ticket>> {
   private readonly _chimeSettings: () => { enabled: boolean; volume: number };
   private readonly _marking: () => boolean;
   private readonly _settings: () => SettingData | undefined;
-  private _lastBoard: unknown;
+  private _lastBoard: readonly SalesSeriesOrders[] | undefined;
   /** The order record each ticket was last compared with: a record the board kept needs no new look. */
-  private _compared = new Map<string, SalesSeriesOrders>();
+  private readonly _compared = new Map<string, SalesSeriesOrders>();
+  /** The board (by its count, `_pass`) each order id was last seen on: the ids not seen on this one left it. */
+  private readonly _seenIn = new Map<string, number>();
+  private _pass = 0;
 
   constructor(deps: TicketsDeps) {
     super(readStored(deps.boxes.tickets));
@@ -58,43 +62,89 @@ export class TicketsCubit extends Cubit<ReadonlyMap<string, Ticket>> {
     return strikeLines(this._settings());
   }
 
-  /** Looks at every board state; a loaded one is the board's whole list, each order in its latest version. */
+  /**
+   * Looks at every board state; a loaded one is the board's whole list, each order in its latest version.
+   * A live order's board differs from the one before in a record or two: only those are looked at
+   * (`boardDiff`), and the whole list only when the two differ in more (a fetch, the first board).
+   */
   observe(state: InPreparationState): void {
     if (!(state instanceof InPreparationLoadaed) || this.isClosed) return;
     const orders = state.data.salesSeriesOrders ?? [];
     // The same list again (a tab change, a notice that timed out) brings no new version.
     if (orders === this._lastBoard) return;
+    const diff = boardDiff(this._lastBoard, orders);
     this._lastBoard = orders;
-    const next = new Map<string, Ticket>();
-    const compared = new Map<string, SalesSeriesOrders>();
-    let changes = 0;
-    for (const order of orders) {
-      const id = order.id;
-      if (id === undefined || id === '' || next.has(id)) continue;
-      const shown = this.state.get(id);
-      compared.set(id, order);
-      if (shown && this._compared.get(id) === order) {
-        next.set(id, shown);
-        continue;
-      }
-      const [ticket, changedNow] = this._compare(shown, order);
-      if (changedNow) changes++;
-      next.set(id, ticket);
+    const { written, gone, changes } = diff ? this._lookAtDiff(orders, diff) : this._lookAtAll(orders);
+    for (const id of gone) {
+      this._compared.delete(id);
+      this._seenIn.delete(id);
     }
-    this._compared = compared;
-    const gone = [...this.state.keys()].filter((id) => !next.has(id));
-    const written = [...next].filter(([id, t]) => t !== this.state.get(id));
-    if (gone.length === 0 && written.length === 0) return;
+    if (gone.length === 0 && written.size === 0) return;
+    const next = new Map(this.state);
+    for (const [id, ticket] of written) next.set(id, ticket);
+    for (const id of gone) next.delete(id);
     this.emit(next);
     // One write for the whole board: a first board of a full day is thousands of tickets.
-    if (written.length > 0)
+    if (written.size > 0)
       this._box
-        .putAll(new Map(written.map(([id, t]) => [id, toRecord(t)])))
+        .putAll(new Map([...written].map(([id, t]) => [id, toRecord(t)])))
         .catch((e: unknown) => debugPrint('Tickets not stored: ', e));
     if (gone.length > 0)
       this._box.deleteAll(gone).catch((e: unknown) => debugPrint('Tickets not removed: ', e));
     const { enabled, volume } = this._chimeSettings();
     if (changes > 0 && enabled && this._marking()) void this._chime.play(volume);
+  }
+
+  /** Every record of the board: each id's first record counts, and every ticket not on it is gone. */
+  private _lookAtAll(orders: readonly SalesSeriesOrders[]): Looked {
+    const pass = ++this._pass;
+    const looked: Looked = { written: new Map(), gone: [], changes: 0 };
+    let stillShown = 0;
+    for (const order of orders) {
+      const id = order.id;
+      if (id === undefined || id === '' || this._seenIn.get(id) === pass) continue;
+      this._seenIn.set(id, pass);
+      if (this.state.has(id)) stillShown++;
+      this._lookAt(id, order, looked);
+    }
+    if (stillShown < this.state.size)
+      looked.gone = [...this.state.keys()].filter((id) => this._seenIn.get(id) !== pass);
+    return looked;
+  }
+
+  /** Only the records the board changed: those it brought, and the ids of those it let go. */
+  private _lookAtDiff(orders: readonly SalesSeriesOrders[], diff: BoardDiff): Looked {
+    const looked: Looked = { written: new Map(), gone: [], changes: 0 };
+    const ids = new Set<string>();
+    const replaced = new Set<SalesSeriesOrders>(diff.removed);
+    for (const order of diff.added) {
+      const id = order.id;
+      if (id === undefined || id === '' || ids.has(id)) continue;
+      // Every id of the board before has its ticket: a new id has no record before this one, and a new
+      // version none but the one it replaced. Only an id whose compared record may still stand on the
+      // board is looked for in it, so that a duplicate never takes the first record's place.
+      const before = this._compared.get(id);
+      if (before && !replaced.has(before) && !firstOfItsId(orders, order)) continue;
+      ids.add(id);
+      this._lookAt(id, order, looked);
+    }
+    for (const order of diff.removed) {
+      const id = order.id;
+      if (id === undefined || id === '' || ids.has(id) || !this.state.has(id)) continue;
+      ids.add(id);
+      if (!holdsId(orders, id)) looked.gone.push(id);
+    }
+    return looked;
+  }
+
+  /** The order's ticket after this record of it, into `looked` when it changed. */
+  private _lookAt(id: string, order: SalesSeriesOrders, looked: Looked): void {
+    const shown = this.state.get(id);
+    if (shown && this._compared.get(id) === order) return;
+    this._compared.set(id, order);
+    const [ticket, changedNow] = this._compare(shown, order);
+    if (changedNow) looked.changes++;
+    if (ticket !== shown) looked.written.set(id, ticket);
   }
 
   /** The ticket after this version of the order, and whether this version changed its lines. */
@@ -163,6 +213,13 @@ export class TicketsCubit extends Cubit<ReadonlyMap<string, Ticket>> {
     // The cards already show the change; a refused write costs only its survival of a reload.
     this._box.put(orderId, toRecord(ticket)).catch((e: unknown) => debugPrint('Ticket not stored: ', e));
   }
+}
+
+/** What a look at a board found: the tickets it changed, the ids that left, the changes to chime for. */
+interface Looked {
+  readonly written: Map<string, Ticket>;
+  gone: string[];
+  changes: number;
 }
 
 /** Whether every line the order still holds is struck (and it holds one). */

@@ -3,7 +3,7 @@
 // drawing, only its slot, which places it, is drawn again; a tap redraws the buttons of the tapped card
 // alone. The parts of the card below count their renders.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonState, InPreparationLoadaed } from '#/feature/core/cubit/in_preparation_state';
 import { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
@@ -196,5 +196,38 @@ describe('new cards on an idle strip', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a burst in front of the drawn cards', () => {
+  it('comes a few cards at a time, each picture in the published order, until the view is the published one', () => {
+    const drawn = [order({ tokenNumber: 'a' }), order({ tokenNumber: 'b' })];
+    kit.list.publish(drawn);
+    const pictures: string[][] = [];
+    const labels = () => screen.queryAllByRole('article').map((a) => a.getAttribute('aria-label') ?? '');
+    render(
+      <MonitorFrame kit={kit}>
+        <Profiler id="strip" onRender={() => pictures.push(labels())}>
+          <HorizontalList tab={0} />
+        </Profiler>
+      </MonitorFrame>,
+    );
+    const burst = Array.from({ length: 9 }, (_, i) => order({ tokenNumber: `n${i}` }));
+    const published = [...burst, ...drawn];
+    pictures.length = 0;
+    act(() => kit.list.publish(published));
+
+    const publishedLabels = published.map((o) => `#${o.tokenNumber}`);
+    let before = ['#a', '#b'];
+    for (const picture of pictures) {
+      // In the published order, with at most three cards that the picture before did not have.
+      const places = picture.map((label) => publishedLabels.indexOf(label));
+      expect(places).toEqual([...places].sort((x, y) => x - y));
+      expect(picture.filter((label) => !before.includes(label)).length).toBeLessThanOrEqual(3);
+      before = picture;
+    }
+    expect(pictures.length).toBeGreaterThan(2);
+    expect(labels()).toEqual(publishedLabels.slice(0, labels().length));
+    expect(labels().length).toBeGreaterThan(3);
   });
 });

@@ -22,6 +22,8 @@ import { cardWidthFor } from './strip_view_rules';
 export { CARDS_PER_SCREEN };
 
 const GAP = 8;
+/** The cards drawn beyond each edge of the view. */
+const OVERSCAN = 2;
 /** The width assumed until the strip has been measured (and in test DOMs that do no layout). */
 const UNMEASURED_WIDTH = 1280;
 const UNMEASURED_HEIGHT = 700;
@@ -68,7 +70,13 @@ function drawnIndexOf(
 export function HorizontalList({ tab }: { tab: number }): ReactNode {
   const listCubit = useCubit(HorizontalListCubit);
   const published = useCubitState(listCubit);
-  const { orders, settle } = useSlicedOrders(published);
+  // The places the strip draws cards in, as of its last drawing: a burst's slices bring their new
+  // cards there a few at a time, and all those beyond at once.
+  const reachRef = useRef(Number.POSITIVE_INFINITY);
+  const { orders, settle } = useSlicedOrders(
+    published,
+    useCallback(() => reachRef.current, []),
+  );
   const takeOutZoneId = useCubit(InPreparationCubit).getEmpSaleZoneTakeOut();
   const scrollRef = useRef<HTMLDivElement>(null);
   const { painted, getScrollElement } = useScrollerAfterPaint(scrollRef);
@@ -92,7 +100,7 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
     getItemKey: itemKey,
     getScrollElement,
     estimateSize: () => cardWidthRef.current + GAP,
-    overscan: 2,
+    overscan: OVERSCAN,
     paddingStart: GAP / 2,
     paddingEnd: GAP / 2,
     initialRect: { width: UNMEASURED_WIDTH, height: UNMEASURED_HEIGHT },
@@ -113,6 +121,8 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
   // Read first: it brings the virtualizer's measurements up to the orders of this render, which the
   // new cards' count beyond the edge reads (stale ones miss the orders that just came in).
   const virtualItems = virtualizer.getVirtualItems();
+  reachRef.current =
+    (virtualItems[0]?.index ?? 0) + Math.ceil(screenWidth / (cardWidth + GAP)) + 2 * OVERSCAN + 1;
   const newCards = useNewCardsInView(tab, orders, virtualizer, screenWidth);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the sizes depend on the width read through the ref.
   useLayoutEffect(() => {

@@ -19,8 +19,6 @@ import '../cards/glow.css';
 import '#/feature/core/widgets/plain_button.css';
 import './new_cards.css';
 
-const oneCard = (item: number): readonly number[] => [item];
-
 /** A new card beyond the far edge, by its order's id, and the strip's (or grid's) item that holds it. */
 export interface WaitingCard {
   id: string;
@@ -56,8 +54,8 @@ export function useNewCardsInView(
   orders: readonly SalesSeriesOrders[],
   virtualizer: Virtualizer<HTMLDivElement, Element>,
   screenWidth: number,
-  /** The cards of one of the virtualizer's items: the item itself in the strip, a row's cards in the grid. */
-  cardsOf: (item: number) => readonly number[] = oneCard,
+  /** The cards of one of the virtualizer's items, a row's cards in the grid; absent, each item is its card. */
+  cardsOf?: (item: number) => readonly number[],
 ): NewCardsInView {
   const holder = useCubit(NewOrdersCubit);
   const redraws = useMemo(() => new NewOrdersRedraws(holder), [holder]);

@@ -5,7 +5,7 @@ import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { order } from '../board/monitor_testing';
-import { arrivalsBetween, useSlicedOrders } from './sliced_orders';
+import { arrivalsBetween, nextSlice, useSlicedOrders } from './sliced_orders';
 
 /** Every list the strip drew, by its tokens, as the published lists come. */
 function drawnLists(...lists: SalesSeriesOrders[][]): string[][] {
@@ -49,6 +49,38 @@ describe('the orders the strip draws', () => {
     passes.length = 0;
     act(() => rerender({ published: [d!, c!, b!, a!] }));
     expect(passes[0]).toBe(4);
+  });
+
+  const tokens = (list: readonly SalesSeriesOrders[]) => list.map((o) => o.tokenNumber).join(' ');
+  const [e, f, g] = ['e', 'f', 'g'].map((tokenNumber) => order({ tokenNumber }));
+
+  it('bring a burst that fills the view a few cards at a time, in order, the front standing first', () => {
+    expect(drawnLists([a!], [f!, e!, d!, c!, b!, a!])).toEqual([
+      ['a'],
+      ['f', 'e', 'd', 'a'],
+      ['f', 'e', 'd', 'c', 'b', 'a'],
+    ]);
+  });
+
+  it.each([
+    // drawn, published, reach, per slice → the next list
+    ['new ones within reach, the first few', [a!], [f!, e!, d!, c!, a!], 9, 2, 'f e a'],
+    ['held ones come before the later ones', [f!, a!], [g!, f!, e!, d!, a!], 9, 2, 'g f e a'],
+    ['new ones beyond the reach, all at once', [a!, b!], [a!, b!, e!, f!, g!], 2, 1, 'a b e f g'],
+    ['a new one pushed beyond the reach by the ones brought', [a!], [g!, f!, e!, a!], 2, 1, 'g a'],
+    [
+      'orders gone and new versions as published',
+      [a!, b!, c!],
+      [f!, e!, d!, { ...c!, note: 'x' } as SalesSeriesOrders],
+      9,
+      1,
+      'f c',
+    ],
+    ['nothing held: the published list itself', [a!], [b!, a!], 9, 3, 'b a'],
+  ])('%s', (_, drawn, published, reach, perSlice, next) => {
+    const slice = nextSlice(drawn, published, reach, perSlice);
+    expect(tokens(slice)).toBe(next);
+    if (next === tokens(published)) expect(slice).toBe(published);
   });
 
   it('count the arrivals by id', () => {

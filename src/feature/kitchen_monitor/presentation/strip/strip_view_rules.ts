@@ -24,7 +24,7 @@ export interface StripItem {
 }
 
 /** Share of a card that must be on screen for it to count as seen. */
-const SEEN_SHARE = 0.6;
+export const SEEN_SHARE = 0.6;
 
 /**
  * Which cards of a strip scrolled to `offset` (showing `width`) are on screen, and which lie beyond its

@@ -75,6 +75,22 @@ describe('ShiftRecorder', () => {
     recorder.observeBoard([board[0]!, order('b', 0)]);
     expect(puts).toBe(0);
   });
+  it('sees every new record of a board walked in step with the one before: in front, in place, behind a gone one', () => {
+    const { clock, log, recorder } = setUp();
+    const [a, b, c, d] = [order('a', 0), order('b', 0), order('c', 0), order('d', 0)];
+    recorder.observeBoard([a, b, c, d]);
+    clock.now += 60_000;
+    const e = order('e', 0);
+    const b1 = order('b', 1);
+    recorder.observeBoard([e, a, b1, c, d]);
+    clock.now += 60_000;
+    const d1 = order('d', 1);
+    recorder.observeBoard([e, b1, c, d1]);
+    expect(log.get('e')).toMatchObject({ firstShownAt: DAY + 60_000, lastStatus: 0 });
+    expect(log.get('b')).toMatchObject({ readyAt: DAY + 60_000, lastStatus: 1 });
+    expect(log.get('d')).toMatchObject({ readyAt: DAY + 120_000, lastStatus: 1 });
+    expect(log.get('c')).toMatchObject({ readyAt: undefined, lastStatus: 0 });
+  });
 });
 
 describe('ShiftLog', () => {

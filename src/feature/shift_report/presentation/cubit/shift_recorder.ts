@@ -32,6 +32,8 @@ export class ShiftRecorder {
    * with thousands of orders on the board each live message costs one lookup per order and no copy.
    */
   private readonly _seen = new WeakSet<SalesSeriesOrders>();
+  /** The last board looked at, every record of it seen. */
+  private _lastBoard: readonly SalesSeriesOrders[] = [];
   private readonly _unsubscribes: (() => void)[] = [];
 
   constructor(deps: ShiftRecorderDeps) {
@@ -62,9 +64,24 @@ export class ShiftRecorder {
     );
   }
 
-  /** Looks at every order of a board the screen is given. */
+  /**
+   * Looks at every order of a board the screen is given. A merge keeps the records it did not touch in
+   * their places: walked in step with the board before, those are passed by without a look-up.
+   */
   observeBoard(orders: readonly SalesSeriesOrders[]): void {
+    const before = this._lastBoard;
+    this._lastBoard = orders;
+    let at = 0;
     for (const order of orders) {
+      if (before[at] === order) {
+        at++;
+        continue;
+      }
+      // One record left or took this one's place: the walk goes on behind it.
+      if (before[at + 1] === order) {
+        at += 2;
+        continue;
+      }
       if (this._seen.has(order)) continue;
       this._seen.add(order);
       if (order.id === undefined || order.id === '') continue;
