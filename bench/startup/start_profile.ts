@@ -70,6 +70,7 @@ function profileFigures(profile: CpuProfile): string[] {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map<string, number>();
   const inclusive = new Map<string, { ms: number; first: number }>();
+  const components = new Map<string, number>();
   const samples = profile.samples ?? [];
   let at = profile.startTime;
   for (let i = 0; i < samples.length; i++) {
@@ -81,6 +82,8 @@ function profileFigures(profile: CpuProfile): string[] {
     const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber + 1}`;
     self.set(key, (self.get(key) ?? 0) + dt);
     const seen = new Set<string>();
+    const drawn = drawingComponent(node, parent);
+    if (drawn) components.set(drawn, (components.get(drawn) ?? 0) + dt);
     for (; node; node = parent.get(node.id)) {
       const name = node.callFrame.functionName;
       if (!STEPS.includes(name) || seen.has(name)) continue;
@@ -93,12 +96,31 @@ function profileFigures(profile: CpuProfile): string[] {
   return [
     "  the start's steps, CPU time inclusive (first sample at, µs clock of the trace):",
     ...[...inclusive].sort((a, b) => a[1].first - b[1].first).map(([n, s]) => `    ${pad(s.ms)} ms  ${n}`),
+    "  React's drawing by component: own time, its hooks included, its children's not (ms):",
+    ...[...components]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 30)
+      .map(([n, t]) => `    ${pad(t)} ms  ${n}`),
     '  CPU self time:',
     ...[...self]
       .sort((a, b) => b[1] - a[1])
       .slice(0, 30)
       .map(([n, t]) => `    ${pad(t)} ms  ${n}`),
   ];
+}
+
+/**
+ * The component a sample of React's drawing stands in: the innermost function named as components are
+ * (a capital first letter) below React's work on the root, or none outside that work.
+ */
+function drawingComponent(node: ProfileNode, parent: Map<number, ProfileNode>): string | undefined {
+  let component: string | undefined;
+  for (let n: ProfileNode | undefined = node; n; n = parent.get(n.id)) {
+    const name = n.callFrame.functionName;
+    if (component === undefined && /^[A-Z]/.test(name)) component = name;
+    if (name === 'performWorkOnRoot') return component ?? '(React itself)';
+  }
+  return undefined;
 }
 
 /** For a window of the trace's clock: the functions with the most time there, self and with callees. */
