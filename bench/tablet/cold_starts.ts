@@ -46,7 +46,11 @@ export async function writeRequiredFloor(dir: string): Promise<void> {
     build: {
       outDir,
       emptyOutDir: true,
-      lib: { entry: join(root, 'bench/tablet/required_floor_page.ts'), formats: ['es'], fileName: () => 'floor.js' },
+      lib: {
+        entry: join(root, 'bench/tablet/required_floor_page.ts'),
+        formats: ['es'],
+        fileName: () => 'floor.js',
+      },
     },
   });
   await mkdir(outDir, { recursive: true });

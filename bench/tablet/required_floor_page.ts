@@ -4,11 +4,11 @@
 // scanned, decrypted and decoded as the box store does), asks the back office for the listing with the record's address and
 // context, and writes one card from the answer. No locks, repairs, other records, screens or texts: those
 // are the display's own choices, which the floor is there to measure against. Bundled alone for the
-// bench's page (`requiredFloorFiles`); a failure is told on the console and on the page.
+// bench's page (`writeRequiredFloor` in `cold_starts.ts`); a failure is told on the console and on the page.
 import { BoxCipher } from '#/box/box_cipher';
+import { ByteReader } from '#/box/bytes';
 import { scanFrames } from '#/box/frame';
 import { OpfsBoxFileSystem } from '#/box/opfs_file_system';
-import { ByteReader } from '#/box/bytes';
 import { TypeRegistry } from '#/box/typed_value';
 import type { RecordAdapter } from '#/box/types';
 import { KEY_AUTHDATA, KEY_EMPLOYEEDATA } from '#/boxes';
