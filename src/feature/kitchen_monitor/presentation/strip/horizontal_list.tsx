@@ -115,7 +115,6 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
   const virtualItems = virtualizer.getVirtualItems();
   const newCards = useNewCardsInView(tab, orders, virtualizer, screenWidth);
   const estimatedWidth = useRef(cardWidth);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the sizes depend on the width read through the ref.
   useLayoutEffect(() => {
     // The first drawing's sizes were estimated with this width: measuring them again would only draw
     // the strip a second time before its first frame.
