@@ -5,7 +5,8 @@
 // named below), and the functions with the most self time. A tool for finding what costs, not a bench:
 // it compares with no floor. `--cached`: the load is served by the service worker's cache.
 // Run: bash scripts/with-services.sh tsx bench/startup/start_profile.ts [--rate=6] [--cached] [--tasks=ms]
-import { mkdtemp, rm } from 'node:fs/promises';
+//      [--save=file.cpuprofile]
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
@@ -18,6 +19,8 @@ const RATE = Number(process.argv.find((a) => a.startsWith('--rate='))?.split('='
 const CACHED = process.argv.includes('--cached');
 /** `--tasks=ms`: the shortest main-thread task listed (10 ms unless told). */
 const TASK_MS = Number(process.argv.find((a) => a.startsWith('--tasks='))?.split('=')[1] ?? 10);
+/** `--save=file`: the CPU profile written there too, for DevTools or a closer look. */
+const SAVE = process.argv.find((a) => a.startsWith('--save='))?.split('=')[1];
 
 /** The start's steps, timed inclusive of what they call (the names of the unminified build). */
 const STEPS = [
@@ -70,6 +73,7 @@ function profileFigures(profile: CpuProfile): string[] {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map<string, number>();
   const inclusive = new Map<string, { ms: number; first: number }>();
+  const components = new Map<string, number>();
   const samples = profile.samples ?? [];
   let at = profile.startTime;
   for (let i = 0; i < samples.length; i++) {
@@ -81,6 +85,8 @@ function profileFigures(profile: CpuProfile): string[] {
     const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber + 1}`;
     self.set(key, (self.get(key) ?? 0) + dt);
     const seen = new Set<string>();
+    const drawn = drawingComponent(node, parent);
+    if (drawn) components.set(drawn, (components.get(drawn) ?? 0) + dt);
     for (; node; node = parent.get(node.id)) {
       const name = node.callFrame.functionName;
       if (!STEPS.includes(name) || seen.has(name)) continue;
@@ -93,12 +99,31 @@ function profileFigures(profile: CpuProfile): string[] {
   return [
     "  the start's steps, CPU time inclusive (first sample at, µs clock of the trace):",
     ...[...inclusive].sort((a, b) => a[1].first - b[1].first).map(([n, s]) => `    ${pad(s.ms)} ms  ${n}`),
+    "  React's drawing by component: own time, its hooks included, its children's not (ms):",
+    ...[...components]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 30)
+      .map(([n, t]) => `    ${pad(t)} ms  ${n}`),
     '  CPU self time:',
     ...[...self]
       .sort((a, b) => b[1] - a[1])
       .slice(0, 30)
       .map(([n, t]) => `    ${pad(t)} ms  ${n}`),
   ];
+}
+
+/**
+ * The component a sample of React's drawing stands in: the innermost function named as components are
+ * (a capital first letter) below React's work on the root, or none outside that work.
+ */
+function drawingComponent(node: ProfileNode, parent: Map<number, ProfileNode>): string | undefined {
+  let component: string | undefined;
+  for (let n: ProfileNode | undefined = node; n; n = parent.get(n.id)) {
+    const name = n.callFrame.functionName;
+    if (component === undefined && /^[A-Z]/.test(name)) component = name;
+    if (name === 'performWorkOnRoot') return component ?? '(React itself)';
+  }
+  return undefined;
 }
 
 /** For a window of the trace's clock: the functions with the most time there, self and with callees. */
@@ -203,6 +228,31 @@ function traceFigures(
   ];
 }
 
+/**
+ * Run in the page once the first card is painted: the elements React made, by part of the screen (the
+ * monitor's children, the cards apart), with how many carry inline styles. React's own share of the
+ * first commit (making and styling the elements) goes with these counts, not with any component. Kept as
+ * text: the bench's compiler would add helpers the page does not have.
+ */
+const DOM_CENSUS = `(() => {
+  const count = (root) => {
+    const all = [root, ...root.querySelectorAll('*')];
+    return all.length + ' elements, ' + all.filter((e) => e.getAttribute('style')).length + ' styled';
+  };
+  const lines = ["  the page's elements once the first card is painted: " + count(document.body)];
+  const monitor = document.querySelector('[data-testid="kitchen-monitor"]');
+  const cards = [...document.querySelectorAll('article')];
+  for (const part of monitor ? monitor.children : []) {
+    const name = part.getAttribute('data-testid') || part.tagName.toLowerCase();
+    const inCards = cards.filter((c) => part.contains(c)).length;
+    lines.push('    ' + name + ': ' + count(part) + (inCards ? ' (' + inCards + ' cards)' : ''));
+  }
+  cards.slice(0, 3).forEach((card, i) => lines.push('    card ' + (i + 1) + ': ' + count(card)));
+  for (const e of document.body.children)
+    if (!e.contains(monitor)) lines.push('    outside the monitor, ' + e.tagName.toLowerCase() + '#' + e.id + ': ' + count(e));
+  return lines;
+})()`;
+
 async function main(): Promise<void> {
   const out = await mkdtemp(join(tmpdir(), 'kds-start-profile-'));
   const profileDir = await mkdtemp(join(tmpdir(), 'kds-start-profile-browser-'));
@@ -260,6 +310,8 @@ async function main(): Promise<void> {
     await cdp.send('Tracing.end');
     await done;
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+    const census = (await page.evaluate(DOM_CENSUS)) as string[];
+    if (SAVE) await writeFile(SAVE, JSON.stringify(profile));
     await context.close();
     // The navigation's start in the trace's clock: the first navigation's request of the document.
     const nav = events
@@ -270,7 +322,9 @@ async function main(): Promise<void> {
       `cold start at × ${RATE}, ${CACHED ? "from the service worker's cache" : 'over the network, no worker'}: first card painted ${firstCardMs.toFixed(0)} ms after navigation`,
     );
     console.log(
-      [...traceFigures(events, nav.ts, firstCardMs, profile), ...profileFigures(profile)].join('\n'),
+      [...traceFigures(events, nav.ts, firstCardMs, profile), ...profileFigures(profile), ...census].join(
+        '\n',
+      ),
     );
   } finally {
     await bo.close();

@@ -1,8 +1,10 @@
 // The display on a budget kitchen tablet: what a cook waits for, with Chromium's CPU slowed 1, 4 and
 // 6 times (CDP Emulation.setCPUThrottlingRate on each page), each against its floor at the same
 // slowdown, interleaved round by round:
-// - cold start → first card painted, against a bare page that paints one card (bench/startup's load),
-//   its files over the network (no service worker) and from the service worker's cache;
+// - cold start → first card painted, against two floors: a page that does only what the display must
+//   before its first card (reads the key and its records, asks for the listing, writes one card) and
+//   a bare page that paints one card (bench/startup's load), their files over the network (no service
+//   worker) and from the service worker's cache;
 // - publish → card painted with 1 000 and 5 000 orders on the board, against a bare page with the stock
 //   STOMP client subscribed the same way on the same broker (bench/monitor's floor);
 // - a burst of 50 orders within one second with 1 000 and 5 000 orders: the longest main-thread task,
@@ -47,7 +49,7 @@ import {
 import { PAINT_PROBE, removeFloor, writeFloorPage } from '../monitor/probe';
 import { buildRevision, launchChromium, root, servePreview } from '../served_build';
 import { FLOOR_PAGE, writeCachedFloor } from '../startup/cold_load';
-import { coldStarts } from './cold_starts';
+import { coldStarts, writeRequiredFloor } from './cold_starts';
 import { GONE_PROBE, TAP_FLOOR_PAGE, WORKER_TIMER } from './tablet_probe';
 
 /** `--name=a,b`: a list of numbers given on the command line, for a run of some rows only. */
@@ -150,6 +152,7 @@ async function main(): Promise<void> {
   const floorQueue = `bench-tablet-floor-${bo.shopId}_kds_dine_in`;
   await writeFloorPage(out, env, floorExchange, floorQueue);
   await writeFile(join(out, 'cold-floor.html'), FLOOR_PAGE);
+  await writeRequiredFloor(out);
   await writeFile(join(out, 'tap-floor.html'), TAP_FLOOR_PAGE);
   const server = await servePreview(out);
   const appUrl = server.url;
@@ -450,7 +453,16 @@ async function main(): Promise<void> {
   );
   printFigures(
     `Cold start → first card painted, median of ${LOADS} cold loads each (no HTTP cache; files over the network with no service worker, or from the worker's cache)`,
-    ['CPU', 'files from', 'build', 'display ms', 'bare page ms', 'display ÷ floor'],
+    [
+      'CPU',
+      'files from',
+      'build',
+      'display ms',
+      'required-work floor ms',
+      'bare page ms',
+      'display ÷ bare page',
+      'required ÷ bare page',
+    ],
     startRows,
   );
   printFigures(

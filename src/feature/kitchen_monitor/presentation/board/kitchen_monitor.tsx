@@ -32,6 +32,7 @@ import {
 import { VisuallyHidden } from '#/feature/core/widgets/visually_hidden';
 import { FileUtils } from '#/file_utils';
 import { useL, useScreenContext } from '#/l10n/localizations_react';
+import { afterNextPaint } from '#/platform/frames/after_paint';
 import { TraceCode } from '#/trace_code';
 import { MyDialogHost } from '../cards/my_dialog';
 import { CardSelectionCubit } from '../cubit/card_selection_cubit';
@@ -256,16 +257,28 @@ function KitchenMonitorView(): ReactNode {
     };
   }, []);
 
-  // Opening: trace line and screen view, then, after the first frame, a fresh board.
+  // Opening: trace line and screen view, then a fresh board.
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     FileUtils.addLog(TraceCode.SCREEN_OPEN, 'Kitchen monitor screen');
     void analytics.logScreenView('Kitchen Monitor').catch(() => {});
-    if (board.opensWithBoard) board.loadInterval();
-    else board.emitResetState();
-    board.setFireBaseProperties();
-    void board.fetchData(FetchDataType.onViewLoad);
+    const open = () => {
+      if (board.opensWithBoard) board.loadInterval();
+      else board.emitResetState();
+      board.setFireBaseProperties();
+      void board.fetchData(FetchDataType.onViewLoad);
+    };
+    if (!board.opensWithBoard) {
+      open();
+      return;
+    }
+    // A board that opens with its cards shows them in this first frame already: the fetch that takes
+    // the start's listing, the live channel and the refresh timer redraw the header and the strip with
+    // what they already show, which a slow tablet would otherwise do before painting that frame.
+    afterNextPaint(() => {
+      if (mounted.current) open();
+    });
   }, [board, analytics]);
 
   const onRefresh = useCallback(() => {

@@ -70,7 +70,9 @@ function useSecondsWhile(active: boolean): number {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     if (!active) return;
-    setNow(Date.now());
+    // A clock from an earlier loss is brought up to date; one read as this loss was first drawn (the
+    // channel down from the start) is kept, so the screen's first frame is not drawn a second time.
+    setNow((drawn) => (Date.now() - drawn < 1000 ? drawn : Date.now()));
     const timer = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(timer);
   }, [active]);

@@ -124,8 +124,12 @@ export function HorizontalList({ tab }: { tab: number }): ReactNode {
   reachRef.current =
     (virtualItems[0]?.index ?? 0) + Math.ceil(screenWidth / (cardWidth + GAP)) + 2 * OVERSCAN + 1;
   const newCards = useNewCardsInView(tab, orders, virtualizer, screenWidth);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the sizes depend on the width read through the ref.
+  const estimatedWidth = useRef(cardWidth);
   useLayoutEffect(() => {
+    // The first drawing's sizes were estimated with this width: measuring them again would only draw
+    // the strip a second time before its first frame.
+    if (estimatedWidth.current === cardWidth) return;
+    estimatedWidth.current = cardWidth;
     virtualizer.measure();
   }, [cardWidth, virtualizer]);
   const { selection, overlays } = useCardStripControl();
