@@ -180,7 +180,10 @@ async function idleWindow(cdp: CDPSession): Promise<string> {
 
 /** The live objects of a few kinds that a collection has to visit; counting them collects first. */
 async function heapCounts(cdp: CDPSession): Promise<string> {
-  const { usedSize, totalSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; totalSize: number };
+  const { usedSize, totalSize } = (await cdp.send('Runtime.getHeapUsage')) as {
+    usedSize: number;
+    totalSize: number;
+  };
   const counts: string[] = [];
   for (const kind of ['ArrayBuffer', 'Uint8Array', 'Object', 'Map']) {
     const proto = await cdp.send('Runtime.evaluate', { expression: `${kind}.prototype` });
@@ -198,16 +201,22 @@ async function heapCounts(cdp: CDPSession): Promise<string> {
 }
 
 async function main(): Promise<void> {
-  const built = REVISION ? await buildRevision(REVISION, 'kds-idle-trace-rev-', { minify: MINIFY }) : undefined;
+  const built = REVISION
+    ? await buildRevision(REVISION, 'kds-idle-trace-rev-', { minify: MINIFY })
+    : undefined;
   const out = built?.out ?? (await mkdtemp(join(tmpdir(), 'kds-idle-trace-')));
-  if (!built) await build({ root, build: { outDir: out, emptyOutDir: true, minify: MINIFY }, logLevel: 'warn' });
+  if (!built)
+    await build({ root, build: { outDir: out, emptyOutDir: true, minify: MINIFY }, logLevel: 'warn' });
   const site = await servePreview(out, built?.root ?? root);
   const bo = await startBackoffice({ seedOrders: false, appConfig: 'none', log: () => {} });
   const qr = await mkdtemp(join(tmpdir(), 'kds-idle-trace-qr-'));
   const browser = await launchChromium();
   try {
     if (!(await bo.whenBrokerConnected(15_000))) throw new Error('The back office cannot reach the broker');
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, timezoneId: TIME_ZONE });
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      timezoneId: TIME_ZONE,
+    });
     await context.addInitScript(PAINT_PROBE);
     const page: Page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -241,11 +250,16 @@ async function main(): Promise<void> {
       }
       if (last) await paintedAt(page, last);
       await sleep(300 + WINDOW_MS);
-      await monitor(page).getByTestId('new-card-mark').first().waitFor({ state: 'detached', timeout: 30_000 });
+      await monitor(page)
+        .getByTestId('new-card-mark')
+        .first()
+        .waitFor({ state: 'detached', timeout: 30_000 });
       const glowEnded = now();
       for (let w = 0; w < WINDOWS; w++) {
         const at = ((now() - glowEnded) / 1000).toFixed(1);
-        console.log(`round ${round + 1}, window ${w + 1} (${at} s after the glow ended), × ${RATE}, ${ORDERS} orders`);
+        console.log(
+          `round ${round + 1}, window ${w + 1} (${at} s after the glow ended), × ${RATE}, ${ORDERS} orders`,
+        );
         console.log(await idleWindow(cdp));
       }
       console.log(await heapCounts(cdp));

@@ -27,7 +27,12 @@ export function checkKey(key: string): void {
  * Appends one frame to `w` and returns its length; `key` is a text key `checkKey` took, `value` the
  * encrypted value, absent for a deletion.
  */
-export function writeFrame(w: ByteWriter, key: string, value: Uint8Array | undefined, keyCrc: number): number {
+export function writeFrame(
+  w: ByteWriter,
+  key: string,
+  value: Uint8Array | undefined,
+  keyCrc: number,
+): number {
   const start = w.length;
   w.uint32(0);
   w.byte(KEY_TEXT);
