@@ -72,8 +72,17 @@ const eventName = (e: TraceEvent) => {
   return e.name;
 };
 
+interface Window {
+  text: string;
+  busyShare: number;
+  /** ms in the engine's full collections, in its array-buffer sweeps, and in the DOM side's sweeping. */
+  major: number;
+  arrayBuffers: number;
+  sweep: number;
+}
+
 /** The busy share, trace and profile of one idle window of `WINDOW_MS`. */
-async function idleWindow(cdp: CDPSession): Promise<string> {
+async function idleWindow(cdp: CDPSession): Promise<Window> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Performance.enable');
@@ -170,12 +179,20 @@ async function idleWindow(cdp: CDPSession): Promise<string> {
     .map(([n, s]) => `    ${s.ms.toFixed(1).padStart(8)} ms ${String(s.n).padStart(5)}×  ${n}`);
   const runTasks = onMain.filter((e) => e.name === 'RunTask');
   const inTasks = runTasks.reduce((s, e) => s + e.dur! / 1000, 0);
-  return [
+  const total = (name: string) => kinds.get(name)?.ms ?? 0;
+  const text = [
     `  busy ${((busy / wall) * 100).toFixed(1)} % (TaskDuration ${busy.toFixed(0)} ms of ${wall.toFixed(0)}; ` +
       `${runTasks.length} tasks in the trace, ${inTasks.toFixed(0)} ms)`,
     ...kindLines,
     ...taskLines,
   ].join('\n');
+  return {
+    text,
+    busyShare: busy / wall,
+    major: total('MajorGC'),
+    arrayBuffers: total('V8.GC_FULL_ARRAY_BUFFER_SWEEP'),
+    sweep: total('CppGC.IncrementalSweep'),
+  };
 }
 
 /** The live objects of a few kinds that a collection has to visit; counting them collects first. */
