@@ -246,14 +246,14 @@ async function main(): Promise<void> {
       return label;
     };
     for (let round = 0; round < ROUNDS; round++) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      // Slowed before the board is fetched, as the bench does: the fetch's garbage is the idle board's.
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
       fillBoard(bo, ORDERS);
       await page.getByRole('button', { name: 'Refresh' }).click();
       await page
         .getByTestId('badge-2')
         .filter({ hasText: String(bo.store.list({ status: 2 }).length) })
         .waitFor({ timeout: 120_000 });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
       for (let i = 0; i < BEFORE; i++) {
         await randomPhase();
         await paintedAt(page, publish(DINING));
