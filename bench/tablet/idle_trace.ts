@@ -272,13 +272,22 @@ async function main(): Promise<void> {
         .first()
         .waitFor({ state: 'detached', timeout: 30_000 });
       const glowEnded = now();
+      const windows: Window[] = [];
       for (let w = 0; w < WINDOWS; w++) {
         const at = ((now() - glowEnded) / 1000).toFixed(1);
         console.log(
           `round ${round + 1}, window ${w + 1} (${at} s after the glow ended), × ${RATE}, ${ORDERS} orders`,
         );
-        console.log(await idleWindow(cdp));
+        const window = await idleWindow(cdp);
+        windows.push(window);
+        console.log(window.text);
       }
+      const sum = (f: (w: Window) => number) => windows.reduce((a, w) => a + f(w), 0).toFixed(0);
+      console.log(
+        `summary, round ${round + 1}: busy % per window ${windows.map((w) => (w.busyShare * 100).toFixed(1)).join(' / ')}; ` +
+          `full collections ${sum((w) => w.major)} ms (array-buffer sweep ${sum((w) => w.arrayBuffers)} ms), ` +
+          `DOM-side sweeping ${sum((w) => w.sweep)} ms`,
+      );
       console.log(await heapCounts(cdp));
     }
   } finally {
