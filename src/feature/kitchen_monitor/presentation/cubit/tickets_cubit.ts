@@ -38,8 +38,12 @@ export class TicketsCubit extends Cubit<ReadonlyMap<string, Ticket>> {
   private readonly _marking: () => boolean;
   private readonly _settings: () => SettingData | undefined;
   private _lastBoard: unknown;
-  /** The order record each ticket was last compared with: a record the board kept needs no new look. */
-  private _compared = new Map<string, SalesSeriesOrders>();
+  /**
+   * The order record each ticket was last compared with (a record the board kept needs no new look),
+   * and the last board that held it, by its count: ids of older boards have left.
+   */
+  private readonly _compared = new Map<string, { order: SalesSeriesOrders; round: number }>();
+  private _round = 0;
 
   constructor(deps: TicketsDeps) {
     super(readStored(deps.boxes.tickets));
@@ -58,43 +62,68 @@ export class TicketsCubit extends Cubit<ReadonlyMap<string, Ticket>> {
     return strikeLines(this._settings());
   }
 
-  /** Looks at every board state; a loaded one is the board's whole list, each order in its latest version. */
+  /**
+   * Looks at every board state; a loaded one is the board's whole list, each order in its latest version.
+   * A live order brings a new list of the same order records but one: only the records not seen before
+   * are compared, and nothing is built for the thousands that stayed.
+   */
   observe(state: InPreparationState): void {
     if (!(state instanceof InPreparationLoadaed) || this.isClosed) return;
     const orders = state.data.salesSeriesOrders ?? [];
     // The same list again (a tab change, a notice that timed out) brings no new version.
     if (orders === this._lastBoard) return;
     this._lastBoard = orders;
-    const next = new Map<string, Ticket>();
-    const compared = new Map<string, SalesSeriesOrders>();
+    const round = ++this._round;
+    const written = new Map<string, Ticket>();
     let changes = 0;
+    let onBoard = 0;
+    let shownOnBoard = 0;
     for (const order of orders) {
       const id = order.id;
-      if (id === undefined || id === '' || next.has(id)) continue;
+      if (id === undefined || id === '') continue;
+      const compared = this._compared.get(id);
+      // Listed twice: the first stands.
+      if (compared?.round === round) continue;
+      onBoard++;
+      // Every compared order's ticket is shown: the record the board kept needs no lookup at all.
+      if (compared) {
+        compared.round = round;
+        shownOnBoard++;
+        if (compared.order === order) continue;
+        compared.order = order;
+      }
       const shown = this.state.get(id);
-      compared.set(id, order);
-      if (shown && this._compared.get(id) === order) {
-        next.set(id, shown);
-        continue;
+      if (!compared) {
+        if (shown) shownOnBoard++;
+        this._compared.set(id, { order, round });
       }
       const [ticket, changedNow] = this._compare(shown, order);
       if (changedNow) changes++;
-      next.set(id, ticket);
+      if (ticket !== shown) written.set(id, ticket);
     }
-    this._compared = compared;
-    const gone = [...this.state.keys()].filter((id) => !next.has(id));
-    const written = [...next].filter(([id, t]) => t !== this.state.get(id));
-    if (gone.length === 0 && written.length === 0) return;
+    const gone = shownOnBoard < this.state.size ? this._notOn(round) : [];
+    if (this._compared.size > onBoard) {
+      for (const [id, c] of this._compared) if (c.round !== round) this._compared.delete(id);
+    }
+    if (gone.length === 0 && written.size === 0) return;
+    const next = new Map(this.state);
+    for (const id of gone) next.delete(id);
+    for (const [id, t] of written) next.set(id, t);
     this.emit(next);
     // One write for the whole board: a first board of a full day is thousands of tickets.
-    if (written.length > 0)
+    if (written.size > 0)
       this._box
-        .putAll(new Map(written.map(([id, t]) => [id, toRecord(t)])))
+        .putAll(new Map([...written].map(([id, t]) => [id, toRecord(t)])))
         .catch((e: unknown) => debugPrint('Tickets not stored: ', e));
     if (gone.length > 0)
       this._box.deleteAll(gone).catch((e: unknown) => debugPrint('Tickets not removed: ', e));
     const { enabled, volume } = this._chimeSettings();
     if (changes > 0 && enabled && this._marking()) void this._chime.play(volume);
+  }
+
+  /** The shown tickets whose orders the board of `round` did not hold. */
+  private _notOn(round: number): string[] {
+    return [...this.state.keys()].filter((id) => this._compared.get(id)?.round !== round);
   }
 
   /** The ticket after this version of the order, and whether this version changed its lines. */
