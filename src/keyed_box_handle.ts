@@ -45,6 +45,11 @@ export class KeyedBoxHandle {
     return this.box.put(key, value);
   }
 
+  /** Stores several values in one append. */
+  putAll(entries: ReadonlyMap<string, BoxValue>): Promise<void> {
+    return this.box.putAll(entries);
+  }
+
   delete(key: string): Promise<void> {
     return this.box.delete(key);
   }

@@ -6,6 +6,7 @@ const IV_LENGTH = 16;
 const BLOCK = 16;
 /** Ciphertext bytes per Web Crypto call while opening: large enough that the per-call cost vanishes. */
 const BATCH_BYTES = 4 * 1024 * 1024;
+const RANDOM_MAX = 65536;
 
 /**
  * AES-256-CBC with PKCS#7 and a fresh IV per value, and the key checksum that seeds frame checksums.
@@ -33,11 +34,30 @@ export class BoxCipher {
 
   /** The IV followed by the ciphertext of `plain`. */
   encrypt(plain: Uint8Array): Uint8Array<ArrayBuffer> {
-    const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_LENGTH));
-    const out = new Uint8Array(IV_LENGTH + (Math.floor(plain.length / BLOCK) + 1) * BLOCK);
-    out.set(iv);
-    cbc(this._raw, iv).encrypt(plain, out.subarray(IV_LENGTH));
-    return out;
+    return this.encryptAll([plain])[0]!;
+  }
+
+  /**
+   * Each value's IV followed by its ciphertext, as `encrypt` gives it, all in one buffer: one buffer
+   * and one call for the random IVs per append, where a buffer, an IV and a call to the browser per
+   * value left a board's thousands of values to the collector.
+   */
+  encryptAll(plains: readonly Uint8Array[]): Uint8Array<ArrayBuffer>[] {
+    const sizes = plains.map((p) => IV_LENGTH + (Math.floor(p.length / BLOCK) + 1) * BLOCK);
+    const out = new Uint8Array(sizes.reduce((a, b) => a + b, 0));
+    const ivs = new Uint8Array(plains.length * IV_LENGTH);
+    // getRandomValues fills at most 65 536 bytes per call.
+    for (let at = 0; at < ivs.length; at += RANDOM_MAX)
+      globalThis.crypto.getRandomValues(ivs.subarray(at, at + RANDOM_MAX));
+    let at = 0;
+    return plains.map((plain, i) => {
+      const value = out.subarray(at, at + sizes[i]!);
+      const iv = ivs.subarray(i * IV_LENGTH, (i + 1) * IV_LENGTH);
+      value.set(iv);
+      cbc(this._raw, iv).encrypt(plain, value.subarray(IV_LENGTH));
+      at += sizes[i]!;
+      return value;
+    });
   }
 
   /**

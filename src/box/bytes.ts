@@ -10,6 +10,23 @@ export function utf8(text: string): Uint8Array<ArrayBuffer> {
   return utf8Encoder.encode(text);
 }
 
+/** The length of `text` in UTF-8 as the writer writes it (a lone surrogate as U+FFFD), without encoding it. */
+export function utf8Length(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c <= 0xdbff && c >= 0xd800 && isLowSurrogate(text.charCodeAt(i + 1))) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
+
+const isLowSurrogate = (c: number) => c >= 0xdc00 && c <= 0xdfff;
+
 /** A growing little-endian byte buffer. */
 export class ByteWriter {
   private _buffer: Uint8Array<ArrayBuffer>;
@@ -57,6 +74,54 @@ export class ByteWriter {
   float64(value: number): void {
     const at = this._reserve(8);
     this._view.setFloat64(at, value, true);
+  }
+
+  /**
+   * Writes the UTF-8 bytes of `text`, as TextEncoder gives them (a lone surrogate as U+FFFD), and returns
+   * their count. Written in place: the encoder's own result is a new buffer per text, and a board of
+   * thousands of entries would leave that many behind for the collector.
+   */
+  utf8(text: string): number {
+    const at = this._reserve(text.length * 3);
+    const b = this._buffer;
+    let p = at;
+    for (let i = 0; i < text.length; i++) {
+      let c = text.charCodeAt(i);
+      if (c < 0x80) {
+        b[p++] = c;
+        continue;
+      }
+      if (c < 0x800) {
+        b[p++] = 0xc0 | (c >> 6);
+        b[p++] = 0x80 | (c & 0x3f);
+        continue;
+      }
+      if (c >= 0xd800 && c <= 0xdfff) {
+        const low = text.charCodeAt(i + 1);
+        if (c <= 0xdbff && isLowSurrogate(low)) {
+          c = 0x10000 + ((c - 0xd800) << 10) + (low - 0xdc00);
+          i++;
+          b[p++] = 0xf0 | (c >> 18);
+          b[p++] = 0x80 | ((c >> 12) & 0x3f);
+          b[p++] = 0x80 | ((c >> 6) & 0x3f);
+          b[p++] = 0x80 | (c & 0x3f);
+          continue;
+        }
+        c = 0xfffd;
+      }
+      b[p++] = 0xe0 | (c >> 12);
+      b[p++] = 0x80 | ((c >> 6) & 0x3f);
+      b[p++] = 0x80 | (c & 0x3f);
+    }
+    this._length = p;
+    return p - at;
+  }
+
+  /** Pads with zeros up to a multiple of `n` bytes. */
+  align(n: number): void {
+    const gap = (n - (this._length % n)) % n;
+    const at = this._reserve(gap);
+    this._buffer.fill(0, at, at + gap);
   }
 
   bytes(bytes: Uint8Array): void {

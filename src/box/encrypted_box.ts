@@ -1,7 +1,7 @@
 import type { BoxCipher } from './box_cipher';
 import type { BoxFile, BoxFileLock, BoxFileSystem } from './box_file_system';
 import { ByteWriter } from './bytes';
-import { type FrameKey, keyBytes, writeFrame } from './frame';
+import { checkKey, type FrameKey, writeFrame } from './frame';
 import { type StoredValue, Undecoded } from './stored_value';
 import type { TypeRegistry } from './typed_value';
 import type { Box, BoxValue } from './types';
@@ -40,7 +40,6 @@ export interface BoxParts {
 type Request = { key: string; deleted: false; value: BoxValue } | { key: string; deleted: true };
 
 type Change = Request & {
-  keyBytes: Uint8Array;
   /** The typed-value bytes; undefined for a deletion. */
   plain: Uint8Array<ArrayBuffer> | undefined;
 };
@@ -153,13 +152,23 @@ export class EncryptedBox implements Box {
     try {
       this._checkOpen();
       // Encoded before memory changes so a value that cannot be stored leaves everything as it was.
-      changes = requested
-        .filter((r) => !r.deleted || this._values.has(r.key))
-        .map((r) => ({
-          ...r,
-          keyBytes: keyBytes(r.key),
-          plain: r.deleted ? undefined : this._parts.types.encode(r.value),
-        }));
+      // All into one buffer, each value on a 4-byte boundary (the cipher's fast path): a buffer per
+      // value would leave a board's thousands behind for the collector.
+      const kept = requested.filter((r) => !r.deleted || this._values.has(r.key));
+      const w = new ByteWriter();
+      const spans = kept.map((r) => {
+        checkKey(r.key);
+        if (r.deleted) return undefined;
+        w.align(4);
+        const start = w.length;
+        this._parts.types.write(w, r.value);
+        return [start, w.length] as const;
+      });
+      const bytes = w.view();
+      changes = kept.map((r, i) => {
+        const span = spans[i];
+        return { ...r, plain: span && bytes.subarray(span[0], span[1]) };
+      });
     } catch (e) {
       return Promise.reject(e);
     }
@@ -202,11 +211,12 @@ export class EncryptedBox implements Box {
     let bytes: Uint8Array;
     try {
       const { cipher } = this._parts;
-      const values = changes.map((c) => c.plain && cipher.encrypt(c.plain));
+      const encrypted = cipher.encryptAll(changes.flatMap((c) => (c.plain ? [c.plain] : [])));
+      let next = 0;
       const w = new ByteWriter();
-      changes.forEach((c, i) => {
-        lengths.push(writeFrame(w, c.keyBytes, values[i], cipher.keyCrc));
-      });
+      for (const c of changes) {
+        lengths.push(writeFrame(w, c.key, c.plain && encrypted[next++], cipher.keyCrc));
+      }
       bytes = w.view();
       await this._log.write(start, bytes);
     } catch (e) {

@@ -1,5 +1,5 @@
 import { BoxFormatError } from './box_format_error';
-import { ByteReader, type ByteWriter, utf8 } from './bytes';
+import { ByteReader, type ByteWriter, utf8Length } from './bytes';
 import { crc32 } from './crc32';
 
 /** A frame's key: texts are text keys (kind 1), numbers integer keys (kind 0). */
@@ -18,25 +18,26 @@ export interface RawFrame {
   value: Uint8Array | undefined;
 }
 
-/** The UTF-8 bytes of a text key, refused when longer than the format allows. */
-export function keyBytes(key: string): Uint8Array<ArrayBuffer> {
-  const bytes = utf8(key);
-  if (bytes.length > 255) throw new RangeError('A box key is at most 255 UTF-8 bytes long');
-  return bytes;
+/** Refuses a text key longer than the format allows, without encoding it. */
+export function checkKey(key: string): void {
+  if (utf8Length(key) > 255) throw new RangeError('A box key is at most 255 UTF-8 bytes long');
 }
 
-/** Appends one frame to `w` and returns its length; `value` is the encrypted value, absent for a deletion. */
+/**
+ * Appends one frame to `w` and returns its length; `key` is a text key `checkKey` took, `value` the
+ * encrypted value, absent for a deletion.
+ */
 export function writeFrame(
   w: ByteWriter,
-  key: Uint8Array,
+  key: string,
   value: Uint8Array | undefined,
   keyCrc: number,
 ): number {
   const start = w.length;
   w.uint32(0);
   w.byte(KEY_TEXT);
-  w.byte(key.length);
-  w.bytes(key);
+  w.byte(utf8Length(key));
+  w.utf8(key);
   if (value) w.bytes(value);
   const length = w.length - start + 4;
   w.setUint32(start, length);

@@ -1,5 +1,5 @@
 import { BoxFormatError } from './box_format_error';
-import { type ByteReader, ByteWriter, utf8 } from './bytes';
+import { type ByteReader, ByteWriter } from './bytes';
 import type { BoxValue, RecordAdapter } from './types';
 
 /** Type bytes of the typed-value encoding; files depend on every number here. */
@@ -213,9 +213,9 @@ function writeType(w: ByteWriter, type: number): void {
 }
 
 function writeText(w: ByteWriter, text: string): void {
-  const bytes = utf8(text);
-  w.uint32(bytes.length);
-  w.bytes(bytes);
+  const at = w.length;
+  w.uint32(0);
+  w.setUint32(at, w.utf8(text));
 }
 
 function readNumbers(r: ByteReader): number[] {

@@ -14,7 +14,7 @@ const KEY_PREFIX = 'order:';
 
 export interface ShiftLogDeps {
   /** The shift log's box. */
-  box: Pick<KeyedBoxHandle, 'get' | 'keys' | 'put' | 'delete'>;
+  box: Pick<KeyedBoxHandle, 'get' | 'keys' | 'put' | 'putAll' | 'delete'>;
   now?: () => number;
 }
 
@@ -45,9 +45,19 @@ export class ShiftLog {
 
   /** Stores the entry (memory at once); a refused write is counted, never thrown. */
   put(entry: ShiftEntry): Promise<void> {
+    return this.putAll([entry]);
+  }
+
+  /**
+   * Stores the entries in one append (memory at once): a first board of a full day is thousands of
+   * them. A refused write is counted once per entry, never thrown.
+   */
+  putAll(entries: readonly ShiftEntry[]): Promise<void> {
+    if (entries.length === 0) return Promise.resolve();
     this.prune();
-    return this._box.put(KEY_PREFIX + entry.id, entryToBox(entry)).catch(() => {
-      this._failedWrites++;
+    const values = new Map(entries.map((e) => [KEY_PREFIX + e.id, entryToBox(e)]));
+    return this._box.putAll(values).catch(() => {
+      this._failedWrites += values.size;
     });
   }
 

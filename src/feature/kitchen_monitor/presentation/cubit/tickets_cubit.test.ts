@@ -130,4 +130,38 @@ describe('TicketsCubit', () => {
     tickets.toggleStrike('a', 0);
     expect(tickets.strikeNext('a', 2)).toBe(0);
   });
+
+  it('on a kept board, looks at and writes only the orders a live message brought, and forgets those that left', () => {
+    const tickets = make();
+    const kept = Array.from({ length: 300 }, (_, i) => order(`k${i}`, ['Burger']));
+    tickets.observe(board(...kept));
+    const writes: string[][] = [];
+    const putAll = boxes.tickets.putAll.bind(boxes.tickets);
+    boxes.tickets.putAll = (entries) => {
+      writes.push([...entries.keys()]);
+      return putAll(entries);
+    };
+    const before = tickets.ticket('k7');
+    // A new order in front, one listed twice (the first stands), one changed, one gone.
+    tickets.observe(
+      board(
+        order('n1', ['Soup']),
+        ...kept.slice(0, 10),
+        order('n1', ['Cake']),
+        order('k10', ['Fries']),
+        ...kept.slice(11, 299),
+      ),
+    );
+    expect(writes).toEqual([['n1', 'k10']]);
+    expect(marks(tickets, 'n1')).toEqual(['kept Soup']);
+    expect(marks(tickets, 'k10')).toEqual(['removed Burger', 'added Fries']);
+    expect(tickets.ticket('k7')).toBe(before);
+    expect(tickets.ticket('k299')).toBeUndefined();
+    expect(boxes.tickets.get('k299')).toBeUndefined();
+    // Back on a later board, it starts as a new ticket, as after any absence.
+    tickets.observe(board(order('k299', ['Burger', 'Cola']), ...kept.slice(0, 299)));
+    expect(marks(tickets, 'k299')).toEqual(['kept Burger', 'kept Cola']);
+    // The record the board had before the change is a new version again, compared anew.
+    expect(marks(tickets, 'k10')).toEqual(['kept Burger', 'removed Fries']);
+  });
 });

@@ -9,6 +9,22 @@ const DAY = new Date(2027, 0, 10, 12, 0).getTime();
 const order = (id: string, status: number, openTime = '2027-01-10T11:50:00') =>
   new SalesSeriesOrders({ id, status, tokenNumber: `T${id}`, openTime, salesZoneId: '101' });
 
+/** The box's writes, one list of keys per append (a put or a putAll). */
+function countWrites(box: MemoryBox): string[][] {
+  const writes: string[][] = [];
+  const put = box.put.bind(box);
+  const putAll = box.putAll.bind(box);
+  box.put = (k, v) => {
+    writes.push([k]);
+    return put(k, v);
+  };
+  box.putAll = (entries) => {
+    writes.push([...entries.keys()]);
+    return putAll(entries);
+  };
+  return writes;
+}
+
 function setUp(box = new MemoryBox()) {
   const clock = { now: DAY };
   const log = new ShiftLog({ box, now: () => clock.now });
@@ -65,15 +81,24 @@ describe('ShiftRecorder', () => {
     const { box, recorder } = setUp();
     const board = [order('a', 0), order('b', 0)];
     recorder.observeBoard(board);
-    let puts = 0;
-    const put = box.put.bind(box);
-    box.put = (k, v) => {
-      puts++;
-      return put(k, v);
-    };
+    const writes = countWrites(box);
     recorder.observeBoard(board);
     recorder.observeBoard([board[0]!, order('b', 0)]);
-    expect(puts).toBe(0);
+    expect(writes).toEqual([]);
+  });
+
+  it("writes a board's new and changed orders in one append, each entry once", () => {
+    const { box, log, recorder } = setUp();
+    recorder.observeBoard([order('a', 0)]);
+    const writes = countWrites(box);
+    // A first board of a full day: every order new, one of them listed twice (the second sighting
+    // Ready), and one known order gone Ready.
+    const board = Array.from({ length: 2000 }, (_, i) => order(`n${i}`, 0));
+    recorder.observeBoard([...board, order('n7', 1), order('a', 1)]);
+    expect(writes).toHaveLength(1);
+    expect(writes[0]).toHaveLength(2001);
+    expect(log.get('n7')).toMatchObject({ lastStatus: 1, firstShownAt: DAY });
+    expect(log.get('a')).toMatchObject({ lastStatus: 1, readyAt: DAY });
   });
   it('sees every new record of a board walked in step with the one before: in front, in place, behind a gone one', () => {
     const { clock, log, recorder } = setUp();
@@ -132,9 +157,10 @@ describe('ShiftLog', () => {
   it('counts a write the store refused instead of throwing it at the board', async () => {
     const box = new MemoryBox();
     box.put = () => Promise.reject(new Error('disk full'));
+    box.putAll = () => Promise.reject(new Error('disk full'));
     const { recorder, log } = setUp(box);
-    recorder.observeBoard([order('a', 0)]);
+    recorder.observeBoard([order('a', 0), order('b', 0)]);
     await new Promise((r) => setTimeout(r, 0));
-    expect(log.failedWrites).toBe(1);
+    expect(log.failedWrites).toBe(2);
   });
 });

@@ -65,12 +65,14 @@ export class ShiftRecorder {
   }
 
   /**
-   * Looks at every order of a board the screen is given. A merge keeps the records it did not touch in
-   * their places: walked in step with the board before, those are passed by without a look-up.
+   * Looks at every order of a board the screen is given; what changed goes out in one write. A merge
+   * keeps the records it did not touch in their places: walked in step with the board before, those
+   * are passed by without a look-up.
    */
   observeBoard(orders: readonly SalesSeriesOrders[]): void {
     const before = this._lastBoard;
     this._lastBoard = orders;
+    const changed = new Map<string, ShiftEntry>();
     let at = 0;
     for (const order of orders) {
       if (before[at] === order) {
@@ -85,19 +87,27 @@ export class ShiftRecorder {
       if (this._seen.has(order)) continue;
       this._seen.add(order);
       if (order.id === undefined || order.id === '') continue;
-      this._record(order, order.status ?? 0);
+      const entry = this._next(order, order.status ?? 0, changed.get(order.id));
+      if (entry) changed.set(entry.id, entry);
     }
+    void this._log.putAll([...changed.values()]);
   }
 
   /** This display's own status change succeeded; the order was on the board, so the log knows it. */
   observeStatus(orderId: string, status: number): void {
     const entry = this._log.get(orderId);
-    if (entry) this._record(new SalesSeriesOrders({ id: entry.id, tokenNumber: entry.token }), status);
+    if (!entry) return;
+    const next = this._next(new SalesSeriesOrders({ id: entry.id, tokenNumber: entry.token }), status);
+    if (next) void this._log.put(next);
   }
 
-  private _record(order: SalesSeriesOrders, status: number): void {
+  /**
+   * The order's entry after this sighting, or undefined when it stays as stored; `pending` is an entry
+   * of the same board not written yet (a list that holds an order twice).
+   */
+  private _next(order: SalesSeriesOrders, status: number, pending?: ShiftEntry): ShiftEntry | undefined {
     const now = this._now();
-    const stored = this._log.get(order.id!);
+    const stored = pending ?? this._log.get(order.id!);
     const before: ShiftEntry = stored ?? {
       id: order.id!,
       token: order.tokenNumber ?? '',
@@ -127,8 +137,7 @@ export class ShiftRecorder {
       completeAt,
       lastStatus: status,
     };
-    if (stored && sameEntry(stored, next)) return;
-    void this._log.put(next);
+    return stored && sameEntry(stored, next) ? undefined : next;
   }
 
   dispose(): void {
