@@ -151,7 +151,13 @@ describe('Web STOMP forwarder', () => {
     expect(second).toMatchObject({ port: first.port, shared: true });
     await second.close();
     expect(await speaksWebStomp('127.0.0.1', first.port)).toBe(true);
+    // A run that shares another's forwarder keeps its road when that run ends first.
+    const third = await startWsForwarder({ port: first.port });
+    expect(third.shared).toBe(true);
     await first.close();
+    await expect.poll(() => speaksWebStomp('127.0.0.1', first.port, 500), { timeout: 5000 }).toBe(true);
+    await third.close();
+    expect(await speaksWebStomp('127.0.0.1', first.port, 500)).toBe(false);
 
     const other = net.createServer((s) => s.end('HTTP/1.1 200 OK\r\n\r\n')).listen(0, '127.0.0.1');
     await new Promise((r) => other.once('listening', r));

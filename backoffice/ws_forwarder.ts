@@ -46,7 +46,8 @@ export function speaksWebStomp(host: string, port: number, timeoutMs = 2000): Pr
  * A loopback TCP forwarder in front of the broker's Web STOMP port, so that the broker address the
  * back office hands out (no port, hence 80) reaches the broker, which cannot bind ports below 1024.
  * Port 80 needs root. When the port is taken by a forwarder that already reaches Web STOMP, that one is
- * used (`shared`); when it is taken by anything else, this fails.
+ * used (`shared`) until it goes, and the port is then taken over; when it is taken by anything else,
+ * this fails.
  */
 export async function startWsForwarder(options: WsForwarderOptions = {}): Promise<WsForwarder> {
   const host = options.host ?? '127.0.0.1';
@@ -65,30 +66,56 @@ export async function startWsForwarder(options: WsForwarderOptions = {}): Promis
     upstream.on('close', () => client.destroy());
   });
   const wanted = options.port ?? 80;
-  try {
-    await new Promise<void>((resolve, reject) => {
+  const listen = () =>
+    new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(wanted, host, () => {
         server.off('error', reject);
         resolve();
       });
     });
+  const closeServer = () =>
+    new Promise<void>((resolve) => {
+      for (const s of sockets) s.destroy();
+      if (!server.listening) resolve();
+      else server.close(() => resolve());
+    });
+  try {
+    await listen();
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE' && (await speaksWebStomp(host, wanted))) {
-      return { port: wanted, shared: true, close: async () => undefined };
+      // The forwarder found belongs to another run, which closes it when it ends, perhaps before this
+      // one does: the port is taken over as soon as it is free, so this run's displays keep their road.
+      let closed = false;
+      let trying = false;
+      const takeOver = setInterval(() => {
+        if (trying || closed) return;
+        trying = true;
+        listen().then(
+          () => {
+            clearInterval(takeOver);
+            if (closed) void closeServer();
+          },
+          () => {
+            trying = false;
+          },
+        );
+      }, 200);
+      takeOver.unref();
+      return {
+        port: wanted,
+        shared: true,
+        close: () => {
+          closed = true;
+          clearInterval(takeOver);
+          return closeServer();
+        },
+      };
     }
     throw error;
   }
   const port = (server.address() as net.AddressInfo).port;
-  return {
-    port,
-    shared: false,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const s of sockets) s.destroy();
-        server.close(() => resolve());
-      }),
-  };
+  return { port, shared: false, close: closeServer };
 }
 
 // Run on its own (`tsx backoffice/ws_forwarder.ts [port]`) it forwards until stopped.
