@@ -71,3 +71,14 @@ export function holdsId(orders: readonly SalesSeriesOrders[], id: string): boole
   for (const order of orders) if (order.id === id) return true;
   return false;
 }
+
+/**
+ * The list `next` was last compared with by `boardDiff`, and what that found: a holder that keeps
+ * something per list can carry it over from that list's instead of working it out from the whole.
+ */
+export function knownDiff<T = SalesSeriesOrders>(
+  next: readonly T[],
+): { readonly from: readonly T[]; readonly diff: BoardDiff<T> | undefined } | undefined {
+  // Kept by `boardDiff` for `next` alone, with the list it compared `next` with.
+  return diffs.get(next) as { from: readonly T[]; diff: BoardDiff<T> | undefined } | undefined;
+}
