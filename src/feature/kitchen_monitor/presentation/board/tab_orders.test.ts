@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
 import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { boardDiff } from '../cubit/board_diff';
 import { ordersOfTab } from './tab_orders';
@@ -20,23 +21,23 @@ describe("a board's orders of one tab", () => {
   it.each(cases)(
     'holds the right orders when %s, and the same list when the tab kept its own',
     (_, change, same) => {
-      const first = { salesSeriesOrders: [...before] };
-      const next = { salesSeriesOrders: change(first.salesSeriesOrders) };
+      const first = new InPreparationResponse({ salesSeriesOrders: [...before] });
+      const next = new InPreparationResponse({ salesSeriesOrders: change(before) });
       const shown = ordersOfTab(first, RECEIVED);
       // What the board's holders do with every live message's board.
-      boardDiff(first.salesSeriesOrders, next.salesSeriesOrders);
+      boardDiff(first.salesSeriesOrders, next.salesSeriesOrders ?? []);
       const list = ordersOfTab(next, RECEIVED);
-      expect(list).toEqual(next.salesSeriesOrders.filter((o) => o.status === RECEIVED));
+      expect(list).toEqual(next.salesSeriesOrders?.filter((o) => o.status === RECEIVED));
       expect(list === shown).toBe(same);
-      expect(ordersOfTab(next, READY)).toEqual(next.salesSeriesOrders.filter((o) => o.status === READY));
+      expect(ordersOfTab(next, READY)).toEqual(next.salesSeriesOrders?.filter((o) => o.status === READY));
     },
   );
 
   it('filters a board that no holder compared with the one before', () => {
-    const first = { salesSeriesOrders: [...before] };
+    const first = new InPreparationResponse({ salesSeriesOrders: [...before] });
     const shown = ordersOfTab(first, RECEIVED);
-    const next = { salesSeriesOrders: [...before, record('e', READY)] };
+    const next = new InPreparationResponse({ salesSeriesOrders: [...before, record('e', READY)] });
     expect(ordersOfTab(next, RECEIVED)).toEqual(shown);
-    expect(ordersOfTab({}, RECEIVED)).toEqual([]);
+    expect(ordersOfTab(new InPreparationResponse(), RECEIVED)).toEqual([]);
   });
 });

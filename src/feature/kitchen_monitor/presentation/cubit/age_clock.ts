@@ -9,32 +9,18 @@ export const AGE_TICK_MS = 15_000;
  */
 export class AgeClock extends Cubit<number> {
   private _holders = 0;
-  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly _now: () => number = Date.now) {
     super(_now());
   }
 
-  /**
-   * Keeps the clock ticking until the returned release is called. A time younger than a tick is kept:
-   * the first holders are the cards of one drawing, which would otherwise all be drawn a second time
-   * for a few hundred milliseconds that no age shows. The first tick then comes when that time is a
-   * tick old, so an age is never more than a tick behind.
-   */
+  /** Keeps the clock ticking until the returned release is called. */
   hold(): () => void {
     this._holders++;
     if (this._holders === 1) {
-      const behind = this._now() - this.state;
-      const tick = () => this.emit(this._now());
-      if (behind < 0 || behind >= AGE_TICK_MS) {
-        tick();
-        this._timer = setInterval(tick, AGE_TICK_MS);
-      } else {
-        this._timer = setTimeout(() => {
-          tick();
-          this._timer = setInterval(tick, AGE_TICK_MS);
-        }, AGE_TICK_MS - behind);
-      }
+      this.emit(this._now());
+      this._timer = setInterval(() => this.emit(this._now()), AGE_TICK_MS);
     }
     let released = false;
     return () => {
@@ -42,8 +28,6 @@ export class AgeClock extends Cubit<number> {
       released = true;
       this._holders--;
       if (this._holders === 0 && this._timer !== undefined) {
-        // One handle for both: the first tick's timeout and the interval after it.
-        clearTimeout(this._timer);
         clearInterval(this._timer);
         this._timer = undefined;
       }
