@@ -174,6 +174,14 @@ function KitchenMonitorView(): ReactNode {
   const allDayRef = useRef<HTMLButtonElement>(null);
   const boardRef = useRef<HTMLElement>(null);
   const [spinning, setSpinning] = useState(boardState instanceof InPreparationAutoRefresh);
+  // Set only when it changes (as of the states seen, drawn or not): React may draw the whole screen
+  // once for a state set to the value it holds, which every live order's board did.
+  const spinSet = useRef(spinning);
+  const spin = (on: boolean) => {
+    if (spinSet.current === on) return;
+    spinSet.current = on;
+    setSpinning(on);
+  };
   // A board that holds the listing start-up asked for opens with its cards: it was fetched for this screen.
   const opening = board.opensWithBoard && boardState instanceof InPreparationLoadaed ? boardState : undefined;
   const screen = useRef<ScreenState>({
@@ -196,13 +204,13 @@ function KitchenMonitorView(): ReactNode {
     newOrders.observe(state);
     ticketing.tickets.observe(state);
 
-    if (state instanceof InPreparationAutoRefresh) setSpinning(true);
+    if (state instanceof InPreparationAutoRefresh) spin(true);
     else if (
       state instanceof InPreparationError ||
       state instanceof InPreparationLoadaed ||
       state instanceof NoInternet
     )
-      setSpinning(false);
+      spin(false);
 
     const notice =
       state instanceof InPreparationLoadaed && state.isNewTokenAdded

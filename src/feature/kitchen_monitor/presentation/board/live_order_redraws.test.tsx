@@ -124,5 +124,19 @@ describe('the monitor screen under live orders', () => {
     await waitFor(() => expect(screen.getAllByTestId('order-card')).toHaveLength(2));
     expect(badge(0)).toBe('2');
     expect(renders.get('screen')).toBeGreaterThan(drawn.get('screen') ?? 0);
+
+    // And after it, the orders of another tab again draw none of the screen.
+    const after = new Map(renders);
+    for (const token of ['7C', '7D', '7E']) {
+      send(order({ id: ready.id, tokenNumber: token, status: 1, openTime: ready.openTime }));
+      await waitFor(() =>
+        expect(kit.board.state).toMatchObject({
+          data: {
+            salesSeriesOrders: expect.arrayContaining([expect.objectContaining({ tokenNumber: token })]),
+          },
+        }),
+      );
+    }
+    expect([renders.get('screen'), renders.get('strip')]).toEqual([after.get('screen'), after.get('strip')]);
   });
 });

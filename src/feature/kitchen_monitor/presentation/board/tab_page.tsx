@@ -6,7 +6,6 @@ import {
   type InPreparationState,
   NoInternet,
 } from '#/feature/core/cubit/in_preparation_state';
-import type { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
 import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { hideOrdersWhenOffline } from '#/feature/core/domain/floor_settings';
 import { svgUrl } from '#/feature/core/utils/app_images_svg';
@@ -17,6 +16,7 @@ import { useL } from '#/l10n/localizations_react';
 import { HorizontalListCubit } from '../cubit/horizontal_list_cubit';
 import { InPreparationCubit } from '../cubit/in_preparation_cubit';
 import { BoardCards } from './board_cards';
+import { ordersOfTab } from './tab_orders';
 
 const RECEIVED_TAB = 0;
 const PAGE = { flex: 1, minHeight: 0, position: 'relative' } as const;
@@ -51,22 +51,6 @@ export function tabPageContent(
   }
   const orders = ordersOfTab(source.data, tab);
   return orders.length > 0 ? { kind: 'cards', orders } : { kind: 'noData', text: 'noOrdersToDisplay' };
-}
-
-/**
- * Each board's orders per tab, filtered once: the page, the strip holder and the keys then hold the same
- * list, and the page publishes a list only when it is another one.
- */
-const ordersByTab = new WeakMap<InPreparationResponse, (readonly SalesSeriesOrders[])[]>();
-
-function ordersOfTab(board: InPreparationResponse, tab: number): readonly SalesSeriesOrders[] {
-  let lists = ordersByTab.get(board);
-  if (!lists) {
-    lists = [];
-    ordersByTab.set(board, lists);
-  }
-  lists[tab] ??= (board.salesSeriesOrders ?? []).filter((o) => o.status === tab);
-  return lists[tab];
 }
 
 /**

@@ -1,17 +1,17 @@
 import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 
 /** What one board's list holds that the list before it did not, and what it no longer holds. */
-export interface BoardDiff {
+export interface BoardDiff<T = SalesSeriesOrders> {
   /** The records of the new list not at their place in the old one (new orders, new versions, moved ones). */
-  readonly added: readonly SalesSeriesOrders[];
+  readonly added: readonly T[];
   /** The records of the old list not at their place in the new one. */
-  readonly removed: readonly SalesSeriesOrders[];
+  readonly removed: readonly T[];
 }
 
 /** Past this many differences a board is looked at whole: a fetched board is all new records. */
 const MOST_DIFFERENCES = 64;
 
-const diffs = new WeakMap<readonly SalesSeriesOrders[], { from: unknown; diff: BoardDiff | undefined }>();
+const diffs = new WeakMap<readonly unknown[], { from: unknown; diff: BoardDiff<unknown> | undefined }>();
 
 /**
  * The records in which `next` differs from `previous`, walking both in step: a merge keeps every record
@@ -22,24 +22,22 @@ const diffs = new WeakMap<readonly SalesSeriesOrders[], { from: unknown; diff: B
  * list before or the two differ in more than a few records: look at the whole list then. Shared by
  * the holders that look at the same pair of boards.
  */
-export function boardDiff(
-  previous: readonly SalesSeriesOrders[] | undefined,
-  next: readonly SalesSeriesOrders[],
-): BoardDiff | undefined {
+export function boardDiff<T = SalesSeriesOrders>(
+  previous: readonly T[] | undefined,
+  next: readonly T[],
+): BoardDiff<T> | undefined {
   if (previous === undefined) return undefined;
   const known = diffs.get(next);
-  if (known && known.from === previous) return known.diff;
+  // Kept for this very pair of lists, so its records are the lists' own.
+  if (known && known.from === previous) return known.diff as BoardDiff<T> | undefined;
   const diff = walk(previous, next);
   diffs.set(next, { from: previous, diff });
   return diff;
 }
 
-function walk(
-  previous: readonly SalesSeriesOrders[],
-  next: readonly SalesSeriesOrders[],
-): BoardDiff | undefined {
-  const added: SalesSeriesOrders[] = [];
-  const removed: SalesSeriesOrders[] = [];
+function walk<T>(previous: readonly T[], next: readonly T[]): BoardDiff<T> | undefined {
+  const added: T[] = [];
+  const removed: T[] = [];
   let i = 0;
   let j = 0;
   while (i < next.length) {
@@ -72,4 +70,15 @@ export function firstOfItsId(orders: readonly SalesSeriesOrders[], record: Sales
 export function holdsId(orders: readonly SalesSeriesOrders[], id: string): boolean {
   for (const order of orders) if (order.id === id) return true;
   return false;
+}
+
+/**
+ * The list `next` was last compared with by `boardDiff`, and what that found: a holder that keeps
+ * something per list can carry it over from that list's instead of working it out from the whole.
+ */
+export function knownDiff<T = SalesSeriesOrders>(
+  next: readonly T[],
+): { readonly from: readonly T[]; readonly diff: BoardDiff<T> | undefined } | undefined {
+  // Kept by `boardDiff` for `next` alone, with the list it compared `next` with.
+  return diffs.get(next) as { from: readonly T[]; diff: BoardDiff<T> | undefined } | undefined;
 }

@@ -14,6 +14,7 @@ import { type FrameScheduler, immediateFrames } from '#/platform/frames/frames';
 import type { HostStatusStreams } from '#/platform/host_status/host_status';
 import { platform } from '#/platform/services';
 import { AutoRefresh } from './auto_refresh';
+import { boardDiff } from './board_diff';
 import { BoardFetch } from './board_fetch';
 import { BoardListing } from './board_listing';
 import { BoardPendingLink } from './board_pending_link';
@@ -97,7 +98,7 @@ export function boardParts(deps: InPreparationCubitDeps, board: BoardHooks): Boa
   // The mark a listing at start-up read is the one the board keeps: a fresh one would not know what is
   // stored, and would not clear it once no order is open.
   const openMark =
-    deps.openOrderMark ?? deps.earlyBoard?.openMark ?? new OpenOrderMark(platform().preferences);
+    deps.openOrderMark ?? deps.earlyBoard?.openMark ?? new OpenOrderMark(platform().preferences, boardDiff);
   const repository =
     deps.repository ??
     new InPreparationOrderRepository({

@@ -6,6 +6,7 @@ import { OpenOrderMark } from '#/feature/kitchen_monitor/data/open_order_mark';
 import { FileUtils } from '#/file_utils';
 import type { PlatformServices } from '#/platform/services';
 import { TraceCode } from '#/trace_code';
+import { boardDiff } from './board_diff';
 import { BoardFetch } from './board_fetch';
 
 /** What the start-up's listing brought; `askedAt` and `at` are when it was asked and answered (epoch ms). */
@@ -117,7 +118,7 @@ export function startEarlyBoard(
   clock: BackOfficeClock,
   wanted: () => Promise<boolean>,
 ): EarlyBoard {
-  const openMark = new OpenOrderMark(platform.preferences);
+  const openMark = new OpenOrderMark(platform.preferences, boardDiff);
   const repository = new InPreparationOrderRepository({
     authData: () => boxes.auth.read(),
     clock,
