@@ -14,6 +14,9 @@ const LATER_CODE = {
   'configuration holder': 'The registration answer has no sales zones',
   'configuration records': 'pointOfSaleCollection',
   'login holder': 'Please select at least one sales zone',
+  "board's re-login request": '/General/AuthenticateEmployee',
+  "board's re-login answer": 'The authentication answer has no',
+  "other screens' picture table": 'assets/images/svg/ic_settings_icon.svg',
 };
 
 // Texts of the code fetched beside the start (the first card needs none of it, the live channel and the
