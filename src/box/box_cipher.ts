@@ -1,4 +1,4 @@
-import { cbc } from '@noble/ciphers/aes.js';
+import { lazyModule } from '../platform/lazy/lazy_module';
 import { BoxFormatError } from './box_format_error';
 import { crc32 } from './crc32';
 
@@ -6,6 +6,15 @@ const IV_LENGTH = 16;
 const BLOCK = 16;
 /** Ciphertext bytes per Web Crypto call while opening: large enough that the per-call cost vanishes. */
 const BATCH_BYTES = 4 * 1024 * 1024;
+
+type Aes = typeof import('@noble/ciphers/aes.js');
+/**
+ * The AES library that encrypts each put, a file of its own: reading the boxes takes only Web Crypto,
+ * so the library is fetched as soon as this code runs, beside the start, while the key is read and the
+ * logs are opened. A fetch that fails fails the cipher that waits for it, and the next cipher asks again.
+ */
+const aesLibrary = lazyModule(() => import('@noble/ciphers/aes.js'));
+aesLibrary().catch(() => undefined);
 
 /**
  * AES-256-CBC with PKCS#7 and a fresh IV per value, and the key checksum that seeds frame checksums.
@@ -15,6 +24,7 @@ const BATCH_BYTES = 4 * 1024 * 1024;
  */
 export class BoxCipher {
   private constructor(
+    private readonly _cbc: Aes['cbc'],
     private readonly _raw: Uint8Array,
     private readonly _key: CryptoKey,
     /** CRC-32 of the SHA-256 digest of the key: frames written under another key fail their checksum. */
@@ -24,11 +34,14 @@ export class BoxCipher {
   /** Prepares the cipher for a 32-byte key; any other length is refused. */
   static async create(key: Uint8Array): Promise<BoxCipher> {
     if (!(key instanceof Uint8Array) || key.length !== 32) throw new RangeError('A box key must be 32 bytes');
+    const aes = aesLibrary();
+    // Settled by the awaits below; a failed fetch fails the cipher there, not as a stray rejection.
+    aes.catch(() => undefined);
     const raw = new Uint8Array(key);
     const subtle = globalThis.crypto.subtle;
     const digest = new Uint8Array(await subtle.digest('SHA-256', raw));
     const cryptoKey = await subtle.importKey('raw', raw, 'AES-CBC', false, ['encrypt', 'decrypt']);
-    return new BoxCipher(raw, cryptoKey, crc32(digest));
+    return new BoxCipher((await aes).cbc, raw, cryptoKey, crc32(digest));
   }
 
   /** The IV followed by the ciphertext of `plain`. */
@@ -36,7 +49,7 @@ export class BoxCipher {
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_LENGTH));
     const out = new Uint8Array(IV_LENGTH + (Math.floor(plain.length / BLOCK) + 1) * BLOCK);
     out.set(iv);
-    cbc(this._raw, iv).encrypt(plain, out.subarray(IV_LENGTH));
+    this._cbc(this._raw, iv).encrypt(plain, out.subarray(IV_LENGTH));
     return out;
   }
 
