@@ -7,13 +7,13 @@ const BLOCK = 16;
 /** Ciphertext bytes per Web Crypto call while opening: large enough that the per-call cost vanishes. */
 const BATCH_BYTES = 4 * 1024 * 1024;
 
-type Aes = typeof import('@noble/ciphers/aes.js');
+type Aes = typeof import('./aes_cbc');
 /**
  * The AES library that encrypts each put, a file of its own: reading the boxes takes only Web Crypto,
  * so the library is fetched as soon as this code runs, beside the start, while the key is read and the
  * logs are opened. A fetch that fails fails the cipher that waits for it, and the next cipher asks again.
  */
-const aesLibrary = lazyModule(() => import('@noble/ciphers/aes.js'));
+const aesLibrary = lazyModule(() => import('./aes_cbc'));
 aesLibrary().catch(() => undefined);
 
 /**
