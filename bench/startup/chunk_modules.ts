@@ -7,15 +7,9 @@ import type { OutputChunk, RolldownOutput } from 'rolldown';
 import { build } from 'vite';
 
 const limit = Number(process.argv[2] ?? 60);
-const result = (await build({
-  logLevel: 'silent',
-  build: {
-    write: false,
-    ...(process.env.MINIFY === 'terser'
-      ? { minify: 'terser' as const, terserOptions: { compress: { passes: 2 } } }
-      : {}),
-  },
-})) as RolldownOutput | RolldownOutput[];
+const result = (await build({ logLevel: 'silent', build: { write: false } })) as
+  | RolldownOutput
+  | RolldownOutput[];
 const outputs = Array.isArray(result) ? result : [result];
 for (const output of outputs) {
   for (const item of output.output) {
