@@ -14,6 +14,9 @@ const LATER_CODE = {
   'configuration holder': 'The registration answer has no sales zones',
   'configuration records': 'pointOfSaleCollection',
   'login holder': 'Please select at least one sales zone',
+  "board's re-login request": '/General/AuthenticateEmployee',
+  "board's re-login answer": 'The authentication answer has no',
+  "other screens' picture table": 'assets/images/svg/ic_settings_icon.svg',
 };
 
 // Texts of the code fetched beside the start (the first card needs none of it, the live channel and the
@@ -25,6 +28,7 @@ const BESIDE_THE_START = {
   'Firebase web adapter': 'Storage is not configured',
   'local Firebase adapter': 'No storage configured',
   "board's merge (runs on its worker)": 'The message carries no',
+  "boxes' AES library (encrypts each put)": 'expected valid options object',
 };
 
 // Files fetched only after the first card: the shift log's recorder.
@@ -117,5 +121,26 @@ test.describe('the start chunk', () => {
         name,
       ).toEqual([]);
     }
+  });
+
+  test.describe('with no service worker to keep the files', () => {
+    test.use({ serviceWorkers: 'block' });
+
+    test('a start whose AES library cannot be fetched names the boxes on the failure page and keeps every record', async ({
+      page,
+      backoffice,
+      appUrl,
+    }, testInfo) => {
+      await logIn(page, backoffice, appUrl, testInfo);
+      const aesFile = /\/assets\/aes-[\w-]+\.js$/;
+      await page.route(aesFile, (route) => route.abort());
+      await page.reload();
+      await expect(page.getByRole('heading', { name: 'The kitchen display could not start' })).toBeVisible();
+      await expect(page.getByText(/Step that failed: box "/)).toBeVisible();
+      // Nothing was lost: with the library let through, the same display opens on its monitor.
+      await page.unroute(aesFile);
+      await page.reload();
+      await expect(page.getByTestId('order-card').first()).toBeVisible();
+    });
   });
 });

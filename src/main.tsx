@@ -8,7 +8,7 @@ import { appScreens } from './config/app_screens';
 import { firstScreen } from './config/first_screen';
 import { DisplayHeldElsewhere } from './display_elsewhere';
 import { ConsentManager } from './feature/consent/domain/consent_manager';
-import { AppSvgImages, firstScreenSvgImages, laterSvgImages } from './feature/core/utils/app_images_svg';
+import { firstScreenSvgImages, monitorSvgUrl } from './feature/core/utils/monitor_images';
 import { DEBUG_PRINT_SWITCH, debugConsole } from './feature/kitchen_monitor/data/debug_print';
 import { startOrderMergeWorker } from './feature/kitchen_monitor/data/order_merge_worker';
 import { StompService } from './feature/kitchen_monitor/data/stomp_service';
@@ -139,7 +139,8 @@ async function startDisplay(
         // From a task of its own: decoding a picture holds the main thread, and the board's listing,
         // asked for just before, goes out first.
         await new Promise((resolve) => setTimeout(resolve, 0));
-        await AppSvgImages.loadSvgImg(preloadImage, undefined, firstScreenSvgImages);
+        // A picture that fails stops neither the others nor start-up: its screen fetches it again.
+        await Promise.all(firstScreenSvgImages.map((p) => preloadImage(monitorSvgUrl(p)).catch(() => {})));
       },
       consentGiven: consent,
       // A configured, logged-in display opens on the monitor: its board is asked for while the rest
@@ -172,7 +173,12 @@ async function startDisplay(
         />
       </StrictMode>,
     );
-    setTimeout(() => void AppSvgImages.loadSvgImg(preloadImage, undefined, laterSvgImages), LATER_IMAGES_MS);
+    // The other pictures' addresses come with their table, which no first screen needs.
+    setTimeout(() => {
+      import('./feature/core/utils/app_images_svg')
+        .then((images) => images.AppSvgImages.loadSvgImg(preloadImage, undefined, images.laterSvgImages))
+        .catch(() => {});
+    }, LATER_IMAGES_MS);
   } catch (e) {
     const step = e instanceof StartupError ? e.step : 'start-up';
     const cause = e instanceof StartupError ? e.cause : e;

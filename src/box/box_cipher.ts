@@ -1,4 +1,4 @@
-import { cbc } from '@noble/ciphers/aes.js';
+import { lazyModule } from '../platform/lazy/lazy_module';
 import { BoxFormatError } from './box_format_error';
 import { crc32 } from './crc32';
 
@@ -8,6 +8,15 @@ const BLOCK = 16;
 const BATCH_BYTES = 4 * 1024 * 1024;
 const RANDOM_MAX = 65536;
 
+type Aes = typeof import('./aes_cbc');
+/**
+ * The AES library that encrypts each put, a file of its own: reading the boxes takes only Web Crypto,
+ * so the library is fetched as soon as this code runs, beside the start, while the key is read and the
+ * logs are opened. A fetch that fails fails the cipher that waits for it, and the next cipher asks again.
+ */
+const aesLibrary = lazyModule(() => import('./aes_cbc'));
+aesLibrary().catch(() => undefined);
+
 /**
  * AES-256-CBC with PKCS#7 and a fresh IV per value, and the key checksum that seeds frame checksums.
  * A single value is encrypted synchronously by an audited library: one asynchronous Web Crypto call
@@ -16,6 +25,7 @@ const RANDOM_MAX = 65536;
  */
 export class BoxCipher {
   private constructor(
+    private readonly _cbc: Aes['cbc'],
     private readonly _raw: Uint8Array,
     private readonly _key: CryptoKey,
     /** CRC-32 of the SHA-256 digest of the key: frames written under another key fail their checksum. */
@@ -25,11 +35,14 @@ export class BoxCipher {
   /** Prepares the cipher for a 32-byte key; any other length is refused. */
   static async create(key: Uint8Array): Promise<BoxCipher> {
     if (!(key instanceof Uint8Array) || key.length !== 32) throw new RangeError('A box key must be 32 bytes');
+    const aes = aesLibrary();
+    // Settled by the awaits below; a failed fetch fails the cipher there, not as a stray rejection.
+    aes.catch(() => undefined);
     const raw = new Uint8Array(key);
     const subtle = globalThis.crypto.subtle;
     const digest = new Uint8Array(await subtle.digest('SHA-256', raw));
     const cryptoKey = await subtle.importKey('raw', raw, 'AES-CBC', false, ['encrypt', 'decrypt']);
-    return new BoxCipher(raw, cryptoKey, crc32(digest));
+    return new BoxCipher((await aes).cbc, raw, cryptoKey, crc32(digest));
   }
 
   /** The IV followed by the ciphertext of `plain`. */
@@ -54,7 +67,7 @@ export class BoxCipher {
       const value = out.subarray(at, at + sizes[i]!);
       const iv = ivs.subarray(i * IV_LENGTH, (i + 1) * IV_LENGTH);
       value.set(iv);
-      cbc(this._raw, iv).encrypt(plain, value.subarray(IV_LENGTH));
+      this._cbc(this._raw, iv).encrypt(plain, value.subarray(IV_LENGTH));
       at += sizes[i]!;
       return value;
     });

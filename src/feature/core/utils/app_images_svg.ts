@@ -1,4 +1,3 @@
-import icAppLogoUrl from '#/assets/images/svg/ic_app_logo.svg?url';
 import icAppTracingUrl from '#/assets/images/svg/ic_app_tracing.svg?url';
 import icAppTracingDisableUrl from '#/assets/images/svg/ic_app_tracing_disable.svg?url';
 import icArrowForwardUrl from '#/assets/images/svg/ic_arrow_forward.svg?url';
@@ -6,21 +5,15 @@ import icBackButtonUrl from '#/assets/images/svg/ic_back_button.svg?url';
 import icConsentBannerUrl from '#/assets/images/svg/ic_consent_banner.svg?url';
 import icCrossIconUrl from '#/assets/images/svg/ic_cross_icon.svg?url';
 import icDropdownUrl from '#/assets/images/svg/ic_dropdown.svg?url';
-import icErrorUrl from '#/assets/images/svg/ic_error.svg?url';
 import icForwardArrowUrl from '#/assets/images/svg/ic_forward_arrow.svg?url';
 import icImagePlaceholderUrl from '#/assets/images/svg/ic_image_placeholder.svg?url';
-import icKitcheinNoteUrl from '#/assets/images/svg/ic_kitchein_note.svg?url';
-import icNoDataUrl from '#/assets/images/svg/ic_no_data.svg?url';
-import icNotificationWhiteUrl from '#/assets/images/svg/ic_notification_white.svg?url';
 import icPersonUrl from '#/assets/images/svg/ic_person.svg?url';
 import icQlmConfiguredUrl from '#/assets/images/svg/ic_qlm_configured.svg?url';
-import icRabbitMqErrorUrl from '#/assets/images/svg/ic_rabbit_mq_error.svg?url';
-import icRefreshUrl from '#/assets/images/svg/ic_refresh.svg?url';
 import icRightTickUrl from '#/assets/images/svg/ic_right_tick.svg?url';
 import icScanQrUrl from '#/assets/images/svg/ic_scan_qr.svg?url';
 import icScanViewUrl from '#/assets/images/svg/ic_scan_view.svg?url';
 import icSettingsIconUrl from '#/assets/images/svg/ic_settings_icon.svg?url';
-import icTableUrl from '#/assets/images/svg/ic_table.svg?url';
+import { firstScreenSvgImages, monitorSvgUrls } from './monitor_images';
 
 /**
  * The asset paths of every picture, under the names screens use. Pictures whose root carries a `color` are drawn
@@ -58,17 +51,12 @@ export type SvgAssetPath = (typeof AppSvgImagePaths)[keyof typeof AppSvgImagePat
 
 /** The bundled URL of each asset path. */
 export const svgAssetUrls: Readonly<Record<SvgAssetPath, string>> = Object.freeze({
-  [AppSvgImagePaths.icAppLogo]: icAppLogoUrl,
+  ...monitorSvgUrls,
   [AppSvgImagePaths.icSettingsIcon]: icSettingsIconUrl,
   [AppSvgImagePaths.icCrossIcon]: icCrossIconUrl,
-  [AppSvgImagePaths.icTable]: icTableUrl,
-  [AppSvgImagePaths.icKitcheinNote]: icKitcheinNoteUrl,
   [AppSvgImagePaths.icDropdown]: icDropdownUrl,
-  [AppSvgImagePaths.icNoData]: icNoDataUrl,
-  [AppSvgImagePaths.icError]: icErrorUrl,
   [AppSvgImagePaths.icPerson]: icPersonUrl,
   [AppSvgImagePaths.icRightTick]: icRightTickUrl,
-  [AppSvgImagePaths.icNotificationWhite]: icNotificationWhiteUrl,
   [AppSvgImagePaths.icAppTracing]: icAppTracingUrl,
   [AppSvgImagePaths.icAppTracingDisable]: icAppTracingDisableUrl,
   [AppSvgImagePaths.icArrowForward]: icArrowForwardUrl,
@@ -77,8 +65,6 @@ export const svgAssetUrls: Readonly<Record<SvgAssetPath, string>> = Object.freez
   [AppSvgImagePaths.icForwardArrow]: icForwardArrowUrl,
   [AppSvgImagePaths.icImagePlaceholder]: icImagePlaceholderUrl,
   [AppSvgImagePaths.icQlmConfigured]: icQlmConfiguredUrl,
-  [AppSvgImagePaths.icRabbitMqError]: icRabbitMqErrorUrl,
-  [AppSvgImagePaths.icRefresh]: icRefreshUrl,
   [AppSvgImagePaths.icScanQr]: icScanQrUrl,
   [AppSvgImagePaths.icScanView]: icScanViewUrl,
 });
@@ -100,21 +86,9 @@ export const startupSvgImages: readonly SvgAssetPath[] = Object.freeze([
   AppSvgImagePaths.icAppTracingDisable,
 ]);
 
-/**
- * The start-up pictures the monitor's first screen draws (the header's logo, a card's table and note, the
- * empty board): the first screen waits for these. A slow tablet takes some 15 ms of its main thread to
- * decode each picture, so the others are preloaded once the first screen is up.
- */
-export const firstScreenSvgImages: readonly SvgAssetPath[] = Object.freeze([
-  AppSvgImagePaths.icAppLogo,
-  AppSvgImagePaths.icTable,
-  AppSvgImagePaths.icKitcheinNote,
-  AppSvgImagePaths.icNoData,
-]);
-
 /** The start-up pictures no first screen draws, in loading order. */
 export const laterSvgImages: readonly SvgAssetPath[] = Object.freeze(
-  startupSvgImages.filter((p) => !firstScreenSvgImages.includes(p)),
+  startupSvgImages.filter((p) => !(firstScreenSvgImages as readonly string[]).includes(p)),
 );
 
 /** The bundled URL of an asset path. */
@@ -146,3 +120,4 @@ export async function loadSvgImg(
 
 /** The asset paths by name, with the preloading step of start-up. */
 export const AppSvgImages = Object.freeze({ ...AppSvgImagePaths, loadSvgImg });
+export { firstScreenSvgImages } from './monitor_images';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type SvgAssetPath, svgUrl } from '#/feature/core/utils/app_images_svg';
+import { type MonitorSvgAsset, monitorSvgUrl } from '#/feature/core/utils/monitor_images';
 import { RoleText } from './role_text';
 
 const CARD = {
@@ -28,13 +28,13 @@ export function NoticeCard({
   role?: 'alert' | 'status';
   width: number;
   color: string;
-  icon: SvgAssetPath;
+  icon: MonitorSvgAsset;
   message: string;
   maxLines: number;
 }): ReactNode {
   return (
     <div role={role} style={{ ...CARD, width, backgroundColor: color }}>
-      <img src={svgUrl(icon)} alt="" width={24} height={24} />
+      <img src={monitorSvgUrl(icon)} alt="" width={24} height={24} />
       <RoleText textRole="labelSmall" text={message} maxLines={maxLines} style={MESSAGE} />
     </div>
   );

@@ -2,9 +2,8 @@ import type { AuthData } from '#/boxes';
 import { API } from '#/feature/core/data/api';
 import { BackOfficeClock, CLOCK_TOLERANCE_MS } from '#/feature/core/data/back_office_clock';
 import { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
-import { authenticateEmployee } from '#/feature/core/domain/login_request';
 import { InPreparationRequest } from './in_preparation_request';
-import { ReLoginAnswer } from './re_login';
+import type { ReLoginAnswer } from './re_login';
 import { UpdateStatusRequest } from './update_status_request';
 import { UpdateStatusResponse } from './update_status_response';
 
@@ -75,13 +74,21 @@ export class InPreparationOrderRepository {
     );
   }
 
-  /** Authenticates the employee again; writes no trace lines, since the request carries the password. */
-  login(
+  /**
+   * Authenticates the employee again; writes no trace lines, since the request carries the password.
+   * The call's request and answer code come with the first re-login (no start needs them); a fetch
+   * that fails is told as a call that failed.
+   */
+  async login(
     userName: string,
     password: string,
     shopPassword: string | undefined,
     shopId: string | undefined,
   ): Promise<ReLoginAnswer> {
+    const [{ authenticateEmployee }, { ReLoginAnswer }] = await Promise.all([
+      import('#/feature/core/domain/login_request'),
+      import('./re_login'),
+    ]);
     return this._api.call({
       ...authenticateEmployee(userName, password, shopPassword, shopId),
       decode: ReLoginAnswer.fromJson,

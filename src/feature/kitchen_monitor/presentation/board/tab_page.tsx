@@ -8,7 +8,7 @@ import {
 } from '#/feature/core/cubit/in_preparation_state';
 import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import { hideOrdersWhenOffline } from '#/feature/core/domain/floor_settings';
-import { svgUrl } from '#/feature/core/utils/app_images_svg';
+import { monitorSvgUrl } from '#/feature/core/utils/monitor_images';
 import { RoleText } from '#/feature/core/widgets/role_text';
 import { Spinner } from '#/feature/core/widgets/spinner';
 import { useStoredSettings } from '#/feature/core/widgets/use_stored_records';
@@ -69,7 +69,7 @@ const TEXT_BELOW = { marginTop: 10 } as const;
 export function NoDataView({ text }: { text: string }): ReactNode {
   return (
     <div style={NO_DATA}>
-      <img src={svgUrl('assets/images/svg/ic_no_data.svg')} alt="" width={120} height={120} />
+      <img src={monitorSvgUrl('assets/images/svg/ic_no_data.svg')} alt="" width={120} height={120} />
       <RoleText textRole="titleSmall" text={text} style={TEXT_BELOW} />
     </div>
   );

@@ -1,7 +1,7 @@
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import { useIsDark } from '#/config/theme_mode';
 import type { SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
-import { svgUrl } from '#/feature/core/utils/app_images_svg';
+import { monitorSvgUrl } from '#/feature/core/utils/monitor_images';
 import { setTime } from '#/feature/core/utils/order_time';
 import { cardBodyColor, getColorByIndex, noteColorsByIndex } from '#/feature/core/widgets/card_colors';
 import { useSettingsRecord } from '#/feature/core/widgets/use_settings_record';
@@ -110,7 +110,7 @@ const NoteButton = memo(function NoteButton({
       aria-expanded={isNoteVisible}
       className="kds-button kds-note-button"
     >
-      <img src={svgUrl('assets/images/svg/ic_kitchein_note.svg')} alt="" width={24} height={24} />
+      <img src={monitorSvgUrl('assets/images/svg/ic_kitchein_note.svg')} alt="" width={24} height={24} />
     </button>
   );
 });
@@ -179,7 +179,7 @@ export const OrderCard = memo(function OrderCard({
           <div style={TAGS}>
             {showTable(order.table) && (
               <div style={TABLE} data-testid="order-table">
-                <img src={svgUrl('assets/images/svg/ic_table.svg')} alt="" width={20} height={20} />
+                <img src={monitorSvgUrl('assets/images/svg/ic_table.svg')} alt="" width={20} height={20} />
                 <div style={TABLE_GAP} />
                 <CardText textRole="displayMedium" text={order.table} style={ANYWHERE} />
               </div>

@@ -2,7 +2,7 @@ import { memo, type ReactNode, type Ref } from 'react';
 import { useCubit, useCubitState } from '#/bloc/react';
 import { useIsDark } from '#/config/theme_mode';
 import { cardTextSizeOf } from '#/feature/core/domain/floor_settings';
-import { svgUrl } from '#/feature/core/utils/app_images_svg';
+import { monitorSvgUrl } from '#/feature/core/utils/monitor_images';
 import {
   BADGE_TEXT,
   BADGE_UNSELECTED,
@@ -127,7 +127,7 @@ export const RefreshControl = memo(function RefreshControl({
       className="kds-plain-button kds-refresh"
     >
       <img
-        src={svgUrl('assets/images/svg/ic_refresh.svg')}
+        src={monitorSvgUrl('assets/images/svg/ic_refresh.svg')}
         alt=""
         data-testid="refresh-icon"
         data-spinning={spinning}
@@ -205,7 +205,7 @@ export const MonitorHeader = memo(function MonitorHeader({
       style={scale === 1 ? undefined : { zoom: scale }}
     >
       {scale === 1 && (
-        <img src={svgUrl('assets/images/svg/ic_app_logo.svg')} alt="" width={100} height={100} />
+        <img src={monitorSvgUrl('assets/images/svg/ic_app_logo.svg')} alt="" width={100} height={100} />
       )}
       <MonitorTabBar selected={selectedTab} counts={counts} onSelect={onSelectTab} />
       <RefreshControl spinning={spinning} syncing={syncing} onRefresh={onRefresh} />
