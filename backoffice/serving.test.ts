@@ -154,6 +154,13 @@ describe('Web STOMP forwarder', () => {
     // A run that shares another's forwarder keeps its road when that run ends first.
     const third = await startWsForwarder({ port: first.port });
     expect(third.shared).toBe(true);
+    const warnings: Error[] = [];
+    const onWarning = (w: Error) => warnings.push(w);
+    process.on('warning', onWarning);
+    // Long enough for a dozen tries on the taken port, each of which must take its listeners back.
+    await new Promise((r) => setTimeout(r, 2600));
+    process.off('warning', onWarning);
+    expect(warnings.map((w) => w.name)).not.toContain('MaxListenersExceededWarning');
     await first.close();
     await expect.poll(() => speaksWebStomp('127.0.0.1', first.port, 500), { timeout: 5000 }).toBe(true);
     await third.close();

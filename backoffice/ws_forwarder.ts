@@ -66,13 +66,20 @@ export async function startWsForwarder(options: WsForwarderOptions = {}): Promis
     upstream.on('close', () => client.destroy());
   });
   const wanted = options.port ?? 80;
+  // Tried again and again while another run holds the port: each try takes its listeners back.
   const listen = () =>
     new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(wanted, host, () => {
-        server.off('error', reject);
+      const onError = (error: Error) => {
+        server.off('listening', onListening);
+        reject(error);
+      };
+      const onListening = () => {
+        server.off('error', onError);
         resolve();
-      });
+      };
+      server.once('error', onError);
+      server.once('listening', onListening);
+      server.listen(wanted, host);
     });
   const closeServer = () =>
     new Promise<void>((resolve) => {
