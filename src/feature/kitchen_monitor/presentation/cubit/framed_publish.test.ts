@@ -12,6 +12,7 @@ import { ShiftLog } from '#/feature/core/data/shift_log';
 import { GatedBackgroundWorker, SilentStompTransport } from '#/feature/kitchen_monitor/data/board_testing';
 import { InPreparationOrderRepository } from '#/feature/kitchen_monitor/data/in_preparation_order_repository';
 import { StompService } from '#/feature/kitchen_monitor/data/stomp_service';
+import { ShiftFeed } from '#/feature/shift_report/presentation/cubit/shift_feed';
 import { ShiftRecorder } from '#/feature/shift_report/presentation/cubit/shift_recorder';
 import { FakeChimePlayer } from '#/platform/chime/fake';
 import { FakeFrameScheduler } from '#/platform/frames/fake';
@@ -190,8 +191,13 @@ describe('live merges published once per frame', () => {
 
   it('records in the shift log both changes of an order that went Ready and Complete within one frame', async () => {
     const log = new ShiftLog({ box: new MemoryBox(), now: Date.now });
-    const recorder = new ShiftRecorder({ boxes, log, zoneName: () => 'z' });
-    recorder.follow(board, board.updateStatusCubit);
+    const feed = new ShiftFeed({
+      boxes,
+      load: async () => ({
+        shiftRecorderOn: (_boxes, now) => new ShiftRecorder({ boxes, log, now, zoneName: () => 'z' }),
+      }),
+    });
+    feed.follow(board, board.updateStatusCubit);
     push('n', 0, '10:02:00');
     await settle();
     frames.frame();
@@ -206,7 +212,7 @@ describe('live merges published once per frame', () => {
     expect(entry.lastStatus).toBe(2);
     expect(entry.readyAt).toBeDefined();
     expect(entry.completeAt! - entry.readyAt!).toBe(1_000);
-    recorder.dispose();
+    feed.dispose();
   });
 
   it('gives up the frame it waited for when the board closes', async () => {

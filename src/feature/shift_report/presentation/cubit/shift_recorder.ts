@@ -1,9 +1,4 @@
-import type { Cubit } from '#/bloc/cubit';
 import type { Boxes, EmployeeData } from '#/boxes';
-import { InPreparationLoadaed, type InPreparationState } from '#/feature/core/cubit/in_preparation_state';
-import type { UpdateStatusState } from '#/feature/core/cubit/update_status_state';
-import { UpdateDataLoaded } from '#/feature/core/cubit/update_status_state';
-import type { InPreparationResponse } from '#/feature/core/data/in_preparation_response';
 import { ORDER_COMPLETE, ORDER_READY, SalesSeriesOrders } from '#/feature/core/data/sales_series_orders';
 import type { ShiftLog } from '#/feature/core/data/shift_log';
 import { openTimeMs } from '#/feature/core/domain/order_age';
@@ -34,34 +29,11 @@ export class ShiftRecorder {
   private readonly _seen = new WeakSet<SalesSeriesOrders>();
   /** The last board looked at, every record of it seen. */
   private _lastBoard: readonly SalesSeriesOrders[] = [];
-  private readonly _unsubscribes: (() => void)[] = [];
 
   constructor(deps: ShiftRecorderDeps) {
     this._log = deps.log;
     this._now = deps.now ?? Date.now;
     this._zoneName = deps.zoneName ?? ((zoneId) => zoneNameOf(deps.boxes.employee.read(), zoneId));
-  }
-
-  /**
-   * Follows the board and the status changes until `dispose`. The board publishes its live merges once
-   * per frame; each merge is read as well, so that an order that went Ready and Complete within one
-   * frame keeps both times.
-   */
-  follow(
-    board: Pick<Cubit<InPreparationState>, 'subscribe'> & {
-      onMerged?(listener: (data: InPreparationResponse) => void): () => void;
-    },
-    updateStatus: Pick<Cubit<UpdateStatusState>, 'subscribe'>,
-  ): void {
-    this._unsubscribes.push(
-      board.subscribe((state) => {
-        if (state instanceof InPreparationLoadaed) this.observeBoard(state.data.salesSeriesOrders ?? []);
-      }),
-      board.onMerged?.((data) => this.observeBoard(data.salesSeriesOrders ?? [])) ?? (() => {}),
-      updateStatus.subscribe((state) => {
-        if (state instanceof UpdateDataLoaded) this.observeStatus(state.orderId, state.status);
-      }),
-    );
   }
 
   /**
@@ -138,10 +110,6 @@ export class ShiftRecorder {
       lastStatus: status,
     };
     return stored && sameEntry(stored, next) ? undefined : next;
-  }
-
-  dispose(): void {
-    for (const unsubscribe of this._unsubscribes.splice(0)) unsubscribe();
   }
 }
 
